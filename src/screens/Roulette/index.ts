@@ -1,0 +1,3 @@
+import { placeholder } from '../PlaceholderScreen';
+
+export const RouletteScreen = placeholder('Roulette');
