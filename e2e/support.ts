@@ -1,0 +1,84 @@
+// Shared pieces of the browser tests: the browser, the service under test and its operator tool.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const baseUrl = required('E2E_BASE_URL');
+export const apiKey = required('E2E_API_KEY');
+const root = path.resolve(__dirname, '..');
+
+function required(name: string): string {
+  const v = process.env[name];
+  if (!v) throw new Error(`${name} is not set: run the browser tests through "npm run test:e2e"`);
+  return v;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+export async function launch(): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return { browser, page };
+}
+
+export async function api(method: string, apiPath: string, body?: unknown, token?: string): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${baseUrl}/api${apiPath}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      'x-api-key': apiKey,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+export interface TestUser {
+  countryCode: string;
+  phone: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  accessToken: string;
+  userName: string;
+}
+
+// A Haitian number no other test uses.
+export function freshPhone(): string {
+  return `3${randomInt(1000000, 9999999)}`;
+}
+
+export async function registerUser(firstName = 'Ana', lastName = 'Pierre'): Promise<TestUser> {
+  const user = { countryCode: '+509', phone: freshPhone(), password: 'secret-pass-1', firstName, lastName };
+  const res = await api('POST', '/user', {
+    countryCode: user.countryCode,
+    phone: user.phone,
+    dob: '1990-4-12',
+    name: { firstName, lastName },
+    password: user.password,
+  });
+  if (res.status !== 200 || !res.body.accessToken) throw new Error(`registration failed: ${JSON.stringify(res.body)}`);
+  return { ...user, accessToken: res.body.accessToken, userName: res.body.user.userName };
+}
+
+// The operator tool, on the same database as the service under test.
+export function admin(...args: string[]): string {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', ...args], {
+    cwd: path.join(root, 'server'),
+    env: process.env,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`admin ${args.join(' ')} failed: ${run.stderr || run.stdout}`);
+  return run.stdout;
+}

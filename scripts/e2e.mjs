@@ -1,0 +1,89 @@
+// Browser tests: a fresh web export served by a fresh service on a throw-away SQLite database,
+// driven in Debian's chromium by the test files under e2e/.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-e2e-'));
+const webDir = path.join(work, 'web');
+const dataDir = path.join(work, 'data');
+const apiKey = randomBytes(16).toString('hex');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForService(url, server, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the service exited with code ${server.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.status > 0) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the service did not start in time');
+}
+
+console.log('== exporting the web build');
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CI: '1', EXPO_PUBLIC_X_API_KEY: apiKey },
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const port = await freePort();
+const baseUrl = `http://127.0.0.1:${port}`;
+const serviceEnv = {
+  ...process.env,
+  NODE_ENV: 'test',
+  TALVEX_PORT: String(port),
+  TALVEX_HOST: '127.0.0.1',
+  TALVEX_DATA_DIR: dataDir,
+  TALVEX_WEB_DIR: webDir,
+  TALVEX_API_KEY: apiKey,
+  TALVEX_FAST_SCHEDULE: '1',
+  TALVEX_LOG_LEVEL: 'warn',
+};
+console.log(`== starting the service on ${baseUrl}`);
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: path.join(root, 'server'),
+  env: serviceEnv,
+  stdio: ['ignore', fs.openSync(path.join(work, 'service.log'), 'a'), 'inherit'],
+});
+
+let code = 1;
+try {
+  await waitForService(`${baseUrl}/`, server, 60_000);
+  const files = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
+  if (files.length === 0) throw new Error('no browser test files under e2e/');
+  console.log(`== running ${files.length} browser test files`);
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...serviceEnv, E2E_BASE_URL: baseUrl, E2E_API_KEY: apiKey, E2E_WORK_DIR: work },
+  });
+  code = run.status ?? 1;
+} catch (e) {
+  console.error(String(e));
+} finally {
+  server.kill('SIGTERM');
+  if (code !== 0) console.error(`service log: ${path.join(work, 'service.log')}`);
+}
+process.exit(code);

@@ -1,0 +1,55 @@
+// Starts the whole product: builds the web version of the app when it is missing or stale,
+// then runs the service on its embedded SQLite database in demo mode, serving the app and the API.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'dist');
+const stampFile = path.join(distDir, '.build-stamp');
+// Development client key; a production service refuses it (see README).
+const apiKey = process.env.TALVEX_API_KEY ?? 'talvexDevClientKey0000000000000a';
+
+function newestMtime(p) {
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of fs.readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  return newest;
+}
+
+function buildStamp() {
+  const inputs = ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json'].map((p) => path.join(root, p));
+  const newest = Math.max(...inputs.filter((p) => fs.existsSync(p)).map(newestMtime));
+  const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? '';
+  return createHash('sha256').update(`${newest}|${apiKey}|${apiBase}`).digest('hex');
+}
+
+const stamp = buildStamp();
+const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
+if (current !== stamp || !fs.existsSync(path.join(distDir, 'index.html'))) {
+  console.log('Building the web version of the app...');
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_X_API_KEY: apiKey },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  fs.writeFileSync(stampFile, stamp);
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: path.join(root, 'server'),
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    TALVEX_API_KEY: apiKey,
+    TALVEX_DEMO: process.env.TALVEX_DEMO ?? '1',
+    TALVEX_WEB_DIR: process.env.TALVEX_WEB_DIR ?? distDir,
+    TALVEX_DATA_DIR: process.env.TALVEX_DATA_DIR ?? path.join(root, 'data'),
+  },
+});
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+server.on('exit', (code) => process.exit(code ?? 0));
