@@ -1,0 +1,165 @@
+import { pathPiece, queryValue, send, sendRaw } from './request';
+
+// The two games, in the three letter-case forms the service expects in fixed places.
+export type LotteryType = 'BORLETTE' | 'DODEDEDADEVA';
+export type LotteryTypeLower = 'borlette' | 'dodededadeva';
+export type LotteryTypeName = 'Borlette' | 'Dodededadeva';
+
+export const LOTTERY_TYPES = {
+  borlette: { upper: 'BORLETTE', lower: 'borlette', name: 'Borlette' },
+  dodededadeva: { upper: 'DODEDEDADEVA', lower: 'dodededadeva', name: 'Dodededadeva' },
+} as const;
+
+// Borlette's two daily draw times, named in a draw's `metadata`.
+export type DrawTime = 'Maten' | 'Aswè';
+export const DRAW_TIME_MORNING: DrawTime = 'Maten';
+export const DRAW_TIME_EVENING: DrawTime = 'Aswè';
+
+// Any other draw status counts as "not drawn yet".
+export const DRAW_COMPLETED = 'COMPLETED';
+export const TICKET_ACTIVE = 'ACTIVE';
+export const TICKET_CANCELLED = 'CANCELLED';
+
+// Identifiers are opaque: shown and put into paths as they come.
+export type Identifier = string | number;
+
+export interface LotteryResults {
+  numbers: Array<number | string>;
+  // Borlette: shown directly before the first number, inside the same ball.
+  bonus?: number | string | null;
+  // Dodededadeva: the bonus ball, 1 to 25.
+  zorvaBall?: number | null;
+}
+
+export interface Lottery {
+  id: Identifier;
+  type: LotteryType | string;
+  title: string;
+  // Milliseconds since the Unix epoch.
+  scheduledTime: number;
+  status: string;
+  // Borlette: the draw time; Dodededadeva: the jackpot as display text.
+  metadata: string;
+  results?: LotteryResults | null;
+}
+
+export interface BorletteEntry {
+  numberPlayed: string;
+  amountPlayed: number | string;
+  // Null while the results are not out.
+  amountWon?: number | null;
+}
+
+interface TicketCommon {
+  id: Identifier;
+  status: string;
+  purchasedOn: string | number;
+  lottery: Lottery;
+}
+
+export interface BorletteTicket extends TicketCommon {
+  numbers: BorletteEntry[];
+  totalAmountPlayed: number;
+  // Null while the results are not out; 0 when nothing was won.
+  totalAmountWon: number | null;
+}
+
+export interface DodededadevaTicket extends TicketCommon {
+  numbers: number[];
+  amountPlayed: number;
+  // Null while the results are not out; 0 when nothing was won.
+  amountWon: number | null;
+  zorvaBall: number;
+}
+
+export type Ticket = BorletteTicket | DodededadevaTicket;
+
+// Stakes travel as the texts the user typed.
+export interface BorlettePurchase {
+  numbers: Array<{ numberPlayed: string; amountPlayed: string }>;
+}
+
+export interface DodededadevaPurchase {
+  numbers: number[];
+  zorvaBall: number;
+}
+
+export type PurchaseBody = BorlettePurchase | DodededadevaPurchase;
+
+// `success` true means bought; anything else means not bought, with `error` as the reason.
+export interface PurchaseAnswer {
+  success?: unknown;
+  borletteTicket?: BorletteTicket;
+  dodedEdadevaTicket?: DodededadevaTicket;
+  error?: unknown;
+}
+
+// An `error` member means the ticket was not cancelled.
+export interface CancelAnswer {
+  error?: unknown;
+}
+
+export interface LotteryFailure {
+  error: unknown;
+}
+
+function member(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+function recordOrNull<T>(value: unknown): T | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+}
+
+function listOrNull<T>(value: unknown): T[] | null {
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
+// Reads one member of the body of a 200 answer; any other status, or a failure, gives undefined.
+async function readOn200(path: string, name: string): Promise<unknown> {
+  const answer = await sendRaw({ method: 'GET', path, token: true });
+  if (!answer || typeof answer !== 'object' || !('status' in answer) || answer.status !== 200) return undefined;
+  return member(answer.body, name);
+}
+
+export async function getNextLottery(type: LotteryTypeName): Promise<Lottery | null> {
+  return recordOrNull<Lottery>(await readOn200(`/lottery/next?type=${queryValue(type)}`, 'lottery'));
+}
+
+// Without a draw time the query carries no `metadata` key at all.
+export async function getLastLottery(type: LotteryType | LotteryTypeName, drawTime?: DrawTime): Promise<Lottery | null> {
+  let path = `/lottery/last?type=${queryValue(type)}`;
+  if (drawTime !== undefined) path += `&metadata=${queryValue(drawTime)}`;
+  return recordOrNull<Lottery>(await readOn200(path, 'lottery'));
+}
+
+export async function getLotteryList(type: LotteryTypeName): Promise<Lottery[] | null> {
+  return listOrNull<Lottery>(await readOn200(`/lottery?type=${queryValue(type)}`, 'lotterys'));
+}
+
+// One page of the draws of all games. Anything but a list is a failure record, for the caller to keep.
+export async function getAllLotteryList(offset: number, limit: number): Promise<Lottery[] | LotteryFailure> {
+  const body = await send({ method: 'GET', path: `/lottery?offset=${queryValue(offset)}&limit=${queryValue(limit)}`, token: true });
+  const list = listOrNull<Lottery>(member(body, 'lotterys'));
+  if (list) return list;
+  const error = member(body, 'error');
+  return { error: error === undefined ? 'The answer holds no list of draws.' : error };
+}
+
+export async function getLotteryTicketList(type: LotteryTypeLower): Promise<Ticket[] | null> {
+  return listOrNull<Ticket>(await readOn200(`/ticket/${pathPiece(type)}`, 'tickets'));
+}
+
+export async function getTicketsByLottery(type: LotteryType | string, lotteryId: Identifier): Promise<Ticket[] | null> {
+  const body = await send({ method: 'GET', path: `/ticket/${pathPiece(type)}/lottery/${pathPiece(lotteryId)}`, token: true });
+  return listOrNull<Ticket>(member(body, 'tickets'));
+}
+
+// The service's answer whatever the status; the caller reads `success` and `error`.
+export async function purchaseTicket(type: LotteryTypeLower, lotteryId: Identifier, purchase: PurchaseBody): Promise<PurchaseAnswer> {
+  return send({ method: 'POST', path: `/ticket/${pathPiece(type)}/${pathPiece(lotteryId)}`, token: true, body: purchase });
+}
+
+export async function cancelTicket(type: LotteryType, ticketId: Identifier): Promise<CancelAnswer> {
+  return send({ method: 'DELETE', path: `/ticket/${pathPiece(type)}/${pathPiece(ticketId)}`, token: true });
+}
