@@ -1,8 +1,6 @@
-import { placeholder } from '../PlaceholderScreen';
-
-export const SuccessScreen = placeholder('Success');
-export const AddTicketScreen = placeholder('Add Ticket');
-export const AddTicketZmScreen = placeholder('Add Ticket');
-export const TicketDetailsScreen = placeholder('Ticket Details');
-export const PrintTicketScreen = placeholder('Print Ticket');
-export const TicketDetailsZmScreen = placeholder('Ticket Details');
+export { SuccessScreen } from './SuccessScreen';
+export { AddTicketScreen } from './AddTicketScreen';
+export { AddTicketZmScreen } from './AddTicketZmScreen';
+export { TicketDetailsScreen } from './TicketDetailsScreen';
+export { PrintTicketScreen } from './PrintTicketScreen';
+export { TicketDetailsZmScreen } from './TicketDetailsZmScreen';

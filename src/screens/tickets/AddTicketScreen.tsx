@@ -1,0 +1,152 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { purchaseTicket } from '../../service';
+import { AddTicketFrame } from './AddTicketFrame';
+import { BorletteRow, checkoutError, filterTypedNumber, purchaseBody } from './borletteRules';
+import { purchaseErrorText } from './purchaseReply';
+import { useMounted } from './useMounted';
+
+type Row = BorletteRow & { key: number };
+
+export function AddTicketScreen({ navigation, route }: { navigation: any; route: any }) {
+  const [lotteryId] = useState(() => route.params?.lotteryId);
+  const nextKey = useRef(1);
+  const [rows, setRows] = useState<Row[]>([{ key: 0 }]);
+  const [error, setError] = useState<string | null>(null);
+  const [processingPurchase, setProcessingPurchase] = useState(false);
+  const purchasing = useRef(false);
+  const mounted = useMounted();
+
+  // Focus handles by row position.
+  const numberFields = useRef<(TextInput | null)[]>([]);
+  const amountFields = useRef<(TextInput | null)[]>([]);
+  const [focusTopRow, setFocusTopRow] = useState(false);
+
+  useEffect(() => {
+    if (!focusTopRow) return;
+    setFocusTopRow(false);
+    numberFields.current[0]?.focus();
+  }, [focusTopRow]);
+
+  // A refused text still makes a fresh list, so the field is redrawn with the text it had.
+  const updateNumber = (position: number, text: string) =>
+    setRows((current) => current.map((row, i) => (i === position ? { ...row, numberPlayed: filterTypedNumber(row.numberPlayed, text) } : row)));
+
+  const updateAmount = (position: number, text: string) =>
+    setRows((current) => current.map((row, i) => (i === position ? { ...row, amountPlayed: text } : row)));
+
+  const addNewInput = () => {
+    const key = nextKey.current++;
+    setRows((current) => [{ key }, ...current]);
+    setFocusTopRow(true);
+  };
+
+  const removeInput = (position: number) => setRows((current) => current.filter((_, i) => i !== position));
+
+  const checkout = async () => {
+    if (purchasing.current) return;
+    purchasing.current = true;
+    setError(null);
+    setProcessingPurchase(true);
+    const problem = checkoutError(rows);
+    if (problem) {
+      purchasing.current = false;
+      setError(problem);
+      setProcessingPurchase(false);
+      return;
+    }
+    const reply = await purchaseTicket('borlette', lotteryId, purchaseBody(rows));
+    purchasing.current = false;
+    if (!mounted.current) return;
+    setProcessingPurchase(false);
+    if (reply?.success === true) {
+      navigation.navigate('TicketDetails', { ticketType: 'BORLETTE', details: reply.borletteTicket });
+      return;
+    }
+    const message = purchaseErrorText(reply);
+    if (message !== null) setError(message);
+  };
+
+  return (
+    <AddTicketFrame>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <Text style={styles.heading}>SELECT NUMBERS</Text>
+        {rows.map((row, position) => (
+          <View key={row.key} style={styles.row}>
+            <TextInput
+              ref={(field) => {
+                numberFields.current[position] = field;
+              }}
+              style={[styles.field, styles.numberField]}
+              placeholder="Enter Your Number"
+              value={row.numberPlayed ?? ''}
+              onChangeText={(text) => updateNumber(position, text)}
+              returnKeyType="next"
+              blurOnSubmit={false}
+              onSubmitEditing={() => amountFields.current[position]?.focus()}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID={`number-input-${position}`}
+            />
+            <TextInput
+              ref={(field) => {
+                amountFields.current[position] = field;
+              }}
+              style={[styles.field, styles.amountField]}
+              placeholder="Enter Amount"
+              value={row.amountPlayed ?? ''}
+              onChangeText={(text) => updateAmount(position, text)}
+              keyboardType="numeric"
+              returnKeyType="done"
+              testID={`amount-input-${position}`}
+            />
+            {position === 0 ? (
+              <Pressable onPress={addNewInput} style={[styles.rowButton, styles.addButton]} testID="add-row" accessibilityRole="button" accessibilityLabel="Add a number">
+                <Text style={styles.rowButtonText}>+</Text>
+              </Pressable>
+            ) : (
+              <Pressable
+                onPress={() => removeInput(position)}
+                style={[styles.rowButton, styles.removeButton]}
+                testID={`remove-row-${position}`}
+                accessibilityRole="button"
+                accessibilityLabel="Remove this number"
+              >
+                <Text style={styles.rowButtonText}>-</Text>
+              </Pressable>
+            )}
+          </View>
+        ))}
+        {error !== null && (
+          <Text style={styles.error} testID="error-line">
+            {error}
+          </Text>
+        )}
+        {processingPurchase ? (
+          <ActivityIndicator size="large" color="#07a09e" style={styles.progress} testID="checkout-progress" />
+        ) : (
+          <Pressable onPress={checkout} style={styles.checkout} testID="checkout-button" accessibilityRole="button">
+            <Text style={styles.checkoutText}>Checkout</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </AddTicketFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 40 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', textAlign: 'center', marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  field: { borderWidth: 1, borderColor: '#b0bec5', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, color: '#212121' },
+  numberField: { flex: 3, marginRight: 8 },
+  amountField: { flex: 2, marginRight: 8 },
+  rowButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  addButton: { backgroundColor: '#2e7d32' },
+  removeButton: { backgroundColor: '#d32f2f' },
+  rowButtonText: { color: '#fff', fontSize: 22, fontWeight: 'bold', lineHeight: 24 },
+  error: { color: '#d32f2f', fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+  progress: { marginTop: 20 },
+  checkout: { marginTop: 20, backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  checkoutText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+});

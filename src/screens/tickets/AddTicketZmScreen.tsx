@@ -1,0 +1,115 @@
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { purchaseTicket } from '../../service';
+import { AddTicketFrame } from './AddTicketFrame';
+import { isCompletePick, PICK_COUNT, purchaseBody, toggleNumber } from './jackpotPicks';
+import { PickSheet } from './PickSheet';
+import { purchaseErrorText } from './purchaseReply';
+import { useMounted } from './useMounted';
+
+export function AddTicketZmScreen({ navigation, route }: { navigation: any; route: any }) {
+  const [lotteryId] = useState(() => route.params?.lotteryId);
+  const [selectedNumbers, setSelectedNumbers] = useState<number[]>([]);
+  const [zorvaball, setZorvaball] = useState<number | null>(null);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [processingPurchase, setProcessingPurchase] = useState(false);
+  const purchasing = useRef(false);
+  const mounted = useMounted();
+
+  const showModal = () => setModalVisible(true);
+  const hideModal = () => setModalVisible(false);
+
+  const continuePicking = () => {
+    if (isCompletePick(selectedNumbers, zorvaball)) hideModal();
+  };
+
+  const closeSheet = () => {
+    setSelectedNumbers([]);
+    setZorvaball(null);
+    hideModal();
+  };
+
+  const checkout = async () => {
+    if (purchasing.current) return;
+    purchasing.current = true;
+    setError(null);
+    setProcessingPurchase(true);
+    const body = purchaseBody(selectedNumbers, zorvaball);
+    if (body === null) {
+      purchasing.current = false;
+      setError('Invalid selection.');
+      setProcessingPurchase(false);
+      return;
+    }
+    const reply = await purchaseTicket('dodededadeva', lotteryId, body);
+    purchasing.current = false;
+    if (!mounted.current) return;
+    setProcessingPurchase(false);
+    if (reply?.success === true) {
+      setSelectedNumbers([]);
+      setZorvaball(null);
+      navigation.navigate('Success', { type: 'TICKET_PURCHASE', data: reply });
+      return;
+    }
+    const message = purchaseErrorText(reply);
+    if (message !== null) setError(message);
+  };
+
+  return (
+    <AddTicketFrame>
+      <View style={styles.content}>
+        <Text style={styles.heading}>SELECT NUMBERS</Text>
+        <Pressable onPress={showModal} style={styles.pickRow} testID="pick-row" accessibilityRole="button" accessibilityLabel="Pick your numbers">
+          {Array.from({ length: PICK_COUNT }, (_, slot) => (
+            <View key={slot} style={[styles.slot, styles.numberSlot]} testID={`pick-slot-${slot}`}>
+              <Text style={styles.numberSlotText}>{selectedNumbers[slot] ?? ''}</Text>
+            </View>
+          ))}
+          <View style={[styles.slot, styles.ballSlot]} testID="pick-slot-ball">
+            <Text style={styles.ballSlotText}>{zorvaball ?? ''}</Text>
+          </View>
+          <Text style={styles.powerplay}>POWERPLAY</Text>
+        </Pressable>
+        {error !== null && (
+          <Text style={styles.error} testID="error-line">
+            {error}
+          </Text>
+        )}
+        {processingPurchase ? (
+          <ActivityIndicator size="large" color="#07a09e" style={styles.progress} testID="checkout-progress" />
+        ) : (
+          <Pressable onPress={checkout} style={styles.checkout} testID="checkout-button" accessibilityRole="button">
+            <Text style={styles.checkoutText}>Checkout</Text>
+          </Pressable>
+        )}
+      </View>
+      <PickSheet
+        visible={modalVisible}
+        selectedNumbers={selectedNumbers}
+        zorvaball={zorvaball}
+        onPickNumber={(number) => setSelectedNumbers((current) => toggleNumber(current, number))}
+        onPickBall={setZorvaball}
+        onContinue={continuePicking}
+        onClose={closeSheet}
+        onCancel={hideModal}
+      />
+    </AddTicketFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', textAlign: 'center', marginVertical: 12 },
+  pickRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', backgroundColor: '#0d3b66', borderRadius: 10, paddingVertical: 14, paddingHorizontal: 8 },
+  slot: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 3, alignItems: 'center', justifyContent: 'center' },
+  numberSlot: { backgroundColor: '#fff' },
+  numberSlotText: { color: '#0d3b66', fontSize: 16, fontWeight: 'bold' },
+  ballSlot: { backgroundColor: '#d32f2f' },
+  ballSlotText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  powerplay: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginLeft: 8 },
+  error: { color: '#d32f2f', fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  progress: { marginTop: 24 },
+  checkout: { marginTop: 24, backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  checkoutText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+});

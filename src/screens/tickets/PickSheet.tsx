@@ -1,0 +1,106 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { CloseIcon } from './icons';
+import { isCompletePick, JACKPOT_BALLS, JACKPOT_NUMBERS } from './jackpotPicks';
+import { HEADER_TEAL } from './TicketHeader';
+
+type Props = {
+  visible: boolean;
+  selectedNumbers: number[];
+  zorvaball: number | null;
+  onPickNumber: (number: number) => void;
+  onPickBall: (ball: number) => void;
+  onContinue: () => void;
+  onClose: () => void;
+  onCancel: () => void;
+};
+
+const ORANGE = '#fb8c00';
+const BLUE = '#1565c0';
+const GOLD = '#ffd54f';
+
+// The full-screen sheet on which the five numbers and the bonus ball are picked.
+export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, onPickBall, onContinue, onClose, onCancel }: Props) {
+  const complete = isCompletePick(selectedNumbers, zorvaball);
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
+      <SafeAreaView style={styles.sheet} testID="pick-sheet">
+        <View style={styles.header}>
+          <Text style={styles.title}>Pick Number</Text>
+          <Pressable onPress={onClose} style={styles.close} testID="pick-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+            <CloseIcon />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.grid}>
+            {JACKPOT_NUMBERS.map((number) => {
+              const picked = selectedNumbers.includes(number);
+              return (
+                <Pressable
+                  key={number}
+                  onPress={() => onPickNumber(number)}
+                  style={[styles.circle, picked ? styles.pickedNumber : styles.openNumber]}
+                  testID={`pick-number-${number}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: picked }}
+                >
+                  <Text style={[styles.circleText, { color: picked ? '#fff' : BLUE }]}>{number}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={[styles.grid, styles.balls]}>
+            {JACKPOT_BALLS.map((ball) => {
+              const picked = zorvaball === ball;
+              return (
+                <Pressable
+                  key={ball}
+                  onPress={() => onPickBall(ball)}
+                  style={[styles.circle, picked ? styles.pickedBall : styles.openBall]}
+                  testID={`pick-ball-${ball}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: picked }}
+                >
+                  <Text style={[styles.circleText, { color: picked ? BLUE : '#fff' }]}>{ball}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Pressable
+            onPress={onContinue}
+            style={[styles.continue, { backgroundColor: complete ? '#d32f2f' : '#C6A7CA' }]}
+            testID="pick-continue"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !complete }}
+          >
+            <Text style={styles.continueText}>CONTINUE</Text>
+          </Pressable>
+          <Pressable onPress={onCancel} style={styles.cancel} testID="pick-cancel" accessibilityRole="button">
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#fff' },
+  header: { backgroundColor: HEADER_TEAL, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16, paddingRight: 4 },
+  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: 'bold' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 12, paddingBottom: 32 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  balls: { marginTop: 20, paddingTop: 16, borderTopWidth: 1, borderTopColor: '#e0e0e0' },
+  circle: { width: 40, height: 40, borderRadius: 20, margin: 4, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
+  openNumber: { borderColor: BLUE, backgroundColor: 'transparent' },
+  pickedNumber: { borderColor: ORANGE, backgroundColor: ORANGE },
+  openBall: { borderColor: ORANGE, backgroundColor: ORANGE },
+  pickedBall: { borderColor: BLUE, backgroundColor: GOLD },
+  circleText: { fontSize: 15, fontWeight: 'bold' },
+  continue: { marginTop: 24, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  continueText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  cancel: { marginTop: 12, paddingVertical: 12, alignItems: 'center' },
+  cancelText: { color: '#616161', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,137 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { captureView, imagePathFromCapture, imagesToPdf, printPdf } from '../../platform/print';
+import type { BorletteTicket, DodededadevaTicket } from '../../service';
+import { ResultBanner } from './ResultBanner';
+import { JackpotBalls } from './TicketDetailsBody';
+import { formatDate, isJackpot, TicketParams, wonAmount } from './ticketFacts';
+
+const PRINT_DOCUMENT_NAME = 'LotteryTicket';
+
+// Turns the captured ticket into a one-page PDF and opens the print dialog for it.
+async function onCapture(address: string): Promise<void> {
+  const { filePath } = await imagesToPdf([imagePathFromCapture(address)], PRINT_DOCUMENT_NAME);
+  await printPdf(String(filePath));
+}
+
+export function PrintTicketScreen({ route }: { route: any }) {
+  const [ticket, setTicket] = useState<TicketParams | null>(null);
+  const captureArea = useRef<View>(null);
+  const captured = useRef(false);
+
+  useEffect(() => {
+    const ticketType = route.params?.ticketType;
+    const details = route.params?.details;
+    if (ticketType && details) setTicket({ ticketType, details });
+    // Taken once: the capture, and so the print, belongs to this opening of the screen.
+  }, []);
+
+  // Printing is best effort: a failed capture, conversion or dialog leaves the ticket on screen, silently.
+  const captureOnce = () => {
+    if (captured.current || !captureArea.current) return;
+    captured.current = true;
+    captureView(captureArea.current)
+      .then(onCapture)
+      .catch(() => {});
+  };
+
+  if (ticket === null) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color="#07a09e" testID="print-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View ref={captureArea} collapsable={false} onLayout={captureOnce} style={styles.ticket} testID="printable-ticket">
+        <PrintableTicket {...ticket} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function PrintableTicket(ticket: TicketParams) {
+  const { ticketType, details } = ticket;
+  const won = wonAmount(ticket);
+  return (
+    <>
+      {won !== null && <ResultBanner amountWon={won} />}
+      <Text style={styles.type}>{ticketType}</Text>
+      <Text style={styles.centred}>Nou peye plis</Text>
+      <Text style={styles.line} testID="print-ticket-id">
+        {`Ticket: ${details.id}`}
+      </Text>
+      <Text style={styles.line} testID="print-date">
+        {`Fecha: ${formatDate(details.purchasedOn, 'MMM-DD-YYYY hh:mm A')}`}
+      </Text>
+      <Text style={[styles.heading, styles.centred]}>JUGADAS</Text>
+      <Text style={styles.centred}>{details.lottery?.title}</Text>
+      {isJackpot(ticketType) ? <JackpotPlay ticket={details as DodededadevaTicket} /> : <BorlettePlay ticket={details as BorletteTicket} />}
+    </>
+  );
+}
+
+function JackpotPlay({ ticket }: { ticket: DodededadevaTicket }) {
+  const results = ticket.lottery?.results;
+  return (
+    <>
+      {results ? (
+        <>
+          <Text style={[styles.heading, styles.centred]}>Lottery Results</Text>
+          <View style={styles.balls}>
+            <JackpotBalls numbers={results.numbers} bonusBall={results.zorvaBall} prefix="print-result" />
+          </View>
+        </>
+      ) : null}
+      <View style={[styles.balls, styles.played]}>
+        <JackpotBalls numbers={ticket.numbers} bonusBall={ticket.zorvaBall} prefix="print-played" />
+      </View>
+      <View style={styles.tableRow} testID="print-total">
+        <Text style={[styles.cell, styles.bold]}>Total</Text>
+        <Text style={[styles.cell, styles.bold, styles.right]}>{ticket.amountPlayed}</Text>
+      </View>
+    </>
+  );
+}
+
+function BorlettePlay({ ticket }: { ticket: BorletteTicket }) {
+  return (
+    <View style={styles.table}>
+      <View style={[styles.tableRow, styles.tableHeader]}>
+        <Text style={[styles.cell, styles.bold]}>TP Numerous</Text>
+        <Text style={[styles.cell, styles.bold, styles.right]}>Valor</Text>
+      </View>
+      {(ticket.numbers ?? []).map((entry, i) => (
+        <View key={i} style={styles.tableRow} testID={`print-row-${i}`}>
+          <Text style={styles.cell}>{entry.numberPlayed}</Text>
+          <Text style={[styles.cell, styles.right]}>{entry.amountPlayed}</Text>
+        </View>
+      ))}
+      <View style={[styles.tableRow, styles.tableHeader]} testID="print-total">
+        <Text style={[styles.cell, styles.bold]}>Total</Text>
+        <Text style={[styles.cell, styles.bold, styles.right]}>{ticket.totalAmountPlayed}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: '#eceff1' },
+  content: { padding: 16, alignItems: 'center' },
+  ticket: { width: '100%', maxWidth: 420, backgroundColor: '#fff', padding: 20 },
+  type: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: '#000', marginTop: 8 },
+  centred: { textAlign: 'center', fontSize: 16, color: '#000', marginTop: 4 },
+  line: { fontSize: 16, color: '#000', marginTop: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 14 },
+  balls: { alignItems: 'center', marginTop: 8 },
+  played: { marginTop: 14 },
+  table: { marginTop: 14, borderTopWidth: 1, borderColor: '#000' },
+  tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#000', paddingVertical: 6 },
+  tableHeader: { borderBottomWidth: 1 },
+  cell: { flex: 1, fontSize: 16, color: '#000' },
+  right: { textAlign: 'right' },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,124 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Ball } from '../../assets/images';
+import type { BorletteTicket, DodededadevaTicket, LotteryResults } from '../../service';
+import { ResultBanner } from './ResultBanner';
+import { ascending, formatDate, isJackpot, playedAmount, TicketParams, wonAmount } from './ticketFacts';
+
+// The sections of the ticket details page, from the result banner down to the numbers played.
+export function TicketDetailsBody(ticket: TicketParams) {
+  const { details } = ticket;
+  const won = wonAmount(ticket);
+  const jackpot = isJackpot(ticket.ticketType);
+  const results = details.lottery?.results;
+  return (
+    <View style={styles.body}>
+      {won !== null && <ResultBanner amountWon={won} />}
+
+      <Text style={styles.heading}>Ticket Details</Text>
+      <Line label="Ticket Id:" value={details.id} testID="ticket-id" />
+      <Line label="Purchased On:" value={formatDate(details.purchasedOn, 'MMM-DD-YYYY HH:mm')} testID="purchased-on" />
+      <Line label="Amount Played:" value={playedAmount(ticket)} testID="amount-played" />
+      <Line label="Amount Won:" value={amountWonText(details.status, won)} testID="amount-won" />
+
+      <Text style={styles.heading}>Lottery Details</Text>
+      <Line label="Lottery ID:" value={details.lottery?.id} testID="lottery-id" />
+      <Line label="Lottery Name:" value={details.lottery?.title} testID="lottery-name" />
+      <Line label="Draw On:" value={details.lottery ? formatDate(details.lottery.scheduledTime, 'MMM-DD-YYYY, HH:mm') : ''} testID="draw-on" />
+
+      {results ? (
+        <>
+          <Text style={styles.heading}>Lottery Results</Text>
+          {jackpot ? <JackpotBalls numbers={results.numbers} bonusBall={results.zorvaBall} prefix="result" /> : <BorletteResultBalls results={results} />}
+        </>
+      ) : null}
+
+      <Text style={styles.heading}>Numbers Played</Text>
+      {jackpot ? (
+        <JackpotBalls numbers={(details as DodededadevaTicket).numbers} bonusBall={(details as DodededadevaTicket).zorvaBall} prefix="played" />
+      ) : (
+        <BorletteTable ticket={details as BorletteTicket} />
+      )}
+    </View>
+  );
+}
+
+function amountWonText(status: string, won: number | null): string | number {
+  if (status === 'CANCELLED') return 'Ticket Cancelled';
+  return won ?? 'Waiting for result...';
+}
+
+function Line({ label, value, testID }: { label: string; value: React.ReactNode; testID: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+// Five numbers in rising order in plain balls, then the bonus ball in colour.
+export function JackpotBalls({ numbers, bonusBall, prefix }: { numbers: Array<number | string> | undefined; bonusBall: number | null | undefined; prefix: string }) {
+  return (
+    <View style={styles.balls}>
+      {ascending(numbers).map((number, i) => (
+        <Ball key={i} value={number} variant="plain" size={44} testID={`${prefix}-ball-${i}`} />
+      ))}
+      <Ball value={bonusBall ?? ''} variant="colour" size={44} testID={`${prefix}-bonus-ball`} />
+    </View>
+  );
+}
+
+// The first ball reads the bonus digit and the first number as one figure: bonus 4 and 27 read 427.
+function BorletteResultBalls({ results }: { results: LotteryResults }) {
+  const [first, second, third] = results.numbers ?? [];
+  const figures = [`${results.bonus ?? ''}${first ?? ''}`, second ?? '', third ?? ''];
+  return (
+    <View style={[styles.balls, styles.centred]}>
+      {figures.map((figure, i) => (
+        <Ball key={i} value={figure} variant="colour" size={56} testID={`result-ball-${i}`} />
+      ))}
+    </View>
+  );
+}
+
+function BorletteTable({ ticket }: { ticket: BorletteTicket }) {
+  return (
+    <View style={styles.table}>
+      <Row cells={['Numbers', 'Paid', 'Won']} header testID="played-header" />
+      {(ticket.numbers ?? []).map((entry, i) => (
+        <Row key={i} cells={[entry.numberPlayed, entry.amountPlayed, entry.amountWon ?? '-']} testID={`played-row-${i}`} />
+      ))}
+      <Row cells={['Total', ticket.totalAmountPlayed, ticket.totalAmountWon ?? '']} header testID="played-total" />
+    </View>
+  );
+}
+
+function Row({ cells, header = false, testID }: { cells: React.ReactNode[]; header?: boolean; testID: string }) {
+  return (
+    <View style={[styles.row, header && styles.headerRow]} testID={testID}>
+      {cells.map((cell, i) => (
+        <Text key={i} style={[styles.cell, header && styles.headerCell]}>
+          {cell}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 40 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', marginTop: 18, marginBottom: 8 },
+  line: { flexDirection: 'row', paddingVertical: 4 },
+  label: { width: 130, fontSize: 15, fontWeight: 'bold', color: '#37474f' },
+  value: { flex: 1, fontSize: 15, color: '#212121' },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  centred: { justifyContent: 'center' },
+  table: { borderWidth: 1, borderColor: '#b0bec5', borderRadius: 4, backgroundColor: '#ffffffcc' },
+  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#b0bec5' },
+  headerRow: { backgroundColor: '#e0f2f1' },
+  cell: { flex: 1, paddingVertical: 8, paddingHorizontal: 10, fontSize: 15, color: '#212121' },
+  headerCell: { fontWeight: 'bold' },
+});

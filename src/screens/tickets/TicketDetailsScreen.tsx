@@ -1,0 +1,104 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { Background } from '../../assets/images';
+import { useConfirmDialog } from '../../platform/confirmDialog';
+import { useNoticeBar } from '../../platform/noticeBar';
+import { cancelTicket } from '../../service';
+import { PrinterIcon, TrashIcon } from './icons';
+import { TicketDetailsBody } from './TicketDetailsBody';
+import { HeaderAction, TicketHeader } from './TicketHeader';
+import type { TicketParams } from './ticketFacts';
+import { useMounted } from './useMounted';
+
+export function TicketDetailsScreen({ navigation, route }: { navigation: any; route: any }) {
+  const [ticket, setTicket] = useState<TicketParams | null>(null);
+  const [cancelTicketProgress, setCancelTicketProgress] = useState(false);
+  const cancelling = useRef(false);
+  const mounted = useMounted();
+  const { noticeBar, showNotice } = useNoticeBar();
+  const { confirmDialog, askToConfirm } = useConfirmDialog();
+
+  // Taken over on every focus, so a screen reused for another ticket shows that one.
+  useFocusEffect(
+    useCallback(() => {
+      const ticketType = route.params?.ticketType;
+      const details = route.params?.details;
+      if (ticketType && details) setTicket({ ticketType, details });
+      else navigation.goBack();
+    }, [navigation, route.params]),
+  );
+
+  if (ticket === null) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color="#07a09e" testID="ticket-details-loading" />
+      </View>
+    );
+  }
+
+  const processCancelTicket = async () => {
+    if (cancelling.current) return;
+    cancelling.current = true;
+    setCancelTicketProgress(true);
+    const reply = await cancelTicket(ticket.ticketType, ticket.details.id);
+    cancelling.current = false;
+    if (!mounted.current) return;
+    setCancelTicketProgress(false);
+    if (reply && typeof reply === 'object' && !('error' in reply)) {
+      navigation.goBack();
+      return;
+    }
+    const error = reply?.error;
+    showNotice(typeof error === 'string' ? error : 'An error has occured.', 'long');
+  };
+
+  const handleCancel = () =>
+    askToConfirm({
+      title: 'Confirm Cancel Ticket',
+      message: 'Are you sure you want to cancel this ticket?',
+      cancelText: 'Cancel',
+      confirmText: 'Yes',
+      onConfirm: processCancelTicket,
+    });
+
+  const handlePrint = () => navigation.navigate('PrintTicket', { ticketType: ticket.ticketType, details: ticket.details });
+
+  const actions = (
+    <>
+      {cancelTicketProgress ? (
+        <View style={styles.smallProgress}>
+          <ActivityIndicator size="small" color="#fff" testID="cancel-progress" />
+        </View>
+      ) : (
+        ticket.details.status === 'ACTIVE' && (
+          <HeaderAction onPress={handleCancel} testID="cancel-ticket" label="Cancel ticket">
+            <TrashIcon />
+          </HeaderAction>
+        )
+      )}
+      <HeaderAction onPress={handlePrint} testID="print-ticket" label="Print ticket">
+        <PrinterIcon />
+      </HeaderAction>
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <TicketHeader title="Ticket Details" onBack={() => navigation.goBack()} actions={actions} />
+      <Background variant="tickets">
+        <ScrollView testID="ticket-details">
+          <TicketDetailsBody ticketType={ticket.ticketType} details={ticket.details} />
+        </ScrollView>
+      </Background>
+      {confirmDialog}
+      {noticeBar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  smallProgress: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
