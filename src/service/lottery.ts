@@ -1,4 +1,4 @@
-import { pathPiece, queryValue, send, sendRaw } from './request';
+import { Failure, isFailure, pathPiece, queryValue, send, sendRaw } from './request';
 
 // The two games, in the three letter-case forms the service expects in fixed places.
 export type LotteryType = 'BORLETTE' | 'DODEDEDADEVA';
@@ -99,10 +99,6 @@ export interface CancelAnswer {
   error?: unknown;
 }
 
-export interface LotteryFailure {
-  error: unknown;
-}
-
 function member(body: unknown, name: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 }
@@ -118,7 +114,7 @@ function listOrNull<T>(value: unknown): T[] | null {
 // Reads one member of the body of a 200 answer; any other status, or a failure, gives undefined.
 async function readOn200(path: string, name: string): Promise<unknown> {
   const answer = await sendRaw({ method: 'GET', path, token: true });
-  if (!answer || typeof answer !== 'object' || !('status' in answer) || answer.status !== 200) return undefined;
+  if (isFailure(answer) || answer.status !== 200) return undefined;
   return member(answer.body, name);
 }
 
@@ -138,12 +134,12 @@ export async function getLotteryList(type: LotteryTypeName): Promise<Lottery[] |
 }
 
 // One page of the draws of all games. Anything but a list is a failure record, for the caller to keep.
-export async function getAllLotteryList(offset: number, limit: number): Promise<Lottery[] | LotteryFailure> {
+export async function getAllLotteryList(offset: number, limit: number): Promise<Lottery[] | Failure> {
   const body = await send({ method: 'GET', path: `/lottery?offset=${queryValue(offset)}&limit=${queryValue(limit)}`, token: true });
   const list = listOrNull<Lottery>(member(body, 'lotterys'));
   if (list) return list;
   const error = member(body, 'error');
-  return { error: error === undefined ? 'The answer holds no list of draws.' : error };
+  return { error: typeof error === 'string' ? error : 'The answer holds no list of draws.' };
 }
 
 export async function getLotteryTicketList(type: LotteryTypeLower): Promise<Ticket[] | null> {
