@@ -11,3 +11,19 @@ jest.mock('expo-audio', () => {
   const player = () => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn(), loop: false });
   return { createAudioPlayer: jest.fn(player), AudioPlayer: jest.fn(player), setAudioModeAsync: jest.fn() };
 });
+// The secure store keeps the tokens in memory under jest; `src/testing/tokens.ts` reads and sets them.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      if (typeof value !== 'string') throw new Error('Only texts can be stored.');
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});
+// Real requests to loopback test services: Node's own fetch (kept aside by `jestEnvironment.js`).
+(globalThis as { fetch: typeof fetch }).fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;

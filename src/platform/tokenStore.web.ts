@@ -1,0 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Browsers have no secure store: the tokens go to the page's own storage.
+export type TokenKey = 'accessToken' | 'refreshToken';
+
+export async function readToken(key: TokenKey): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export async function writeToken(key: TokenKey, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
+}
+
+export async function removeToken(key: TokenKey): Promise<void> {
+  await AsyncStorage.removeItem(key);
+}

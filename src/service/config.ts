@@ -1,0 +1,27 @@
+import { Platform } from 'react-native';
+
+// Both values are fixed at build time from the EXPO_PUBLIC_ settings (the bundler inlines them).
+const configuredApiBase = process.env.EXPO_PUBLIC_API_BASE;
+const configuredXApiKey = process.env.EXPO_PUBLIC_X_API_KEY;
+
+// The web build is served by the service itself, so its API sits beside the page.
+function defaultApiBase(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return `${window.location.origin}/api`;
+  return 'http://localhost:3000/api';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export interface Config {
+  // Base URL ending in "/api", no trailing slash; every request path begins with "/".
+  apiBase: string;
+  // Client key sent in "x-api-key" on every request.
+  xApiKey: string;
+}
+
+export const config: Config = {
+  apiBase: withoutTrailingSlash(configuredApiBase || defaultApiBase()),
+  xApiKey: configuredXApiKey ?? '',
+};

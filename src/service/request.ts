@@ -1,0 +1,189 @@
+import { readToken, removeToken, writeToken } from '../platform/tokenStore';
+import { config } from './config';
+import { debugLog } from './debugLog';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface SendOptions {
+  method: Method;
+  // Begins with "/"; identifiers inside it go through `pathPiece` / `queryValue`.
+  path: string;
+  // true: send the bearer token from `getAccessToken`; a text: send that token, already obtained.
+  token?: boolean | string;
+  // A JSON object; nothing is sent when absent.
+  body?: unknown;
+}
+
+// Built by the client itself; `error` describes what went wrong and is not meant for the user.
+export interface Failure {
+  error: string;
+}
+
+// An answer that arrived. `body` is the decoded JSON object; when the body was not one,
+// `body` is undefined and `bodyError` says why.
+export interface RawAnswer {
+  status: number;
+  body: unknown;
+  bodyError?: string;
+}
+
+export function isFailure(value: unknown): value is Failure {
+  return value !== null && typeof value === 'object' && !('status' in value) && typeof (value as Failure).error === 'string';
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error) return failure.message || failure.name;
+  return String(failure);
+}
+
+// An identifier put into a path stays one path piece, whatever characters it holds.
+export function pathPiece(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+// A value put into a query stays one value: "&", "=", "#" and the like cannot start another member.
+export function queryValue(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+// "." and ".." pieces (also percent-encoded) would be folded away by the URL parser and reach another path.
+function hasDotSegment(path: string): boolean {
+  const pathOnly = path.split(/[?#]/, 1)[0];
+  return pathOnly.split('/').some((piece) => {
+    const plain = piece.replace(/%2e/gi, '.');
+    return plain === '.' || plain === '..';
+  });
+}
+
+function headers(bearer: string | null | undefined): Record<string, string> {
+  const result: Record<string, string> = { 'Content-Type': 'application/json', 'x-api-key': config.xApiKey };
+  // A missing token still goes out, as the word null: the service then refuses the request.
+  if (bearer !== undefined) result.Authorization = `Bearer ${bearer}`;
+  return result;
+}
+
+function decode(text: string): { body: unknown; bodyError?: string } {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (failure) {
+    return { body: undefined, bodyError: `The answer is not JSON: ${describe(failure)}` };
+  }
+  // Callers read members of every answer; anything but an object would break them.
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    return { body: undefined, bodyError: 'The answer is not a JSON object.' };
+  }
+  return { body };
+}
+
+// One request, one answer: no retry, no time-out of our own, no cache.
+async function transmit(method: Method, path: string, bearer: string | null | undefined, body: unknown): Promise<RawAnswer | Failure> {
+  if (hasDotSegment(path)) {
+    const failure = { error: 'The request path holds a "." or ".." piece.' };
+    debugLog(`${method} ${path} not sent`, failure);
+    return failure;
+  }
+  try {
+    const response = await fetch(config.apiBase + path, {
+      method,
+      headers: headers(bearer),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = { status: response.status, ...decode(await response.text()) };
+    if (answer.bodyError !== undefined || answer.status >= 400) debugLog(`${method} ${path} answered ${answer.status}`, answer.body ?? answer.bodyError);
+    return answer;
+  } catch (failure) {
+    const result = { error: `The request failed: ${describe(failure)}` };
+    debugLog(`${method} ${path} failed`, result);
+    return result;
+  }
+}
+
+async function refreshAccessToken(refreshToken: string): Promise<string | null> {
+  const answer = await transmit('GET', `/oauth/token?refreshToken=${queryValue(refreshToken)}`, undefined, undefined);
+  if (isFailure(answer) || answer.status !== 200 || answer.bodyError !== undefined) return null;
+  const body = answer.body as { success?: unknown; accessToken?: unknown };
+  if (body.success !== true) return null;
+  if (typeof body.accessToken !== 'string' || body.accessToken === '') return null;
+  try {
+    await writeToken('accessToken', body.accessToken);
+  } catch (failure) {
+    debugLog('storing the refreshed access token failed', describe(failure));
+    return null;
+  }
+  return body.accessToken;
+}
+
+// Like `getAccessToken`, except that a failure to read the store is thrown, so that an
+// operation can report it instead of sending a request without its token.
+async function accessTokenOrThrow(): Promise<string | null> {
+  const refreshToken = await readToken('refreshToken');
+  const accessToken = await readToken('accessToken');
+  // Its age is never tested: the service says when it no longer holds.
+  if (typeof accessToken === 'string' && accessToken !== '') return accessToken;
+  if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+  return refreshAccessToken(refreshToken);
+}
+
+// The access token to send, or null. Never fails.
+export async function getAccessToken(): Promise<string | null> {
+  try {
+    return await accessTokenOrThrow();
+  } catch (failure) {
+    debugLog('reading the tokens failed', describe(failure));
+    return null;
+  }
+}
+
+// The status and the decoded body, for operations whose result depends on the status.
+export async function sendRaw(options: SendOptions): Promise<RawAnswer | Failure> {
+  let bearer: string | null | undefined;
+  if (typeof options.token === 'string') {
+    bearer = options.token;
+  } else if (options.token) {
+    try {
+      bearer = await accessTokenOrThrow();
+    } catch (failure) {
+      const result = { error: `Reading the tokens failed: ${describe(failure)}` };
+      debugLog(`${options.method} ${options.path} not sent`, result);
+      return result;
+    }
+  }
+  return transmit(options.method, options.path, bearer, options.body);
+}
+
+// The body rule: the decoded body whatever the status, or the failure record.
+export async function send(options: SendOptions): Promise<any> {
+  const answer = await sendRaw(options);
+  if (isFailure(answer)) return answer;
+  if (answer.bodyError !== undefined) return { error: answer.bodyError };
+  return answer.body;
+}
+
+// Stores a sign-in answer's tokens, the access token first, each write finished before the next.
+// `error` is set when they could not both be stored.
+export async function saveTokens(accessToken: unknown, refreshToken: unknown): Promise<{ error?: string }> {
+  if (typeof accessToken !== 'string' || accessToken === '' || typeof refreshToken !== 'string' || refreshToken === '') {
+    return { error: 'The answer holds no tokens.' };
+  }
+  try {
+    await writeToken('accessToken', accessToken);
+    await writeToken('refreshToken', refreshToken);
+    return {};
+  } catch (failure) {
+    const result = { error: `Storing the tokens failed: ${describe(failure)}` };
+    debugLog('storing the tokens failed', result);
+    return result;
+  }
+}
+
+// Removes both tokens, the access token first. A removal that fails is logged and the other still runs.
+export async function clearTokens(): Promise<void> {
+  for (const key of ['accessToken', 'refreshToken'] as const) {
+    try {
+      await removeToken(key);
+    } catch (failure) {
+      debugLog(`removing ${key} failed`, describe(failure));
+    }
+  }
+}

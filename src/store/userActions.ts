@@ -1,0 +1,145 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { clearTokens, isFailure, saveTokens, sendRaw, type Failure } from '../service/request';
+import type { UserRecord } from './userRecord';
+import {
+  LOGIN_FULFILLED,
+  LOGIN_REJECTED,
+  LOGOUT_FULFILLED,
+  UPDATE_BALANCE,
+  UPDATE_MESSAGE_COUNT,
+  UPDATE_USER,
+  type UserSlice,
+} from './userReducer';
+
+export interface StoreState {
+  user: UserSlice;
+}
+
+// A deferred user action: it dispatches plain actions as its work proceeds and completes with its result.
+export type UserAction<Result> = ThunkAction<Promise<Result>, StoreState, unknown, UnknownAction>;
+
+export interface Credentials {
+  countryCode: string;
+  phone: string;
+  password: string;
+}
+
+// Answers to the sign-in and user requests; members the app does not read pass through.
+export interface UserAnswer {
+  success?: unknown;
+  user?: UserRecord;
+  [member: string]: unknown;
+}
+
+const AUTHENTICATION_FAILED = 'Authentication failed.';
+const INVALID_CREDENTIALS = 'Invalid credentials.';
+
+export function loginFulfilled(user: unknown): UnknownAction {
+  return { type: LOGIN_FULFILLED, payload: user };
+}
+
+function loginRejected(payload: { error?: string }): UnknownAction {
+  return { type: LOGIN_REJECTED, payload };
+}
+
+function updateUser(payload: unknown): UnknownAction {
+  return { type: UPDATE_USER, payload };
+}
+
+function userOf(body: unknown): UserRecord | undefined {
+  return (body as UserAnswer).user;
+}
+
+// Who the stored tokens belong to.
+export function userInfo(): UserAction<UserAnswer | Failure> {
+  return async (dispatch) => {
+    const answer = await sendRaw({ method: 'GET', path: '/user/me', token: true });
+    if (isFailure(answer)) {
+      dispatch(loginRejected({ error: answer.error }));
+      return answer;
+    }
+    if (answer.status !== 200) {
+      dispatch(loginRejected({}));
+      return { error: AUTHENTICATION_FAILED };
+    }
+    if (answer.bodyError !== undefined) {
+      dispatch(loginRejected({ error: answer.bodyError }));
+      return { error: answer.bodyError };
+    }
+    const body = answer.body as UserAnswer;
+    if (body.success === true) dispatch(loginFulfilled(body.user));
+    return body;
+  };
+}
+
+// Both tokens are stored before LOGIN_FULFILLED is applied, so every screen shown afterwards finds them.
+export function login(credentials: Credentials): UserAction<{ user?: UserRecord } | Failure> {
+  return async (dispatch) => {
+    const { countryCode, phone, password } = credentials;
+    const answer = await sendRaw({ method: 'POST', path: '/oauth/', body: { countryCode, phone, password } });
+    let failure: Failure | undefined;
+    if (isFailure(answer)) failure = answer;
+    else if (answer.status !== 200) failure = { error: INVALID_CREDENTIALS };
+    else if (answer.bodyError !== undefined) failure = { error: answer.bodyError };
+    else {
+      const body = answer.body as UserAnswer;
+      const saved = await saveTokens(body.accessToken, body.refreshToken);
+      if (saved.error === undefined) {
+        dispatch(loginFulfilled(body.user));
+        return { user: body.user };
+      }
+      failure = { error: saved.error };
+    }
+    dispatch(loginRejected({ error: INVALID_CREDENTIALS }));
+    return failure;
+  };
+}
+
+// Changes members of the User record (`picture`, `securePin`); the service's answer is what the store takes.
+export function update(changes: Partial<UserRecord>): UserAction<{ user?: UserRecord } | Failure> {
+  return async (dispatch) => {
+    const answer = await sendRaw({ method: 'PUT', path: '/user/', token: true, body: changes });
+    if (isFailure(answer)) return answer;
+    if (answer.bodyError !== undefined) return { error: answer.bodyError };
+    const user = userOf(answer.body);
+    dispatch(updateUser(user));
+    return { user };
+  };
+}
+
+export function fetchSelfImage(): UserAction<Failure | undefined> {
+  return async (dispatch) => {
+    const answer = await sendRaw({ method: 'GET', path: '/user/image/self', token: true });
+    if (isFailure(answer)) return answer;
+    if (answer.bodyError !== undefined) return { error: answer.bodyError };
+    dispatch(updateUser(userOf(answer.body)));
+    return undefined;
+  };
+}
+
+export function confirmSecurePin(flag: boolean): UnknownAction {
+  return updateUser({ confirmPin: flag });
+}
+
+export function verifySecurePin(flag: boolean): UnknownAction {
+  return updateUser({ pinVerified: flag });
+}
+
+export function updateWalletBalance(amount: number): UserAction<void> {
+  return async (dispatch) => {
+    dispatch({ type: UPDATE_BALANCE, payload: amount });
+  };
+}
+
+export function updateMessageCount(count: number): UserAction<void> {
+  return async (dispatch) => {
+    dispatch({ type: UPDATE_MESSAGE_COUNT, payload: count });
+  };
+}
+
+export function logout(): UserAction<void> {
+  return async (dispatch) => {
+    await clearTokens();
+    dispatch({ type: LOGOUT_FULFILLED, payload: {} });
+  };
+}
