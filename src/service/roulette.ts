@@ -1,0 +1,68 @@
+import { pathPiece, sendRaw } from './request';
+
+// Spin identifiers are opaque: kept as they come and put into paths as one piece.
+export type SpinId = string | number;
+
+export interface NextSpin {
+  id: SpinId;
+  // Seconds left until the spin, a fraction allowed.
+  countdown: number;
+}
+
+export interface WinningNumber {
+  // 0 to 36 as a JSON number; anything else is passed on untouched, and the wheel then finds no pocket for it.
+  number: unknown;
+}
+
+export interface RouletteTicket {
+  // Above 0 is a win; 0, below 0 or absent is a loss.
+  totalAmountWon?: number;
+}
+
+// Without `rouletteTicket` the user had no bet on that spin (or the service refused the question).
+export interface TicketAnswer {
+  rouletteTicket?: RouletteTicket | null;
+  [member: string]: unknown;
+}
+
+// Stakes by bet key, whole gourdes; only spots that carry chips.
+export type BetMap = Record<string, number>;
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+function isAnswer(value: unknown): value is Answer {
+  return value !== null && typeof value === 'object' && 'status' in value && typeof (value as Answer).status === 'number';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function recordOn200<T>(options: Parameters<typeof sendRaw>[0]): Promise<T | null> {
+  const answer = await sendRaw(options);
+  if (!isAnswer(answer) || answer.status !== 200 || !isRecord(answer.body)) return null;
+  return answer.body as T;
+}
+
+export function getNextSpinCountdown(): Promise<NextSpin | null> {
+  return recordOn200<NextSpin>({ method: 'GET', path: '/roulette/nextspin', token: true });
+}
+
+// The answer is not read by the screen; null means the bets may not have been taken.
+export function placeBet(spinId: SpinId, bets: BetMap): Promise<Record<string, unknown> | null> {
+  return recordOn200({ method: 'POST', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true, body: bets });
+}
+
+export function getWinningNumber(spinId: SpinId): Promise<WinningNumber | null> {
+  return recordOn200<WinningNumber>({ method: 'GET', path: `/roulette/winningnumber/${pathPiece(spinId)}`, token: true });
+}
+
+// Whatever the status: a refusal's body comes back too, without `rouletteTicket`.
+export async function getTicket(spinId: SpinId): Promise<TicketAnswer | null> {
+  const answer = await sendRaw({ method: 'GET', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true });
+  if (!isAnswer(answer) || !isRecord(answer.body)) return null;
+  return answer.body as TicketAnswer;
+}
