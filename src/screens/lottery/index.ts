@@ -1,8 +1,6 @@
-import { placeholder } from '../PlaceholderScreen';
-
-export const MainScreen = placeholder('Home');
-export const BorletteScreen = placeholder('Borlette');
-export const DodededadevaScreen = placeholder('Dodededadeva');
-export const TicketScreen = placeholder('My Tickets');
-export const LotteriesScreen = placeholder('Lotteries');
-export const LotteryDetailsScreen = placeholder('Lottery Details');
+export { MainScreen } from './MainScreen';
+export { BorletteScreen } from './BorletteScreen';
+export { DodededadevaScreen } from './DodededadevaScreen';
+export { TicketScreen } from './TicketScreen';
+export { LotteriesScreen } from './LotteriesScreen';
+export { LotteryDetailsScreen } from './LotteryDetailsScreen';

@@ -1,0 +1,124 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Background, Ball } from '../../assets/images';
+import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
+import { completedDraws, resultsOf } from './draws';
+import { DAY_PATTERN, formatDate } from './formatDate';
+import { NextDrawBlock } from './NextDrawBlock';
+import { ResultCircles } from './ResultCircles';
+import { TitleBar } from './TitleBar';
+
+interface Draws {
+  nextLottery: Lottery | null;
+  lastLotteryMorning: Lottery | null;
+  lastLotteryEvening: Lottery | null;
+  lotteryList: Lottery[];
+}
+
+async function fetchDraws(): Promise<Draws> {
+  const nextLottery = await getNextLottery('Borlette');
+  const lastLotteryMorning = await getLastLottery('BORLETTE', DRAW_TIME_MORNING);
+  const lastLotteryEvening = await getLastLottery('BORLETTE', DRAW_TIME_EVENING);
+  const lotteryList = (await getLotteryList('Borlette')) ?? [];
+  return { nextLottery, lastLotteryMorning, lastLotteryEvening, lotteryList };
+}
+
+export function BorletteScreen() {
+  const navigation = useNavigation<any>();
+  const [draws, setDraws] = useState<Draws | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    fetchDraws().then((answer) => {
+      if (open) setDraws(answer);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Borlette" onBack={() => navigation.goBack()} />
+      <Background variant="lottery">
+        {draws === null ? (
+          <View style={styles.center}>
+            <ActivityIndicator size="large" color="#ffffff" testID="borlette-loading" />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.content} testID="borlette-content">
+            <Text style={styles.heading}>Numéros Gagnants</Text>
+            <LastDraw lottery={draws.lastLotteryMorning} testID="last-draw-morning" />
+            <LastDraw lottery={draws.lastLotteryEvening} testID="last-draw-evening" />
+            {draws.nextLottery ? (
+              <NextDrawBlock
+                lottery={draws.nextLottery}
+                fields={['hours', 'minutes', 'seconds']}
+                onBuy={() => navigation.navigate('AddTicket', { lotteryId: draws.nextLottery!.id })}
+              />
+            ) : null}
+            <EarlierResults list={draws.lotteryList} />
+          </ScrollView>
+        )}
+      </Background>
+    </View>
+  );
+}
+
+function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string }) {
+  const results = resultsOf(lottery);
+  if (!lottery || !results) return null;
+  return (
+    <View style={styles.lastDraw} testID={testID}>
+      <Text style={styles.drawTime}>{lottery.metadata}</Text>
+      <View style={styles.balls}>
+        {results.numbers.slice(0, 3).map((n, i) => (
+          <View key={i} style={styles.ball}>
+            <Ball value={n} variant="colour" textColor="#000000" size={56} testID={`${testID}-ball-${i}`} />
+          </View>
+        ))}
+      </View>
+      <Text style={styles.drawDate}>{formatDate(lottery.scheduledTime, 'MM/DD/YYYY HH:mm')}</Text>
+    </View>
+  );
+}
+
+function EarlierResults({ list }: { list: Lottery[] }) {
+  const completed = completedDraws(list);
+  if (completed.length === 0) {
+    return (
+      <Text style={styles.none} testID="no-previous-lotteries">
+        No Previous Lotteries
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.earlier} testID="previous-lotteries">
+      <Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>
+      {completed.map(({ lottery, results }, i) => (
+        <View key={`${lottery.id}-${i}`} style={styles.earlierRow} testID={`previous-lottery-${i}`}>
+          <Text style={styles.earlierDate}>{formatDate(lottery.scheduledTime, DAY_PATTERN)}</Text>
+          <ResultCircles numbers={results.numbers.slice(0, 3)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#072a28' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingVertical: 16 },
+  heading: { color: '#ffffff', fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  lastDraw: { alignItems: 'center', paddingVertical: 12, marginHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.5)' },
+  drawTime: { color: '#fde68a', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  balls: { flexDirection: 'row' },
+  ball: { marginHorizontal: 6 },
+  drawDate: { color: '#ffffff', marginTop: 8, fontSize: 14 },
+  none: { color: '#ffffff', fontSize: 16, textAlign: 'center', marginTop: 8 },
+  earlier: { marginHorizontal: 16 },
+  earlierHeading: { color: '#fde68a', fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
+  earlierRow: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.3)' },
+  earlierDate: { color: '#ffffff', fontSize: 14, marginBottom: 6 },
+});

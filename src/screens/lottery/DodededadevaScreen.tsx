@@ -1,0 +1,141 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Background, Ball } from '../../assets/images';
+import { getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
+import { completedDraws, resultsOf } from './draws';
+import { DAY_PATTERN, formatDate } from './formatDate';
+import { NextDrawBlock } from './NextDrawBlock';
+import { ResultCircles } from './ResultCircles';
+import { TitleBar } from './TitleBar';
+
+interface Draws {
+  nextLottery: Lottery | null;
+  lastLottery: Lottery | null;
+  lotteryList: Lottery[];
+}
+
+async function fetchDraws(): Promise<Draws> {
+  const nextLottery = await getNextLottery('Dodededadeva');
+  const lastLottery = await getLastLottery('Dodededadeva');
+  const lotteryList = (await getLotteryList('Dodededadeva')) ?? [];
+  return { nextLottery, lastLottery, lotteryList };
+}
+
+export function DodededadevaScreen() {
+  const navigation = useNavigation<any>();
+  const [draws, setDraws] = useState<Draws | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    fetchDraws().then((answer) => {
+      if (open) setDraws(answer);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Dodededadeva" onBack={() => navigation.goBack()} />
+      {draws === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color="#07a09e" testID="dodededadeva-loading" />
+        </View>
+      ) : (
+        <Background variant="jackpot">
+          <ScrollView contentContainerStyle={styles.content} testID="dodededadeva-content">
+            <LastDraw lottery={draws.lastLottery} />
+            {draws.nextLottery ? (
+              <NextDrawBlock
+                lottery={draws.nextLottery}
+                fields={['days', 'hours', 'minutes', 'seconds']}
+                onBuy={() => navigation.navigate('AddTicketZm', { lotteryId: draws.nextLottery!.id })}
+              >
+                <Text style={styles.jackpotLabel}>Prochain Jackpot</Text>
+                <Text style={styles.jackpot} testID="next-jackpot">
+                  {draws.nextLottery.metadata}
+                </Text>
+              </NextDrawBlock>
+            ) : null}
+            <EarlierResults list={draws.lotteryList} />
+          </ScrollView>
+        </Background>
+      )}
+    </View>
+  );
+}
+
+// The last draw: five balls in the order drawn, then the bonus ball.
+function LastDraw({ lottery }: { lottery: Lottery | null }) {
+  const results = resultsOf(lottery);
+  if (!lottery || !results) return null;
+  return (
+    <View style={styles.lastDraw} testID="last-draw">
+      <Text style={styles.heading}> Numéros Gagnants</Text>
+      <Text style={styles.lastDate}>{formatDate(lottery.scheduledTime, DAY_PATTERN)}</Text>
+      <View style={styles.balls}>
+        {results.numbers.slice(0, 5).map((n, i) => (
+          <View key={i} style={styles.ball}>
+            <Ball value={n} variant="plain" textColor="#000000" size={46} testID={`last-draw-ball-${i}`} />
+          </View>
+        ))}
+        {results.zorvaBall != null ? (
+          <View style={styles.ball}>
+            <Ball value={results.zorvaBall} variant="colour" textColor="#ffffff" size={46} testID="last-draw-bonus" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function EarlierResults({ list }: { list: Lottery[] }) {
+  const completed = completedDraws(list);
+  if (completed.length === 0) {
+    return (
+      <Text style={styles.none} testID="no-previous-lotteries">
+        No Previous Lotteries
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.earlier} testID="previous-lotteries">
+      <View style={styles.earlierHeader}>
+        <Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>
+        <Text style={styles.earlierHeading}>Jackpot</Text>
+      </View>
+      {completed.map(({ lottery, results }, i) => (
+        <View key={`${lottery.id}-${i}`} style={styles.earlierRow} testID={`previous-lottery-${i}`}>
+          <Text style={styles.earlierDate}>{formatDate(lottery.scheduledTime, DAY_PATTERN)}</Text>
+          <View style={styles.earlierLine}>
+            <ResultCircles numbers={results.numbers.slice(0, 5)} bonus={results.zorvaBall} />
+            <Text style={styles.earlierJackpot}>{lottery.metadata}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0f172a' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingVertical: 16 },
+  lastDraw: { alignItems: 'center', paddingHorizontal: 12 },
+  heading: { color: '#ffffff', fontSize: 22, fontWeight: 'bold', marginBottom: 4 },
+  lastDate: { color: '#fde68a', fontSize: 15, marginBottom: 10 },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  ball: { margin: 3 },
+  jackpotLabel: { color: '#ffffff', fontSize: 16 },
+  jackpot: { color: '#fde68a', fontSize: 34, fontWeight: 'bold', marginBottom: 12 },
+  none: { color: '#ffffff', fontSize: 16, textAlign: 'center', marginTop: 8 },
+  earlier: { marginHorizontal: 16 },
+  earlierHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  earlierHeading: { color: '#fde68a', fontSize: 16, fontWeight: 'bold' },
+  earlierRow: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.3)' },
+  earlierDate: { color: '#ffffff', fontSize: 14, marginBottom: 6 },
+  earlierLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  earlierJackpot: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, flexShrink: 1, textAlign: 'right' },
+});

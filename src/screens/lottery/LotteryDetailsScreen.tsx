@@ -1,0 +1,148 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Background, Ball } from '../../assets/images';
+import { DRAW_COMPLETED, getTicketsByLottery, Lottery, Ticket } from '../../service';
+import { ascending, borletteBalls, resultsOf, ticketOutcome } from './draws';
+import { DRAW_TIME_PATTERN, formatDate, PURCHASE_DAY_PATTERN } from './formatDate';
+
+interface Loaded {
+  lottery: Lottery;
+  ticketList: Ticket[];
+}
+
+// One draw, its result once declared, and the user's own tickets for it.
+export function LotteryDetailsScreen() {
+  const navigation = useNavigation<any>();
+  // Fetched once, for the draw the screen was opened with.
+  const lottery = useRef((useRoute().params as { lottery?: Lottery } | undefined)?.lottery).current;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+
+  useEffect(() => {
+    if (!lottery) {
+      navigation.goBack();
+      return undefined;
+    }
+    let open = true;
+    getTicketsByLottery(lottery.type, lottery.id).then((tickets) => {
+      if (open) setLoaded({ lottery, ticketList: tickets ?? [] });
+    });
+    return () => {
+      open = false;
+    };
+  }, [lottery, navigation]);
+
+  if (!loaded) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#07a09e" testID="lottery-details-loading" />
+      </View>
+    );
+  }
+  const { lottery: draw, ticketList } = loaded;
+  return (
+    <Background variant="form">
+      <ScrollView contentContainerStyle={styles.content} testID="lottery-details">
+        <Text style={styles.title}>{draw.title}</Text>
+        <Fact label="Lottery Id:" value={draw.id} />
+        <Fact label="Type:" value={draw.type} />
+        <Fact label="Drawn On:" value={formatDate(draw.scheduledTime, DRAW_TIME_PATTERN)} />
+        <Text style={styles.heading}>Lottery Result</Text>
+        <DrawResult lottery={draw} />
+        <Text style={styles.heading}>Your tickets for this lottery</Text>
+        {ticketList.length === 0 ? (
+          <Text style={styles.none} testID="lottery-no-tickets">
+            No Tickets
+          </Text>
+        ) : (
+          <View style={styles.table} testID="lottery-tickets">
+            <View style={[styles.row, styles.headerRow]}>
+              <Text style={[styles.cell, styles.headerText]}>Purchased On</Text>
+              <Text style={[styles.cell, styles.headerText]}>Amount Played</Text>
+              <Text style={[styles.cell, styles.headerText]}>Amount Won</Text>
+            </View>
+            {ticketList.map((ticket, i) => (
+              <View key={`${ticket.id}-${i}`} style={styles.row} testID={`lottery-ticket-${ticket.id}`}>
+                <Text style={styles.cell}>{formatDate(ticket.purchasedOn, PURCHASE_DAY_PATTERN)}</Text>
+                <Text style={styles.cell}>{String(playedOf(ticket))}</Text>
+                <Text style={[styles.cell, styles.outcome]}>{ticketOutcome(ticket, draw.type)}</Text>
+              </View>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </Background>
+  );
+}
+
+function playedOf(ticket: Ticket): unknown {
+  const { totalAmountPlayed, amountPlayed } = ticket as { totalAmountPlayed?: unknown; amountPlayed?: unknown };
+  return totalAmountPlayed ?? amountPlayed;
+}
+
+function DrawResult({ lottery }: { lottery: Lottery }) {
+  if (lottery.status !== DRAW_COMPLETED) {
+    return (
+      <Text style={styles.notDeclared} testID="result-not-declared">
+        Result Not Declared Yet!
+      </Text>
+    );
+  }
+  const results = resultsOf(lottery);
+  if (!results) return null;
+  if (lottery.type === 'DODEDEDADEVA') {
+    return (
+      <View style={styles.balls} testID="lottery-result">
+        {ascending(results.numbers).map((n, i) => (
+          <View key={i} style={styles.ball}>
+            <Ball value={n} variant="plain" size={44} testID={`result-ball-${i}`} />
+          </View>
+        ))}
+        {results.zorvaBall != null ? (
+          <View style={styles.ball}>
+            <Ball value={results.zorvaBall} variant="colour" size={44} testID="result-bonus" />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  if (lottery.type === 'BORLETTE') {
+    return (
+      <View style={styles.balls} testID="lottery-result">
+        {borletteBalls(results).map((text, i) => (
+          <View key={i} style={styles.ball}>
+            <Ball value={text} variant="colour" size={56} testID={`result-ball-${i}`} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+  return null;
+}
+
+function Fact({ label, value }: { label: string; value: unknown }) {
+  return (
+    <Text style={styles.fact}>
+      {label} <Text style={styles.factValue}>{String(value)}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  content: { padding: 16 },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#04504f', marginBottom: 10 },
+  fact: { fontSize: 15, color: '#374151', marginVertical: 2 },
+  factValue: { fontWeight: 'bold', color: '#111827' },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', marginTop: 20, marginBottom: 10 },
+  notDeclared: { fontSize: 15, color: '#b91c1c', fontWeight: 'bold' },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  ball: { margin: 4 },
+  none: { fontSize: 15, color: '#374151' },
+  table: { backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  row: { flexDirection: 'row', paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cbd5e1' },
+  headerRow: { backgroundColor: '#e0f2f1' },
+  headerText: { fontWeight: 'bold', color: '#04504f' },
+  cell: { flex: 1, textAlign: 'center', color: '#111827' },
+  outcome: { fontWeight: 'bold' },
+});

@@ -1,0 +1,135 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Background } from '../../assets/images';
+import { getLotteryTicketList, LOTTERY_TYPES, Ticket } from '../../service';
+import { ticketOutcome } from './draws';
+import { formatDate, PURCHASE_DAY_PATTERN } from './formatDate';
+import { TitleBar } from './TitleBar';
+
+type Game = keyof typeof LOTTERY_TYPES;
+const GAMES: Game[] = ['borlette', 'dodededadeva'];
+
+function amountPlayed(ticket: Ticket, game: Game): unknown {
+  return game === 'dodededadeva' ? (ticket as { amountPlayed?: unknown }).amountPlayed : (ticket as { totalAmountPlayed?: unknown }).totalAmountPlayed;
+}
+
+export function TicketScreen() {
+  const [shown, setShown] = useState<Game>('borlette');
+  // A list is built the first time its tab is shown and kept, so switching tabs does not fetch.
+  const [opened, setOpened] = useState<Game[]>(['borlette']);
+
+  const show = (game: Game) => {
+    setShown(game);
+    setOpened((list) => (list.includes(game) ? list : [...list, game]));
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="My Tickets" />
+      <View style={styles.tabs}>
+        {GAMES.map((game) => (
+          <Pressable
+            key={game}
+            onPress={() => show(game)}
+            style={[styles.tab, shown === game && styles.tabShown]}
+            testID={`tickets-tab-${game}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: shown === game }}
+          >
+            <Text style={[styles.tabText, shown === game && styles.tabTextShown]}>{LOTTERY_TYPES[game].name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Background variant="tickets">
+        {opened.map((game) => (
+          <View key={game} style={[styles.list, shown !== game && styles.hidden]}>
+            <TicketList game={game} />
+          </View>
+        ))}
+      </Background>
+    </View>
+  );
+}
+
+// One game's tickets, fetched when first shown and again whenever the screen regains focus.
+function TicketList({ game }: { game: Game }) {
+  const navigation = useNavigation<any>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [ticketList, setTicketList] = useState<Ticket[]>([]);
+  // Only the latest fetch may fill the list, whatever order the answers come in.
+  const latest = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const request = ++latest.current;
+      getLotteryTicketList(LOTTERY_TYPES[game].lower).then((tickets) => {
+        if (request !== latest.current) return;
+        setTicketList(tickets ?? []);
+        setIsLoading(false);
+      });
+      return () => {
+        // Losing focus or closing leaves a pending answer nothing to update.
+        if (request === latest.current) latest.current++;
+      };
+    }, [game]),
+  );
+
+  if (isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#07a09e" testID={`tickets-loading-${game}`} />
+      </View>
+    );
+  }
+  if (ticketList.length === 0) {
+    return (
+      <Text style={styles.none} testID={`no-tickets-${game}`}>
+        No Tickets
+      </Text>
+    );
+  }
+  const upper = LOTTERY_TYPES[game].upper;
+  return (
+    <ScrollView testID={`tickets-list-${game}`}>
+      <View style={[styles.row, styles.header]}>
+        <Text style={[styles.cell, styles.headerText]}>Acheté le</Text>
+        <Text style={[styles.cell, styles.headerText]}>Montant joué</Text>
+        <Text style={[styles.cell, styles.headerText]}>Montant gagné</Text>
+      </View>
+      {ticketList.map((ticket, i) => (
+        <Pressable
+          key={`${ticket.id}-${i}`}
+          style={styles.row}
+          onPress={() => navigation.navigate('TicketDetails', { ticketType: upper, details: ticket })}
+          testID={`ticket-row-${game}-${ticket.id}`}
+          accessibilityRole="button"
+        >
+          <Text style={styles.cell}>{formatDate(ticket.purchasedOn, PURCHASE_DAY_PATTERN)}</Text>
+          <Text style={styles.cell}>{String(amountPlayed(ticket, game))}</Text>
+          <Text style={[styles.cell, styles.outcome]} testID={`ticket-outcome-${game}-${ticket.id}`}>
+            {ticketOutcome(ticket, upper)}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  tabs: { flexDirection: 'row', backgroundColor: '#07a09e' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabShown: { borderBottomColor: '#b1f46b' },
+  tabText: { color: 'rgba(255,255,255,0.75)', fontSize: 16, fontWeight: 'bold' },
+  tabTextShown: { color: '#ffffff' },
+  list: { flex: 1 },
+  hidden: { display: 'none' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { textAlign: 'center', marginTop: 40, fontSize: 17, color: '#374151' },
+  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cbd5e1', backgroundColor: 'rgba(255,255,255,0.85)' },
+  header: { backgroundColor: '#e0f2f1' },
+  headerText: { fontWeight: 'bold', color: '#04504f' },
+  cell: { flex: 1, textAlign: 'center', color: '#111827' },
+  outcome: { fontWeight: 'bold' },
+});

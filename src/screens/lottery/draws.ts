@@ -1,0 +1,41 @@
+import { DRAW_COMPLETED, Lottery, LotteryResults, LotteryType, Ticket, TICKET_CANCELLED } from '../../service';
+
+// A completed draw's numbers; a draw that came without them has nothing to show.
+export function resultsOf(lottery: Lottery | null | undefined): LotteryResults | null {
+  const results = lottery?.results;
+  return results && Array.isArray(results.numbers) ? results : null;
+}
+
+// Completed draws that carry their numbers, in the service's order.
+export function completedDraws(list: Lottery[]): Array<{ lottery: Lottery; results: LotteryResults }> {
+  return list.flatMap((lottery) => {
+    const results = lottery.status === DRAW_COMPLETED ? resultsOf(lottery) : null;
+    return results ? [{ lottery, results }] : [];
+  });
+}
+
+// Ticket buying stays open until 10 ms before the draw; judged when drawn, never on a timer.
+export function salesOpen(lottery: Lottery, now = Date.now()): boolean {
+  return lottery.scheduledTime - now > 10;
+}
+
+export function secondsUntil(lottery: Lottery, now = Date.now()): number {
+  return (lottery.scheduledTime - now) / 1000;
+}
+
+// The outcome column of the ticket tables: cancellation first, then the won amount of the game, 0 included.
+export function ticketOutcome(ticket: Ticket, type: LotteryType | string): string {
+  if (ticket.status === TICKET_CANCELLED) return 'Ticket Cancelled';
+  const won = type === 'DODEDEDADEVA' ? (ticket as { amountWon?: number | null }).amountWon : (ticket as { totalAmountWon?: number | null }).totalAmountWon;
+  return won != null ? String(won) : 'Results Not Out';
+}
+
+export function ascending(numbers: Array<number | string>): Array<number | string> {
+  return [...numbers].sort((a, b) => Number(a) - Number(b));
+}
+
+// The Borlette first prize: the bonus written straight before the first number.
+export function borletteBalls(results: LotteryResults): string[] {
+  const [first, second, third] = results.numbers;
+  return [`${results.bonus ?? ''}${first ?? ''}`, String(second ?? ''), String(third ?? '')];
+}
