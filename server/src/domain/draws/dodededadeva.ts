@@ -1,0 +1,91 @@
+// Dodededadeva picks, prize tiers and the jackpot.
+
+export const MAIN_COUNT = 5;
+export const MAIN_MAX = 75;
+export const BALL_MAX = 25;
+
+export interface DodededadevaPicks {
+  numbers: number[];
+  zorvaBall: number;
+}
+
+export interface DodededadevaResults {
+  // In draw order.
+  numbers: number[];
+  zorvaBall: number;
+}
+
+// Fixed prizes in centimes by tier key "<main matches>+<1 if the ball matched, else 0>".
+// The tier "5+1" is the jackpot and is never a fixed prize.
+export type PrizeTable = Record<string, number>;
+
+export const JACKPOT_TIER = '5+1';
+
+function isWholeIn(value: unknown, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max;
+}
+
+// A text for the customer when the picks are not five different numbers and a ball, else null.
+export function picksProblem(numbers: unknown, zorvaBall: unknown): string | null {
+  if (
+    !Array.isArray(numbers) ||
+    numbers.length !== MAIN_COUNT ||
+    !numbers.every((n) => isWholeIn(n, MAIN_MAX)) ||
+    new Set(numbers).size !== MAIN_COUNT
+  ) {
+    return `Pick ${MAIN_COUNT} different numbers from 1 to ${MAIN_MAX}.`;
+  }
+  if (!isWholeIn(zorvaBall, BALL_MAX)) return `Pick a bonus ball from 1 to ${BALL_MAX}.`;
+  return null;
+}
+
+export function tierOf(picks: DodededadevaPicks, results: DodededadevaResults): string {
+  const drawn = new Set(results.numbers);
+  const main = picks.numbers.filter((n) => drawn.has(n)).length;
+  return `${main}+${picks.zorvaBall === results.zorvaBall ? 1 : 0}`;
+}
+
+export function isJackpotWin(picks: DodededadevaPicks, results: DodededadevaResults): boolean {
+  return tierOf(picks, results) === JACKPOT_TIER;
+}
+
+// What one ticket wins, in centimes; `jackpotShare` is each jackpot winner's part.
+export function dodededadevaWin(
+  picks: DodededadevaPicks,
+  results: DodededadevaResults,
+  prizes: PrizeTable,
+  jackpotShare: number,
+): number {
+  const tier = tierOf(picks, results);
+  if (tier === JACKPOT_TIER) return jackpotShare;
+  return prizes[tier] ?? 0;
+}
+
+export interface JackpotSplit {
+  // Each winner's part.
+  share: number;
+  // What the following draw's jackpot starts from.
+  carryOut: number;
+}
+
+// Winners share the jackpot equally in whole centimes; the centimes that do not divide evenly
+// go into the next jackpot on top of its starting amount, so no money disappears. Without a
+// winner the whole jackpot rolls over.
+export function splitJackpot(jackpot: number, winners: number, startAmount: number): JackpotSplit {
+  if (winners === 0) return { share: 0, carryOut: jackpot };
+  const share = Math.floor(jackpot / winners);
+  return { share, carryOut: startAmount + (jackpot - share * winners) };
+}
+
+// The part of one ticket's price that grows the jackpot, in whole centimes.
+export function jackpotContribution(price: number, salesPercentBasisPoints: number): number {
+  return Math.floor((price * salesPercentBasisPoints) / 10_000);
+}
+
+// The jackpot as the draw screens show it: "G 125,000", or "G 125,000.50" when centimes remain.
+export function jackpotDisplay(centimes: number): string {
+  const gourdes = Math.floor(centimes / 100);
+  const rest = centimes % 100;
+  const whole = gourdes.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return rest === 0 ? `G ${whole}` : `G ${whole}.${rest.toString().padStart(2, '0')}`;
+}
