@@ -1,3 +1,4 @@
 export * from './request';
+export * from './account';
 export * from './lottery';
 export * from './roulette';

@@ -27,3 +27,5 @@ jest.mock('expo-secure-store', () => {
 });
 // Real requests to loopback test services: Node's own fetch (kept aside by `jestEnvironment.js`).
 (globalThis as { fetch: typeof fetch }).fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+// The debug log stays out of test output; a test that reads it spies on console.debug itself.
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
