@@ -5,6 +5,7 @@ import { Background } from '../../assets/images';
 import { useConfirmDialog } from '../../platform/confirmDialog';
 import { useNoticeBar } from '../../platform/noticeBar';
 import { cancelTicket } from '../../service';
+import { isClientFailure } from './clientFailure';
 import { PrinterIcon, TrashIcon } from './icons';
 import { TicketDetailsBody } from './TicketDetailsBody';
 import { HeaderAction, TicketHeader } from './TicketHeader';
@@ -50,7 +51,7 @@ export function TicketDetailsScreen({ navigation, route }: { navigation: any; ro
       return;
     }
     const error = reply?.error;
-    showNotice(typeof error === 'string' ? error : 'An error has occured.', 'long');
+    showNotice(typeof error === 'string' && !isClientFailure(reply) ? error : 'An error has occured.', 'long');
   };
 
   const handleCancel = () =>

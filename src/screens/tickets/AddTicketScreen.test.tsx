@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { purchaseTicket } from '../../service';
+import { renderScreen } from '../../testing/renderScreen';
+import { AddTicketScreen } from './AddTicketScreen';
+
+jest.mock('../../service', () => ({ ...jest.requireActual('../../service'), purchaseTicket: jest.fn() }));
+const purchase = purchaseTicket as jest.MockedFunction<typeof purchaseTicket>;
+
+const TICKET = { id: 'T1', status: 'ACTIVE', purchasedOn: '2024-03-02T14:05:00', numbers: [], totalAmountPlayed: 5, totalAmountWon: null };
+
+function open() {
+  return renderScreen(AddTicketScreen, { params: { lotteryId: 'L-9' } });
+}
+
+function fillRow(position: number, number: string, amount: string) {
+  fireEvent.changeText(screen.getByTestId(`number-input-${position}`), number);
+  fireEvent.changeText(screen.getByTestId(`amount-input-${position}`), amount);
+}
+
+async function checkout() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('checkout-button'));
+  });
+}
+
+beforeEach(() => purchase.mockReset());
+
+test('a fresh builder has one empty row, and checking out at once fails the number rule', async () => {
+  open();
+  expect(screen.getByText('SELECT NUMBERS')).toBeTruthy();
+  expect(screen.getByTestId('number-input-0').props.value).toBe('');
+  expect(screen.queryByTestId('number-input-1')).toBeNull();
+  await checkout();
+  expect(screen.getByTestId('error-line')).toHaveTextContent('Number (empty) is invalid.');
+  expect(purchase).not.toHaveBeenCalled();
+});
+
+test('the number field refuses letters other than x and a seventh character', () => {
+  open();
+  const field = () => screen.getByTestId('number-input-0');
+  fireEvent.changeText(field(), '12X3');
+  fireEvent.changeText(field(), '12X3b');
+  expect(field().props.value).toBe('12X3');
+  fireEvent.changeText(field(), '12345');
+  fireEvent.changeText(field(), '123456');
+  fireEvent.changeText(field(), '1234567');
+  expect(field().props.value).toBe('123456');
+});
+
+test('rows are added on top, the new top row is checked first, and the body lists the rows top first', async () => {
+  open();
+  fillRow(0, '12', '5');
+  fireEvent.press(screen.getByTestId('add-row'));
+  expect(screen.getByTestId('number-input-0').props.value).toBe('');
+  expect(screen.getByTestId('number-input-1').props.value).toBe('12');
+  expect(screen.getByTestId('remove-row-1')).toBeTruthy();
+  expect(screen.queryByTestId('remove-row-0')).toBeNull();
+
+  await checkout();
+  expect(screen.getByTestId('error-line')).toHaveTextContent('Number (empty) is invalid.');
+
+  fillRow(0, '12', '0.00');
+  await checkout();
+  expect(screen.getByTestId('error-line')).toHaveTextContent('Amount played for number 12 is invalid.');
+
+  fireEvent.changeText(screen.getByTestId('amount-input-0'), '50');
+  fireEvent.press(screen.getByTestId('add-row'));
+  fillRow(0, '1x5', '2.50');
+  purchase.mockResolvedValue({ success: true, borletteTicket: TICKET as never });
+  await checkout();
+  expect(purchase).toHaveBeenCalledWith('borlette', 'L-9', {
+    numbers: [
+      { numberPlayed: '1x5', amountPlayed: '2.50' },
+      { numberPlayed: '12', amountPlayed: '50' },
+      { numberPlayed: '12', amountPlayed: '5' },
+    ],
+  });
+});
+
+test('removing the second of three rows keeps the first and the third in order', () => {
+  open();
+  fillRow(0, '3', '1');
+  fireEvent.press(screen.getByTestId('add-row'));
+  fillRow(0, '2', '1');
+  fireEvent.press(screen.getByTestId('add-row'));
+  fillRow(0, '1', '1');
+  fireEvent.press(screen.getByTestId('remove-row-1'));
+  expect(screen.getByTestId('number-input-0').props.value).toBe('1');
+  expect(screen.getByTestId('number-input-1').props.value).toBe('3');
+  expect(screen.queryByTestId('number-input-2')).toBeNull();
+});
+
+test('a bought ticket opens its details', async () => {
+  const rendered = open();
+  fillRow(0, '12X34', '5');
+  purchase.mockResolvedValue({ success: true, borletteTicket: TICKET as never });
+  await checkout();
+  expect(rendered.navigations).toEqual([{ name: 'TicketDetails', params: { ticketType: 'BORLETTE', details: TICKET } }]);
+});
+
+test('while the purchase is under way the Checkout button gives way to the indicator, and a double press buys once', async () => {
+  open();
+  fillRow(0, '7', '5');
+  let answer!: (reply: object) => void;
+  purchase.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const button = screen.getByTestId('checkout-button');
+  await act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(screen.queryByTestId('checkout-button')).toBeNull();
+  expect(screen.getByTestId('checkout-progress')).toBeTruthy();
+  await act(async () => answer({ success: false, error: 'Sales are closed for this draw.' }));
+  expect(screen.getByTestId('error-line')).toHaveTextContent('Sales are closed for this draw.');
+  expect(screen.getByTestId('number-input-0').props.value).toBe('7');
+  expect(purchase).toHaveBeenCalledTimes(1);
+});
+
+test('an answer with neither success nor error ends the checkout without a message', async () => {
+  open();
+  fillRow(0, '7', '5');
+  purchase.mockResolvedValue({ success: false });
+  await checkout();
+  expect(screen.queryByTestId('error-line')).toBeNull();
+  expect(screen.getByTestId('checkout-button')).toBeTruthy();
+});
+
+describe('through the real service client', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => {
+    purchase.mockImplementation(jest.requireActual('../../service').purchaseTicket);
+    (SecureStore.getItemAsync as jest.Mock).mockResolvedValue('token-1');
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  test('a request that fails in transport shows the network message, not the failure description', async () => {
+    global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+    open();
+    fillRow(0, '7', '5');
+    await checkout();
+    await waitFor(() => expect(screen.getByTestId('error-line')).toHaveTextContent('Network error, please try again.'));
+  });
+
+  test('an answer that is not JSON shows the network message too', async () => {
+    global.fetch = jest.fn(async () => new Response('<html>Bad gateway</html>', { status: 502 }));
+    open();
+    fillRow(0, '7', '5');
+    await checkout();
+    await waitFor(() => expect(screen.getByTestId('error-line')).toHaveTextContent('Network error, please try again.'));
+  });
+
+  test.each([
+    ['a purchase refusal', { success: false, error: 'Number 7 is sold out for this draw.' }, 422],
+    ['a refusal before the purchase', { error: 'Your session has expired, please sign in again.' }, 401],
+  ])("%s with another status shows the service's text", async (_, body, status) => {
+    global.fetch = jest.fn(async () => new Response(JSON.stringify(body), { status }));
+    open();
+    fillRow(0, '7', '5');
+    await checkout();
+    await waitFor(() => expect(screen.getByTestId('error-line')).toHaveTextContent(body.error));
+  });
+});
