@@ -1,10 +1,8 @@
-import { placeholder } from '../PlaceholderScreen';
-
-export const LandingScreen = placeholder('Talvex');
-export const LoginScreen = placeholder('Login');
-export const ForgotPasswordScreen = placeholder('Forgot Password');
-export const ForgotPassOtpScreen = placeholder('Forgot Password');
-export const NewPasswordScreen = placeholder('Forgot Password');
-export const RegisterScreen = placeholder('Sign up');
-export const VerifyOtpScreen = placeholder('Enter Otp');
-export const UserDetailsScreen = placeholder('User Information');
+export { LandingScreen } from './LandingScreen';
+export { LoginScreen } from './LoginScreen';
+export { ForgotPasswordScreen } from './ForgotPasswordScreen';
+export { ForgotPassOtpScreen } from './ForgotPassOtpScreen';
+export { NewPasswordScreen } from './NewPasswordScreen';
+export { RegisterScreen } from './RegisterScreen';
+export { VerifyOtpScreen } from './VerifyOtpScreen';
+export { UserDetailsScreen } from './UserDetailsScreen';

@@ -1,6 +1,6 @@
 import { placeholder } from '../PlaceholderScreen';
 
-export const MoreScreen = placeholder('More');
+export { MoreScreen } from './MoreScreen';
 export const MessagesScreen = placeholder('Messages');
 export const ProfileScreen = placeholder('My Profile');
 export const ReportScreen = placeholder('Report a Problem');

@@ -1,0 +1,60 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { formStyles } from './formStyles';
+
+export interface Birthday {
+  date?: string | null;
+  month?: string | null;
+  year?: string | null;
+}
+
+interface Props {
+  value: Birthday;
+  onChange: (part: keyof Birthday, text: string) => void;
+}
+
+const FIELDS: Array<{ part: keyof Birthday; placeholder: string; maxLength: number }> = [
+  { part: 'date', placeholder: 'Date', maxLength: 2 },
+  { part: 'month', placeholder: 'Month', maxLength: 2 },
+  { part: 'year', placeholder: 'Year', maxLength: 4 },
+];
+
+export function BirthdayRow({ value, onChange }: Props) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}> Birthday</Text>
+      <View style={styles.row}>
+        {FIELDS.map(({ part, placeholder, maxLength }) => (
+          <TextInput
+            key={part}
+            style={[formStyles.field, part === 'year' ? styles.wide : styles.narrow]}
+            placeholder={placeholder}
+            placeholderTextColor="#7a8a8a"
+            keyboardType="numeric"
+            maxLength={maxLength}
+            value={value[part] ?? ''}
+            onChangeText={(text) => onChange(part, text)}
+            testID={`birthday-${part}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// "{year}-{month}-{date}" exactly as typed, without added zeros.
+export function birthdayText({ date, month, year }: Birthday): string {
+  return `${year}-${month}-${date}`;
+}
+
+export function birthdayComplete({ date, month, year }: Birthday): boolean {
+  return Boolean(date) && Boolean(month) && Boolean(year);
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 4 },
+  label: { color: '#04504f', fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
+  row: { flexDirection: 'row', gap: 8 },
+  narrow: { flex: 1 },
+  wide: { flex: 1.6 },
+});

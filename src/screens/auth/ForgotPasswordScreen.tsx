@@ -1,0 +1,54 @@
+import React, { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { verifyReset, type ResetProof } from '../../service';
+import { NETWORK_FAILURE, refusalText } from './answerError';
+import { BirthdayRow, birthdayComplete, birthdayText, type Birthday } from './BirthdayRow';
+import { ErrorLine } from './ErrorLine';
+import { FormPage } from './FormPage';
+import { PhoneEntry } from './PhoneEntry';
+import { SubmitButton } from './SubmitButton';
+import { useCountryPicker } from './useCountryPicker';
+
+export function ForgotPasswordScreen() {
+  const navigation = useNavigation<any>();
+  const picker = useCountryPicker();
+  const [phone, setPhone] = useState<string | null>(null);
+  const [birthday, setBirthday] = useState<Birthday>({});
+  const [error, setError] = useState<string | null>(null);
+  const [processing, setProcessing] = useState(false);
+
+  // Empty fields are caught here, so that the service is never asked about a half-typed identity.
+  function missingField(): string | null {
+    if (picker.countryCode === null) return 'Please select the country.';
+    if (!phone) return 'Please enter your phone number.';
+    if (!birthdayComplete(birthday)) return 'Please enter your date of birth.';
+    return null;
+  }
+
+  async function verify() {
+    const missing = missingField();
+    if (missing) {
+      setError(missing);
+      return;
+    }
+    setError(null);
+    setProcessing(true);
+    const userData: ResetProof = { phone: `${picker.countryCode}${phone}`, dob: birthdayText(birthday) };
+    const answer = await verifyReset(userData);
+    if (answer.error !== undefined) {
+      setError(refusalText(answer.error, NETWORK_FAILURE));
+      setProcessing(false);
+      return;
+    }
+    navigation.navigate('newPassword', { verifyResetResponse: answer, userData });
+  }
+
+  return (
+    <FormPage testID="forgot-password-screen">
+      <ErrorLine error={error} />
+      <PhoneEntry picker={picker} phone={phone ?? ''} onChangePhone={setPhone} icon="triangle" />
+      <BirthdayRow value={birthday} onChange={(part, text) => setBirthday((previous) => ({ ...previous, [part]: text }))} />
+      <SubmitButton title="Proceed" onPress={verify} processing={processing} testID="forgot-proceed" />
+    </FormPage>
+  );
+}

@@ -1,0 +1,85 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { login, useAppDispatch, useUser } from '../../store';
+import { ErrorLine } from './ErrorLine';
+import { FormPage } from './FormPage';
+import { formStyles } from './formStyles';
+import { PhoneEntry } from './PhoneEntry';
+import { SubmitButton } from './SubmitButton';
+import { useCountryPicker } from './useCountryPicker';
+
+export function LoginScreen() {
+  const navigation = useNavigation<any>();
+  const dispatch = useAppDispatch();
+  const user = useUser();
+  const picker = useCountryPicker();
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [error, setError] = useState<unknown>(null);
+  const [processing, setProcessing] = useState(false);
+  // Read from the field when "Login" is tapped, and kept nowhere else.
+  const password = useRef('');
+
+  async function validateLogin() {
+    if (picker.countryCode === null) {
+      setError('Please select the country.');
+      return;
+    }
+    if (!phoneNumber || !password.current) {
+      setError('Please enter phone & password.');
+      return;
+    }
+    setError(null);
+    setProcessing(true);
+    const result = await dispatch(login({ countryCode: picker.countryCode, phone: phoneNumber, password: password.current }));
+    if ('error' in result) {
+      setProcessing(false);
+      setError(result.error);
+      return;
+    }
+    navigation.navigate('MainStack');
+  }
+
+  return (
+    <FormPage testID="login-screen">
+      <ErrorLine error={error} />
+      <PhoneEntry picker={picker} phone={phoneNumber} onChangePhone={setPhoneNumber} icon="arrow" />
+      <TextInput
+        style={formStyles.field}
+        placeholder="Password"
+        placeholderTextColor="#7a8a8a"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        onChangeText={(text) => {
+          password.current = text;
+        }}
+        testID="login-password"
+      />
+      <Pressable style={styles.forgot} onPress={() => navigation.navigate('ForgotPass')} testID="login-forgot" accessibilityRole="link">
+        <Text style={styles.forgotText}>Forgot Password?</Text>
+      </Pressable>
+      <SubmitButton title="Login" onPress={validateLogin} processing={processing} testID="login-submit" />
+      <Pressable style={styles.signUp} onPress={() => navigation.navigate('Register')} testID="login-signup" accessibilityRole="link">
+        <Text style={styles.signUpText}>
+          {"Don't have an account? "}
+          <Text style={styles.bold}>Sign Up Here!</Text>
+        </Text>
+      </Pressable>
+      {user.isLoggedIn ? (
+        <Text style={styles.success} testID="login-success">
+          Login Successful!
+        </Text>
+      ) : null}
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 8 },
+  forgotText: { color: '#04504f', fontSize: 15 },
+  signUp: { alignItems: 'center', paddingVertical: 12 },
+  signUpText: { color: '#1d2b2b', fontSize: 15 },
+  bold: { fontWeight: 'bold', color: '#04504f' },
+  success: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: '#04504f', marginTop: 8 },
+});

@@ -1,0 +1,112 @@
+import React, { useState } from 'react';
+import { StyleSheet, Switch, TextInput, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { resetPassword, type PasswordReset, type ResetProof } from '../../service';
+import { useAppDispatch } from '../../store';
+import { NETWORK_FAILURE, refusalText } from './answerError';
+import { ErrorLine } from './ErrorLine';
+import { FormPage } from './FormPage';
+import { formStyles, TEAL } from './formStyles';
+import { completeSignIn } from './signInAnswer';
+import { SubmitButton } from './SubmitButton';
+
+export interface NewPasswordParams {
+  verifyResetResponse?: { resetPasswordToken?: unknown; [member: string]: unknown };
+  userData?: ResetProof;
+}
+
+export function NewPasswordScreen() {
+  const navigation = useNavigation<any>();
+  const params = (useRoute().params ?? {}) as NewPasswordParams;
+  const dispatch = useAppDispatch();
+  const [resetPasswordToken] = useState(() => params.verifyResetResponse?.resetPasswordToken);
+  const [password, setPassword] = useState<string | null>(null);
+  const [confirmPassword, setConfirmPassword] = useState<string | null>(null);
+  const [showPassword, setShowPassword] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  function toggleSwitch() {
+    setShowPassword((masked) => !masked);
+  }
+
+  async function processReset() {
+    setError(null);
+    if (password !== confirmPassword) {
+      setError('Password did not match.');
+      return;
+    }
+    // Two fields never typed in count as equal and go as null: the service's refusal is then shown.
+    const answer = await resetPassword({ resetPasswordToken, password } as PasswordReset);
+    if (answer.error !== undefined) {
+      setError(refusalText(answer.error, NETWORK_FAILURE));
+      return;
+    }
+    const signedIn = await completeSignIn(answer, dispatch);
+    if (signedIn.error !== undefined) {
+      setError('An error has occured.');
+      return;
+    }
+    navigation.navigate('MainStack');
+  }
+
+  return (
+    <FormPage testID="new-password-screen">
+      <ErrorLine error={error} />
+      <View style={styles.row}>
+        <LockIcon />
+        <TextInput
+          style={[formStyles.field, styles.field]}
+          placeholder="Enter Password"
+          placeholderTextColor="#7a8a8a"
+          secureTextEntry={showPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={password ?? ''}
+          onChangeText={setPassword}
+          testID="new-password"
+        />
+        <Switch
+          value={!showPassword}
+          onValueChange={toggleSwitch}
+          trackColor={{ true: TEAL, false: '#b8c6c6' }}
+          thumbColor="#ffffff"
+          testID="show-password-switch"
+          accessibilityLabel="Show password"
+        />
+      </View>
+      <View style={styles.row}>
+        <LockIcon />
+        <TextInput
+          style={[formStyles.field, styles.field]}
+          placeholder="Confirm Password"
+          placeholderTextColor="#7a8a8a"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={confirmPassword ?? ''}
+          onChangeText={setConfirmPassword}
+          testID="confirm-password"
+        />
+      </View>
+      <SubmitButton title="Done" onPress={processReset} testID="reset-done" />
+    </FormPage>
+  );
+}
+
+function LockIcon() {
+  return (
+    <Svg width={26} height={26} viewBox="0 0 24 24" style={styles.icon}>
+      <Path d="M7 10 V7 A5 5 0 0 1 17 7 V10" stroke={TEAL} strokeWidth={2.2} fill="none" strokeLinecap="round" />
+      <Rect x={4} y={10} width={16} height={12} rx={2.5} fill={TEAL} />
+      <Circle cx={12} cy={15.5} r={1.8} fill="#ffffff" />
+      <Path d="M12 16.5 V19" stroke="#ffffff" strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  field: { flex: 1, marginBottom: 0, marginHorizontal: 8 },
+  icon: { marginRight: 2 },
+});

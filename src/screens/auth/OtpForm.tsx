@@ -1,0 +1,36 @@
+import React from 'react';
+import { TextInput } from 'react-native';
+import { ErrorLine } from './ErrorLine';
+import { FormPage } from './FormPage';
+import { formStyles } from './formStyles';
+import { SubmitButton } from './SubmitButton';
+
+interface Props {
+  testID: string;
+  code: string;
+  onChangeCode: (text: string) => void;
+  onVerify?: () => void;
+  maxLength?: number;
+  error?: string | null;
+  processing?: boolean;
+}
+
+// A one-time code field with its "Verify OTP" button.
+export function OtpForm({ testID, code, onChangeCode, onVerify, maxLength, error = null, processing = false }: Props) {
+  return (
+    <FormPage testID={testID}>
+      <ErrorLine error={error} />
+      <TextInput
+        style={formStyles.field}
+        placeholder="Enter otp"
+        placeholderTextColor="#7a8a8a"
+        keyboardType="number-pad"
+        maxLength={maxLength}
+        value={code}
+        onChangeText={onChangeCode}
+        testID="otp-input"
+      />
+      <SubmitButton title="Verify OTP" onPress={onVerify ?? (() => undefined)} processing={processing} testID="otp-verify" />
+    </FormPage>
+  );
+}

@@ -1,0 +1,115 @@
+import React, { useState } from 'react';
+import { TextInput } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useNoticeBar } from '../../platform/noticeBar';
+import { register, type Registration } from '../../service';
+import { useAppDispatch } from '../../store';
+import { refusalText } from './answerError';
+import { BirthdayRow, birthdayText, type Birthday } from './BirthdayRow';
+import { FormPage } from './FormPage';
+import { formStyles } from './formStyles';
+import { PhoneEntry } from './PhoneEntry';
+import { completeSignIn } from './signInAnswer';
+import { SubmitButton } from './SubmitButton';
+import { useCountryPicker } from './useCountryPicker';
+
+const UNKNOWN_FAILURE = 'An error has occured.';
+
+interface RegisterForm extends Birthday {
+  countryCode: string | null;
+  phone: string;
+  fName?: string;
+  lName?: string;
+  password?: string;
+  refferalCode?: string;
+}
+
+// The registration record, or the message for the first empty field in the order the form shows them.
+function checkForm(form: RegisterForm): { record: Registration } | { missing: string } {
+  const { countryCode, phone, fName, lName, password, date, month, year, refferalCode } = form;
+  if (countryCode === null) return { missing: 'Please select country.' };
+  if (!phone) return { missing: 'Please enter your phone number.' };
+  if (!fName || !lName) return { missing: 'Please enter your full name.' };
+  if (!password) return { missing: 'Please enter your password.' };
+  if (!date || !month || !year) return { missing: 'Please select your date of birth.' };
+  const record = {
+    countryCode,
+    phone,
+    dob: birthdayText({ date, month, year }),
+    name: { firstName: fName, lastName: lName },
+    password,
+    ...(refferalCode === undefined ? {} : { refferalCode }),
+  };
+  // A referral field never typed in sends no member at all.
+  return { record: record as Registration };
+}
+
+export function RegisterScreen() {
+  const navigation = useNavigation<any>();
+  const dispatch = useAppDispatch();
+  const picker = useCountryPicker();
+  const { noticeBar, showNotice } = useNoticeBar();
+  const [phone, setPhone] = useState('');
+  const [fName, setFName] = useState<string>();
+  const [lName, setLName] = useState<string>();
+  const [password, setPassword] = useState<string>();
+  const [birthday, setBirthday] = useState<Birthday>({ date: null, month: null, year: null });
+  // Stays undefined until typed in, so that an untouched field sends no member at all.
+  const [refferalCode, setRefferalCode] = useState<string>();
+  const [processing, setProcessing] = useState(false);
+
+  async function processRegister() {
+    setProcessing(true);
+    const checked = checkForm({ countryCode: picker.countryCode, phone, fName, lName, password, ...birthday, refferalCode });
+    if ('missing' in checked) {
+      setProcessing(false);
+      showNotice(checked.missing, 'long');
+      return;
+    }
+    const answer = await register(checked.record);
+    if (answer.error !== undefined) {
+      showNotice(refusalText(answer.error, UNKNOWN_FAILURE), 'long');
+      setProcessing(false);
+      return;
+    }
+    const signedIn = await completeSignIn(answer, dispatch);
+    setProcessing(false);
+    if (signedIn.error !== undefined) {
+      showNotice(UNKNOWN_FAILURE, 'long');
+      return;
+    }
+    navigation.navigate('MainStack');
+  }
+
+  return (
+    <FormPage testID="register-screen" overlay={noticeBar}>
+      <PhoneEntry picker={picker} phone={phone} onChangePhone={setPhone} icon="arrow" />
+      <TextInput style={formStyles.field} placeholder="First Name" placeholderTextColor="#7a8a8a" value={fName ?? ''} onChangeText={setFName} testID="register-first-name" />
+      <TextInput style={formStyles.field} placeholder="Last Name" placeholderTextColor="#7a8a8a" value={lName ?? ''} onChangeText={setLName} testID="register-last-name" />
+      <TextInput
+        style={formStyles.field}
+        placeholder="Password"
+        placeholderTextColor="#7a8a8a"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={password ?? ''}
+        onChangeText={setPassword}
+        testID="register-password"
+      />
+      <BirthdayRow value={birthday} onChange={(part, text) => setBirthday((previous) => ({ ...previous, [part]: text }))} />
+      <TextInput
+        style={formStyles.field}
+        placeholder="Refferal Code"
+        placeholderTextColor="#7a8a8a"
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={20}
+        value={refferalCode ?? ''}
+        onChangeText={setRefferalCode}
+        testID="register-referral"
+      />
+      <SubmitButton title="Register" onPress={processRegister} processing={processing} testID="register-submit" />
+    </FormPage>
+  );
+}

@@ -1,0 +1,46 @@
+import React, { useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { register, verifyOtp, type Registration } from '../../service';
+import { useAppDispatch } from '../../store';
+import { NETWORK_FAILURE, refusalText } from './answerError';
+import { OtpForm } from './OtpForm';
+import { completeSignIn } from './signInAnswer';
+
+export interface VerifyOtpParams {
+  otpResponse: { verificationToken: string; [member: string]: unknown };
+  userData: Registration;
+}
+
+// Phone verification before registration; reached by no screen.
+export function VerifyOtpScreen() {
+  const navigation = useNavigation<any>();
+  const { otpResponse, userData } = useRoute().params as VerifyOtpParams;
+  const dispatch = useAppDispatch();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [processing, setProcessing] = useState(false);
+
+  function fail(message: string) {
+    setError(message);
+    setProcessing(false);
+  }
+
+  async function verify() {
+    setError(null);
+    setProcessing(true);
+    const verified = await verifyOtp({
+      phone: userData.phone,
+      countryCode: userData.countryCode,
+      verificationToken: otpResponse.verificationToken,
+      verificationCode: code,
+    });
+    if (verified.error !== undefined) return fail(refusalText(verified.error, NETWORK_FAILURE));
+    const answer = await register({ ...userData, ...verified });
+    if (answer.error !== undefined) return fail(refusalText(answer.error, NETWORK_FAILURE));
+    const signedIn = await completeSignIn(answer, dispatch);
+    if (signedIn.error !== undefined) return fail('An error has occured.');
+    navigation.navigate('MainStack');
+  }
+
+  return <OtpForm testID="verify-otp-screen" code={code} onChangeCode={setCode} onVerify={verify} maxLength={4} error={error} processing={processing} />;
+}

@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+export const TEAL = '#07a09e';
+
+// Looks shared by the signed-out forms.
+export const formStyles = StyleSheet.create({
+  field: {
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    borderWidth: 1,
+    borderColor: TEAL,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#1d2b2b',
+    marginBottom: 12,
+  },
+  errorLine: { color: '#d32f2f', textAlign: 'center', fontWeight: 'bold', marginBottom: 12, fontSize: 15 },
+});

@@ -1,0 +1,85 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Background } from '../../assets/images';
+import { logout, useAppDispatch, useUser } from '../../store';
+import { AccountCardIcon, BankIcon, SignOutIcon, SpeechBubbleIcon, TicketIcon } from './MoreMenuIcons';
+
+interface Entry {
+  label: string;
+  Icon: React.ComponentType;
+  testID: string;
+  route?: string;
+}
+
+// Each label carries one space before and one after the word.
+const ENTRIES: Entry[] = [
+  { label: ' Lotteries ', Icon: TicketIcon, testID: 'more-lotteries', route: 'Lotteries' },
+  { label: ' Transfert de fonds ', Icon: BankIcon, testID: 'more-transfer', route: 'FundTransfer' },
+  { label: ' Messages ', Icon: SpeechBubbleIcon, testID: 'more-messages', route: 'Messages' },
+  { label: ' Account ', Icon: AccountCardIcon, testID: 'more-account', route: 'Account' },
+  { label: ' Logout ', Icon: SignOutIcon, testID: 'more-logout' },
+];
+
+export function MoreScreen() {
+  const navigation = useNavigation<any>();
+  const dispatch = useAppDispatch();
+  const { unreadMessage } = useUser();
+  const insets = useSafeAreaInsets();
+
+  function open(entry: Entry) {
+    if (entry.route) {
+      navigation.navigate(entry.route);
+      return;
+    }
+    // No confirmation, and no waiting: the tokens are removed while the signed-out screens open.
+    dispatch(logout());
+    navigation.navigate('LoginStack');
+  }
+
+  return (
+    <View style={styles.page} testID="more-screen">
+      <View style={[styles.titleBar, { paddingTop: insets.top + 14 }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          More
+        </Text>
+      </View>
+      <Background variant="form">
+        <View style={styles.list}>
+          {ENTRIES.map((entry) => (
+            <Pressable key={entry.testID} style={({ pressed }) => [styles.entry, pressed && styles.pressed]} onPress={() => open(entry)} testID={entry.testID} accessibilityRole="button">
+              <entry.Icon />
+              <Text style={styles.label}>{entry.label}</Text>
+              {entry.route === 'Messages' && typeof unreadMessage === 'number' && unreadMessage > 0 ? (
+                <View style={styles.badge} testID="more-messages-badge">
+                  <Text style={styles.badgeText}>{String(unreadMessage)}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          ))}
+        </View>
+      </Background>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleBar: { backgroundColor: '#07a09e', paddingBottom: 14, paddingHorizontal: 16 },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  list: { paddingVertical: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#b8d8d7',
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  pressed: { backgroundColor: 'rgba(7,160,158,0.12)' },
+  label: { fontSize: 17, color: '#1d2b2b', marginLeft: 12 },
+  badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: '#d32f2f', alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
+});
