@@ -13,6 +13,7 @@ import {
   updateWalletBalance,
   userInfo,
   verifySecurePin,
+  type UserAction,
 } from './userActions';
 import { initialUserRecord, type UserRecord } from './userRecord';
 import { userReducer } from './userReducer';
@@ -150,7 +151,7 @@ describe('update and fetchSelfImage', () => {
     expect(user()).toStrictEqual({ ...withFlags, picture: 'data:image/png;base64,BBBB' });
   });
 
-  it.each([
+  it.each<[string, () => UserAction<unknown>, string, string]>([
     ['update', () => update({ picture: 'p' }), 'PUT', '/user/'],
     ['fetchSelfImage', () => fetchSelfImage(), 'GET', '/user/image/self'],
   ])('%s dispatches nothing on a failure and gives it', async (_name, action, method, path) => {
