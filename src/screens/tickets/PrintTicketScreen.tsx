@@ -4,7 +4,8 @@ import { captureView, imagePathFromCapture, imagesToPdf, printPdf } from '../../
 import type { BorletteTicket, DodededadevaTicket } from '../../service';
 import { ResultBanner } from './ResultBanner';
 import { JackpotBalls } from './TicketDetailsBody';
-import { formatDate, isJackpot, TicketParams, wonAmount } from './ticketFacts';
+import { formatDate } from '../lottery/formatDate';
+import { isJackpot, TicketParams, wonAmount } from './ticketFacts';
 
 const PRINT_DOCUMENT_NAME = 'LotteryTicket';
 

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ball } from '../../assets/images';
 import type { BorletteTicket, DodededadevaTicket, LotteryResults } from '../../service';
 import { ResultBanner } from './ResultBanner';
-import { ascending, formatDate, isJackpot, playedAmount, TicketParams, wonAmount } from './ticketFacts';
+import { formatDate } from '../lottery/formatDate';
+import { ascending, isJackpot, playedAmount, TicketParams, wonAmount } from './ticketFacts';
 
 // The sections of the ticket details page, from the result banner down to the numbers played.
 export function TicketDetailsBody(ticket: TicketParams) {

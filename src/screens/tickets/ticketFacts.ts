@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { BorletteTicket, DodededadevaTicket, LotteryType } from '../../service';
 
 // The parameters that the details and print screens receive: the ticket with its lottery filled in.
@@ -20,9 +19,4 @@ export function playedAmount({ ticketType, details }: TicketParams): number {
 
 export function ascending(numbers: Array<number | string> | undefined): Array<number | string> {
   return [...(numbers ?? [])].sort((a, b) => Number(a) - Number(b));
-}
-
-// Dates in the device's time zone.
-export function formatDate(value: string | number, pattern: string): string {
-  return dayjs(value).format(pattern);
 }
