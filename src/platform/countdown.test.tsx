@@ -20,10 +20,10 @@ describe('Countdown', () => {
   const read = () => ['hours', 'minutes', 'seconds'].map((f) => screen.getByTestId(`countdown-${f}`).props.children);
 
   it('counts whole seconds down once a second and stops at zero', () => {
-    render(<Countdown seconds={2.9} fields={['hours', 'minutes', 'seconds']} />);
-    expect(read()).toEqual(['00', '00', '02']);
+    render(<Countdown seconds={2.2} fields={['hours', 'minutes', 'seconds']} />);
+    expect(read()).toEqual(['00', '00', '03']);
     act(() => jest.advanceTimersByTime(1000));
-    expect(read()).toEqual(['00', '00', '01']);
+    expect(read()).toEqual(['00', '00', '02']);
     act(() => jest.advanceTimersByTime(5000));
     expect(read()).toEqual(['00', '00', '00']);
     expect(jest.getTimerCount()).toBe(0);

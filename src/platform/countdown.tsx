@@ -8,7 +8,8 @@ const FIELD_SECONDS: Record<CountdownField, number> = { days: 86400, hours: 3600
 const DEFAULT_LABELS: Record<CountdownField, string> = { days: 'Days', hours: 'Hours', minutes: 'Mins', seconds: 'Sec' };
 
 interface Props {
-  // Where to start, in seconds; fractions are dropped and a negative start shows zeros.
+  // Where to start, in seconds; a started second counts whole, so zero shows only once the time is reached.
+  // A negative start shows zeros.
   seconds: number;
   fields: CountdownField[];
   labels?: Partial<Record<CountdownField, string>>;
@@ -28,7 +29,7 @@ export function splitSeconds(total: number, fields: CountdownField[]): Partial<R
 }
 
 function wholeSeconds(value: number): number {
-  return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+  return Number.isFinite(value) && value > 0 ? Math.ceil(value) : 0;
 }
 
 // Counts down once a second and stops at zero; reaching zero starts nothing.
