@@ -1,0 +1,110 @@
+import { timingSafeEqual } from 'node:crypto';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import type { AppContext } from './context';
+import { DomainError } from './domain/errors';
+import { loggerOptions, redactUrl } from './logging';
+import { validationMessage } from './routes/validation';
+import { registerWeb } from './web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+export interface AppOptions {
+  // Where the log lines go (tests capture them); standard output by default.
+  logStream?: DestinationStream;
+  // Serve the web build at "/" (the service does; tests of the API need not).
+  serveWeb?: boolean;
+}
+
+export const GENERIC_ERROR = 'Something went wrong, please try again.';
+const CLIENT_KEY_ERROR = 'This application is not allowed to use the service.';
+
+function sameKey(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+// Texts for the refusals that Fastify itself raises before a route runs.
+function frameworkMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Please send the request as JSON.';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request is not valid JSON.';
+    default:
+      return 'The request could not be understood.';
+  }
+}
+
+export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(ctx.settings, options.logStream),
+    disableRequestLogging: true,
+    bodyLimit: ctx.settings.http.bodyLimitBytes,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    schemaErrorFormatter: (errors) => new Error(validationMessage(errors)),
+  });
+  app.decorate('ctx', ctx);
+  app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionId', 0);
+  app.decorateRequest('pinProvedAt', null);
+
+  // The app sends "Content-Type: application/json" on requests without a body too.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else defaultJson(request, body as string, done);
+  });
+
+  const allowed = new Set(ctx.settings.http.corsOrigins);
+  await app.register(cors, { origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)) });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api') || request.method === 'OPTIONS') return;
+    if (!sameKey(request.headers['x-api-key'], ctx.settings.http.apiKey)) {
+      return reply.code(401).send({ error: CLIENT_KEY_ERROR });
+    }
+    reply.header('cache-control', 'no-store');
+  });
+
+  // One line per request, without the query values that carry secrets.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof DomainError) return reply.code(error.status).send({ error: error.message });
+    if (error.validation) return reply.code(400).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500 && error.code?.startsWith('FST_')) {
+      return reply.code(status).send({ error: frameworkMessage(error) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: GENERIC_ERROR });
+  });
+
+  const web = options.serveWeb ? await registerWeb(app, ctx.settings.http.webDir) : false;
+  app.setNotFoundHandler((request, reply) => {
+    if (web && (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not found.' });
+  });
+
+
+  return app;
+}

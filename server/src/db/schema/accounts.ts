@@ -1,0 +1,75 @@
+import type { Generated } from 'kysely';
+
+export interface UserTable {
+  id: Generated<number>;
+  country_code: string;
+  // National number, digits only, without the dialling code.
+  phone: string;
+  first_name: string;
+  last_name: string;
+  // ISO date YYYY-MM-DD.
+  dob: string;
+  // The user's own referral code, shown to them and given by the people they bring.
+  user_name: string;
+  referrer_id: number | null;
+  password_hash: string;
+  pin_hash: string | null;
+  picture: string | null;
+  created_at: number;
+}
+
+// One balance per party: a user's account has the user's id; the house and the cash
+// desk (the outside world for deposits and withdrawals) have fixed negative ids.
+export interface AccountTable {
+  id: number;
+  balance: number;
+}
+
+export interface LedgerTable {
+  id: Generated<number>;
+  account_id: number;
+  direction: 'CREDIT' | 'DEBIT';
+  kind: string;
+  amount: number;
+  balance_after: number;
+  reference_account_id: number;
+  ticket_id: string | null;
+  draw_id: string | null;
+  created_at: number;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  user_id: number;
+  access_hash: string;
+  access_expires_at: number;
+  refresh_hash: string;
+  refresh_expires_at: number;
+  // When this access token last proved the secure PIN.
+  pin_proved_at: number | null;
+  created_at: number;
+}
+
+export interface ResetTokenTable {
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+// Failed attempts per guarded key (sign-in per phone, reset proof per phone, PIN per user).
+export interface AttemptTable {
+  key: string;
+  failures: number;
+  locked_until: number;
+  updated_at: number;
+}
+
+export interface AccountTables {
+  users: UserTable;
+  accounts: AccountTable;
+  ledger: LedgerTable;
+  sessions: SessionTable;
+  reset_tokens: ResetTokenTable;
+  attempts: AttemptTable;
+}

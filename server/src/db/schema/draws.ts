@@ -1,0 +1,75 @@
+export type GameName = 'BORLETTE' | 'DODEDEDADEVA';
+
+// SCHEDULED (on sale) -> CLOSED (sales over) -> DRAWN (results stored) -> COMPLETED (all settled).
+export type DrawStatus = 'SCHEDULED' | 'CLOSED' | 'DRAWN' | 'COMPLETED';
+
+export interface DrawTable {
+  id: string;
+  game: GameName;
+  title: string;
+  scheduled_at: number;
+  sales_close_at: number;
+  // Borlette: "Maten" or "Aswè"; null for Dodededadeva.
+  draw_time: string | null;
+  status: DrawStatus;
+  // 32 random bytes as hex; kept secret until the draw, then published.
+  seed: string;
+  seed_hash: string;
+  // JSON of the results, null until drawn.
+  results: string | null;
+  // Stakes of the draw's tickets that are not cancelled, in centimes.
+  sales: number;
+  // Dodededadeva only, in centimes: the jackpot now (what it started from plus its share of
+  // the sales), and once drawn how many won it, each one's share and what the next draw starts from.
+  jackpot: number | null;
+  jackpot_winners: number | null;
+  jackpot_share: number | null;
+  jackpot_carry_out: number | null;
+  created_at: number;
+  drawn_at: number | null;
+  completed_at: number | null;
+}
+
+export type TicketStatus = 'ACTIVE' | 'CANCELLED' | 'SETTLED';
+
+export interface TicketTable {
+  id: string;
+  draw_id: string;
+  game: GameName;
+  user_id: number;
+  status: TicketStatus;
+  // JSON. Borlette: [{ number, stake, won }] in the order bought (won null until settled);
+  // Dodededadeva: { numbers, zorvaBall }.
+  picks: string;
+  stake: number;
+  won: number | null;
+  // The referrer's commission on this ticket, reversed if it is cancelled.
+  commission: number;
+  commission_user_id: number | null;
+  // The part of the price that went into the jackpot (Dodededadeva).
+  jackpot_contribution: number;
+  purchased_at: number;
+  cancelled_at: number | null;
+  settled_at: number | null;
+}
+
+// What the operator stands to pay on one Borlette number of one draw, in centimes.
+export interface BorletteExposureTable {
+  draw_id: string;
+  number_key: string;
+  exposure: number;
+}
+
+// Only the holder of an unexpired lease runs the scheduled jobs.
+export interface SchedulerLeaseTable {
+  name: string;
+  holder: string;
+  expires_at: number;
+}
+
+export interface DrawTables {
+  draws: DrawTable;
+  tickets: TicketTable;
+  borlette_exposure: BorletteExposureTable;
+  scheduler_lease: SchedulerLeaseTable;
+}

@@ -1,0 +1,24 @@
+import type { Generated } from 'kysely';
+
+export interface MessageTable {
+  id: Generated<number>;
+  title: string;
+  type: 'TEXT' | 'IMAGE' | 'AUDIO' | 'VIDEO';
+  content: string;
+  created_at: number;
+}
+
+// One row per recipient of a message.
+export interface NotificationTable {
+  id: Generated<number>;
+  message_id: number;
+  user_id: number;
+  // 0 or 1: SQLite has no boolean type.
+  read: number;
+  created_at: number;
+}
+
+export interface MessageTables {
+  messages: MessageTable;
+  notifications: NotificationTable;
+}

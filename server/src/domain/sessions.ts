@@ -1,0 +1,72 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { AppContext } from '../context';
+import type { Database } from '../db/schema';
+import { newToken, tokenHash } from './secrets';
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface SessionUser {
+  sessionId: number;
+  userId: number;
+  pinProvedAt: number | null;
+}
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+// Every sign-in (registration, password, reset) starts a session of its own.
+export async function startSession(ctx: AppContext, db: Db, userId: number): Promise<TokenPair> {
+  const now = ctx.clock.now();
+  const pair = { accessToken: newToken(), refreshToken: newToken() };
+  await db
+    .insertInto('sessions')
+    .values({
+      user_id: userId,
+      access_hash: tokenHash(pair.accessToken),
+      access_expires_at: now + ctx.settings.auth.accessTokenTtlMs,
+      refresh_hash: tokenHash(pair.refreshToken),
+      refresh_expires_at: now + ctx.settings.auth.refreshTokenTtlMs,
+      pin_proved_at: null,
+      created_at: now,
+    })
+    .execute();
+  return pair;
+}
+
+export async function sessionOfAccessToken(ctx: AppContext, token: string): Promise<SessionUser | null> {
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'pin_proved_at'])
+    .where('access_hash', '=', tokenHash(token))
+    .where('access_expires_at', '>', ctx.clock.now())
+    .executeTakeFirst();
+  return row ? { sessionId: row.id, userId: row.user_id, pinProvedAt: row.pin_proved_at } : null;
+}
+
+// A new access token for a live refresh token. The previous access token of the session
+// stops working, and with it any PIN proof it carried.
+export async function refreshAccessToken(ctx: AppContext, refreshToken: string): Promise<string | null> {
+  const now = ctx.clock.now();
+  const accessToken = newToken();
+  const result = await ctx.db
+    .updateTable('sessions')
+    .set({
+      access_hash: tokenHash(accessToken),
+      access_expires_at: now + ctx.settings.auth.accessTokenTtlMs,
+      pin_proved_at: null,
+    })
+    .where('refresh_hash', '=', tokenHash(refreshToken))
+    .where('refresh_expires_at', '>', now)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n ? accessToken : null;
+}
+
+export async function recordPinProof(ctx: AppContext, db: Db, sessionId: number): Promise<void> {
+  await db.updateTable('sessions').set({ pin_proved_at: ctx.clock.now() }).where('id', '=', sessionId).execute();
+}
+
+export function pinProofIsFresh(ctx: AppContext, session: SessionUser): boolean {
+  return session.pinProvedAt !== null && ctx.clock.now() - session.pinProvedAt <= ctx.settings.auth.pinProofWindowMs;
+}

@@ -1,0 +1,28 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sessionOfAccessToken } from '../domain/sessions';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    // Set by requireUser: the signed-in user and the session of the access token.
+    userId: number;
+    sessionId: number;
+    pinProvedAt: number | null;
+  }
+}
+
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+
+// preHandler of every signed-in route: a live access token, or 401.
+export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const header = request.headers.authorization;
+  const m = typeof header === 'string' ? BEARER.exec(header) : null;
+  const session = m ? await sessionOfAccessToken(request.server.ctx, m[1]) : null;
+  if (!session) {
+    await reply.code(401).send({ error: SIGN_IN_AGAIN });
+    return;
+  }
+  request.userId = session.userId;
+  request.sessionId = session.sessionId;
+  request.pinProvedAt = session.pinProvedAt;
+}

@@ -1,0 +1,203 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The one place that reads the environment. Every value has a documented default;
+// a value that does not parse stops the start with a message naming the variable.
+
+type Env = Record<string, string | undefined>;
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoDir = path.resolve(serverDir, '..');
+
+// Development defaults; a production service refuses to start with them.
+export const DEVELOPMENT_API_KEY = 'talvexDevClientKey0000000000000a';
+export const DEVELOPMENT_DEMO_PASSWORD = 'talvex-demo';
+
+export class SettingsError extends Error {}
+
+export interface HttpSettings {
+  host: string;
+  port: number;
+  apiKey: string;
+  corsOrigins: string[];
+  bodyLimitBytes: number;
+  webDir: string;
+  logLevel: string;
+}
+
+export interface DbSettings {
+  // A postgres:// URL, or null for the embedded SQLite file.
+  url: string | null;
+  sqlitePath: string;
+  dataDir: string;
+  // PostgreSQL schema to work in (search_path); null for the server's default.
+  schema: string | null;
+  poolSize: number;
+}
+
+export interface AuthSettings {
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  resetTokenTtlMs: number;
+  maxFailedAttempts: number;
+  lockMs: number;
+  pinProofWindowMs: number;
+}
+
+export interface MoneySettings {
+  joiningBonus: number;
+  minTransfer: number;
+}
+
+export interface ProfileSettings {
+  pictureMaxBytes: number;
+}
+
+export interface DemoSettings {
+  enabled: boolean;
+  password: string;
+}
+
+export interface Settings {
+  production: boolean;
+  http: HttpSettings;
+  db: DbSettings;
+  auth: AuthSettings;
+  money: MoneySettings;
+  profile: ProfileSettings;
+  demo: DemoSettings;
+}
+
+// Readers shared by every section: each takes the variable's name so that a refusal names it.
+export function readText(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export function readInt(env: Env, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^-?\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, got "${raw}".`);
+  const value = Number(raw.trim());
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be between ${min} and ${max}, got "${raw}".`);
+  }
+  return value;
+}
+
+export function readBool(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const v = raw.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+  if (['0', 'false', 'no', 'off'].includes(v)) return false;
+  throw new SettingsError(`${name} must be 1 or 0 (true or false), got "${raw}".`);
+}
+
+export function readList(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw.split(',').map((s) => s.trim()).filter((s) => s !== '');
+}
+
+// Whole gourdes or gourdes with up to two decimals, to centimes.
+export function readGourdes(env: Env, name: string, fallbackCentimes: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallbackCentimes;
+  const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(raw.trim());
+  if (!m) throw new SettingsError(`${name} must be an amount of gourdes such as 25 or 12.50, got "${raw}".`);
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+function loadHttp(env: Env, production: boolean): HttpSettings {
+  const apiKey = readText(env, 'TALVEX_API_KEY', DEVELOPMENT_API_KEY);
+  if (!/^[A-Za-z0-9]{32}$/.test(apiKey)) throw new SettingsError('TALVEX_API_KEY must be 32 letters and digits.');
+  if (production && apiKey === DEVELOPMENT_API_KEY) {
+    throw new SettingsError('TALVEX_API_KEY must be set to a key of your own in production.');
+  }
+  return {
+    host: readText(env, 'TALVEX_HOST', '0.0.0.0'),
+    port: readInt(env, 'TALVEX_PORT', 8080, 0, 65535),
+    apiKey,
+    corsOrigins: readList(env, 'TALVEX_CORS_ORIGINS', ['http://localhost:8081']),
+    bodyLimitBytes: readInt(env, 'TALVEX_BODY_LIMIT_BYTES', 4 * 1024 * 1024, 1024),
+    webDir: path.resolve(serverDir, readText(env, 'TALVEX_WEB_DIR', '../dist')),
+    logLevel: readLogLevel(env),
+  };
+}
+
+function readLogLevel(env: Env): string {
+  const level = readText(env, 'TALVEX_LOG_LEVEL', 'info');
+  const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+  if (!levels.includes(level)) throw new SettingsError(`TALVEX_LOG_LEVEL must be one of ${levels.join(', ')}.`);
+  return level;
+}
+
+function loadDb(env: Env): DbSettings {
+  const dataDir = path.resolve(serverDir, readText(env, 'TALVEX_DATA_DIR', path.join(repoDir, 'data')));
+  const url = readText(env, 'TALVEX_DATABASE_URL', '');
+  if (url !== '' && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new SettingsError('TALVEX_DATABASE_URL must be a postgres:// URL (leave it empty for the embedded SQLite file).');
+  }
+  const schema = readText(env, 'TALVEX_DATABASE_SCHEMA', '');
+  if (schema !== '' && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+    throw new SettingsError('TALVEX_DATABASE_SCHEMA must be lower-case letters, digits and underscores.');
+  }
+  return {
+    url: url === '' ? null : url,
+    sqlitePath: path.resolve(dataDir, readText(env, 'TALVEX_SQLITE_FILE', 'talvex.sqlite')),
+    dataDir,
+    schema: schema === '' ? null : schema,
+    poolSize: readInt(env, 'TALVEX_DB_POOL_SIZE', 10, 1, 500),
+  };
+}
+
+function loadAuth(env: Env): AuthSettings {
+  const auth: AuthSettings = {
+    accessTokenTtlMs: readInt(env, 'TALVEX_ACCESS_TOKEN_DAYS', 30, 1, 3650) * DAY,
+    refreshTokenTtlMs: readInt(env, 'TALVEX_REFRESH_TOKEN_DAYS', 180, 1, 3650) * DAY,
+    resetTokenTtlMs: readInt(env, 'TALVEX_RESET_TOKEN_MINUTES', 15, 1, 1440) * MINUTE,
+    maxFailedAttempts: readInt(env, 'TALVEX_MAX_FAILED_ATTEMPTS', 5, 1, 1000),
+    lockMs: readInt(env, 'TALVEX_LOCK_MINUTES', 15, 1, 10080) * MINUTE,
+    pinProofWindowMs: readInt(env, 'TALVEX_PIN_PROOF_MINUTES', 5, 1, 1440) * MINUTE,
+  };
+  if (auth.refreshTokenTtlMs < auth.accessTokenTtlMs) {
+    throw new SettingsError('TALVEX_REFRESH_TOKEN_DAYS must not be shorter than TALVEX_ACCESS_TOKEN_DAYS.');
+  }
+  return auth;
+}
+
+function loadDemo(env: Env, production: boolean): DemoSettings {
+  const enabled = readBool(env, 'TALVEX_DEMO', false);
+  const password = readText(env, 'TALVEX_DEMO_PASSWORD', DEVELOPMENT_DEMO_PASSWORD);
+  if (enabled && production && password === DEVELOPMENT_DEMO_PASSWORD) {
+    throw new SettingsError('TALVEX_DEMO_PASSWORD must be set to a password of your own in production.');
+  }
+  return { enabled, password };
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production' || readBool(env, 'TALVEX_PRODUCTION', false);
+  const settings: Settings = {
+    production,
+    http: loadHttp(env, production),
+    db: loadDb(env),
+    auth: loadAuth(env),
+    money: {
+      joiningBonus: readGourdes(env, 'TALVEX_JOINING_BONUS', 0),
+      minTransfer: readGourdes(env, 'TALVEX_MIN_TRANSFER', 1000),
+    },
+    profile: {
+      pictureMaxBytes: readInt(env, 'TALVEX_PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024),
+    },
+    demo: loadDemo(env, production),
+  };
+  // A picture travels as Base64 inside a JSON body: the body limit must leave room for it.
+  if (settings.http.bodyLimitBytes < Math.ceil(settings.profile.pictureMaxBytes / 3) * 4 + 1024) {
+    throw new SettingsError('TALVEX_BODY_LIMIT_BYTES is too small for a picture of TALVEX_PICTURE_MAX_BYTES.');
+  }
+  return settings;
+}
