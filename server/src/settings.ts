@@ -1,5 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { BorletteMultipliers } from './domain/draws/borlette';
+import type { PrizeTable } from './domain/draws/dodededadeva';
+import type { Schedule } from './domain/draws/schedule';
 
 // The one place that reads the environment. Every value has a documented default;
 // a value that does not parse stops the start with a message naming the variable.
@@ -66,6 +69,7 @@ export interface Settings {
   money: MoneySettings;
   profile: ProfileSettings;
   demo: DemoSettings;
+  draws: DrawSettings;
 }
 
 // Readers shared by every section: each takes the variable's name so that a refusal names it.
@@ -179,6 +183,154 @@ function loadDemo(env: Env, production: boolean): DemoSettings {
   return { enabled, password };
 }
 
+// Borlette and Dodededadeva. Amounts in centimes, shares in basis points (1% = 100).
+export interface DrawSettings {
+  schedule: Schedule;
+  borlette: {
+    multipliers: BorletteMultipliers;
+    minStake: number;
+    maxStake: number;
+    // What the operator may stand to pay on one number of one draw.
+    maxExposure: number;
+    maxEntries: number;
+  };
+  dodededadeva: {
+    price: number;
+    prizes: PrizeTable;
+    jackpotStart: number;
+    jackpotSalesShare: number;
+  };
+  referralCommission: number;
+  scheduler: { tickMs: number; leaseMs: number };
+}
+
+const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
+const DEFAULT_PRIZES = '5+0:1000000,4+1:250000,4+0:5000,3+1:5000,3+0:250,2+1:250,1+1:100,0+1:50';
+
+function readTimeOfDay(env: Env, name: string, fallback: string): string {
+  const value = readText(env, name, fallback).trim();
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(value)) throw new SettingsError(`${name} must be a time of day such as 18:00, got "${value}".`);
+  return value;
+}
+
+function readTimeZone(env: Env, name: string, fallback: string): string {
+  const value = readText(env, name, fallback).trim();
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    throw new SettingsError(`${name} must be a time zone such as America/Port-au-Prince, got "${value}".`);
+  }
+  return value;
+}
+
+// A percentage with up to two decimals ("2.5") to basis points.
+function readPercent(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const m = /^(\d{1,3})(?:\.(\d{1,2}))?$/.exec(raw.trim());
+  const value = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN;
+  if (!(value <= 10_000)) throw new SettingsError(`${name} must be a percentage from 0 to 100 such as 2.5, got "${raw}".`);
+  return value;
+}
+
+function readWeekdays(env: Env, name: string, fallback: string[]): number[] {
+  const days = readList(env, name, fallback).map((d) => WEEKDAYS.indexOf(d.toUpperCase().slice(0, 3)));
+  if (days.length === 0 || days.includes(-1)) {
+    throw new SettingsError(`${name} must list weekdays such as WED,SAT.`);
+  }
+  return [...new Set(days)];
+}
+
+function readMultiplierList(env: Env, name: string, fallback: [number, number, number]): [number, number, number] {
+  const parts = readList(env, name, fallback.map(String));
+  if (parts.length !== 3 || !parts.every((p) => /^\d{1,6}$/.test(p))) {
+    throw new SettingsError(`${name} must be three whole multipliers for the first, second and third lot, such as 50,20,10.`);
+  }
+  return parts.map(Number) as [number, number, number];
+}
+
+// "5+0:1000000,4+1:250000,...": gourdes by main numbers matched + bonus ball matched (1 or 0).
+function readPrizes(env: Env, name: string): PrizeTable {
+  const prizes: PrizeTable = {};
+  for (const part of readList(env, name, DEFAULT_PRIZES.split(','))) {
+    const m = /^([0-5])\+([01]):(\d{1,12})(?:\.(\d{1,2}))?$/.exec(part);
+    if (!m || (m[1] === '5' && m[2] === '1')) {
+      throw new SettingsError(`${name} must list prizes such as 4+1:250000 (5+1 is the jackpot), got "${part}".`);
+    }
+    prizes[`${m[1]}+${m[2]}`] = Number(m[3]) * 100 + Number((m[4] ?? '').padEnd(2, '0'));
+  }
+  return prizes;
+}
+
+function loadSchedule(env: Env): Schedule {
+  const timeZone = readTimeZone(env, 'TALVEX_DRAWS_TIME_ZONE', 'America/Port-au-Prince');
+  // Demo mode runs the fast schedule unless told otherwise, so that results come within minutes.
+  const kind = readText(env, 'TALVEX_DRAWS_SCHEDULE', readBool(env, 'TALVEX_DEMO', false) ? 'fast' : 'daily');
+  if (kind === 'fast') {
+    const schedule: Schedule = {
+      kind,
+      timeZone,
+      borletteEveryMs: readInt(env, 'TALVEX_FAST_BORLETTE_MINUTES', 5, 1, 1440) * MINUTE,
+      dodededadevaEveryMs: readInt(env, 'TALVEX_FAST_DODEDEDADEVA_MINUTES', 15, 1, 10080) * MINUTE,
+      closeBeforeMs: readInt(env, 'TALVEX_FAST_SALES_CLOSE_SECONDS', 30, 0, 86400) * 1000,
+    };
+    if (schedule.closeBeforeMs >= Math.min(schedule.borletteEveryMs, schedule.dodededadevaEveryMs)) {
+      throw new SettingsError('TALVEX_FAST_SALES_CLOSE_SECONDS must be shorter than the time between fast draws.');
+    }
+    return schedule;
+  }
+  if (kind !== 'daily') throw new SettingsError(`TALVEX_DRAWS_SCHEDULE must be daily or fast, got "${kind}".`);
+  const maten = readTimeOfDay(env, 'TALVEX_BORLETTE_MATEN_TIME', '12:00');
+  const aswe = readTimeOfDay(env, 'TALVEX_BORLETTE_ASWE_TIME', '18:00');
+  if (maten >= aswe) throw new SettingsError('TALVEX_BORLETTE_MATEN_TIME must come before TALVEX_BORLETTE_ASWE_TIME.');
+  return {
+    kind,
+    timeZone,
+    borletteTimes: { Maten: maten, Aswè: aswe },
+    dodededadevaDays: readWeekdays(env, 'TALVEX_DODEDEDADEVA_DAYS', ['WED', 'SAT']),
+    dodededadevaTime: readTimeOfDay(env, 'TALVEX_DODEDEDADEVA_TIME', '20:00'),
+    closeBeforeMs: readInt(env, 'TALVEX_SALES_CLOSE_MINUTES', 5, 0, 360) * MINUTE,
+  };
+}
+
+function loadDraws(env: Env): DrawSettings {
+  const draws: DrawSettings = {
+    schedule: loadSchedule(env),
+    borlette: {
+      multipliers: {
+        bolet: readMultiplierList(env, 'TALVEX_BOLET_PAYOUTS', [50, 20, 10]),
+        lotto3: readInt(env, 'TALVEX_LOTTO3_PAYOUT', 500, 1, 1_000_000),
+        lotto4: readInt(env, 'TALVEX_LOTTO4_PAYOUT', 5000, 1, 1_000_000),
+        maryaj: readInt(env, 'TALVEX_MARYAJ_PAYOUT', 1000, 1, 1_000_000),
+      },
+      minStake: readGourdes(env, 'TALVEX_BORLETTE_MIN_STAKE', 100),
+      maxStake: readGourdes(env, 'TALVEX_BORLETTE_MAX_STAKE', 100_000),
+      maxExposure: readGourdes(env, 'TALVEX_BORLETTE_MAX_EXPOSURE', 50_000_000),
+      maxEntries: readInt(env, 'TALVEX_BORLETTE_MAX_NUMBERS', 100, 1, 10_000),
+    },
+    dodededadeva: {
+      price: readGourdes(env, 'TALVEX_DODEDEDADEVA_PRICE', 5_000),
+      prizes: readPrizes(env, 'TALVEX_DODEDEDADEVA_PRIZES'),
+      jackpotStart: readGourdes(env, 'TALVEX_JACKPOT_START', 100_000_000),
+      jackpotSalesShare: readPercent(env, 'TALVEX_JACKPOT_SALES_PERCENT', 3_000),
+    },
+    referralCommission: readPercent(env, 'TALVEX_REFERRAL_COMMISSION_PERCENT', 0),
+    scheduler: {
+      tickMs: readInt(env, 'TALVEX_SCHEDULER_TICK_MS', 1000, 50, 60_000),
+      leaseMs: readInt(env, 'TALVEX_SCHEDULER_LEASE_MS', 15_000, 1000, 600_000),
+    },
+  };
+  const { borlette, dodededadeva, scheduler } = draws;
+  if (borlette.minStake < 1 || borlette.minStake > borlette.maxStake) {
+    throw new SettingsError('TALVEX_BORLETTE_MIN_STAKE must be above zero and not above TALVEX_BORLETTE_MAX_STAKE.');
+  }
+  if (dodededadeva.price < 1) throw new SettingsError('TALVEX_DODEDEDADEVA_PRICE must be above zero.');
+  if (scheduler.leaseMs < 3 * scheduler.tickMs) {
+    throw new SettingsError('TALVEX_SCHEDULER_LEASE_MS must be at least three times TALVEX_SCHEDULER_TICK_MS.');
+  }
+  return draws;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production' || readBool(env, 'TALVEX_PRODUCTION', false);
   const settings: Settings = {
@@ -194,6 +346,7 @@ export function loadSettings(env: Env = process.env): Settings {
       pictureMaxBytes: readInt(env, 'TALVEX_PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024),
     },
     demo: loadDemo(env, production),
+    draws: loadDraws(env),
   };
   // A picture travels as Base64 inside a JSON body: the body limit must leave room for it.
   if (settings.http.bodyLimitBytes < Math.ceil(settings.profile.pictureMaxBytes / 3) * 4 + 1024) {
