@@ -45,7 +45,7 @@ export function Ball({ value, variant = 'colour', size = 48, textColor = '#00000
         <Ellipse cx="36" cy="28" rx="18" ry="11" fill={`url(#${id.gloss})`} />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-        <Text style={[styles.text, { fontSize, color: textColor }]} numberOfLines={1}>
+        <Text style={[styles.text, { fontSize, color: textColor }, textColor !== '#000000' && styles.lightText]} numberOfLines={1}>
           {text}
         </Text>
       </View>
@@ -56,4 +56,6 @@ export function Ball({ value, variant = 'colour', size = 48, textColor = '#00000
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   text: { fontWeight: 'bold' },
+  // Light digits need a dark edge to stand out on the bright side of the ball.
+  lightText: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
 });
