@@ -65,4 +65,9 @@ describe('phone verification', () => {
     expect(navigations).toEqual([]);
     expect(screen.getByTestId('otp-verify')).toBeTruthy();
   });
+
+  test('opened without parameters, the form still shows', () => {
+    renderScreen(VerifyOtpScreen);
+    expect(screen.getByTestId('otp-verify')).toBeTruthy();
+  });
 });

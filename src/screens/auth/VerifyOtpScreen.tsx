@@ -7,14 +7,14 @@ import { OtpForm } from './OtpForm';
 import { completeSignIn } from './signInAnswer';
 
 export interface VerifyOtpParams {
-  otpResponse: { verificationToken: string; [member: string]: unknown };
-  userData: Registration;
+  otpResponse?: { verificationToken?: string; [member: string]: unknown };
+  userData?: Registration;
 }
 
 // Phone verification before registration; reached by no screen.
 export function VerifyOtpScreen() {
   const navigation = useNavigation<any>();
-  const { otpResponse, userData } = useRoute().params as VerifyOtpParams;
+  const { otpResponse, userData } = (useRoute().params ?? {}) as VerifyOtpParams;
   const dispatch = useAppDispatch();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -29,13 +29,13 @@ export function VerifyOtpScreen() {
     setError(null);
     setProcessing(true);
     const verified = await verifyOtp({
-      phone: userData.phone,
-      countryCode: userData.countryCode,
-      verificationToken: otpResponse.verificationToken,
+      phone: userData?.phone ?? '',
+      countryCode: userData?.countryCode ?? '',
+      verificationToken: otpResponse?.verificationToken ?? '',
       verificationCode: code,
     });
     if (verified.error !== undefined) return fail(refusalText(verified.error, NETWORK_FAILURE));
-    const answer = await register({ ...userData, ...verified });
+    const answer = await register({ ...userData, ...verified } as Registration);
     if (answer.error !== undefined) return fail(refusalText(answer.error, NETWORK_FAILURE));
     const signedIn = await completeSignIn(answer, dispatch);
     if (signedIn.error !== undefined) return fail('An error has occured.');
