@@ -1,3 +1,1 @@
-import { placeholder } from '../PlaceholderScreen';
-
-export const RouletteScreen = placeholder('Roulette');
+export { RouletteScreen } from './RouletteScreen';

@@ -1,0 +1,26 @@
+import { Dimensions } from 'react-native';
+import { currentOrientation } from './orientation';
+
+export interface LandscapeSize {
+  // The long side lays out the board, the short side the height; `width` is the window's width as reported.
+  long: number;
+  short: number;
+  width: number;
+}
+
+export function windowSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
+
+// The window may still report its portrait sides while the landscape lock turns the screen.
+export async function measureLandscape(): Promise<LandscapeSize> {
+  const orientation = await currentOrientation();
+  const { width, height } = Dimensions.get('window');
+  return orientation === 'portrait' ? { long: height, short: width, width } : { long: width, short: height, width };
+}
+
+// On a phone the landscape lock fixes the window; the measurement after the lock is all it needs.
+export function watchWindow(_onChange: () => void): () => void {
+  return () => undefined;
+}

@@ -1,0 +1,97 @@
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { BetMap } from '../../service/roulette';
+import { isRed, ZERO_KEY } from './board';
+import { allSpots, boardGeometry, type Spot } from './boardGeometry';
+import { Chip } from './pictures/Chip';
+
+const MARK_SIZE = 40;
+const ZERO_MARK_SIZE = 16;
+const CELL_BACKGROUNDS: Partial<Record<string, string>> = { red: '#F00', black: '#000' };
+
+interface Props {
+  longSide: number;
+  bets: BetMap;
+  onSpot(key: string): void;
+}
+
+function frame(spot: Spot): ViewStyle {
+  return { position: 'absolute', left: spot.x, top: spot.y, width: spot.width, height: spot.height };
+}
+
+// The betting surface: cells, the invisible split and corner targets over their borders, and the chips on them.
+export function Board({ longSide, bets, onSpot }: Props) {
+  const geometry = useMemo(() => boardGeometry(longSide), [longSide]);
+  const spotsByKey = useMemo(() => new Map(allSpots(geometry).map((spot) => [spot.key, spot])), [geometry]);
+  const labelled = [geometry.zero, ...geometry.columns, ...geometry.dozens, ...geometry.outside];
+
+  return (
+    <View style={{ width: geometry.width, height: geometry.height }} testID="roulette-board">
+      {labelled.map((spot) => (
+        <Pressable
+          key={spot.key}
+          testID={`roulette-spot-${spot.key}`}
+          onPress={() => onSpot(spot.key)}
+          style={[frame(spot), styles.cell, { backgroundColor: CELL_BACKGROUNDS[spot.key] ?? 'transparent' }]}
+        >
+          <Text style={styles.label} numberOfLines={1}>
+            {spot.label}
+          </Text>
+        </Pressable>
+      ))}
+      {geometry.numbers.map((spot) => (
+        <Pressable key={spot.key} testID={`roulette-spot-${spot.key}`} onPress={() => onSpot(spot.key)} style={[frame(spot), styles.cell]}>
+          <View style={[styles.numberBox, { backgroundColor: isRed(spot.n) ? '#F00' : '#000' }]}>
+            <Text style={styles.number}>{spot.n}</Text>
+          </View>
+        </Pressable>
+      ))}
+      {[...geometry.splits, ...geometry.corners].map((spot) => (
+        <Pressable key={spot.key} testID={`roulette-spot-${spot.key}`} onPress={() => onSpot(spot.key)} style={frame(spot)} />
+      ))}
+      {Object.entries(bets).map(([key, stake]) => {
+        const spot = spotsByKey.get(key);
+        if (!spot) return null;
+        const centreX = spot.x + spot.width / 2;
+        const centreY = spot.y + spot.height / 2;
+        if (key === ZERO_KEY) {
+          return (
+            <View
+              key={key}
+              testID={`roulette-mark-${key}`}
+              pointerEvents="none"
+              style={[styles.zeroMark, { left: centreX - ZERO_MARK_SIZE / 2, top: centreY - ZERO_MARK_SIZE / 2 }]}
+            />
+          );
+        }
+        return (
+          <View
+            key={key}
+            testID={`roulette-mark-${key}`}
+            pointerEvents="none"
+            style={[styles.mark, { left: centreX - MARK_SIZE / 2, top: centreY - MARK_SIZE / 2 }]}
+          >
+            <Chip value={stake} size={MARK_SIZE} common fontSize={15} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { borderWidth: 1, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
+  numberBox: { width: '60%', height: '60%', alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
+  number: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
+  mark: { position: 'absolute', width: MARK_SIZE, height: MARK_SIZE },
+  zeroMark: {
+    position: 'absolute',
+    width: ZERO_MARK_SIZE,
+    height: ZERO_MARK_SIZE,
+    borderRadius: ZERO_MARK_SIZE / 2,
+    backgroundColor: '#1ed760',
+    borderWidth: 2,
+    borderColor: '#ffffff',
+  },
+});

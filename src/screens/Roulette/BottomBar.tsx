@@ -1,0 +1,83 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CHIP_VALUES, type ChipValue, isRed } from './board';
+import { Chip } from './pictures/Chip';
+import { RouletteBall } from './pictures/RouletteBall';
+
+export const BOTTOM_BAR_HEIGHT = 56;
+const RESULTS_SHOWN = 10;
+const CHIP_SIZE = 36;
+const CHIPS_WITH_COMMON_PICTURE: readonly number[] = [1, 5, 100];
+
+interface Props {
+  width: number;
+  betsOpen: boolean;
+  results: unknown[];
+  selectedChip: ChipValue;
+  onClear(): void;
+  onRebet(): void;
+  onChip(chip: ChipValue): void;
+}
+
+function ballColour(result: unknown): string {
+  if (result === 0) return '#0d8a3c';
+  if (typeof result === 'number' && result >= 1 && result <= 36) return isRed(result) ? '#c3161c' : '#161616';
+  return '#555555';
+}
+
+export function BottomBar({ width, betsOpen, results, selectedChip, onClear, onRebet, onChip }: Props) {
+  return (
+    <View style={[styles.bar, { width }]}>
+      <Pressable testID="roulette-clear" onPress={onClear} style={[styles.button, { backgroundColor: betsOpen ? '#d32f2f' : '#7a7a7a' }]}>
+        <Text style={styles.buttonText}>Clear</Text>
+      </Pressable>
+      <Pressable testID="roulette-rebet" onPress={onRebet} style={[styles.button, { backgroundColor: betsOpen ? '#2e7d32' : '#7a7a7a' }]}>
+        <Text style={styles.buttonText}>Rebet</Text>
+      </Pressable>
+      <View style={styles.results} testID="roulette-results">
+        {results.slice(0, RESULTS_SHOWN).map((result, index) => (
+          <View key={index} style={styles.result} testID={`roulette-result-${index}`}>
+            <RouletteBall size={28} colour={ballColour(result)} label={String(result)} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.tray}>
+        {CHIP_VALUES.map((chip) => {
+          const selected = chip === selectedChip;
+          return (
+            <Pressable
+              key={chip}
+              testID={`roulette-chip-${chip}`}
+              accessibilityState={{ selected }}
+              onPress={() => onChip(chip)}
+              style={[styles.chip, { borderColor: selected ? '#8fd8ff' : 'transparent' }]}
+            >
+              <Chip value={chip} size={CHIP_SIZE} common={CHIPS_WITH_COMMON_PICTURE.includes(chip)} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    height: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderTopWidth: 1,
+    borderTopColor: '#ffffff',
+  },
+  button: { height: 34, minWidth: 62, paddingHorizontal: 10, borderRadius: 6, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  results: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  result: { marginRight: 2 },
+  tray: { flexDirection: 'row', alignItems: 'center' },
+  chip: { borderWidth: 4, borderRadius: CHIP_SIZE / 2 + 4, marginLeft: 1 },
+});

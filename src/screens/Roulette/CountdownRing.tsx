@@ -1,0 +1,50 @@
+import React from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { Dealer } from './pictures/Dealer';
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+const SIZE = 56;
+const STROKE = 3;
+const R = (SIZE - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * R;
+const DEALER_SIZE = 50;
+
+// The time left to bet: the ring fills clockwise from the top as `progress` runs from 0 to 1.
+export function CountdownRing({ progress }: { progress: Animated.Value }) {
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [CIRCUMFERENCE, 0], extrapolate: 'clamp' });
+  return (
+    <View style={styles.ring} testID="roulette-countdown-ring">
+      <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={R} stroke="#3d5875" strokeWidth={STROKE} fill="none" />
+        <AnimatedCircle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={R}
+          stroke="#00e0ff"
+          strokeWidth={STROKE}
+          fill="none"
+          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+          strokeDashoffset={offset}
+          rotation={-90}
+          originX={SIZE / 2}
+          originY={SIZE / 2}
+        />
+      </Svg>
+      <View style={styles.dealer}>
+        <Dealer size={DEALER_SIZE} />
+        <View style={styles.caption}>
+          <Text style={styles.captionText}>Dealer</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  dealer: { width: DEALER_SIZE, height: DEALER_SIZE, borderRadius: DEALER_SIZE / 2, overflow: 'hidden', alignItems: 'center' },
+  caption: { position: 'absolute', bottom: 2, backgroundColor: '#000000', borderRadius: 3, paddingHorizontal: 3 },
+  captionText: { color: '#ffffff', fontSize: 8, fontWeight: 'bold' },
+});

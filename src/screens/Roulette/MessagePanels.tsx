@@ -1,0 +1,86 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { PANEL_NAMES, type PanelName, type RouletteState } from './rouletteCycle';
+import { EASE_IN_OUT, NATIVE_DRIVER } from './useRouletteAnimations';
+
+const PANEL_WIDTH = 360;
+const PANEL_HEIGHT = 80;
+const SLIDE_IN_MS = 700;
+const SLIDE_OUT_MS = 400;
+
+interface PanelProps {
+  name: PanelName;
+  shown: boolean;
+  text: string;
+  fontSize: number;
+  top: number;
+}
+
+// At rest the panel lies wholly beyond the right edge; shown, its right edge meets the screen's.
+function Panel({ name, shown, text, fontSize, top }: PanelProps) {
+  const offset = useRef(new Animated.Value(PANEL_WIDTH)).current;
+  // The text stays as it was shown while the panel slides away, even when the value behind it is cleared.
+  const shownText = useRef(text);
+  if (shown) shownText.current = text;
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: shown ? 0 : PANEL_WIDTH,
+      duration: shown ? SLIDE_IN_MS : SLIDE_OUT_MS,
+      easing: EASE_IN_OUT,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  }, [shown, offset]);
+
+  return (
+    <Animated.View
+      testID={`roulette-panel-${name}`}
+      pointerEvents="none"
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={[styles.panel, { top, transform: [{ translateX: offset }] }]}
+    >
+      <Text style={[styles.text, { fontSize }]}>{shown ? text : shownText.current}</Text>
+    </Animated.View>
+  );
+}
+
+export function MessagePanels({ state }: { state: RouletteState }) {
+  const top = state.windowHeight / 2 - PANEL_HEIGHT / 2;
+  const texts: Record<PanelName, [string, number]> = {
+    start: ['Place Your Bet!', 25],
+    wait: ['Please wait for next spin!', 25],
+    stop: ['No More Bets!', 25],
+    lost: ['Sorry! You did not win on this spin.', 20],
+    won: [`You won ${state.totalAmountWon} on this spin.`, 20],
+    error: [state.errorMessage, 20],
+  };
+  return (
+    <>
+      {PANEL_NAMES.map((name) => (
+        <Panel key={name} name={name} shown={state.panels[name]} text={texts[name][0]} fontSize={texts[name][1]} top={top} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    right: 0,
+    width: PANEL_WIDTH,
+    height: PANEL_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    borderColor: '#ffffff',
+    borderTopWidth: 2,
+    borderBottomWidth: 2,
+    borderLeftWidth: 2,
+    borderRightWidth: 0,
+    borderTopLeftRadius: 8,
+    borderBottomLeftRadius: 8,
+  },
+  text: { color: '#ffffff', textAlign: 'center' },
+});

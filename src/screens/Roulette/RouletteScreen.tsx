@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import { setStatusBarHidden } from 'expo-status-bar';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { Background } from '../../assets/images';
+import { measureLandscape, watchWindow, windowSize } from '../../platform/landscapeWindow';
+import { lockLandscape } from '../../platform/orientation';
+import { loadRouletteSounds, loopSound, playSound, stopSound } from '../../platform/sounds';
+import { getNextSpinCountdown, getTicket, getWalletBalance, getWinningNumber, placeBet } from '../../service';
+import { updateWalletBalance, useAppDispatch, type StoreState } from '../../store';
+import { Board } from './Board';
+import { betTotal } from './board';
+import { fittedBoardWidth } from './boardGeometry';
+import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
+import { MessagePanels } from './MessagePanels';
+import { RouletteCycle } from './rouletteCycle';
+import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
+import { useRouletteAnimations } from './useRouletteAnimations';
+import { WheelOverlay } from './WheelOverlay';
+
+// Loaded once, ahead of the first roulette screen, and shared by all of them.
+loadRouletteSounds();
+
+const BOARD_GAP = 6;
+
+export function RouletteScreen() {
+  const navigation = useNavigation();
+  const store = useStore<StoreState>();
+  const dispatch = useAppDispatch();
+  const { values, animations } = useRouletteAnimations();
+  const [cycle] = useState(
+    () =>
+      new RouletteCycle({
+        services: { getWalletBalance, getNextSpinCountdown, placeBet, getWinningNumber, getTicket },
+        wallet: {
+          publish: (balance) => dispatch(updateWalletBalance(balance)),
+          balance: () => store.getState().user.user.balance,
+        },
+        sounds: { play: playSound, loop: loopSound, stop: stopSound },
+        device: {
+          hideStatusBar: () => setStatusBarHidden(true, 'none'),
+          showStatusBar: () => setStatusBarHidden(false, 'none'),
+          lockLandscape,
+          windowSize,
+          measureLandscape,
+          watchWindow,
+        },
+        animations,
+      }),
+  );
+  useEffect(() => {
+    cycle.open();
+    return () => cycle.close();
+  }, [cycle]);
+  const state = useSyncExternalStore(cycle.subscribe, cycle.getSnapshot);
+
+  const boardHeight = state.windowHeight - TOP_BAR_HEIGHT - BOTTOM_BAR_HEIGHT - 2 * BOARD_GAP;
+  const longSide = fittedBoardWidth(state.boardWidth, boardHeight);
+
+  return (
+    <Background variant="felt" style={styles.page} testID="roulette-screen">
+      <View style={[styles.boardArea, { top: TOP_BAR_HEIGHT + BOARD_GAP, bottom: BOTTOM_BAR_HEIGHT + BOARD_GAP }]}>
+        <Board longSide={longSide} bets={state.selectedBets} onSpot={(key) => cycle.placeChips(key)} />
+      </View>
+      <TopBar width={state.barWidth} total={betTotal(state.selectedBets)} amount={state.amountCentimes / 100} ring={values.ring} />
+      <BottomBar
+        width={state.barWidth}
+        betsOpen={state.allowPlaceBet}
+        results={state.previousResults}
+        selectedChip={state.selectedChip}
+        onClear={() => cycle.clear()}
+        onRebet={() => cycle.rebet()}
+        onChip={(chip) => cycle.selectChip(chip)}
+      />
+      <MessagePanels state={state} />
+      <WheelOverlay
+        visible={state.isSpinning}
+        badgeShown={state.badgeShown}
+        winningNumber={state.winningNumber}
+        width={state.barWidth}
+        height={state.windowHeight}
+        values={values}
+        onBack={() => navigation.goBack()}
+      />
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  boardArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { CountdownRing } from './CountdownRing';
+
+// How far the band reaches above the top edge of the screen.
+const ABOVE_TOP = 10;
+export const TOP_BAR_HEIGHT = 64;
+
+interface Props {
+  width: number;
+  total: number;
+  amount: number;
+  ring: Animated.Value;
+}
+
+export function TopBar({ width, total, amount, ring }: Props) {
+  return (
+    <View style={[styles.bar, { width }]}>
+      <View style={styles.left}>
+        <Text style={styles.text} testID="roulette-total" numberOfLines={1}>
+          Paris Totaux: {total}
+        </Text>
+      </View>
+      <View style={styles.centre}>
+        <CountdownRing progress={ring} />
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.text} testID="roulette-amount" numberOfLines={1}>
+          Montant Disponible: {amount.toFixed(2)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: -ABOVE_TOP,
+    left: 0,
+    height: TOP_BAR_HEIGHT + ABOVE_TOP,
+    paddingTop: ABOVE_TOP + 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+  },
+  left: { width: '35%', paddingLeft: 16 },
+  centre: { flex: 1, alignItems: 'center' },
+  right: { width: '45%', paddingRight: 16, alignItems: 'flex-end' },
+  text: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,359 @@
+import type { LandscapeSize } from '../../platform/landscapeWindow';
+import type { RouletteSound } from '../../platform/sounds';
+import type { BetMap, NextSpin, SpinId, TicketAnswer, WinningNumber } from '../../service/roulette';
+import { addChip, betTotal, ChipValue, clearStakes, FIRST_CHIP, repeatStakes, toCentimes } from './board';
+import { BADGE_AT_MS, SPIN_END_AT_MS, wheelPosition } from './wheel';
+
+export type PanelName = 'start' | 'wait' | 'stop' | 'lost' | 'won' | 'error';
+// Bottom to top, as the panels lie over each other.
+export const PANEL_NAMES: readonly PanelName[] = ['start', 'wait', 'stop', 'lost', 'won', 'error'];
+
+export const MESSAGES = {
+  minimumBet: 'Placed bet amount should be at least G 10',
+  insufficientBalance: 'Insufficient balance.',
+  connectionProblem: 'Connection problem, retrying...',
+} as const;
+
+export const MINIMUM_BET = 10;
+// Bets open only when at least this much is left before the spin.
+export const OPEN_BETS_MIN_MS = 10000;
+export const CLOSE_BEFORE_SPIN_MS = 4000;
+export const RING_FULL_BEFORE_SPIN_MS = 2000;
+export const MINIMUM_BET_NOTICE_MS = 2200;
+export const WINNING_NUMBER_AFTER_BET_MS = 4500;
+// Without a spin to show, the outcome comes as long after the close as a spin would take.
+export const STAND_BY_MS = 17000;
+export const RESET_AFTER_TICKET_MS = 2000;
+export const PANEL_SHOWN_MS = 2000;
+export const MEASURE_AFTER_MS = 500;
+export const RETRY_AFTER_MS = 5000;
+
+export interface RouletteServices {
+  getWalletBalance(): Promise<unknown>;
+  getNextSpinCountdown(): Promise<NextSpin | null>;
+  placeBet(spinId: SpinId, bets: BetMap): Promise<unknown>;
+  getWinningNumber(spinId: SpinId): Promise<WinningNumber | null>;
+  getTicket(spinId: SpinId): Promise<TicketAnswer | null>;
+}
+
+// The wallet balance in the shared store: written by the refresh, read back as the available amount.
+export interface WalletLink {
+  publish(balance: number): Promise<unknown>;
+  balance(): unknown;
+}
+
+export interface RouletteSounds {
+  play(name: RouletteSound): void;
+  loop(name: RouletteSound): void;
+  stop(name: RouletteSound): void;
+}
+
+export interface RouletteDevice {
+  hideStatusBar(): void;
+  showStatusBar(): void;
+  lockLandscape(): Promise<void>;
+  windowSize(): { width: number; height: number };
+  measureLandscape(): Promise<LandscapeSize>;
+  // Calls back when the window changes size; gives the means to stop.
+  watchWindow(onChange: () => void): () => void;
+}
+
+// The moving parts the screen draws; the cycle only says when they start and stop.
+export interface RouletteAnimations {
+  fillRing(durationMs: number): void;
+  startSpin(position: number): void;
+  stopTurns(): void;
+  renew(): void;
+}
+
+export interface RouletteDeps {
+  services: RouletteServices;
+  wallet: WalletLink;
+  sounds: RouletteSounds;
+  device: RouletteDevice;
+  animations: RouletteAnimations;
+}
+
+export interface RouletteState {
+  selectedBets: BetMap;
+  previousBets: BetMap;
+  selectedChip: ChipValue;
+  amountCentimes: number;
+  allowPlaceBet: boolean;
+  // Newest first, as the service sent them.
+  previousResults: unknown[];
+  // The long side of the window, from which the board's widths follow.
+  boardWidth: number;
+  barWidth: number;
+  windowHeight: number;
+  currentRoulette: SpinId | null;
+  winningNumber: unknown;
+  totalAmountWon: number;
+  errorMessage: string;
+  isSpinning: boolean;
+  badgeShown: boolean;
+  panels: Record<PanelName, boolean>;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function walletBalanceOf(answer: unknown): number | null {
+  if (answer === null || typeof answer !== 'object') return null;
+  const walletData = (answer as { walletData?: unknown }).walletData;
+  if (walletData === null || typeof walletData !== 'object') return null;
+  return numberOrNull((walletData as { totalBalance?: unknown }).totalBalance);
+}
+
+function isNextSpin(spin: NextSpin | null): spin is NextSpin {
+  return spin !== null && spin.id !== undefined && spin.id !== null && numberOrNull(spin.countdown) !== null;
+}
+
+const NO_PANELS: Record<PanelName, boolean> = { start: false, wait: false, stop: false, lost: false, won: false, error: false };
+
+// One roulette screen's table and spin cycle, from the screen's opening to its closing.
+// Every timer it starts is kept, and closing cancels them all; answers arriving after the close change nothing.
+export class RouletteCycle {
+  private state: RouletteState;
+  private readonly listeners = new Set<() => void>();
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private stopWatchingWindow: (() => void) | null = null;
+  private opened = false;
+  private closed = false;
+
+  constructor(private readonly deps: RouletteDeps) {
+    const { width, height } = deps.device.windowSize();
+    this.state = {
+      selectedBets: {},
+      previousBets: {},
+      selectedChip: FIRST_CHIP,
+      amountCentimes: 0,
+      allowPlaceBet: false,
+      previousResults: [],
+      boardWidth: width,
+      barWidth: width,
+      windowHeight: height,
+      currentRoulette: null,
+      winningNumber: null,
+      totalAmountWon: 0,
+      errorMessage: '',
+      isSpinning: false,
+      badgeShown: false,
+      panels: NO_PANELS,
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): RouletteState => this.state;
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const { device } = this.deps;
+    device.hideStatusBar();
+    device.lockLandscape().catch((error) => console.debug('Landscape lock refused', error));
+    this.after(MEASURE_AFTER_MS, () => this.measure());
+    this.stopWatchingWindow = device.watchWindow(() => this.measure());
+    this.updateWalletData(() => this.checkNextSpin());
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const handle of this.pending) clearTimeout(handle);
+    this.pending.clear();
+    this.stopWatchingWindow?.();
+    const { sounds, device } = this.deps;
+    sounds.stop('spin');
+    sounds.stop('chip');
+    sounds.stop('tick');
+    device.showStatusBar();
+  }
+
+  // Board actions, free to interleave with the cycle.
+
+  placeChips(key: string): void {
+    const { allowPlaceBet, selectedChip, selectedBets, amountCentimes } = this.state;
+    if (!allowPlaceBet) return;
+    const stakes = addChip({ bets: selectedBets, amountCentimes }, key, selectedChip);
+    if (!stakes) return;
+    this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
+    this.deps.sounds.play('chip');
+  }
+
+  selectChip(chip: ChipValue): void {
+    this.set({ selectedChip: chip });
+  }
+
+  clear(): void {
+    const stakes = clearStakes({ bets: this.state.selectedBets, amountCentimes: this.state.amountCentimes });
+    this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
+  }
+
+  rebet(): void {
+    const { selectedBets, amountCentimes, previousBets } = this.state;
+    const { stakes, covered } = repeatStakes({ bets: selectedBets, amountCentimes }, previousBets);
+    this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
+    if (!covered) this.showErrorMessage(MESSAGES.insufficientBalance);
+  }
+
+  // The cycle.
+
+  private async updateWalletData(next: () => void): Promise<void> {
+    const answer = await this.deps.services.getWalletBalance();
+    if (this.closed) return;
+    const total = walletBalanceOf(answer);
+    if (total === null) return this.retry(() => this.updateWalletData(next));
+    await this.deps.wallet.publish(total);
+    if (this.closed) return;
+    const stored = numberOrNull(this.deps.wallet.balance()) ?? total;
+    this.set({ amountCentimes: toCentimes(stored) });
+    next();
+  }
+
+  private async checkNextSpin(): Promise<void> {
+    const spin = await this.deps.services.getNextSpinCountdown();
+    if (this.closed) return;
+    if (!isNextSpin(spin)) return this.retry(() => this.checkNextSpin());
+    this.set({ currentRoulette: spin.id });
+    const left = 1000 * spin.countdown;
+    if (left >= OPEN_BETS_MIN_MS) {
+      this.startPlaceBet();
+      this.deps.animations.fillRing(left - RING_FULL_BEFORE_SPIN_MS);
+      this.after(left - CLOSE_BEFORE_SPIN_MS, () => this.closeBets());
+    } else {
+      this.after(Math.max(left, 0), () => this.checkNextSpin());
+    }
+  }
+
+  private closeBets(): void {
+    const bets = this.state.selectedBets;
+    if (Object.keys(bets).length === 0) {
+      this.standBy();
+    } else if (betTotal(bets) < MINIMUM_BET) {
+      this.showErrorMessage(MESSAGES.minimumBet);
+      this.after(MINIMUM_BET_NOTICE_MS, () => this.standBy());
+    } else {
+      this.stopPlaceBet();
+      this.placeBet(bets);
+    }
+  }
+
+  private standBy(): void {
+    this.waitPlaceBet();
+    this.after(STAND_BY_MS, () => this.onSpinComplete());
+  }
+
+  private async placeBet(bets: BetMap): Promise<void> {
+    const spinId = this.state.currentRoulette as SpinId;
+    this.set({ previousBets: bets });
+    // The answer does not matter: the spin is shown and the ticket says what was taken.
+    await this.deps.services.placeBet(spinId, bets);
+    if (this.closed) return;
+    this.after(WINNING_NUMBER_AFTER_BET_MS, () => this.spinWheel());
+  }
+
+  private async spinWheel(): Promise<void> {
+    const answer = await this.deps.services.getWinningNumber(this.state.currentRoulette as SpinId);
+    if (this.closed) return;
+    if (answer === null || answer.number === undefined || answer.number === null) return this.retry(() => this.spinWheel());
+    this.set({ winningNumber: answer.number });
+    this.triggerSpin(wheelPosition(answer.number));
+  }
+
+  private triggerSpin(position: number): void {
+    this.set({ isSpinning: true, badgeShown: false });
+    this.deps.sounds.play('spin');
+    this.deps.animations.startSpin(position);
+    this.after(BADGE_AT_MS, () => this.set({ badgeShown: true }));
+    this.after(SPIN_END_AT_MS, () => {
+      this.set({ isSpinning: false, previousResults: [this.state.winningNumber, ...this.state.previousResults] });
+      this.onSpinComplete();
+    });
+  }
+
+  private async onSpinComplete(): Promise<void> {
+    this.deps.animations.stopTurns();
+    const answer = await this.deps.services.getTicket(this.state.currentRoulette as SpinId);
+    if (this.closed) return;
+    if (answer === null) return this.retry(() => this.onSpinComplete());
+    const ticket = answer.rouletteTicket;
+    if (ticket) {
+      const won = numberOrNull(ticket.totalAmountWon);
+      if (won !== null && won > 0) {
+        this.deps.sounds.play('win');
+        this.set({ totalAmountWon: won });
+        this.showPanel('won');
+      } else {
+        this.showPanel('lost');
+      }
+    }
+    this.after(RESET_AFTER_TICKET_MS, () => {
+      this.set({ selectedBets: {}, totalAmountWon: 0 });
+      this.deps.animations.renew();
+      this.updateWalletData(() => this.checkNextSpin());
+    });
+  }
+
+  private startPlaceBet(): void {
+    this.set({ allowPlaceBet: true });
+    this.deps.sounds.loop('tick');
+    this.showPanel('start');
+  }
+
+  private stopPlaceBet(): void {
+    this.set({ allowPlaceBet: false });
+    this.deps.sounds.stop('tick');
+    this.showPanel('stop');
+  }
+
+  private waitPlaceBet(): void {
+    this.set({ allowPlaceBet: false });
+    this.deps.sounds.stop('tick');
+    this.showPanel('wait');
+  }
+
+  private showErrorMessage(text: string): void {
+    this.set({ errorMessage: text });
+    this.deps.sounds.stop('tick');
+    this.showPanel('error');
+  }
+
+  // A step that got no answer is tried again after a pause, for as long as the screen is open.
+  private retry(step: () => void): void {
+    this.showErrorMessage(MESSAGES.connectionProblem);
+    this.after(RETRY_AFTER_MS, step);
+  }
+
+  // A panel slides in and, 2000 ms later, out again; showing it anew does not put off the first slide-out.
+  private showPanel(name: PanelName): void {
+    this.set({ panels: { ...this.state.panels, [name]: true } });
+    this.after(PANEL_SHOWN_MS, () => {
+      this.set({ panels: { ...this.state.panels, [name]: false }, ...(name === 'error' ? { errorMessage: '' } : {}) });
+    });
+  }
+
+  private async measure(): Promise<void> {
+    const size = await this.deps.device.measureLandscape();
+    if (this.closed) return;
+    this.set({ boardWidth: size.long, windowHeight: size.short, barWidth: size.width });
+  }
+
+  private after(ms: number, step: () => void): void {
+    const handle = setTimeout(() => {
+      this.pending.delete(handle);
+      if (!this.closed) step();
+    }, ms);
+    this.pending.add(handle);
+  }
+
+  private set(change: Partial<RouletteState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
