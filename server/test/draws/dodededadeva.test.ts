@@ -3,11 +3,11 @@ import { describe, test } from 'node:test';
 import {
   dodededadevaWin,
   jackpotContribution,
-  jackpotDisplay,
   picksProblem,
   splitJackpot,
   type PrizeTable,
 } from '../../src/domain/draws/dodededadeva';
+import { gourdesText } from '../../src/domain/draws/display';
 
 const prizes: PrizeTable = { '5+0': 5_000_000, '4+1': 500_000, '4+0': 50_000, '3+1': 25_000, '3+0': 5_000, '2+1': 2_500, '1+1': 1_000, '0+1': 500 };
 const drawn = { numbers: [40, 3, 71, 12, 5], zorvaBall: 9 };
@@ -66,8 +66,8 @@ describe('Dodededadeva prizes', () => {
   test('share of sales and display text', () => {
     assert.equal(jackpotContribution(5_000, 3_000), 1_500);
     assert.equal(jackpotContribution(5_001, 3_333), 1_666);
-    assert.equal(jackpotDisplay(12_500_000), 'G 125,000');
-    assert.equal(jackpotDisplay(100_000_050), 'G 1,000,000.50');
-    assert.equal(jackpotDisplay(99_905), 'G 999.05');
+    assert.equal(gourdesText(12_500_000), 'G 125,000');
+    assert.equal(gourdesText(100_000_050), 'G 1,000,000.50');
+    assert.equal(gourdesText(99_905), 'G 999.05');
   });
 });

@@ -13,6 +13,7 @@ export const draws: AppMigration = {
       .addColumn('status', 'text', (c) => c.notNull())
       .addColumn('seed', 'text', (c) => c.notNull())
       .addColumn('seed_hash', 'text', (c) => c.notNull())
+      .addColumn('rules', 'text', (c) => c.notNull())
       .addColumn('results', 'text')
       .addColumn('sales', 'bigint', (c) => c.notNull())
       .addColumn('jackpot', 'bigint')

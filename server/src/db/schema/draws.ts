@@ -15,6 +15,9 @@ export interface DrawTable {
   // 32 random bytes as hex; kept secret until the draw, then published.
   seed: string;
   seed_hash: string;
+  // JSON of the payout rules fixed when the draw was created, so a change of settings never
+  // alters the odds of tickets already sold: Borlette multipliers, or Dodededadeva { prizes }.
+  rules: string;
   // JSON of the results, null until drawn.
   results: string | null;
   // Stakes of the draw's tickets that are not cancelled, in centimes.

@@ -81,11 +81,3 @@ export function splitJackpot(jackpot: number, winners: number, startAmount: numb
 export function jackpotContribution(price: number, salesPercentBasisPoints: number): number {
   return Math.floor((price * salesPercentBasisPoints) / 10_000);
 }
-
-// The jackpot as the draw screens show it: "G 125,000", or "G 125,000.50" when centimes remain.
-export function jackpotDisplay(centimes: number): string {
-  const gourdes = Math.floor(centimes / 100);
-  const rest = centimes % 100;
-  const whole = gourdes.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return rest === 0 ? `G ${whole}` : `G ${whole}.${rest.toString().padStart(2, '0')}`;
-}

@@ -1,0 +1,79 @@
+// Cancelling a ticket: by its owner, while the draw's sales are open, once; the refund and the
+// reversal of the referrer's commission go in the same transaction.
+import type { AppContext } from '../../context';
+import type { GameName } from '../../db/schema/draws';
+import { DomainError } from '../errors';
+import { inTransaction, move } from '../ledger';
+import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
+import { GAME_KINDS } from './games';
+import { borletteRules, type StoredBorletteEntry } from './records';
+
+export const TICKET_NOT_FOUND = 'This ticket does not exist.';
+const ALREADY_CANCELLED = 'This ticket has already been cancelled.';
+const TOO_LATE = 'Sales for this draw are closed: the ticket can no longer be cancelled.';
+
+export async function cancelTicket(ctx: AppContext, userId: number, game: GameName, ticketId: string): Promise<void> {
+  // Another user's ticket reads as missing: its existence is nobody else's business.
+  const ticket = await ctx.db
+    .selectFrom('tickets')
+    .selectAll()
+    .where('id', '=', ticketId)
+    .where('user_id', '=', userId)
+    .where('game', '=', game)
+    .executeTakeFirst();
+  if (!ticket) throw new DomainError(404, TICKET_NOT_FOUND);
+  if (ticket.status === 'CANCELLED') throw new DomainError(400, ALREADY_CANCELLED);
+  if (ticket.status !== 'ACTIVE') throw new DomainError(400, TOO_LATE);
+  const kinds = GAME_KINDS[game];
+
+  await inTransaction(ctx, async (trx) => {
+    const now = ctx.clock.now();
+    // The draw row first, as a sale does, so cancellations and the closing are ordered.
+    const draw = await trx
+      .updateTable('draws')
+      .set((eb) => ({ sales: eb('sales', '-', ticket.stake), jackpot: eb('jackpot', '-', ticket.jackpot_contribution) }))
+      .where('id', '=', ticket.draw_id)
+      .where('status', '=', 'SCHEDULED')
+      .where('sales_close_at', '>', now)
+      .returningAll()
+      .executeTakeFirst();
+    if (!draw) throw new DomainError(400, TOO_LATE);
+    const cancelled = await trx
+      .updateTable('tickets')
+      .set({ status: 'CANCELLED', cancelled_at: now })
+      .where('id', '=', ticket.id)
+      .where('status', '=', 'ACTIVE')
+      .executeTakeFirst();
+    if (Number(cancelled.numUpdatedRows) === 0) throw new DomainError(400, ALREADY_CANCELLED);
+
+    if (game === 'BORLETTE') {
+      const multipliers = borletteRules(draw);
+      const byKey = new Map<string, number>();
+      for (const entry of JSON.parse(ticket.picks) as StoredBorletteEntry[]) {
+        const play = parseBorletteNumber(entry.number);
+        if (!play) continue;
+        byKey.set(play.key, (byKey.get(play.key) ?? 0) + entry.stake * worstCaseMultiplier(play.game, multipliers));
+      }
+      for (const key of [...byKey.keys()].sort()) {
+        await trx
+          .updateTable('borlette_exposure')
+          .set((eb) => ({ exposure: eb('exposure', '-', byKey.get(key)!) }))
+          .where('draw_id', '=', ticket.draw_id)
+          .where('number_key', '=', key)
+          .execute();
+      }
+    }
+
+    const refs = { at: now, ticketId: ticket.id, drawId: ticket.draw_id };
+    await move(trx, { from: 'house', to: userId, amount: ticket.stake, kind: kinds.cancelled, ...refs });
+    const referrer = ticket.commission_user_id;
+    if (ticket.commission > 0 && referrer !== null) {
+      // A referrer who has already spent the commission keeps it: the house carries that loss
+      // rather than refuse the customer's cancellation.
+      const account = await trx.selectFrom('accounts').select('balance').where('id', '=', referrer).executeTakeFirst();
+      if (account && account.balance >= ticket.commission) {
+        await move(trx, { from: referrer, to: 'house', amount: ticket.commission, kind: kinds.commissionCancelled, ...refs });
+      }
+    }
+  });
+}

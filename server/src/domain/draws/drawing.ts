@@ -1,0 +1,61 @@
+// Closing the sales and drawing the results.
+import type { AppContext } from '../../context';
+import { inTransaction } from '../ledger';
+import { isJackpotWin, splitJackpot, type DodededadevaPicks } from './dodededadeva';
+import type { DrawRow } from './records';
+import { borletteResults, dodededadevaResults } from './results';
+
+export async function closeSales(ctx: AppContext): Promise<void> {
+  await ctx.db
+    .updateTable('draws')
+    .set({ status: 'CLOSED' })
+    .where('status', '=', 'SCHEDULED')
+    .where('sales_close_at', '<=', ctx.clock.now())
+    .execute();
+}
+
+// Stores the results of one closed draw; for Dodededadeva also how the jackpot is shared and what
+// the next draw starts from. The ticket set is final: sales stopped when the draw closed.
+async function drawOne(ctx: AppContext, draw: DrawRow): Promise<void> {
+  await inTransaction(ctx, async (trx) => {
+    const now = ctx.clock.now();
+    if (draw.game === 'BORLETTE') {
+      await trx
+        .updateTable('draws')
+        .set({ status: 'DRAWN', results: JSON.stringify(borletteResults(draw.seed)), drawn_at: now })
+        .where('id', '=', draw.id)
+        .where('status', '=', 'CLOSED')
+        .execute();
+      return;
+    }
+    const results = dodededadevaResults(draw.seed);
+    const tickets = await trx.selectFrom('tickets').select('picks').where('draw_id', '=', draw.id).where('status', '=', 'ACTIVE').execute();
+    const winners = tickets.filter((t) => isJackpotWin(JSON.parse(t.picks) as DodededadevaPicks, results)).length;
+    const split = splitJackpot(draw.jackpot ?? 0, winners, ctx.settings.draws.dodededadeva.jackpotStart);
+    await trx
+      .updateTable('draws')
+      .set({
+        status: 'DRAWN',
+        results: JSON.stringify(results),
+        drawn_at: now,
+        jackpot_winners: winners,
+        jackpot_share: split.share,
+        jackpot_carry_out: split.carryOut,
+      })
+      .where('id', '=', draw.id)
+      .where('status', '=', 'CLOSED')
+      .execute();
+  });
+}
+
+// Every closed draw whose time has come, the oldest first (also those missed while the service was down).
+export async function drawDue(ctx: AppContext): Promise<void> {
+  const due = await ctx.db
+    .selectFrom('draws')
+    .selectAll()
+    .where('status', '=', 'CLOSED')
+    .where('scheduled_at', '<=', ctx.clock.now())
+    .orderBy('scheduled_at', 'asc')
+    .execute();
+  for (const draw of due) await drawOne(ctx, draw);
+}

@@ -1,0 +1,187 @@
+// Buying a ticket: the stake's debit, the ticket and the referrer's commission in one transaction.
+import type { Transaction } from 'kysely';
+import type { AppContext } from '../../context';
+import type { Database } from '../../db/schema';
+import type { GameName } from '../../db/schema/draws';
+import { DomainError } from '../errors';
+import { inTransaction, move } from '../ledger';
+import { parseAmount } from '../money';
+import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
+import { gourdesText } from './display';
+import { jackpotContribution, picksProblem } from './dodededadeva';
+import { GAME_KINDS, GAME_LABELS } from './games';
+import { newId } from './ids';
+import { DRAW_NOT_FOUND, findDraw } from './lotteries';
+import {
+  borletteRules,
+  salesOpen,
+  ticketRecord,
+  type BorletteTicketRecord,
+  type DodededadevaTicketRecord,
+  type DrawRow,
+  type StoredBorletteEntry,
+} from './records';
+
+export const SALES_CLOSED = 'Sales for this draw are closed.';
+
+// Early refusals with a precise reason; the transaction checks the sales again under lock.
+async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Promise<DrawRow> {
+  const draw = await findDraw(ctx.db, drawId);
+  if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
+  if (draw.game !== game) throw new DomainError(400, `This draw is not a ${GAME_LABELS[game]} draw.`);
+  if (!salesOpen(draw, ctx.clock.now())) throw new DomainError(400, SALES_CLOSED);
+  return draw;
+}
+
+// Adds the sale to the draw only while its sales are open. The row lock orders every sale
+// against the closing of the draw, so no ticket slips in after the results are fixed.
+async function recordSale(trx: Transaction<Database>, drawId: string, now: number, stake: number, jackpot: number): Promise<DrawRow> {
+  const draw = await trx
+    .updateTable('draws')
+    .set((eb) => ({ sales: eb('sales', '+', stake), jackpot: eb('jackpot', '+', jackpot) }))
+    .where('id', '=', drawId)
+    .where('status', '=', 'SCHEDULED')
+    .where('sales_close_at', '>', now)
+    .returningAll()
+    .executeTakeFirst();
+  if (!draw) throw new DomainError(400, SALES_CLOSED);
+  return draw;
+}
+
+interface Sale {
+  game: GameName;
+  drawId: string;
+  userId: number;
+  stake: number;
+  picks: unknown;
+  jackpotContribution: number;
+}
+
+// The ticket row, the stake to the house and, when the buyer was referred, the commission.
+async function writeSale(ctx: AppContext, trx: Transaction<Database>, sale: Sale, now: number) {
+  const kinds = GAME_KINDS[sale.game];
+  const id = newId();
+  const user = await trx.selectFrom('users').select('referrer_id').where('id', '=', sale.userId).executeTakeFirst();
+  const referrer = user?.referrer_id ?? null;
+  const commission = referrer === null ? 0 : Math.floor((sale.stake * ctx.settings.draws.referralCommission) / 10_000);
+  const ticket = await trx
+    .insertInto('tickets')
+    .values({
+      id,
+      draw_id: sale.drawId,
+      game: sale.game,
+      user_id: sale.userId,
+      status: 'ACTIVE',
+      picks: JSON.stringify(sale.picks),
+      stake: sale.stake,
+      won: null,
+      commission,
+      commission_user_id: commission > 0 ? referrer : null,
+      jackpot_contribution: sale.jackpotContribution,
+      purchased_at: now,
+      cancelled_at: null,
+      settled_at: null,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await move(trx, { from: sale.userId, to: 'house', amount: sale.stake, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId });
+  if (commission > 0 && referrer !== null) {
+    await move(trx, { from: 'house', to: referrer, amount: commission, kind: kinds.commission, at: now, ticketId: id, drawId: sale.drawId });
+  }
+  return ticket;
+}
+
+function numberText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+interface Entry {
+  text: string;
+  key: string;
+  stake: number;
+  exposure: number;
+}
+
+function borletteEntries(ctx: AppContext, draw: DrawRow, body: unknown): Entry[] {
+  const { minStake, maxStake, maxEntries } = ctx.settings.draws.borlette;
+  const multipliers = borletteRules(draw);
+  const list = (body as { numbers?: unknown } | null)?.numbers;
+  if (!Array.isArray(list) || list.length === 0) throw new DomainError(400, 'Please add at least one number to the ticket.');
+  if (list.length > maxEntries) throw new DomainError(400, `A ticket can hold at most ${maxEntries} numbers.`);
+  return list.map((item: unknown) => {
+    const entry = (item ?? {}) as { numberPlayed?: unknown; amountPlayed?: unknown };
+    const text = numberText(entry.numberPlayed);
+    if (text === '') throw new DomainError(400, 'Please enter a number on every line of the ticket.');
+    const play = parseBorletteNumber(entry.numberPlayed);
+    if (!play) throw new DomainError(400, `Number ${text} is invalid.`);
+    let stake: number;
+    try {
+      stake = parseAmount(entry.amountPlayed);
+    } catch {
+      throw new DomainError(400, `Amount played for number ${text} is invalid.`);
+    }
+    if (stake === 0) throw new DomainError(400, `Amount played for number ${text} is invalid.`);
+    if (stake < minStake || stake > maxStake) {
+      throw new DomainError(400, `The amount on number ${text} must be between ${gourdesText(minStake)} and ${gourdesText(maxStake)}.`);
+    }
+    return { text, key: play.key, stake, exposure: stake * worstCaseMultiplier(play.game, multipliers) };
+  });
+}
+
+// What the operator stands to pay on each number of the draw may not pass the limit; the
+// conditional update holds against concurrent sales on the same number.
+async function addExposure(ctx: AppContext, trx: Transaction<Database>, drawId: string, entries: Entry[]): Promise<void> {
+  const max = ctx.settings.draws.borlette.maxExposure;
+  const byKey = new Map<string, { text: string; exposure: number }>();
+  for (const e of entries) {
+    const seen = byKey.get(e.key);
+    byKey.set(e.key, { text: seen?.text ?? e.text, exposure: (seen?.exposure ?? 0) + e.exposure });
+  }
+  for (const key of [...byKey.keys()].sort()) {
+    const { text, exposure } = byKey.get(key)!;
+    await trx
+      .insertInto('borlette_exposure')
+      .values({ draw_id: drawId, number_key: key, exposure: 0 })
+      .onConflict((oc) => oc.columns(['draw_id', 'number_key']).doNothing())
+      .execute();
+    const updated = await trx
+      .updateTable('borlette_exposure')
+      .set((eb) => ({ exposure: eb('exposure', '+', exposure) }))
+      .where('draw_id', '=', drawId)
+      .where('number_key', '=', key)
+      .where('exposure', '<=', max - exposure)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) === 0) {
+      throw new DomainError(400, `Number ${text} cannot take more bets on this draw. Please play a smaller amount or another number.`);
+    }
+  }
+}
+
+export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: unknown): Promise<BorletteTicketRecord> {
+  const entries = borletteEntries(ctx, await drawOnSale(ctx, 'BORLETTE', drawId), body);
+  const stake = entries.reduce((sum, e) => sum + e.stake, 0);
+  const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stake, won: null }));
+  return inTransaction(ctx, async (trx) => {
+    const now = ctx.clock.now();
+    const draw = await recordSale(trx, drawId, now, stake, 0);
+    await addExposure(ctx, trx, drawId, entries);
+    const ticket = await writeSale(ctx, trx, { game: 'BORLETTE', drawId, userId, stake, picks, jackpotContribution: 0 }, now);
+    return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
+  });
+}
+
+export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: unknown): Promise<DodededadevaTicketRecord> {
+  await drawOnSale(ctx, 'DODEDEDADEVA', drawId);
+  const { numbers, zorvaBall } = (body ?? {}) as { numbers?: unknown; zorvaBall?: unknown };
+  const problem = picksProblem(numbers, zorvaBall);
+  if (problem) throw new DomainError(400, problem);
+  const { price, jackpotSalesShare } = ctx.settings.draws.dodededadeva;
+  const share = jackpotContribution(price, jackpotSalesShare);
+  const picks = { numbers: numbers as number[], zorvaBall: zorvaBall as number };
+  return inTransaction(ctx, async (trx) => {
+    const now = ctx.clock.now();
+    const draw = await recordSale(trx, drawId, now, price, share);
+    const ticket = await writeSale(ctx, trx, { game: 'DODEDEDADEVA', drawId, userId, stake: price, picks, jackpotContribution: share }, now);
+    return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
+  });
+}

@@ -1,0 +1,85 @@
+// Paying out a drawn draw. Each ticket is settled in its own transaction together with its win,
+// and only while it is still ACTIVE, so a settlement cut off anywhere resumes without paying a
+// ticket twice or skipping one.
+import { performance } from 'node:perf_hooks';
+import type { AppContext } from '../../context';
+import { inTransaction, move } from '../ledger';
+import { borletteWin, parseBorletteNumber, type BorletteResults } from './borlette';
+import { dodededadevaWin, type DodededadevaPicks, type DodededadevaResults } from './dodededadeva';
+import { GAME_KINDS } from './games';
+import { borletteRules, dodededadevaPrizes, type DrawRow, type StoredBorletteEntry, type TicketRow } from './records';
+
+const BATCH = 500;
+
+interface Outcome {
+  won: number;
+  picks: string;
+}
+
+function outcomeOf(draw: DrawRow, ticket: TicketRow): Outcome {
+  if (draw.game === 'BORLETTE') {
+    const results = JSON.parse(draw.results as string) as BorletteResults;
+    const multipliers = borletteRules(draw);
+    const entries = (JSON.parse(ticket.picks) as StoredBorletteEntry[]).map((e) => {
+      const play = parseBorletteNumber(e.number);
+      return { ...e, won: play ? borletteWin(play, results, e.stake, multipliers) : 0 };
+    });
+    return { won: entries.reduce((sum, e) => sum + e.won, 0), picks: JSON.stringify(entries) };
+  }
+  const results = JSON.parse(draw.results as string) as DodededadevaResults;
+  const picks = JSON.parse(ticket.picks) as DodededadevaPicks;
+  return { won: dodededadevaWin(picks, results, dodededadevaPrizes(draw), draw.jackpot_share ?? 0), picks: ticket.picks };
+}
+
+async function settleTicket(ctx: AppContext, draw: DrawRow, ticket: TicketRow): Promise<void> {
+  const { won, picks } = outcomeOf(draw, ticket);
+  await inTransaction(ctx, async (trx) => {
+    const now = ctx.clock.now();
+    const settled = await trx
+      .updateTable('tickets')
+      .set({ status: 'SETTLED', won, picks, settled_at: now })
+      .where('id', '=', ticket.id)
+      .where('status', '=', 'ACTIVE')
+      .executeTakeFirst();
+    if (Number(settled.numUpdatedRows) === 0 || won === 0) return;
+    await move(trx, { from: 'house', to: ticket.user_id, amount: won, kind: GAME_KINDS[draw.game].won, at: now, ticketId: ticket.id, drawId: draw.id });
+  });
+}
+
+// Settles the draw's tickets until none is left (then the draw is COMPLETED) or the time budget
+// runs out; true when the draw is complete.
+export async function settleDraw(ctx: AppContext, draw: DrawRow, budgetMs = Infinity): Promise<boolean> {
+  const stopAt = performance.now() + budgetMs;
+  for (;;) {
+    const batch = await ctx.db
+      .selectFrom('tickets')
+      .selectAll()
+      .where('draw_id', '=', draw.id)
+      .where('status', '=', 'ACTIVE')
+      .orderBy('id')
+      .limit(BATCH)
+      .execute();
+    if (batch.length === 0) break;
+    for (const ticket of batch) {
+      await settleTicket(ctx, draw, ticket);
+      if (performance.now() > stopAt) return false;
+    }
+  }
+  await ctx.db
+    .updateTable('draws')
+    .set({ status: 'COMPLETED', completed_at: ctx.clock.now() })
+    .where('id', '=', draw.id)
+    .where('status', '=', 'DRAWN')
+    .execute();
+  return true;
+}
+
+// Every drawn draw, the oldest first, within the time budget.
+export async function settleDrawn(ctx: AppContext, budgetMs = Infinity): Promise<void> {
+  const stopAt = performance.now() + budgetMs;
+  const drawn = await ctx.db.selectFrom('draws').selectAll().where('status', '=', 'DRAWN').orderBy('scheduled_at', 'asc').execute();
+  for (const draw of drawn) {
+    const left = stopAt - performance.now();
+    if (left <= 0 || !(await settleDraw(ctx, draw, left))) return;
+  }
+}
