@@ -3,7 +3,8 @@ import { call, forEachDatabase, startApp } from './harness';
 
 forEachDatabase('every API request needs the client key', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  for (const headers of [{}, { 'x-api-key': 'wrong' }, { 'x-api-key': `${ctx.settings.http.apiKey}x` }]) {
+  const badKeys: Record<string, string>[] = [{}, { 'x-api-key': 'wrong' }, { 'x-api-key': `${ctx.settings.http.apiKey}x` }];
+  for (const headers of badKeys) {
     const res = await call(app, 'GET', '/api/user/me', { noKey: true, headers });
     assert.equal(res.status, 401);
     assert.equal(typeof res.body.error, 'string');

@@ -4,13 +4,12 @@ import BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
   Kysely,
-  Migrator,
+  sql,
   PostgresDialect,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
-  type Migration,
   type SqliteDatabase,
   type SqliteDialectConfig,
   type SqliteStatement,
@@ -96,23 +95,28 @@ function openPostgres(url: string, schema: string | null, poolSize: number): Kys
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+// Applies the migrations not yet recorded, in name order, in one transaction that holds
+// a lock, so that service instances starting together migrate once.
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
-  const migrator = new Migrator({
-    db,
-    allowUnorderedMigrations: true,
-    provider: {
-      async getMigrations() {
-        const out: Record<string, Migration> = {};
-        for (const [name, m] of Object.entries(migrations)) out[name] = { up: (d) => m.up(d, dialect) };
-        return out;
-      },
-    },
+  await (db as unknown as Kysely<any>).transaction().execute(async (trx) => {
+    if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(current_schema()))`.execute(trx);
+    await trx.schema
+      .createTable('schema_migrations')
+      .ifNotExists()
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('applied_at', 'bigint', (c) => c.notNull())
+      .execute();
+    const applied = new Set((await trx.selectFrom('schema_migrations').select('name').execute()).map((r) => r.name as string));
+    for (const name of Object.keys(migrations).sort()) {
+      if (applied.has(name)) continue;
+      try {
+        await migrations[name].up(trx, dialect);
+      } catch (e) {
+        throw new Error(`database migration ${name} failed: ${String(e)}`);
+      }
+      await trx.insertInto('schema_migrations').values({ name, applied_at: Date.now() }).execute();
+    }
   });
-  const { error, results } = await migrator.migrateToLatest();
-  if (error) {
-    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new Error(`database migration ${failed ?? ''} failed: ${String(error)}`);
-  }
 }
 
 export async function openDatabase(settings: Settings): Promise<OpenDatabase> {
