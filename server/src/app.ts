@@ -7,6 +7,13 @@ import { DomainError } from './domain/errors';
 import { loggerOptions, redactUrl } from './logging';
 import { validationMessage } from './routes/validation';
 import { registerWeb } from './web';
+import oauth from './routes/oauth';
+import users from './routes/users';
+import wallet from './routes/wallet';
+import transactions from './routes/transactions';
+import notifications from './routes/notifications';
+import lottery from './routes/lottery';
+import ticket from './routes/ticket';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -105,6 +112,14 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     return reply.code(404).send({ error: 'Not found.' });
   });
 
+
+  await app.register(oauth, { prefix: '/api', ctx });
+  await app.register(users, { prefix: '/api', ctx });
+  await app.register(wallet, { prefix: '/api', ctx });
+  await app.register(transactions, { prefix: '/api', ctx });
+  await app.register(notifications, { prefix: '/api', ctx });
+  await app.register(lottery, { prefix: '/api', ctx });
+  await app.register(ticket, { prefix: '/api', ctx });
 
   return app;
 }

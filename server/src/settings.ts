@@ -45,6 +45,7 @@ export interface AuthSettings {
   maxFailedAttempts: number;
   lockMs: number;
   pinProofWindowMs: number;
+  minimumAgeYears: number;
 }
 
 export interface MoneySettings {
@@ -167,6 +168,7 @@ function loadAuth(env: Env): AuthSettings {
     maxFailedAttempts: readInt(env, 'TALVEX_MAX_FAILED_ATTEMPTS', 5, 1, 1000),
     lockMs: readInt(env, 'TALVEX_LOCK_MINUTES', 15, 1, 10080) * MINUTE,
     pinProofWindowMs: readInt(env, 'TALVEX_PIN_PROOF_MINUTES', 5, 1, 1440) * MINUTE,
+    minimumAgeYears: readInt(env, 'TALVEX_MINIMUM_AGE', 18, 0, 120),
   };
   if (auth.refreshTokenTtlMs < auth.accessTokenTtlMs) {
     throw new SettingsError('TALVEX_REFRESH_TOKEN_DAYS must not be shorter than TALVEX_ACCESS_TOKEN_DAYS.');

@@ -1,0 +1,98 @@
+import type { AppContext } from '../context';
+import { DomainError } from './errors';
+import { inTransaction } from './ledger';
+
+export type MessageType = 'TEXT' | 'IMAGE' | 'AUDIO' | 'VIDEO';
+export const MESSAGE_TYPES: readonly MessageType[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
+
+export interface NotificationRecord {
+  _id: string;
+  messageId: string;
+  messageTitle: string;
+  messageType: MessageType;
+  messageContent: string;
+  read: boolean;
+  createdAt: string;
+}
+
+// A message to one user or to everyone; gives the number of recipients.
+export async function sendMessage(
+  ctx: AppContext,
+  m: { to: number | 'all'; type: MessageType; title: string; content: string },
+): Promise<number> {
+  if (m.title.trim() === '') throw new DomainError(400, 'A message needs a title.');
+  return inTransaction(ctx, async (trx) => {
+    const now = ctx.clock.now();
+    const message = await trx
+      .insertInto('messages')
+      .values({ title: m.title, type: m.type, content: m.content, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    let recipients = trx.selectFrom('users').select('id');
+    if (m.to !== 'all') recipients = recipients.where('id', '=', m.to);
+    const ids = (await recipients.execute()).map((r) => r.id);
+    if (ids.length === 0) throw new DomainError(404, 'No such user.');
+    for (let i = 0; i < ids.length; i += 500) {
+      await trx
+        .insertInto('notifications')
+        .values(ids.slice(i, i + 500).map((user_id) => ({ message_id: message.id, user_id, read: 0, created_at: now })))
+        .execute();
+    }
+    return ids.length;
+  });
+}
+
+function notificationsOf(ctx: AppContext, userId: number) {
+  return ctx.db
+    .selectFrom('notifications')
+    .innerJoin('messages', 'messages.id', 'notifications.message_id')
+    .select(['notifications.id', 'notifications.message_id', 'notifications.read', 'notifications.created_at', 'messages.title', 'messages.type', 'messages.content'])
+    .where('notifications.user_id', '=', userId);
+}
+
+type Row = Awaited<ReturnType<ReturnType<typeof notificationsOf>['executeTakeFirstOrThrow']>>;
+
+function record(r: Row): NotificationRecord {
+  return {
+    _id: String(r.id),
+    messageId: String(r.message_id),
+    messageTitle: r.title,
+    messageType: r.type,
+    messageContent: r.content,
+    read: r.read === 1,
+    createdAt: new Date(r.created_at).toISOString(),
+  };
+}
+
+const LIST_LIMIT = 200;
+
+// The user's most recent messages, newest first; only read or unread ones when asked.
+export async function listNotifications(ctx: AppContext, userId: number, read?: boolean): Promise<NotificationRecord[]> {
+  let q = notificationsOf(ctx, userId);
+  if (read !== undefined) q = q.where('notifications.read', '=', read ? 1 : 0);
+  const rows = await q.orderBy('notifications.id', 'desc').limit(LIST_LIMIT).execute();
+  return rows.map(record);
+}
+
+export async function countNotifications(ctx: AppContext, userId: number, read: boolean): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('read', '=', read ? 1 : 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function getNotification(ctx: AppContext, userId: number, id: number): Promise<NotificationRecord> {
+  const row = await notificationsOf(ctx, userId).where('notifications.id', '=', id).executeTakeFirst();
+  if (!row) throw new DomainError(404, 'Message not found.');
+  if (row.read === 0) {
+    await ctx.db.updateTable('notifications').set({ read: 1 }).where('id', '=', id).where('user_id', '=', userId).execute();
+  }
+  return record({ ...row, read: 1 });
+}
+
+export async function markAllRead(ctx: AppContext, userId: number): Promise<void> {
+  await ctx.db.updateTable('notifications').set({ read: 1 }).where('user_id', '=', userId).where('read', '=', 0).execute();
+}

@@ -1,0 +1,68 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { DomainError } from './errors';
+
+const DIALLING_CODE = /^\+[1-9]\d{0,3}$/;
+const SEPARATORS = /[\s\-().]/g;
+
+export function normaliseCountryCode(value: string): string | null {
+  const v = value.trim();
+  return DIALLING_CODE.test(v) ? v : null;
+}
+
+// The national number as stored: digits only, spaces, dashes, dots and brackets removed.
+export function normaliseNationalNumber(value: string): string | null {
+  const digits = value.replace(SEPARATORS, '');
+  return /^\d{4,15}$/.test(digits) ? digits : null;
+}
+
+interface PhoneOwner {
+  id: number;
+  country_code: string;
+  phone: string;
+}
+
+// "+50934123456" (or "0050934123456"): dialling code and number written together.
+// Every split of the digits into a known dialling code and a number is tried.
+export async function findByInternationalNumber(db: Kysely<Database>, text: string): Promise<PhoneOwner[]> {
+  const compact = text.replace(SEPARATORS, '');
+  const m = /^(?:\+|00)(\d{5,19})$/.exec(compact);
+  if (!m) return [];
+  const digits = m[1];
+  const splits: { cc: string; phone: string }[] = [];
+  for (let len = 1; len <= 4 && len < digits.length; len++) {
+    if (digits[0] === '0') break;
+    splits.push({ cc: `+${digits.slice(0, len)}`, phone: digits.slice(len) });
+  }
+  if (splits.length === 0) return [];
+  return db
+    .selectFrom('users')
+    .select(['id', 'country_code', 'phone'])
+    .where((eb) => eb.or(splits.map((s) => eb.and([eb('country_code', '=', s.cc), eb('phone', '=', s.phone)]))))
+    .execute();
+}
+
+export const NO_ACCOUNT_FOR_PHONE = 'No account was found for this phone number.';
+const AMBIGUOUS_PHONE =
+  'More than one account has this number. Please enter it with its country code, for example +509 3412 3456.';
+
+// The receiver of a transfer, from the number as the sender typed it. A number that
+// begins with + (or 00) carries its dialling code. A number without one is a national
+// number: the account in the sender's own country wins; otherwise it must be the only
+// account with that national number, and several in other countries are refused as ambiguous.
+export async function resolveReceiver(db: Kysely<Database>, typed: string, senderCountryCode: string): Promise<number> {
+  const compact = typed.replace(SEPARATORS, '');
+  let owners: PhoneOwner[];
+  if (compact.startsWith('+') || compact.startsWith('00')) {
+    owners = await findByInternationalNumber(db, compact);
+  } else {
+    const national = normaliseNationalNumber(compact);
+    if (!national) throw new DomainError(400, 'Please enter a valid phone number.');
+    owners = await db.selectFrom('users').select(['id', 'country_code', 'phone']).where('phone', '=', national).execute();
+    const local = owners.filter((o) => o.country_code === senderCountryCode);
+    if (local.length === 1) owners = local;
+  }
+  if (owners.length === 0) throw new DomainError(404, NO_ACCOUNT_FOR_PHONE);
+  if (owners.length > 1) throw new DomainError(409, AMBIGUOUS_PHONE);
+  return owners[0].id;
+}

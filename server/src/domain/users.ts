@@ -1,0 +1,297 @@
+import { randomInt } from 'node:crypto';
+import type { Selectable } from 'kysely';
+import type { AppContext } from '../context';
+import type { UserTable } from '../db/schema/accounts';
+import { assertNotLocked, clearFailures, recordFailure } from './attempts';
+import { parseBirthday, isOldEnough } from './birthdays';
+import { DomainError } from './errors';
+import { inTransaction, move, openAccount } from './ledger';
+import { normaliseCountryCode, normaliseNationalNumber, findByInternationalNumber } from './phones';
+import { normalisePicture } from './pictures';
+import { hashSecret, newToken, tokenHash, verifySecret } from './secrets';
+import { recordPinProof, startSession, type TokenPair } from './sessions';
+
+type UserRow = Selectable<UserTable>;
+
+export interface UserRecord {
+  _id: string;
+  name: { firstName: string; lastName: string };
+  phone: string;
+  countryCode: string;
+  userName: string;
+  picture: string | null;
+  securePin: boolean;
+  dob: string;
+}
+
+// The User record of the wire; the hashes never leave the service.
+export function userRecord(row: UserRow): UserRecord {
+  return {
+    _id: String(row.id),
+    name: { firstName: row.first_name, lastName: row.last_name },
+    phone: row.phone,
+    countryCode: row.country_code,
+    userName: row.user_name,
+    picture: row.picture,
+    securePin: row.pin_hash !== null,
+    dob: row.dob,
+  };
+}
+
+export interface SignedIn extends TokenPair {
+  user: UserRecord;
+}
+
+export async function getUserRow(ctx: AppContext, userId: number): Promise<UserRow> {
+  const row = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  if (!row) throw new DomainError(401, 'Please sign in again.');
+  return row;
+}
+
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newReferralCode(): string {
+  let code = '';
+  for (let i = 0; i < 8; i++) code += REFERRAL_ALPHABET[randomInt(REFERRAL_ALPHABET.length)];
+  return code;
+}
+
+const MIN_PASSWORD = 6;
+
+function checkPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length === 0) throw new DomainError(400, 'Please enter your password.');
+  if (password.length < MIN_PASSWORD) {
+    throw new DomainError(400, `Your password must have at least ${MIN_PASSWORD} characters.`);
+  }
+  return password;
+}
+
+function isUniqueViolation(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+export interface Registration {
+  countryCode: string;
+  phone: string;
+  dob: string;
+  name: { firstName: string; lastName: string };
+  password: string;
+  refferalCode?: string | null;
+}
+
+export const PHONE_TAKEN = 'An account with this phone number already exists. Please sign in.';
+
+export async function register(ctx: AppContext, input: Registration): Promise<SignedIn> {
+  const countryCode = normaliseCountryCode(input.countryCode);
+  if (!countryCode) throw new DomainError(400, 'Please select country.');
+  const phone = normaliseNationalNumber(input.phone);
+  if (!phone) throw new DomainError(400, 'Please enter a valid phone number.');
+  const firstName = input.name.firstName.trim();
+  const lastName = input.name.lastName.trim();
+  if (firstName === '' || lastName === '') throw new DomainError(400, 'Please enter your full name.');
+  const dob = parseBirthday(input.dob, ctx.clock.now());
+  if (!isOldEnough(dob, ctx.clock.now(), ctx.settings.auth.minimumAgeYears)) {
+    throw new DomainError(400, `You must be at least ${ctx.settings.auth.minimumAgeYears} years old to open an account.`);
+  }
+  const password = checkPassword(input.password);
+
+  const referralText = (input.refferalCode ?? '').trim().toUpperCase();
+  let referrerId: number | null = null;
+  if (referralText !== '') {
+    const referrer = await ctx.db.selectFrom('users').select('id').where('user_name', '=', referralText).executeTakeFirst();
+    if (!referrer) throw new DomainError(400, 'This referral code is not known. Please check it or leave it empty.');
+    referrerId = referrer.id;
+  }
+
+  const existing = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('country_code', '=', countryCode)
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+  if (existing) throw new DomainError(409, PHONE_TAKEN);
+
+  const passwordHash = await hashSecret(password);
+  try {
+    return await inTransaction(ctx, async (trx) => {
+      const now = ctx.clock.now();
+      const row = await trx
+        .insertInto('users')
+        .values({
+          country_code: countryCode,
+          phone,
+          first_name: firstName,
+          last_name: lastName,
+          dob,
+          user_name: newReferralCode(),
+          referrer_id: referrerId,
+          password_hash: passwordHash,
+          pin_hash: null,
+          picture: null,
+          created_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await openAccount(trx, row.id);
+      const bonus = ctx.settings.money.joiningBonus;
+      if (bonus > 0) await move(trx, { from: 'house', to: row.id, amount: bonus, kind: 'JOINING_BONUS', at: now });
+      const tokens = await startSession(ctx, trx, row.id);
+      return { ...tokens, user: userRecord(row) };
+    });
+  } catch (e) {
+    // Two registrations of one number at the same moment: the second finds it taken.
+    if (isUniqueViolation(e)) throw new DomainError(409, PHONE_TAKEN);
+    throw e;
+  }
+}
+
+export const BAD_CREDENTIALS = 'Invalid phone number or password.';
+const SIGN_IN_LOCKED = 'Too many failed sign-in attempts.';
+
+let dummyHash: Promise<string> | null = null;
+
+// Spends the time a real check takes, so that an unknown number answers no faster.
+async function burnPasswordCheck(password: string): Promise<void> {
+  dummyHash ??= hashSecret('no such user');
+  await verifySecret(password, await dummyHash);
+}
+
+export async function signIn(ctx: AppContext, input: { countryCode: string; phone: string; password: string }): Promise<SignedIn> {
+  const countryCode = normaliseCountryCode(input.countryCode) ?? input.countryCode.trim();
+  const phone = normaliseNationalNumber(input.phone) ?? input.phone.trim();
+  const key = `signin:${countryCode}:${phone}`;
+  await assertNotLocked(ctx, key, SIGN_IN_LOCKED);
+
+  const row = await ctx.db
+    .selectFrom('users')
+    .selectAll()
+    .where('country_code', '=', countryCode)
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+  const ok = row ? await verifySecret(input.password, row.password_hash) : (await burnPasswordCheck(input.password), false);
+  if (!row || !ok) {
+    const left = await recordFailure(ctx, key);
+    if (left === 0) throw new DomainError(429, `${SIGN_IN_LOCKED} Please try again in ${ctx.settings.auth.lockMs / 60_000} minutes.`);
+    throw new DomainError(401, BAD_CREDENTIALS);
+  }
+  await clearFailures(ctx, key);
+  const tokens = await startSession(ctx, ctx.db, row.id);
+  return { ...tokens, user: userRecord(row) };
+}
+
+const RESET_NOT_MATCHED = 'We could not find an account with this phone number and birthday.';
+const RESET_LOCKED = 'Too many failed attempts to prove your account.';
+
+// First step of a password reset: the phone (dialling code and number together) and the
+// birthday must belong to one account. Gives a single-use, short-lived reset token.
+export async function proveForReset(ctx: AppContext, input: { phone: string; dob: string }): Promise<string> {
+  const compact = input.phone.replace(/[\s\-().]/g, '');
+  const key = `reset:${compact}`;
+  await assertNotLocked(ctx, key, RESET_LOCKED);
+
+  const owners = await findByInternationalNumber(ctx.db, compact);
+  const dob = tryParseBirthday(input.dob, ctx.clock.now());
+  let userId: number | null = null;
+  if (owners.length === 1 && dob !== null) {
+    const row = await ctx.db.selectFrom('users').select(['id', 'dob']).where('id', '=', owners[0].id).executeTakeFirstOrThrow();
+    if (row.dob === dob) userId = row.id;
+  }
+  if (userId === null) {
+    const left = await recordFailure(ctx, key);
+    if (left === 0) throw new DomainError(429, `${RESET_LOCKED} Please try again in ${ctx.settings.auth.lockMs / 60_000} minutes.`);
+    throw new DomainError(400, RESET_NOT_MATCHED);
+  }
+  await clearFailures(ctx, key);
+  const token = newToken();
+  await ctx.db
+    .insertInto('reset_tokens')
+    .values({ token_hash: tokenHash(token), user_id: userId, expires_at: ctx.clock.now() + ctx.settings.auth.resetTokenTtlMs, used_at: null })
+    .execute();
+  return token;
+}
+
+function tryParseBirthday(text: string, now: number): string | null {
+  try {
+    return parseBirthday(text, now);
+  } catch {
+    return null;
+  }
+}
+
+export const RESET_EXPIRED = 'This password reset has expired. Please start again.';
+
+// Second step: a new password for the reset token's account. Every earlier session of the
+// account ends, and the customer is signed in with a new one.
+export async function resetPassword(ctx: AppContext, input: { resetPasswordToken: string; password: string | null }): Promise<SignedIn> {
+  const password = checkPassword(input.password);
+  const passwordHash = await hashSecret(password);
+  return inTransaction(ctx, async (trx) => {
+    const now = ctx.clock.now();
+    const claimed = await trx
+      .updateTable('reset_tokens')
+      .set({ used_at: now })
+      .where('token_hash', '=', tokenHash(input.resetPasswordToken))
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .returning('user_id')
+      .executeTakeFirst();
+    if (!claimed) throw new DomainError(400, RESET_EXPIRED);
+    const row = await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', claimed.user_id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await trx.deleteFrom('sessions').where('user_id', '=', row.id).execute();
+    await trx.deleteFrom('attempts').where('key', '=', `signin:${row.country_code}:${row.phone}`).execute();
+    const tokens = await startSession(ctx, trx, row.id);
+    return { ...tokens, user: userRecord(row) };
+  });
+}
+
+export const PIN_FORMAT = 'Your secure PIN must be four digits.';
+
+export interface ProfileChange {
+  picture?: string;
+  securePin?: string;
+}
+
+// Only the picture and a first secure PIN may change here. Setting the PIN also proves it
+// for the session that set it.
+export async function updateProfile(ctx: AppContext, userId: number, sessionId: number, change: ProfileChange): Promise<UserRecord> {
+  const set: { picture?: string; pin_hash?: string } = {};
+  if (change.picture !== undefined) set.picture = normalisePicture(change.picture, ctx.settings.profile.pictureMaxBytes);
+  if (change.securePin !== undefined) {
+    if (!/^\d{4}$/.test(change.securePin)) throw new DomainError(400, PIN_FORMAT);
+    set.pin_hash = await hashSecret(change.securePin);
+  }
+  if (Object.keys(set).length === 0) throw new DomainError(400, 'Nothing to change.');
+  return inTransaction(ctx, async (trx) => {
+    let update = trx.updateTable('users').set(set).where('id', '=', userId);
+    if (set.pin_hash !== undefined) update = update.where('pin_hash', 'is', null);
+    const row = await update.returningAll().executeTakeFirst();
+    if (!row) {
+      if (set.pin_hash !== undefined) throw new DomainError(409, 'Your secure PIN is already set.');
+      throw new DomainError(401, 'Please sign in again.');
+    }
+    if (set.pin_hash !== undefined) await recordPinProof(ctx, trx, sessionId);
+    return userRecord(row);
+  });
+}
+
+const PIN_LOCKED = 'Too many wrong secure PINs.';
+
+export async function verifyPin(ctx: AppContext, userId: number, sessionId: number, pin: string): Promise<void> {
+  const key = `pin:${userId}`;
+  await assertNotLocked(ctx, key, PIN_LOCKED);
+  const row = await getUserRow(ctx, userId);
+  if (row.pin_hash === null) throw new DomainError(400, 'Please set up your secure PIN first.');
+  if (!/^\d{4}$/.test(pin) || !(await verifySecret(pin, row.pin_hash))) {
+    const left = await recordFailure(ctx, key);
+    if (left === 0) throw new DomainError(429, `${PIN_LOCKED} Please try again in ${ctx.settings.auth.lockMs / 60_000} minutes.`);
+    throw new DomainError(400, `Wrong secure PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
+  }
+  await clearFailures(ctx, key);
+  await recordPinProof(ctx, ctx.db, sessionId);
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { DomainError } from '../domain/errors';
+import { toGourdes } from '../domain/money';
+import { transfer } from '../domain/transfers';
+import { transactionPage } from '../domain/wallet';
+import { requireUser } from './auth';
+import { body, digits, query, text } from './schemas';
+
+const DEFAULT_PAGE = 25;
+const MAX_PAGE = 100;
+
+export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
+  const { ctx } = opts;
+
+  app.get<{ Querystring: { limit?: string; offset?: string } }>(
+    '/transaction',
+    { preHandler: requireUser, schema: { querystring: query({ limit: digits(6), offset: digits(9) }) } },
+    async (request) => {
+      const limit = request.query.limit === undefined ? DEFAULT_PAGE : Number(request.query.limit);
+      const offset = request.query.offset === undefined ? 0 : Number(request.query.offset);
+      if (limit < 1) throw new DomainError(400, "'limit' must be at least 1.");
+      const transactions = await transactionPage(ctx, request.userId, Math.min(limit, MAX_PAGE), offset);
+      return { success: true, transactions };
+    },
+  );
+
+  app.post<{ Body: { receiverPhone: string; amountToTransfer: string } }>(
+    '/transaction/transfer',
+    { preHandler: requireUser, schema: { body: body({ receiverPhone: text(40), amountToTransfer: text(20) }) } },
+    async (request) => {
+      const done = await transfer(ctx, {
+        senderId: request.userId,
+        pinProvedAt: request.pinProvedAt,
+        receiverPhone: request.body.receiverPhone,
+        amountText: request.body.amountToTransfer,
+      });
+      return { success: true, amount: toGourdes(done.amount), walletData: { totalBalance: toGourdes(done.balance) } };
+    },
+  );
+}

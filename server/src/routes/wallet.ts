@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { toGourdes } from '../domain/money';
+import { balanceOf } from '../domain/wallet';
+import { requireUser } from './auth';
+
+export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
+  const { ctx } = opts;
+
+  app.get('/wallet/balance', { preHandler: requireUser }, async (request) => ({
+    success: true,
+    walletData: { totalBalance: toGourdes(await balanceOf(ctx, request.userId)) },
+  }));
+}
