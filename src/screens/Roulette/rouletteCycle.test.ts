@@ -224,6 +224,20 @@ describe('a spin with bets', () => {
     expect(table.state().allowPlaceBet).toBe(true);
   });
 
+  test('twelve spins put their numbers in front of the results, newest first; a spin without bets adds none', async () => {
+    const table = await opened();
+    let drawn = 0;
+    table.services.getWinningNumber.mockImplementation(async () => ({ number: ++drawn }));
+    for (let spin = 0; spin < 12; spin++) {
+      place(table, 25, 'odd');
+      await advance(26000 + 4500 + 17000 + 2000);
+    }
+    expect(table.state().previousResults).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    await advance(26000 + 17000 + 2000);
+    expect(table.state().previousResults).toHaveLength(12);
+    expect(table.services.getTicket).toHaveBeenCalledTimes(13);
+  });
+
   test('stakes of exactly 10 are sent', async () => {
     const table = await opened();
     place(table, 5, '1_4', '1_4');
