@@ -71,6 +71,7 @@ export interface Settings {
   profile: ProfileSettings;
   demo: DemoSettings;
   draws: DrawSettings;
+  roulette: RouletteSettings;
 }
 
 // Readers shared by every section: each takes the variable's name so that a refusal names it.
@@ -333,6 +334,29 @@ function loadDraws(env: Env): DrawSettings {
   return draws;
 }
 
+// Roulette spins. Amounts in centimes.
+export interface RouletteSettings {
+  spinEveryMs: number;
+  // Bets on a spin are taken until this long before it.
+  betsCloseBeforeMs: number;
+  maxTotal: number;
+}
+
+function loadRoulette(env: Env): RouletteSettings {
+  const roulette: RouletteSettings = {
+    spinEveryMs: readInt(env, 'TALVEX_ROULETTE_SPIN_SECONDS', 45, 5, 3600) * 1000,
+    betsCloseBeforeMs: readInt(env, 'TALVEX_ROULETTE_BETS_CLOSE_SECONDS', 2, 0, 3600) * 1000,
+    maxTotal: readGourdes(env, 'TALVEX_ROULETTE_MAX_TOTAL', 10_000_00),
+  };
+  if (roulette.betsCloseBeforeMs >= roulette.spinEveryMs) {
+    throw new SettingsError('TALVEX_ROULETTE_BETS_CLOSE_SECONDS must be shorter than TALVEX_ROULETTE_SPIN_SECONDS.');
+  }
+  if (roulette.maxTotal < 10_00 || roulette.maxTotal % 100 !== 0) {
+    throw new SettingsError('TALVEX_ROULETTE_MAX_TOTAL must be whole gourdes, at least 10.');
+  }
+  return roulette;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production' || readBool(env, 'TALVEX_PRODUCTION', false);
   const settings: Settings = {
@@ -349,6 +373,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     demo: loadDemo(env, production),
     draws: loadDraws(env),
+    roulette: loadRoulette(env),
   };
   // A picture travels as Base64 inside a JSON body: the body limit must leave room for it.
   if (settings.http.bodyLimitBytes < Math.ceil(settings.profile.pictureMaxBytes / 3) * 4 + 1024) {
