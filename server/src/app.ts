@@ -14,6 +14,7 @@ import transactions from './routes/transactions';
 import notifications from './routes/notifications';
 import lottery from './routes/lottery';
 import ticket from './routes/ticket';
+import roulette from './routes/roulette';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -120,6 +121,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   await app.register(notifications, { prefix: '/api', ctx });
   await app.register(lottery, { prefix: '/api', ctx });
   await app.register(ticket, { prefix: '/api', ctx });
+  await app.register(roulette, { prefix: '/api', ctx });
 
   return app;
 }

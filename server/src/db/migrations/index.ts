@@ -1,6 +1,7 @@
 import { accounts } from './0001_accounts';
 import { messages } from './0002_messages';
 import { draws } from './0100_draws';
+import { roulette } from './0200_roulette';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -8,4 +9,5 @@ export const migrations: Record<string, AppMigration> = {
   '0001_accounts': accounts,
   '0002_messages': messages,
   '0100_draws': draws,
+  '0200_roulette': roulette,
 };

@@ -1,5 +1,6 @@
 import type { AccountTables } from './accounts';
 import type { DrawTables } from './draws';
 import type { MessageTables } from './messages';
+import type { RouletteTables } from './roulette';
 
-export interface Database extends AccountTables, MessageTables, DrawTables {}
+export interface Database extends AccountTables, MessageTables, DrawTables, RouletteTables {}

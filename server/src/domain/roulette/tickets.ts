@@ -1,0 +1,113 @@
+// Bet maps placed on a spin: one ticket per user per spin, paid for by one debit.
+import type { AppContext } from '../../context';
+import type { RouletteTicketTable } from '../../db/schema/roulette';
+import { newId } from '../draws/ids';
+import { DomainError } from '../errors';
+import { inTransaction, move } from '../ledger';
+import { toGourdes } from '../money';
+import { parseBetMap, totalOf } from './bets';
+import { settleTicket } from './settlement';
+import { findSpin, spunSpin, UNKNOWN_SPIN, type SpinRow } from './spins';
+
+export type RouletteTicketRow = RouletteTicketTable;
+
+export const BETS_CLOSED = 'Bets are closed for this spin.';
+export const ALREADY_BET = 'You have already placed your bets on this spin.';
+export const NO_BET = 'You have no bets on this spin.';
+
+export interface RouletteTicketRecord {
+  id: string;
+  rouletteId: string;
+  // Gourdes by bet key, as placed.
+  bets: Record<string, number>;
+  totalAmount: number;
+  // What returned to the wallet; null until the spin is settled.
+  totalAmountWon: number | null;
+  status: string;
+  winningNumber: number | null;
+  createdAt: string;
+}
+
+export function ticketRecord(ticket: RouletteTicketRow, spin: SpinRow): RouletteTicketRecord {
+  const stakes = JSON.parse(ticket.bets) as Record<string, number>;
+  return {
+    id: ticket.id,
+    rouletteId: spin.id,
+    bets: Object.fromEntries(Object.entries(stakes).map(([key, stake]) => [key, toGourdes(stake)])),
+    totalAmount: toGourdes(ticket.stake),
+    totalAmountWon: ticket.won === null ? null : toGourdes(ticket.won),
+    status: ticket.status,
+    winningNumber: ticket.status === 'SETTLED' ? spin.winning_number : null,
+    createdAt: new Date(ticket.placed_at).toISOString(),
+  };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+export async function placeBets(ctx: AppContext, userId: number, spinId: string, body: unknown): Promise<RouletteTicketRecord> {
+  const spin = await findSpin(ctx, spinId);
+  if (!spin) throw new DomainError(404, UNKNOWN_SPIN);
+  if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
+  const stakes = parseBetMap(body, ctx.settings.roulette.maxTotal);
+
+  try {
+    const ticket = await inTransaction(ctx, async (trx) => {
+      const taken = await trx
+        .selectFrom('roulette_tickets')
+        .select('id')
+        .where('spin_id', '=', spin.id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (taken) throw new DomainError(409, ALREADY_BET);
+      const now = ctx.clock.now();
+      const row: RouletteTicketRow = {
+        id: newId(),
+        spin_id: spin.id,
+        user_id: userId,
+        bets: JSON.stringify(Object.fromEntries(stakes)),
+        stake: totalOf(stakes),
+        status: 'ACTIVE',
+        won: null,
+        placed_at: now,
+        settled_at: null,
+      };
+      await trx.insertInto('roulette_tickets').values(row).execute();
+      await move(trx, { from: userId, to: 'house', amount: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id });
+      // A request that waited past the close of bets takes nothing.
+      if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
+      return row;
+    });
+    return ticketRecord(ticket, spin);
+  } catch (e) {
+    // Two bet maps of one user racing: the second meets the unique key.
+    if (isUniqueViolation(e)) throw new DomainError(409, ALREADY_BET);
+    throw e;
+  }
+}
+
+function findTicket(ctx: AppContext, userId: number, spinId: string): Promise<RouletteTicketRow | undefined> {
+  return ctx.db
+    .selectFrom('roulette_tickets')
+    .selectAll()
+    .where('spin_id', '=', spinId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+// The user's ticket on a spin. Once the spin has taken place the ticket is settled before it is
+// shown, should the scheduler not have reached it yet, so a win is never reported as nothing.
+export async function ticketOnSpin(ctx: AppContext, userId: number, spinId: string): Promise<RouletteTicketRecord> {
+  const spin = await findSpin(ctx, spinId);
+  if (!spin) throw new DomainError(404, UNKNOWN_SPIN);
+  const ticket = await findTicket(ctx, userId, spinId);
+  if (!ticket) throw new DomainError(404, NO_BET);
+  if (ticket.status === 'ACTIVE' && ctx.clock.now() >= spin.spin_at) {
+    const spun = await spunSpin(ctx, spinId);
+    await settleTicket(ctx, ticket, spun.winning_number);
+    return ticketRecord((await findTicket(ctx, userId, spinId)) as RouletteTicketRow, spun);
+  }
+  return ticketRecord(ticket, spin);
+}
