@@ -1,0 +1,22 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { createAppStore } from '../store';
+import { AppNavigator } from './AppNavigator';
+
+// The root component: one store for the application's whole life.
+export default function App() {
+  const [store] = useState(() => createAppStore());
+  return (
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <NavigationContainer>
+          <StatusBar style="light" />
+          <AppNavigator />
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>
+  );
+}

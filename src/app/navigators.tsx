@@ -1,0 +1,191 @@
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+import { fundTransferTitle } from './fundTransferTitle';
+import { HouseIcon, PersonIcon, ThreeDotsIcon, TicketIcon, type IconProps } from './icons';
+import {
+  FUND_TRANSFER_ROUTE,
+  HOME_STACK,
+  LOGIN_STACK,
+  MAIN_TABS,
+  MORE_STACK,
+  ROOT,
+  TAB_LABELS,
+  TICKETS_STACK,
+  type NavigatorSpec,
+  type RouteSpec,
+} from './navigationMap';
+import { towardsNestedRoute } from './routeIndex';
+import { useScreenProperties } from './screenProperties';
+import { createSwitchNavigator } from './SwitchNavigator';
+import { BADGE_RED, FOCUSED_TAB, TEAL, WHITE } from './theme';
+
+const Stack = createNativeStackNavigator();
+const Switch = createSwitchNavigator();
+const Tabs = createBottomTabNavigator();
+
+const headerOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: TEAL },
+  headerTintColor: WHITE,
+  headerTitleStyle: { color: WHITE },
+};
+
+// The shape of `UNSTABLE_router`: changes to the router a navigator is built on.
+type RouterChange = <State extends NavigationState, Action extends NavigationAction>(original: Router<State, Action>) => Partial<Router<State, Action>>;
+
+// A navigator that reaches routes nested anywhere below it by their plain names.
+function reachingNested(spec: NavigatorSpec): RouterChange {
+  return (original) => ({
+    getStateForAction(state, action, options) {
+      const nested = towardsNestedRoute(spec, action) as typeof action | null;
+      return original.getStateForAction(state, nested ?? action, options);
+    },
+  });
+}
+
+// Naming a route already in a stack's history goes back to it rather than piling a second copy on top.
+const goingBackToKnownRoutes: RouterChange = (original) => ({
+  getStateForAction(state, action, options) {
+    const payload = action.payload as { pop?: boolean } | undefined;
+    if (action.type === 'NAVIGATE' && payload?.pop === undefined) {
+      return original.getStateForAction(state, { ...action, payload: { ...payload, pop: true } }, options);
+    }
+    return original.getStateForAction(state, action, options);
+  },
+});
+
+function componentOf(route: RouteSpec): React.ComponentType<any> {
+  if (route.screen) return route.screen;
+  const navigator = route.holds && NESTED_NAVIGATORS.get(route.holds);
+  if (!navigator) throw new Error(`Route ${route.name} has neither a screen nor a navigator.`);
+  return navigator;
+}
+
+function StackOf({ spec, titles = {} }: { spec: NavigatorSpec; titles?: Record<string, string> }) {
+  return (
+    <Stack.Navigator initialRouteName={spec.first} screenOptions={headerOptions} UNSTABLE_router={goingBackToKnownRoutes}>
+      {spec.routes.map((route) => {
+        const title = titles[route.name] ?? route.title;
+        return (
+          <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} options={{ title, headerShown: title !== undefined }} />
+        );
+      })}
+    </Stack.Navigator>
+  );
+}
+
+function SwitchOf({ spec, reachNested }: { spec: NavigatorSpec; reachNested?: boolean }) {
+  return (
+    <Switch.Navigator initialRouteName={spec.first} UNSTABLE_router={reachNested ? reachingRootRoutes : undefined}>
+      {spec.routes.map((route) => (
+        <Switch.Screen key={route.name} name={route.name} component={componentOf(route)} />
+      ))}
+    </Switch.Navigator>
+  );
+}
+
+const reachingRootRoutes = reachingNested(ROOT);
+const reachingTabRoutes = reachingNested(MAIN_TABS);
+
+function LoginStackNavigator() {
+  return <StackOf spec={LOGIN_STACK} />;
+}
+
+function HomeStackNavigator() {
+  return <StackOf spec={HOME_STACK} />;
+}
+
+function TicketsStackNavigator() {
+  return <StackOf spec={TICKETS_STACK} />;
+}
+
+// Shown again whenever the screen properties change, so the transfer flow's title follows the PIN steps.
+function MoreStackNavigator() {
+  const properties = useScreenProperties();
+  return <StackOf spec={MORE_STACK} titles={{ [FUND_TRANSFER_ROUTE]: fundTransferTitle(properties) }} />;
+}
+
+function switchNavigatorFor(spec: NavigatorSpec) {
+  function NestedSwitch() {
+    return <SwitchOf spec={spec} />;
+  }
+  return NestedSwitch;
+}
+
+const TAB_ICONS: Record<string, React.ComponentType<IconProps>> = {
+  Main: HouseIcon,
+  Tickets: TicketIcon,
+  Profile: PersonIcon,
+  More: ThreeDotsIcon,
+};
+
+// The bar stays away while the roulette is anywhere in the Home stack's history.
+export function homeStackHoldsRoulette(state: BottomTabBarProps['state']): boolean {
+  const home = state.routes.find((route) => route.name === 'Main');
+  return Boolean(home?.state?.routes.some((route) => route.name === 'Roulette'));
+}
+
+function TabBar(props: BottomTabBarProps) {
+  return homeStackHoldsRoulette(props.state) ? null : <BottomTabBar {...props} />;
+}
+
+// The More tab carries the number of unread messages, when there are any.
+export function unreadBadge(unreadMessage: unknown): number | undefined {
+  return typeof unreadMessage === 'number' && unreadMessage !== 0 ? unreadMessage : undefined;
+}
+
+// Shown again whenever the screen properties change, so the badge follows the store.
+function MainTabsNavigator() {
+  const { unreadMessage } = useScreenProperties();
+  return (
+    <Tabs.Navigator
+      tabBar={TabBar}
+      UNSTABLE_router={reachingTabRoutes}
+      screenOptions={({ route }) => {
+        const Icon = TAB_ICONS[route.name];
+        return {
+          headerShown: false,
+          tabBarShowLabel: true,
+          tabBarLabelPosition: 'below-icon',
+          tabBarLabel: TAB_LABELS[route.name],
+          tabBarActiveTintColor: FOCUSED_TAB,
+          tabBarInactiveTintColor: WHITE,
+          tabBarStyle: { backgroundColor: TEAL },
+          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarIcon: ({ color, size }: { color: string; size: number }) => <Icon color={color} size={size} />,
+          ...(route.name === 'More' ? { tabBarBadge: unreadBadge(unreadMessage), tabBarBadgeStyle: { backgroundColor: BADGE_RED, color: WHITE } } : {}),
+        };
+      }}
+    >
+      {MAIN_TABS.routes.map((route) => (
+        <Tabs.Screen key={route.name} name={route.name} component={componentOf(route)} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+function nestedSwitches(spec: NavigatorSpec, found: Array<[NavigatorSpec, React.ComponentType]> = []) {
+  for (const route of spec.routes) {
+    if (!route.holds) continue;
+    if (route.holds.kind === 'switch') found.push([route.holds, switchNavigatorFor(route.holds)]);
+    nestedSwitches(route.holds, found);
+  }
+  return found;
+}
+
+const NESTED_NAVIGATORS = new Map<NavigatorSpec, React.ComponentType<any>>([
+  [LOGIN_STACK, LoginStackNavigator],
+  [MAIN_TABS, MainTabsNavigator],
+  [HOME_STACK, HomeStackNavigator],
+  [TICKETS_STACK, TicketsStackNavigator],
+  [MORE_STACK, MoreStackNavigator],
+  ...nestedSwitches(ROOT),
+]);
+
+export type RootRouteName = 'LoginStack' | 'MainStack';
+
+// The root switch; its first route is chosen once, at start-up.
+export function RootNavigator({ initialRouteName }: { initialRouteName: RootRouteName }) {
+  return <SwitchOf spec={{ ...ROOT, first: initialRouteName }} reachNested />;
+}

@@ -1,0 +1,5 @@
+// The shell's colours: teal bars with white text; the focused tab in light green.
+export const TEAL = '#07a09e';
+export const WHITE = '#FFFFFF';
+export const FOCUSED_TAB = '#b1f46b';
+export const BADGE_RED = '#e53935';
