@@ -1,9 +1,9 @@
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 import * as Print from 'expo-print';
-import { pdfFromImages } from './printDocument';
+import { pdfFromImages } from './printPdf';
 
-export { imagePathFromCapture } from './printDocument';
+export { imagePathFromCapture } from './printCapture';
 
 // Captures the view into a PNG file; resolves with its "file://" address.
 export function captureView(view: View): Promise<string> {
@@ -24,13 +24,14 @@ function readFileAsDataUri(path: string): Promise<string> {
     );
 }
 
-// The print dialog takes the document as a PDF data address, so nothing is left behind on the device.
-export async function imagesToPdf(imagePaths: string[], name: string): Promise<{ filePath: string }> {
+// A PDF with one page per image. The print dialog takes it as a PDF data address, so no file
+// is left behind on the device.
+export async function documentFromImages(imagePaths: string[], name: string): Promise<{ filePath: string }> {
   const images = await Promise.all(imagePaths.map(readFileAsDataUri));
   const pdf = await pdfFromImages(images, name);
   return { filePath: await pdf.saveAsBase64({ dataUri: true }) };
 }
 
-export async function printPdf(filePath: string): Promise<void> {
+export async function openPrintDialog(filePath: string): Promise<void> {
   await Print.printAsync({ uri: filePath });
 }

@@ -1,20 +1,29 @@
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
-import { pdfFromImages } from './printDocument';
 
-export { imagePathFromCapture } from './printDocument';
+export { imagePathFromCapture } from './printCapture';
 
 // Browsers have no image files: the capture is drawn from the page and comes back as a PNG data address.
 export function captureView(view: View): Promise<string> {
   return captureRef(view, { format: 'png', result: 'data-uri' });
 }
 
-// The document becomes a named PDF held by the page; its blob address stands for the file.
-export async function imagesToPdf(images: string[], name: string): Promise<{ filePath: string }> {
-  const pdf = await pdfFromImages(images, name);
-  const bytes = await pdf.save();
-  const file = new File([bytes as BlobPart], `${name}.pdf`, { type: 'application/pdf' });
-  return { filePath: URL.createObjectURL(file) };
+const PNG_DATA_ADDRESS = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
+
+// A print page per image, titled with the document's name (the browser's "Save as PDF" names
+// the file after it). A PDF is not used here: many phone browsers cannot show one inline, and
+// printing a frame that shows a PDF takes the page down in headless Chromium.
+export async function documentFromImages(images: string[], name: string): Promise<{ filePath: string }> {
+  if (images.some((image) => !PNG_DATA_ADDRESS.test(image))) throw new Error('Only captured PNG images can be printed.');
+  const title = document.createElement('title');
+  title.textContent = name;
+  const pages = images.map((image) => `<img src="${image}" alt="">`).join('');
+  const html =
+    '<!doctype html><html><head><meta charset="utf-8">' +
+    title.outerHTML +
+    '<style>@page{margin:10mm}html,body{margin:0}img{display:block;margin:0 auto;max-width:100%;max-height:100vh;break-after:page}img:last-child{break-after:auto}</style>' +
+    `</head><body>${pages}</body></html>`;
+  return { filePath: URL.createObjectURL(new Blob([html], { type: 'text/html' })) };
 }
 
 let printFrame: HTMLIFrameElement | null = null;
@@ -26,9 +35,9 @@ function removePrintFrame(): void {
   printFrame = null;
 }
 
-// Loads the PDF into a hidden frame and opens the browser's print dialog for that frame alone.
+// Loads the document into a hidden frame and opens the browser's print dialog for that frame alone.
 // The frame stays until the next print, since the dialog may still be reading it.
-export function printPdf(filePath: string): Promise<void> {
+export function openPrintDialog(filePath: string): Promise<void> {
   removePrintFrame();
   return new Promise((resolve, reject) => {
     const frame = document.createElement('iframe');

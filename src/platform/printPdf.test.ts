@@ -1,5 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
-import { imagePathFromCapture, pdfFromImages } from './printDocument';
+import { imagePathFromCapture } from './printCapture';
+import { pdfFromImages } from './printPdf';
 
 // A 1 x 1 PNG.
 const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

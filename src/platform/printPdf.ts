@@ -3,12 +3,6 @@ import { PDFDocument } from 'pdf-lib';
 // An A4 sheet in PDF points; a captured image larger than this is scaled down to fit.
 const SHEET = { width: 595, height: 842 };
 
-// The capture hands back an address such as "file:///data/ticket.png"; the converter wants the bare path.
-export function imagePathFromCapture(address: string): string {
-  const pieces = address.split('file://');
-  return pieces[pieces.length - 1];
-}
-
 // One page per PNG image (bytes, Base64 or a data URI), each page the size of its image.
 export async function pdfFromImages(images: (string | Uint8Array)[], name: string): Promise<PDFDocument> {
   const pdf = await PDFDocument.create();

@@ -139,8 +139,9 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', textAlign: 'center', marginVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   field: { borderWidth: 1, borderColor: '#b0bec5', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, color: '#212121' },
-  numberField: { flex: 3, marginRight: 8 },
-  amountField: { flex: 2, marginRight: 8 },
+  // minWidth 0 lets the browser's text inputs shrink below their natural width.
+  numberField: { flex: 3, minWidth: 0, marginRight: 8 },
+  amountField: { flex: 2, minWidth: 0, marginRight: 8 },
   rowButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   addButton: { backgroundColor: '#2e7d32' },
   removeButton: { backgroundColor: '#d32f2f' },

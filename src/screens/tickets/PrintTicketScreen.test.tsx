@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { captureView, imagesToPdf, printPdf } from '../../platform/print';
+import { captureView, documentFromImages, openPrintDialog } from '../../platform/print';
 import { renderScreen } from '../../testing/renderScreen';
 import { PrintTicketScreen } from './PrintTicketScreen';
 
 jest.mock('../../platform/print', () => ({
-  ...jest.requireActual('../../platform/printDocument'),
+  ...jest.requireActual('../../platform/printCapture'),
   captureView: jest.fn(),
-  imagesToPdf: jest.fn(),
-  printPdf: jest.fn(),
+  documentFromImages: jest.fn(),
+  openPrintDialog: jest.fn(),
 }));
 const capture = captureView as jest.Mock;
-const convert = imagesToPdf as jest.Mock;
-const print = printPdf as jest.Mock;
+const convert = documentFromImages as jest.Mock;
+const print = openPrintDialog as jest.Mock;
 
 const BORLETTE = {
   id: 'B-17',
@@ -90,7 +90,7 @@ test('a drawn jackpot ticket prints the draw results in rising order', () => {
   expect(screen.getByTestId('print-result-bonus-ball')).toHaveTextContent('21', { exact: true });
 });
 
-test('the first layout is captured once, turned into the "LotteryTicket" PDF from the bare path, and printed', async () => {
+test('the first layout is captured once, turned into the "LotteryTicket" document from the bare path, and printed', async () => {
   open('BORLETTE', BORLETTE);
   await layOut();
   await layOut();

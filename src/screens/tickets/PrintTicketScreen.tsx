@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { captureView, imagePathFromCapture, imagesToPdf, printPdf } from '../../platform/print';
+import { captureView, documentFromImages, imagePathFromCapture, openPrintDialog } from '../../platform/print';
 import type { BorletteTicket, DodededadevaTicket } from '../../service';
 import { ResultBanner } from './ResultBanner';
 import { JackpotBalls } from './TicketDetailsBody';
@@ -9,10 +9,10 @@ import { isJackpot, TicketParams, wonAmount } from './ticketFacts';
 
 const PRINT_DOCUMENT_NAME = 'LotteryTicket';
 
-// Turns the captured ticket into a one-page PDF and opens the print dialog for it.
+// Turns the captured ticket into a one-page document and opens the print dialog for it.
 async function onCapture(address: string): Promise<void> {
-  const { filePath } = await imagesToPdf([imagePathFromCapture(address)], PRINT_DOCUMENT_NAME);
-  await printPdf(String(filePath));
+  const { filePath } = await documentFromImages([imagePathFromCapture(address)], PRINT_DOCUMENT_NAME);
+  await openPrintDialog(String(filePath));
 }
 
 export function PrintTicketScreen({ route }: { route: any }) {
