@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { AppContext } from './context';
 import { DomainError } from './domain/errors';
@@ -57,7 +57,8 @@ function frameworkMessage(error: FastifyError): string {
 export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(ctx.settings, options.logStream),
-    disableRequestLogging: true,
+    // Fastify's two lines per request give way to the one written by the onResponse hook.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: ctx.settings.http.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
