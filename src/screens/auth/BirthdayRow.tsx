@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
   block: { marginBottom: 4 },
   label: { color: '#04504f', fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8 },
-  narrow: { flex: 1 },
-  wide: { flex: 1.6 },
+  // minWidth 0 lets web text fields shrink below their natural width.
+  narrow: { flex: 1, minWidth: 0 },
+  wide: { flex: 1.6, minWidth: 0 },
 });

@@ -37,14 +37,15 @@ export function PhoneEntry({ picker, phone, onChangePhone, icon }: Props) {
           testID="phone-input"
         />
       </View>
-      <CountryPickerSheet picker={picker} />
+      {/* Mounted only while open: on the web a closed sheet keeps trapping the focus until its slide-out ends. */}
+      {picker.modalVisible ? <CountryPickerSheet picker={picker} /> : null}
     </>
   );
 }
 
 function CountryPickerSheet({ picker }: { picker: CountryPicker }) {
   return (
-    <Modal visible={picker.modalVisible} animationType="slide" onRequestClose={picker.hideModal}>
+    <Modal visible animationType="slide" onRequestClose={picker.hideModal}>
       <SafeAreaView style={styles.sheet}>
         <TextInput
           style={[formStyles.field, styles.search]}
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.95)',
   },
   selectorLabel: { fontSize: 15, color: '#1d2b2b', marginRight: 6 },
-  number: { flex: 1, marginBottom: 0 },
+  number: { flex: 1, minWidth: 0, marginBottom: 0 },
   sheet: { flex: 1, backgroundColor: '#fff' },
   search: { margin: 12, marginBottom: 4 },
   list: { flex: 1 },
