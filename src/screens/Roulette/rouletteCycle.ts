@@ -62,7 +62,9 @@ export interface RouletteDevice {
 export interface RouletteAnimations {
   fillRing(durationMs: number): void;
   startSpin(position: number): void;
+  // Holds the wheel and the ball where they stand, so the closing wheel view still shows the winning pocket.
   stopTurns(): void;
+  // Everything back at its start: wheel and ball at rest, the ball at the rim.
   renew(): void;
 }
 

@@ -42,8 +42,6 @@ export function useRouletteAnimations(): { values: RouletteValues; animations: R
     const stopTurns = () => {
       values.wheelTurn.stopAnimation();
       values.ballTurn.stopAnimation();
-      values.wheelTurn.setValue(0);
-      values.ballTurn.setValue(0);
     };
     const animations: RouletteAnimations = {
       fillRing(durationMs) {
@@ -64,6 +62,8 @@ export function useRouletteAnimations(): { values: RouletteValues; animations: R
       renew() {
         stopTurns();
         values.ballTop.stopAnimation();
+        values.wheelTurn.setValue(0);
+        values.ballTurn.setValue(0);
         values.ballTop.setValue(0);
       },
     };

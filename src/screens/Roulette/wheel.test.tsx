@@ -66,7 +66,7 @@ describe('the spin animation', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('the ball spirals in to its resting depth, and every spin starts again from rest', () => {
+  test('the ball spirals in to its resting depth, stays there as the view closes, and every spin starts again from rest', () => {
     const { result } = renderHook(() => useRouletteAnimations());
     const { values, animations } = result.current;
     const top = () => (values.ballTop as unknown as { __getValue(): number }).__getValue();
@@ -78,9 +78,11 @@ describe('the spin animation', () => {
     act(() => jest.advanceTimersByTime(10000));
     expect(top()).toBeCloseTo(75, 0);
 
+    // The closing wheel view keeps showing the ball in its pocket; the reset brings everything back to rest.
     act(() => animations.stopTurns());
-    expect([values.wheelTurn, values.ballTurn].map((v) => (v as unknown as { __getValue(): number }).__getValue())).toEqual([0, 0]);
+    expect(top()).toBeCloseTo(75, 0);
     act(() => animations.renew());
+    expect([values.wheelTurn, values.ballTurn].map((v) => (v as unknown as { __getValue(): number }).__getValue())).toEqual([0, 0]);
     expect(top()).toBe(0);
   });
 });
