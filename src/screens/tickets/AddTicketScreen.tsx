@@ -82,7 +82,7 @@ export function AddTicketScreen({ navigation, route }: { navigation: any; route:
               value={row.numberPlayed ?? ''}
               onChangeText={(text) => updateNumber(position, text)}
               returnKeyType="next"
-              blurOnSubmit={false}
+              submitBehavior="submit"
               onSubmitEditing={() => amountFields.current[position]?.focus()}
               autoCapitalize="none"
               autoCorrect={false}

@@ -1,8 +1,7 @@
-import type React from 'react';
 import { useEffect, useRef } from 'react';
 
 // Whether the screen is still open: an answer arriving after it closed must change nothing.
-export function useMounted(): React.MutableRefObject<boolean> {
+export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
