@@ -20,11 +20,11 @@ export function PrintTicketScreen({ route }: { route: any }) {
   const captureArea = useRef<View>(null);
   const captured = useRef(false);
 
+  // Taken once: the capture, and so the print, belongs to this opening of the screen.
   useEffect(() => {
     const ticketType = route.params?.ticketType;
     const details = route.params?.details;
     if (ticketType && details) setTicket({ ticketType, details });
-    // Taken once: the capture, and so the print, belongs to this opening of the screen.
   }, []);
 
   // Printing is best effort: a failed capture, conversion or dialog leaves the ticket on screen, silently.
