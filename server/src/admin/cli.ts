@@ -6,11 +6,12 @@ import { DomainError } from '../domain/errors';
 import { loadSettings } from '../settings';
 import { auditCommand } from './audit';
 import { depositCommand, withdrawCommand } from './cash';
+import { drawsCommand, verifyCommand } from './draws';
 import type { AdminCommand, Print } from './command';
 import { messageCommand } from './message';
 
 // The operator's tool: the same database and the same domain code as the service.
-const commands: AdminCommand[] = [depositCommand, withdrawCommand, messageCommand, auditCommand];
+const commands: AdminCommand[] = [depositCommand, withdrawCommand, messageCommand, auditCommand, drawsCommand, verifyCommand];
 
 export function usage(): string {
   return ['usage: npm run admin -- <command> ...', ...commands.map((c) => `  ${c.usage}`)].join('\n');
