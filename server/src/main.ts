@@ -5,6 +5,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/connect';
 import { seedDemo } from './demo';
 import { drawsJob } from './domain/draws/job';
+import { rouletteJob } from './domain/roulette/job';
 import { toGourdes } from './domain/money';
 import { startScheduler } from './scheduler/scheduler';
 import { loadSettings, SettingsError } from './settings';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp(ctx, { serveWeb: true });
-  const scheduler = startScheduler(ctx, [drawsJob]);
+  const scheduler = startScheduler(ctx, [drawsJob, rouletteJob]);
   await app.listen({ host: settings.http.host, port: settings.http.port });
 
   let stopping = false;

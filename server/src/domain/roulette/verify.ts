@@ -1,0 +1,45 @@
+// Recomputes a spin from its seed: the published hash, the winning number and every payout.
+import type { AppContext } from '../../context';
+import { DomainError } from '../errors';
+import { seedHash } from '../fairness';
+import { amountReturned } from './payout';
+import { findSpin, UNKNOWN_SPIN, type SpinRow } from './spins';
+import { winningNumberOf } from './wheel';
+
+export interface SpinVerification {
+  spin: SpinRow;
+  hashMatches: boolean;
+  recomputed: number;
+  tickets: number;
+  settled: number;
+  // Settled tickets whose stored return differs from the one recomputed from their bets.
+  wrongPayouts: string[];
+  ok: boolean;
+}
+
+export async function verifySpin(ctx: AppContext, spinId: string): Promise<SpinVerification> {
+  const spin = await findSpin(ctx, spinId);
+  if (!spin) throw new DomainError(404, UNKNOWN_SPIN);
+  if (spin.winning_number === null) throw new DomainError(400, 'This spin has not been drawn yet; its seed stays secret until then.');
+  const recomputed = winningNumberOf(spin.seed);
+  const hashMatches = seedHash(spin.seed) === spin.seed_hash;
+
+  const tickets = await ctx.db.selectFrom('roulette_tickets').select(['id', 'bets', 'status', 'won']).where('spin_id', '=', spin.id).execute();
+  const wrongPayouts: string[] = [];
+  let settled = 0;
+  for (const ticket of tickets) {
+    if (ticket.status !== 'SETTLED') continue;
+    settled++;
+    const expected = amountReturned(new Map(Object.entries(JSON.parse(ticket.bets) as Record<string, number>)), recomputed);
+    if (ticket.won !== expected) wrongPayouts.push(ticket.id);
+  }
+  return {
+    spin,
+    hashMatches,
+    recomputed,
+    tickets: tickets.length,
+    settled,
+    wrongPayouts,
+    ok: hashMatches && recomputed === spin.winning_number && wrongPayouts.length === 0,
+  };
+}
