@@ -28,6 +28,6 @@ export function useNoticeBar(): { noticeBar: React.ReactElement | null; showNoti
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#d32f2f', paddingVertical: 14, paddingHorizontal: 16 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#F44336', paddingVertical: 14, paddingHorizontal: 16 },
   text: { color: '#fff', fontSize: 15 },
 });
