@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { SpinRow } from '../../src/domain/roulette/spins';
 import { balanceOf, call, createUser, forEachDatabase, startApp } from '../harness';
 import { assertAudit, comingSpin, ledgerOf } from './fixtures';
 
@@ -95,7 +96,7 @@ forEachDatabase('concurrent bet maps on one wallet never overdraw it', async (ct
   const app = await startApp(ctx, t);
   const user = await createUser(ctx, { balance: 1_000_00 });
   // Twenty spins ahead, each taking a bet map of 100 from the same wallet at once: ten can pass.
-  const spins = [];
+  const spins: SpinRow[] = [];
   for (let i = 0; i < 20; i++) {
     spins.push(await comingSpin(ctx));
     ctx.clock.advance(ctx.settings.roulette.spinEveryMs);

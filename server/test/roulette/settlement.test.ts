@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { sql } from 'kysely';
-import { balanceOf, call, createUser, forEachDatabase, startApp, type TestAppContext } from '../harness';
+import { balanceOf, call, createUser, forEachDatabase, startApp, type TestAppContext, type TestUser } from '../harness';
 import { assertAudit, comingSpin, ledgerOf, runJob, spinRow, ZERO_SEED } from './fixtures';
 
 // ZERO_SEED lands on 6: black, even, 1 to 18, first dozen, the top row's column.
@@ -15,7 +15,7 @@ forEachDatabase('the spin pays each ticket what its winning spots return', async
     [{ '1_12': 10, '2_to_1_1': 10, '2_to_1_2': 10 }, 60],
     [{ '0': 10, '25': 10 }, 0],
   ];
-  const users = [];
+  const users: TestUser[] = [];
   for (const [bets] of cases) {
     const user = await createUser(ctx, { balance: 1_000_00 });
     const res = await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: bets });
@@ -81,7 +81,7 @@ async function failCreditsOf(ctx: TestAppContext, userId: number): Promise<() =>
 forEachDatabase('a settlement that fails halfway resumes and pays each ticket once', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const spin = await comingSpin(ctx, ZERO_SEED);
-  const users = [];
+  const users: TestUser[] = [];
   for (let i = 0; i < 12; i++) {
     const user = await createUser(ctx, { balance: 100_00 });
     // Every ticket wins: 10 on black returns 20.
