@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { deposit } from '../domain/cash';
 import { sendMessage } from '../domain/messages';
 import { register } from '../domain/users';
+import { backfillDraws } from './draws';
 
 export interface DemoAccount {
   name: string;
@@ -39,5 +40,6 @@ export async function seedDemo(ctx: AppContext): Promise<DemoAccount[]> {
     created.push({ name: `${u.firstName} ${u.lastName}`, countryCode: '+509', phone: u.phone, balance: u.balance });
   }
   await sendMessage(ctx, { to: 'all', type: 'TEXT', title: WELCOME_TITLE, content: WELCOME_TEXT });
+  await backfillDraws(ctx);
   return created;
 }
