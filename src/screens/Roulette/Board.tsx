@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { BetMap } from '../../service/roulette';
-import { isRed, ZERO_KEY } from './board';
+import { isRed, ZERO_KEY } from './bets';
 import { allSpots, boardGeometry, type Spot } from './boardGeometry';
 import { Chip } from './pictures/Chip';
 

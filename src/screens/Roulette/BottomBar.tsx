@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CHIP_VALUES, type ChipValue, isRed } from './board';
+import { CHIP_VALUES, type ChipValue, isRed } from './bets';
 import { Chip } from './pictures/Chip';
 import { RouletteBall } from './pictures/RouletteBall';
 

@@ -10,7 +10,7 @@ import { loadRouletteSounds, loopSound, playSound, stopSound } from '../../platf
 import { getNextSpinCountdown, getTicket, getWalletBalance, getWinningNumber, placeBet } from '../../service';
 import { updateWalletBalance, useAppDispatch, type StoreState } from '../../store';
 import { Board } from './Board';
-import { betTotal } from './board';
+import { betTotal } from './bets';
 import { fittedBoardWidth } from './boardGeometry';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { MessagePanels } from './MessagePanels';

@@ -1,4 +1,4 @@
-import { addChip, allBetKeys, betTotal, clearStakes, repeatStakes, type Stakes } from './board';
+import { addChip, allBetKeys, betTotal, clearStakes, repeatStakes, type Stakes } from './bets';
 import { allSpots, boardGeometry, fittedBoardWidth } from './boardGeometry';
 
 describe('bet keys', () => {

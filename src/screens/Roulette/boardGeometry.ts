@@ -1,4 +1,4 @@
-import { COLUMN_KEYS, cornerKey, DOZENS, GRID_COLUMNS, GRID_ROWS, OUTSIDE_BETS, splitKey, ZERO_KEY } from './board';
+import { COLUMN_KEYS, cornerKey, DOZENS, GRID_COLUMNS, GRID_ROWS, OUTSIDE_BETS, splitKey, ZERO_KEY } from './bets';
 
 export interface Spot {
   key: string;

@@ -1,7 +1,7 @@
 import type { LandscapeSize } from '../../platform/landscapeWindow';
 import type { RouletteSound } from '../../platform/sounds';
 import type { BetMap, NextSpin, SpinId, TicketAnswer, WinningNumber } from '../../service/roulette';
-import { addChip, betTotal, ChipValue, clearStakes, FIRST_CHIP, repeatStakes, toCentimes } from './board';
+import { addChip, betTotal, type ChipValue, clearStakes, FIRST_CHIP, repeatStakes, toCentimes } from './bets';
 import { BADGE_AT_MS, SPIN_END_AT_MS, wheelPosition } from './wheel';
 
 export type PanelName = 'start' | 'wait' | 'stop' | 'lost' | 'won' | 'error';

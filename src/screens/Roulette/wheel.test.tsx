@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import React from 'react';
-import { isRed } from './board';
+import { isRed } from './bets';
 import { WheelPicture } from './pictures/WheelPicture';
 import { useRouletteAnimations } from './useRouletteAnimations';
 import { ballAngle, ballTarget, POCKET_DEGREES, REVERSED_NUMBERS, wheelPosition } from './wheel';

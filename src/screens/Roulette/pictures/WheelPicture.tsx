@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Circle, Defs, G, Line, Path, RadialGradient, Stop, Text as SvgText } from 'react-native-svg';
 import { useSvgIds } from '../../../assets/images/svgIds';
-import { isRed } from '../board';
+import { isRed } from '../bets';
 import { POCKET_DEGREES, pocketAngle, WHEEL_NUMBERS, WHEEL_SIZE } from '../wheel';
 
 const C = WHEEL_SIZE / 2;
