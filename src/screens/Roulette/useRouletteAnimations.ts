@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import type { RouletteAnimations } from './rouletteCycle';
 import {
@@ -69,5 +69,10 @@ export function useRouletteAnimations(): { values: RouletteValues; animations: R
     };
     made.current = { values, animations };
   }
+  // Nothing keeps moving once the screen has closed.
+  useEffect(() => {
+    const { values } = made.current!;
+    return () => Object.values(values).forEach((value) => value.stopAnimation());
+  }, []);
   return made.current;
 }
