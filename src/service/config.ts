@@ -4,10 +4,11 @@ import { Platform } from 'react-native';
 const configuredApiBase = process.env.EXPO_PUBLIC_API_BASE;
 const configuredXApiKey = process.env.EXPO_PUBLIC_X_API_KEY;
 
-// The web build is served by the service itself, so its API sits beside the page.
+// The web build is served by the service itself, so its API sits beside the page; elsewhere the
+// default is the service's own default address on this machine.
 function defaultApiBase(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return `${window.location.origin}/api`;
-  return 'http://localhost:3000/api';
+  return 'http://localhost:8080/api';
 }
 
 function withoutTrailingSlash(url: string): string {

@@ -29,3 +29,5 @@ jest.mock('expo-secure-store', () => {
 (globalThis as { fetch: typeof fetch }).fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 // The debug log stays out of test output; a test that reads it spies on console.debug itself.
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+// A test that does not start its own loopback service reaches no service at all.
+jest.mock('../service/config', () => ({ config: { apiBase: 'http://127.0.0.1:9/api', xApiKey: '' } }));
