@@ -2,7 +2,9 @@
 // and only while it is still ACTIVE, so a settlement cut off anywhere resumes without paying a
 // ticket twice or skipping one.
 import { performance } from 'node:perf_hooks';
+import type { Transaction } from 'kysely';
 import type { AppContext } from '../../context';
+import type { Database } from '../../db/schema';
 import { inTransaction, move } from '../ledger';
 import { borletteWin, parseBorletteNumber, type BorletteResults } from './borlette';
 import { dodededadevaWin, type DodededadevaPicks, type DodededadevaResults } from './dodededadeva';
@@ -11,45 +13,50 @@ import { borletteRules, dodededadevaPrizes, type DrawRow, type StoredBorletteEnt
 
 const BATCH = 500;
 
-interface Outcome {
+export interface Outcome {
   won: number;
   picks: string;
 }
 
-function outcomeOf(draw: DrawRow, ticket: TicketRow): Outcome {
+// The draw's results and rules are read once; the function gives each ticket's outcome.
+export function outcomeFor(draw: DrawRow): (ticket: TicketRow) => Outcome {
   if (draw.game === 'BORLETTE') {
     const results = JSON.parse(draw.results as string) as BorletteResults;
     const multipliers = borletteRules(draw);
-    const entries = (JSON.parse(ticket.picks) as StoredBorletteEntry[]).map((e) => {
-      const play = parseBorletteNumber(e.number);
-      return { ...e, won: play ? borletteWin(play, results, e.stake, multipliers) : 0 };
-    });
-    return { won: entries.reduce((sum, e) => sum + e.won, 0), picks: JSON.stringify(entries) };
+    return (ticket) => {
+      const entries = (JSON.parse(ticket.picks) as StoredBorletteEntry[]).map((e) => {
+        const play = parseBorletteNumber(e.number);
+        return { ...e, won: play ? borletteWin(play, results, e.stake, multipliers) : 0 };
+      });
+      return { won: entries.reduce((sum, e) => sum + e.won, 0), picks: JSON.stringify(entries) };
+    };
   }
   const results = JSON.parse(draw.results as string) as DodededadevaResults;
-  const picks = JSON.parse(ticket.picks) as DodededadevaPicks;
-  return { won: dodededadevaWin(picks, results, dodededadevaPrizes(draw), draw.jackpot_share ?? 0), picks: ticket.picks };
+  const prizes = dodededadevaPrizes(draw);
+  return (ticket) => ({
+    won: dodededadevaWin(JSON.parse(ticket.picks) as DodededadevaPicks, results, prizes, draw.jackpot_share ?? 0),
+    picks: ticket.picks,
+  });
 }
 
-async function settleTicket(ctx: AppContext, draw: DrawRow, ticket: TicketRow): Promise<void> {
-  const { won, picks } = outcomeOf(draw, ticket);
-  await inTransaction(ctx, async (trx) => {
-    const now = ctx.clock.now();
-    const settled = await trx
-      .updateTable('tickets')
-      .set({ status: 'SETTLED', won, picks, settled_at: now })
-      .where('id', '=', ticket.id)
-      .where('status', '=', 'ACTIVE')
-      .executeTakeFirst();
-    if (Number(settled.numUpdatedRows) === 0 || won === 0) return;
-    await move(trx, { from: 'house', to: ticket.user_id, amount: won, kind: GAME_KINDS[draw.game].won, at: now, ticketId: ticket.id, drawId: draw.id });
-  });
+// The ticket's settlement and its win, inside the caller's transaction.
+export async function writeSettlement(trx: Transaction<Database>, draw: DrawRow, ticket: TicketRow, outcome: Outcome, now: number): Promise<void> {
+  const { won, picks } = outcome;
+  const settled = await trx
+    .updateTable('tickets')
+    .set({ status: 'SETTLED', won, picks, settled_at: now })
+    .where('id', '=', ticket.id)
+    .where('status', '=', 'ACTIVE')
+    .executeTakeFirst();
+  if (Number(settled.numUpdatedRows) === 0 || won === 0) return;
+  await move(trx, { from: 'house', to: ticket.user_id, amount: won, kind: GAME_KINDS[draw.game].won, at: now, ticketId: ticket.id, drawId: draw.id });
 }
 
 // Settles the draw's tickets until none is left (then the draw is COMPLETED) or the time budget
 // runs out; true when the draw is complete.
 export async function settleDraw(ctx: AppContext, draw: DrawRow, budgetMs = Infinity): Promise<boolean> {
   const stopAt = performance.now() + budgetMs;
+  const outcomeOf = outcomeFor(draw);
   for (;;) {
     const batch = await ctx.db
       .selectFrom('tickets')
@@ -61,7 +68,8 @@ export async function settleDraw(ctx: AppContext, draw: DrawRow, budgetMs = Infi
       .execute();
     if (batch.length === 0) break;
     for (const ticket of batch) {
-      await settleTicket(ctx, draw, ticket);
+      const outcome = outcomeOf(ticket);
+      await inTransaction(ctx, (trx) => writeSettlement(trx, draw, ticket, outcome, ctx.clock.now()));
       if (performance.now() > stopAt) return false;
     }
   }
