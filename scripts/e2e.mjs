@@ -58,7 +58,11 @@ const serviceEnv = {
   TALVEX_DATA_DIR: dataDir,
   TALVEX_WEB_DIR: webDir,
   TALVEX_API_KEY: apiKey,
-  TALVEX_FAST_SCHEDULE: '1',
+  TALVEX_DRAWS_SCHEDULE: 'fast',
+  TALVEX_FAST_BORLETTE_MINUTES: '1',
+  TALVEX_FAST_DODEDEDADEVA_MINUTES: '2',
+  TALVEX_FAST_SALES_CLOSE_SECONDS: '5',
+  TALVEX_ROULETTE_SPIN_SECONDS: '30',
   TALVEX_LOG_LEVEL: 'warn',
 };
 console.log(`== starting the service on ${baseUrl}`);
