@@ -158,7 +158,7 @@ function Jackpot() {
       ))}
       <Circle cx="200" cy="-20" r="90" fill="#fcd34d" opacity="0.15" />
       {[[40, 200], [360, 160], [330, 480], [60, 600], [210, 720]].map(([x, y]) => (
-        <Path key={`${x}-${y}`} d={`M${x} ${y - 8} l2 6 6 2 -6 2 -2 6 -2 -6 -6 -2 6 -2 z`} fill="#fde68a" opacity="0.7" />
+        <Path key={`${x}-${y}`} d={`M${x} ${y - 8} l2 6 6 2 -6 2 -2 6 -2 -6 -6 -2 6 -2 z`} fill="#fde68a" opacity="0.35" />
       ))}
     </G>
   );
