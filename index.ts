@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 import App from './src/app/App';
 
-// Registers the root component under the name "Talvex" (app.json), for the native shells and the web build.
+// The app's registered name is "Talvex"; Expo's shells and the web build start the component
+// they know as "main", so the root component goes under both names.
+AppRegistry.registerComponent('Talvex', () => App);
 registerRootComponent(App);

@@ -175,6 +175,18 @@ describe('signed in', () => {
     expect(screen.queryByTestId('screen-TicketDetails')).toBeNull();
   });
 
+  it('starts the transfer flow afresh each time it is named', () => {
+    navigateFrom('MainScreen', 'FundTransfer');
+    navigateFrom('InitiateTransfer', 'Fund');
+    expect(screen.getByTestId('screen-Fund')).toBeTruthy();
+    navigateFrom('Fund', 'MainScreen');
+    navigateFrom('MainScreen', 'FundTransfer');
+    expect(screen.getByTestId('screen-InitiateTransfer')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Fund')).toBeNull();
+    goBackFrom('InitiateTransfer');
+    expect(screen.getByTestId('screen-MoreScreen')).toBeTruthy();
+  });
+
   it('signs out to the landing screen and back in to tab Main, not the More tab', async () => {
     navigateFrom('MainScreen', 'Messages');
     expect(screen.getByTestId('screen-Messages')).toBeTruthy();

@@ -44,14 +44,21 @@ function reachingNested(spec: NavigatorSpec): RouterChange {
   });
 }
 
-// Naming a route already in a stack's history goes back to it rather than piling a second copy on top.
+// Naming a route already in a stack's history goes back to it rather than piling a second copy on
+// top; a route holding a navigator (a switch) that is named itself, without a route inside it,
+// starts afresh at its first route.
 const goingBackToKnownRoutes: RouterChange = (original) => ({
   getStateForAction(state, action, options) {
-    const payload = action.payload as { pop?: boolean } | undefined;
-    if (action.type === 'NAVIGATE' && payload?.pop === undefined) {
-      return original.getStateForAction(state, { ...action, payload: { ...payload, pop: true } }, options);
-    }
-    return original.getStateForAction(state, action, options);
+    if (action.type !== 'NAVIGATE') return original.getStateForAction(state, action, options);
+    const payload = action.payload as { name: string; params?: { screen?: unknown }; pop?: boolean };
+    const next = original.getStateForAction(state, { ...action, payload: { ...payload, pop: payload.pop ?? true } }, options);
+    if (!next || payload.params?.screen !== undefined) return next;
+    const index = next.index ?? next.routes.length - 1;
+    const entered = next.routes[index];
+    if (entered?.name !== payload.name || entered.state === undefined) return next;
+    const routes = [...next.routes];
+    routes[index] = { ...entered, state: undefined };
+    return { ...next, routes } as typeof next;
   },
 });
 
