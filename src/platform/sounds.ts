@@ -1,17 +1,10 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import { debugLog } from '../service/debugLog';
+import { SOUND_FILES, SOUND_NAMES, type RouletteSound } from './soundFiles';
 
-// The roulette's four sounds, loaded once and shared by every roulette screen.
-export type RouletteSound = 'spin' | 'chip' | 'tick' | 'win';
+export type { RouletteSound };
 
-const SOURCES: Record<RouletteSound, number> = {
-  spin: require('../assets/sounds/roulette.mp3'),
-  chip: require('../assets/sounds/place_chips.mp3'),
-  tick: require('../assets/sounds/tick_tock.wav'),
-  win: require('../assets/sounds/roulette_win_sound.mp3'),
-};
-
-const NAMES = Object.keys(SOURCES) as RouletteSound[];
+// The roulette's sounds, loaded once and shared by every roulette screen.
 
 // A sound that could not be loaded stays null and silent.
 let players: Record<RouletteSound, AudioPlayer | null> | null = null;
@@ -19,7 +12,7 @@ let players: Record<RouletteSound, AudioPlayer | null> | null = null;
 function load(name: RouletteSound): AudioPlayer | null {
   let player: AudioPlayer;
   try {
-    player = createAudioPlayer(SOURCES[name]);
+    player = createAudioPlayer(SOUND_FILES[name]);
   } catch (failure) {
     debugLog(`sound ${name} could not be loaded`, failure);
     return null;
@@ -41,7 +34,7 @@ function load(name: RouletteSound): AudioPlayer | null {
 export function loadRouletteSounds(): void {
   if (players) return;
   const loaded = {} as Record<RouletteSound, AudioPlayer | null>;
-  for (const name of NAMES) loaded[name] = load(name);
+  for (const name of SOUND_NAMES) loaded[name] = load(name);
   players = loaded;
 }
 

@@ -36,8 +36,7 @@ function Panel({ name, shown, text, fontSize, top }: PanelProps) {
     <Animated.View
       testID={`roulette-panel-${name}`}
       pointerEvents="none"
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
       style={[styles.panel, { top, transform: [{ translateX: offset }] }]}
     >
       <Text style={[styles.text, { fontSize }]}>{shown ? text : shownText.current}</Text>

@@ -42,7 +42,7 @@ async function openRoulette(balance = 500) {
 }
 
 const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
-const panelShown = (name: string) => !screen.getByTestId(`roulette-panel-${name}`).props.accessibilityElementsHidden;
+const panelShown = (name: string) => !screen.getByTestId(`roulette-panel-${name}`).props['aria-hidden'];
 
 beforeEach(() => {
   jest.useFakeTimers();
