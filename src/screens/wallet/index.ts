@@ -1,5 +1,3 @@
-import { placeholder } from '../PlaceholderScreen';
-
-export const InitiateTransferScreen = placeholder('Secure Pin');
-export const FundScreen = placeholder('Transfer Funds');
-export const AccountScreen = placeholder('Account');
+export { InitiateTransferScreen } from './InitiateTransferScreen';
+export { FundScreen } from './FundScreen';
+export { AccountScreen } from './AccountScreen';

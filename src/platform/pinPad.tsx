@@ -1,0 +1,106 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+// The pause after the last digit, so the user sees the row of dots full before it is reported.
+export const PIN_REPORT_DELAY_MS = 175;
+
+const ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+interface Props {
+  length?: number;
+  // The digits as one text (a leading 0 kept) and the operation that empties the pad.
+  onComplete: (pin: string, clear: () => void) => void;
+}
+
+// A row of dots over a numeric key grid with a delete key.
+export function PinPad({ length = 4, onComplete }: Props) {
+  const [entry, setEntry] = useState('');
+  const entryRef = useRef('');
+  const reportTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onCompleteRef = useRef(onComplete);
+  onCompleteRef.current = onComplete;
+
+  const cancelReport = useCallback(() => {
+    if (reportTimer.current !== null) clearTimeout(reportTimer.current);
+    reportTimer.current = null;
+  }, []);
+
+  const setDigits = useCallback((digits: string) => {
+    entryRef.current = digits;
+    setEntry(digits);
+  }, []);
+
+  const clear = useCallback(() => {
+    cancelReport();
+    setDigits('');
+  }, [cancelReport, setDigits]);
+
+  useEffect(() => cancelReport, [cancelReport]);
+
+  function press(digit: string) {
+    if (entryRef.current.length >= length) return;
+    const digits = entryRef.current + digit;
+    setDigits(digits);
+    if (digits.length === length) {
+      reportTimer.current = setTimeout(() => {
+        reportTimer.current = null;
+        onCompleteRef.current(digits, clear);
+      }, PIN_REPORT_DELAY_MS);
+    }
+  }
+
+  function remove() {
+    // A full entry shortened before its report is no longer complete.
+    cancelReport();
+    setDigits(entryRef.current.slice(0, -1));
+  }
+
+  return (
+    <View style={styles.pad} testID="pin-pad">
+      <View style={styles.dots} testID="pin-dots" accessibilityLabel={`${entry.length} of ${length} digits`}>
+        {Array.from({ length }, (_, i) => (
+          <View key={i} style={[styles.dot, i < entry.length && styles.dotFilled]} testID={`pin-dot-${i}`} accessibilityState={{ selected: i < entry.length }} />
+        ))}
+      </View>
+      {ROWS.map((row) => (
+        <View key={row[0]} style={styles.row}>
+          {row.map((digit) => (
+            <Key key={digit} label={digit} testID={`pin-key-${digit}`} onPress={() => press(digit)} />
+          ))}
+        </View>
+      ))}
+      <View style={styles.row}>
+        {entry.length > 0 ? <Key label="DEL" testID="pin-key-del" onPress={remove} small /> : <View style={styles.place} />}
+        <Key label="0" testID="pin-key-0" onPress={() => press('0')} />
+        <View style={styles.place} />
+      </View>
+    </View>
+  );
+}
+
+function Key({ label, testID, onPress, small }: { label: string; testID: string; onPress: () => void; small?: boolean }) {
+  return (
+    <Pressable onPress={onPress} style={({ pressed }) => [styles.key, pressed && styles.keyPressed]} testID={testID} accessibilityRole="button" accessibilityLabel={label === 'DEL' ? 'Delete' : label}>
+      <Text style={[styles.keyText, small && styles.keyTextSmall]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const KEY = 72;
+
+const styles = StyleSheet.create({
+  pad: { alignItems: 'center' },
+  dots: { flexDirection: 'row', marginBottom: 32 },
+  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: '#07a09e', marginHorizontal: 10 },
+  dotFilled: { backgroundColor: '#07a09e' },
+  row: { flexDirection: 'row', marginBottom: 16 },
+  key: { width: KEY, height: KEY, borderRadius: KEY / 2, marginHorizontal: 14, backgroundColor: '#eef6f6', alignItems: 'center', justifyContent: 'center' },
+  keyPressed: { backgroundColor: '#c9e6e5' },
+  place: { width: KEY, height: KEY, marginHorizontal: 14 },
+  keyText: { fontSize: 26, color: '#1d2b2b' },
+  keyTextSmall: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,196 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Background } from '../../assets/images';
+import { BottomSheet, type BottomSheetHandle } from '../../platform/bottomSheet';
+import { getUserInfo, makeTransfer } from '../../service';
+import type { PersonName } from '../../store';
+import { useMounted } from '../tickets/useMounted';
+
+export const PHONE_MISSING = 'Please enter the phone number.';
+export const AMOUNT_TOO_SMALL = 'Amount should be atleast 10.';
+const MINIMUM_AMOUNT = 10;
+// The form shows itself after this pause.
+export const FORM_DELAY_MS = 1000;
+// The success screen follows the closing sheet after this pause.
+export const SUCCESS_DELAY_MS = 500;
+
+const GOLD = '#edaf42';
+const ORANGE = '#FFA500';
+
+interface Recipient {
+  phone?: string;
+  name: Partial<PersonName>;
+}
+
+function errorText(error: unknown): string {
+  return typeof error === 'string' ? error : String(error);
+}
+
+// The message of the first check that fails, in order of precedence; null when both pass.
+export function transferCheck(phoneNumber: string, amount: string): string | null {
+  if (phoneNumber === '') return PHONE_MISSING;
+  const value = Number(amount);
+  if (amount.trim() === '' || Number.isNaN(value) || value < MINIMUM_AMOUNT) return AMOUNT_TOO_SMALL;
+  return null;
+}
+
+// Sends money to another user, named by phone number, after confirming the recipient's name.
+export function FundScreen({ navigation }: { navigation: any }) {
+  const mounted = useMounted();
+  const sheet = useRef<BottomSheetHandle>(null);
+  const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A request under way; a second tap before the busy indicator shows must not send another.
+  const inFlight = useRef(false);
+  // Set once the money has moved: nothing more is sent from this form.
+  const transferred = useRef(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [amount, setAmount] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [processingUserInfo, setProcessingUserInfo] = useState(false);
+  const [processingTransfer, setProcessingTransfer] = useState(false);
+  const [recipient, setRecipient] = useState<Recipient>({ name: {} });
+
+  useEffect(() => {
+    const timer = setTimeout(() => setIsLoading(false), FORM_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (successTimer.current !== null) clearTimeout(successTimer.current);
+    };
+  }, []);
+
+  function checked(): boolean {
+    const message = transferCheck(phoneNumber, amount);
+    if (message !== null) setError(message);
+    return message === null;
+  }
+
+  async function proceed() {
+    if (transferred.current || inFlight.current || !checked()) return;
+    inFlight.current = true;
+    setProcessingUserInfo(true);
+    const answer = await getUserInfo(phoneNumber);
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setProcessingUserInfo(false);
+    if (answer.error !== undefined) {
+      setError(errorText(answer.error));
+    } else if (answer.user) {
+      setRecipient({ phone: answer.user.phone, name: answer.user.name ?? {} });
+      sheet.current?.open();
+    }
+  }
+
+  async function confirm() {
+    if (transferred.current || inFlight.current || !checked()) return;
+    inFlight.current = true;
+    setProcessingTransfer(true);
+    setError(null);
+    const sentAmount = amount;
+    const answer = await makeTransfer(phoneNumber, sentAmount);
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setProcessingTransfer(false);
+    const closed = sheet.current?.close();
+    if (answer.error !== undefined) {
+      await closed;
+      if (mounted.current) setError(errorText(answer.error));
+      return;
+    }
+    transferred.current = true;
+    successTimer.current = setTimeout(() => {
+      navigation.navigate('FundTransferSuccess', { type: 'TRANSFER', data: { amount: sentAmount } });
+    }, SUCCESS_DELAY_MS);
+  }
+
+  if (isLoading) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator size="large" color={ORANGE} testID="transfer-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <Background variant="landing" testID="transfer-form">
+      <View style={styles.form}>
+        <TextInput
+          style={styles.field}
+          placeholder="Phone number"
+          placeholderTextColor="rgba(255,255,255,0.75)"
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          value={phoneNumber}
+          onChangeText={setPhoneNumber}
+          testID="transfer-phone"
+        />
+        <TextInput
+          style={styles.field}
+          placeholder="Amount"
+          placeholderTextColor="rgba(255,255,255,0.75)"
+          keyboardType="numeric"
+          value={amount}
+          onChangeText={setAmount}
+          testID="transfer-amount"
+        />
+        {error ? (
+          <Text style={styles.error} testID="transfer-error">
+            {error}
+          </Text>
+        ) : null}
+        {processingUserInfo ? (
+          <ActivityIndicator size="large" color={ORANGE} style={styles.busyButton} testID="transfer-proceed-busy" />
+        ) : (
+          <Pressable style={styles.button} onPress={() => void proceed()} testID="transfer-proceed" accessibilityRole="button">
+            <Text style={styles.buttonText}>Proceed</Text>
+          </Pressable>
+        )}
+      </View>
+      <BottomSheet ref={sheet} testID="transfer-sheet">
+        <View style={styles.sheet}>
+          <Text style={styles.big}>You are Paying</Text>
+          <Text style={[styles.big, styles.underlined]} testID="transfer-sheet-amount">
+            {amount}
+          </Text>
+          <Text style={styles.small}>to</Text>
+          <Text style={styles.big} testID="transfer-sheet-phone">
+            {recipient.phone ?? ''}
+          </Text>
+          <Text style={styles.name} testID="transfer-sheet-name">
+            {`${recipient.name.firstName ?? ''} ${recipient.name.lastName ?? ''}`}
+          </Text>
+          {processingTransfer ? (
+            <ActivityIndicator size="large" color={ORANGE} style={styles.busyButton} testID="transfer-confirm-busy" />
+          ) : (
+            <Pressable style={[styles.button, styles.confirm]} onPress={() => void confirm()} testID="transfer-confirm" accessibilityRole="button">
+              <Text style={styles.buttonText}>Confirm</Text>
+            </Pressable>
+          )}
+        </View>
+      </BottomSheet>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  form: { paddingHorizontal: 24, paddingTop: 40 },
+  field: {
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.75)',
+    color: '#ffffff',
+    fontSize: 18,
+    paddingVertical: 10,
+    marginBottom: 24,
+  },
+  error: { color: 'red', fontWeight: 'bold', fontSize: 15, marginBottom: 16 },
+  button: { backgroundColor: GOLD, borderRadius: 6, paddingVertical: 14, alignItems: 'center', alignSelf: 'stretch' },
+  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
+  busyButton: { marginVertical: 8 },
+  sheet: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  big: { fontSize: 25, fontWeight: 'bold', color: '#1d2b2b' },
+  underlined: { textDecorationLine: 'underline' },
+  small: { fontSize: 15, color: '#1d2b2b', marginVertical: 4 },
+  name: { fontSize: 15, fontWeight: 'bold', color: '#1d2b2b', marginBottom: 16 },
+  confirm: { marginTop: 4 },
+});

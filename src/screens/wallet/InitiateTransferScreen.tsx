@@ -1,0 +1,115 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { PinPad } from '../../platform/pinPad';
+import { verifyPin } from '../../service';
+import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
+import { useMounted } from '../tickets/useMounted';
+
+export const PIN_NOT_SAVED = 'Your secure PIN could not be saved. Please try again.';
+export const PIN_NOT_VERIFIED = 'Your secure PIN could not be verified. Please try again.';
+
+type Step = 'setup' | 'confirm' | 'verify';
+
+function textOf(error: unknown, otherwise: string): string {
+  return typeof error === 'string' && error !== '' ? error : otherwise;
+}
+
+// Proves the secure PIN before a transfer: sets one up (typed twice) or verifies the one the service holds.
+export function InitiateTransferScreen({ navigation }: { navigation: any }) {
+  const dispatch = useAppDispatch();
+  const user = useUser();
+  const mounted = useMounted();
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  // The new PIN typed at the set-up step, until the confirmation ends.
+  const pin = useRef<string | null>(null);
+
+  const step: Step = user.securePin ? 'verify' : user.confirmPin ? 'confirm' : 'setup';
+
+  // Every opening of the transfer flow starts again and asks for the PIN.
+  useEffect(() => {
+    dispatch(confirmSecurePin(false));
+    dispatch(verifySecurePin(false));
+    setIsLoading(false);
+  }, [dispatch]);
+
+  function setUp(entered: string, clear: () => void) {
+    pin.current = entered;
+    setError(null);
+    dispatch(confirmSecurePin(true));
+    setTimeout(clear, 0);
+  }
+
+  async function confirm(entered: string, clear: () => void) {
+    if (entered !== pin.current) {
+      pin.current = null;
+      dispatch(confirmSecurePin(false));
+      setTimeout(clear, 0);
+      return;
+    }
+    setIsLoading(true);
+    const result = await dispatch(update({ securePin: entered }));
+    if (!mounted.current) return;
+    if (!('error' in result) && result.user) {
+      dispatch(verifySecurePin(true));
+      navigation.navigate('Fund');
+      return;
+    }
+    // The PIN was not stored: start the set-up again.
+    pin.current = null;
+    setError(textOf('error' in result ? result.error : undefined, PIN_NOT_SAVED));
+    clear();
+    dispatch(confirmSecurePin(false));
+    setIsLoading(false);
+  }
+
+  async function verify(entered: string, clear: () => void) {
+    setIsLoading(true);
+    const answer = await verifyPin(entered);
+    if (!mounted.current) return;
+    setIsLoading(false);
+    if (answer.success === true) {
+      dispatch(verifySecurePin(true));
+      navigation.navigate('Fund');
+      return;
+    }
+    setError(textOf(answer.error, PIN_NOT_VERIFIED));
+    clear();
+    dispatch(confirmSecurePin(false));
+    dispatch(verifySecurePin(false));
+  }
+
+  function onComplete(entered: string, clear: () => void) {
+    if (step === 'verify') void verify(entered, clear);
+    else if (step === 'confirm') void confirm(entered, clear);
+    else setUp(entered, clear);
+  }
+
+  if (isLoading) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator size="large" color="#FFA500" testID="pin-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID={`pin-step-${step}`}>
+      <View style={styles.message}>
+        {error ? (
+          <Text style={styles.error} testID="pin-error">
+            {error}
+          </Text>
+        ) : null}
+      </View>
+      <PinPad length={4} onComplete={onComplete} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff', paddingBottom: 24 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  error: { fontWeight: 'bold', fontSize: 15, color: '#E03616', textAlign: 'center' },
+});
