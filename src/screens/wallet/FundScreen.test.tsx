@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SHEET_SLIDE_MS } from '../../platform/bottomSheet';
+import { getUserInfo, makeTransfer } from '../../service';
+import { renderScreen } from '../../testing/renderScreen';
+import { AMOUNT_TOO_SMALL, FORM_DELAY_MS, FundScreen, PHONE_MISSING, SUCCESS_DELAY_MS, transferCheck } from './FundScreen';
+
+jest.mock('../../service', () => ({ ...jest.requireActual('../../service'), getUserInfo: jest.fn(), makeTransfer: jest.fn() }));
+const lookUp = getUserInfo as jest.MockedFunction<typeof getUserInfo>;
+const transfer = makeTransfer as jest.MockedFunction<typeof makeTransfer>;
+
+const RECIPIENT = { success: true, user: { phone: '37001234', name: { firstName: 'Marie', lastName: 'Joseph' } } };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lookUp.mockReset();
+  transfer.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function openForm(phone: string, amount: string) {
+  const rendered = renderScreen(FundScreen, { routeName: 'Fund' });
+  expect(screen.getByTestId('transfer-loading')).toBeTruthy();
+  await wait(FORM_DELAY_MS);
+  if (phone) fireEvent.changeText(screen.getByTestId('transfer-phone'), phone);
+  if (amount) fireEvent.changeText(screen.getByTestId('transfer-amount'), amount);
+  return rendered;
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+const sheetShown = () => screen.queryByTestId('transfer-sheet') !== null;
+const error = () => screen.queryByTestId('transfer-error');
+
+test.each([
+  ['', '', PHONE_MISSING],
+  ['', '50', PHONE_MISSING],
+  ['3700', '', AMOUNT_TOO_SMALL],
+  ['3700', '9.99', AMOUNT_TOO_SMALL],
+  ['3700', 'ten', AMOUNT_TOO_SMALL],
+  ['3700', '-20', AMOUNT_TOO_SMALL],
+  ['3700', '10', null],
+  ['3700', '25.50', null],
+])('checks: phone %j, amount %j', (phone, amount, message) => {
+  expect(transferCheck(phone, amount)).toBe(message);
+});
+
+test('a failed check shows its message and sends nothing', async () => {
+  await openForm('', '');
+  await press('transfer-proceed');
+  expect(error()).toHaveTextContent(PHONE_MISSING, { exact: true });
+  fireEvent.changeText(screen.getByTestId('transfer-phone'), '37001234');
+  fireEvent.changeText(screen.getByTestId('transfer-amount'), '9.99');
+  await press('transfer-proceed');
+  expect(error()).toHaveTextContent(AMOUNT_TOO_SMALL, { exact: true });
+  expect(lookUp).not.toHaveBeenCalled();
+});
+
+test('a refused lookup shows the service error and keeps the sheet closed', async () => {
+  lookUp.mockResolvedValue({ error: 'No account uses this phone number.' });
+  await openForm('37009999', '50');
+  await press('transfer-proceed');
+  expect(lookUp).toHaveBeenCalledWith('37009999');
+  expect(error()).toHaveTextContent('No account uses this phone number.', { exact: true });
+  expect(sheetShown()).toBe(false);
+});
+
+test('lookup, confirmation sheet, transfer of the typed text, success screen 500 ms after', async () => {
+  let answerLookUp: (value: typeof RECIPIENT) => void = () => undefined;
+  lookUp.mockReturnValue(new Promise((resolve) => (answerLookUp = resolve)));
+  transfer.mockResolvedValue({ success: true });
+  const { navigations } = await openForm('37001234', '25');
+  await press('transfer-proceed');
+  expect(screen.getByTestId('transfer-proceed-busy')).toBeTruthy();
+  expect(screen.queryByTestId('transfer-proceed')).toBeNull();
+  await act(async () => answerLookUp(RECIPIENT));
+  expect(sheetShown()).toBe(true);
+  expect(screen.getByTestId('transfer-sheet-amount')).toHaveTextContent('25', { exact: true });
+  expect(screen.getByTestId('transfer-sheet-phone')).toHaveTextContent('37001234', { exact: true });
+  expect(screen.getByTestId('transfer-sheet-name')).toHaveTextContent('Marie Joseph', { exact: true });
+  await press('transfer-confirm');
+  expect(transfer).toHaveBeenCalledWith('37001234', '25');
+  await wait(SHEET_SLIDE_MS);
+  expect(sheetShown()).toBe(false);
+  await wait(SUCCESS_DELAY_MS - SHEET_SLIDE_MS - 1);
+  expect(navigations).toEqual([]);
+  await wait(1);
+  expect(navigations).toEqual([{ name: 'FundTransferSuccess', params: { type: 'TRANSFER', data: { amount: '25' } } }]);
+});
+
+test('a refused transfer closes the sheet first, then shows the error with the fields kept', async () => {
+  lookUp.mockResolvedValue(RECIPIENT);
+  transfer.mockResolvedValue({ error: 'Your balance is too low for this transfer.' });
+  const { navigations } = await openForm('37001234', '5000');
+  await press('transfer-proceed');
+  await press('transfer-confirm');
+  expect(sheetShown()).toBe(true);
+  expect(error()).toBeNull();
+  await wait(SHEET_SLIDE_MS);
+  expect(sheetShown()).toBe(false);
+  expect(error()).toHaveTextContent('Your balance is too low for this transfer.', { exact: true });
+  expect(screen.getByTestId('transfer-phone').props.value).toBe('37001234');
+  expect(screen.getByTestId('transfer-amount').props.value).toBe('5000');
+  await wait(SUCCESS_DELAY_MS * 2);
+  expect(navigations).toEqual([]);
+});
+
+test('a message shown before stays under the fields while the sheet is open', async () => {
+  lookUp.mockResolvedValueOnce({ error: 'Please try again.' }).mockResolvedValueOnce(RECIPIENT);
+  await openForm('37001234', '25');
+  await press('transfer-proceed');
+  await press('transfer-proceed');
+  expect(sheetShown()).toBe(true);
+  expect(error()).toHaveTextContent('Please try again.', { exact: true });
+});
