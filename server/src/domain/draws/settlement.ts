@@ -12,6 +12,14 @@ import { GAME_KINDS } from './games';
 import { borletteRules, dodededadevaPrizes, type DrawRow, type StoredBorletteEntry, type TicketRow } from './records';
 
 const BATCH = 500;
+const POSTGRES_WORKERS = 4;
+
+// PostgreSQL settles a few tickets at once, each on its own connection, leaving the rest of the
+// pool to the requests; SQLite has a single writer. Winners all credit from the house account,
+// which every transaction locks first, so the workers cannot deadlock.
+function workersFor(ctx: AppContext): number {
+  return ctx.dialect === 'postgres' ? Math.max(1, Math.min(POSTGRES_WORKERS, ctx.settings.db.poolSize - 2)) : 1;
+}
 
 export interface Outcome {
   won: number;
@@ -67,11 +75,25 @@ export async function settleDraw(ctx: AppContext, draw: DrawRow, budgetMs = Infi
       .limit(BATCH)
       .execute();
     if (batch.length === 0) break;
-    for (const ticket of batch) {
-      const outcome = outcomeOf(ticket);
-      await inTransaction(ctx, (trx) => writeSettlement(trx, draw, ticket, outcome, ctx.clock.now()));
-      if (performance.now() > stopAt) return false;
-    }
+    let next = 0;
+    let stop = false;
+    const worker = async () => {
+      while (!stop && next < batch.length) {
+        const ticket = batch[next++];
+        const outcome = outcomeOf(ticket);
+        try {
+          await inTransaction(ctx, (trx) => writeSettlement(trx, draw, ticket, outcome, ctx.clock.now()));
+        } catch (e) {
+          stop = true;
+          throw e;
+        }
+        if (performance.now() > stopAt) stop = true;
+      }
+    };
+    const ran = await Promise.allSettled(Array.from({ length: workersFor(ctx) }, worker));
+    const failed = ran.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+    if (stop) return false;
   }
   await ctx.db
     .updateTable('draws')
