@@ -1,5 +1,6 @@
 // Settlement: every ticket in its own transaction together with its credit, so a crash halfway
 // leaves each ticket either settled and paid or untouched for the next run.
+import { sql } from 'kysely';
 import type { AppContext } from '../../context';
 import { inTransaction, move } from '../ledger';
 import { amountReturned } from './payout';
@@ -7,10 +8,20 @@ import type { RouletteTicketRow } from './tickets';
 
 const BATCH = 1000;
 
+function returnOf(ticket: RouletteTicketRow, winningNumber: number): number {
+  return amountReturned(new Map(Object.entries(JSON.parse(ticket.bets) as Record<string, number>)), winningNumber);
+}
+
 export async function settleTicket(ctx: AppContext, ticket: RouletteTicketRow, winningNumber: number): Promise<void> {
-  const stakes = new Map(Object.entries(JSON.parse(ticket.bets) as Record<string, number>));
-  const won = amountReturned(stakes, winningNumber);
+  await settleWithReturn(ctx, ticket, returnOf(ticket, winningNumber));
+}
+
+async function settleWithReturn(ctx: AppContext, ticket: RouletteTicketRow, won: number): Promise<void> {
   await inTransaction(ctx, async (trx) => {
+    // Settlement follows from the seed alone: a commit lost in a crash leaves the ticket unsettled
+    // and unpaid together, and the next run settles it the same way. PostgreSQL need not wait for
+    // the disk, and a later transaction that depends on this one still waits for both.
+    if (ctx.dialect === 'postgres') await sql`set local synchronous_commit = off`.execute(trx);
     const now = ctx.clock.now();
     const settled = await trx
       .updateTable('roulette_tickets')
@@ -26,9 +37,10 @@ export async function settleTicket(ctx: AppContext, ticket: RouletteTicketRow, w
   });
 }
 
-// PostgreSQL commits several settlements at once; SQLite has one writer anyway.
+// PostgreSQL settles a few tickets at once, leaving half the pool to requests; SQLite has one
+// writer anyway. Winners queue on the house account's row, so more workers gain nothing.
 function workersFor(ctx: AppContext): number {
-  return ctx.dialect === 'postgres' ? Math.max(1, Math.min(8, ctx.settings.db.poolSize - 1)) : 1;
+  return ctx.dialect === 'postgres' ? Math.max(1, Math.min(4, Math.floor(ctx.settings.db.poolSize / 2))) : 1;
 }
 
 // Settles every unsettled ticket of the spins already drawn, then marks the spins whose tickets
@@ -51,12 +63,24 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
     if (batch.length === 0) break;
     after = batch[batch.length - 1].id;
 
+    // A losing ticket moves no money: losers are settled together, winners one by one with their credit.
+    const returns = batch.map(({ winning_number, ...ticket }) => ({ ticket, won: returnOf(ticket, winning_number as number) }));
+    const losers = returns.filter((r) => r.won === 0).map((r) => r.ticket.id);
+    if (losers.length > 0) {
+      await ctx.db
+        .updateTable('roulette_tickets')
+        .set({ status: 'SETTLED', won: 0, settled_at: ctx.clock.now() })
+        .where('id', 'in', losers)
+        .where('status', '=', 'ACTIVE')
+        .execute();
+    }
+    const winners = returns.filter((r) => r.won > 0);
     let next = 0;
     const worker = async () => {
-      while (next < batch.length) {
-        const { winning_number, ...ticket } = batch[next++];
+      while (next < winners.length) {
+        const { ticket, won } = winners[next++];
         try {
-          await settleTicket(ctx, ticket, winning_number as number);
+          await settleWithReturn(ctx, ticket, won);
         } catch (e) {
           failures.push(e);
         }
