@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp(ctx, { serveWeb: true });
-  const scheduler = startScheduler(ctx, [drawsJob, rouletteJob]);
+  const scheduler = startScheduler(ctx, [drawsJob, rouletteJob], app.log);
   await app.listen({ host: settings.http.host, port: settings.http.port });
 
   let stopping = false;

@@ -12,17 +12,13 @@ export interface SchedulerLog {
   error(details: object, message: string): void;
 }
 
-const consoleLog: SchedulerLog = {
-  error: (details, message) => console.error(JSON.stringify({ level: 'error', msg: message, ...details })),
-};
-
 function describe(error: unknown): object {
   return error instanceof Error ? { name: error.name, message: error.message, stack: error.stack } : { error: String(error) };
 }
 
 // One tick: renews (or takes) the lease, and runs every job if this holder has it. A failing job
 // is logged and tried again at the next tick; it does not stop the others.
-export async function runTick(ctx: AppContext, holder: string, jobs: Job[], log: SchedulerLog = consoleLog): Promise<boolean> {
+export async function runTick(ctx: AppContext, holder: string, jobs: Job[], log: SchedulerLog): Promise<boolean> {
   let held: boolean;
   try {
     held = await holdLease(ctx, holder);
@@ -41,7 +37,7 @@ export async function runTick(ctx: AppContext, holder: string, jobs: Job[], log:
   return true;
 }
 
-export function startScheduler(ctx: AppContext, jobs: Job[], log: SchedulerLog = consoleLog): { stop(): Promise<void> } {
+export function startScheduler(ctx: AppContext, jobs: Job[], log: SchedulerLog): { stop(): Promise<void> } {
   const holder = randomUUID();
   let stopped = false;
   let timer: NodeJS.Timeout | undefined;

@@ -20,17 +20,17 @@ const quietLog = { error: () => {} };
 
 forEachDatabase('only the lease holder runs the jobs; an expired lease passes on', async (ctx) => {
   const job = countingJob();
-  assert.equal(await runTick(ctx, 'first', [job]), true);
-  assert.equal(await runTick(ctx, 'second', [job]), false);
-  assert.equal(await runTick(ctx, 'first', [job]), true);
+  assert.equal(await runTick(ctx, 'first', [job], quietLog), true);
+  assert.equal(await runTick(ctx, 'second', [job], quietLog), false);
+  assert.equal(await runTick(ctx, 'first', [job], quietLog), true);
   assert.equal(job.runs, 2);
 
   // the holder stops renewing (it died): once the lease has run out the other takes over
   ctx.clock.advance(ctx.settings.draws.scheduler.leaseMs - 1);
-  assert.equal(await runTick(ctx, 'second', [job]), false);
+  assert.equal(await runTick(ctx, 'second', [job], quietLog), false);
   ctx.clock.advance(1);
-  assert.equal(await runTick(ctx, 'second', [job]), true);
-  assert.equal(await runTick(ctx, 'first', [job]), false);
+  assert.equal(await runTick(ctx, 'second', [job], quietLog), true);
+  assert.equal(await runTick(ctx, 'first', [job], quietLog), false);
   assert.equal(job.runs, 3);
 });
 
