@@ -14,6 +14,8 @@ export const roulette: AppMigration = {
       .addColumn('settled_at', 'bigint')
       .addColumn('created_at', 'bigint', (c) => c.notNull())
       .execute();
+    // The scheduler looks only at spins not yet settled: the coming ones and the last few.
+    await db.schema.createIndex('roulette_spins_unsettled').on('roulette_spins').columns(['settled_at', 'spin_at']).execute();
 
     await db.schema
       .createTable('roulette_tickets')

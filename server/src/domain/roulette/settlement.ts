@@ -1,5 +1,6 @@
-// Settlement: every ticket in its own transaction together with its credit, so a crash halfway
-// leaves each ticket either settled and paid or untouched for the next run.
+// Settlement: every winning ticket in its own transaction together with its credit, so a crash
+// halfway leaves each ticket either settled and paid or untouched for the next run. Losing
+// tickets move no money and are marked settled together.
 import { sql } from 'kysely';
 import type { AppContext } from '../../context';
 import { inTransaction, move } from '../ledger';
@@ -63,7 +64,6 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
     if (batch.length === 0) break;
     after = batch[batch.length - 1].id;
 
-    // A losing ticket moves no money: losers are settled together, winners one by one with their credit.
     const returns = batch.map(({ winning_number, ...ticket }) => ({ ticket, won: returnOf(ticket, winning_number as number) }));
     const losers = returns.filter((r) => r.won === 0).map((r) => r.ticket.id);
     if (losers.length > 0) {
@@ -92,8 +92,8 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
   await ctx.db
     .updateTable('roulette_spins')
     .set({ settled_at: ctx.clock.now() })
-    .where('winning_number', 'is not', null)
     .where('settled_at', 'is', null)
+    .where('winning_number', 'is not', null)
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(

@@ -96,6 +96,7 @@ export async function drawDueSpins(ctx: AppContext): Promise<void> {
   const due = await ctx.db
     .selectFrom('roulette_spins')
     .selectAll()
+    .where('settled_at', 'is', null)
     .where('spin_at', '<=', ctx.clock.now())
     .where('winning_number', 'is', null)
     .execute();
