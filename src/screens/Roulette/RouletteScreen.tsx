@@ -4,6 +4,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Background } from '../../assets/images';
+import { BackControl } from '../../platform/backControl';
 import { measureLandscape, watchWindow, windowSize } from '../../platform/landscapeWindow';
 import { lockLandscape } from '../../platform/orientation';
 import { loadRouletteSounds, loopSound, playSound, stopSound } from '../../platform/sounds';
@@ -83,6 +84,7 @@ export function RouletteScreen() {
         values={values}
         onBack={() => navigation.goBack()}
       />
+      <BackControl onPress={() => navigation.goBack()} testID="roulette-back" />
     </Background>
   );
 }

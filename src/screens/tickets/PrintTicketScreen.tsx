@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackControl } from '../../platform/backControl';
 import { captureView, documentFromImages, imagePathFromCapture, openPrintDialog } from '../../platform/print';
 import type { BorletteTicket, DodededadevaTicket } from '../../service';
 import { ResultBanner } from './ResultBanner';
@@ -15,7 +16,7 @@ async function onCapture(address: string): Promise<void> {
   await openPrintDialog(String(filePath));
 }
 
-export function PrintTicketScreen({ route }: { route: any }) {
+export function PrintTicketScreen({ route, navigation }: { route: any; navigation: any }) {
   const [ticket, setTicket] = useState<TicketParams | null>(null);
   const captureArea = useRef<View>(null);
   const captured = useRef(false);
@@ -45,11 +46,14 @@ export function PrintTicketScreen({ route }: { route: any }) {
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View ref={captureArea} collapsable={false} onLayout={captureOnce} style={styles.ticket} testID="printable-ticket">
-        <PrintableTicket {...ticket} />
-      </View>
-    </ScrollView>
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View ref={captureArea} collapsable={false} onLayout={captureOnce} style={styles.ticket} testID="printable-ticket">
+          <PrintableTicket {...ticket} />
+        </View>
+      </ScrollView>
+      <BackControl onPress={() => navigation.goBack()} testID="print-back" />
+    </View>
   );
 }
 
