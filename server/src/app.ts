@@ -1,8 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
-import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { AppContext } from './context';
+import { registerCors } from './cors';
 import { DomainError } from './domain/errors';
 import { loggerOptions, redactUrl } from './logging';
 import { validationMessage } from './routes/validation';
@@ -59,6 +59,9 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     logger: loggerOptions(ctx.settings, options.logStream),
     // Fastify's two lines per request give way to the one written by the onResponse hook.
     logController: new LogController({ disableRequestLogging: true }),
+    // No child logger per request: building one (with its redaction) cost more than the
+    // request itself on the fastest routes. Log lines name their request instead.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: ctx.settings.http.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
@@ -76,8 +79,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     else defaultJson(request, body as string, done);
   });
 
-  const allowed = new Set(ctx.settings.http.corsOrigins);
-  await app.register(cors, { origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)) });
+  registerCors(app, ctx.settings.http.corsOrigins);
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api') || request.method === 'OPTIONS') return;
@@ -102,7 +104,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     if (status >= 400 && status < 500 && error.code?.startsWith('FST_')) {
       return reply.code(status).send({ error: frameworkMessage(error) });
     }
-    request.log.error({ err: error }, 'request failed');
+    request.log.error({ err: error, method: request.method, url: redactUrl(request.url) }, 'request failed');
     return reply.code(500).send({ error: GENERIC_ERROR });
   });
 

@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     const accounts = await seedDemo(ctx);
     if (accounts.length > 0) {
       console.log('Demo accounts (password from TALVEX_DEMO_PASSWORD):');
-      for (const a of accounts) console.log(`  ${a.name}: country ${a.countryCode}, phone ${a.phone}, ${toGourdes(a.balance)} G`);
+      for (const a of accounts) console.log(`  ${a.name}: country ${a.countryCode}, phone ${a.phone}, ${toGourdes(a.deposit)} G deposited`);
     }
   }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { runAudit } from '../src/domain/audit';
-import { balanceOf, call, createUser, forEachDatabase, startApp } from './harness';
+import { balanceOf, call, createUser, forEachDatabase, startApp, type TestUser } from './harness';
 
 const TRANSFERS = 2400;
 
@@ -8,7 +8,7 @@ forEachDatabase(
   `${TRANSFERS} conflicting transfers at once: no overdraft, money conserved, balances match the ledger`,
   async (ctx, t) => {
     const app = await startApp(ctx, t);
-    const users = [];
+    const users: TestUser[] = [];
     for (let i = 0; i < 5; i++) users.push(await createUser(ctx, { balance: 20_000, pin: '1357' }));
     for (const u of users) {
       assert.equal((await call(app, 'POST', '/api/user/verify/pin', { token: u.accessToken, body: { securePin: '1357' } })).status, 200);

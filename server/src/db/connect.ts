@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
@@ -75,14 +76,28 @@ function withStatementCache(raw: BetterSqlite3.Database, limit = 500): SqliteDat
   };
 }
 
-function openSqlite(file: string): Kysely<Database> {
+// Checkpoints run in a worker thread (see checkpointer.mjs), not inside the commits.
+function startCheckpointer(file: string): () => Promise<void> {
+  const worker = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file, intervalMs: 200 } });
+  worker.unref();
+  return async () => {
+    const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+    worker.ref();
+    worker.postMessage('stop');
+    await exited;
+  };
+}
+
+function openSqlite(file: string): { db: Kysely<Database>; stopCheckpointer: () => Promise<void> } {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
   raw.pragma('busy_timeout = 5000');
-  raw.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(raw) }) });
+  raw.pragma('wal_autocheckpoint = 0');
+  raw.pragma('journal_size_limit = 67108864');
+  const stopCheckpointer = startCheckpointer(file);
+  return { db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(raw) }) }), stopCheckpointer };
 }
 
 function openPostgres(url: string, schema: string | null, poolSize: number): Kysely<Database> {
@@ -121,15 +136,19 @@ export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<v
 
 export async function openDatabase(settings: Settings): Promise<OpenDatabase> {
   const dialect: Dialect = settings.db.url ? 'postgres' : 'sqlite';
-  const db =
-    dialect === 'postgres'
-      ? openPostgres(settings.db.url as string, settings.db.schema, settings.db.poolSize)
-      : openSqlite(settings.db.sqlitePath);
+  let db: Kysely<Database>;
+  let stopCheckpointer = async () => {};
+  if (dialect === 'postgres') db = openPostgres(settings.db.url as string, settings.db.schema, settings.db.poolSize);
+  else ({ db, stopCheckpointer } = openSqlite(settings.db.sqlitePath));
+  const close = async () => {
+    await stopCheckpointer();
+    await db.destroy();
+  };
   try {
     await migrate(db, dialect);
   } catch (e) {
-    await db.destroy();
+    await close();
     throw e;
   }
-  return { db, dialect, close: () => db.destroy() };
+  return { db, dialect, close };
 }

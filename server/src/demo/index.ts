@@ -8,7 +8,8 @@ export interface DemoAccount {
   name: string;
   countryCode: string;
   phone: string;
-  balance: number;
+  // Centimes deposited at seeding.
+  deposit: number;
 }
 
 const DEMO_USERS = [
@@ -37,7 +38,7 @@ export async function seedDemo(ctx: AppContext): Promise<DemoAccount[]> {
       password: ctx.settings.demo.password,
     });
     await deposit(ctx, Number(signedUp.user._id), u.balance);
-    created.push({ name: `${u.firstName} ${u.lastName}`, countryCode: '+509', phone: u.phone, balance: u.balance });
+    created.push({ name: `${u.firstName} ${u.lastName}`, countryCode: '+509', phone: u.phone, deposit: u.balance });
   }
   await sendMessage(ctx, { to: 'all', type: 'TEXT', title: WELCOME_TITLE, content: WELCOME_TEXT });
   await backfillDraws(ctx);

@@ -17,9 +17,6 @@ async function cashMovement(
   m: { from: number | 'cash'; to: number | 'cash'; amount: number; kind: 'DEPOSIT' | 'WITHDRAW' },
   userId: number,
 ): Promise<number> {
-  return inTransaction(ctx, async (trx) => {
-    await move(trx, { ...m, at: ctx.clock.now() });
-    const row = await trx.selectFrom('accounts').select('balance').where('id', '=', userId).executeTakeFirstOrThrow();
-    return row.balance;
-  });
+  const moved = await inTransaction(ctx, (trx) => move(trx, { ...m, at: ctx.clock.now() }));
+  return m.from === userId ? moved.fromBalance : moved.toBalance;
 }

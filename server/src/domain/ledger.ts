@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { AppContext } from '../context';
+import { prepared } from '../db/prepared';
 import type { Database } from '../db/schema';
 import { CASH_ACCOUNT, HOUSE_ACCOUNT } from './accounts';
 import { DomainError } from './errors';
@@ -49,10 +50,16 @@ export function accountOf(party: Party): number {
 
 export const INSUFFICIENT_BALANCE = 'Insufficient balance.';
 
+export interface MovedBalances {
+  fromBalance: number;
+  toBalance: number;
+}
+
 // Moves money between two accounts inside the caller's transaction: both balances change
 // in ascending account order (so concurrent movements never deadlock), a user's debit only
 // when the balance covers it, and each side gets its ledger row with the balance after.
-export async function move(trx: Transaction<Database>, m: Movement): Promise<void> {
+// Gives both balances after the movement.
+export async function move(trx: Transaction<Database>, m: Movement): Promise<MovedBalances> {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
   const from = accountOf(m.from);
   const to = accountOf(m.to);
@@ -60,29 +67,60 @@ export async function move(trx: Transaction<Database>, m: Movement): Promise<voi
 
   const balances = new Map<number, number>();
   for (const id of [from, to].sort((a, b) => a - b)) {
-    const delta = id === from ? -m.amount : m.amount;
-    let update = trx
-      .updateTable('accounts')
-      .set((eb) => ({ balance: eb('balance', '+', delta) }))
-      .where('id', '=', id);
-    if (id === from && id > 0) update = update.where('balance', '>=', m.amount);
-    const row = await update.returning('balance').executeTakeFirst();
-    if (!row) {
-      if (id === from && id > 0) throw new DomainError(400, INSUFFICIENT_BALANCE);
+    const guarded = id === from && id > 0;
+    const { rows } = guarded ? await debitUser(trx, m.amount, id) : await changeBalance(trx, id === from ? -m.amount : m.amount, id);
+    if (rows.length === 0) {
+      if (guarded) throw new DomainError(400, INSUFFICIENT_BALANCE);
       throw new Error(`account ${id} does not exist`);
     }
-    balances.set(id, row.balance);
+    balances.set(id, rows[0].balance);
   }
 
-  const common = { kind: m.kind, amount: m.amount, ticket_id: m.ticketId ?? null, draw_id: m.drawId ?? null, created_at: m.at };
-  await trx
-    .insertInto('ledger')
-    .values([
-      { ...common, account_id: from, direction: 'DEBIT', balance_after: balances.get(from) as number, reference_account_id: to },
-      { ...common, account_id: to, direction: 'CREDIT', balance_after: balances.get(to) as number, reference_account_id: from },
-    ])
-    .execute();
+  const fromBalance = balances.get(from) as number;
+  const toBalance = balances.get(to) as number;
+  const ticketId = m.ticketId ?? null;
+  const drawId = m.drawId ?? null;
+  await insertLedgerPair(trx, from, to, m.kind, m.amount, fromBalance, toBalance, ticketId, drawId, m.at);
+  return { fromBalance, toBalance };
 }
+
+// The statements of every movement, compiled once (see db/prepared.ts).
+const debitUser = prepared(2, (db, amount: number, id: number) =>
+  db
+    .updateTable('accounts')
+    .set((eb) => ({ balance: eb('balance', '-', amount) }))
+    .where('id', '=', id)
+    .where('balance', '>=', amount)
+    .returning('balance'),
+);
+
+const changeBalance = prepared(2, (db, delta: number, id: number) =>
+  db
+    .updateTable('accounts')
+    .set((eb) => ({ balance: eb('balance', '+', delta) }))
+    .where('id', '=', id)
+    .returning('balance'),
+);
+
+const insertLedgerPair = prepared(
+  9,
+  (
+    db,
+    from: number,
+    to: number,
+    kind: TransactionKind,
+    amount: number,
+    fromBalance: number,
+    toBalance: number,
+    ticketId: string | null,
+    drawId: string | null,
+    at: number,
+  ) =>
+    db.insertInto('ledger').values([
+      { account_id: from, direction: 'DEBIT', kind, amount, balance_after: fromBalance, reference_account_id: to, ticket_id: ticketId, draw_id: drawId, created_at: at },
+      { account_id: to, direction: 'CREDIT', kind, amount, balance_after: toBalance, reference_account_id: from, ticket_id: ticketId, draw_id: drawId, created_at: at },
+    ]),
+);
 
 const RETRYABLE_PG_CODES = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;

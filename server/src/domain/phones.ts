@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { prepared } from '../db/prepared';
 import type { Database } from '../db/schema';
 import { DomainError } from './errors';
 
@@ -16,11 +17,15 @@ export function normaliseNationalNumber(value: string): string | null {
   return /^\d{4,15}$/.test(digits) ? digits : null;
 }
 
-interface PhoneOwner {
+export interface PhoneOwner {
   id: number;
   country_code: string;
   phone: string;
+  first_name: string;
+  last_name: string;
 }
+
+const OWNER_COLUMNS = ['id', 'country_code', 'phone', 'first_name', 'last_name'] as const;
 
 // "+50934123456" (or "0050934123456"): dialling code and number written together.
 // Every split of the digits into a known dialling code and a number is tried.
@@ -37,7 +42,7 @@ export async function findByInternationalNumber(db: Kysely<Database>, text: stri
   if (splits.length === 0) return [];
   return db
     .selectFrom('users')
-    .select(['id', 'country_code', 'phone'])
+    .select(OWNER_COLUMNS)
     .where((eb) => eb.or(splits.map((s) => eb.and([eb('country_code', '=', s.cc), eb('phone', '=', s.phone)]))))
     .execute();
 }
@@ -50,7 +55,10 @@ const AMBIGUOUS_PHONE =
 // begins with + (or 00) carries its dialling code. A number without one is a national
 // number: the account in the sender's own country wins; otherwise it must be the only
 // account with that national number, and several in other countries are refused as ambiguous.
-export async function resolveReceiver(db: Kysely<Database>, typed: string, senderCountryCode: string): Promise<number> {
+const ownersOfNationalNumber = prepared(1, (db, national: string) => db.selectFrom('users').select(OWNER_COLUMNS).where('phone', '=', national));
+
+// The sender's dialling code is asked for only when several countries share the number.
+export async function resolveReceiver(db: Kysely<Database>, typed: string, senderCountryCode: () => Promise<string>): Promise<PhoneOwner> {
   const compact = typed.replace(SEPARATORS, '');
   let owners: PhoneOwner[];
   if (compact.startsWith('+') || compact.startsWith('00')) {
@@ -58,11 +66,14 @@ export async function resolveReceiver(db: Kysely<Database>, typed: string, sende
   } else {
     const national = normaliseNationalNumber(compact);
     if (!national) throw new DomainError(400, 'Please enter a valid phone number.');
-    owners = await db.selectFrom('users').select(['id', 'country_code', 'phone']).where('phone', '=', national).execute();
-    const local = owners.filter((o) => o.country_code === senderCountryCode);
-    if (local.length === 1) owners = local;
+    owners = (await ownersOfNationalNumber(db, national)).rows;
+    if (owners.length > 1) {
+      const own = await senderCountryCode();
+      const local = owners.filter((o) => o.country_code === own);
+      if (local.length === 1) owners = local;
+    }
   }
   if (owners.length === 0) throw new DomainError(404, NO_ACCOUNT_FOR_PHONE);
   if (owners.length > 1) throw new DomainError(409, AMBIGUOUS_PHONE);
-  return owners[0].id;
+  return owners[0];
 }

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AppContext } from '../context';
+import { prepared } from '../db/prepared';
 import type { Database } from '../db/schema';
 import { newToken, tokenHash } from './secrets';
 
@@ -15,6 +16,8 @@ export interface SessionUser {
 }
 
 type Db = Kysely<Database> | Transaction<Database>;
+
+export const SIGN_IN_AGAIN = 'Please sign in again.';
 
 // Every sign-in (registration, password, reset) starts a session of its own.
 export async function startSession(ctx: AppContext, db: Db, userId: number): Promise<TokenPair> {
@@ -35,13 +38,13 @@ export async function startSession(ctx: AppContext, db: Db, userId: number): Pro
   return pair;
 }
 
+// Runs on every signed-in request.
+const liveSession = prepared(2, (db, hash: string, now: number) =>
+  db.selectFrom('sessions').select(['id', 'user_id', 'pin_proved_at']).where('access_hash', '=', hash).where('access_expires_at', '>', now),
+);
+
 export async function sessionOfAccessToken(ctx: AppContext, token: string): Promise<SessionUser | null> {
-  const row = await ctx.db
-    .selectFrom('sessions')
-    .select(['id', 'user_id', 'pin_proved_at'])
-    .where('access_hash', '=', tokenHash(token))
-    .where('access_expires_at', '>', ctx.clock.now())
-    .executeTakeFirst();
+  const [row] = (await liveSession(ctx.db, tokenHash(token), ctx.clock.now())).rows;
   return row ? { sessionId: row.id, userId: row.user_id, pinProvedAt: row.pin_proved_at } : null;
 }
 

@@ -2,8 +2,8 @@ import type { AppContext } from '../context';
 import { DomainError } from './errors';
 import { inTransaction, move } from './ledger';
 import { parseAmount, toGourdes } from './money';
-import { NO_ACCOUNT_FOR_PHONE, resolveReceiver } from './phones';
-import { getUserRow } from './users';
+import { resolveReceiver } from './phones';
+import { SIGN_IN_AGAIN } from './sessions';
 
 export const PIN_PROOF_NEEDED = 'Please confirm your secure PIN again before transferring.';
 export const NOT_TO_YOURSELF = 'You cannot transfer money to yourself.';
@@ -15,12 +15,14 @@ export interface Recipient {
 
 // The account a transfer to this number would reach, as the sender may see it.
 export async function findRecipient(ctx: AppContext, senderId: number, typedPhone: string): Promise<{ id: number; recipient: Recipient }> {
-  const sender = await getUserRow(ctx, senderId);
-  const id = await resolveReceiver(ctx.db, typedPhone, sender.country_code);
-  if (id === senderId) throw new DomainError(400, NOT_TO_YOURSELF);
-  const row = await ctx.db.selectFrom('users').select(['first_name', 'last_name', 'phone']).where('id', '=', id).executeTakeFirst();
-  if (!row) throw new DomainError(404, NO_ACCOUNT_FOR_PHONE);
-  return { id, recipient: { name: { firstName: row.first_name, lastName: row.last_name }, phone: row.phone } };
+  const senderCountryCode = async () => {
+    const sender = await ctx.db.selectFrom('users').select('country_code').where('id', '=', senderId).executeTakeFirst();
+    if (!sender) throw new DomainError(401, SIGN_IN_AGAIN);
+    return sender.country_code;
+  };
+  const owner = await resolveReceiver(ctx.db, typedPhone, senderCountryCode);
+  if (owner.id === senderId) throw new DomainError(400, NOT_TO_YOURSELF);
+  return { id: owner.id, recipient: { name: { firstName: owner.first_name, lastName: owner.last_name }, phone: owner.phone } };
 }
 
 export interface TransferRequest {
@@ -40,10 +42,6 @@ export async function transfer(ctx: AppContext, req: TransferRequest): Promise<{
   const min = ctx.settings.money.minTransfer;
   if (amount < min) throw new DomainError(400, `The amount must be at least ${toGourdes(min)}.`);
   const { id: receiverId } = await findRecipient(ctx, req.senderId, req.receiverPhone);
-  const balance = await inTransaction(ctx, async (trx) => {
-    await move(trx, { from: req.senderId, to: receiverId, amount, kind: 'USER_TRANSFER', at: now });
-    const row = await trx.selectFrom('accounts').select('balance').where('id', '=', req.senderId).executeTakeFirstOrThrow();
-    return row.balance;
-  });
-  return { amount, balance };
+  const moved = await inTransaction(ctx, (trx) => move(trx, { from: req.senderId, to: receiverId, amount, kind: 'USER_TRANSFER', at: now }));
+  return { amount, balance: moved.fromBalance };
 }

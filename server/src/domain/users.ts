@@ -9,7 +9,7 @@ import { inTransaction, move, openAccount } from './ledger';
 import { normaliseCountryCode, normaliseNationalNumber, findByInternationalNumber } from './phones';
 import { normalisePicture } from './pictures';
 import { hashSecret, newToken, tokenHash, verifySecret } from './secrets';
-import { recordPinProof, startSession, type TokenPair } from './sessions';
+import { recordPinProof, SIGN_IN_AGAIN, startSession, type TokenPair } from './sessions';
 
 type UserRow = Selectable<UserTable>;
 
@@ -44,7 +44,7 @@ export interface SignedIn extends TokenPair {
 
 export async function getUserRow(ctx: AppContext, userId: number): Promise<UserRow> {
   const row = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
-  if (!row) throw new DomainError(401, 'Please sign in again.');
+  if (!row) throw new DomainError(401, SIGN_IN_AGAIN);
   return row;
 }
 
@@ -273,7 +273,7 @@ export async function updateProfile(ctx: AppContext, userId: number, sessionId: 
     const row = await update.returningAll().executeTakeFirst();
     if (!row) {
       if (set.pin_hash !== undefined) throw new DomainError(409, 'Your secure PIN is already set.');
-      throw new DomainError(401, 'Please sign in again.');
+      throw new DomainError(401, SIGN_IN_AGAIN);
     }
     if (set.pin_hash !== undefined) await recordPinProof(ctx, trx, sessionId);
     return userRecord(row);

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sessionOfAccessToken } from '../domain/sessions';
+import { SIGN_IN_AGAIN, sessionOfAccessToken } from '../domain/sessions';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -10,7 +10,6 @@ declare module 'fastify' {
   }
 }
 
-export const SIGN_IN_AGAIN = 'Please sign in again.';
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
 
 // preHandler of every signed-in route: a live access token, or 401.

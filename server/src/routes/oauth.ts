@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { refreshAccessToken } from '../domain/sessions';
+import { refreshAccessToken, SIGN_IN_AGAIN } from '../domain/sessions';
 import { signIn } from '../domain/users';
 import { body, query, text } from './schemas';
 
@@ -27,7 +27,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     { schema: { querystring: { ...query({ refreshToken: text(128) }), required: ['refreshToken'] } } },
     async (request, reply) => {
       const accessToken = await refreshAccessToken(ctx, request.query.refreshToken);
-      if (!accessToken) return reply.code(401).send({ success: false, error: 'Please sign in again.' });
+      if (!accessToken) return reply.code(401).send({ success: false, error: SIGN_IN_AGAIN });
       return { success: true, accessToken };
     },
   );

@@ -1,0 +1,55 @@
+import type { RawRequest } from 'autocannon';
+import { benchDatabaseKinds, openBenchDatabase } from './databases';
+import { CONNECTIONS, load, rate, startTarget } from './load';
+import type { Scenario } from './scenario';
+import { seedUsers } from './users';
+
+const USERS = 200;
+
+// Transfers per second through the whole service, against an empty Fastify route
+// measured in the same run.
+export const transfersScenario: Scenario = {
+  name: 'transfers',
+  async run(print) {
+    const empty = await startTarget('empty', {});
+    const baseline = rate(await load({ url: `${empty.url}/empty` }));
+    await empty.stop();
+    print(`empty Fastify route: ${baseline} requests/s (autocannon -c ${CONNECTIONS}, loopback)`);
+
+    for (const kind of benchDatabaseKinds()) {
+      const database = await openBenchDatabase(kind);
+      const users = await seedUsers(database.ctx, USERS, 100_000_000);
+      const apiKey = database.ctx.settings.http.apiKey;
+      await database.close();
+      const target = await startTarget('app', database.env);
+      try {
+        const result = await load({
+          url: target.url,
+          requests: [
+            {
+              method: 'POST',
+              path: '/api/transaction/transfer',
+              setupRequest: (req: RawRequest) => {
+                const from = Math.floor(Math.random() * USERS);
+                const to = (from + 1 + Math.floor(Math.random() * (USERS - 1))) % USERS;
+                return {
+                  ...req,
+                  headers: { 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${users[from].accessToken}` },
+                  body: JSON.stringify({ receiverPhone: users[to].phone, amountToTransfer: '10' }),
+                };
+              },
+            },
+          ],
+        });
+        const transfers = rate(result);
+        print(
+          `transfers on ${kind}: ${transfers}/s, ${(transfers / baseline).toFixed(2)} of the empty route` +
+            ` (p99 latency ${result.latency.p99} ms, ${result.non2xx} refused, ${result.errors} errors)`,
+        );
+      } finally {
+        await target.stop();
+        await database.drop();
+      }
+    }
+  },
+};
