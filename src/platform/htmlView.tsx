@@ -16,7 +16,7 @@ const WEB_ADDRESS = /^https?:\/\//i;
 // Nothing but the fragment loads in the view: a tapped web link opens in the system browser,
 // any other address is refused. Every address passes the library's origin list so that the
 // library itself never hands an address of another scheme to the system.
-function allowNavigation(request: ShouldStartLoadRequest): boolean {
+export function allowNavigation(request: ShouldStartLoadRequest): boolean {
   if (OWN_DOCUMENT.test(request.url)) return true;
   if (request.isTopFrame !== false && WEB_ADDRESS.test(request.url)) {
     Linking.openURL(request.url).catch(() => undefined);

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
+import { renderScreen } from '../../testing/renderScreen';
+import { escapeHtml, messageFragment } from './messagesFragment';
+import { MessagesScreen, UNREAD_SHADE } from './MessagesScreen';
+
+jest.mock('../../service', () => ({
+  ...jest.requireActual('../../service'),
+  getNotificationList: jest.fn(),
+  getNotificationDetails: jest.fn(),
+  markNotificationRead: jest.fn(),
+}));
+const list = getNotificationList as jest.MockedFunction<typeof getNotificationList>;
+const details = getNotificationDetails as jest.MockedFunction<typeof getNotificationDetails>;
+const markRead = markNotificationRead as jest.MockedFunction<typeof markNotificationRead>;
+
+function message(n: number, messageType: string, read: boolean, messageContent = `content ${n}`): Notification {
+  return { _id: `id-${n}`, messageId: `m-${n}`, messageTitle: `Title ${n}`, messageType, messageContent, read };
+}
+
+const INBOX = [
+  message(1, 'TEXT', false, 'Your ticket won! A long text that the list cuts to two lines.'),
+  message(2, 'IMAGE', false, '<img src="https://example.org/a.png" />'),
+  message(3, 'AUDIO', true),
+  message(4, 'VIDEO', true),
+  message(5, 'POLL', true, '<b>vote</b>'),
+];
+
+beforeEach(() => {
+  list.mockReset().mockResolvedValue({ notifcations: INBOX });
+  details.mockReset();
+  markRead.mockReset().mockResolvedValue({ success: true });
+});
+
+// The list lays out its rows in a later batch, after it is shown and after the sheet closes.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+const shade = (id: string) => StyleSheet.flatten(screen.getByTestId(`message-${id}`).props.style).backgroundColor;
+const html = () => screen.getByTestId('message-html').props.source.html;
+
+async function opened(unreadMessage = 2) {
+  const rendered = renderScreen(MessagesScreen, { user: { isLoggedIn: true, unreadMessage } });
+  expect(screen.getByTestId('messages-loading')).toBeTruthy();
+  await waitFor(() => expect(rendered.store.getState().user.user.unreadMessage).toBe(0));
+  await settle();
+  return rendered;
+}
+
+test('entries by kind, unread ones shaded; all are marked read and the count goes to 0', async () => {
+  await opened();
+  expect(markRead).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('message-m-1-line')).toHaveTextContent('Your ticket won! A long text that the list cuts to two lines.');
+  expect(screen.getByTestId('message-m-1-line').props.numberOfLines).toBe(2);
+  expect(screen.getByTestId('message-m-2-line')).toHaveTextContent('Image', { exact: true });
+  expect(screen.getByTestId('message-m-3-line')).toHaveTextContent('Audio', { exact: true });
+  expect(screen.getByTestId('message-m-4-line')).toHaveTextContent('Video', { exact: true });
+  expect(screen.getByTestId('message-m-5-title')).toHaveTextContent('Title 5', { exact: true });
+  expect(screen.queryByTestId('message-m-5-line')).toBeNull();
+  expect(['m-1', 'm-2', 'm-3', 'm-4', 'm-5'].map(shade)).toEqual([UNREAD_SHADE, UNREAD_SHADE, undefined, undefined, undefined]);
+});
+
+test('no messages: an empty list, without any text, and the count at 0', async () => {
+  list.mockResolvedValue({ notifcations: [] });
+  await opened(3);
+  expect(screen.queryAllByTestId(/^message-m-\d+$/)).toEqual([]);
+  expect(screen.queryByText(/./)).toBeNull();
+});
+
+test('a failed mark-read clears the count all the same', async () => {
+  markRead.mockResolvedValue({ error: 'The request failed: Network request failed' });
+  await opened(3);
+  expect(screen.queryAllByTestId(/^message-m-\d+$/)).toHaveLength(5);
+});
+
+test.each([
+  ['a failed request', { error: 'The request failed: Network request failed' }],
+  ['an answer without a list', { success: true }],
+])('%s: no list, nothing marked read, the count kept', async (_, reply) => {
+  list.mockResolvedValue(reply);
+  const { store } = renderScreen(MessagesScreen, { user: { isLoggedIn: true, unreadMessage: 3 } });
+  await waitFor(() => expect(screen.queryByTestId('messages-loading')).toBeNull());
+  expect(screen.queryAllByTestId(/^message-m-\d+$/)).toEqual([]);
+  expect(markRead).not.toHaveBeenCalled();
+  expect(store.getState().user.user.unreadMessage).toBe(3);
+});
+
+test('a TEXT message opens in the sheet as one large escaped paragraph; closing empties it', async () => {
+  let answer: (value: { notifcation: Notification }) => void = () => undefined;
+  details.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  await opened();
+  fireEvent.press(screen.getByTestId('message-m-1'));
+  expect(details).toHaveBeenCalledWith('id-1');
+  expect(screen.getByTestId('message-sheet-loading')).toBeTruthy();
+  await act(async () => answer({ notifcation: message(1, 'TEXT', false, 'Win <b>5 & 10</b> <script>alert(1)</script>') }));
+  await waitFor(() => expect(screen.getByTestId('message-sheet-title')).toHaveTextContent('Title 1', { exact: true }));
+  expect(html()).toBe('<p style="font-size:40px;white-space:pre-wrap">Win &lt;b&gt;5 &amp; 10&lt;/b&gt; &lt;script&gt;alert(1)&lt;/script&gt;</p>');
+  fireEvent.press(screen.getByTestId('message-sheet-close'));
+  expect(screen.queryByTestId('message-sheet')).toBeNull();
+  await settle();
+});
+
+test('another kind shows its own HTML; a failed detail shows an empty title and page', async () => {
+  details.mockResolvedValueOnce({ notifcation: INBOX[1] }).mockResolvedValueOnce({ error: 'The request failed: Network request failed' });
+  await opened();
+  fireEvent.press(screen.getByTestId('message-m-2'));
+  await waitFor(() => expect(html()).toBe('<img src="https://example.org/a.png" />'));
+  fireEvent.press(screen.getByTestId('message-sheet-close'));
+  fireEvent.press(screen.getByTestId('message-m-5'));
+  await waitFor(() => expect(screen.queryByTestId('message-sheet-loading')).toBeNull());
+  expect(screen.getByTestId('message-sheet-title')).toHaveTextContent('', { exact: true });
+  expect(html()).toBe('');
+  fireEvent.press(screen.getByTestId('message-sheet-close'));
+  expect(screen.queryByTestId('message-sheet')).toBeNull();
+});
+
+test('an answer for a message closed meanwhile does not show in the next one', async () => {
+  const answers: Array<(value: { notifcation: Notification }) => void> = [];
+  details.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  await opened();
+  fireEvent.press(screen.getByTestId('message-m-3'));
+  fireEvent.press(screen.getByTestId('message-sheet-close'));
+  fireEvent.press(screen.getByTestId('message-m-4'));
+  await act(async () => answers[0]({ notifcation: INBOX[2] }));
+  expect(screen.getByTestId('message-sheet-loading')).toBeTruthy();
+  await act(async () => answers[1]({ notifcation: INBOX[3] }));
+  expect(screen.getByTestId('message-sheet-title')).toHaveTextContent('Title 4', { exact: true });
+});
+
+test('escaping and the fragments by kind', () => {
+  expect(escapeHtml(`<a href="x">Tom & Jerry's</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/a&gt;');
+  expect(messageFragment(null)).toBe('');
+  expect(messageFragment(message(9, 'VIDEO', true, '<video src="https://example.org/v.mp4"></video>'))).toBe('<video src="https://example.org/v.mp4"></video>');
+});

@@ -1,0 +1,129 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Logo } from '../../assets/images';
+import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
+import { updateMessageCount, useAppDispatch } from '../../store';
+import { useMounted } from '../tickets/useMounted';
+import { MusicTrackIcon, PictureIcon, VideoCameraIcon } from './MessagesIcons';
+import { MessagesSheet } from './MessagesSheet';
+
+export const UNREAD_SHADE = 'rgba(100, 100, 100, 0.15)';
+
+const MEDIA: Record<string, { Icon: React.ComponentType; word: string }> = {
+  IMAGE: { Icon: PictureIcon, word: 'Image' },
+  AUDIO: { Icon: MusicTrackIcon, word: 'Audio' },
+  VIDEO: { Icon: VideoCameraIcon, word: 'Video' },
+};
+
+// The operator's messages; opening the screen marks them all read.
+export function MessagesScreen() {
+  const dispatch = useAppDispatch();
+  const mounted = useMounted();
+  const [isLoading, setIsLoading] = useState(true);
+  const [messagesList, setMessagesList] = useState<Notification[]>([]);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [loadingMessage, setLoadingMessage] = useState(false);
+  const [messageData, setMessageData] = useState<Notification | null>(null);
+  // Only the answer for the message opened last, while it is still open, is shown.
+  const opening = useRef(0);
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await getNotificationList();
+      const list = reply.notifcations;
+      if (!Array.isArray(list)) {
+        if (mounted.current) setIsLoading(false);
+        return;
+      }
+      if (mounted.current) {
+        setMessagesList(list);
+        setIsLoading(false);
+      }
+      await markNotificationRead();
+      // The service has marked them read whatever it answered; the badges go.
+      await dispatch(updateMessageCount(0));
+    })();
+  }, [dispatch, mounted]);
+
+  async function showModal(message: Notification) {
+    const current = ++opening.current;
+    setMessageData(null);
+    setLoadingMessage(true);
+    setModalVisible(true);
+    const reply = await getNotificationDetails(message._id);
+    if (!mounted.current || current !== opening.current) return;
+    setLoadingMessage(false);
+    setMessageData(reply.notifcation ?? null);
+  }
+
+  function hideModal() {
+    opening.current += 1;
+    setMessageData(null);
+    setLoadingMessage(false);
+    setModalVisible(false);
+  }
+
+  if (isLoading) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator size="large" color="#07a09e" testID="messages-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="messages-screen">
+      <FlatList
+        data={messagesList}
+        keyExtractor={(message) => String(message.messageId)}
+        renderItem={({ item }) => <MessageEntry message={item} onPress={() => void showModal(item)} />}
+        testID="messages-list"
+      />
+      <MessagesSheet visible={modalVisible} loading={loadingMessage} message={messageData} onClose={hideModal} />
+    </View>
+  );
+}
+
+function MessageEntry({ message, onPress }: { message: Notification; onPress: () => void }) {
+  const id = String(message.messageId);
+  const media = Object.prototype.hasOwnProperty.call(MEDIA, message.messageType) ? MEDIA[message.messageType] : null;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.entry, message.read === false && { backgroundColor: UNREAD_SHADE }]}
+      testID={`message-${id}`}
+      accessibilityRole="button"
+    >
+      <View style={styles.thumbnail}>
+        <Logo size={44} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} testID={`message-${id}-title`}>
+          {message.messageTitle}
+        </Text>
+        {message.messageType === 'TEXT' ? (
+          <Text style={styles.preview} numberOfLines={2} testID={`message-${id}-line`}>
+            {message.messageContent}
+          </Text>
+        ) : null}
+        {media ? (
+          <View style={styles.media} testID={`message-${id}-line`}>
+            <media.Icon />
+            <Text style={styles.preview}>{media.word}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d5e6e5' },
+  thumbnail: { width: 52, height: 52, borderRadius: 6, backgroundColor: '#eef6f6', alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  texts: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 16, color: '#1d2b2b', marginBottom: 2 },
+  preview: { fontSize: 12, color: '#5f7170' },
+  media: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

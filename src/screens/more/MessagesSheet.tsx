@@ -1,0 +1,45 @@
+import React from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { HtmlView } from '../../platform/htmlView';
+import type { Notification } from '../../service';
+import { CloseIcon } from '../tickets/icons';
+import { messageFragment } from './messagesFragment';
+
+interface Props {
+  visible: boolean;
+  loading: boolean;
+  message: Notification | null;
+  onClose: () => void;
+}
+
+// The full-screen sheet showing one message.
+export function MessagesSheet({ visible, loading, message, onClose }: Props) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.sheet} testID="message-sheet">
+        <View style={styles.header}>
+          <Text style={styles.title} numberOfLines={1} testID="message-sheet-title">
+            {message?.messageTitle ?? ''}
+          </Text>
+          <Pressable onPress={onClose} style={styles.close} testID="message-sheet-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+            <CloseIcon />
+          </Pressable>
+        </View>
+        {loading ? (
+          <ActivityIndicator size="large" color="#07a09e" style={styles.loading} testID="message-sheet-loading" />
+        ) : (
+          <HtmlView html={messageFragment(message)} testID="message-html" />
+        )}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#ffffff' },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#07a09e' },
+  title: { flex: 1, color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  close: { marginLeft: 12 },
+  loading: { marginTop: 40 },
+});
