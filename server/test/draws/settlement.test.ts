@@ -1,30 +1,32 @@
 import assert from 'node:assert/strict';
-import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
+import { TableNode, type KyselyPlugin, type PluginTransformQueryArgs, type PluginTransformResultArgs, type QueryResult, type RootOperationNode, type UnknownRow } from 'kysely';
 import { buyBorlette, buyDodededadeva } from '../../src/domain/draws/purchase';
 import { balanceOf, createUser, forEachDatabase, type TestAppContext } from '../harness';
 import { assertAudit, drawRow, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './fixtures';
 
-// Makes every ledger insert after the first `allowed` ones fail, as a crash in the middle of a
-// ticket's transaction would: after its status changed, before its win was written.
-class CrashAfterLedgerInserts implements KyselyPlugin {
+// Fails every ticket settlement after the first `allowed` ones right after the ticket's update has
+// run, as a crash in the middle of its transaction would: status changed, win not yet written.
+class CrashAfterSettlements implements KyselyPlugin {
   private seen = 0;
+  private readonly settling = new WeakSet<object>();
   constructor(private readonly allowed: number) {}
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
     const node = args.node;
-    if (node.kind === 'InsertQueryNode' && node.into?.table.identifier.name === 'ledger' && ++this.seen > this.allowed) {
-      throw new Error('injected crash');
+    if (node.kind === 'UpdateQueryNode' && node.table && TableNode.is(node.table) && node.table.table.identifier.name === 'tickets') {
+      this.settling.add(args.queryId);
     }
     return node;
   }
 
   async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.settling.has(args.queryId) && ++this.seen > this.allowed) throw new Error('injected crash');
     return args.result;
   }
 }
 
 function crashingAfter(ctx: TestAppContext, allowed: number): TestAppContext {
-  return { ...ctx, db: ctx.db.withPlugin(new CrashAfterLedgerInserts(allowed)) };
+  return { ...ctx, db: ctx.db.withPlugin(new CrashAfterSettlements(allowed)) };
 }
 
 forEachDatabase('a settlement cut off halfway resumes: nobody paid twice or missed', async (ctx) => {
@@ -42,7 +44,7 @@ forEachDatabase('a settlement cut off halfway resumes: nobody paid twice or miss
   }
 
   ctx.clock.set(draw.scheduled_at);
-  await assert.rejects(runJob(crashingAfter(ctx, 5)), /injected crash/);
+  await assert.rejects(runJob(crashingAfter(ctx, 7)), /injected crash/);
   const halfway = await drawRow(ctx, draw.id);
   assert.equal(halfway.status, 'DRAWN');
   const settledSoFar = await ctx.db.selectFrom('tickets').select('id').where('status', '=', 'SETTLED').execute();
