@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { inTransaction, move } from '../../src/domain/ledger';
 import { balanceOf, call, createUser, forEachDatabase, startApp } from '../harness';
 import { assertAudit, drawRow, FF_SEED, ledgerOf, MINUTE, openDraw, pinSeed, runDraw, ZERO_SEED } from './fixtures';
 
@@ -247,6 +248,13 @@ forEachDatabase('cancellation: by the owner, once, while sales are open, with th
   const list = (await call(app, 'GET', '/api/ticket/dodededadeva', { token: buyer.accessToken })).body.tickets;
   const statuses = Object.fromEntries(list.map((x: { id: string; status: string }) => [x.id, x.status]));
   assert.deepEqual(statuses, { [first.id]: 'CANCELLED', [second.id]: 'ACTIVE' });
+
+  // a referrer who has spent the commission keeps it; the customer's cancellation still goes through
+  const third = (await buy()).body.dodedEdadevaTicket;
+  await inTransaction(ctx, (trx) => move(trx, { from: referrer.id, to: 'cash', amount: 1_000, kind: 'WITHDRAW', at: ctx.clock.now() }));
+  assert.equal((await cancel(third.id)).status, 200);
+  assert.equal(await balanceOf(ctx, referrer.id), 0);
+  assert.equal(await balanceOf(ctx, buyer.id), 45_000);
 
   // once the sales have closed the ticket is no longer cancellable, and says so
   ctx.clock.set(draw.sales_close_at + MINUTE);
