@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { UPDATE_USER } from '../../store';
+import { renderScreen } from '../../testing/renderScreen';
+import { useRecordingServer, type Reply } from '../../testing/recordingServer';
+import { setStoredTokens } from '../../testing/tokens';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+const picker = ImagePicker.launchImageLibraryAsync as jest.MockedFunction<typeof ImagePicker.launchImageLibraryAsync>;
+
+const server = useRecordingServer();
+
+const ANA = { isLoggedIn: true, name: { firstName: 'Ana', lastName: 'Pierre' }, phone: '37001234', userName: 'ANA4821' };
+const OLD_PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
+
+beforeEach(async () => {
+  picker.mockReset();
+  await setStoredTokens({ accessToken: 'acc-1' });
+});
+
+const picked = (base64: string) => ({ canceled: false, assets: [{ uri: 'file:///a.jpg', width: 1, height: 1, base64 }] }) as ImagePicker.ImagePickerResult;
+const shownPicture = () => screen.queryByTestId('profile-picture')?.props.source.uri ?? (screen.queryByTestId('profile-default-picture') ? 'default' : null);
+const inEditMode = () => screen.queryByTestId('profile-edit-layer') !== null;
+
+test('the details and the default picture; the values follow the store', async () => {
+  const { store } = renderScreen(ProfileScreen, { user: ANA });
+  expect(screen.getByText('My Profile')).toBeTruthy();
+  expect(screen.getByText('Profile Details ')).toBeTruthy();
+  expect(screen.getByTestId('profile-name')).toHaveTextContent('Name: Ana Pierre', { exact: true });
+  expect(screen.getByTestId('profile-phone')).toHaveTextContent('Phone Number: 37001234', { exact: true });
+  expect(screen.getByTestId('profile-referral-code')).toHaveTextContent('Referral Code: ANA4821', { exact: true });
+  expect(shownPicture()).toBe('default');
+  await act(async () => {
+    store.dispatch({ type: UPDATE_USER, payload: { name: { firstName: 'Anne', lastName: 'Paul' }, picture: OLD_PICTURE } });
+  });
+  expect(screen.getByTestId('profile-name')).toHaveTextContent('Name: Anne Paul', { exact: true });
+  expect(shownPicture()).toBe(OLD_PICTURE);
+});
+
+test('edit mode: the layer and camera over the default picture; the close icon ends it', () => {
+  renderScreen(ProfileScreen, { user: ANA });
+  expect(screen.queryByTestId('profile-camera')).toBeNull();
+  fireEvent.press(screen.getByTestId('profile-edit'));
+  expect(inEditMode()).toBe(true);
+  expect(screen.getByTestId('profile-camera')).toBeTruthy();
+  expect(shownPicture()).toBe('default');
+  expect(screen.queryByTestId('profile-edit')).toBeNull();
+  fireEvent.press(screen.getByTestId('profile-edit-close'));
+  expect(inEditMode()).toBe(false);
+  expect(screen.getByTestId('profile-edit')).toBeTruthy();
+});
+
+test.each([
+  ['cancelled', () => picker.mockResolvedValue({ canceled: true, assets: null })],
+  ['failing', () => picker.mockRejectedValue(new Error('No access to the photos.'))],
+])('a %s picker changes nothing and edit mode stays on', async (_, arrange) => {
+  arrange();
+  renderScreen(ProfileScreen, { user: ANA });
+  fireEvent.press(screen.getByTestId('profile-edit'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('profile-camera'));
+  });
+  expect(inEditMode()).toBe(true);
+  expect(screen.getByTestId('profile-camera')).toBeTruthy();
+  expect(server.current.requests).toEqual([]);
+  fireEvent.press(screen.getByTestId('profile-edit-close'));
+  expect(inEditMode()).toBe(false);
+});
+
+test('the picked image goes up with its prefix; a spinner stands in for the camera until the new picture shows', async () => {
+  let answer: (reply: Reply) => void = () => undefined;
+  server.current.answer('PUT', '/user/', () => new Promise<Reply>((resolve) => (answer = resolve)));
+  picker.mockResolvedValue(picked('/9j/4AAQSkZJRg=='));
+  renderScreen(ProfileScreen, { user: { ...ANA, picture: OLD_PICTURE } });
+  fireEvent.press(screen.getByTestId('profile-edit'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('profile-camera'));
+  });
+  expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'], base64: true });
+  await waitFor(() => expect(server.current.requests).toHaveLength(1));
+  expect(server.current.requests[0].body).toEqual({ picture: 'data:image/jpeg;base64, /9j/4AAQSkZJRg==' });
+  expect(screen.getByTestId('profile-uploading')).toBeTruthy();
+  expect(screen.queryByTestId('profile-camera')).toBeNull();
+  answer({ body: { success: true, user: { picture: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==' } } });
+  await waitFor(() => expect(inEditMode()).toBe(false));
+  expect(shownPicture()).toBe('data:image/jpeg;base64,/9j/4AAQSkZJRg==');
+  expect(picker).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, Reply]>([
+  ['refused', { status: 413, body: { error: 'The picture is too large; please choose one under 2 MB.' } }],
+  ['lost', { drop: true }],
+])('an upload %s ends edit mode and keeps the previous picture, without a message', async (_, reply) => {
+  server.current.answer('PUT', '/user/', reply);
+  picker.mockResolvedValue(picked('/9j/4AAQ'));
+  renderScreen(ProfileScreen, { user: { ...ANA, picture: OLD_PICTURE } });
+  fireEvent.press(screen.getByTestId('profile-edit'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('profile-camera'));
+  });
+  await waitFor(() => expect(inEditMode()).toBe(false));
+  expect(shownPicture()).toBe(OLD_PICTURE);
+  expect(screen.queryByText(/too large|failed/)).toBeNull();
+});

@@ -1,0 +1,66 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Background } from '../../assets/images';
+
+export const PROBLEMS = ['Ticket Is Not Working', 'Coupon is not working', 'Others'];
+
+// A problem-report form; nothing is sent from it yet.
+export function ReportScreen() {
+  const [problem, setProblem] = useState<string | null>(null);
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+
+  function choose(choice: string) {
+    setProblem(choice);
+    setOpen(false);
+  }
+
+  return (
+    <Background variant="form" testID="report-screen">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Pressable style={styles.field} onPress={() => setOpen(!open)} testID="report-problem" accessibilityRole="button" accessibilityState={{ expanded: open }}>
+          <Text style={problem ? styles.value : styles.placeholder}>{problem ?? 'Select your Problem'}</Text>
+          <Text style={styles.caret}>{open ? '▲' : '▼'}</Text>
+        </Pressable>
+        {open ? (
+          <View style={styles.options}>
+            {PROBLEMS.map((choice, i) => (
+              <Pressable key={choice} style={styles.option} onPress={() => choose(choice)} testID={`report-option-${i}`} accessibilityRole="button">
+                <Text style={styles.value}>{choice}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        <TextInput style={[styles.field, styles.text]} placeholder="Write Here" multiline value={text} onChangeText={setText} textAlignVertical="top" testID="report-text" />
+        <Pressable style={styles.submit} testID="report-submit" accessibilityRole="button">
+          <Text style={styles.submitText}>SUBMIT</Text>
+        </Pressable>
+      </ScrollView>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    borderWidth: 1,
+    borderColor: '#07a09e',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginBottom: 16,
+    fontSize: 16,
+  },
+  placeholder: { fontSize: 16, color: '#8a9a99' },
+  value: { fontSize: 16, color: '#1d2b2b' },
+  caret: { fontSize: 12, color: '#07a09e' },
+  options: { backgroundColor: '#ffffff', borderRadius: 6, borderWidth: 1, borderColor: '#d5e6e5', marginTop: -12, marginBottom: 16 },
+  option: { paddingHorizontal: 12, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d5e6e5' },
+  text: { minHeight: 140, color: '#1d2b2b' },
+  submit: { backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  submitText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+});
