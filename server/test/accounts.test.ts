@@ -224,8 +224,11 @@ forEachDatabase(
     assert.match(bad.body.error, /Unknown member/);
     assert.equal((await call(app, 'POST', '/api/user/verify-reset', { body: { phone: '+50934777666', dob: '1990-1-2' } })).status, 200);
 
-    for (let i = 0; i < 2; i++) await call(app, 'POST', '/api/user/verify-reset', { body: { phone: '+50934777666', dob: '1990-1-9' } });
-    const locked = await call(app, 'POST', '/api/user/verify-reset', { body: { phone: '+50934777666', dob: '1990-1-2' } });
+    // One number written three ways counts as one.
+    for (const phone of ['+50934777666', '0050934777666']) {
+      await call(app, 'POST', '/api/user/verify-reset', { body: { phone, dob: '1990-1-9' } });
+    }
+    const locked = await call(app, 'POST', '/api/user/verify-reset', { body: { phone: '+509 3477 7666', dob: '1990-1-2' } });
     assert.equal(locked.status, 429);
     assert.match(locked.body.error, /Too many failed attempts/);
   },

@@ -19,10 +19,12 @@ type Db = Kysely<Database> | Transaction<Database>;
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 
-// Every sign-in (registration, password, reset) starts a session of its own.
+// Every sign-in (registration, password, reset) starts a session of its own; the user's
+// sessions that can no longer be refreshed go.
 export async function startSession(ctx: AppContext, db: Db, userId: number): Promise<TokenPair> {
   const now = ctx.clock.now();
   const pair = { accessToken: newToken(), refreshToken: newToken() };
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('refresh_expires_at', '<=', now).execute();
   await db
     .insertInto('sessions')
     .values({

@@ -187,7 +187,8 @@ const RESET_LOCKED = 'Too many failed attempts to prove your account.';
 // birthday must belong to one account. Gives a single-use, short-lived reset token.
 export async function proveForReset(ctx: AppContext, input: { phone: string; dob: string }): Promise<string> {
   const compact = input.phone.replace(/[\s\-().]/g, '');
-  const key = `reset:${compact}`;
+  // "00509..." and "+509..." are one number and share one count.
+  const key = `reset:${compact.replace(/^00/, '+')}`;
   await assertNotLocked(ctx, key, RESET_LOCKED);
 
   const owners = await findByInternationalNumber(ctx.db, compact);
@@ -204,6 +205,7 @@ export async function proveForReset(ctx: AppContext, input: { phone: string; dob
   }
   await clearFailures(ctx, key);
   const token = newToken();
+  await ctx.db.deleteFrom('reset_tokens').where('user_id', '=', userId).where('expires_at', '<=', ctx.clock.now()).execute();
   await ctx.db
     .insertInto('reset_tokens')
     .values({ token_hash: tokenHash(token), user_id: userId, expires_at: ctx.clock.now() + ctx.settings.auth.resetTokenTtlMs, used_at: null })
