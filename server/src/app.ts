@@ -32,6 +32,10 @@ export interface AppOptions {
 export const GENERIC_ERROR = 'Something went wrong, please try again.';
 const CLIENT_KEY_ERROR = 'This application is not allowed to use the service.';
 
+function isApiUrl(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
 function sameKey(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given);
@@ -82,7 +86,9 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   registerCors(app, ctx.settings.http.corsOrigins);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api') || request.method === 'OPTIONS') return;
+    // The matched route, not the raw URL: the router decodes "/%61pi/..." to "/api/...".
+    const route = request.routeOptions.url;
+    if (route === undefined || !isApiUrl(route) || request.method === 'OPTIONS') return;
     if (!sameKey(request.headers['x-api-key'], ctx.settings.http.apiKey)) {
       return reply.code(401).send({ error: CLIENT_KEY_ERROR });
     }
@@ -110,7 +116,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
 
   const web = options.serveWeb ? await registerWeb(app, ctx.settings.http.webDir) : false;
   app.setNotFoundHandler((request, reply) => {
-    if (web && (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api')) {
+    if (web && (request.method === 'GET' || request.method === 'HEAD') && !isApiUrl(request.url)) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ error: 'Not found.' });

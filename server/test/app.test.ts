@@ -14,6 +14,9 @@ forEachDatabase('every API request needs the client key', async (ctx, t) => {
     assert.equal(res.status, 401);
     assert.equal(typeof res.body.error, 'string');
   }
+  const encoded = await app.inject({ method: 'GET', url: '/%61pi/user/me' });
+  assert.equal(encoded.statusCode, 401, 'an encoded path is checked too');
+  assert.match(encoded.body, /not allowed/);
   const unknown = await call(app, 'GET', '/api/no-such-thing');
   assert.equal(unknown.status, 404);
   assert.deepEqual(unknown.body, { error: 'Not found.' });

@@ -71,7 +71,3 @@ export async function refreshAccessToken(ctx: AppContext, refreshToken: string):
 export async function recordPinProof(ctx: AppContext, db: Db, sessionId: number): Promise<void> {
   await db.updateTable('sessions').set({ pin_proved_at: ctx.clock.now() }).where('id', '=', sessionId).execute();
 }
-
-export function pinProofIsFresh(ctx: AppContext, session: SessionUser): boolean {
-  return session.pinProvedAt !== null && ctx.clock.now() - session.pinProvedAt <= ctx.settings.auth.pinProofWindowMs;
-}
