@@ -10,6 +10,7 @@ import {
   getTicketsByLottery,
   purchaseTicket,
 } from './lottery';
+import { isClientFailure } from './request';
 
 const server = useRecordingServer();
 
@@ -130,8 +131,14 @@ describe('answers read whatever the status', () => {
     const down = await getAllLotteryList(0, 10);
     expect(Array.isArray(down)).toBe(false);
     expect(typeof (down as { error: unknown }).error).toBe('string');
+    expect(isClientFailure(down)).toBe(true);
+
+    server.current.answer('GET', '/lottery', { status: 200, body: { lotterys: 'none' } });
+    expect(isClientFailure(await getAllLotteryList(0, 10))).toBe(true);
 
     server.current.answer('GET', '/lottery', { status: 401, body: { error: 'Please sign in again.' } });
-    expect(await getAllLotteryList(0, 10)).toEqual({ error: 'Please sign in again.' });
+    const refused = await getAllLotteryList(0, 10);
+    expect(refused).toEqual({ error: 'Please sign in again.' });
+    expect(isClientFailure(refused)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Failure, isFailure, pathPiece, queryValue, send, sendRaw } from './request';
+import { clientFailure, Failure, isClientFailure, isFailure, pathPiece, queryValue, send, sendRaw } from './request';
 
 // The two games, in the three letter-case forms the service expects in fixed places.
 export type LotteryType = 'BORLETTE' | 'DODEDEDADEVA';
@@ -138,8 +138,9 @@ export async function getAllLotteryList(offset: number, limit: number): Promise<
   const body = await send({ method: 'GET', path: `/lottery?offset=${queryValue(offset)}&limit=${queryValue(limit)}`, token: true });
   const list = listOrNull<Lottery>(member(body, 'lotterys'));
   if (list) return list;
+  if (isClientFailure(body)) return body;
   const error = member(body, 'error');
-  return { error: typeof error === 'string' ? error : 'The answer holds no list of draws.' };
+  return typeof error === 'string' ? { error } : clientFailure('The answer holds no list of draws.');
 }
 
 export async function getLotteryTicketList(type: LotteryTypeLower): Promise<Ticket[] | null> {

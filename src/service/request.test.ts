@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { TEST_API_KEY, useRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens, storedTokens } from '../testing/tokens';
-import { clearTokens, getAccessToken, pathPiece, queryValue, saveTokens, send, sendRaw } from './request';
+import { clearTokens, clientFailure, getAccessToken, isClientFailure, pathPiece, queryValue, saveTokens, send, sendRaw } from './request';
 
 const server = useRecordingServer();
 
@@ -107,6 +107,38 @@ describe('request conventions and the body rule', () => {
     server.current.answer('GET', '/b', { status: 401, raw: 'Unauthorized' });
     expect(await sendRaw({ method: 'GET', path: '/a' })).toEqual({ status: 201, body: { n: 1 } });
     expect(await sendRaw({ method: 'GET', path: '/b' })).toEqual({ status: 401, body: undefined, bodyError: expect.any(String) });
+  });
+});
+
+describe("the client's own failure records", () => {
+  it('are told from a refusal of the service, whatever its wording', async () => {
+    const tokensUnreadable = async () => {
+      jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+      return send({ method: 'GET', path: '/x', token: true });
+    };
+    const answered = (reply: object) => async () => {
+      server.current.answer('GET', '/x', reply);
+      return send({ method: 'GET', path: '/x' });
+    };
+    const own = {
+      'a failed transport': answered({ drop: true }),
+      'a body that is not JSON': answered({ status: 502, raw: '<html>' }),
+      'a JSON body that is not an object': answered({ status: 200, raw: '[1]' }),
+      'unreadable tokens': tokensUnreadable,
+      'a path with a dot piece': () => send({ method: 'GET', path: '/a/../x' }),
+      'tokens that cannot be stored': () => saveTokens(undefined, 'r-1'),
+    };
+    for (const [name, produce] of Object.entries(own)) {
+      const record = await produce();
+      expect([name, isClientFailure(record), Object.keys(record)]).toEqual([name, true, ['error']]);
+    }
+
+    server.current.answer('GET', '/x', { status: 503, body: { error: 'The request failed: the draw service is down.' } });
+    const refusal = await send({ method: 'GET', path: '/x' });
+    expect(refusal).toEqual({ error: 'The request failed: the draw service is down.' });
+    expect(isClientFailure(refusal)).toBe(false);
+    expect(isClientFailure({ ...clientFailure('copied') })).toBe(false);
+    expect([null, undefined, 'The request failed: x', 0].map(isClientFailure)).toEqual([false, false, false, false]);
   });
 });
 

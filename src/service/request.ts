@@ -31,6 +31,22 @@ export function isFailure(value: unknown): value is Failure {
   return value !== null && typeof value === 'object' && !('status' in value) && typeof (value as Failure).error === 'string';
 }
 
+// A refusal from the service has the same shape as a failure the client built itself, so the
+// client's own records are remembered here rather than told apart by their wording.
+const clientFailures = new WeakSet<object>();
+
+// Every failure record the client builds itself goes through here.
+export function clientFailure(description: string): Failure {
+  const failure = { error: description };
+  clientFailures.add(failure);
+  return failure;
+}
+
+// True only for a record built by `clientFailure`, never for a body that came from the service.
+export function isClientFailure(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && clientFailures.has(value);
+}
+
 function describe(failure: unknown): string {
   if (failure instanceof Error) return failure.message || failure.name;
   return String(failure);
@@ -79,7 +95,7 @@ function decode(text: string): { body: unknown; bodyError?: string } {
 // One request, one answer: no retry, no time-out of our own, no cache.
 async function transmit(method: Method, path: string, bearer: string | null | undefined, body: unknown): Promise<RawAnswer | Failure> {
   if (hasDotSegment(path)) {
-    const failure = { error: 'The request path holds a "." or ".." piece.' };
+    const failure = clientFailure('The request path holds a "." or ".." piece.');
     debugLog(`${method} ${path} not sent`, failure);
     return failure;
   }
@@ -93,7 +109,7 @@ async function transmit(method: Method, path: string, bearer: string | null | un
     if (answer.bodyError !== undefined || answer.status >= 400) debugLog(`${method} ${path} answered ${answer.status}`, answer.body ?? answer.bodyError);
     return answer;
   } catch (failure) {
-    const result = { error: `The request failed: ${describe(failure)}` };
+    const result = clientFailure(`The request failed: ${describe(failure)}`);
     debugLog(`${method} ${path} failed`, result);
     return result;
   }
@@ -144,7 +160,7 @@ export async function sendRaw(options: SendOptions): Promise<RawAnswer | Failure
     try {
       bearer = await accessTokenOrThrow();
     } catch (failure) {
-      const result = { error: `Reading the tokens failed: ${describe(failure)}` };
+      const result = clientFailure(`Reading the tokens failed: ${describe(failure)}`);
       debugLog(`${options.method} ${options.path} not sent`, result);
       return result;
     }
@@ -156,7 +172,7 @@ export async function sendRaw(options: SendOptions): Promise<RawAnswer | Failure
 export async function send(options: SendOptions): Promise<any> {
   const answer = await sendRaw(options);
   if (isFailure(answer)) return answer;
-  if (answer.bodyError !== undefined) return { error: answer.bodyError };
+  if (answer.bodyError !== undefined) return clientFailure(answer.bodyError);
   return answer.body;
 }
 
@@ -164,14 +180,14 @@ export async function send(options: SendOptions): Promise<any> {
 // `error` is set when they could not both be stored.
 export async function saveTokens(accessToken: unknown, refreshToken: unknown): Promise<{ error?: string }> {
   if (typeof accessToken !== 'string' || accessToken === '' || typeof refreshToken !== 'string' || refreshToken === '') {
-    return { error: 'The answer holds no tokens.' };
+    return clientFailure('The answer holds no tokens.');
   }
   try {
     await writeToken('accessToken', accessToken);
     await writeToken('refreshToken', refreshToken);
     return {};
   } catch (failure) {
-    const result = { error: `Storing the tokens failed: ${describe(failure)}` };
+    const result = clientFailure(`Storing the tokens failed: ${describe(failure)}`);
     debugLog('storing the tokens failed', result);
     return result;
   }

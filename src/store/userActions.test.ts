@@ -1,6 +1,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import * as SecureStore from 'expo-secure-store';
 import { readToken } from '../platform/tokenStore';
+import { isClientFailure } from '../service/request';
 import { useRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens, storedTokens } from '../testing/tokens';
 import {
@@ -76,6 +77,7 @@ describe('userInfo', () => {
     server.current.answer('GET', '/user/me', reply);
     const result = await store.dispatch(userInfo());
     expect(result).toEqual({ error: expect.any(String) });
+    expect(isClientFailure(result)).toBe(true);
     expect(applied).toEqual([{ type: 'LOGIN_REJECTED', payload: result }]);
     expect(user()).toStrictEqual({ ...result, isLoggedIn: false });
   });
@@ -102,7 +104,9 @@ describe('login', () => {
     await setStoredTokens({ accessToken: 'old', refreshToken: 'old-r' });
     const { store, user } = storeWith();
     server.current.answer('POST', '/oauth/', { status: 401, body: { error: 'Wrong password, 2 attempts left.' } });
-    expect(await store.dispatch(login(credentials))).toEqual({ error: 'Invalid credentials.' });
+    const result = await store.dispatch(login(credentials));
+    expect(result).toEqual({ error: 'Invalid credentials.' });
+    expect(isClientFailure(result)).toBe(false);
     expect(user()).toStrictEqual({ error: 'Invalid credentials.', isLoggedIn: false });
     expect(await storedTokens()).toEqual({ accessToken: 'old', refreshToken: 'old-r' });
   });
@@ -119,6 +123,7 @@ describe('login', () => {
     const result = await store.dispatch(login(credentials));
     expect(result).toEqual({ error: writeFailure ? expect.stringContaining(writeFailure) : expect.any(String) });
     expect(result).not.toEqual({ error: 'Invalid credentials.' });
+    expect(isClientFailure(result)).toBe(true);
     expect(applied).toEqual([{ type: 'LOGIN_REJECTED', payload: { error: 'Invalid credentials.' } }]);
     expect(user().isLoggedIn).toBe(false);
   });
@@ -151,13 +156,17 @@ describe('update and fetchSelfImage', () => {
     expect(user()).toStrictEqual({ ...withFlags, picture: 'data:image/png;base64,BBBB' });
   });
 
-  it.each<[string, () => UserAction<unknown>, string, string]>([
-    ['update', () => update({ picture: 'p' }), 'PUT', '/user/'],
-    ['fetchSelfImage', () => fetchSelfImage(), 'GET', '/user/image/self'],
-  ])('%s dispatches nothing on a failure and gives it', async (_name, action, method, path) => {
+  it.each<[string, () => UserAction<unknown>, string, string, object]>([
+    ['update', () => update({ picture: 'p' }), 'PUT', '/user/', { drop: true }],
+    ['update', () => update({ picture: 'p' }), 'PUT', '/user/', { status: 502, raw: 'Bad gateway' }],
+    ['fetchSelfImage', () => fetchSelfImage(), 'GET', '/user/image/self', { drop: true }],
+    ['fetchSelfImage', () => fetchSelfImage(), 'GET', '/user/image/self', { status: 200, raw: '<html>' }],
+  ])('%s dispatches nothing on a failure and gives it (%#)', async (_name, action, method, path, reply) => {
     const { store, applied } = storeWith(withFlags);
-    server.current.answer(method, path, { drop: true });
-    expect(await store.dispatch(action())).toEqual({ error: expect.any(String) });
+    server.current.answer(method, path, reply);
+    const result = await store.dispatch(action());
+    expect(result).toEqual({ error: expect.any(String) });
+    expect(isClientFailure(result)).toBe(true);
     expect(applied).toEqual([]);
   });
 });

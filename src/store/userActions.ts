@@ -1,5 +1,5 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { clearTokens, isFailure, saveTokens, sendRaw, type Failure } from '../service/request';
+import { clearTokens, clientFailure, isFailure, saveTokens, sendRaw, type Failure } from '../service/request';
 import type { UserRecord } from './userRecord';
 import {
   LOGIN_FULFILLED,
@@ -64,7 +64,7 @@ export function userInfo(): UserAction<UserAnswer | Failure> {
     }
     if (answer.bodyError !== undefined) {
       dispatch(loginRejected({ error: answer.bodyError }));
-      return { error: answer.bodyError };
+      return clientFailure(answer.bodyError);
     }
     const body = answer.body as UserAnswer;
     if (body.success === true) dispatch(loginFulfilled(body.user));
@@ -80,7 +80,7 @@ export function login(credentials: Credentials): UserAction<{ user?: UserRecord 
     let failure: Failure | undefined;
     if (isFailure(answer)) failure = answer;
     else if (answer.status !== 200) failure = { error: INVALID_CREDENTIALS };
-    else if (answer.bodyError !== undefined) failure = { error: answer.bodyError };
+    else if (answer.bodyError !== undefined) failure = clientFailure(answer.bodyError);
     else {
       const body = answer.body as UserAnswer;
       const saved = await saveTokens(body.accessToken, body.refreshToken);
@@ -88,7 +88,7 @@ export function login(credentials: Credentials): UserAction<{ user?: UserRecord 
         dispatch(loginFulfilled(body.user));
         return { user: body.user };
       }
-      failure = { error: saved.error };
+      failure = clientFailure(saved.error);
     }
     dispatch(loginRejected({ error: INVALID_CREDENTIALS }));
     return failure;
@@ -100,7 +100,7 @@ export function update(changes: Partial<UserRecord>): UserAction<{ user?: UserRe
   return async (dispatch) => {
     const answer = await sendRaw({ method: 'PUT', path: '/user/', token: true, body: changes });
     if (isFailure(answer)) return answer;
-    if (answer.bodyError !== undefined) return { error: answer.bodyError };
+    if (answer.bodyError !== undefined) return clientFailure(answer.bodyError);
     const user = userOf(answer.body);
     dispatch(updateUser(user));
     return { user };
@@ -111,7 +111,7 @@ export function fetchSelfImage(): UserAction<Failure | undefined> {
   return async (dispatch) => {
     const answer = await sendRaw({ method: 'GET', path: '/user/image/self', token: true });
     if (isFailure(answer)) return answer;
-    if (answer.bodyError !== undefined) return { error: answer.bodyError };
+    if (answer.bodyError !== undefined) return clientFailure(answer.bodyError);
     dispatch(updateUser(userOf(answer.body)));
     return undefined;
   };

@@ -36,7 +36,7 @@ export function ForgotPasswordScreen() {
     const userData: ResetProof = { phone: `${picker.countryCode}${phone}`, dob: birthdayText(birthday) };
     const answer = await verifyReset(userData);
     if (answer.error !== undefined) {
-      setError(refusalText(answer.error, NETWORK_FAILURE));
+      setError(refusalText(answer, NETWORK_FAILURE));
       setProcessing(false);
       return;
     }

@@ -39,7 +39,7 @@ export function NewPasswordScreen() {
     // Two fields never typed in count as equal and go as null: the service's refusal is then shown.
     const answer = await resetPassword({ resetPasswordToken, password } as PasswordReset);
     if (answer.error !== undefined) {
-      setError(refusalText(answer.error, NETWORK_FAILURE));
+      setError(refusalText(answer, NETWORK_FAILURE));
       return;
     }
     const signedIn = await completeSignIn(answer, dispatch);

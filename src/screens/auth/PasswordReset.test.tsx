@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetPassword, verifyReset } from '../../service';
+import { clientFailure, resetPassword, verifyReset } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { setStoredTokens, storedTokens } from '../../testing/tokens';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -10,7 +10,7 @@ const verifyResetMock = verifyReset as jest.MockedFunction<typeof verifyReset>;
 const resetPasswordMock = resetPassword as jest.MockedFunction<typeof resetPassword>;
 
 const NETWORK = 'Network error, please try again.';
-const CLIENT_FAILURE = { error: 'The request failed: Network request failed' };
+const CLIENT_FAILURE = clientFailure('The request failed: Network request failed');
 
 async function tap(testID: string) {
   await act(async () => {

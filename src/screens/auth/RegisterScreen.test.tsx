@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { register } from '../../service';
+import { clientFailure, register } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { setStoredTokens, storedTokens } from '../../testing/tokens';
 import { RegisterScreen } from './RegisterScreen';
@@ -114,7 +114,7 @@ describe('a failed registration shows a notice, keeps the form and brings the bu
   test.each<[string, unknown, string]>([
     ['the service refuses with a text', { error: 'This phone number is already registered.' }, 'This phone number is already registered.'],
     ['the refusal carries no text', { error: { code: 17 } }, 'An error has occured.'],
-    ['the request failed', { error: 'The request failed: Network request failed' }, 'An error has occured.'],
+    ['the request failed', clientFailure('The request failed: Network request failed'), 'An error has occured.'],
     ['the answer holds no tokens to store', { success: true, user: {} }, 'An error has occured.'],
   ])('%s', async (_, answer, message) => {
     registerMock.mockResolvedValue(answer as Awaited<ReturnType<typeof register>>);

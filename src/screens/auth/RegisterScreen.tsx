@@ -68,7 +68,7 @@ export function RegisterScreen() {
     }
     const answer = await register(checked.record);
     if (answer.error !== undefined) {
-      showNotice(refusalText(answer.error, UNKNOWN_FAILURE), 'long');
+      showNotice(refusalText(answer, UNKNOWN_FAILURE), 'long');
       setProcessing(false);
       return;
     }

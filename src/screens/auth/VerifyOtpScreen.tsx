@@ -34,9 +34,9 @@ export function VerifyOtpScreen() {
       verificationToken: otpResponse?.verificationToken ?? '',
       verificationCode: code,
     });
-    if (verified.error !== undefined) return fail(refusalText(verified.error, NETWORK_FAILURE));
+    if (verified.error !== undefined) return fail(refusalText(verified, NETWORK_FAILURE));
     const answer = await register({ ...userData, ...verified } as Registration);
-    if (answer.error !== undefined) return fail(refusalText(answer.error, NETWORK_FAILURE));
+    if (answer.error !== undefined) return fail(refusalText(answer, NETWORK_FAILURE));
     const signedIn = await completeSignIn(answer, dispatch);
     if (signedIn.error !== undefined) return fail('An error has occured.');
     navigation.navigate('MainStack');

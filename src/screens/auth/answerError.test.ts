@@ -1,30 +1,22 @@
 import { send } from '../../service';
 import { useRecordingServer } from '../../testing/recordingServer';
-import { isClientFailure, refusalText } from './answerError';
+import { refusalText } from './answerError';
 
 const server = useRecordingServer();
 
-// The client's real failures, so that a change of their wording shows up here and not on a customer's screen.
-describe("the client's own failures are told from the service's refusals", () => {
-  test.each<[string, { status?: number; body?: unknown; raw?: string; drop?: boolean }, boolean]>([
-    ['a dropped connection', { drop: true }, true],
-    ['an answer that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, true],
-    ['an answer that is not a JSON object', { status: 200, raw: '"text"' }, true],
-    ['a refusal of the service', { status: 400, body: { error: 'This phone number is already registered.' } }, false],
-  ])('%s', async (_, reply, clientFailure) => {
-    server.current.answer('POST', '/user', reply);
-    const answer = await send({ method: 'POST', path: '/user', body: {} });
-    expect(typeof answer.error).toBe('string');
-    expect(isClientFailure(answer.error)).toBe(clientFailure);
-    expect(refusalText(answer.error, 'fallback')).toBe(clientFailure ? 'fallback' : answer.error);
-  });
-});
-
-test.each<[unknown, string]>([
-  [{ code: 3 }, 'fallback'],
-  [null, 'fallback'],
-  ['', 'fallback'],
-  ['Too many attempts, please wait a few minutes.', 'Too many attempts, please wait a few minutes.'],
-])('refusal text of %p is %p', (error, shown) => {
-  expect(refusalText(error, 'fallback')).toBe(shown);
+// Real answers of the real client, so that the forms' texts are proven on what the client builds.
+test.each<[string, { status?: number; body?: unknown; raw?: string; drop?: boolean }, string]>([
+  ['a dropped connection', { drop: true }, 'fallback'],
+  ['an answer that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'fallback'],
+  ['an answer that is not a JSON object', { status: 200, raw: '"text"' }, 'fallback'],
+  ['a refusal with a text', { status: 400, body: { error: 'This phone number is already registered.' } }, 'This phone number is already registered.'],
+  ['a refusal worded like a failure of the client', { status: 503, body: { error: 'The request failed: try again later.' } }, 'The request failed: try again later.'],
+  ['a refusal whose error is not a text', { status: 400, body: { error: { code: 3 } } }, 'fallback'],
+  ['a refusal whose error is null', { status: 400, body: { error: null } }, 'fallback'],
+  ['a refusal with an empty text', { status: 400, body: { error: '' } }, 'fallback'],
+])('%s', async (_, reply, shown) => {
+  server.current.answer('POST', '/user', reply);
+  const answer = await send({ method: 'POST', path: '/user', body: {} });
+  expect('error' in answer).toBe(true);
+  expect(refusalText(answer, 'fallback')).toBe(shown);
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { purchaseTicket } from '../../service';
+import { type Reply, useRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
+import { setStoredTokens } from '../../testing/tokens';
 import { AddTicketScreen } from './AddTicketScreen';
 
 jest.mock('../../service', () => ({ ...jest.requireActual('../../service'), purchaseTicket: jest.fn() }));
@@ -127,39 +128,25 @@ test('an answer with neither success nor error ends the checkout without a messa
 });
 
 describe('through the real service client', () => {
-  const realFetch = global.fetch;
-  beforeEach(() => {
+  const server = useRecordingServer();
+  beforeEach(async () => {
     purchase.mockImplementation(jest.requireActual('../../service').purchaseTicket);
-    (SecureStore.getItemAsync as jest.Mock).mockResolvedValue('token-1');
-  });
-  afterEach(() => {
-    global.fetch = realFetch;
+    await setStoredTokens({ accessToken: 'token-1' });
   });
 
-  test('a request that fails in transport shows the network message, not the failure description', async () => {
-    global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+  test.each<[string, Reply, string]>([
+    ['a request that fails in transport shows the network message, not the failure description', { drop: true }, 'Network error, please try again.'],
+    ['an answer that is not JSON shows the network message too', { status: 502, raw: '<html>Bad gateway</html>' }, 'Network error, please try again.'],
+    ["a purchase refusal shows the service's text", { status: 422, body: { success: false, error: 'Number 7 is sold out for this draw.' } }, 'Number 7 is sold out for this draw.'],
+    ["a refusal before the purchase shows the service's text", { status: 401, body: { error: 'Your session has expired, please sign in again.' } }, 'Your session has expired, please sign in again.'],
+    ['a refusal whose error is not a text shows that the ticket was not bought', { status: 422, body: { success: false, error: { code: 9 } } }, 'The ticket could not be bought, please try again.'],
+  ])('%s', async (_, reply, message) => {
+    server.current.answer('POST', '/ticket/borlette/L-9', reply);
     open();
     fillRow(0, '7', '5');
     await checkout();
-    await waitFor(() => expect(screen.getByTestId('error-line')).toHaveTextContent('Network error, please try again.'));
-  });
-
-  test('an answer that is not JSON shows the network message too', async () => {
-    global.fetch = jest.fn(async () => new Response('<html>Bad gateway</html>', { status: 502 }));
-    open();
-    fillRow(0, '7', '5');
-    await checkout();
-    await waitFor(() => expect(screen.getByTestId('error-line')).toHaveTextContent('Network error, please try again.'));
-  });
-
-  test.each([
-    ['a purchase refusal', { success: false, error: 'Number 7 is sold out for this draw.' }, 422],
-    ['a refusal before the purchase', { error: 'Your session has expired, please sign in again.' }, 401],
-  ])("%s with another status shows the service's text", async (_, body, status) => {
-    global.fetch = jest.fn(async () => new Response(JSON.stringify(body), { status }));
-    open();
-    fillRow(0, '7', '5');
-    await checkout();
-    await waitFor(() => expect(screen.getByTestId('error-line')).toHaveTextContent(body.error));
+    await waitFor(() => expect(screen.getByTestId('error-line')).toHaveTextContent(message, { exact: true }));
+    expect(server.current.requests.map((request) => [request.path, request.body])).toEqual([['/ticket/borlette/L-9', { numbers: [{ numberPlayed: '7', amountPlayed: '5' }] }]]);
   });
 });
+

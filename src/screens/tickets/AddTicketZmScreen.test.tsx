@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { purchaseTicket } from '../../service';
+import { clientFailure, purchaseTicket } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { AddTicketZmScreen } from './AddTicketZmScreen';
 
@@ -102,7 +102,7 @@ test('a purchase sends the picks in pick order, clears them and opens the succes
 
 test.each<[string, object, string]>([
   ['a refusal shows its text', { success: false, error: 'Sales are closed for this draw.' }, 'Sales are closed for this draw.'],
-  ['a failure of the client shows the network message', { error: 'The request failed: Network request failed' }, 'Network error, please try again.'],
+  ['a failure of the client shows the network message', clientFailure('The request failed: Network request failed'), 'Network error, please try again.'],
 ])('%s and keeps the picks', async (_, reply, message) => {
   open();
   pick([1, 2, 3, 4, 5], 6);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import { cancelTicket } from '../../service';
+import { cancelTicket, clientFailure } from '../../service';
+import { type Reply, useRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
+import { setStoredTokens } from '../../testing/tokens';
 import { TicketDetailsScreen } from './TicketDetailsScreen';
 
 jest.mock('../../service', () => ({ ...jest.requireActual('../../service'), cancelTicket: jest.fn() }));
@@ -163,7 +164,7 @@ describe('cancelling', () => {
   test.each<[string, object, string]>([
     ['a refusal shows its text', { error: 'Sales for this draw are closed.' }, 'Sales for this draw are closed.'],
     ['an error that is not a text shows the fallback', { error: { code: 7 } }, 'An error has occured.'],
-    ['a request that failed in the client shows the fallback', { error: 'The request failed: Network request failed' }, 'An error has occured.'],
+    ['a request that failed in the client shows the fallback', clientFailure('The request failed: Network request failed'), 'An error has occured.'],
   ])('%s in the red notice bar, and the ticket stays', async (_, reply, message) => {
     cancel.mockResolvedValue(reply as never);
     const rendered = open('BORLETTE', borlette());
@@ -176,25 +177,25 @@ describe('cancelling', () => {
   });
 
   describe('through the real service client', () => {
-    const realFetch = global.fetch;
-    beforeEach(() => {
+    const server = useRecordingServer();
+    beforeEach(async () => {
       cancel.mockImplementation(jest.requireActual('../../service').cancelTicket);
-      (SecureStore.getItemAsync as jest.Mock).mockResolvedValue('token-1');
-    });
-    afterEach(() => {
-      global.fetch = realFetch;
+      await setStoredTokens({ accessToken: 'token-1' });
     });
 
-    test.each<[string, string, () => Promise<Response>]>([
-      ['a request that fails in transport', 'An error has occured.', () => Promise.reject(new TypeError('Network request failed'))],
-      ['a refusal', 'This ticket can no longer be cancelled.', async () => new Response(JSON.stringify({ error: 'This ticket can no longer be cancelled.' }), { status: 409 })],
-    ])('%s shows %p', async (_, message, answer) => {
-      global.fetch = jest.fn(answer);
+    test.each<[string, Reply, string]>([
+      ['a request that fails in transport', { drop: true }, 'An error has occured.'],
+      ['an answer that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'An error has occured.'],
+      ['a refusal with a text', { status: 409, body: { error: 'This ticket can no longer be cancelled.' } }, 'This ticket can no longer be cancelled.'],
+      ['a refusal whose error is not a text', { status: 409, body: { error: { code: 7 } } }, 'An error has occured.'],
+    ])('%s', async (_, reply, message) => {
+      server.current.answer('DELETE', '/ticket/BORLETTE/B-17', reply);
       open('BORLETTE', borlette());
       askToCancel();
       await act(async () => fireEvent.press(text('confirm-dialog-confirm')));
-      await waitFor(() => expect(text('notice-bar')).toHaveTextContent(message));
-      expect(global.fetch).toHaveBeenCalledWith(expect.stringMatching(/\/ticket\/BORLETTE\/B-17$/), expect.objectContaining({ method: 'DELETE' }));
+      await waitFor(() => expect(text('notice-bar')).toHaveTextContent(message, { exact: true }));
+      expect(server.current.requests.map((request) => [request.method, request.path, request.headers.authorization])).toEqual([['DELETE', '/ticket/BORLETTE/B-17', 'Bearer token-1']]);
+      expect(text('cancel-ticket')).toBeTruthy();
     });
   });
 });
