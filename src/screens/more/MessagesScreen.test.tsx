@@ -93,7 +93,7 @@ test('a TEXT message opens in the sheet as one large escaped paragraph; closing 
   expect(screen.getByTestId('message-sheet-loading')).toBeTruthy();
   await act(async () => answer({ notifcation: message(1, 'TEXT', false, 'Win <b>5 & 10</b> <script>alert(1)</script>') }));
   await waitFor(() => expect(screen.getByTestId('message-sheet-title')).toHaveTextContent('Title 1', { exact: true }));
-  expect(html()).toBe('<p style="font-size:40px;white-space:pre-wrap">Win &lt;b&gt;5 &amp; 10&lt;/b&gt; &lt;script&gt;alert(1)&lt;/script&gt;</p>');
+  expect(html()).toBe('<p style="font-size:40px;white-space:pre-wrap;overflow-wrap:anywhere">Win &lt;b&gt;5 &amp; 10&lt;/b&gt; &lt;script&gt;alert(1)&lt;/script&gt;</p>');
   fireEvent.press(screen.getByTestId('message-sheet-close'));
   expect(screen.queryByTestId('message-sheet')).toBeNull();
   await settle();

@@ -11,6 +11,6 @@ export function escapeHtml(text: string): string {
 export function messageFragment(message: Notification | null | undefined): string {
   if (!message) return '';
   const content = typeof message.messageContent === 'string' ? message.messageContent : '';
-  if (message.messageType === 'TEXT') return `<p style="font-size:40px;white-space:pre-wrap">${escapeHtml(content)}</p>`;
+  if (message.messageType === 'TEXT') return `<p style="font-size:40px;white-space:pre-wrap;overflow-wrap:anywhere">${escapeHtml(content)}</p>`;
   return content;
 }
