@@ -1,18 +1,20 @@
 // One spin with 10,000 bettors of several keys each: the time from the spin to the last ticket
-// settled (each ticket its own transaction, as the service runs it), against writing the same
-// rows in one bulk transaction, in the same run.
+// settled as the service runs it (each winning ticket in its own transaction with its credit),
+// against writing the same rows in one bulk transaction, in the same run.
 import { performance } from 'node:perf_hooks';
 import { ManualClock } from '../src/clock';
 import type { AppContext } from '../src/context';
 import { runAudit } from '../src/domain/audit';
+import { seedHash } from '../src/domain/fairness';
 import { inTransaction, move, openAccount } from '../src/domain/ledger';
 import { BOARD } from '../src/domain/roulette/board';
 import { rouletteJob } from '../src/domain/roulette/job';
 import { amountReturned } from '../src/domain/roulette/payout';
 import { nextSpin, type SpinRow } from '../src/domain/roulette/spins';
 import { placeBets } from '../src/domain/roulette/tickets';
-import { seedHash } from '../src/domain/fairness';
 import { winningNumberOf } from '../src/domain/roulette/wheel';
+import { benchDatabaseKinds, openBenchDatabase } from './databases';
+import type { Scenario } from './scenario';
 
 const BETTORS = 10_000;
 const KEYS = [...BOARD.keys()];
@@ -20,7 +22,7 @@ const CHUNK = 500;
 // Both spins land on 6, so the two settlements pay the same winners.
 const SEED = '00'.repeat(32);
 
-export interface RouletteSettlementFigures {
+interface Figures {
   bettors: number;
   winners: number;
   perTicketMs: number;
@@ -32,8 +34,6 @@ export interface RouletteSettlementFigures {
 async function createBettors(ctx: AppContext, count: number): Promise<number[]> {
   const ids: number[] = [];
   const now = ctx.clock.now();
-  // Names and phones of their own, should the database already hold an earlier run.
-  const run = String(now % 1_000_000).padStart(6, '0');
   for (let start = 0; start < count; start += CHUNK) {
     const size = Math.min(CHUNK, count - start);
     await inTransaction(ctx, async (trx) => {
@@ -42,11 +42,11 @@ async function createBettors(ctx: AppContext, count: number): Promise<number[]> 
         .values(
           Array.from({ length: size }, (_, i) => ({
             country_code: '+509',
-            phone: `${run}${String(start + i).padStart(5, '0')}`,
+            phone: `6${String(start + i).padStart(7, '0')}`,
             first_name: 'Bench',
             last_name: `Bettor${start + i}`,
             dob: '1990-01-01',
-            user_name: `BENCHR${run}${start + i}`,
+            user_name: `BENCHR${start + i}`,
             referrer_id: null,
             password_hash: 'bench-no-sign-in',
             pin_hash: null,
@@ -101,7 +101,7 @@ async function settleInBulk(ctx: AppContext, spin: SpinRow): Promise<void> {
   });
 }
 
-export async function benchRouletteSettlement(base: AppContext, bettors = BETTORS): Promise<RouletteSettlementFigures> {
+async function measure(base: AppContext, bettors: number): Promise<Figures> {
   // Just after a spin, so that the next one is a whole interval away.
   const every = base.settings.roulette.spinEveryMs;
   const clock = new ManualClock(Math.floor(Date.now() / every) * every + 1);
@@ -135,9 +135,22 @@ export async function benchRouletteSettlement(base: AppContext, bettors = BETTOR
   return { bettors, winners: Number(winners.n), perTicketMs, bulkMs, ratio: perTicketMs / bulkMs };
 }
 
-export function describeRouletteSettlement(f: RouletteSettlementFigures): string {
-  return (
-    `roulette settlement: ${f.bettors} bettors (${f.winners} winners), spin to last ticket settled ${(f.perTicketMs / 1000).toFixed(2)} s ` +
-    `(one transaction per ticket); same rows in one bulk transaction ${(f.bulkMs / 1000).toFixed(2)} s; ratio ${f.ratio.toFixed(2)}`
-  );
-}
+export const settlementRouletteScenario: Scenario = {
+  name: 'settlement-roulette',
+  async run(print) {
+    for (const kind of benchDatabaseKinds()) {
+      const database = await openBenchDatabase(kind);
+      try {
+        const f = await measure(database.ctx, BETTORS);
+        print(
+          `Roulette settlement on ${kind}: one spin, ${f.bettors} bettors of 3 to 6 spots (${f.winners} winners); ` +
+            `spin to last ticket settled ${(f.perTicketMs / 1000).toFixed(2)} s, one transaction per winning ticket; ` +
+            `same rows in one bulk transaction ${(f.bulkMs / 1000).toFixed(2)} s; ratio ${f.ratio.toFixed(2)}`,
+        );
+      } finally {
+        await database.close();
+        await database.drop();
+      }
+    }
+  },
+};
