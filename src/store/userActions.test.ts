@@ -142,10 +142,10 @@ describe('update and fetchSelfImage', () => {
     expect(user()).toStrictEqual({ ...withFlags, securePin: true });
   });
 
-  it('changes nothing when a refusal carries no user', async () => {
+  it('changes nothing when a refusal carries no user, and hands its text on', async () => {
     const { store, user } = storeWith(withFlags);
     server.current.answer('PUT', '/user/', { status: 413, body: { error: 'The picture is too large.' } });
-    expect(await store.dispatch(update({ picture: 'data:image/png;base64,AAAA' }))).toEqual({ user: undefined });
+    expect(await store.dispatch(update({ picture: 'data:image/png;base64,AAAA' }))).toEqual({ user: undefined, error: 'The picture is too large.' });
     expect(user()).toBe(withFlags);
   });
 

@@ -96,14 +96,16 @@ export function login(credentials: Credentials): UserAction<{ user?: UserRecord 
 }
 
 // Changes members of the User record (`picture`, `securePin`); the service's answer is what the store takes.
-export function update(changes: Partial<UserRecord>): UserAction<{ user?: UserRecord } | Failure> {
+export function update(changes: Partial<UserRecord>): UserAction<{ user?: UserRecord; error?: string } | Failure> {
   return async (dispatch) => {
     const answer = await sendRaw({ method: 'PUT', path: '/user/', token: true, body: changes });
     if (isFailure(answer)) return answer;
     if (answer.bodyError !== undefined) return clientFailure(answer.bodyError);
     const user = userOf(answer.body);
     dispatch(updateUser(user));
-    return { user };
+    // A refusal's text travels with the result, so the screen can show why nothing changed.
+    const refusal = (answer.body as { error?: unknown }).error;
+    return typeof refusal === 'string' ? { user, error: refusal } : { user };
   };
 }
 

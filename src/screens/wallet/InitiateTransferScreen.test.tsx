@@ -70,8 +70,9 @@ test('a different second entry returns silently to the set-up step with an empty
 });
 
 test.each([
-  ['refused by the service', { status: 409, body: { error: 'Your secure PIN is already set.' } }, PIN_NOT_SAVED],
-  ['lost in transport', { drop: true }, /^The request failed: /],
+  ['refused by the service', { status: 409, body: { error: 'Your secure PIN is already set.' } }, 'Your secure PIN is already set.'],
+  ['refused without a text', { status: 500, body: {} }, PIN_NOT_SAVED],
+  ['lost in transport', { drop: true }, PIN_NOT_SAVED],
 ])('a save %s shows its message and starts the set-up again', async (_, reply, message) => {
   server.current.answer('PUT', '/user/', reply);
   const { flags, navigations } = open({});

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PinPad } from '../../platform/pinPad';
-import { verifyPin } from '../../service';
+import { isClientFailure, verifyPin } from '../../service';
 import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
 import { useMounted } from '../tickets/useMounted';
 
@@ -57,7 +57,8 @@ export function InitiateTransferScreen({ navigation }: { navigation: any }) {
     }
     // The PIN was not stored: start the set-up again.
     pin.current = null;
-    setError(textOf('error' in result ? result.error : undefined, PIN_NOT_SAVED));
+    // The service's refusal says why; a failure of the client's own is no text for the customer.
+    setError(isClientFailure(result) ? PIN_NOT_SAVED : textOf(result.error, PIN_NOT_SAVED));
     clear();
     dispatch(confirmSecurePin(false));
     setIsLoading(false);
