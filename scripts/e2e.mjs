@@ -65,6 +65,28 @@ const serviceEnv = {
   TALVEX_ROULETTE_SPIN_SECONDS: '30',
   TALVEX_LOG_LEVEL: 'warn',
 };
+// A few past draws of both games with their results, as demo mode back-fills them (without its
+// customers), so that the draw screens have earlier results and the list of draws a second page.
+const PAST_DRAWS = `(async () => {
+  const { systemClock } = await import('./src/clock.ts');
+  const { openDatabase } = await import('./src/db/connect.ts');
+  const { backfillDraws } = await import('./src/demo/draws.ts');
+  const { loadSettings } = await import('./src/settings.ts');
+  const settings = loadSettings();
+  const { db, dialect, close } = await openDatabase(settings);
+  try {
+    await backfillDraws({ db, dialect, settings, clock: systemClock });
+  } finally {
+    await close();
+  }
+})().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});`;
+console.log('== back-filling past draws');
+const seeded = spawnSync(process.execPath, ['--import', 'tsx', '--eval', PAST_DRAWS], { cwd: path.join(root, 'server'), env: serviceEnv, stdio: 'inherit' });
+if (seeded.status !== 0) process.exit(seeded.status ?? 1);
+
 console.log(`== starting the service on ${baseUrl}`);
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(root, 'server'),
@@ -75,8 +97,12 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
 let code = 1;
 try {
   await waitForService(`${baseUrl}/`, server, 60_000);
-  const files = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
+  // E2E_FILES="e2e/lottery.test.ts e2e/auth.test.ts" runs only those files.
+  const chosen = (process.env.E2E_FILES ?? '').split(/[\s,]+/).filter(Boolean);
+  const files = chosen.length > 0 ? chosen : fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
   if (files.length === 0) throw new Error('no browser test files under e2e/');
+  const missing = files.filter((f) => !fs.existsSync(path.join(root, f)));
+  if (missing.length > 0) throw new Error(`no such browser test file: ${missing.join(', ')}`);
   console.log(`== running ${files.length} browser test files`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
     cwd: root,
