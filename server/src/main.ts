@@ -3,12 +3,13 @@ import { buildApp } from './app';
 import { systemClock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connect';
-import { seedDemo } from './demo';
+import { DEMO_ACCOUNTS, seedDemo } from './demo';
 import { drawsJob } from './domain/draws/job';
 import { rouletteJob } from './domain/roulette/job';
 import { toGourdes } from './domain/money';
 import { startScheduler } from './scheduler/scheduler';
-import { loadSettings, SettingsError } from './settings';
+import type { Server } from 'node:http';
+import { DEVELOPMENT_DEMO_PASSWORD, loadSettings, SettingsError, type Settings } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -16,17 +17,12 @@ async function main(): Promise<void> {
   const database = await openDatabase(settings);
   const ctx: AppContext = { db: database.db, dialect: database.dialect, settings, clock: systemClock };
 
-  if (settings.demo.enabled) {
-    const accounts = await seedDemo(ctx);
-    if (accounts.length > 0) {
-      console.log('Demo accounts (password from TALVEX_DEMO_PASSWORD):');
-      for (const a of accounts) console.log(`  ${a.name}: country ${a.countryCode}, phone ${a.phone}, ${toGourdes(a.deposit)} G deposited`);
-    }
-  }
+  if (settings.demo.enabled) await seedDemo(ctx);
 
   const app = await buildApp(ctx, { serveWeb: true });
   const scheduler = startScheduler(ctx, [drawsJob, rouletteJob], app.log);
   await app.listen({ host: settings.http.host, port: settings.http.port });
+  printWelcome(settings, app.server.address());
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -38,6 +34,18 @@ async function main(): Promise<void> {
     await database.close();
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop(signal));
+}
+
+// What a newcomer needs after `npm start`: where the app is, and whom to sign in as.
+function printWelcome(settings: Settings, address: ReturnType<Server['address']>): void {
+  const port = address !== null && typeof address === 'object' ? address.port : settings.http.port;
+  const host = ['0.0.0.0', '::'].includes(settings.http.host) ? 'localhost' : settings.http.host;
+  console.log(`\nTalvex is running: the app at http://${host}:${port}/ and the API at http://${host}:${port}/api`);
+  if (!settings.demo.enabled) return;
+  const password = settings.demo.password === DEVELOPMENT_DEMO_PASSWORD ? `"${DEVELOPMENT_DEMO_PASSWORD}"` : 'the value of TALVEX_DEMO_PASSWORD';
+  console.log(`Demo accounts (country Haiti +509, password ${password}):`);
+  for (const a of DEMO_ACCOUNTS) console.log(`  ${a.name}: phone ${a.phone}, ${toGourdes(a.deposit)} G deposited`);
+  console.log('');
 }
 
 main().catch((e) => {

@@ -18,6 +18,13 @@ const DEMO_USERS = [
   { firstName: 'Paul', lastName: 'Charles', phone: '37000003', dob: '1979-7-21', balance: 100_000 },
 ];
 
+export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_USERS.map((u) => ({
+  name: `${u.firstName} ${u.lastName}`,
+  countryCode: '+509',
+  phone: u.phone,
+  deposit: u.balance,
+}));
+
 const WELCOME_TITLE = 'Byenveni nan Talvex!';
 const WELCOME_TEXT =
   'Welcome to Talvex. Your demo wallet has been credited: buy a Borlette or Dodededadeva ticket, ' +
@@ -29,7 +36,7 @@ export async function seedDemo(ctx: AppContext): Promise<DemoAccount[]> {
   const existing = await ctx.db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (existing) return [];
   const created: DemoAccount[] = [];
-  for (const u of DEMO_USERS) {
+  for (const [i, u] of DEMO_USERS.entries()) {
     const signedUp = await register(ctx, {
       countryCode: '+509',
       phone: u.phone,
@@ -38,7 +45,7 @@ export async function seedDemo(ctx: AppContext): Promise<DemoAccount[]> {
       password: ctx.settings.demo.password,
     });
     await deposit(ctx, Number(signedUp.user._id), u.balance);
-    created.push({ name: `${u.firstName} ${u.lastName}`, countryCode: '+509', phone: u.phone, deposit: u.balance });
+    created.push(DEMO_ACCOUNTS[i]);
   }
   await sendMessage(ctx, { to: 'all', type: 'TEXT', title: WELCOME_TITLE, content: WELCOME_TEXT });
   await backfillDraws(ctx);
