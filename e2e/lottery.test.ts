@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { admin, launch, registerUser, type TestUser } from './support';
 import {
   accountOf,
@@ -39,6 +39,13 @@ const MIXED = [
 
 function rowTexts(row: string): string[] {
   return row.split('\n').map((cell) => cell.trim());
+}
+
+// The texts of the elements `${prefix}0` to `${prefix}${count - 1}`.
+async function numbered(scope: Page | Locator, prefix: string, count: number): Promise<string[]> {
+  const texts = [];
+  for (let i = 0; i < count; i++) texts.push(await scope.getByTestId(`${prefix}${i}`).innerText());
+  return texts;
 }
 
 function found<T>(list: T[], pick: (item: T) => boolean, what: string): T {
@@ -94,9 +101,7 @@ describe('lotteries from purchase to payout', () => {
     ]) {
       const last = await lastDraw('BORLETTE', drawTime, token);
       assert.equal(await screen.getByTestId(block).getByText(drawTime, { exact: true }).count(), 1);
-      const balls = [];
-      for (let i = 0; i < 3; i++) balls.push(await screen.getByTestId(`${block}-ball-${i}`).innerText());
-      assert.deepEqual(balls, last.results?.numbers);
+      assert.deepEqual(await numbered(screen, `${block}-ball-`, 3), last.results?.numbers);
     }
     const morning = await screen.getByTestId('last-draw-morning').boundingBox();
     const evening = await screen.getByTestId('last-draw-evening').boundingBox();
@@ -113,7 +118,7 @@ describe('lotteries from purchase to payout', () => {
     await page.getByTestId('add-row').click();
     await page.getByTestId('number-input-0').fill('7x8');
     await page.getByTestId('amount-input-0').fill('2');
-    // The builder lets a lotto 3 with a maryaj through; the service refuses it, naming it.
+    // 123x45 passes the builder's number rule; the service refuses it, naming the number.
     await page.getByTestId('checkout-button').click();
     await waitForText(page.getByTestId('error-line'), 'Number 123x45 is invalid.');
     await page.getByTestId('number-input-1').fill('345');
@@ -127,8 +132,7 @@ describe('lotteries from purchase to payout', () => {
     assert.equal(await details.getByTestId('lottery-id').innerText(), draw.id);
     assert.equal(await details.getByTestId('lottery-name').innerText(), draw.title);
     // Top row first: the reverse of the order the rows were added in.
-    const rows = [];
-    for (let i = 0; i < 3; i++) rows.push(rowTexts(await details.getByTestId(`played-row-${i}`).innerText()));
+    const rows = (await numbered(details, 'played-row-', 3)).map(rowTexts);
     assert.deepEqual(rows, [
       ['7x8', '2', '-'],
       ['345', '5', '-'],
@@ -208,7 +212,7 @@ describe('lotteries from purchase to payout', () => {
     // The ticket stays as it was, and the trash icon can be used again.
     await page.getByTestId('cancel-ticket').waitFor();
     assert.equal(await details.getByTestId('ticket-id').innerText(), mixed.id);
-    assert.equal(found(await ticketsOf('borlette', token), (t) => t.id === mixed.id, 'the mixed ticket').status === 'CANCELLED', false);
+    assert.notEqual(found(await ticketsOf('borlette', token), (t) => t.id === mixed.id, 'the mixed ticket').status, 'CANCELLED');
   });
 
   test('a jackpot ticket is picked, bought and confirmed on the success screen', async () => {
@@ -219,8 +223,7 @@ describe('lotteries from purchase to payout', () => {
     await waitForText(screen.getByTestId('next-jackpot'), jackpotDraw.metadata);
     // The last draw's numbers in the order drawn, then its bonus ball.
     const last = await lastDraw('Dodededadeva', null, token);
-    const balls = [];
-    for (let i = 0; i < 5; i++) balls.push(await screen.getByTestId(`last-draw-ball-${i}`).innerText());
+    const balls = await numbered(screen, 'last-draw-ball-', 5);
     balls.push(await screen.getByTestId('last-draw-bonus').innerText());
     assert.deepEqual(balls, [...(last.results?.numbers ?? []), last.results?.zorvaBall].map(String));
     await screen.getByTestId('buy-ticket').click();
@@ -233,8 +236,7 @@ describe('lotteries from purchase to payout', () => {
     await page.getByTestId('pick-ball-19').click();
     await page.getByTestId('pick-continue').click();
     await page.getByTestId('pick-sheet').waitFor({ state: 'hidden' });
-    const slots = [];
-    for (let i = 0; i < 5; i++) slots.push(await page.getByTestId(`pick-slot-${i}`).innerText());
+    const slots = await numbered(page, 'pick-slot-', 5);
     assert.deepEqual(slots, ['40', '5', '12', '71', '3']);
     assert.equal(await page.getByTestId('pick-slot-ball').innerText(), '19');
 
@@ -243,7 +245,7 @@ describe('lotteries from purchase to payout', () => {
     await success.getByText('Congratulations!').waitFor();
     await success.getByText('Your ticket has been purchased successfully.').waitFor();
     const jackpot = found(await ticketsOf('dodededadeva', token), () => true, 'the jackpot ticket');
-    assert.deepEqual([jackpot.numbers, (jackpot as { zorvaBall?: number }).zorvaBall, jackpot.lottery.id], [[40, 5, 12, 71, 3], 19, jackpotDraw.id]);
+    assert.deepEqual([jackpot.numbers, jackpot.zorvaBall, jackpot.lottery.id], [[40, 5, 12, 71, 3], 19, jackpotDraw.id]);
     assert.equal(await page.getByTestId('success-amount').innerText(), `Amount Played:  ${jackpot.amountPlayed}`);
 
     await page.getByTestId('success-done').click();
@@ -257,8 +259,7 @@ describe('lotteries from purchase to payout', () => {
     await row.click();
     const details = page.getByTestId('ticket-details');
     await waitForText(details.getByTestId('ticket-id'), jackpot.id);
-    const played = [];
-    for (let i = 0; i < 5; i++) played.push(await details.getByTestId(`played-ball-${i}`).innerText());
+    const played = await numbered(details, 'played-ball-', 5);
     played.push(await details.getByTestId('played-bonus-ball').innerText());
     assert.deepEqual(played, ['3', '5', '12', '40', '71', '19']);
   });
@@ -307,8 +308,7 @@ describe('lotteries from purchase to payout', () => {
     await won.getByText('CONGRATULATIONS').waitFor();
     await won.getByText(`You won ${EVERY_BOLET_WIN} on this ticket.`).waitFor();
     assert.equal(await details.getByTestId('amount-won').innerText(), String(EVERY_BOLET_WIN));
-    const balls = [];
-    for (let i = 0; i < 3; i++) balls.push(await details.getByTestId(`result-ball-${i}`).innerText());
+    const balls = await numbered(details, 'result-ball-', 3);
     assert.deepEqual(balls, [`${results.bonus}${results.numbers[0]}`, results.numbers[1], results.numbers[2]]);
     const firstLot = (everyBolet.numbers as BorletteEntry[]).findIndex((e) => e.numberPlayed === results.numbers[0]);
     assert.equal(rowTexts(await details.getByTestId(`played-row-${firstLot}`).innerText())[2], String((everyBolet.numbers as BorletteEntry[])[firstLot].amountWon));
@@ -320,8 +320,7 @@ describe('lotteries from purchase to payout', () => {
     await waitForText(details.getByTestId('ticket-id'), mixed.id);
     if (mixedWin > 0) await details.getByTestId('result-banner-won').getByText(`You won ${mixedWin} on this ticket.`).waitFor();
     else await details.getByTestId('result-banner-lost').getByText('Sorry! You did not win on this ticket.').waitFor();
-    const mixedRows = [];
-    for (let i = 0; i < MIXED.length; i++) mixedRows.push(rowTexts(await details.getByTestId(`played-row-${i}`).innerText()));
+    const mixedRows = (await numbered(details, 'played-row-', MIXED.length)).map(rowTexts);
     assert.deepEqual(
       mixedRows,
       (mixed.numbers as BorletteEntry[]).map((e) => [e.numberPlayed, String(e.amountPlayed), String(e.amountWon)]),
@@ -332,9 +331,10 @@ describe('lotteries from purchase to payout', () => {
     const jackpotWins = rowsOf(ledger, 'WON_DODEDEDADEVA');
     const jackpotPrice = rowsOf(ledger, 'TICKET_DODEDEDADEVA');
     assert.equal(jackpotPrice.length, 1);
-    const expectedCentimes =
-      centimes(DEPOSIT) - centimes(100 + 7 + 17) + centimes(17) - centimes(jackpotPrice[0]) + centimes(EVERY_BOLET_WIN + mixedWin) + jackpotWins.reduce((s, w) => s + centimes(w), 0);
-    assert.equal(centimes(balance), expectedCentimes);
+    const total = (amounts: number[]) => amounts.reduce((sum, amount) => sum + centimes(amount), 0);
+    const stakes = total([100, 7, 17, ...jackpotPrice]);
+    const wins = total([EVERY_BOLET_WIN, mixedWin, ...jackpotWins]);
+    assert.equal(centimes(balance), centimes(DEPOSIT) - stakes + centimes(17) + wins);
     assert.deepEqual(rowsOf(ledger, 'TICKET_BORLETTE').sort((a, b) => a - b), [7, 17, 100]);
     assert.deepEqual(rowsOf(ledger, 'WON_BORLETTE').sort((a, b) => a - b), [EVERY_BOLET_WIN, mixedWin].filter((w) => w > 0).sort((a, b) => a - b));
     const sum = ledger.reduce((s, row) => s + (row.transactionType === 'CREDIT' ? 1 : -1) * centimes(row.transactionAmount), 0);
@@ -370,12 +370,13 @@ describe('lotteries from purchase to payout', () => {
     assert.deepEqual(ids, listed.map((d) => d.id));
 
     const entry = list.getByTestId(`lottery-${draw.id}`);
-    assert.match(await entry.innerText(), new RegExp(`Title: ${draw.title}\\s+Lottery Type:BORLETTE\\s+ID: ${draw.id}\\s+Draw Time: `));
+    const lines = (await entry.innerText()).split('\n');
+    assert.deepEqual(lines.slice(0, 3), [`Title: ${draw.title}`, 'Lottery Type:BORLETTE', `ID: ${draw.id}`]);
+    assert.match(lines[3], /^Draw Time: [A-Z][a-z]+ \d{1,2}(st|nd|rd|th) \d{4}, (0\d|1[0-2]):\d{2} (AM|PM)$/);
     await entry.click();
     const details = page.getByTestId('lottery-details');
     await details.waitFor();
-    const balls = [];
-    for (let i = 0; i < 3; i++) balls.push(await details.getByTestId(`result-ball-${i}`).innerText());
+    const balls = await numbered(details, 'result-ball-', 3);
     const results = draw.results as { numbers: string[]; bonus: string };
     assert.deepEqual(balls, [`${results.bonus}${results.numbers[0]}`, results.numbers[1], results.numbers[2]]);
     const outcomes: Record<string, string> = { [everyBolet.id]: String(EVERY_BOLET_WIN), [mixed.id]: String(mixed.totalAmountWon), [cancelledId]: 'Ticket Cancelled' };

@@ -30,6 +30,7 @@ export interface Ticket {
   totalAmountWon?: number | null;
   amountPlayed?: number;
   amountWon?: number | null;
+  zorvaBall?: number;
 }
 
 export interface LedgerRow {
