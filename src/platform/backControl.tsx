@@ -2,3 +2,6 @@
 export function BackControl(_props: { onPress: () => void; testID: string }) {
   return null;
 }
+
+// Room a screen leaves for the control at its top-left corner.
+export const BACK_CONTROL_ROOM = 0;

@@ -28,3 +28,6 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
 });
+
+// Room a screen leaves for the control at its top-left corner.
+export const BACK_CONTROL_ROOM = 48;

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { BACK_CONTROL_ROOM } from '../../platform/backControl';
 import { CountdownRing } from './CountdownRing';
 
 // How far the band reaches above the top edge of the screen.
@@ -48,7 +49,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 14,
     borderBottomRightRadius: 14,
   },
-  left: { width: '35%', paddingLeft: 16 },
+  // In a browser the back control sits in this corner; the total starts after it.
+  left: { width: '35%', paddingLeft: Platform.OS === 'web' ? 56 : 16 },
   centre: { flex: 1, alignItems: 'center' },
   right: { width: '45%', paddingRight: 16, alignItems: 'flex-end' },
   text: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
