@@ -40,6 +40,15 @@ async function waitForService(url, server, timeoutMs) {
   throw new Error('the service did not start in time');
 }
 
+// E2E_FILES="e2e/lottery.test.ts e2e/auth.test.ts" runs only those files.
+const chosen = (process.env.E2E_FILES ?? '').split(/[\s,]+/).filter(Boolean);
+const files = chosen.length > 0 ? chosen : fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
+const missing = files.filter((f) => !fs.existsSync(path.join(root, f)));
+if (files.length === 0 || missing.length > 0) {
+  console.error(files.length === 0 ? 'no browser test files under e2e/' : `no such browser test file: ${missing.join(', ')}`);
+  process.exit(1);
+}
+
 console.log('== exporting the web build');
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
   cwd: root,
@@ -97,12 +106,6 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
 let code = 1;
 try {
   await waitForService(`${baseUrl}/`, server, 60_000);
-  // E2E_FILES="e2e/lottery.test.ts e2e/auth.test.ts" runs only those files.
-  const chosen = (process.env.E2E_FILES ?? '').split(/[\s,]+/).filter(Boolean);
-  const files = chosen.length > 0 ? chosen : fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
-  if (files.length === 0) throw new Error('no browser test files under e2e/');
-  const missing = files.filter((f) => !fs.existsSync(path.join(root, f)));
-  if (missing.length > 0) throw new Error(`no such browser test file: ${missing.join(', ')}`);
   console.log(`== running ${files.length} browser test files`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
     cwd: root,
