@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { BACK_CONTROL_ROOM } from '../../platform/backControl';
 import { CountdownRing } from './CountdownRing';
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 14,
   },
   // In a browser the back control sits in this corner; the total starts after it.
-  left: { width: '35%', paddingLeft: Platform.OS === 'web' ? 56 : 16 },
+  left: { width: '35%', paddingLeft: 16 + BACK_CONTROL_ROOM },
   centre: { flex: 1, alignItems: 'center' },
   right: { width: '45%', paddingRight: 16, alignItems: 'flex-end' },
   text: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { BackControl } from '../../platform/backControl';
 import { RouletteBall } from './pictures/RouletteBall';
 import { WheelPicture } from './pictures/WheelPicture';
 import { NATIVE_DRIVER, type RouletteValues } from './useRouletteAnimations';
@@ -61,6 +62,8 @@ export function WheelOverlay({ visible, badgeShown, winningNumber, width, height
           </Animated.View>
         </View>
         <Badge shown={badgeShown} text={String(winningNumber)} top={height / 2 - BADGE_SIZE / 2} left={width / 2 - BADGE_SIZE / 2} />
+        {/* The view covers the screen's own back control; a browser has no system back to close it. */}
+        <BackControl onPress={onBack} testID="roulette-wheel-back" />
       </View>
     </Modal>
   );

@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+import { admin, api, baseUrl, launch, registerUser, type TestUser } from './support';
+
+// The roulette lays itself out for a landscape window.
+const LANDSCAPE = { width: 960, height: 480 };
+// The service spins every 30 s here: bets open within one interval and a spin with bets ends within two.
+const SPIN_EVERY_MS = Number(process.env.TALVEX_ROULETTE_SPIN_SECONDS ?? '30') * 1000;
+const DEPOSIT = 500;
+
+// The European table, known to the test on its own: what each bet covers and what it pays to one.
+const RED = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
+
+function covered(key: string): { numbers: Set<number>; toOne: number } {
+  if (key === 'red') return { numbers: RED, toOne: 1 };
+  const parts = key.split('_').map(Number);
+  if (parts.length === 1) return { numbers: new Set(parts), toOne: 35 };
+  if (parts.length === 2) return { numbers: new Set(parts), toOne: 17 };
+  throw new Error(`the test knows no payout for ${key}`);
+}
+
+// Stake plus winnings on every spot that covers the winning number.
+function returned(bets: Record<string, number>, winning: number): number {
+  let total = 0;
+  for (const [key, stake] of Object.entries(bets)) {
+    const { numbers, toOne } = covered(key);
+    if (numbers.has(winning)) total += stake * (toOne + 1);
+  }
+  return total;
+}
+
+async function balanceOf(user: TestUser): Promise<number> {
+  const res = await api('GET', '/wallet/balance', undefined, user.accessToken);
+  assert.equal(res.status, 200);
+  return res.body.walletData.totalBalance;
+}
+
+async function fundedUser(firstName: string): Promise<TestUser> {
+  const user = await registerUser(firstName, 'Roulette');
+  admin('deposit', user.countryCode + user.phone, String(DEPOSIT));
+  return user;
+}
+
+// Signed in as the user, on Home.
+async function openHome(page: Page, user: TestUser): Promise<void> {
+  await page.goto(baseUrl);
+  await page.evaluate((token) => localStorage.setItem('accessToken', token), user.accessToken);
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
+}
+
+interface SeenRequest {
+  at: number;
+  method: string;
+  path: string;
+  request: Request;
+}
+
+// Every roulette request the page sends, in order.
+function watchRoulette(page: Page): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/roulette')) seen.push({ at: Date.now(), method: request.method(), path, request });
+  });
+  return seen;
+}
+
+const isBet = (r: SeenRequest) => r.method === 'POST' && r.path.startsWith('/api/roulette-ticket/');
+
+// A panel counts as shown once it has slid fully onto the screen with the text.
+async function panelShown(page: Page, name: string, text: string, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    ([id, expected]) => {
+      const panel = document.querySelector(`[data-testid="${id}"]`);
+      if (!panel || panel.getAttribute('aria-hidden') === 'true') return false;
+      const box = panel.getBoundingClientRect();
+      return box.left >= 0 && box.right <= window.innerWidth + 1 && panel.textContent === expected;
+    },
+    [`roulette-panel-${name}`, text] as const,
+    { timeout },
+  );
+}
+
+// The roulette from the Home banner, once bets are open; gives when the coming spin is due.
+async function openRouletteForBets(page: Page): Promise<number> {
+  let spinAt = 0;
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/roulette/nextspin') || response.status() !== 200) return;
+    const { countdown } = await response.json();
+    spinAt = Date.now() + 1000 * countdown;
+  });
+  await page.getByTestId('main-screen').getByTestId('banner-roulette').click();
+  await page.getByTestId('roulette-screen').waitFor();
+  await panelShown(page, 'start', 'Place Your Bet!', SPIN_EVERY_MS + 15_000);
+  assert.ok(spinAt > Date.now() + 5_000, 'bets opened with too little time left');
+  return spinAt;
+}
+
+async function amountShown(page: Page): Promise<string> {
+  return page.getByTestId('roulette-amount').innerText();
+}
+
+async function waitForAmount(page: Page, amount: number, timeout: number): Promise<void> {
+  const expected = `Montant Disponible: ${amount.toFixed(2)}`;
+  await page.waitForFunction((text) => document.querySelector('[data-testid="roulette-amount"]')?.textContent === text, expected, { timeout });
+}
+
+describe('the live roulette', { concurrency: true }, () => {
+  test('a straight, a split and red ride one spin; the strip, the panel and the wallet follow the service', async () => {
+    const user = await fundedUser('Nadia');
+    const { browser, page } = await launch(LANDSCAPE);
+    try {
+      const seen = watchRoulette(page);
+      await openHome(page, user);
+      const before = await balanceOf(user);
+      assert.equal(before, DEPOSIT);
+      await openRouletteForBets(page);
+      await waitForAmount(page, before, 5_000);
+
+      const screen = page.getByTestId('roulette-screen');
+      const bets = { '14': 25, '14_17': 25, red: 50 };
+      await screen.getByTestId('roulette-spot-14').click();
+      await screen.getByTestId('roulette-spot-14_17').click();
+      await screen.getByTestId('roulette-chip-50').click();
+      await screen.getByTestId('roulette-spot-red').click();
+      const stake = 100;
+      assert.equal(await screen.getByTestId('roulette-total').innerText(), `Paris Totaux: ${stake}`);
+      assert.equal(await amountShown(page), `Montant Disponible: ${(before - stake).toFixed(2)}`);
+
+      const betAnswer = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('/api/roulette-ticket/'), {
+        timeout: SPIN_EVERY_MS,
+      });
+      await panelShown(page, 'stop', 'No More Bets!', SPIN_EVERY_MS);
+      const answer = await betAnswer;
+      assert.equal(answer.status(), 200, await answer.text());
+      assert.deepEqual(answer.request().postDataJSON(), bets);
+      const spinId = decodeURIComponent(new URL(answer.url()).pathname.split('/').pop() as string);
+
+      // The wheel view is a modal: it lies over the whole page, outside the screen's own tree.
+      await page.getByTestId('roulette-wheel').waitFor({ timeout: 10_000 });
+      const drawn = await api('GET', `/roulette/winningnumber/${encodeURIComponent(spinId)}`, undefined, user.accessToken);
+      assert.equal(drawn.status, 200);
+      const winning: number = drawn.body.number;
+      await page.waitForFunction(
+        (text) => {
+          const badge = document.querySelector('[data-testid="roulette-winning-badge"]');
+          return badge !== null && Number(getComputedStyle(badge).opacity) > 0.99 && badge.textContent === text;
+        },
+        String(winning),
+        { timeout: 20_000 },
+      );
+
+      const won = returned(bets, winning);
+      if (won > 0) await panelShown(page, 'won', `You won ${won} on this spin.`, 10_000);
+      else await panelShown(page, 'lost', 'Sorry! You did not win on this spin.', 10_000);
+      assert.equal(await screen.getByTestId('roulette-result-0').innerText(), String(winning));
+      assert.equal(await screen.getByTestId('roulette-results').locator('[data-testid^="roulette-result-"]').count(), 1);
+
+      // The reset empties the board and re-reads the wallet.
+      await page.waitForResponse((r) => r.url().endsWith('/api/wallet/balance'), { timeout: 10_000 });
+      const after = before - stake + won;
+      await waitForAmount(page, after, 5_000);
+      assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 0');
+      assert.equal(await balanceOf(user), after);
+      assert.equal(seen.filter(isBet).length, 1);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a total under 10 is refused on the board and never sent', async () => {
+    const user = await fundedUser('Jean');
+    const { browser, page } = await launch(LANDSCAPE);
+    try {
+      const seen = watchRoulette(page);
+      await openHome(page, user);
+      await openRouletteForBets(page);
+      const screen = page.getByTestId('roulette-screen');
+      await screen.getByTestId('roulette-chip-5').click();
+      await screen.getByTestId('roulette-spot-black').click();
+      assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 5');
+
+      await panelShown(page, 'error', 'Placed bet amount should be at least G 10', SPIN_EVERY_MS);
+      await panelShown(page, 'wait', 'Please wait for next spin!', 5_000);
+      // The stakes stay on the board until the reset, which hands back the wallet's balance.
+      await waitForAmount(page, DEPOSIT, 25_000);
+      assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 0');
+      assert.equal(await screen.getByTestId('roulette-results').locator('[data-testid^="roulette-result-"]').count(), 0);
+      assert.deepEqual(seen.filter(isBet), []);
+      assert.ok(!seen.some((r) => r.path.startsWith('/api/roulette/winningnumber/')), 'a winning number was asked for without a spin');
+      assert.equal(await balanceOf(user), DEPOSIT);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  // Where the user leaves, and until when a cycle still running would have gone on asking.
+  const leavings = [
+    {
+      when: 'while bets are open',
+      leave: async (page: Page) => {
+        await page.getByTestId('roulette-screen').getByTestId('roulette-back').click();
+      },
+      // Past the close of bets and the spin, when the bets would have gone out and the number been asked.
+      watchUntil: (spinAt: number) => spinAt + 3_000,
+      betTaken: false,
+    },
+    {
+      when: 'during the spin',
+      leave: async (page: Page) => {
+        await page.getByTestId('roulette-wheel').waitFor({ timeout: SPIN_EVERY_MS + 10_000 });
+        await page.getByTestId('roulette-wheel-back').click();
+      },
+      // Past the end of the spin shown, when the ticket and the wallet would have been asked.
+      watchUntil: () => Date.now() + 20_000,
+      betTaken: true,
+    },
+  ];
+
+  for (const { when, leave, watchUntil, betTaken } of leavings) {
+    test(`leaving ${when} stops the cycle: nothing more is asked or sent, and the service settles alone`, async () => {
+      const user = await fundedUser('Paul');
+      const { browser, page } = await launch(LANDSCAPE);
+      try {
+        const seen = watchRoulette(page);
+        await openHome(page, user);
+        const spinAt = await openRouletteForBets(page);
+        await page.getByTestId('roulette-screen').getByTestId('roulette-spot-7').click();
+
+        await leave(page);
+        const left = Date.now();
+        await page.getByTestId('main-screen').waitFor();
+        await page.getByTestId('roulette-screen').waitFor({ state: 'detached', timeout: 5_000 });
+        // Waiting for nothing to happen: no text or testID can stand in for the clock here.
+        await page.waitForTimeout(Math.max(watchUntil(spinAt) - Date.now(), 0));
+        assert.deepEqual(
+          seen.filter((r) => r.at >= left).map((r) => `${r.method} ${r.path}`),
+          [],
+        );
+
+        const bets = seen.filter(isBet);
+        assert.equal(bets.length, betTaken ? 1 : 0);
+        if (!betTaken) {
+          assert.equal(await balanceOf(user), DEPOSIT);
+          return;
+        }
+        // The spin is settled on the service's side whether or not anyone watches it.
+        const spinId = decodeURIComponent(bets[0].path.split('/').pop() as string);
+        const drawn = await api('GET', `/roulette/winningnumber/${encodeURIComponent(spinId)}`, undefined, user.accessToken);
+        assert.equal(drawn.status, 200);
+        assert.equal(await balanceOf(user), DEPOSIT - 25 + returned({ '7': 25 }, drawn.body.number));
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+});
