@@ -67,6 +67,29 @@ function watchRoulette(page: Page): SeenRequest[] {
   return seen;
 }
 
+// Keeps every sound the page makes, so a test can tell which of them are playing.
+async function watchSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    const Native = window.Audio;
+    window.Audio = function (src?: string) {
+      const audio = new Native(src);
+      made.push(audio);
+      return audio;
+    } as unknown as typeof Audio;
+    (window as unknown as { soundsMade: HTMLAudioElement[] }).soundsMade = made;
+  });
+}
+
+// The names of the sound files playing now, e.g. "tick_tock".
+function soundsPlaying(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { soundsMade: HTMLAudioElement[] }).soundsMade
+      .filter((audio) => !audio.paused)
+      .map((audio) => (new URL(audio.src).pathname.split('/').pop() ?? '').split('.')[0]),
+  );
+}
+
 const isBet = (r: SeenRequest) => r.method === 'POST' && r.path.startsWith('/api/roulette-ticket/');
 
 // A panel counts as shown once it has slid fully onto the screen with the text.
@@ -200,39 +223,48 @@ describe('the live roulette', { concurrency: true }, () => {
   const leavings = [
     {
       when: 'while bets are open',
+      reach: async () => undefined,
       leave: async (page: Page) => {
         await page.getByTestId('roulette-screen').getByTestId('roulette-back').click();
       },
       // Past the close of bets and the spin, when the bets would have gone out and the number been asked.
       watchUntil: (spinAt: number) => spinAt + 3_000,
+      soundBefore: 'tick_tock',
       betTaken: false,
     },
     {
       when: 'during the spin',
-      leave: async (page: Page) => {
+      reach: async (page: Page) => {
         await page.getByTestId('roulette-wheel').waitFor({ timeout: SPIN_EVERY_MS + 10_000 });
+      },
+      leave: async (page: Page) => {
         await page.getByTestId('roulette-wheel-back').click();
       },
       // Past the end of the spin shown, when the ticket and the wallet would have been asked.
       watchUntil: () => Date.now() + 20_000,
+      soundBefore: 'roulette',
       betTaken: true,
     },
   ];
 
-  for (const { when, leave, watchUntil, betTaken } of leavings) {
+  for (const { when, reach, leave, watchUntil, soundBefore, betTaken } of leavings) {
     test(`leaving ${when} stops the cycle: nothing more is asked or sent, and the service settles alone`, async () => {
       const user = await fundedUser('Paul');
       const { browser, page } = await launch(LANDSCAPE);
       try {
         const seen = watchRoulette(page);
+        await watchSounds(page);
         await openHome(page, user);
         const spinAt = await openRouletteForBets(page);
         await page.getByTestId('roulette-screen').getByTestId('roulette-spot-7').click();
+        await reach(page);
+        assert.ok((await soundsPlaying(page)).includes(soundBefore), `${soundBefore} is not playing`);
 
         await leave(page);
         const left = Date.now();
         await page.getByTestId('main-screen').waitFor();
         await page.getByTestId('roulette-screen').waitFor({ state: 'detached', timeout: 5_000 });
+        assert.deepEqual(await soundsPlaying(page), []);
         // Waiting for nothing to happen: no text or testID can stand in for the clock here.
         await page.waitForTimeout(Math.max(watchUntil(spinAt) - Date.now(), 0));
         assert.deepEqual(
