@@ -115,8 +115,11 @@ describe('a transfer between two users', () => {
     await sheet.waitFor();
     assert.equal(await sheet.getByTestId('transfer-sheet-phone').innerText(), receiver.phone);
     assert.equal(await sheet.getByTestId('transfer-sheet-amount').innerText(), '150');
-    // A second tap while the first is under way must not send the money twice.
-    await sheet.getByTestId('transfer-confirm').dblclick();
+    // Two taps before the button gives way to the busy indicator send the money once.
+    await sheet.getByTestId('transfer-confirm').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
 
     const success = page.getByTestId('success-transfer');
     await success.waitFor();
@@ -185,8 +188,18 @@ describe('a transfer between two users', () => {
 
     await typePin(page, PIN);
     await page.getByTestId('transfer-form').waitFor();
+
+    // Leaving the flow by the header's back arrow forgets the proof: the PIN is asked again.
+    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+    await page.getByTestId('more-screen').waitFor();
+    await page.getByTestId('more-transfer').click();
+    await page.getByTestId('pin-step-verify').waitFor();
+    await page.getByText('Verify Secure Pin').waitFor();
   });
 });
+
+const UNREAD_SHADE = 'rgba(100, 100, 100, 0.15)';
+const shade = (entry: Locator) => entry.evaluate((element) => getComputedStyle(element).backgroundColor);
 
 describe('operator messages', () => {
   let browser: Browser;
@@ -233,6 +246,7 @@ describe('operator messages', () => {
     await entry.waitFor();
     assert.equal(await entry.getByTestId(`message-${message.messageId}-title`).innerText(), 'Avis');
     assert.equal(await entry.getByTestId(`message-${message.messageId}-line`).innerText(), TEXT);
+    assert.equal(await shade(entry), UNREAD_SHADE);
 
     await entry.click();
     const sheet = page.getByTestId('message-sheet');
@@ -254,6 +268,10 @@ describe('operator messages', () => {
     await page.getByTestId('more-screen').waitFor();
     assert.equal(await page.getByTestId('more-messages-badge').count(), 0);
     assert.equal(await tabBadge(), '');
+    await page.getByTestId('more-messages').click();
+    const again = page.getByTestId('messages-screen').getByTestId(`message-${message.messageId}`);
+    await again.waitFor();
+    assert.notEqual(await shade(again), UNREAD_SHADE);
   });
 });
 
