@@ -12,7 +12,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <NavigationContainer>
+        <NavigationContainer documentTitle={{ formatter: () => 'Talvex' }}>
           <StatusBar style="light" />
           <AppNavigator />
         </NavigationContainer>
