@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Options, type Result } from 'autocannon';
@@ -7,31 +9,39 @@ const benchDir = path.dirname(fileURLToPath(import.meta.url));
 
 export interface Target {
   url: string;
-  stop(): Promise<void>;
+  // Stops the server and gives the number of lines it logged.
+  stop(): Promise<number>;
 }
 
+// BENCH_PROFILE_DIR: each server under load writes a CPU profile there when it stops.
+const profileArgs = process.env.BENCH_PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`] : [];
+
 // The server under load runs in a process of its own, so that the load generator does not
-// share its event loop.
+// share its event loop. It logs at the service's default level, as in production, into a
+// file of its own.
 export async function startTarget(mode: 'empty' | 'app', env: Record<string, string>): Promise<Target> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(benchDir, 'target.ts'), mode], {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-bench-log-'));
+  const logFile = path.join(dir, `${mode}.log`);
+  const log = fs.openSync(logFile, 'w');
+  const child: ChildProcess = spawn(process.execPath, [...profileArgs, '--import', 'tsx', path.join(benchDir, 'target.ts'), mode], {
     cwd: path.resolve(benchDir, '..'),
-    env: { ...process.env, ...env, TALVEX_LOG_LEVEL: 'silent', TALVEX_HOST: '127.0.0.1', TALVEX_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env, TALVEX_LOG_LEVEL: 'info', TALVEX_HOST: '127.0.0.1', TALVEX_PORT: '0' },
+    stdio: ['ignore', log, 'inherit', 'ipc'],
   });
+  fs.closeSync(log);
   const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += String(chunk);
-      const m = /listening (\d+)/.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
+    child.once('message', (message) => resolve((message as { port: number }).port));
     child.once('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
   });
   return {
     url: `http://127.0.0.1:${port}`,
     stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
+      new Promise<number>((resolve) => {
+        child.once('exit', () => {
+          const lines = fs.readFileSync(logFile, 'utf8').split('\n').length - 1;
+          fs.rmSync(dir, { recursive: true, force: true });
+          resolve(lines);
+        });
         child.kill('SIGTERM');
       }),
   };

@@ -1,17 +1,18 @@
 import Fastify from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, serverOptions } from '../src/app';
 import { systemClock } from '../src/clock';
 import { openDatabase } from '../src/db/connect';
 import { loadSettings } from '../src/settings';
 
-// A server for the bench: "empty" answers one route with nothing to do, the
-// baseline; "app" is the service itself on the database its settings name.
+// A server for the bench, logging as the service does: "empty" answers one route with
+// nothing to do on the service's own Fastify set-up, the baseline; "app" is the service
+// itself on the database its settings name. It reports its port to the bench.
 async function main(mode: string): Promise<void> {
   const settings = loadSettings();
   let close: () => Promise<void>;
   let port: number;
   if (mode === 'empty') {
-    const app = Fastify();
+    const app = Fastify(serverOptions(settings));
     app.get('/empty', async () => ({}));
     await app.listen({ host: '127.0.0.1', port: 0 });
     port = (app.server.address() as { port: number }).port;
@@ -26,7 +27,7 @@ async function main(mode: string): Promise<void> {
       await database.close();
     };
   }
-  console.log(`listening ${port}`);
+  process.send?.({ port });
   process.once('SIGTERM', () => void close().then(() => process.exit(0)));
 }
 

@@ -6,15 +6,15 @@ import { seedUsers } from './users';
 
 const USERS = 200;
 
-// Transfers per second through the whole service, against an empty Fastify route
-// measured in the same run.
+// Transfers per second through the whole service, against an empty route on the service's
+// Fastify set-up (same options, same logger) measured in the same run.
 export const transfersScenario: Scenario = {
   name: 'transfers',
   async run(print) {
     const empty = await startTarget('empty', {});
     const baseline = rate(await load({ url: `${empty.url}/empty` }));
     await empty.stop();
-    print(`empty Fastify route: ${baseline} requests/s (autocannon -c ${CONNECTIONS}, loopback)`);
+    print(`empty route on the service's Fastify set-up: ${baseline} requests/s (autocannon -c ${CONNECTIONS}, loopback)`);
 
     for (const kind of benchDatabaseKinds()) {
       const database = await openBenchDatabase(kind);
@@ -22,6 +22,7 @@ export const transfersScenario: Scenario = {
       const apiKey = database.ctx.settings.http.apiKey;
       await database.close();
       const target = await startTarget('app', database.env);
+      let logged: number | null = null;
       try {
         const result = await load({
           url: target.url,
@@ -41,13 +42,15 @@ export const transfersScenario: Scenario = {
             },
           ],
         });
+        logged = await target.stop();
+        if (logged < result.requests.total) throw new Error(`${logged} lines logged for ${result.requests.total} requests`);
         const transfers = rate(result);
         print(
           `transfers on ${kind}: ${transfers}/s, ${(transfers / baseline).toFixed(2)} of the empty route` +
-            ` (p99 latency ${result.latency.p99} ms, ${result.non2xx} refused, ${result.errors} errors)`,
+            ` (p99 latency ${result.latency.p99} ms, ${result.non2xx} refused, ${result.errors} errors, one log line per request)`,
         );
       } finally {
-        await target.stop();
+        if (logged === null) await target.stop();
         await database.drop();
       }
     }

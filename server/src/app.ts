@@ -1,7 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { AppContext } from './context';
+import type { Settings } from './settings';
 import { registerCors } from './cors';
 import { DomainError } from './domain/errors';
 import { loggerOptions, redactUrl } from './logging';
@@ -58,19 +59,24 @@ function frameworkMessage(error: FastifyError): string {
   }
 }
 
-export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: loggerOptions(ctx.settings, options.logStream),
+// How the service sets Fastify up; the bench builds its baseline server with the same.
+export function serverOptions(settings: Settings, logStream?: DestinationStream): FastifyServerOptions {
+  return {
+    logger: loggerOptions(settings, logStream),
     // Fastify's two lines per request give way to the one written by the onResponse hook.
     logController: new LogController({ disableRequestLogging: true }),
     // No child logger per request: building one (with its redaction) cost more than the
     // request itself on the fastest routes. Log lines name their request instead.
     childLoggerFactory: (logger) => logger,
-    bodyLimit: ctx.settings.http.bodyLimitBytes,
+    bodyLimit: settings.http.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     schemaErrorFormatter: (errors) => new Error(validationMessage(errors)),
-  });
+  };
+}
+
+export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify(serverOptions(ctx.settings, options.logStream));
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', 0);

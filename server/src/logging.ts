@@ -1,34 +1,69 @@
 import type { FastifyServerOptions } from 'fastify';
-import type { DestinationStream } from 'pino';
+import pino, { type DestinationStream } from 'pino';
 import type { Settings } from './settings';
 
 // Members whose values never reach the log, wherever they appear in a logged object.
-const SECRET_MEMBERS = ['password', 'securePin', 'accessToken', 'refreshToken', 'resetPasswordToken', 'token', 'authorization'];
+const SECRET_MEMBERS = new Set(['password', 'securePin', 'accessToken', 'refreshToken', 'resetPasswordToken', 'token', 'authorization', 'x-api-key']);
 
-const REDACT_PATHS = [
-  'req.headers.authorization',
-  'req.headers["x-api-key"]',
-  'headers.authorization',
-  'headers["x-api-key"]',
-  ...SECRET_MEMBERS,
-  ...SECRET_MEMBERS.map((m) => `*.${m}`),
-  ...SECRET_MEMBERS.map((m) => `*.*.${m}`),
-];
+const CENSOR = '[Redacted]';
+
+// How deep the members of a logged object are searched: the object's own members are level 1
+// ("password"), a header of a logged request level 3 ("req.headers.authorization").
+const MAX_LEVEL = 3;
+
+// The value with every secret member censored, down to MAX_LEVEL; the value itself when it
+// holds none, as nearly every line does. Logged objects are never changed: a censored
+// member goes into a copy of its parent.
+function redacted(value: unknown, level: number): unknown {
+  if (level > MAX_LEVEL || value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return value;
+  const source = value as Record<string, unknown>;
+  let copy: Record<string, unknown> | null = null;
+  for (const key of Object.keys(source)) {
+    const member = source[key];
+    const next = SECRET_MEMBERS.has(key) ? CENSOR : redacted(member, level + 1);
+    if (next !== member) {
+      copy ??= (Array.isArray(source) ? [...source] : { ...source }) as Record<string, unknown>;
+      copy[key] = next;
+    }
+  }
+  return copy ?? value;
+}
+
+// Members that a serializer turns into what is written; their serializers censor them.
+const SERIALIZED = new Set(['req', 'res', 'err']);
+
+function redactedLine(object: Record<string, unknown>): Record<string, unknown> {
+  let copy: Record<string, unknown> | null = null;
+  for (const key of Object.keys(object)) {
+    if (SERIALIZED.has(key)) continue;
+    const member = object[key];
+    const next = SECRET_MEMBERS.has(key) ? CENSOR : redacted(member, 2);
+    if (next !== member) {
+      copy ??= { ...object };
+      copy[key] = next;
+    }
+  }
+  return copy ?? object;
+}
 
 const SECRET_QUERY = /([?&](?:refreshToken|accessToken|token|password|securePin|resetPasswordToken)=)[^&#]*/gi;
 
 // The refresh step carries its token in the query string.
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[Redacted]');
+  return url.indexOf('=') === -1 ? url : url.replace(SECRET_QUERY, '$1[Redacted]');
 }
 
+// Redaction by a walk of each logged object rather than pino's path redaction, which
+// cloned and serialized every member of every line again and cost more than a request.
 export function loggerOptions(settings: Settings, stream?: DestinationStream): FastifyServerOptions['logger'] {
   return {
     level: settings.http.logLevel,
     ...(stream ? { stream } : {}),
-    redact: { paths: REDACT_PATHS, censor: '[Redacted]' },
+    formatters: { log: redactedLine, bindings: redactedLine },
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), ip: req.ip }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+      err: (err: Error) => redacted(pino.stdSerializers.err(err), 2) as pino.SerializedError,
     },
   };
 }

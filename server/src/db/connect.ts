@@ -10,16 +10,15 @@ import {
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
+  type DialectAdapter,
   type Driver,
-  type SqliteDatabase,
-  type SqliteDialectConfig,
-  type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
 import type { Dialect } from '../context';
 import type { Settings } from '../settings';
 import { migrations } from './migrations';
 import type { Database } from './schema';
+import { DirectSqliteAdapter, SqliteStatements } from './sqliteStatements';
 
 export interface OpenDatabase {
   db: Kysely<Database>;
@@ -46,34 +45,17 @@ class ImmediateSqliteDriver extends SqliteDriver {
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settingsForDriver: SqliteDialectConfig) {
-    super(settingsForDriver);
+  constructor(private readonly statements: SqliteStatements) {
+    super({ database: statements });
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.settingsForDriver);
+    return new ImmediateSqliteDriver({ database: this.statements });
   }
-}
 
-// better-sqlite3 compiles a statement on every prepare; the same few SQL texts come back
-// on every request, so keep their compiled statements.
-function withStatementCache(raw: BetterSqlite3.Database, limit = 500): SqliteDatabase {
-  const cache = new Map<string, SqliteStatement>();
-  return {
-    close: () => raw.close(),
-    get inTransaction() {
-      return raw.inTransaction;
-    },
-    prepare(text: string): SqliteStatement {
-      let statement = cache.get(text);
-      if (!statement) {
-        statement = raw.prepare(text) as unknown as SqliteStatement;
-        if (cache.size >= limit) cache.delete(cache.keys().next().value as string);
-        cache.set(text, statement);
-      }
-      return statement;
-    },
-  };
+  override createAdapter(): DialectAdapter {
+    return new DirectSqliteAdapter(this.statements);
+  }
 }
 
 // Checkpoints run in a worker thread (see checkpointer.mjs), not inside the commits.
@@ -97,7 +79,7 @@ function openSqlite(file: string): { db: Kysely<Database>; stopCheckpointer: () 
   raw.pragma('wal_autocheckpoint = 0');
   raw.pragma('journal_size_limit = 67108864');
   const stopCheckpointer = startCheckpointer(file);
-  return { db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(raw) }) }), stopCheckpointer };
+  return { db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect(new SqliteStatements(raw)) }), stopCheckpointer };
 }
 
 function openPostgres(url: string, schema: string | null, poolSize: number): Kysely<Database> {

@@ -1,16 +1,49 @@
-import { CompiledQuery, type Compilable, type Kysely, type QueryResult, type Transaction } from 'kysely';
+import {
+  CompiledQuery,
+  DummyDriver,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type Compilable,
+  type QueryResult,
+  type Transaction,
+} from 'kysely';
 import type { Database } from './schema';
+import { sqliteStatementsOf, type SqliteStatements } from './sqliteStatements';
 
 type Db = Kysely<Database> | Transaction<Database>;
 type Slot = { arg: number } | { value: unknown };
 
+export interface PreparedQuery<Args extends unknown[], Row> {
+  // Runs the query on any database, inside or outside a transaction.
+  (db: Db, ...args: Args): Promise<QueryResult<Row>>;
+  // Runs it at once on a SQLite connection whose transaction the caller holds.
+  now(statements: SqliteStatements, ...args: Args): QueryResult<Row>;
+}
+
+// Compiles SQLite's SQL without a database.
+const sqliteCompiler = new Kysely<Database>({
+  dialect: {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => new DummyDriver(),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+  },
+});
+
 // A query on the hot path, built and compiled by Kysely once per dialect and then run with
 // new bound values: building a query costs more than SQLite takes to run it. The builder
 // receives stand-ins for its arguments and may only pass them into the query as values.
+//
+// On SQLite the statement runs at once on the connection, without Kysely's executor, when
+// that cannot step into someone else's transaction: inside the caller's own transaction
+// (still open), or outside any transaction when none is open. Otherwise, or when the caller
+// added Kysely plugins, it goes through Kysely like any query (and queues for the connection).
 export function prepared<Args extends unknown[], Row>(
   arity: Args['length'],
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
-): (db: Db, ...args: Args) => Promise<QueryResult<Row>> {
+): PreparedQuery<Args, Row> {
   const compiled = new Map<unknown, { sql: string; slots: Slot[] }>();
   const standIn = (i: number) => `\u0000arg${i}\u0000`;
 
@@ -26,14 +59,37 @@ export function prepared<Args extends unknown[], Row>(
     return { sql: query.sql, slots };
   }
 
-  return (db, ...args) => {
-    const key = db.getExecutor().adapter.constructor;
+  // SQLite's SQL compiles without a database; another dialect's with a database of its own.
+  function entryFor(db: Db | null) {
+    const adapter = db === null ? null : db.getExecutor().adapter;
+    const key = adapter === null || adapter instanceof SqliteAdapter ? SqliteAdapter : adapter.constructor;
     let entry = compiled.get(key);
     if (!entry) {
-      entry = compile(db);
+      entry = compile(key === SqliteAdapter ? sqliteCompiler : (db as Db));
       compiled.set(key, entry);
     }
-    const parameters = entry.slots.map((s) => ('arg' in s ? args[s.arg] : s.value));
-    return db.executeQuery<Row>(CompiledQuery.raw(entry.sql, parameters));
+    return entry;
+  }
+
+  const bind = (slots: Slot[], args: Args) => slots.map((s) => ('arg' in s ? args[s.arg] : s.value));
+
+  const run = (db: Db, ...args: Args): Promise<QueryResult<Row>> => {
+    const statements = sqliteStatementsOf(db);
+    if (statements && db.isTransaction === statements.inTransaction) {
+      try {
+        return Promise.resolve(now(statements, ...args));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    const { sql, slots } = entryFor(db);
+    return db.executeQuery<Row>(CompiledQuery.raw(sql, bind(slots, args)));
   };
+
+  const now = (statements: SqliteStatements, ...args: Args): QueryResult<Row> => {
+    const { sql, slots } = entryFor(null);
+    return statements.execute<Row>(sql, bind(slots, args));
+  };
+
+  return Object.assign(run, { now });
 }

@@ -1,7 +1,9 @@
-import type { Transaction } from 'kysely';
+import type { QueryResult, Transaction } from 'kysely';
 import type { AppContext } from '../context';
-import { prepared } from '../db/prepared';
+import { commitTogether } from '../db/groupCommit';
+import { prepared, type PreparedQuery } from '../db/prepared';
 import type { Database } from '../db/schema';
+import { sqliteStatementsOf, type SqliteStatements } from '../db/sqliteStatements';
 import { CASH_ACCOUNT, HOUSE_ACCOUNT } from './accounts';
 import { DomainError } from './errors';
 
@@ -55,33 +57,72 @@ export interface MovedBalances {
   toBalance: number;
 }
 
-// Moves money between two accounts inside the caller's transaction: both balances change
-// in ascending account order (so concurrent movements never deadlock), a user's debit only
-// when the balance covers it, and each side gets its ledger row with the balance after.
-// Gives both balances after the movement.
-export async function move(trx: Transaction<Database>, m: Movement): Promise<MovedBalances> {
+// One statement of a movement with its arguments, run by whoever runs the movement.
+interface Step {
+  query: PreparedQuery<never[], unknown>;
+  args: unknown[];
+}
+
+function step<Args extends unknown[], Row>(query: PreparedQuery<Args, Row>, ...args: Args): Step {
+  return { query: query as unknown as Step['query'], args };
+}
+
+type Steps<T> = Generator<Step, T, QueryResult<unknown>>;
+
+// The statements that move money between two accounts, in the order they run: both
+// balances change in ascending account order (so concurrent movements never deadlock), a
+// user's debit only when the balance covers it, and each side gets its ledger row with the
+// balance after. Written once and run two ways: awaited inside a caller's transaction on any
+// database (move), or synchronously inside a SQLite transaction (moveInTransaction).
+function* movementSteps(m: Movement): Steps<MovedBalances> {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
   const from = accountOf(m.from);
   const to = accountOf(m.to);
   if (from === to) throw new Error('a movement needs two different accounts');
 
-  const balances = new Map<number, number>();
-  for (const id of [from, to].sort((a, b) => a - b)) {
+  let fromBalance = 0;
+  let toBalance = 0;
+  for (const id of from < to ? [from, to] : [to, from]) {
     const guarded = id === from && id > 0;
-    const { rows } = guarded ? await debitUser(trx, m.amount, id) : await changeBalance(trx, id === from ? -m.amount : m.amount, id);
+    const { rows } = (yield guarded ? step(debitUser, m.amount, id) : step(changeBalance, id === from ? -m.amount : m.amount, id)) as QueryResult<{
+      balance: number;
+    }>;
     if (rows.length === 0) {
       if (guarded) throw new DomainError(400, INSUFFICIENT_BALANCE);
       throw new Error(`account ${id} does not exist`);
     }
-    balances.set(id, rows[0].balance);
+    if (id === from) fromBalance = rows[0].balance;
+    else toBalance = rows[0].balance;
   }
 
-  const fromBalance = balances.get(from) as number;
-  const toBalance = balances.get(to) as number;
-  const ticketId = m.ticketId ?? null;
-  const drawId = m.drawId ?? null;
-  await insertLedgerPair(trx, from, to, m.kind, m.amount, fromBalance, toBalance, ticketId, drawId, m.at);
+  yield step(insertLedgerPair, from, to, m.kind, m.amount, fromBalance, toBalance, m.ticketId ?? null, m.drawId ?? null, m.at);
   return { fromBalance, toBalance };
+}
+
+async function runSteps<T>(trx: Transaction<Database>, steps: Steps<T>): Promise<T> {
+  let next = steps.next();
+  while (!next.done) next = steps.next(await next.value.query(trx, ...(next.value.args as never[])));
+  return next.value;
+}
+
+function runStepsNow<T>(statements: SqliteStatements, steps: Steps<T>): T {
+  let next = steps.next();
+  while (!next.done) next = steps.next(next.value.query.now(statements, ...(next.value.args as never[])));
+  return next.value;
+}
+
+// Moves money between two accounts inside the caller's transaction (see movementSteps).
+// Gives both balances after the movement.
+export function move(trx: Transaction<Database>, m: Movement): Promise<MovedBalances> {
+  return runSteps(trx, movementSteps(m));
+}
+
+// A movement that is a database transaction of its own. On SQLite it commits together with
+// the other such movements of the moment (db/groupCommit.ts), each still all or nothing.
+export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBalances> {
+  const statements = sqliteStatementsOf(ctx.db);
+  if (!statements) return inTransaction(ctx, (trx) => move(trx, m));
+  return withRetries(() => commitTogether(ctx.db, statements, (s) => runStepsNow(s, movementSteps(m))));
 }
 
 // The statements of every movement, compiled once (see db/prepared.ts).
@@ -130,17 +171,22 @@ function isRetryable(error: unknown): boolean {
   return typeof code === 'string' && (RETRYABLE_PG_CODES.has(code) || code === 'SQLITE_BUSY');
 }
 
-// Runs fn in one database transaction. A transaction that PostgreSQL aborted as a deadlock
-// or serialization victim (or that found SQLite busy) changed nothing and is run again.
-export async function inTransaction<T>(ctx: AppContext, fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+// A transaction that PostgreSQL aborted as a deadlock or serialization victim (or that
+// found SQLite busy) changed nothing and is run again.
+async function withRetries<T>(run: () => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await ctx.db.transaction().execute(fn);
+      return await run();
     } catch (e) {
       if (attempt >= MAX_ATTEMPTS || !isRetryable(e)) throw e;
       await new Promise((r) => setTimeout(r, 5 * attempt * Math.random()));
     }
   }
+}
+
+// Runs fn in one database transaction.
+export function inTransaction<T>(ctx: AppContext, fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  return withRetries(() => ctx.db.transaction().execute(fn));
 }
 
 // Opens a user's account; called once, in the transaction that creates the user.

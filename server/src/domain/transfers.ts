@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { DomainError } from './errors';
-import { inTransaction, move } from './ledger';
+import { moveInTransaction } from './ledger';
 import { parseAmount, toGourdes } from './money';
 import { resolveReceiver } from './phones';
 import { SIGN_IN_AGAIN } from './sessions';
@@ -42,6 +42,6 @@ export async function transfer(ctx: AppContext, req: TransferRequest): Promise<{
   const min = ctx.settings.money.minTransfer;
   if (amount < min) throw new DomainError(400, `The amount must be at least ${toGourdes(min)}.`);
   const { id: receiverId } = await findRecipient(ctx, req.senderId, req.receiverPhone);
-  const moved = await inTransaction(ctx, (trx) => move(trx, { from: req.senderId, to: receiverId, amount, kind: 'USER_TRANSFER', at: now }));
+  const moved = await moveInTransaction(ctx, { from: req.senderId, to: receiverId, amount, kind: 'USER_TRANSFER', at: now });
   return { amount, balance: moved.fromBalance };
 }

@@ -1,0 +1,68 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import { markAsAbortedTransactionErrorOrThrow, SqliteAdapter, type QueryExecutor, type QueryResult, type SqliteDatabase, type SqliteStatement } from 'kysely';
+
+// The one connection of a SQLite database with its compiled statements. better-sqlite3
+// compiles a statement on every prepare, and the same few SQL texts come back on every
+// request, so their compiled statements are kept. Kysely's driver prepares through here,
+// and the hot statements (db/prepared.ts) run here directly, without Kysely's executor.
+export class SqliteStatements implements SqliteDatabase {
+  private readonly cache = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(
+    private readonly raw: BetterSqlite3.Database,
+    private readonly limit = 500,
+  ) {}
+
+  get inTransaction(): boolean {
+    return this.raw.inTransaction;
+  }
+
+  close(): void {
+    this.raw.close();
+  }
+
+  prepare(sql: string): SqliteStatement {
+    return this.statement(sql) as unknown as SqliteStatement;
+  }
+
+  private statement(sql: string): BetterSqlite3.Statement {
+    let statement = this.cache.get(sql);
+    if (!statement) {
+      statement = this.raw.prepare(sql);
+      if (this.cache.size >= this.limit) this.cache.delete(this.cache.keys().next().value as string);
+      this.cache.set(sql, statement);
+    }
+    return statement;
+  }
+
+  // Runs one statement at once, with the results shaped as Kysely's driver gives them.
+  // A failure that made SQLite roll back the open transaction is marked as Kysely's
+  // driver marks it, so the transaction that runs this statement does not roll back twice.
+  execute<Row>(sql: string, parameters: readonly unknown[]): QueryResult<Row> {
+    const statement = this.statement(sql);
+    const inTransactionBefore = this.raw.inTransaction;
+    try {
+      if (statement.reader) return { rows: statement.all(parameters) as Row[] };
+      const { changes, lastInsertRowid } = statement.run(parameters);
+      return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+    } catch (error) {
+      if (inTransactionBefore && !this.raw.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+      throw error;
+    }
+  }
+}
+
+// Kysely's SQLite adapter that also carries the database's connection, so that a hot
+// statement can find it from any Kysely instance or transaction of that database.
+export class DirectSqliteAdapter extends SqliteAdapter {
+  constructor(readonly statements: SqliteStatements) {
+    super();
+  }
+}
+
+// The SQLite connection behind a Kysely instance or transaction, for statements that skip
+// Kysely's executor; null on another database, or when plugins change what Kysely runs.
+export function sqliteStatementsOf(db: { getExecutor(): QueryExecutor }): SqliteStatements | null {
+  const executor = db.getExecutor();
+  return executor.adapter instanceof DirectSqliteAdapter && executor.plugins.length === 0 ? executor.adapter.statements : null;
+}
