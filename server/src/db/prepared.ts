@@ -10,6 +10,7 @@ import {
   type Transaction,
 } from 'kysely';
 import type { Database } from './schema';
+import { readTogether } from './sqliteGroups';
 import { sqliteStatementsOf, type SqliteStatements } from './sqliteStatements';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -20,6 +21,9 @@ export interface PreparedQuery<Args extends unknown[], Row> {
   (db: Db, ...args: Args): Promise<QueryResult<Row>>;
   // Runs it at once on a SQLite connection whose transaction the caller holds.
   now(statements: SqliteStatements, ...args: Args): QueryResult<Row>;
+  // A read: on SQLite outside a transaction it runs with the other reads of this turn of the
+  // event loop (see db/sqliteGroups.ts); elsewhere as a plain call.
+  grouped(db: Db, ...args: Args): Promise<QueryResult<Row>>;
 }
 
 // Compiles SQLite's SQL without a database.
@@ -91,5 +95,11 @@ export function prepared<Args extends unknown[], Row>(
     return statements.execute<Row>(sql, bind(slots, args));
   };
 
-  return Object.assign(run, { now });
+  const grouped = (db: Db, ...args: Args): Promise<QueryResult<Row>> => {
+    const statements = sqliteStatementsOf(db);
+    if (!statements || db.isTransaction) return run(db, ...args);
+    return readTogether(db as Kysely<Database>, statements, (s) => now(s, ...args));
+  };
+
+  return Object.assign(run, { now, grouped });
 }

@@ -1,6 +1,6 @@
 import type { QueryResult, Transaction } from 'kysely';
 import type { AppContext } from '../context';
-import { commitTogether } from '../db/groupCommit';
+import { commitTogether } from '../db/sqliteGroups';
 import { prepared, type PreparedQuery } from '../db/prepared';
 import type { Database } from '../db/schema';
 import { sqliteStatementsOf, type SqliteStatements } from '../db/sqliteStatements';
@@ -118,7 +118,7 @@ export function move(trx: Transaction<Database>, m: Movement): Promise<MovedBala
 }
 
 // A movement that is a database transaction of its own. On SQLite it commits together with
-// the other such movements of the moment (db/groupCommit.ts), each still all or nothing.
+// the other such movements of the moment (db/sqliteGroups.ts), each still all or nothing.
 export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBalances> {
   const statements = sqliteStatementsOf(ctx.db);
   if (!statements) return inTransaction(ctx, (trx) => move(trx, m));

@@ -66,7 +66,7 @@ export async function resolveReceiver(db: Kysely<Database>, typed: string, sende
   } else {
     const national = normaliseNationalNumber(compact);
     if (!national) throw new DomainError(400, 'Please enter a valid phone number.');
-    owners = (await ownersOfNationalNumber(db, national)).rows;
+    owners = (await ownersOfNationalNumber.grouped(db, national)).rows;
     if (owners.length > 1) {
       const own = await senderCountryCode();
       const local = owners.filter((o) => o.country_code === own);

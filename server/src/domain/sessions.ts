@@ -40,13 +40,13 @@ export async function startSession(ctx: AppContext, db: Db, userId: number): Pro
   return pair;
 }
 
-// Runs on every signed-in request.
+// Runs on every signed-in request, so with the other lookups of the moment.
 const liveSession = prepared(2, (db, hash: string, now: number) =>
   db.selectFrom('sessions').select(['id', 'user_id', 'pin_proved_at']).where('access_hash', '=', hash).where('access_expires_at', '>', now),
 );
 
 export async function sessionOfAccessToken(ctx: AppContext, token: string): Promise<SessionUser | null> {
-  const [row] = (await liveSession(ctx.db, tokenHash(token), ctx.clock.now())).rows;
+  const [row] = (await liveSession.grouped(ctx.db, tokenHash(token), ctx.clock.now())).rows;
   return row ? { sessionId: row.id, userId: row.user_id, pinProvedAt: row.pin_proved_at } : null;
 }
 

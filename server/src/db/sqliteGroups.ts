@@ -1,0 +1,133 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema';
+import type { SqliteStatements } from './sqliteStatements';
+
+interface Job {
+  work: (statements: SqliteStatements) => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+// At most this many pieces of work share one transaction; more wait for the next.
+const MAX_COMMIT_GROUP = 100;
+
+// Work on SQLite's one connection gathered over a turn of the event loop and run at its end,
+// one piece after another while SQLite's pages and code are still in the processor's caches:
+// reads each on its own, writes together in one transaction, each in its own savepoint. A
+// write that fails has only its savepoint rolled back and gets its error; the others are
+// answered once the transaction has committed, so no answer reports work that a failed
+// commit could still lose. The group runs when no transaction is open on the connection;
+// otherwise it waits for the connection as Kysely hands it out.
+class SqliteGroups {
+  private reads: Job[] = [];
+  private writes: Job[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly statements: SqliteStatements,
+  ) {}
+
+  add<T>(queue: 'reads' | 'writes', work: (statements: SqliteStatements) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this[queue].push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => void this.flush());
+  }
+
+  private async flush(): Promise<void> {
+    this.scheduled = false;
+    const reads = this.reads;
+    this.reads = [];
+    const writes = this.writes.splice(0, MAX_COMMIT_GROUP);
+    if (this.writes.length > 0) this.schedule();
+    const run = () => {
+      for (const job of reads) settle(job, this.statements);
+      if (writes.length > 0) this.commit(writes);
+    };
+    try {
+      if (this.statements.inTransaction) {
+        await this.db.connection().execute(async () => {
+          if (this.statements.inTransaction) throw new Error('a transaction was left open on the SQLite connection');
+          run();
+        });
+      } else {
+        run();
+      }
+    } catch (error) {
+      // Pieces already answered keep their answers; a promise settles once.
+      for (const job of [...reads, ...writes]) job.reject(error);
+    }
+  }
+
+  private commit(jobs: Job[]): void {
+    const s = this.statements;
+    s.execute('begin immediate', []);
+    const outcomes: Outcome[] = [];
+    try {
+      for (const job of jobs) {
+        s.execute('savepoint grouped', []);
+        try {
+          outcomes.push({ ok: true, value: job.work(s) });
+          s.execute('release grouped', []);
+        } catch (error) {
+          // SQLite itself rolled the whole transaction back: every piece of it fails.
+          if (!s.inTransaction) throw error;
+          s.execute('rollback to grouped', []);
+          s.execute('release grouped', []);
+          outcomes.push({ ok: false, error });
+        }
+      }
+      s.execute('commit', []);
+    } catch (error) {
+      if (s.inTransaction) s.execute('rollback', []);
+      throw error;
+    }
+    jobs.forEach((job, i) => {
+      const outcome = outcomes[i];
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.error);
+    });
+  }
+}
+
+function settle(job: Job, statements: SqliteStatements): void {
+  try {
+    job.resolve(job.work(statements));
+  } catch (error) {
+    job.reject(error);
+  }
+}
+
+const groups = new WeakMap<SqliteStatements, SqliteGroups>();
+
+function groupsOf(db: Kysely<Database>, statements: SqliteStatements): SqliteGroups {
+  // From inside a transaction the group would wait for that very transaction's connection.
+  if (db.isTransaction) throw new Error('grouped work runs on its own, not inside a transaction');
+  let group = groups.get(statements);
+  if (!group) {
+    group = new SqliteGroups(db, statements);
+    groups.set(statements, group);
+  }
+  return group;
+}
+
+// Runs a read, which must be synchronous and use only the given connection, at the end of
+// this turn of the event loop with the other reads of the turn.
+export function readTogether<T>(db: Kysely<Database>, statements: SqliteStatements, work: (statements: SqliteStatements) => T): Promise<T> {
+  return groupsOf(db, statements).add('reads', work);
+}
+
+// Runs work, which must be synchronous and use only the given connection, as a transaction
+// of its own, committed together with the other such work of this turn of the event loop.
+export function commitTogether<T>(db: Kysely<Database>, statements: SqliteStatements, work: (statements: SqliteStatements) => T): Promise<T> {
+  return groupsOf(db, statements).add('writes', work);
+}
