@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Background, Ball } from '../../assets/images';
@@ -8,6 +8,7 @@ import { DAY_PATTERN, formatDate } from './formatDate';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { TitleBar } from './TitleBar';
+import { useFetchOnOpen } from './useFetchOnOpen';
 
 interface Draws {
   nextLottery: Lottery | null;
@@ -24,17 +25,7 @@ async function fetchDraws(): Promise<Draws> {
 
 export function DodededadevaScreen() {
   const navigation = useNavigation<any>();
-  const [draws, setDraws] = useState<Draws | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    fetchDraws().then((answer) => {
-      if (open) setDraws(answer);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const draws = useFetchOnOpen(fetchDraws);
 
   return (
     <View style={styles.page}>
