@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { update, useAppDispatch, useUser } from '../../store';
 import { CloseIcon } from '../tickets/icons';
-import { useMounted } from '../tickets/useMounted';
+import { useMounted } from '../hooks/useMounted';
 import { ProfileDefaultPicture } from './ProfileDefaultPicture';
 import { CameraIcon, PencilIcon } from './ProfileIcons';
 

@@ -4,7 +4,7 @@ import { purchaseTicket } from '../../service';
 import { AddTicketFrame } from './AddTicketFrame';
 import { BorletteRow, checkoutError, filterTypedNumber, purchaseBody } from './borletteRules';
 import { purchaseErrorText } from './purchaseReply';
-import { useMounted } from './useMounted';
+import { useMounted } from '../hooks/useMounted';
 
 type Row = BorletteRow & { key: number };
 

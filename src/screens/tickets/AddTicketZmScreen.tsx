@@ -5,7 +5,7 @@ import { AddTicketFrame } from './AddTicketFrame';
 import { isCompletePick, PICK_COUNT, purchaseBody, toggleNumber } from './jackpotPicks';
 import { PickSheet } from './PickSheet';
 import { purchaseErrorText } from './purchaseReply';
-import { useMounted } from './useMounted';
+import { useMounted } from '../hooks/useMounted';
 
 export function AddTicketZmScreen({ navigation, route }: { navigation: any; route: any }) {
   const [lotteryId] = useState(() => route.params?.lotteryId);

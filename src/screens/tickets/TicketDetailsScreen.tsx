@@ -9,7 +9,7 @@ import { PrinterIcon, TrashIcon } from './icons';
 import { TicketDetailsBody } from './TicketDetailsBody';
 import { HeaderAction, TicketHeader } from './TicketHeader';
 import type { TicketParams } from './ticketFacts';
-import { useMounted } from './useMounted';
+import { useMounted } from '../hooks/useMounted';
 
 export function TicketDetailsScreen({ navigation, route }: { navigation: any; route: any }) {
   const [ticket, setTicket] = useState<TicketParams | null>(null);

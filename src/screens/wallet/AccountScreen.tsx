@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background } from '../../assets/images';
 import { getTransaction, getWalletBalance, type Transaction } from '../../service';
-import { useMounted } from '../tickets/useMounted';
+import { useMounted } from '../hooks/useMounted';
 import { getNarration } from './narration';
 
 export const PAGE_SIZE = 25;

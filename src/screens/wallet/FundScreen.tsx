@@ -4,7 +4,7 @@ import { Background } from '../../assets/images';
 import { BottomSheet, type BottomSheetHandle } from '../../platform/bottomSheet';
 import { getUserInfo, makeTransfer } from '../../service';
 import type { PersonName } from '../../store';
-import { useMounted } from '../tickets/useMounted';
+import { useMounted } from '../hooks/useMounted';
 
 export const PHONE_MISSING = 'Please enter the phone number.';
 export const AMOUNT_TOO_SMALL = 'Amount should be atleast 10.';

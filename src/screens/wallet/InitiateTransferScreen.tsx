@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PinPad } from '../../platform/pinPad';
 import { isClientFailure, verifyPin } from '../../service';
 import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
-import { useMounted } from '../tickets/useMounted';
+import { useMounted } from '../hooks/useMounted';
 
 export const PIN_NOT_SAVED = 'Your secure PIN could not be saved. Please try again.';
 export const PIN_NOT_VERIFIED = 'Your secure PIN could not be verified. Please try again.';
