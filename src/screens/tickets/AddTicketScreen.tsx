@@ -1,10 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { purchaseTicket } from '../../service';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AddTicketFrame } from './AddTicketFrame';
 import { BorletteRow, checkoutError, filterTypedNumber, purchaseBody } from './borletteRules';
-import { purchaseErrorText } from './purchaseReply';
-import { useMounted } from '../hooks/useMounted';
+import { CheckoutControls } from './CheckoutControls';
+import { useCheckout } from './useCheckout';
 
 type Row = BorletteRow & { key: number };
 
@@ -12,10 +11,12 @@ export function AddTicketScreen({ navigation, route }: { navigation: any; route:
   const [lotteryId] = useState(() => route.params?.lotteryId);
   const nextKey = useRef(1);
   const [rows, setRows] = useState<Row[]>([{ key: 0 }]);
-  const [error, setError] = useState<string | null>(null);
-  const [processingPurchase, setProcessingPurchase] = useState(false);
-  const purchasing = useRef(false);
-  const mounted = useMounted();
+  const { error, processingPurchase, checkout } = useCheckout(
+    'borlette',
+    lotteryId,
+    () => checkoutError(rows) ?? purchaseBody(rows),
+    (reply) => navigation.navigate('TicketDetails', { ticketType: 'BORLETTE', details: reply.borletteTicket }),
+  );
 
   // Focus handles by row position.
   const numberFields = useRef<(TextInput | null)[]>([]);
@@ -42,30 +43,6 @@ export function AddTicketScreen({ navigation, route }: { navigation: any; route:
   };
 
   const removeInput = (position: number) => setRows((current) => current.filter((_, i) => i !== position));
-
-  const checkout = async () => {
-    if (purchasing.current) return;
-    purchasing.current = true;
-    setError(null);
-    setProcessingPurchase(true);
-    const problem = checkoutError(rows);
-    if (problem) {
-      purchasing.current = false;
-      setError(problem);
-      setProcessingPurchase(false);
-      return;
-    }
-    const reply = await purchaseTicket('borlette', lotteryId, purchaseBody(rows));
-    purchasing.current = false;
-    if (!mounted.current) return;
-    setProcessingPurchase(false);
-    if (reply?.success === true) {
-      navigation.navigate('TicketDetails', { ticketType: 'BORLETTE', details: reply.borletteTicket });
-      return;
-    }
-    const message = purchaseErrorText(reply);
-    if (message !== null) setError(message);
-  };
 
   return (
     <AddTicketFrame>
@@ -117,18 +94,7 @@ export function AddTicketScreen({ navigation, route }: { navigation: any; route:
             )}
           </View>
         ))}
-        {error !== null && (
-          <Text style={styles.error} testID="error-line">
-            {error}
-          </Text>
-        )}
-        {processingPurchase ? (
-          <ActivityIndicator size="large" color="#07a09e" style={styles.progress} testID="checkout-progress" />
-        ) : (
-          <Pressable onPress={checkout} style={styles.checkout} testID="checkout-button" accessibilityRole="button">
-            <Text style={styles.checkoutText}>Checkout</Text>
-          </Pressable>
-        )}
+        <CheckoutControls error={error} processingPurchase={processingPurchase} onCheckout={checkout} errorGap={8} buttonGap={20} />
       </ScrollView>
     </AddTicketFrame>
   );
@@ -146,8 +112,4 @@ const styles = StyleSheet.create({
   addButton: { backgroundColor: '#2e7d32' },
   removeButton: { backgroundColor: '#d32f2f' },
   rowButtonText: { color: '#fff', fontSize: 22, fontWeight: 'bold', lineHeight: 24 },
-  error: { color: '#d32f2f', fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
-  progress: { marginTop: 20 },
-  checkout: { marginTop: 20, backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  checkoutText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
 });

@@ -1,21 +1,16 @@
-import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { purchaseTicket } from '../../service';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AddTicketFrame } from './AddTicketFrame';
+import { CheckoutControls } from './CheckoutControls';
 import { isCompletePick, PICK_COUNT, purchaseBody, toggleNumber } from './jackpotPicks';
 import { PickSheet } from './PickSheet';
-import { purchaseErrorText } from './purchaseReply';
-import { useMounted } from '../hooks/useMounted';
+import { useCheckout } from './useCheckout';
 
 export function AddTicketZmScreen({ navigation, route }: { navigation: any; route: any }) {
   const [lotteryId] = useState(() => route.params?.lotteryId);
   const [selectedNumbers, setSelectedNumbers] = useState<number[]>([]);
   const [zorvaball, setZorvaball] = useState<number | null>(null);
   const [modalVisible, setModalVisible] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [processingPurchase, setProcessingPurchase] = useState(false);
-  const purchasing = useRef(false);
-  const mounted = useMounted();
 
   const showModal = () => setModalVisible(true);
   const hideModal = () => setModalVisible(false);
@@ -30,31 +25,16 @@ export function AddTicketZmScreen({ navigation, route }: { navigation: any; rout
     hideModal();
   };
 
-  const checkout = async () => {
-    if (purchasing.current) return;
-    purchasing.current = true;
-    setError(null);
-    setProcessingPurchase(true);
-    const body = purchaseBody(selectedNumbers, zorvaball);
-    if (body === null) {
-      purchasing.current = false;
-      setError('Invalid selection.');
-      setProcessingPurchase(false);
-      return;
-    }
-    const reply = await purchaseTicket('dodededadeva', lotteryId, body);
-    purchasing.current = false;
-    if (!mounted.current) return;
-    setProcessingPurchase(false);
-    if (reply?.success === true) {
+  const { error, processingPurchase, checkout } = useCheckout(
+    'dodededadeva',
+    lotteryId,
+    () => purchaseBody(selectedNumbers, zorvaball) ?? 'Invalid selection.',
+    (reply) => {
       setSelectedNumbers([]);
       setZorvaball(null);
       navigation.navigate('Success', { type: 'TICKET_PURCHASE', data: reply });
-      return;
-    }
-    const message = purchaseErrorText(reply);
-    if (message !== null) setError(message);
-  };
+    },
+  );
 
   return (
     <AddTicketFrame>
@@ -71,18 +51,7 @@ export function AddTicketZmScreen({ navigation, route }: { navigation: any; rout
           </View>
           <Text style={styles.powerplay}>POWERPLAY</Text>
         </Pressable>
-        {error !== null && (
-          <Text style={styles.error} testID="error-line">
-            {error}
-          </Text>
-        )}
-        {processingPurchase ? (
-          <ActivityIndicator size="large" color="#07a09e" style={styles.progress} testID="checkout-progress" />
-        ) : (
-          <Pressable onPress={checkout} style={styles.checkout} testID="checkout-button" accessibilityRole="button">
-            <Text style={styles.checkoutText}>Checkout</Text>
-          </Pressable>
-        )}
+        <CheckoutControls error={error} processingPurchase={processingPurchase} onCheckout={checkout} errorGap={16} buttonGap={24} />
       </View>
       <PickSheet
         visible={modalVisible}
@@ -108,8 +77,4 @@ const styles = StyleSheet.create({
   ballSlot: { backgroundColor: '#d32f2f' },
   ballSlotText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   powerplay: { color: '#fff', fontWeight: 'bold', fontSize: 13, marginLeft: 6 },
-  error: { color: '#d32f2f', fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
-  progress: { marginTop: 24 },
-  checkout: { marginTop: 24, backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  checkoutText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
 });

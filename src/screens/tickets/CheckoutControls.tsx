@@ -1,0 +1,42 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+// The error line and the Checkout button of a ticket builder; the button gives
+// way to a progress indicator while the purchase is under way. The gaps above
+// each are the builder's own.
+export function CheckoutControls({
+  error,
+  processingPurchase,
+  onCheckout,
+  errorGap,
+  buttonGap,
+}: {
+  error: string | null;
+  processingPurchase: boolean;
+  onCheckout: () => void;
+  errorGap: number;
+  buttonGap: number;
+}) {
+  return (
+    <>
+      {error !== null && (
+        <Text style={[styles.error, { marginTop: errorGap }]} testID="error-line">
+          {error}
+        </Text>
+      )}
+      {processingPurchase ? (
+        <ActivityIndicator size="large" color="#07a09e" style={{ marginTop: buttonGap }} testID="checkout-progress" />
+      ) : (
+        <Pressable onPress={onCheckout} style={[styles.checkout, { marginTop: buttonGap }]} testID="checkout-button" accessibilityRole="button">
+          <Text style={styles.checkoutText}>Checkout</Text>
+        </Pressable>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: '#d32f2f', fontWeight: 'bold', textAlign: 'center' },
+  checkout: { backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  checkoutText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+});
