@@ -4,11 +4,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { resetPassword, type PasswordReset, type ResetProof } from '../../service';
 import { useAppDispatch } from '../../store';
-import { NETWORK_FAILURE, refusalText } from './answerError';
+import { NETWORK_FAILURE } from './answerError';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { formStyles, TEAL } from './formStyles';
-import { completeSignIn } from './signInAnswer';
+import { signInWith } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 
 export interface NewPasswordParams {
@@ -37,14 +37,9 @@ export function NewPasswordScreen() {
       return;
     }
     // Two fields never typed in count as equal and go as null: the service's refusal is then shown.
-    const answer = await resetPassword({ resetPasswordToken, password } as PasswordReset);
-    if (answer.error !== undefined) {
-      setError(refusalText(answer, NETWORK_FAILURE));
-      return;
-    }
-    const signedIn = await completeSignIn(answer, dispatch);
-    if (signedIn.error !== undefined) {
-      setError('An error has occured.');
+    const problem = await signInWith(await resetPassword({ resetPasswordToken, password } as PasswordReset), dispatch, NETWORK_FAILURE);
+    if (problem !== null) {
+      setError(problem);
       return;
     }
     navigation.navigate('MainStack');

@@ -4,16 +4,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useNoticeBar } from '../../platform/noticeBar';
 import { register, type Registration } from '../../service';
 import { useAppDispatch } from '../../store';
-import { refusalText } from './answerError';
 import { BirthdayRow, birthdayText, type Birthday } from './BirthdayRow';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
 import { PhoneEntry } from './PhoneEntry';
-import { completeSignIn } from './signInAnswer';
+import { SIGN_IN_FAILURE, signInWith } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useCountryPicker } from './useCountryPicker';
-
-const UNKNOWN_FAILURE = 'An error has occured.';
 
 interface RegisterForm extends Birthday {
   countryCode: string | null;
@@ -66,16 +63,10 @@ export function RegisterScreen() {
       showNotice(checked.missing, 'long');
       return;
     }
-    const answer = await register(checked.record);
-    if (answer.error !== undefined) {
-      showNotice(refusalText(answer, UNKNOWN_FAILURE), 'long');
-      setProcessing(false);
-      return;
-    }
-    const signedIn = await completeSignIn(answer, dispatch);
+    const problem = await signInWith(await register(checked.record), dispatch, SIGN_IN_FAILURE);
     setProcessing(false);
-    if (signedIn.error !== undefined) {
-      showNotice(UNKNOWN_FAILURE, 'long');
+    if (problem !== null) {
+      showNotice(problem, 'long');
       return;
     }
     navigation.navigate('MainStack');

@@ -4,7 +4,7 @@ import { register, verifyOtp, type Registration } from '../../service';
 import { useAppDispatch } from '../../store';
 import { NETWORK_FAILURE, refusalText } from './answerError';
 import { OtpForm } from './OtpForm';
-import { completeSignIn } from './signInAnswer';
+import { signInWith } from './signInAnswer';
 
 export interface VerifyOtpParams {
   otpResponse?: { verificationToken?: string; [member: string]: unknown };
@@ -35,10 +35,8 @@ export function VerifyOtpScreen() {
       verificationCode: code,
     });
     if (verified.error !== undefined) return fail(refusalText(verified, NETWORK_FAILURE));
-    const answer = await register({ ...userData, ...verified } as Registration);
-    if (answer.error !== undefined) return fail(refusalText(answer, NETWORK_FAILURE));
-    const signedIn = await completeSignIn(answer, dispatch);
-    if (signedIn.error !== undefined) return fail('An error has occured.');
+    const problem = await signInWith(await register({ ...userData, ...verified } as Registration), dispatch, NETWORK_FAILURE);
+    if (problem !== null) return fail(problem);
     navigation.navigate('MainStack');
   }
 

@@ -1,5 +1,8 @@
 import { saveTokens } from '../../service';
 import { loginFulfilled, type AppDispatch } from '../../store';
+import { refusalText } from './answerError';
+
+export const SIGN_IN_FAILURE = 'An error has occured.';
 
 export interface SignInAnswer {
   error?: unknown;
@@ -8,10 +11,13 @@ export interface SignInAnswer {
   user?: unknown;
 }
 
+// Signs the user in with an answer that carries the tokens: null once signed in, otherwise the text
+// to show (the service's refusal, `refusalFallback` when it has none, or a failure to store the tokens).
 // Both tokens are stored before the user is signed in, so every screen shown afterwards finds them.
-export async function completeSignIn(answer: SignInAnswer, dispatch: AppDispatch): Promise<{ error?: string }> {
+export async function signInWith(answer: SignInAnswer, dispatch: AppDispatch, refusalFallback: string): Promise<string | null> {
+  if (answer.error !== undefined) return refusalText(answer, refusalFallback);
   const saved = await saveTokens(answer.accessToken, answer.refreshToken);
-  if (saved.error !== undefined) return saved;
+  if (saved.error !== undefined) return SIGN_IN_FAILURE;
   dispatch(loginFulfilled(answer.user));
-  return {};
+  return null;
 }
