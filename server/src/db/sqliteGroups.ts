@@ -10,8 +10,8 @@ interface Job {
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-// At most this many pieces of work share one transaction; more wait for the next.
-const MAX_COMMIT_GROUP = 100;
+// At most this many reads, and this many writes, run in one group; more wait for the next.
+const MAX_GROUP = 100;
 
 // Work on SQLite's one connection gathered over a turn of the event loop and run at its end,
 // one piece after another while SQLite's pages and code are still in the processor's caches:
@@ -45,10 +45,9 @@ class SqliteGroups {
 
   private async flush(): Promise<void> {
     this.scheduled = false;
-    const reads = this.reads;
-    this.reads = [];
-    const writes = this.writes.splice(0, MAX_COMMIT_GROUP);
-    if (this.writes.length > 0) this.schedule();
+    const reads = this.reads.splice(0, MAX_GROUP);
+    const writes = this.writes.splice(0, MAX_GROUP);
+    if (this.reads.length > 0 || this.writes.length > 0) this.schedule();
     const run = () => {
       for (const job of reads) settle(job, this.statements);
       if (writes.length > 0) this.commit(writes);

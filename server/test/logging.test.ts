@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { test } from 'node:test';
+import Fastify from 'fastify';
+import { loggerOptions } from '../src/logging';
+import { testSettings } from './harness';
+
+function capturingLogger() {
+  const lines: Record<string, any>[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(JSON.parse(String(chunk)));
+      done();
+    },
+  });
+  const app = Fastify({ logger: loggerOptions(testSettings({ TALVEX_LOG_LEVEL: 'info' }), stream) });
+  return { log: app.log, lines };
+}
+
+test('secret members are censored wherever a logged object holds them, and the object is left as it was', () => {
+  const { log, lines } = capturingLogger();
+  const logged = {
+    password: 'p-top',
+    user: { securePin: '2468', name: 'Ana' },
+    request: { body: { refreshToken: 'r-deep' }, headers: { authorization: 'Bearer a', 'x-api-key': 'k' } },
+    req: { method: 'GET', url: '/api/oauth/token?refreshToken=r-url&x=1', headers: { authorization: 'Bearer b' } },
+    kept: ['plain', { token: 't-in-list' }],
+  };
+  const before = structuredClone(logged);
+  log.info(logged, 'line');
+
+  const [line] = lines;
+  assert.equal(line.password, '[Redacted]');
+  assert.deepEqual(line.user, { securePin: '[Redacted]', name: 'Ana' });
+  assert.deepEqual(line.request, { body: { refreshToken: '[Redacted]' }, headers: { authorization: '[Redacted]', 'x-api-key': '[Redacted]' } });
+  assert.deepEqual(line.req, { method: 'GET', url: '/api/oauth/token?refreshToken=[Redacted]&x=1' });
+  assert.deepEqual(line.kept, ['plain', { token: '[Redacted]' }]);
+  assert.deepEqual(logged, before);
+});
+
+test('a logged error keeps its type, message and stack, with its secret members censored', () => {
+  const { log, lines } = capturingLogger();
+  const error = Object.assign(new Error('boom'), { code: 'E_TEST', accessToken: 'a-secret', details: { password: 'p-secret' } });
+  log.error({ err: error, url: '/api/x' }, 'failed');
+
+  const [line] = lines;
+  assert.equal(line.err.type, 'Error');
+  assert.equal(line.err.message, 'boom');
+  assert.match(line.err.stack, /boom/);
+  assert.equal(line.err.code, 'E_TEST');
+  assert.equal(line.err.accessToken, '[Redacted]');
+  assert.deepEqual(line.err.details, { password: '[Redacted]' });
+  assert.equal(error.accessToken, 'a-secret');
+});
