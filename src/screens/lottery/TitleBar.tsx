@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { BackArrowIcon } from '../commonIcons';
 
 interface Props {
   title: string;
@@ -16,9 +16,7 @@ export function TitleBar({ title, onBack }: Props) {
       <View style={styles.row}>
         {onBack ? (
           <Pressable onPress={onBack} style={styles.back} testID="title-bar-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#ffffff" />
-            </Svg>
+            <BackArrowIcon />
           </Pressable>
         ) : null}
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>

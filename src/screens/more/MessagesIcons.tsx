@@ -1,7 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
-type IconProps = { size?: number; color?: string };
+import type { IconProps } from '../commonIcons';
 
 export function PictureIcon({ size = 16, color = '#5f7170' }: IconProps) {
   return (

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HtmlView } from '../../platform/htmlView';
 import type { Notification } from '../../service';
-import { CloseIcon } from '../tickets/icons';
+import { CloseIcon } from '../commonIcons';
 import { messageFragment } from './messagesFragment';
 
 interface Props {

@@ -1,7 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
-type IconProps = { size?: number; color?: string };
+import type { IconProps } from '../commonIcons';
 
 export function TicketIcon({ size = 28, color = '#07a09e' }: IconProps) {
   return (

@@ -1,7 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
-
-type IconProps = { size?: number; color?: string };
+import type { IconProps } from '../commonIcons';
 
 export function PencilIcon({ size = 24, color = '#ffffff' }: IconProps) {
   return (

@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { update, useAppDispatch, useUser } from '../../store';
-import { CloseIcon } from '../tickets/icons';
+import { CloseIcon } from '../commonIcons';
 import { useMounted } from '../hooks/useMounted';
 import { ProfileDefaultPicture } from './ProfileDefaultPicture';
 import { CameraIcon, PencilIcon } from './ProfileIcons';

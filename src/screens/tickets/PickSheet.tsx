@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { CloseIcon } from './icons';
+import { CloseIcon } from '../commonIcons';
 import { isCompletePick, JACKPOT_BALLS, JACKPOT_NUMBERS } from './jackpotPicks';
 import { HEADER_TEAL } from './TicketHeader';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackArrowIcon } from './icons';
+import { BackArrowIcon } from '../commonIcons';
 
 export const HEADER_TEAL = '#07a09e';
 

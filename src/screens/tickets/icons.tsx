@@ -1,15 +1,6 @@
 import React from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
-
-type IconProps = { size?: number; color?: string };
-
-export function BackArrowIcon({ size = 24, color = '#fff' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={color} />
-    </Svg>
-  );
-}
+import Svg, { Path } from 'react-native-svg';
+import type { IconProps } from '../commonIcons';
 
 export function TrashIcon({ size = 24, color = '#fff' }: IconProps) {
   return (
@@ -25,15 +16,6 @@ export function PrinterIcon({ size = 24, color = '#fff' }: IconProps) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 3h10v4H7z" fill={color} />
       <Path d="M5 8h14a3 3 0 0 1 3 3v6h-4v4H6v-4H2v-6a3 3 0 0 1 3-3zm3 7v4h8v-4H8zm10-4.5a1 1 0 1 0 0 2 1 1 0 0 0 0-2z" fill={color} />
-    </Svg>
-  );
-}
-
-export function CloseIcon({ size = 24, color = '#fff' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x="11" y="2" width="2" height="20" rx="1" fill={color} transform="rotate(45 12 12)" />
-      <Rect x="11" y="2" width="2" height="20" rx="1" fill={color} transform="rotate(-45 12 12)" />
     </Svg>
   );
 }
