@@ -3,8 +3,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useNavigation } from '@react-navigation/native';
 import { Background, Ball } from '../../assets/images';
 import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
-import { completedDraws, resultsOf } from './draws';
-import { DAY_PATTERN, formatDate } from './formatDate';
+import { resultsOf } from './draws';
+import { EarlierResults } from './EarlierResults';
+import { formatDate } from './formatDate';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { TitleBar } from './TitleBar';
@@ -49,7 +50,11 @@ export function BorletteScreen() {
                 onBuy={() => navigation.navigate('AddTicket', { lotteryId: draws.nextLottery!.id })}
               />
             ) : null}
-            <EarlierResults list={draws.lotteryList} />
+            <EarlierResults
+              list={draws.lotteryList}
+              heading={<Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>}
+              renderResult={(_lottery, results) => <ResultCircles numbers={results.numbers.slice(0, 3)} />}
+            />
           </ScrollView>
         )}
       </Background>
@@ -75,28 +80,6 @@ function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string
   );
 }
 
-function EarlierResults({ list }: { list: Lottery[] }) {
-  const completed = completedDraws(list);
-  if (completed.length === 0) {
-    return (
-      <Text style={styles.none} testID="no-previous-lotteries">
-        No Previous Lotteries
-      </Text>
-    );
-  }
-  return (
-    <View style={styles.earlier} testID="previous-lotteries">
-      <Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>
-      {completed.map(({ lottery, results }, i) => (
-        <View key={`${lottery.id}-${i}`} style={styles.earlierRow} testID={`previous-lottery-${i}`}>
-          <Text style={styles.earlierDate}>{formatDate(lottery.scheduledTime, DAY_PATTERN)}</Text>
-          <ResultCircles numbers={results.numbers.slice(0, 3)} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#072a28' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -107,9 +90,5 @@ const styles = StyleSheet.create({
   balls: { flexDirection: 'row' },
   ball: { marginHorizontal: 6 },
   drawDate: { color: '#ffffff', marginTop: 8, fontSize: 14 },
-  none: { color: '#ffffff', fontSize: 16, textAlign: 'center', marginTop: 8 },
-  earlier: { marginHorizontal: 16 },
   earlierHeading: { color: '#fde68a', fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
-  earlierRow: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.3)' },
-  earlierDate: { color: '#ffffff', fontSize: 14, marginBottom: 6 },
 });

@@ -3,7 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useNavigation } from '@react-navigation/native';
 import { Background, Ball } from '../../assets/images';
 import { getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
-import { completedDraws, resultsOf } from './draws';
+import { resultsOf } from './draws';
+import { EarlierResults } from './EarlierResults';
 import { DAY_PATTERN, formatDate } from './formatDate';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
@@ -50,7 +51,21 @@ export function DodededadevaScreen() {
                 </Text>
               </NextDrawBlock>
             ) : null}
-            <EarlierResults list={draws.lotteryList} />
+            <EarlierResults
+              list={draws.lotteryList}
+              heading={
+                <View style={styles.earlierHeader}>
+                  <Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>
+                  <Text style={styles.earlierHeading}>Jackpot</Text>
+                </View>
+              }
+              renderResult={(lottery, results) => (
+                <View style={styles.earlierLine}>
+                  <ResultCircles numbers={results.numbers.slice(0, 5)} bonus={results.zorvaBall} />
+                  <Text style={styles.earlierJackpot}>{lottery.metadata}</Text>
+                </View>
+              )}
+            />
           </ScrollView>
         </Background>
       )}
@@ -82,34 +97,6 @@ function LastDraw({ lottery }: { lottery: Lottery | null }) {
   );
 }
 
-function EarlierResults({ list }: { list: Lottery[] }) {
-  const completed = completedDraws(list);
-  if (completed.length === 0) {
-    return (
-      <Text style={styles.none} testID="no-previous-lotteries">
-        No Previous Lotteries
-      </Text>
-    );
-  }
-  return (
-    <View style={styles.earlier} testID="previous-lotteries">
-      <View style={styles.earlierHeader}>
-        <Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>
-        <Text style={styles.earlierHeading}>Jackpot</Text>
-      </View>
-      {completed.map(({ lottery, results }, i) => (
-        <View key={`${lottery.id}-${i}`} style={styles.earlierRow} testID={`previous-lottery-${i}`}>
-          <Text style={styles.earlierDate}>{formatDate(lottery.scheduledTime, DAY_PATTERN)}</Text>
-          <View style={styles.earlierLine}>
-            <ResultCircles numbers={results.numbers.slice(0, 5)} bonus={results.zorvaBall} />
-            <Text style={styles.earlierJackpot}>{lottery.metadata}</Text>
-          </View>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0f172a' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -121,12 +108,8 @@ const styles = StyleSheet.create({
   ball: { margin: 3 },
   jackpotLabel: { color: '#ffffff', fontSize: 16 },
   jackpot: { color: '#fde68a', fontSize: 34, fontWeight: 'bold', marginBottom: 12 },
-  none: { color: '#ffffff', fontSize: 16, textAlign: 'center', marginTop: 8 },
-  earlier: { marginHorizontal: 16 },
   earlierHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   earlierHeading: { color: '#fde68a', fontSize: 16, fontWeight: 'bold' },
-  earlierRow: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.3)' },
-  earlierDate: { color: '#ffffff', fontSize: 14, marginBottom: 6 },
   earlierLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   earlierJackpot: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, flexShrink: 1, textAlign: 'right' },
 });
