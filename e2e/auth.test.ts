@@ -1,27 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, freshPhone, launch, registerUser, type TestUser } from './support';
-
-async function chooseHaiti(page: Page, screenId: string) {
-  await page.getByTestId(screenId).getByTestId('country-selector').click();
-  await page.getByTestId('country-search').fill('hait');
-  await page.getByTestId('country-option-Haiti').click();
-}
-
-async function openLogin(page: Page) {
-  await page.goto(baseUrl);
-  await page.getByTestId('landing-login').click();
-  await page.getByTestId('login-screen').waitFor();
-}
-
-async function signIn(page: Page, user: { phone: string }, password: string) {
-  await openLogin(page);
-  await chooseHaiti(page, 'login-screen');
-  await page.getByTestId('login-screen').getByTestId('phone-input').fill(user.phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+import { baseUrl, chooseHaiti, freshPhone, launch, openLogin, registerUser, submitLogin, type TestUser } from './support';
 
 describe('signing in and out', () => {
   let browser: Browser;
@@ -62,7 +42,7 @@ describe('signing in and out', () => {
   });
 
   test('a good sign-in opens Home, survives a reload, and sign-out returns to the landing screen', async () => {
-    await signIn(page, user, user.password);
+    await submitLogin(page, user.phone, user.password);
     await page.getByTestId('main-screen').waitFor();
     assert.ok(await page.evaluate(() => localStorage.getItem('refreshToken')));
 
@@ -162,7 +142,7 @@ describe('password reset', () => {
     await page.getByTestId('more-logout').click();
     await page.getByTestId('landing-screen').waitFor();
 
-    await signIn(page, user, 'brand-new-pass');
+    await submitLogin(page, user.phone, 'brand-new-pass');
     await page.getByTestId('main-screen').waitFor();
   });
 });

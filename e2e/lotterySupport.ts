@@ -1,7 +1,7 @@
 // Pieces of the lottery browser tests: signing in through the form, the draws and tickets as the
 // service gives them, and the payout rules that a settled ticket is checked against.
 import type { Locator, Page } from 'playwright-core';
-import { api, baseUrl, type TestUser } from './support';
+import { api, baseUrl, submitLogin, type TestUser } from './support';
 
 export type Game = 'Borlette' | 'Dodededadeva';
 
@@ -44,15 +44,7 @@ export interface LedgerRow {
 export const SALES_CLOSE_MS = Number(process.env.TALVEX_FAST_SALES_CLOSE_SECONDS ?? '5') * 1000;
 
 export async function signIn(page: Page, user: TestUser): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('landing-login').click();
-  const form = page.getByTestId('login-screen');
-  await form.getByTestId('country-selector').click();
-  await page.getByTestId('country-search').fill('hait');
-  await page.getByTestId('country-option-Haiti').click();
-  await form.getByTestId('phone-input').fill(user.phone);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
+  await submitLogin(page, user.phone, user.password);
   await page.getByTestId('main-screen').waitFor();
 }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { admin, api, baseUrl, launch, registerUser, type TestUser } from './support';
+import { balanceOf } from './lotterySupport';
 
 // The roulette lays itself out for a landscape window.
 const LANDSCAPE = { width: 960, height: 480 };
@@ -28,12 +29,6 @@ function returned(bets: Record<string, number>, winning: number): number {
     if (numbers.has(winning)) total += stake * (toOne + 1);
   }
   return total;
-}
-
-async function balanceOf(user: TestUser): Promise<number> {
-  const res = await api('GET', '/wallet/balance', undefined, user.accessToken);
-  assert.equal(res.status, 200);
-  return res.body.walletData.totalBalance;
 }
 
 async function fundedUser(firstName: string): Promise<TestUser> {
@@ -137,7 +132,7 @@ describe('the live roulette', { concurrency: true }, () => {
     try {
       const seen = watchRoulette(page);
       await openHome(page, user);
-      const before = await balanceOf(user);
+      const before = await balanceOf(user.accessToken);
       assert.equal(before, DEPOSIT);
       await openRouletteForBets(page);
       await waitForAmount(page, before, 5_000);
@@ -186,7 +181,7 @@ describe('the live roulette', { concurrency: true }, () => {
       const after = before - stake + won;
       await waitForAmount(page, after, 5_000);
       assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 0');
-      assert.equal(await balanceOf(user), after);
+      assert.equal(await balanceOf(user.accessToken), after);
       assert.equal(seen.filter(isBet).length, 1);
     } finally {
       await browser.close();
@@ -213,7 +208,7 @@ describe('the live roulette', { concurrency: true }, () => {
       assert.equal(await screen.getByTestId('roulette-results').locator('[data-testid^="roulette-result-"]').count(), 0);
       assert.deepEqual(seen.filter(isBet), []);
       assert.ok(!seen.some((r) => r.path.startsWith('/api/roulette/winningnumber/')), 'a winning number was asked for without a spin');
-      assert.equal(await balanceOf(user), DEPOSIT);
+      assert.equal(await balanceOf(user.accessToken), DEPOSIT);
     } finally {
       await browser.close();
     }
@@ -275,14 +270,14 @@ describe('the live roulette', { concurrency: true }, () => {
         const bets = seen.filter(isBet);
         assert.equal(bets.length, betTaken ? 1 : 0);
         if (!betTaken) {
-          assert.equal(await balanceOf(user), DEPOSIT);
+          assert.equal(await balanceOf(user.accessToken), DEPOSIT);
           return;
         }
         // The spin is settled on the service's side whether or not anyone watches it.
         const spinId = decodeURIComponent(bets[0].path.split('/').pop() as string);
         const drawn = await api('GET', `/roulette/winningnumber/${encodeURIComponent(spinId)}`, undefined, user.accessToken);
         assert.equal(drawn.status, 200);
-        assert.equal(await balanceOf(user), DEPOSIT - 25 + returned({ '7': 25 }, drawn.body.number));
+        assert.equal(await balanceOf(user.accessToken), DEPOSIT - 25 + returned({ '7': 25 }, drawn.body.number));
       } finally {
         await browser.close();
       }

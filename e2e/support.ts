@@ -55,6 +55,29 @@ export interface TestUser {
   userName: string;
 }
 
+// Haiti chosen in the country picker of the form shown as `screenId`.
+export async function chooseHaiti(page: Page, screenId: string): Promise<void> {
+  await page.getByTestId(screenId).getByTestId('country-selector').click();
+  await page.getByTestId('country-search').fill('hait');
+  await page.getByTestId('country-option-Haiti').click();
+}
+
+// The login form, reached from the landing screen.
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-screen').waitFor();
+}
+
+// The login form filled in and sent; what follows is the caller's to wait for.
+export async function submitLogin(page: Page, phone: string, password: string): Promise<void> {
+  await openLogin(page);
+  await chooseHaiti(page, 'login-screen');
+  await page.getByTestId('login-screen').getByTestId('phone-input').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
 // A Haitian number no other test uses.
 export function freshPhone(): string {
   return `3${randomInt(1000000, 9999999)}`;
