@@ -10,6 +10,19 @@ import { body, digits, query, text } from './schemas';
 const DEFAULT_PAGE = 25;
 const MAX_PAGE = 100;
 
+// The answer to a transfer, written by a serializer compiled from this shape.
+const TRANSFER_DONE = {
+  200: {
+    type: 'object',
+    properties: {
+      success: { type: 'boolean' },
+      amount: { type: 'number' },
+      walletData: { type: 'object', properties: { totalBalance: { type: 'number' } }, required: ['totalBalance'] },
+    },
+    required: ['success', 'amount', 'walletData'],
+  },
+} as const;
+
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
 
@@ -27,7 +40,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   app.post<{ Body: { receiverPhone: string; amountToTransfer: string } }>(
     '/transaction/transfer',
-    { preHandler: requireUser, schema: { body: body({ receiverPhone: text(40), amountToTransfer: text(20) }) } },
+    { preHandler: requireUser, schema: { body: body({ receiverPhone: text(40), amountToTransfer: text(20) }), response: TRANSFER_DONE } },
     async (request) => {
       const done = await transfer(ctx, {
         senderId: request.userId,
