@@ -11,14 +11,19 @@ const CENSOR = '[Redacted]';
 // ("password"), a header of a logged request level 3 ("req.headers.authorization").
 const MAX_LEVEL = 3;
 
+// Members that a serializer turns into what is written (ours keep only what is safe, or
+// censor it), so the walk leaves them to it.
+const SERIALIZED = new Set(['req', 'res', 'err']);
+
 // The value with every secret member censored, down to MAX_LEVEL; the value itself when it
 // holds none, as nearly every line does. Logged objects are never changed: a censored
 // member goes into a copy of its parent.
-function redacted(value: unknown, level: number): unknown {
+function redacted(value: unknown, level: number, skipped?: Set<string>): unknown {
   if (level > MAX_LEVEL || value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return value;
   const source = value as Record<string, unknown>;
   let copy: Record<string, unknown> | null = null;
   for (const key of Object.keys(source)) {
+    if (skipped?.has(key)) continue;
     const member = source[key];
     const next = SECRET_MEMBERS.has(key) ? CENSOR : redacted(member, level + 1);
     if (next !== member) {
@@ -29,22 +34,7 @@ function redacted(value: unknown, level: number): unknown {
   return copy ?? value;
 }
 
-// Members that a serializer turns into what is written; their serializers censor them.
-const SERIALIZED = new Set(['req', 'res', 'err']);
-
-function redactedLine(object: Record<string, unknown>): Record<string, unknown> {
-  let copy: Record<string, unknown> | null = null;
-  for (const key of Object.keys(object)) {
-    if (SERIALIZED.has(key)) continue;
-    const member = object[key];
-    const next = SECRET_MEMBERS.has(key) ? CENSOR : redacted(member, 2);
-    if (next !== member) {
-      copy ??= { ...object };
-      copy[key] = next;
-    }
-  }
-  return copy ?? object;
-}
+const redactedLine = (object: Record<string, unknown>) => redacted(object, 1, SERIALIZED) as Record<string, unknown>;
 
 const SECRET_QUERY = /([?&](?:refreshToken|accessToken|token|password|securePin|resetPasswordToken)=)[^&#]*/gi;
 
@@ -54,7 +44,8 @@ export function redactUrl(url: string): string {
 }
 
 // Redaction by a walk of each logged object rather than pino's path redaction, which
-// cloned and serialized every member of every line again and cost more than a request.
+// cloned and serialized every member of every line again: as dear as a whole request on
+// the fastest routes.
 export function loggerOptions(settings: Settings, stream?: DestinationStream): FastifyServerOptions['logger'] {
   return {
     level: settings.http.logLevel,
