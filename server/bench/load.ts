@@ -33,17 +33,16 @@ export async function startTarget(mode: 'empty' | 'app', env: Record<string, str
     child.once('message', (message) => resolve((message as { port: number }).port));
     child.once('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
   });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
     url: `http://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise<number>((resolve) => {
-        child.once('exit', () => {
-          const lines = fs.readFileSync(logFile, 'utf8').split('\n').length - 1;
-          fs.rmSync(dir, { recursive: true, force: true });
-          resolve(lines);
-        });
-        child.kill('SIGTERM');
-      }),
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      const lines = fs.readFileSync(logFile, 'utf8').split('\n').length - 1;
+      fs.rmSync(dir, { recursive: true, force: true });
+      return lines;
+    },
   };
 }
 
