@@ -32,6 +32,9 @@ export interface DbSettings {
   // A postgres:// URL, or null for the embedded SQLite file.
   url: string | null;
   sqlitePath: string;
+  // FULL: a commit is on disk before it is answered, even across a power cut. NORMAL is faster
+  // and survives a crash of the service, but an OS crash may lose the last moments of commits.
+  sqliteSynchronous: 'FULL' | 'NORMAL';
   dataDir: string;
   // PostgreSQL schema to work in (search_path); null for the server's default.
   schema: string | null;
@@ -142,6 +145,12 @@ function readLogLevel(env: Env): string {
   return level;
 }
 
+function readSqliteSynchronous(env: Env): 'FULL' | 'NORMAL' {
+  const value = readText(env, 'TALVEX_SQLITE_SYNCHRONOUS', 'FULL').trim().toUpperCase();
+  if (value !== 'FULL' && value !== 'NORMAL') throw new SettingsError(`TALVEX_SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${value}".`);
+  return value;
+}
+
 function loadDb(env: Env): DbSettings {
   const dataDir = path.resolve(serverDir, readText(env, 'TALVEX_DATA_DIR', path.join(repoDir, 'data')));
   const url = readText(env, 'TALVEX_DATABASE_URL', '');
@@ -155,6 +164,7 @@ function loadDb(env: Env): DbSettings {
   return {
     url: url === '' ? null : url,
     sqlitePath: path.resolve(dataDir, readText(env, 'TALVEX_SQLITE_FILE', 'talvex.sqlite')),
+    sqliteSynchronous: readSqliteSynchronous(env),
     dataDir,
     schema: schema === '' ? null : schema,
     poolSize: readInt(env, 'TALVEX_DB_POOL_SIZE', 10, 1, 500),

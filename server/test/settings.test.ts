@@ -9,6 +9,7 @@ test('defaults', () => {
   assert.equal(s.http.apiKey, DEVELOPMENT_API_KEY);
   assert.equal(s.db.url, null);
   assert.match(s.db.sqlitePath, /data[/\\]talvex\.sqlite$/);
+  assert.equal(s.db.sqliteSynchronous, 'FULL');
   assert.match(s.http.webDir, /dist$/);
   assert.equal(s.auth.accessTokenTtlMs, 30 * 86_400_000);
   assert.equal(s.money.joiningBonus, 0);
@@ -32,6 +33,7 @@ test('a bad value stops the start with a message naming the variable', () => {
     { TALVEX_JOINING_BONUS: '-5' },
     { TALVEX_DEMO: 'maybe' },
     { TALVEX_LOG_LEVEL: 'loud' },
+    { TALVEX_SQLITE_SYNCHRONOUS: 'OFF' },
     { TALVEX_ACCESS_TOKEN_DAYS: '60', TALVEX_REFRESH_TOKEN_DAYS: '30' },
     { TALVEX_BODY_LIMIT_BYTES: '2048', TALVEX_PICTURE_MAX_BYTES: '4096' },
   ];

@@ -70,11 +70,11 @@ function startCheckpointer(file: string): () => Promise<void> {
   };
 }
 
-function openSqlite(file: string): { db: Kysely<Database>; stopCheckpointer: () => Promise<void> } {
+function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): { db: Kysely<Database>; stopCheckpointer: () => Promise<void> } {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = NORMAL');
+  raw.pragma(`synchronous = ${synchronous}`);
   raw.pragma('busy_timeout = 5000');
   raw.pragma('wal_autocheckpoint = 0');
   raw.pragma('journal_size_limit = 67108864');
@@ -121,7 +121,7 @@ export async function openDatabase(settings: Settings): Promise<OpenDatabase> {
   let db: Kysely<Database>;
   let stopCheckpointer = async () => {};
   if (dialect === 'postgres') db = openPostgres(settings.db.url as string, settings.db.schema, settings.db.poolSize);
-  else ({ db, stopCheckpointer } = openSqlite(settings.db.sqlitePath));
+  else ({ db, stopCheckpointer } = openSqlite(settings.db.sqlitePath, settings.db.sqliteSynchronous));
   const close = async () => {
     await stopCheckpointer();
     await db.destroy();
