@@ -9,47 +9,15 @@ import { drawDue } from '../src/domain/draws/drawing';
 import { newId } from '../src/domain/draws/ids';
 import { outcomeFor, settleDraw, writeSettlement } from '../src/domain/draws/settlement';
 import { seedHash } from '../src/domain/fairness';
-import { inTransaction, openAccount } from '../src/domain/ledger';
+import { inTransaction } from '../src/domain/ledger';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
 import type { Scenario } from './scenario';
+import { createBettors } from './users';
 
 const TICKETS = 100_000;
 const BETTORS = 1_000;
 const CHUNK = 1_000;
 const SEED = '5e'.repeat(32);
-
-async function createBettors(ctx: AppContext): Promise<number[]> {
-  const now = ctx.clock.now();
-  return inTransaction(ctx, async (trx) => {
-    const ids: number[] = [];
-    for (let start = 0; start < BETTORS; start += CHUNK) {
-      const rows = await trx
-        .insertInto('users')
-        .values(
-          Array.from({ length: Math.min(CHUNK, BETTORS - start) }, (_, i) => ({
-            country_code: '+509',
-            phone: `5${String(start + i).padStart(7, '0')}`,
-            first_name: 'Bench',
-            last_name: `Player ${start + i}`,
-            dob: '1990-01-01',
-            user_name: `BENCHB${start + i}`,
-            referrer_id: null,
-            password_hash: 'bench-no-sign-in',
-            pin_hash: null,
-            picture: null,
-            created_at: now,
-          })),
-        )
-        .returning('id')
-        .execute();
-      for (const { id } of rows) {
-        await openAccount(trx, id);
-        ids.push(id);
-      }
-    }
-    return ids;
-  });
-}
 
 // A closed draw whose time has come, holding TICKETS tickets of three numbers each (a bolet, a
 // lotto 3 and a maryaj), written straight to the tables: the stakes are not what is measured.
@@ -137,7 +105,7 @@ export const settlementBorletteScenario: Scenario = {
       try {
         const clock = new ManualClock(Date.now());
         const ctx: AppContext = { ...database.ctx, clock };
-        const bettors = await createBettors(ctx);
+        const bettors = await createBettors(ctx, BETTORS, { tag: 'B' });
 
         const first = await closedDrawWithTickets(ctx, bettors, clock.now() - 2);
         const t0 = performance.now();

@@ -6,7 +6,7 @@ import { ManualClock } from '../src/clock';
 import type { AppContext } from '../src/context';
 import { runAudit } from '../src/domain/audit';
 import { seedHash } from '../src/domain/fairness';
-import { inTransaction, move, openAccount } from '../src/domain/ledger';
+import { inTransaction, move } from '../src/domain/ledger';
 import { BOARD } from '../src/domain/roulette/board';
 import { rouletteJob } from '../src/domain/roulette/job';
 import { amountReturned } from '../src/domain/roulette/payout';
@@ -15,10 +15,10 @@ import { placeBets } from '../src/domain/roulette/tickets';
 import { winningNumberOf } from '../src/domain/roulette/wheel';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
 import type { Scenario } from './scenario';
+import { createBettors } from './users';
 
 const BETTORS = 10_000;
 const KEYS = [...BOARD.keys()];
-const CHUNK = 500;
 // Both spins land on 6, so the two settlements pay the same winners.
 const SEED = '00'.repeat(32);
 
@@ -29,41 +29,6 @@ interface Figures {
   bulkMs: number;
   // Per-ticket settlement time over the bulk time.
   ratio: number;
-}
-
-async function createBettors(ctx: AppContext, count: number): Promise<number[]> {
-  const ids: number[] = [];
-  const now = ctx.clock.now();
-  for (let start = 0; start < count; start += CHUNK) {
-    const size = Math.min(CHUNK, count - start);
-    await inTransaction(ctx, async (trx) => {
-      const rows = await trx
-        .insertInto('users')
-        .values(
-          Array.from({ length: size }, (_, i) => ({
-            country_code: '+509',
-            phone: `6${String(start + i).padStart(7, '0')}`,
-            first_name: 'Bench',
-            last_name: `Bettor${start + i}`,
-            dob: '1990-01-01',
-            user_name: `BENCHR${start + i}`,
-            referrer_id: null,
-            password_hash: 'bench-no-sign-in',
-            pin_hash: null,
-            picture: null,
-            created_at: now,
-          })),
-        )
-        .returning('id')
-        .execute();
-      for (const { id } of rows) {
-        await openAccount(trx, id);
-        await move(trx, { from: 'cash', to: id, amount: 10_000_00, kind: 'DEPOSIT', at: now });
-        ids.push(id);
-      }
-    });
-  }
-  return ids;
 }
 
 // Three to six spots per bettor, whole stakes, picked by the bettor's place so runs compare.
@@ -106,7 +71,7 @@ async function measure(base: AppContext, bettors: number): Promise<Figures> {
   const every = base.settings.roulette.spinEveryMs;
   const clock = new ManualClock(Math.floor(Date.now() / every) * every + 1);
   const ctx: AppContext = { ...base, clock };
-  const users = await createBettors(ctx, bettors);
+  const users = await createBettors(ctx, bettors, { tag: 'R', deposit: 10_000_00 });
 
   const first = await nextSpin(ctx);
   await placeAll(ctx, first, users);

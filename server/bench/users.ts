@@ -46,3 +46,41 @@ export async function seedUsers(ctx: AppContext, count: number, balance: number)
   }
   return users;
 }
+
+// Customers that only hold a wallet (no sign-in), written straight to the database in chunks:
+// the bettors of the settlement scenarios. `tag` keeps their phones and referral codes apart.
+export async function createBettors(ctx: AppContext, count: number, opts: { tag: 'B' | 'R'; deposit?: number }): Promise<number[]> {
+  const chunk = 500;
+  const phoneDigit = opts.tag === 'B' ? '5' : '6';
+  const ids: number[] = [];
+  const now = ctx.clock.now();
+  for (let start = 0; start < count; start += chunk) {
+    await inTransaction(ctx, async (trx) => {
+      const rows = await trx
+        .insertInto('users')
+        .values(
+          Array.from({ length: Math.min(chunk, count - start) }, (_, i) => ({
+            country_code: '+509',
+            phone: `${phoneDigit}${String(start + i).padStart(7, '0')}`,
+            first_name: 'Bench',
+            last_name: `Bettor ${start + i}`,
+            dob: '1990-01-01',
+            user_name: `BENCH${opts.tag}${start + i}`,
+            referrer_id: null,
+            password_hash: 'bench-no-sign-in',
+            pin_hash: null,
+            picture: null,
+            created_at: now,
+          })),
+        )
+        .returning('id')
+        .execute();
+      for (const { id } of rows) {
+        await openAccount(trx, id);
+        if (opts.deposit) await move(trx, { from: 'cash', to: id, amount: opts.deposit, kind: 'DEPOSIT', at: now });
+        ids.push(id);
+      }
+    });
+  }
+  return ids;
+}
