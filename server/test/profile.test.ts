@@ -109,3 +109,45 @@ forEachDatabase(
   },
   { env: { TALVEX_MAX_FAILED_ATTEMPTS: '3' } },
 );
+
+forEachDatabase(
+  'crafted and huge pictures are refused at once while other requests go on',
+  async (ctx, t) => {
+    const app = await startApp(ctx, t);
+    const u = await createUser(ctx);
+    const prefix = 'data:image/jpeg;base64,';
+    const fourMiB = 4 * 1024 * 1024 - 1024;
+    const crafted: [string, string, number][] = [
+      // Line breaks and blanks where a pattern with overlapping repetition would backtrack.
+      ['line breaks then a bad character', prefix + '\r\n'.repeat(1500) + '!', 400],
+      ['blanks then a bad character', prefix + ' '.repeat(3000) + '!', 400],
+      ['base64 with breaks then a bad character', prefix + 'AAAA\r\n'.repeat(500) + '!', 400],
+      ['padding in the middle', prefix + 'AA==AAAA', 400],
+      ['three paddings', prefix + 'A===', 400],
+      ['a length that is not a multiple of four', prefix + 'AAAAA', 400],
+      ['4 MiB of line breaks', prefix + '\n'.repeat(fourMiB), 413],
+      ['4 MiB of base64', prefix + 'A'.repeat(fourMiB), 413],
+      ['just under the limit, bad at the end', prefix + '/9j/' + 'A'.repeat(2_700_000) + '!', 400],
+      ['a real size of text bytes', prefix + Buffer.alloc(1_500_000, 0x41).toString('base64'), 400],
+    ];
+    const started = Date.now();
+    const pings = Array.from({ length: 20 }, () => call(app, 'GET', '/api/wallet/balance', { token: u.accessToken }));
+    const results = await Promise.all(
+      crafted.map(([, picture]) => call(app, 'PUT', '/api/user/', { token: u.accessToken, body: { picture } })),
+    );
+    for (const [i, [label, , status]] of crafted.entries()) {
+      assert.equal(results[i].status, status, label);
+      assert.equal(typeof results[i].body.error, 'string', label);
+    }
+    for (const ping of await Promise.all(pings)) assert.equal(ping.status, 200);
+    // A backtracking check took seconds for a few KB; a linear one takes milliseconds for all.
+    assert.ok(Date.now() - started < 5000, `took ${Date.now() - started} ms`);
+
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3000, 7)]);
+    const wrapped = jpeg.toString('base64').replace(/(.{76})/g, '$1\r\n');
+    const ok = await call(app, 'PUT', '/api/user/', { token: u.accessToken, body: { picture: `${prefix} ${wrapped}\r\n` } });
+    assert.equal(ok.status, 200, 'line breaks of an encoder are still accepted');
+    assert.equal(ok.body.user.picture, `data:image/jpeg;base64,${jpeg.toString('base64')}`);
+  },
+  { timeout: 120_000 },
+);
