@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { AppContext } from '../context';
 import type { UserTable } from '../db/schema/accounts';
-import { assertNotLocked, clearFailures, recordFailure } from './attempts';
+import { attemptFailed, clearAttempts, takeAttempt } from './attempts';
 import { parseBirthday, isOldEnough } from './birthdays';
 import { DomainError } from './errors';
 import { inTransaction, move, openAccount } from './ledger';
@@ -161,7 +161,7 @@ export async function signIn(ctx: AppContext, input: { countryCode: string; phon
   const countryCode = normaliseCountryCode(input.countryCode) ?? input.countryCode.trim();
   const phone = normaliseNationalNumber(input.phone) ?? input.phone.trim();
   const key = `signin:${countryCode}:${phone}`;
-  await assertNotLocked(ctx, key, SIGN_IN_LOCKED);
+  const left = await takeAttempt(ctx, key, SIGN_IN_LOCKED);
 
   const row = await ctx.db
     .selectFrom('users')
@@ -171,11 +171,10 @@ export async function signIn(ctx: AppContext, input: { countryCode: string; phon
     .executeTakeFirst();
   const ok = row ? await verifySecret(input.password, row.password_hash) : (await burnPasswordCheck(input.password), false);
   if (!row || !ok) {
-    const left = await recordFailure(ctx, key);
-    if (left === 0) throw new DomainError(429, `${SIGN_IN_LOCKED} Please try again in ${ctx.settings.auth.lockMs / 60_000} minutes.`);
+    await attemptFailed(ctx, key, left, SIGN_IN_LOCKED);
     throw new DomainError(401, BAD_CREDENTIALS);
   }
-  await clearFailures(ctx, key);
+  await clearAttempts(ctx, key);
   const tokens = await startSession(ctx, ctx.db, row.id);
   return { ...tokens, user: userRecord(row) };
 }
@@ -189,7 +188,7 @@ export async function proveForReset(ctx: AppContext, input: { phone: string; dob
   const compact = input.phone.replace(/[\s\-().]/g, '');
   // "00509..." and "+509..." are one number and share one count.
   const key = `reset:${compact.replace(/^00/, '+')}`;
-  await assertNotLocked(ctx, key, RESET_LOCKED);
+  const left = await takeAttempt(ctx, key, RESET_LOCKED);
 
   const owners = await findByInternationalNumber(ctx.db, compact);
   const dob = tryParseBirthday(input.dob, ctx.clock.now());
@@ -199,11 +198,10 @@ export async function proveForReset(ctx: AppContext, input: { phone: string; dob
     if (row.dob === dob) userId = row.id;
   }
   if (userId === null) {
-    const left = await recordFailure(ctx, key);
-    if (left === 0) throw new DomainError(429, `${RESET_LOCKED} Please try again in ${ctx.settings.auth.lockMs / 60_000} minutes.`);
+    await attemptFailed(ctx, key, left, RESET_LOCKED);
     throw new DomainError(400, RESET_NOT_MATCHED);
   }
-  await clearFailures(ctx, key);
+  await clearAttempts(ctx, key);
   const token = newToken();
   await ctx.db.deleteFrom('reset_tokens').where('user_id', '=', userId).where('expires_at', '<=', ctx.clock.now()).execute();
   await ctx.db
@@ -286,14 +284,13 @@ const PIN_LOCKED = 'Too many wrong secure PINs.';
 
 export async function verifyPin(ctx: AppContext, userId: number, sessionId: number, pin: string): Promise<void> {
   const key = `pin:${userId}`;
-  await assertNotLocked(ctx, key, PIN_LOCKED);
   const row = await getUserRow(ctx, userId);
   if (row.pin_hash === null) throw new DomainError(400, 'Please set up your secure PIN first.');
+  const left = await takeAttempt(ctx, key, PIN_LOCKED);
   if (!/^\d{4}$/.test(pin) || !(await verifySecret(pin, row.pin_hash))) {
-    const left = await recordFailure(ctx, key);
-    if (left === 0) throw new DomainError(429, `${PIN_LOCKED} Please try again in ${ctx.settings.auth.lockMs / 60_000} minutes.`);
+    await attemptFailed(ctx, key, left, PIN_LOCKED);
     throw new DomainError(400, `Wrong secure PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
   }
-  await clearFailures(ctx, key);
+  await clearAttempts(ctx, key);
   await recordPinProof(ctx, ctx.db, sessionId);
 }
