@@ -106,8 +106,9 @@ async function openRouletteForBets(page: Page): Promise<number> {
   let spinAt = 0;
   page.on('response', async (response) => {
     if (!response.url().endsWith('/api/roulette/nextspin') || response.status() !== 200) return;
-    const { countdown } = await response.json();
-    spinAt = Date.now() + 1000 * countdown;
+    // A later check may answer while the test closes the browser.
+    const answer = await response.json().catch(() => null);
+    if (answer) spinAt = Date.now() + 1000 * answer.countdown;
   });
   await page.getByTestId('main-screen').getByTestId('banner-roulette').click();
   await page.getByTestId('roulette-screen').waitFor();
@@ -151,6 +152,11 @@ describe('the live roulette', { concurrency: true }, () => {
         timeout: SPIN_EVERY_MS,
       });
       await panelShown(page, 'stop', 'No More Bets!', SPIN_EVERY_MS);
+      // The bets have gone: a chip or Clear now would show stakes the service never had.
+      await screen.getByTestId('roulette-spot-0').click();
+      await screen.getByTestId('roulette-clear').click();
+      assert.equal(await screen.getByTestId('roulette-total').innerText(), `Paris Totaux: ${stake}`);
+      assert.equal(await amountShown(page), `Montant Disponible: ${(before - stake).toFixed(2)}`);
       const answer = await betAnswer;
       assert.equal(answer.status(), 200, await answer.text());
       assert.deepEqual(answer.request().postDataJSON(), bets);
@@ -201,6 +207,10 @@ describe('the live roulette', { concurrency: true }, () => {
       assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 5');
 
       await panelShown(page, 'error', 'Placed bet amount should be at least G 10', SPIN_EVERY_MS);
+      // Bets are closed from the message on: a chip placed now would never be sent.
+      await screen.getByTestId('roulette-spot-red').click();
+      await screen.getByTestId('roulette-clear').click();
+      assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 5');
       await panelShown(page, 'wait', 'Please wait for next spin!', 5_000);
       // The stakes stay on the board until the reset, which hands back the wallet's balance.
       await waitForAmount(page, DEPOSIT, 25_000);
@@ -213,6 +223,72 @@ describe('the live roulette', { concurrency: true }, () => {
       await browser.close();
     }
   });
+
+  // A bet the app could not get taken: one the service refuses (bets already placed on that spin
+  // through another way), and one the service took but whose answer was lost on the way back.
+  const unaccepted = [
+    {
+      how: 'refused by the service',
+      text: 'Your bet was not accepted. You have already placed your bets on this spin.',
+      prepare: async (_page: Page, user: TestUser) => {
+        const spin = await api('GET', '/roulette/nextspin', undefined, user.accessToken);
+        const taken = await api('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, { red: 10 }, user.accessToken);
+        assert.equal(taken.status, 200, JSON.stringify(taken.body));
+        return { red: 10 };
+      },
+    },
+    {
+      how: 'lost on the way back',
+      text: 'Your bet was not accepted.',
+      prepare: async (page: Page) => {
+        await page.route('**/api/roulette-ticket/*', async (route) => {
+          if (route.request().method() !== 'POST') return route.continue();
+          await route.fetch();
+          await route.abort('connectionreset');
+        });
+        return { '14': 25 };
+      },
+    },
+  ];
+
+  for (const { how, text, prepare } of unaccepted) {
+    test(`a bet ${how} is said out loud, its stakes come back at once, and the ticket still decides`, async () => {
+      const user = await fundedUser('Lucie');
+      const { browser, page } = await launch(LANDSCAPE);
+      try {
+        await openHome(page, user);
+        await openRouletteForBets(page);
+        const taken = await prepare(page, user);
+        const screen = page.getByTestId('roulette-screen');
+        await screen.getByTestId('roulette-spot-14').click();
+        assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 25');
+
+        await panelShown(page, 'error', text, SPIN_EVERY_MS);
+        assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 0');
+        assert.equal(await amountShown(page), `Montant Disponible: ${DEPOSIT.toFixed(2)}`);
+
+        // The spin is shown all the same, and what the service holds is announced.
+        await page.getByTestId('roulette-wheel').waitFor({ timeout: 15_000 });
+        await page.waitForFunction(
+          () => {
+            const badge = document.querySelector('[data-testid="roulette-winning-badge"]');
+            return badge !== null && Number(getComputedStyle(badge).opacity) > 0.99;
+          },
+          undefined,
+          { timeout: 20_000 },
+        );
+        const winning = Number(await page.getByTestId('roulette-winning-number').innerText());
+        const won = returned(taken, winning);
+        if (won > 0) await panelShown(page, 'won', `You won ${won} on this spin.`, 25_000);
+        else await panelShown(page, 'lost', 'Sorry! You did not win on this spin.', 25_000);
+        const stake = Object.values(taken).reduce((sum, s) => sum + s, 0);
+        await waitForAmount(page, DEPOSIT - stake + won, 10_000);
+        assert.equal(await balanceOf(user.accessToken), DEPOSIT - stake + won);
+      } finally {
+        await browser.close();
+      }
+    });
+  }
 
   // Where the user leaves, and until when a cycle still running would have gone on asking.
   const leavings = [

@@ -14,7 +14,7 @@ describe('roulette operations', () => {
     server.current.answer('GET', '/roulette-ticket/spin-7', { body: { rouletteTicket: { totalAmountWon: 350 } } });
 
     expect(await getNextSpinCountdown()).toEqual({ id: 'spin-7', countdown: 29.5 });
-    expect(await placeBet('spin-7', { '17': 25, red: 50 })).toEqual({ success: true });
+    expect(await placeBet('spin-7', { '17': 25, red: 50 })).toEqual({ accepted: true, body: { success: true } });
     expect(await getWinningNumber('spin-7')).toEqual({ number: 17 });
     expect(await getTicket('spin-7')).toEqual({ rouletteTicket: { totalAmountWon: 350 } });
 
@@ -65,11 +65,21 @@ describe('failures', () => {
     ['a refusal', refused],
     ['a body that is not JSON', notJson],
     ['a lost connection', dropped],
-  ])('%s gives null from the next-spin, bet and winning-number requests', async (_, reply) => {
+  ])('%s gives null from the next-spin and winning-number requests', async (_, reply) => {
     answerEverywhere(reply);
     expect(await getNextSpinCountdown()).toBeNull();
-    expect(await placeBet(9, { '0': 10 })).toBeNull();
     expect(await getWinningNumber(9)).toBeNull();
+  });
+
+  // The service's own text goes to the player; a lost or unreadable answer has none.
+  test.each([
+    ['a refusal with a text', refused, 'This spin no longer takes bets.'],
+    ['a refusal without a text', { status: 400, body: { error: '  ' } } as Reply, null],
+    ['a 200 answer that is not JSON', notJson, null],
+    ['a lost connection', dropped, null],
+  ])('a bet met with %s is not accepted', async (_, reply, reason) => {
+    server.current.answer('POST', '/roulette-ticket/9', reply);
+    expect(await placeBet(9, { '0': 10 })).toEqual({ accepted: false, reason });
   });
 
   test('the ticket request hands over a refusal body, which carries no ticket', async () => {

@@ -51,9 +51,14 @@ export function getNextSpinCountdown(): Promise<NextSpin | null> {
   return recordOn200<NextSpin>({ method: 'GET', path: '/roulette/nextspin', token: true });
 }
 
-// The answer is not read by the screen; null means the bets may not have been taken.
-export function placeBet(spinId: SpinId, bets: BetMap): Promise<Record<string, unknown> | null> {
-  return recordOn200({ method: 'POST', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true, body: bets });
+// Taken only on a 200 answer; otherwise `reason` carries the service's own text when it sent one.
+export type BetAnswer = { accepted: true; body: Record<string, unknown> } | { accepted: false; reason: string | null };
+
+export async function placeBet(spinId: SpinId, bets: BetMap): Promise<BetAnswer> {
+  const answer = await sendRaw({ method: 'POST', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true, body: bets });
+  if (isAnswer(answer) && answer.status === 200 && isRecord(answer.body)) return { accepted: true, body: answer.body };
+  const error = isAnswer(answer) && isRecord(answer.body) ? answer.body.error : undefined;
+  return { accepted: false, reason: typeof error === 'string' && error.trim() !== '' ? error : null };
 }
 
 export function getWinningNumber(spinId: SpinId): Promise<WinningNumber | null> {

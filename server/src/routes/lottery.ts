@@ -39,7 +39,8 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   app.get('/lottery/next', { preHandler: requireUser }, async (request) => {
     const game = parseGame(queryText(request, 'type'));
-    return { lottery: lotteryRecord(await nextDraw(ctx, game)) };
+    // The service's clock, so that the app counts down from it rather than from the device's.
+    return { lottery: lotteryRecord(await nextDraw(ctx, game)), serverTime: ctx.clock.now() };
   });
 
   app.get('/lottery/last', { preHandler: requireUser }, async (request) => {

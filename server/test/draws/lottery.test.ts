@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { call, createUser, forEachDatabase, startApp } from '../harness';
 import { MINUTE, openDraw, runDraw, runJob } from './fixtures';
 
-const LOTTERY_MEMBERS = ['id', 'metadata', 'results', 'scheduledTime', 'seed', 'seedHash', 'status', 'title', 'type'];
+const LOTTERY_MEMBERS = ['id', 'metadata', 'results', 'salesCloseTime', 'scheduledTime', 'seed', 'seedHash', 'status', 'title', 'type'];
 
 forEachDatabase('next and last draws of each game and draw time', async (ctx, t) => {
   const app = await startApp(ctx, t);
@@ -17,9 +17,11 @@ forEachDatabase('next and last draws of each game and draw time', async (ctx, t)
   for (const type of ['Borlette', 'BORLETTE', 'borlette']) {
     const next = await get(`/api/lottery/next?type=${type}`);
     assert.equal(next.status, 200);
-    assert.deepEqual(Object.keys(next.body), ['lottery']);
+    assert.deepEqual(Object.keys(next.body), ['lottery', 'serverTime']);
     assert.deepEqual(Object.keys(next.body.lottery).sort(), LOTTERY_MEMBERS);
     assert.equal(next.body.lottery.id, maten.id);
+    assert.equal(next.body.lottery.salesCloseTime, maten.sales_close_at);
+    assert.equal(next.body.serverTime, ctx.clock.now());
   }
   const jackpot = (await get('/api/lottery/next?type=Dodededadeva')).body.lottery;
   assert.deepEqual([jackpot.type, jackpot.metadata, jackpot.results, jackpot.seed], ['DODEDEDADEVA', 'G 1,000,000', null, null]);

@@ -40,6 +40,7 @@ forEachDatabase('a Borlette ticket, bought, listed and settled, member by member
     type: 'BORLETTE',
     title: 'Borlette Maten 15 Jan 2026',
     scheduledTime: Date.UTC(2026, 0, 15, 17),
+    salesCloseTime: draw.sales_close_at,
     status: 'SCHEDULED',
     metadata: 'Maten',
     results: null,

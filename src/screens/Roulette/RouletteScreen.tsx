@@ -67,7 +67,7 @@ export function RouletteScreen() {
       <TopBar width={state.barWidth} total={betTotal(state.selectedBets)} amount={state.amountCentimes / 100} ring={values.ring} />
       <BottomBar
         width={state.barWidth}
-        betsOpen={state.allowPlaceBet}
+        betsOpen={state.allowPlaceBet && !state.betsClosed}
         results={state.previousResults}
         selectedChip={state.selectedChip}
         onClear={() => cycle.clear()}

@@ -1,4 +1,4 @@
-import type { BetMap, NextSpin, TicketAnswer, WinningNumber } from '../../service/roulette';
+import type { BetAnswer, BetMap, NextSpin, TicketAnswer, WinningNumber } from '../../service/roulette';
 import { createAppStore, updateWalletBalance } from '../../store';
 import { MESSAGES, RouletteCycle, type RouletteDeps, type RouletteState } from './rouletteCycle';
 import { wheelPosition } from './wheel';
@@ -21,7 +21,7 @@ interface Table {
   services: {
     getWalletBalance: jest.Mock<Promise<unknown>, []>;
     getNextSpinCountdown: jest.Mock<Promise<NextSpin | null>, []>;
-    placeBet: jest.Mock<Promise<unknown>, [unknown, BetMap]>;
+    placeBet: jest.Mock<Promise<BetAnswer>, [unknown, BetMap]>;
     getWinningNumber: jest.Mock<Promise<WinningNumber | null>, [unknown]>;
     getTicket: jest.Mock<Promise<TicketAnswer | null>, [unknown]>;
   };
@@ -42,7 +42,7 @@ function makeTable(countdowns: number[] = [30]): Table {
       spin += 1;
       return { id: `spin-${spin}`, countdown: countdowns[Math.min(spin - 1, countdowns.length - 1)] };
     }),
-    placeBet: jest.fn(async (_id: unknown, _bets: BetMap): Promise<unknown> => ({ success: true })),
+    placeBet: jest.fn(async (_id: unknown, _bets: BetMap): Promise<BetAnswer> => ({ accepted: true, body: { success: true } })),
     getWinningNumber: jest.fn(async (_id: unknown): Promise<WinningNumber | null> => ({ number: 17 })),
     getTicket: jest.fn(async (_id: unknown): Promise<TicketAnswer | null> => ({ rouletteTicket: { totalAmountWon: 0 } })),
   };
@@ -189,12 +189,37 @@ describe('a spin with bets', () => {
     expect(table.services.getTicket).toHaveBeenCalledWith('spin-1');
   });
 
-  test('the bet answer does not matter: a refused bet still shows the spin', async () => {
+  test.each([
+    ['with the service\'s text', 'This spin no longer takes bets.', 'Your bet was not accepted. This spin no longer takes bets.'],
+    ['without a text (a lost request)', null, 'Your bet was not accepted.'],
+  ])('a refused bet is said %s, the stakes come back at once, and the ticket still decides', async (_, reason, text) => {
     const table = await opened();
-    table.services.placeBet.mockResolvedValue(null);
+    table.services.placeBet.mockResolvedValue({ accepted: false, reason });
+    table.services.getTicket.mockResolvedValue({ rouletteTicket: { totalAmountWon: 350 } });
     place(table, 5, '1', '2');
-    await advance(26000 + 4500);
+    expect(table.state().amountCentimes).toBe(49000);
+    await advance(26000);
+    expect(table.state()).toMatchObject({ errorMessage: text, selectedBets: {}, amountCentimes: 50000, previousBets: { '1': 5, '2': 5 } });
+    expect(table.state().panels.error).toBe(true);
+    await advance(4500);
     expect(table.state().isSpinning).toBe(true);
+    await advance(17000);
+    expect(table.state().panels.won).toBe(true);
+  });
+
+  test('once the bets are sent, the board takes no chip and Clear and Rebet do nothing until bets open again', async () => {
+    const table = await opened();
+    place(table, 25, '1');
+    await advance(26000);
+    expect(table.services.placeBet).toHaveBeenCalledTimes(1);
+    table.cycle.placeChips('2');
+    table.cycle.clear();
+    table.cycle.rebet();
+    expect(table.state()).toMatchObject({ selectedBets: { '1': 25 }, amountCentimes: 47500 });
+    await advance(4500 + 17000 + 2000);
+    expect(table.state().allowPlaceBet).toBe(true);
+    place(table, 25, '2');
+    expect(table.state().selectedBets).toEqual({ '2': 25 });
   });
 
   test.each([
@@ -260,7 +285,7 @@ describe('a close without a valid bet', () => {
     expect(table.state().previousResults).toEqual([]);
   });
 
-  test('stakes of 7: the minimum-bet message, bets open 2200 ms more, then the wait panel; nothing is sent', async () => {
+  test('stakes of 7: the minimum-bet message, the board closed at once, then the wait panel; nothing is sent', async () => {
     const table = await opened();
     place(table, 5, '3');
     place(table, 1, '6', '6_9');
@@ -268,9 +293,9 @@ describe('a close without a valid bet', () => {
     expect(table.state().errorMessage).toBe(MESSAGES.minimumBet);
     expect(table.state().panels.error).toBe(true);
     expect(table.sounds.stop).toHaveBeenCalledWith('tick');
-    expect(table.state().allowPlaceBet).toBe(true);
     place(table, 25, '12');
-    expect(table.state().selectedBets['12']).toBe(25);
+    table.cycle.clear();
+    expect(table.state().selectedBets).toEqual({ '3': 5, '6': 1, '6_9': 1 });
 
     await advance(2199);
     expect(table.state().panels.wait).toBe(false);
@@ -329,13 +354,13 @@ describe('closing the screen', () => {
     [
       'sending, bet request under way',
       async (table) => {
-        const bet = pending<unknown>();
+        const bet = pending<BetAnswer>();
         table.services.placeBet.mockReturnValueOnce(bet.promise);
         table.cycle.open();
         await advance(0);
         place(table, 25, '5');
         await advance(26000);
-        return () => bet.resolve({ success: true });
+        return () => bet.resolve({ accepted: true, body: { success: true } });
       },
     ],
     [
@@ -515,13 +540,12 @@ describe('board actions in the cycle', () => {
 
   test('two messages within 2000 ms: the second text shows, and the panel leaves 2000 ms after the first, clearing it', async () => {
     const table = await afterSpinOf300();
-    place(table, 5, '7');
-    place(table, 1, '8', '9');
-    await advance(26000);
-    expect(table.state().errorMessage).toBe(MESSAGES.minimumBet);
-    await advance(1000);
+    await advance(25000);
     table.cycle.rebet();
     expect(table.state().errorMessage).toBe(MESSAGES.insufficientBalance);
+    place(table, 5, '7');
+    await advance(1000);
+    expect(table.state().errorMessage).toBe(MESSAGES.minimumBet);
     expect(table.state().panels.error).toBe(true);
     await advance(999);
     expect(table.state().panels.error).toBe(true);

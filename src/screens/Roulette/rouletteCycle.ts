@@ -1,6 +1,6 @@
 import type { LandscapeSize } from '../../platform/landscapeWindow';
 import type { RouletteSound } from '../../platform/sounds';
-import type { BetMap, NextSpin, SpinId, TicketAnswer, WinningNumber } from '../../service/roulette';
+import type { BetAnswer, BetMap, NextSpin, SpinId, TicketAnswer, WinningNumber } from '../../service/roulette';
 import { addChip, betTotal, type ChipValue, clearStakes, FIRST_CHIP, repeatStakes, toCentimes } from './bets';
 import { BADGE_AT_MS, SPIN_END_AT_MS, wheelPosition } from './wheel';
 
@@ -12,6 +12,7 @@ export const MESSAGES = {
   minimumBet: 'Placed bet amount should be at least G 10',
   insufficientBalance: 'Insufficient balance.',
   connectionProblem: 'Connection problem, retrying...',
+  betRefused: 'Your bet was not accepted.',
 } as const;
 
 export const MINIMUM_BET = 10;
@@ -31,7 +32,7 @@ export const RETRY_AFTER_MS = 5000;
 export interface RouletteServices {
   getWalletBalance(): Promise<unknown>;
   getNextSpinCountdown(): Promise<NextSpin | null>;
-  placeBet(spinId: SpinId, bets: BetMap): Promise<unknown>;
+  placeBet(spinId: SpinId, bets: BetMap): Promise<BetAnswer>;
   getWinningNumber(spinId: SpinId): Promise<WinningNumber | null>;
   getTicket(spinId: SpinId): Promise<TicketAnswer | null>;
 }
@@ -82,6 +83,8 @@ export interface RouletteState {
   selectedChip: ChipValue;
   amountCentimes: number;
   allowPlaceBet: boolean;
+  // From the close of bets until they next open: the board takes no chip, and Clear and Rebet do nothing.
+  betsClosed: boolean;
   // Newest first, as the service sent them.
   previousResults: unknown[];
   // The long side of the window, from which the board's widths follow.
@@ -132,6 +135,7 @@ export class RouletteCycle {
       selectedChip: FIRST_CHIP,
       amountCentimes: 0,
       allowPlaceBet: false,
+      betsClosed: false,
       previousResults: [],
       boardWidth: width,
       barWidth: width,
@@ -180,8 +184,8 @@ export class RouletteCycle {
   // Board actions, free to interleave with the cycle.
 
   placeChips(key: string): void {
-    const { allowPlaceBet, selectedChip, selectedBets, amountCentimes } = this.state;
-    if (!allowPlaceBet) return;
+    const { allowPlaceBet, betsClosed, selectedChip, selectedBets, amountCentimes } = this.state;
+    if (!allowPlaceBet || betsClosed) return;
     const stakes = addChip({ bets: selectedBets, amountCentimes }, key, selectedChip);
     if (!stakes) return;
     this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
@@ -192,12 +196,15 @@ export class RouletteCycle {
     this.set({ selectedChip: chip });
   }
 
+  // Once bets are closed, what is on the board is what went (or did not go) to the service.
   clear(): void {
+    if (this.state.betsClosed) return;
     const stakes = clearStakes({ bets: this.state.selectedBets, amountCentimes: this.state.amountCentimes });
     this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
   }
 
   rebet(): void {
+    if (this.state.betsClosed) return;
     const { selectedBets, amountCentimes, previousBets } = this.state;
     const { stakes, covered } = repeatStakes({ bets: selectedBets, amountCentimes }, previousBets);
     this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
@@ -235,6 +242,7 @@ export class RouletteCycle {
 
   private closeBets(): void {
     const bets = this.state.selectedBets;
+    this.set({ betsClosed: true });
     if (Object.keys(bets).length === 0) {
       this.standBy();
     } else if (betTotal(bets) < MINIMUM_BET) {
@@ -254,9 +262,15 @@ export class RouletteCycle {
   private async placeBet(bets: BetMap): Promise<void> {
     const spinId = this.state.currentRoulette as SpinId;
     this.set({ previousBets: bets });
-    // The answer does not matter: the spin is shown and the ticket says what was taken.
-    await this.deps.services.placeBet(spinId, bets);
+    const answer = await this.deps.services.placeBet(spinId, bets);
     if (this.closed) return;
+    // A refusal is said at once and the stakes come back; the spin still shows, and the ticket
+    // decides the outcome, since a lost answer may hide bets the service took.
+    if (!answer.accepted) {
+      const stakes = clearStakes({ bets: this.state.selectedBets, amountCentimes: this.state.amountCentimes });
+      this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
+      this.showErrorMessage(answer.reason ? `${MESSAGES.betRefused} ${answer.reason}` : MESSAGES.betRefused);
+    }
     this.after(WINNING_NUMBER_AFTER_BET_MS, () => this.spinWheel());
   }
 
@@ -303,7 +317,7 @@ export class RouletteCycle {
   }
 
   private startPlaceBet(): void {
-    this.set({ allowPlaceBet: true });
+    this.set({ allowPlaceBet: true, betsClosed: false });
     this.deps.sounds.loop('tick');
     this.showPanel('start');
   }

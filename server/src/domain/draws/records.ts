@@ -10,6 +10,8 @@ export interface LotteryRecord {
   type: string;
   title: string;
   scheduledTime: number;
+  // Tickets are sold, and may be cancelled, until this moment (ms since the epoch).
+  salesCloseTime: number;
   status: string;
   metadata: string;
   results: BorletteResults | DodededadevaResults | null;
@@ -80,6 +82,7 @@ export function lotteryRecord(draw: DrawRow): LotteryRecord {
     type: draw.game,
     title: draw.title,
     scheduledTime: draw.scheduled_at,
+    salesCloseTime: draw.sales_close_at,
     status: draw.status,
     metadata: draw.game === 'BORLETTE' ? (draw.draw_time ?? '') : gourdesText(draw.jackpot ?? 0),
     results: drawn && draw.results ? JSON.parse(draw.results) : null,
