@@ -1,5 +1,5 @@
-// Settling one Borlette draw of 100,000 tickets of three numbers each, one transaction per ticket
-// as the service runs it, against writing the same rows in one bulk transaction, in the same run.
+// Settling one Borlette draw of 100,000 tickets of three numbers each, a batch per transaction as
+// the service runs it, against writing the same rows in one bulk transaction, in the same run.
 import { performance } from 'node:perf_hooks';
 import { ManualClock } from '../src/clock';
 import type { AppContext } from '../src/context';
@@ -7,7 +7,7 @@ import type { DrawRow } from '../src/domain/draws/records';
 import { runAudit } from '../src/domain/audit';
 import { drawDue } from '../src/domain/draws/drawing';
 import { newId } from '../src/domain/draws/ids';
-import { outcomeFor, settleDraw, writeSettlement } from '../src/domain/draws/settlement';
+import { outcomeFor, settleBatch, settleDraw, unsettledTickets } from '../src/domain/draws/settlement';
 import { seedHash } from '../src/domain/fairness';
 import { inTransaction } from '../src/domain/ledger';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
@@ -88,9 +88,9 @@ async function settleInBulk(ctx: AppContext, draw: DrawRow): Promise<void> {
   await inTransaction(ctx, async (trx) => {
     let after = '';
     for (;;) {
-      const batch = await trx.selectFrom('tickets').selectAll().where('draw_id', '=', draw.id).where('id', '>', after).orderBy('id').limit(CHUNK).execute();
+      const batch = await unsettledTickets(trx, draw.id, after);
       if (batch.length === 0) break;
-      for (const ticket of batch) await writeSettlement(trx, draw, ticket, outcomeOf(ticket), ctx.clock.now());
+      await settleBatch(trx, draw, batch, outcomeOf, ctx.clock.now());
       after = batch[batch.length - 1].id;
     }
     await trx.updateTable('draws').set({ status: 'COMPLETED', completed_at: ctx.clock.now() }).where('id', '=', draw.id).execute();
@@ -127,7 +127,7 @@ export const settlementBorletteScenario: Scenario = {
           .executeTakeFirstOrThrow();
         print(
           `Borlette settlement on ${kind}: ${TICKETS} tickets of 3 numbers (${Number(winners.n)} winners), ` +
-            `${Math.round(perTicket)} tickets/s one transaction per ticket; ${Math.round(bulk)} tickets/s for the same rows ` +
+            `${Math.round(perTicket)} tickets/s a batch per transaction; ${Math.round(bulk)} tickets/s for the same rows ` +
             `in one bulk transaction; ratio ${(perTicket / bulk).toFixed(2)}`,
         );
       } finally {

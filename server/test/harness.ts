@@ -4,6 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { test, type TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app';
 import { ManualClock } from '../src/clock';
@@ -191,4 +192,21 @@ export async function call(
     body = raw.body;
   }
   return { status: raw.statusCode, body, raw };
+}
+
+// Makes every ledger row of one user fail, as a fault in the middle of that user's payout would.
+export async function failLedgerRowsOf(ctx: AppContext, userId: number): Promise<() => Promise<void>> {
+  if (ctx.dialect === 'sqlite') {
+    await sql
+      .raw(`create trigger fail_credit before insert on ledger when new.account_id = ${userId} begin select raise(abort, 'injected fault'); end`)
+      .execute(ctx.db);
+    return async () => void (await sql`drop trigger fail_credit`.execute(ctx.db));
+  }
+  await sql
+    .raw(
+      `create function fail_credit() returns trigger language plpgsql as $$ begin raise exception 'injected fault'; end $$;
+       create trigger fail_credit before insert on ledger for each row when (new.account_id = ${userId}) execute function fail_credit();`,
+    )
+    .execute(ctx.db);
+  return async () => void (await sql`drop trigger fail_credit on ledger`.execute(ctx.db));
 }

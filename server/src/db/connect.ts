@@ -19,6 +19,7 @@ import type { Settings } from '../settings';
 import { migrations } from './migrations';
 import type { Database } from './schema';
 import { DirectSqliteAdapter, SqliteStatements } from './sqliteStatements';
+import { WalSync } from './walSync';
 
 export interface OpenDatabase {
   db: Kysely<Database>;
@@ -79,7 +80,8 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): { db: Kysely<
   raw.pragma('wal_autocheckpoint = 0');
   raw.pragma('journal_size_limit = 67108864');
   const stopCheckpointer = startCheckpointer(file);
-  return { db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect(new SqliteStatements(raw)) }), stopCheckpointer };
+  const walSync = synchronous === 'FULL' ? new WalSync(`${file}-wal`) : null;
+  return { db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect(new SqliteStatements(raw, walSync)) }), stopCheckpointer };
 }
 
 function openPostgres(url: string, schema: string | null, poolSize: number): Kysely<Database> {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema';
 import type { SqliteStatements } from './sqliteStatements';
+import type { WalSync } from './walSync';
 
 interface Job {
   work: (statements: SqliteStatements) => unknown;
@@ -20,6 +21,11 @@ const MAX_GROUP = 100;
 // answered once the transaction has committed, so no answer reports work that a failed
 // commit could still lose. The group runs when no transaction is open on the connection;
 // otherwise it waits for the connection as Kysely hands it out.
+//
+// When commits must be durable, the group commits without waiting for the disk and its
+// answers wait for a flush of the log that runs off the event loop (db/walSync.ts), so the
+// next groups run and commit while one waits for the disk. A read may see a commit a moment
+// before the disk has it, as on SQLite's own NORMAL; its writer is answered only after.
 class SqliteGroups {
   private reads: Job[] = [];
   private writes: Job[] = [];
@@ -69,6 +75,18 @@ class SqliteGroups {
 
   private commit(jobs: Job[]): void {
     const s = this.statements;
+    const walSync = s.walSync;
+    // The safety level may change only outside a transaction.
+    if (walSync) s.execute('pragma synchronous = NORMAL', []);
+    try {
+      this.commitNow(jobs, walSync);
+    } finally {
+      if (walSync) s.execute('pragma synchronous = FULL', []);
+    }
+  }
+
+  private commitNow(jobs: Job[], walSync: WalSync | null): void {
+    const s = this.statements;
     s.execute('begin immediate', []);
     const outcomes: Outcome[] = [];
     try {
@@ -90,11 +108,17 @@ class SqliteGroups {
       if (s.inTransaction) s.execute('rollback', []);
       throw error;
     }
-    jobs.forEach((job, i) => {
-      const outcome = outcomes[i];
-      if (outcome.ok) job.resolve(outcome.value);
-      else job.reject(outcome.error);
-    });
+    const answer = () =>
+      jobs.forEach((job, i) => {
+        const outcome = outcomes[i];
+        if (outcome.ok) job.resolve(outcome.value);
+        else job.reject(outcome.error);
+      });
+    if (!walSync) answer();
+    else
+      walSync.sync().then(answer, (error) => {
+        for (const job of jobs) job.reject(error);
+      });
   }
 }
 

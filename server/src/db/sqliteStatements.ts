@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { markAsAbortedTransactionErrorOrThrow, SqliteAdapter, type QueryExecutor, type QueryResult, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import type { WalSync } from './walSync';
 
 // The one connection of a SQLite database with its compiled statements. better-sqlite3
 // compiles a statement on every prepare, and the same few SQL texts come back on every
@@ -10,6 +11,9 @@ export class SqliteStatements implements SqliteDatabase {
 
   constructor(
     private readonly raw: BetterSqlite3.Database,
+    // Set when commits must reach the disk before they are answered: grouped commits then
+    // flush the log off the event loop instead of inside COMMIT (see db/sqliteGroups.ts).
+    readonly walSync: WalSync | null = null,
     private readonly limit = 500,
   ) {}
 
@@ -18,6 +22,7 @@ export class SqliteStatements implements SqliteDatabase {
   }
 
   close(): void {
+    this.walSync?.close();
     this.raw.close();
   }
 

@@ -1,4 +1,4 @@
-import type { QueryResult, Transaction } from 'kysely';
+import { PostgresAdapter, sql, type Insertable, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import { commitTogether } from '../db/sqliteGroups';
 import { prepared, type PreparedQuery } from '../db/prepared';
@@ -123,6 +123,79 @@ export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBa
   const statements = sqliteStatementsOf(ctx.db);
   if (!statements) return inTransaction(ctx, (trx) => move(trx, m));
   return withRetries(() => commitTogether(ctx.db, statements, (s) => runStepsNow(s, movementSteps(m))));
+}
+
+export interface Payout {
+  to: number;
+  // Centimes, a positive whole number.
+  amount: number;
+  ticketId: string;
+}
+
+// Pays many users from the house inside the caller's transaction: the house's side is one
+// balance change for the whole batch, each user's one change for their share, and every payout
+// still gets its ledger pair with the balances after it, in the order given. The house's id is
+// below every user's, so it is locked first and the users after it in ascending order.
+export async function payFromHouse(trx: Transaction<Database>, kind: TransactionKind, drawId: string, at: number, payouts: Payout[]): Promise<void> {
+  if (payouts.length === 0) return;
+  const byUser = new Map<number, number>();
+  let total = 0;
+  for (const p of payouts) {
+    if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new Error(`bad amount ${p.amount}`);
+    const to = accountOf(p.to);
+    byUser.set(to, (byUser.get(to) ?? 0) + p.amount);
+    total += p.amount;
+  }
+  if (!Number.isSafeInteger(total)) throw new Error(`batch total ${total} is outside the safe integer range`);
+  const house = (await changeBalance(trx, -total, HOUSE_ACCOUNT)).rows[0] as { balance: number } | undefined;
+  if (!house) throw new Error(`account ${HOUSE_ACCOUNT} does not exist`);
+  const after = await creditAll(trx, byUser);
+
+  let houseBalance = house.balance + total;
+  const running = new Map([...byUser].map(([id, sum]) => [id, (after.get(id) as number) - sum]));
+  const rows: Insertable<Database['ledger']>[] = [];
+  for (const p of payouts) {
+    houseBalance -= p.amount;
+    const userBalance = (running.get(p.to) as number) + p.amount;
+    running.set(p.to, userBalance);
+    const shared = { kind, amount: p.amount, ticket_id: p.ticketId, draw_id: drawId, created_at: at };
+    rows.push({ ...shared, account_id: HOUSE_ACCOUNT, direction: 'DEBIT', balance_after: houseBalance, reference_account_id: p.to });
+    rows.push({ ...shared, account_id: p.to, direction: 'CREDIT', balance_after: userBalance, reference_account_id: HOUSE_ACCOUNT });
+  }
+  for (let i = 0; i < rows.length; i += LEDGER_ROWS_PER_INSERT) {
+    await trx.insertInto('ledger').values(rows.slice(i, i + LEDGER_ROWS_PER_INSERT)).execute();
+  }
+}
+
+const LEDGER_ROWS_PER_INSERT = 1_000;
+
+export function onPostgres(db: { getExecutor(): QueryExecutor }): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+// Credits each account its sum and gives the balances after. SQLite runs a compiled statement
+// per account; PostgreSQL locks the rows in ascending order, then changes them in one statement.
+async function creditAll(trx: Transaction<Database>, sums: Map<number, number>): Promise<Map<number, number>> {
+  const ids = [...sums.keys()].sort((a, b) => a - b);
+  const after = new Map<number, number>();
+  if (!onPostgres(trx)) {
+    for (const id of ids) {
+      const row = (await changeBalance(trx, sums.get(id) as number, id)).rows[0] as { balance: number } | undefined;
+      if (row) after.set(id, row.balance);
+    }
+  } else {
+    const amounts = ids.map((id) => sums.get(id) as number);
+    await sql`select id from accounts where id = any(${ids}::bigint[]) order by id for update`.execute(trx);
+    const { rows } = await sql<{ id: number; balance: number }>`
+      update accounts set balance = accounts.balance + v.amount
+      from unnest(${ids}::bigint[], ${amounts}::bigint[]) as v(id, amount)
+      where accounts.id = v.id
+      returning accounts.id, accounts.balance`.execute(trx);
+    for (const row of rows) after.set(Number(row.id), Number(row.balance));
+  }
+  const missing = ids.find((id) => !after.has(id));
+  if (missing !== undefined) throw new Error(`account ${missing} does not exist`);
+  return after;
 }
 
 // The statements of every movement, compiled once (see db/prepared.ts).

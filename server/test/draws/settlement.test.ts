@@ -1,35 +1,9 @@
 import assert from 'node:assert/strict';
-import { TableNode, type KyselyPlugin, type PluginTransformQueryArgs, type PluginTransformResultArgs, type QueryResult, type RootOperationNode, type UnknownRow } from 'kysely';
 import { buyBorlette, buyDodededadeva } from '../../src/domain/draws/purchase';
-import { balanceOf, createUser, forEachDatabase, type TestAppContext } from '../harness';
+import { balanceOf, createUser, failLedgerRowsOf, forEachDatabase } from '../harness';
 import { assertAudit, drawRow, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './fixtures';
 
-// Fails every ticket settlement after the first `allowed` ones right after the ticket's update has
-// run, as a crash in the middle of its transaction would: status changed, win not yet written.
-class CrashAfterSettlements implements KyselyPlugin {
-  private seen = 0;
-  private readonly settling = new WeakSet<object>();
-  constructor(private readonly allowed: number) {}
-
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    const node = args.node;
-    if (node.kind === 'UpdateQueryNode' && node.table && TableNode.is(node.table) && node.table.table.identifier.name === 'tickets') {
-      this.settling.add(args.queryId);
-    }
-    return node;
-  }
-
-  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    if (this.settling.has(args.queryId) && ++this.seen > this.allowed) throw new Error('injected crash');
-    return args.result;
-  }
-}
-
-function crashingAfter(ctx: TestAppContext, allowed: number): TestAppContext {
-  return { ...ctx, db: ctx.db.withPlugin(new CrashAfterSettlements(allowed)) };
-}
-
-forEachDatabase('a settlement cut off halfway resumes: nobody paid twice or missed', async (ctx) => {
+forEachDatabase('a settlement that fails halfway resumes: nobody paid twice or missed', async (ctx) => {
   const draw = await openDraw(ctx, 'BORLETTE');
   await pinSeed(ctx, draw.id, ZERO_SEED); // 02 13 12, bonus 6
   const users = await Promise.all(Array.from({ length: 6 }, () => createUser(ctx, { balance: 100_000 })));
@@ -43,14 +17,20 @@ forEachDatabase('a settlement cut off halfway resumes: nobody paid twice or miss
     }
   }
 
+  // The batch fails as a whole, then each ticket is settled on its own: all but the winning
+  // tickets of the one user whose payouts fail.
+  const victim = users[2];
+  const heal = await failLedgerRowsOf(ctx, victim.id);
   ctx.clock.set(draw.scheduled_at);
-  await assert.rejects(runJob(crashingAfter(ctx, 7)), /injected crash/);
+  await assert.rejects(runJob(ctx), /2 tickets of draw .* could not be settled/);
   const halfway = await drawRow(ctx, draw.id);
   assert.equal(halfway.status, 'DRAWN');
-  const settledSoFar = await ctx.db.selectFrom('tickets').select('id').where('status', '=', 'SETTLED').execute();
-  assert.ok(settledSoFar.length > 0 && settledSoFar.length < 18, `${settledSoFar.length} settled before the crash`);
+  const active = await ctx.db.selectFrom('tickets').select('user_id').where('status', '=', 'ACTIVE').execute();
+  assert.deepEqual(active.map((x) => x.user_id), [victim.id, victim.id]);
+  assert.equal(await balanceOf(ctx, victim.id), 100_000 - 3 * 300);
   await assertAudit(ctx);
 
+  await heal();
   await runJob(ctx);
   assert.equal((await drawRow(ctx, draw.id)).status, 'COMPLETED');
   for (const user of users) assert.equal(await balanceOf(ctx, user.id), expected.get(user.id));

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { sql } from 'kysely';
-import { balanceOf, call, createUser, forEachDatabase, startApp, type TestAppContext, type TestUser } from '../harness';
+import { balanceOf, call, createUser, failLedgerRowsOf, forEachDatabase, startApp, type TestUser } from '../harness';
 import { assertAudit, comingSpin, ledgerOf, runJob, spinRow, ZERO_SEED } from './fixtures';
 
 // ZERO_SEED lands on 6: black, even, 1 to 18, first dozen, the top row's column.
@@ -61,23 +60,6 @@ forEachDatabase('the ticket read after the spin finds it settled even before the
   await assertAudit(ctx);
 });
 
-// Makes the ledger refuse the credits of one user, as a crash between tickets would.
-async function failCreditsOf(ctx: TestAppContext, userId: number): Promise<() => Promise<void>> {
-  if (ctx.dialect === 'sqlite') {
-    await sql
-      .raw(`create trigger fail_credit before insert on ledger when new.account_id = ${userId} begin select raise(abort, 'injected fault'); end`)
-      .execute(ctx.db);
-    return async () => void (await sql`drop trigger fail_credit`.execute(ctx.db));
-  }
-  await sql
-    .raw(
-      `create function fail_credit() returns trigger language plpgsql as $$ begin raise exception 'injected fault'; end $$;
-       create trigger fail_credit before insert on ledger for each row when (new.account_id = ${userId}) execute function fail_credit();`,
-    )
-    .execute(ctx.db);
-  return async () => void (await sql`drop trigger fail_credit on ledger`.execute(ctx.db));
-}
-
 forEachDatabase('a settlement that fails halfway resumes and pays each ticket once', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const spin = await comingSpin(ctx, ZERO_SEED);
@@ -89,7 +71,7 @@ forEachDatabase('a settlement that fails halfway resumes and pays each ticket on
     users.push(user);
   }
   const victim = users[5];
-  const heal = await failCreditsOf(ctx, victim.id);
+  const heal = await failLedgerRowsOf(ctx, victim.id);
 
   ctx.clock.set(spin.spin_at);
   await assert.rejects(runJob(ctx), /1 roulette tickets could not be settled/);

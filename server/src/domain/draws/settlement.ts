@@ -1,25 +1,18 @@
-// Paying out a drawn draw. Each ticket is settled in its own transaction together with its win,
-// and only while it is still ACTIVE, so a settlement cut off anywhere resumes without paying a
+// Paying out a drawn draw. Tickets are settled a batch per transaction together with their wins,
+// each only while it is still ACTIVE, so a settlement cut off anywhere resumes without paying a
 // ticket twice or skipping one.
 import { performance } from 'node:perf_hooks';
-import type { Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { AppContext } from '../../context';
+import { prepared } from '../../db/prepared';
 import type { Database } from '../../db/schema';
-import { inTransaction, move } from '../ledger';
+import { inTransaction, onPostgres, payFromHouse } from '../ledger';
 import { borletteWin, parseBorletteNumber, type BorletteResults } from './borlette';
 import { dodededadevaWin, type DodededadevaPicks, type DodededadevaResults } from './dodededadeva';
 import { GAME_KINDS } from './games';
 import { borletteRules, dodededadevaPrizes, type DrawRow, type StoredBorletteEntry, type TicketRow } from './records';
 
-const BATCH = 500;
-const POSTGRES_WORKERS = 4;
-
-// PostgreSQL settles a few tickets at once, each on its own connection, leaving the rest of the
-// pool to the requests; SQLite has a single writer. Winners all credit from the house account,
-// which every transaction locks first, so the workers cannot deadlock.
-function workersFor(ctx: AppContext): number {
-  return ctx.dialect === 'postgres' ? Math.max(1, Math.min(POSTGRES_WORKERS, ctx.settings.db.poolSize - 2)) : 1;
-}
+const BATCH = 1_000;
 
 export interface Outcome {
   won: number;
@@ -47,54 +40,89 @@ export function outcomeFor(draw: DrawRow): (ticket: TicketRow) => Outcome {
   });
 }
 
-// The ticket's settlement and its win, inside the caller's transaction.
-export async function writeSettlement(trx: Transaction<Database>, draw: DrawRow, ticket: TicketRow, outcome: Outcome, now: number): Promise<void> {
-  const { won, picks } = outcome;
-  const settled = await trx
-    .updateTable('tickets')
-    .set({ status: 'SETTLED', won, picks, settled_at: now })
-    .where('id', '=', ticket.id)
-    .where('status', '=', 'ACTIVE')
-    .executeTakeFirst();
-  if (Number(settled.numUpdatedRows) === 0 || won === 0) return;
-  await move(trx, { from: 'house', to: ticket.user_id, amount: won, kind: GAME_KINDS[draw.game].won, at: now, ticketId: ticket.id, drawId: draw.id });
+export interface Settled {
+  id: string;
+  won: number;
 }
 
-// Settles the draw's tickets until none is left (then the draw is COMPLETED) or the time budget
-// runs out; true when the draw is complete.
+// Marks each ticket settled with its win, only while it is still ACTIVE, and gives those that
+// changed: a ticket that another run settled first is neither settled nor paid again.
+// PostgreSQL changes the whole batch in one statement.
+export async function markSettled<T extends Settled>(
+  trx: Transaction<Database>,
+  table: 'tickets' | 'roulette_tickets',
+  rows: (T & { picks?: string })[],
+  now: number,
+): Promise<T[]> {
+  if (rows.length === 0) return [];
+  if (!onPostgres(trx)) {
+    const changed: T[] = [];
+    for (const row of rows) {
+      const { numAffectedRows } =
+        table === 'tickets' ? await markTicket(trx, row.won, row.picks ?? '', now, row.id) : await markRouletteTicket(trx, row.won, now, row.id);
+      if (numAffectedRows === 1n) changed.push(row);
+    }
+    return changed;
+  }
+  const ids = rows.map((r) => r.id);
+  const wins = rows.map((r) => r.won);
+  const picks = table === 'tickets' ? sql`, picks = v.picks` : sql``;
+  const { rows: done } = await sql<{ id: string }>`
+    update ${sql.table(table)} as t set status = 'SETTLED', won = v.won, settled_at = ${now}${picks}
+    from unnest(${ids}::text[], ${wins}::bigint[], ${rows.map((r) => r.picks ?? '')}::text[]) as v(id, won, picks)
+    where t.id = v.id and t.status = 'ACTIVE'
+    returning t.id`.execute(trx);
+  const changed = new Set(done.map((r) => r.id));
+  return rows.filter((r) => changed.has(r.id));
+}
+
+const markTicket = prepared(4, (db, won: number, picks: string, now: number, id: string) =>
+  db.updateTable('tickets').set({ status: 'SETTLED', won, picks, settled_at: now }).where('id', '=', id).where('status', '=', 'ACTIVE'),
+);
+
+const markRouletteTicket = prepared(3, (db, won: number, now: number, id: string) =>
+  db.updateTable('roulette_tickets').set({ status: 'SETTLED', won, settled_at: now }).where('id', '=', id).where('status', '=', 'ACTIVE'),
+);
+
+// A batch of the draw's tickets settled inside the caller's transaction, the winners paid with
+// the house's side as one balance change.
+export async function settleBatch(trx: Transaction<Database>, draw: DrawRow, tickets: TicketRow[], outcomeOf: (ticket: TicketRow) => Outcome, now: number): Promise<void> {
+  const rows = tickets.map((ticket) => ({ id: ticket.id, userId: ticket.user_id, ...outcomeOf(ticket) }));
+  const settled = await markSettled(trx, 'tickets', rows, now);
+  const payouts = settled.filter((r) => r.won > 0).map((r) => ({ to: r.userId, amount: r.won, ticketId: r.id }));
+  await payFromHouse(trx, GAME_KINDS[draw.game].won, draw.id, now, payouts);
+}
+
+// The next batch of the draw's unsettled tickets after the given id, in id order.
+export function unsettledTickets(db: Kysely<Database> | Transaction<Database>, drawId: string, afterId: string): Promise<TicketRow[]> {
+  return db.selectFrom('tickets').selectAll().where('draw_id', '=', drawId).where('status', '=', 'ACTIVE').where('id', '>', afterId).orderBy('id').limit(BATCH).execute();
+}
+
+// Settles the draw's tickets a batch per transaction until none is left (then the draw is
+// COMPLETED) or the time budget runs out; true when the draw is complete. A batch that fails is
+// retried a ticket at a time, so one ticket that cannot be settled holds up no other; the draw
+// then stays DRAWN for the next run.
 export async function settleDraw(ctx: AppContext, draw: DrawRow, budgetMs = Infinity): Promise<boolean> {
   const stopAt = performance.now() + budgetMs;
   const outcomeOf = outcomeFor(draw);
+  const settle = (tickets: TicketRow[]) => inTransaction(ctx, (trx) => settleBatch(trx, draw, tickets, outcomeOf, ctx.clock.now()));
+  const failures: unknown[] = [];
+  let after = '';
+  let outOfTime = false;
   for (;;) {
-    const batch = await ctx.db
-      .selectFrom('tickets')
-      .selectAll()
-      .where('draw_id', '=', draw.id)
-      .where('status', '=', 'ACTIVE')
-      .orderBy('id')
-      .limit(BATCH)
-      .execute();
+    const batch = await unsettledTickets(ctx.db, draw.id, after);
     if (batch.length === 0) break;
-    let next = 0;
-    let stop = false;
-    const worker = async () => {
-      while (!stop && next < batch.length) {
-        const ticket = batch[next++];
-        const outcome = outcomeOf(ticket);
-        try {
-          await inTransaction(ctx, (trx) => writeSettlement(trx, draw, ticket, outcome, ctx.clock.now()));
-        } catch (e) {
-          stop = true;
-          throw e;
-        }
-        if (performance.now() > stopAt) stop = true;
-      }
-    };
-    const ran = await Promise.allSettled(Array.from({ length: workersFor(ctx) }, worker));
-    const failed = ran.find((r) => r.status === 'rejected');
-    if (failed) throw failed.reason;
-    if (stop) return false;
+    after = batch[batch.length - 1].id;
+    try {
+      await settle(batch);
+    } catch {
+      for (const ticket of batch) await settle([ticket]).catch((e: unknown) => failures.push(e));
+    }
+    outOfTime = performance.now() > stopAt;
+    if (outOfTime) break;
   }
+  if (failures.length > 0) throw new Error(`${failures.length} tickets of draw ${draw.id} could not be settled`, { cause: failures[0] });
+  if (outOfTime) return false;
   await ctx.db
     .updateTable('draws')
     .set({ status: 'COMPLETED', completed_at: ctx.clock.now() })
