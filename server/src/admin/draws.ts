@@ -8,6 +8,7 @@ import { listDraws } from '../domain/draws/lotteries';
 import type { DrawRow } from '../domain/draws/records';
 import { verifyDraw } from '../domain/draws/verify';
 import { DomainError } from '../domain/errors';
+import { firstPage } from '../domain/paging';
 import { parseFlags, type AdminCommand } from './command';
 
 dayjs.extend(utc);
@@ -33,7 +34,7 @@ export const drawsCommand: AdminCommand = {
     const game: GameName | null = typeof flags.game === 'string' ? parseGame(flags.game) : null;
     const limitText = typeof flags.limit === 'string' ? flags.limit : '20';
     if (!/^\d{1,4}$/.test(limitText) || Number(limitText) === 0) throw new DomainError(400, '--limit must be a whole number from 1 to 9999.');
-    const draws = await listDraws(ctx, { game, offset: 0, limit: Number(limitText) });
+    const draws = await listDraws(ctx, game, firstPage(Number(limitText)));
     if (draws.length === 0) print('No draws yet.');
     for (const draw of draws) print(drawLine(draw, ctx.settings.draws.schedule.timeZone));
   },

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { DomainError } from './errors';
 import { inTransaction } from './ledger';
+import type { Page } from './paging';
 
 export type MessageType = 'TEXT' | 'IMAGE' | 'AUDIO' | 'VIDEO';
 export const MESSAGE_TYPES: readonly MessageType[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
@@ -64,13 +65,27 @@ function record(r: Row): NotificationRecord {
   };
 }
 
-const LIST_LIMIT = 200;
+export const LIST_LIMIT = 200;
 
-// The user's most recent messages, newest first; only read or unread ones when asked.
-export async function listNotifications(ctx: AppContext, userId: number, read?: boolean): Promise<NotificationRecord[]> {
+// The user's messages, newest first; only read or unread ones when asked. Ids grow, so the id is
+// the page's key.
+export async function listNotifications(ctx: AppContext, userId: number, page: Page, read?: boolean): Promise<NotificationRecord[]> {
+  const mine = () => {
+    const query = ctx.db.selectFrom('notifications').where('notifications.user_id', '=', userId);
+    return read === undefined ? query : query.where('notifications.read', '=', read ? 1 : 0);
+  };
+  let from: { id: number; inclusive: boolean } | null = null;
+  if (page.before !== null) {
+    from = { id: Number(page.before), inclusive: false };
+  } else if (page.offset > 0) {
+    const row = await mine().select('notifications.id').orderBy('notifications.id', 'desc').offset(page.offset).limit(1).executeTakeFirst();
+    if (!row) return [];
+    from = { id: row.id, inclusive: true };
+  }
   let q = notificationsOf(ctx, userId);
   if (read !== undefined) q = q.where('notifications.read', '=', read ? 1 : 0);
-  const rows = await q.orderBy('notifications.id', 'desc').limit(LIST_LIMIT).execute();
+  if (from) q = q.where('notifications.id', from.inclusive ? '<=' : '<', from.id);
+  const rows = await q.orderBy('notifications.id', 'desc').limit(page.limit).execute();
   return rows.map(record);
 }
 

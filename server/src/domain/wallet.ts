@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { accountOf } from './ledger';
 import { toGourdes } from './money';
+import type { Page } from './paging';
 
 export async function balanceOf(ctx: AppContext, userId: number): Promise<number> {
   const row = await ctx.db.selectFrom('accounts').select('balance').where('id', '=', accountOf(userId)).executeTakeFirst();
@@ -16,9 +17,19 @@ export interface TransactionRecord {
   referenceUser?: { name: { firstName: string; lastName: string }; phone: string };
 }
 
-// One page of a user's ledger, newest first.
-export async function transactionPage(ctx: AppContext, userId: number, limit: number, offset: number): Promise<TransactionRecord[]> {
-  const rows = await ctx.db
+// One page of a user's ledger, newest first. The ledger's ids grow, so the id is the page's key.
+export async function transactionPage(ctx: AppContext, userId: number, page: Page): Promise<TransactionRecord[]> {
+  const account = accountOf(userId);
+  let from: { id: number; inclusive: boolean } | null = null;
+  if (page.before !== null) {
+    from = { id: Number(page.before), inclusive: false };
+  } else if (page.offset > 0) {
+    // The id at the offset, read from the (account, id) index alone.
+    const row = await ctx.db.selectFrom('ledger').select('id').where('account_id', '=', account).orderBy('id', 'desc').offset(page.offset).limit(1).executeTakeFirst();
+    if (!row) return [];
+    from = { id: row.id, inclusive: true };
+  }
+  let query = ctx.db
     .selectFrom('ledger')
     .leftJoin('users', 'users.id', 'ledger.reference_account_id')
     .select([
@@ -31,11 +42,9 @@ export async function transactionPage(ctx: AppContext, userId: number, limit: nu
       'users.last_name',
       'users.phone',
     ])
-    .where('ledger.account_id', '=', accountOf(userId))
-    .orderBy('ledger.id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute();
+    .where('ledger.account_id', '=', account);
+  if (from) query = query.where('ledger.id', from.inclusive ? '<=' : '<', from.id);
+  const rows = await query.orderBy('ledger.id', 'desc').limit(page.limit).execute();
   return rows.map((r) => ({
     _id: String(r.id),
     createdAt: new Date(r.created_at).toISOString(),

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { DomainError } from '../domain/errors';
 import { parseGame } from '../domain/draws/games';
@@ -6,24 +6,10 @@ import { lastDraw, listDraws, nextDraw } from '../domain/draws/lotteries';
 import { lotteryRecord } from '../domain/draws/records';
 import { DRAW_TIMES, type DrawTime } from '../domain/draws/schedule';
 import { requireUser } from './auth';
+import { pageOf, queryText } from './paging';
 
 const DEFAULT_PAGE = 20;
 const MAX_PAGE = 100;
-
-// A query value as the text it is; a member given twice is refused.
-function queryText(request: FastifyRequest, name: string): string | undefined {
-  const value = (request.query as Record<string, unknown>)[name];
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string') throw new DomainError(400, `Give '${name}' only once.`);
-  return value;
-}
-
-function wholeNumber(request: FastifyRequest, name: string, fallback: number): number {
-  const text = queryText(request, name);
-  if (text === undefined) return fallback;
-  if (!/^\d{1,9}$/.test(text)) throw new DomainError(400, `'${name}' must be a whole number.`);
-  return Number(text);
-}
 
 // "Aswè" may arrive percent-encoded or as raw UTF-8, composed or decomposed, in any letter case.
 function drawTimeOf(text: string | undefined): DrawTime | null {
@@ -50,14 +36,12 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     return { lottery: lotteryRecord(await lastDraw(ctx, game, drawTime)) };
   });
 
-  // Newest first: one game's draws, or a page of the draws of all games.
+  // Newest first: one game's draws, or a page of the draws of all games; `before` (a draw's id)
+  // goes on after that draw, so a draw created between two pages shifts nothing.
   app.get('/lottery', { preHandler: requireUser }, async (request) => {
     const type = queryText(request, 'type');
-    const draws = await listDraws(ctx, {
-      game: type === undefined ? null : parseGame(type),
-      offset: wholeNumber(request, 'offset', 0),
-      limit: Math.min(wholeNumber(request, 'limit', DEFAULT_PAGE), MAX_PAGE),
-    });
+    const game = type === undefined ? null : parseGame(type);
+    const draws = await listDraws(ctx, game, pageOf(request, { initial: DEFAULT_PAGE, max: MAX_PAGE }));
     return { lotterys: draws.map(lotteryRecord) };
   });
 }

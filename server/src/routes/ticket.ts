@@ -5,20 +5,31 @@ import { parseGame } from '../domain/draws/games';
 import { buyBorlette, buyDodededadeva } from '../domain/draws/purchase';
 import { userTickets } from '../domain/draws/tickets';
 import { requireUser } from './auth';
+import { pageOf } from './paging';
 
 interface TypeParams {
   type: string;
 }
 
+// My Tickets loads 25 at a time; a draw's own tickets come whole up to the cap.
+const MY_TICKETS_PAGE = 25;
+const MAX_PAGE = 100;
+
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
 
   app.get<{ Params: TypeParams }>('/ticket/:type', { preHandler: requireUser }, async (request) => ({
-    tickets: await userTickets(ctx, request.userId, parseGame(request.params.type)),
+    tickets: await userTickets(ctx, request.userId, parseGame(request.params.type), pageOf(request, { initial: MY_TICKETS_PAGE, max: MAX_PAGE })),
   }));
 
   app.get<{ Params: TypeParams & { lotteryId: string } }>('/ticket/:type/lottery/:lotteryId', { preHandler: requireUser }, async (request) => ({
-    tickets: await userTickets(ctx, request.userId, parseGame(request.params.type), request.params.lotteryId),
+    tickets: await userTickets(
+      ctx,
+      request.userId,
+      parseGame(request.params.type),
+      pageOf(request, { initial: MAX_PAGE, max: MAX_PAGE }),
+      request.params.lotteryId,
+    ),
   }));
 
   app.post<{ Params: TypeParams & { lotteryId: string } }>('/ticket/:type/:lotteryId', { preHandler: requireUser }, async (request) => {

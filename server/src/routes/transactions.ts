@@ -26,14 +26,16 @@ const TRANSFER_DONE = {
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
 
-  app.get<{ Querystring: { limit?: string; offset?: string } }>(
+  // `before` (a transaction's `_id`) goes on after that transaction, however many came since.
+  app.get<{ Querystring: { limit?: string; offset?: string; before?: string } }>(
     '/transaction',
-    { preHandler: requireUser, schema: { querystring: query({ limit: digits(6), offset: digits(9) }) } },
+    { preHandler: requireUser, schema: { querystring: query({ limit: digits(6), offset: digits(9), before: digits(15) }) } },
     async (request) => {
       const limit = request.query.limit === undefined ? DEFAULT_PAGE : Number(request.query.limit);
       const offset = request.query.offset === undefined ? 0 : Number(request.query.offset);
       if (limit < 1) throw new DomainError(400, "'limit' must be at least 1.");
-      const transactions = await transactionPage(ctx, request.userId, Math.min(limit, MAX_PAGE), offset);
+      const before = request.query.before ?? null;
+      const transactions = await transactionPage(ctx, request.userId, { limit: Math.min(limit, MAX_PAGE), offset, before });
       return { success: true, transactions };
     },
   );
