@@ -40,11 +40,12 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
   const failures: unknown[] = [];
   const spins = await ctx.db
     .selectFrom('roulette_spins')
-    .select(['id', 'winning_number'])
+    .select(['id', 'winning_number', 'spin_at'])
     .where('settled_at', 'is', null)
     .where('winning_number', 'is not', null)
-    .orderBy('spin_at')
     .execute();
+  // Oldest first; sorted here so the read stays on the unsettled-spins index.
+  spins.sort((a, b) => Number(a.spin_at) - Number(b.spin_at));
   for (const spin of spins) {
     const winningNumber = spin.winning_number as number;
     let after = '';
