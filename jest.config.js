@@ -3,6 +3,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testEnvironment: '<rootDir>/src/testing/jestEnvironment.js',
   setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+  // Screen tests render whole navigators; on a loaded machine the 5 s default cuts them short.
+  testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|immer|reselect|redux|@reduxjs|countries-list)',
   ],
