@@ -4,6 +4,7 @@ import type { DestinationStream } from 'pino';
 import type { AppContext } from './context';
 import type { Settings } from './settings';
 import { registerCors } from './cors';
+import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
 import { DomainError } from './domain/errors';
 import { loggerOptions, redactUrl } from './logging';
 import { validationMessage } from './routes/validation';
@@ -115,6 +116,10 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500 && error.code?.startsWith('FST_')) {
       return reply.code(status).send({ error: frameworkMessage(error) });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { message: error.message, code: error.code }, method: request.method, url: redactUrl(request.url) }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').send({ error: DATABASE_UNAVAILABLE });
     }
     request.log.error({ err: error, method: request.method, url: redactUrl(request.url) }, 'request failed');
     return reply.code(500).send({ error: GENERIC_ERROR });

@@ -31,6 +31,7 @@ as_pg "$PG_BIN/pg_ctl" -D "$PG_DIR/data" -l "$PG_DIR/server.log" -w -o \
   "-p $PORT -k $PG_DIR -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
   start >/dev/null
 
+export PG_BIN
 export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
 
 shopt -s globstar nullglob
