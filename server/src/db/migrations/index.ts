@@ -2,6 +2,7 @@ import { accounts } from './0001_accounts';
 import { messages } from './0002_messages';
 import { draws } from './0100_draws';
 import { roulette } from './0200_roulette';
+import { commissionAtClose } from './0300_commission_at_close';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -10,4 +11,5 @@ export const migrations: Record<string, AppMigration> = {
   '0002_messages': messages,
   '0100_draws': draws,
   '0200_roulette': roulette,
+  '0300_commission_at_close': commissionAtClose,
 };
