@@ -52,6 +52,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   // Newest first: one game's draws, or a page of the draws of all games.
   app.get('/lottery', { preHandler: requireUser }, async (request) => {
     const type = queryText(request, 'type');
+    if (wholeNumber(request, 'limit', DEFAULT_PAGE) < 1) throw new DomainError(400, "'limit' must be at least 1.");
     const draws = await listDraws(ctx, {
       game: type === undefined ? null : parseGame(type),
       offset: wholeNumber(request, 'offset', 0),
