@@ -1,9 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { AppContext } from './context';
 import type { Settings } from './settings';
 import { registerCors } from './cors';
+import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
 import { DomainError } from './domain/errors';
 import { loggerOptions, redactUrl } from './logging';
 import { validationMessage } from './routes/validation';
@@ -54,6 +55,8 @@ function frameworkMessage(error: FastifyError): string {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'The request is not valid JSON.';
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return 'The address is too long.';
     default:
       return 'The request could not be understood.';
   }
@@ -72,6 +75,11 @@ export function serverOptions(settings: Settings, logStream?: DestinationStream)
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     schemaErrorFormatter: (errors) => new Error(validationMessage(errors)),
+    // Refusals the router raises before any route (a malformed escape, an overlong piece of
+    // the path) in the service's own format, without echoing the path.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(error.statusCode ?? 400).send({ error: frameworkMessage(error) });
+    },
   };
 }
 
@@ -115,6 +123,15 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500 && error.code?.startsWith('FST_')) {
       return reply.code(status).send({ error: frameworkMessage(error) });
+    }
+    // The static files refuse a path that climbs out of their folder or holds a NUL: such a
+    // path names no file, and is no fault of the service.
+    if (status >= 400 && status < 500) {
+      return reply.code(status === 403 ? 404 : status).send({ error: status === 403 || status === 404 ? 'Not found.' : frameworkMessage(error) });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { message: error.message, code: error.code }, method: request.method, url: redactUrl(request.url) }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').send({ error: DATABASE_UNAVAILABLE });
     }
     request.log.error({ err: error, method: request.method, url: redactUrl(request.url) }, 'request failed');
     return reply.code(500).send({ error: GENERIC_ERROR });

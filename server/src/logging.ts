@@ -36,11 +36,27 @@ function redacted(value: unknown, level: number, skipped?: Set<string>): unknown
 
 const redactedLine = (object: Record<string, unknown>) => redacted(object, 1, SERIALIZED) as Record<string, unknown>;
 
-const SECRET_QUERY = /([?&](?:refreshToken|accessToken|token|password|securePin|resetPasswordToken)=)[^&#]*/gi;
+// Query names whose values never reach the log, compared as the service reads them:
+// percent-decoded and in any letter case ("refresh%54oken" is refreshToken).
+const SECRET_QUERY_NAMES = new Set(['refreshtoken', 'accesstoken', 'token', 'password', 'securepin', 'resetpasswordtoken']);
+
+function queryName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replaceAll('+', ' ')).toLowerCase();
+  } catch {
+    return raw.toLowerCase();
+  }
+}
 
 // The refresh step carries its token in the query string.
 export function redactUrl(url: string): string {
-  return url.indexOf('=') === -1 ? url : url.replace(SECRET_QUERY, '$1[Redacted]');
+  const start = url.indexOf('?');
+  if (start === -1 || url.indexOf('=', start) === -1) return url;
+  const pairs = url.slice(start + 1).split('&').map((pair) => {
+    const eq = pair.indexOf('=');
+    return eq !== -1 && SECRET_QUERY_NAMES.has(queryName(pair.slice(0, eq))) ? `${pair.slice(0, eq)}=[Redacted]` : pair;
+  });
+  return `${url.slice(0, start + 1)}${pairs.join('&')}`;
 }
 
 // Redaction by a walk of each logged object rather than pino's path redaction, which

@@ -14,12 +14,14 @@ import { DEVELOPMENT_DEMO_PASSWORD, loadSettings, SettingsError, type Settings }
 async function main(): Promise<void> {
   const settings = loadSettings();
   fs.mkdirSync(settings.db.dataDir, { recursive: true });
-  const database = await openDatabase(settings);
+  let logConnectionError = (error: Error) => console.error('database connection lost:', error.message);
+  const database = await openDatabase(settings, (error) => logConnectionError(error));
   const ctx: AppContext = { db: database.db, dialect: database.dialect, settings, clock: systemClock };
 
   if (settings.demo.enabled) await seedDemo(ctx);
 
   const app = await buildApp(ctx, { serveWeb: true });
+  logConnectionError = (error) => app.log.warn({ err: { message: error.message, code: (error as { code?: unknown }).code } }, 'database connection lost');
   const scheduler = startScheduler(ctx, [drawsJob, rouletteJob], app.log);
   await app.listen({ host: settings.http.host, port: settings.http.port });
   printWelcome(settings, app.server.address());

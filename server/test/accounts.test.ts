@@ -69,6 +69,9 @@ forEachDatabase('registration refuses bad bodies with a readable error', async (
     ['no country', { ...registration, countryCode: 'undefined' }, /select country/],
     ['letters in the phone', { ...registration, phone: "1' or '1'='1" }, /valid phone/],
     ['blank last name', { ...registration, name: { firstName: 'Marie', lastName: '  ' } }, /full name/],
+    ...['Ma\u0000rie', 'Marie\r\nJean', 'Ma\trie', '\u202eeiraM', 'Marie\u2066', '\u200fMarie'].map(
+      (firstName): [string, unknown, RegExp] => [`name ${JSON.stringify(firstName)}`, { ...registration, name: { firstName, lastName: 'Jean' } }, /text-direction/],
+    ),
     ['month 13', { ...registration, dob: '2000-13-1' }, /date of birth/],
     ['30 February', { ...registration, dob: '2000-2-30' }, /date of birth/],
     ['two-digit year', { ...registration, dob: '00-5-7' }, /date of birth/],

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import Fastify from 'fastify';
-import { loggerOptions } from '../src/logging';
+import { loggerOptions, redactUrl } from '../src/logging';
 import { testSettings } from './harness';
 
 function capturingLogger() {
@@ -51,4 +51,16 @@ test('a logged error keeps its type, message and stack, with its secret members 
   assert.equal(line.err.accessToken, '[Redacted]');
   assert.deepEqual(line.err.details, { password: '[Redacted]' });
   assert.equal(error.accessToken, 'a-secret');
+});
+
+test('a secret in the query is censored by the name the service reads, however it is written', () => {
+  const cases: [string, string][] = [
+    ['/api/oauth/token?refreshToken=r1', '/api/oauth/token?refreshToken=[Redacted]'],
+    ['/api/oauth/token?refresh%54oken=r2', '/api/oauth/token?refresh%54oken=[Redacted]'],
+    ['/api/oauth/token?%72efreshtoken=r3&x=1', '/api/oauth/token?%72efreshtoken=[Redacted]&x=1'],
+    ['/api/oauth/token?x=1&REFRESHTOKEN=r4', '/api/oauth/token?x=1&REFRESHTOKEN=[Redacted]'],
+    ['/api/lottery?type=Borlette&limit=10', '/api/lottery?type=Borlette&limit=10'],
+    ['/api/oauth/token?refresh%ZZtoken=kept', '/api/oauth/token?refresh%ZZtoken=kept'],
+  ];
+  for (const [url, logged] of cases) assert.equal(redactUrl(url), logged, url);
 });

@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 # The tests need no durability from PostgreSQL.
 PG_OPTIONS="-c fsync=off -c synchronous_commit=off -c full_page_writes=off"
 source test/postgres.sh
+export PG_BIN
 
 shopt -s globstar nullglob
 if [ "$#" -gt 0 ]; then files=("$@"); else files=(test/**/*.test.ts); fi

@@ -42,7 +42,7 @@ export const drawsCommand: AdminCommand = {
 
 export const verifyCommand: AdminCommand = {
   name: 'verify',
-  usage: 'verify <drawId>    recompute a draw from its published seed and check the hash and results',
+  usage: 'verify <drawId>    recompute a draw from its published seed and check the hash, results and payouts',
   async run(ctx, args, print) {
     const [drawId] = args;
     if (!drawId) throw new DomainError(400, 'usage: verify <drawId>');
@@ -52,7 +52,11 @@ export const verifyCommand: AdminCommand = {
     print(`seed hash  ${v.draw.seed_hash} (${v.hashMatches ? 'matches SHA-256 of the seed' : 'does NOT match SHA-256 of the seed'})`);
     print(`stored     ${v.stored}`);
     print(`recomputed ${v.recomputed}`);
-    print(v.ok ? 'Verified: the results follow from the published seed.' : 'FAILED: the results do not follow from the published seed.');
+    print(`payouts    ${v.tickets} settled tickets checked${v.payoutFaults.length === 0 ? '' : `, ${v.payoutFaults.length} wrong`}`);
+    for (const fault of v.payoutFaults) print(`  ${fault}`);
+    if (v.ok) print('Verified: the results follow from the published seed and every payout from the results.');
+    else if (v.payoutFaults.length > 0) print('FAILED: some payouts do not follow from the results.');
+    else print('FAILED: the results do not follow from the published seed.');
     return v.ok ? 0 : 2;
   },
 };

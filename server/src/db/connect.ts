@@ -21,6 +21,9 @@ import type { Database } from './schema';
 import { DirectSqliteAdapter, SqliteStatements } from './sqliteStatements';
 import { WalSync } from './walSync';
 
+// Told of a lost database connection; the pool has dropped it and opens a new one on demand.
+export type ConnectionErrorListener = (error: Error) => void;
+
 export interface OpenDatabase {
   db: Kysely<Database>;
   dialect: Dialect;
@@ -84,13 +87,22 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): { db: Kysely<
   return { db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect(new SqliteStatements(raw, walSync)) }), stopCheckpointer };
 }
 
-function openPostgres(url: string, schema: string | null, poolSize: number): Kysely<Database> {
+// A request waits this long for a connection before it is answered 503.
+const CONNECT_TIMEOUT_MS = 5000;
+
+function openPostgres(url: string, schema: string | null, poolSize: number, onConnectionError: ConnectionErrorListener): Kysely<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     // The schema name is checked by the settings (letters, digits, underscores).
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
+  // A terminated connection or a restarting server raises 'error' on the pool (idle clients)
+  // or on a client in use between two queries; unheard, either would end the process. The
+  // query in flight fails on its own, and the pool replaces the client.
+  pool.on('error', onConnectionError);
+  pool.on('connect', (client) => client.on('error', onConnectionError));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -118,11 +130,11 @@ export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<v
   });
 }
 
-export async function openDatabase(settings: Settings): Promise<OpenDatabase> {
+export async function openDatabase(settings: Settings, onConnectionError: ConnectionErrorListener = () => {}): Promise<OpenDatabase> {
   const dialect: Dialect = settings.db.url ? 'postgres' : 'sqlite';
   let db: Kysely<Database>;
   let stopCheckpointer = async () => {};
-  if (dialect === 'postgres') db = openPostgres(settings.db.url as string, settings.db.schema, settings.db.poolSize);
+  if (dialect === 'postgres') db = openPostgres(settings.db.url as string, settings.db.schema, settings.db.poolSize, onConnectionError);
   else ({ db, stopCheckpointer } = openSqlite(settings.db.sqlitePath, settings.db.sqliteSynchronous));
   const close = async () => {
     await stopCheckpointer();

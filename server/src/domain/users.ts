@@ -80,6 +80,11 @@ export interface Registration {
   refferalCode?: string | null;
 }
 
+// Control characters (NUL, CR, LF, ...) and the marks that turn the direction of text: a name
+// is shown to whoever sends the customer money, and must read as what it is.
+const UNSAFE_NAME_CHARACTER = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+export const NAME_CHARACTERS = 'Please enter your name without control or text-direction characters.';
+
 export const PHONE_TAKEN = 'An account with this phone number already exists. Please sign in.';
 
 export async function register(ctx: AppContext, input: Registration): Promise<SignedIn> {
@@ -90,6 +95,7 @@ export async function register(ctx: AppContext, input: Registration): Promise<Si
   const firstName = input.name.firstName.trim();
   const lastName = input.name.lastName.trim();
   if (firstName === '' || lastName === '') throw new DomainError(400, 'Please enter your full name.');
+  if (UNSAFE_NAME_CHARACTER.test(firstName) || UNSAFE_NAME_CHARACTER.test(lastName)) throw new DomainError(400, NAME_CHARACTERS);
   const dob = parseBirthday(input.dob, ctx.clock.now());
   if (!isOldEnough(dob, ctx.clock.now(), ctx.settings.auth.minimumAgeYears)) {
     throw new DomainError(400, `You must be at least ${ctx.settings.auth.minimumAgeYears} years old to open an account.`);

@@ -6,7 +6,7 @@ import { lastDraw, listDraws, nextDraw } from '../domain/draws/lotteries';
 import { lotteryRecord } from '../domain/draws/records';
 import { DRAW_TIMES, type DrawTime } from '../domain/draws/schedule';
 import { requireUser } from './auth';
-import { pageOf, queryText } from './paging';
+import { pageOf, queryText, wholeNumber } from './paging';
 
 const DEFAULT_PAGE = 20;
 const MAX_PAGE = 100;
@@ -40,6 +40,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   // goes on after that draw, so a draw created between two pages shifts nothing.
   app.get('/lottery', { preHandler: requireUser }, async (request) => {
     const type = queryText(request, 'type');
+    if (wholeNumber(request, 'limit', DEFAULT_PAGE) < 1) throw new DomainError(400, "'limit' must be at least 1.");
     const game = type === undefined ? null : parseGame(type);
     const draws = await listDraws(ctx, game, pageOf(request, { initial: DEFAULT_PAGE, max: MAX_PAGE }));
     return { lotterys: draws.map(lotteryRecord) };

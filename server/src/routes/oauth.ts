@@ -24,7 +24,8 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   app.get<{ Querystring: { refreshToken: string } }>(
     '/oauth/token',
-    { schema: { querystring: { ...query({ refreshToken: text(128) }), required: ['refreshToken'] } } },
+    // A refresh changes the session: no HEAD twin, which would perform it too.
+    { exposeHeadRoute: false, schema: { querystring: { ...query({ refreshToken: text(128) }), required: ['refreshToken'] } } },
     async (request, reply) => {
       const accessToken = await refreshAccessToken(ctx, request.query.refreshToken);
       if (!accessToken) return reply.code(401).send({ success: false, error: SIGN_IN_AGAIN });

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import type { GameName } from '../db/schema/draws';
+import { DomainError } from '../domain/errors';
 import { cancelTicket } from '../domain/draws/cancel';
 import { parseGame } from '../domain/draws/games';
 import { buyBorlette, buyDodededadeva } from '../domain/draws/purchase';
@@ -14,6 +16,22 @@ interface TypeParams {
 // My Tickets loads 25 at a time; a draw's own tickets come whole up to the cap.
 const MY_TICKETS_PAGE = 25;
 const MAX_PAGE = 100;
+
+const BODY_MEMBERS: Record<GameName, string[]> = { BORLETTE: ['numbers'], DODEDEDADEVA: ['numbers', 'zorvaBall'] };
+const ENTRY_MEMBERS = ['numberPlayed', 'amountPlayed'];
+
+function refuseUnknown(value: unknown, known: string[], path: string): void {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
+  const unknown = Object.keys(value).find((key) => !known.includes(key));
+  if (unknown !== undefined) throw new DomainError(400, `Unknown member '${path}${unknown}'.`);
+}
+
+// A purchase body holds its game's members only, as every other body does.
+function checkPurchaseMembers(game: GameName, body: unknown): void {
+  refuseUnknown(body, BODY_MEMBERS[game], '');
+  const numbers = (body as { numbers?: unknown } | null)?.numbers;
+  if (game === 'BORLETTE' && Array.isArray(numbers)) numbers.forEach((entry, i) => refuseUnknown(entry, ENTRY_MEMBERS, `numbers.${i}.`));
+}
 
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
@@ -35,6 +53,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   app.post<{ Params: TypeParams & { lotteryId: string } }>('/ticket/:type/:lotteryId', { preHandler: requireUser }, async (request) => {
     const game = parseGame(request.params.type);
     const { lotteryId } = request.params;
+    checkPurchaseMembers(game, request.body);
     if (game === 'BORLETTE') {
       return { success: true, borletteTicket: await buyBorlette(ctx, request.userId, lotteryId, request.body) };
     }

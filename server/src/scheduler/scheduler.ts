@@ -1,6 +1,7 @@
 // One loop per process; only the lease holder runs the jobs, one after the other, every tick.
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
+import { isDatabaseUnavailable } from '../db/unavailable';
 import { holdLease, releaseLease } from './lease';
 
 export interface Job {
@@ -10,10 +11,17 @@ export interface Job {
 
 export interface SchedulerLog {
   error(details: object, message: string): void;
+  warn?(details: object, message: string): void;
 }
 
 function describe(error: unknown): object {
   return error instanceof Error ? { name: error.name, message: error.message, stack: error.stack } : { error: String(error) };
+}
+
+// While the database is away every tick fails alike: one short line each, not a stack.
+function report(log: SchedulerLog, error: unknown, details: object, message: string): void {
+  if (isDatabaseUnavailable(error) && log.warn) log.warn({ ...details, err: { message: (error as Error).message } }, `${message}: database unavailable`);
+  else log.error({ ...details, err: describe(error) }, message);
 }
 
 // One tick: renews (or takes) the lease, and runs every job if this holder has it. A failing job
@@ -23,7 +31,7 @@ export async function runTick(ctx: AppContext, holder: string, jobs: Job[], log:
   try {
     held = await holdLease(ctx, holder);
   } catch (e) {
-    log.error({ err: describe(e) }, 'scheduler lease failed');
+    report(log, e, {}, 'scheduler lease failed');
     return false;
   }
   if (!held) return false;
@@ -31,7 +39,7 @@ export async function runTick(ctx: AppContext, holder: string, jobs: Job[], log:
     try {
       await job.run(ctx);
     } catch (e) {
-      log.error({ job: job.name, err: describe(e) }, 'scheduled job failed');
+      report(log, e, { job: job.name }, 'scheduled job failed');
     }
   }
   return true;

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { inTransaction, move } from '../../src/domain/ledger';
 import { balanceOf, call, createUser, forEachDatabase, startApp } from '../harness';
-import { assertAudit, drawRow, FF_SEED, ledgerOf, MINUTE, openDraw, pinSeed, runDraw, ZERO_SEED } from './fixtures';
+import { assertAudit, drawRow, FF_SEED, ledgerOf, MINUTE, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './fixtures';
 
 const borletteBody = {
   numbers: [
@@ -214,7 +213,7 @@ forEachDatabase('the game travels in any letter case; a user sees only their own
   assert.equal(await balanceOf(ctx, a.id), 10_000 - 300);
 });
 
-forEachDatabase('cancellation: by the owner, once, while sales are open, with the commission reversed', async (ctx, t) => {
+forEachDatabase('cancellation: by the owner, once, while sales are open; the commission waits for the close', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const referrer = await createUser(ctx);
   const buyer = await createUser(ctx, { balance: 50_000 });
@@ -226,8 +225,8 @@ forEachDatabase('cancellation: by the owner, once, while sales are open, with th
   const buy = () => call(appWithCommission, 'POST', `/api/ticket/dodededadeva/${draw.id}`, { token: buyer.accessToken, body: { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 } });
   const first = (await buy()).body.dodedEdadevaTicket;
   const second = (await buy()).body.dodedEdadevaTicket;
-  // 10% of 50 G to the referrer, on each ticket
-  assert.equal(await balanceOf(ctx, referrer.id), 1_000);
+  // nothing to the referrer while the tickets can still be cancelled
+  assert.equal(await balanceOf(ctx, referrer.id), 0);
   assert.equal((await drawRow(ctx, draw.id)).jackpot, 100_003_000);
 
   const cancel = (id: string) => call(app, 'DELETE', `/api/ticket/DODEDEDADEVA/${id}`, { token: buyer.accessToken });
@@ -236,33 +235,54 @@ forEachDatabase('cancellation: by the owner, once, while sales are open, with th
   const again = await cancel(first.id);
   assert.deepEqual([again.status, again.body], [400, { error: 'This ticket has already been cancelled.' }]);
   assert.equal(await balanceOf(ctx, buyer.id), 50_000 - 5_000);
-  assert.equal(await balanceOf(ctx, referrer.id), 500);
   assert.equal((await drawRow(ctx, draw.id)).jackpot, 100_001_500);
-  assert.deepEqual(
-    (await ledgerOf(ctx, referrer.id)).map((r) => [r.direction, r.kind, r.amount]),
-    [
-      ['CREDIT', 'TICKET_DODEDEDADEVA_COMMISSION', 500],
-      ['CREDIT', 'TICKET_DODEDEDADEVA_COMMISSION', 500],
-      ['DEBIT', 'TICKET_DODEDEDADEVA_COMMISSION_CANCELLED', 500],
-    ],
-  );
   const list = (await call(app, 'GET', '/api/ticket/dodededadeva', { token: buyer.accessToken })).body.tickets;
   const statuses = Object.fromEntries(list.map((x: { id: string; status: string }) => [x.id, x.status]));
   assert.deepEqual(statuses, { [first.id]: 'CANCELLED', [second.id]: 'ACTIVE' });
 
-  // a referrer who has spent the commission keeps it; the customer's cancellation still goes through
-  const third = (await buy()).body.dodedEdadevaTicket;
-  await inTransaction(ctx, (trx) => move(trx, { from: referrer.id, to: 'cash', amount: 1_000, kind: 'WITHDRAW', at: ctx.clock.now() }));
-  assert.equal((await cancel(third.id)).status, 200);
-  assert.equal(await balanceOf(ctx, referrer.id), 0);
-  assert.equal(await balanceOf(ctx, buyer.id), 45_000);
-
-  // once the sales have closed the ticket is no longer cancellable, and says so
+  // once the sales have closed the ticket is no longer cancellable, and says so; its
+  // commission (10% of 50 G) is credited then, once, and the cancelled one's never
   ctx.clock.set(draw.sales_close_at + MINUTE);
   const late = await cancel(second.id);
   assert.deepEqual([late.status, late.body], [400, { error: 'Sales for this draw are closed: the ticket can no longer be cancelled.' }]);
   const pending = (await call(app, 'GET', '/api/ticket/dodededadeva', { token: buyer.accessToken })).body.tickets.find((x: { id: string }) => x.id === second.id);
   assert.equal(pending.status, 'PENDING');
+  await runJob(ctx);
+  await runJob(ctx);
+  assert.equal(await balanceOf(ctx, referrer.id), 500);
+  assert.deepEqual(
+    (await ledgerOf(ctx, referrer.id)).map((r) => [r.direction, r.kind, r.amount, r.ticket_id]),
+    [['CREDIT', 'TICKET_DODEDEDADEVA_COMMISSION', 500, second.id]],
+  );
   assert.equal(await balanceOf(ctx, buyer.id), 45_000);
+  await assertAudit(ctx);
+});
+
+forEachDatabase('the referral commission cannot be farmed: buy, pass it back, cancel, ten times', async (ctx, t) => {
+  const commissioned = { ...ctx, settings: { ...ctx.settings, draws: { ...ctx.settings.draws, referralCommission: 500 } } };
+  const app = await startApp(commissioned, t);
+  const referrer = await createUser(ctx, { pin: '1234' });
+  const buyer = await createUser(ctx, { balance: 1_000_000 });
+  await ctx.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
+  await call(app, 'POST', '/api/user/verify/pin', { token: referrer.accessToken, body: { securePin: '1234' } });
+  const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
+  const house = async () => (await ctx.db.selectFrom('accounts').select('balance').where('id', '=', -1).executeTakeFirstOrThrow()).balance;
+  const houseBefore = await house();
+
+  for (let round = 0; round < 10; round++) {
+    const body = { numbers: [0, 1, 2, 3, 4].map((i) => ({ numberPlayed: String(round * 5 + i).padStart(2, '0'), amountPlayed: '1000' })) };
+    const bought = await call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token: buyer.accessToken, body });
+    assert.equal(bought.status, 200, JSON.stringify(bought.body));
+    // the referrer tries to hand the commission (5% of 5,000 G) back to the buyer
+    const passBack = await call(app, 'POST', '/api/transaction/transfer', { token: referrer.accessToken, body: { receiverPhone: buyer.phone, amountToTransfer: '250' } });
+    assert.equal(passBack.status, 400, 'there is no commission to pass back');
+    const cancelled = await call(app, 'DELETE', `/api/ticket/BORLETTE/${bought.body.borletteTicket.id}`, { token: buyer.accessToken });
+    assert.equal(cancelled.status, 200);
+  }
+  ctx.clock.set(draw.sales_close_at + MINUTE);
+  await runJob(ctx);
+  assert.equal(await house(), houseBefore, 'the house lost nothing');
+  assert.equal(await balanceOf(ctx, buyer.id), 1_000_000);
+  assert.equal(await balanceOf(ctx, referrer.id), 0);
   await assertAudit(ctx);
 });

@@ -2,6 +2,7 @@ import { accounts } from './0001_accounts';
 import { messages } from './0002_messages';
 import { draws } from './0100_draws';
 import { roulette } from './0200_roulette';
+import { commissionAtClose } from './0300_commission_at_close';
 import { settlementOrder } from './0340_settlement_order';
 import { readIndexes } from './0360_read_indexes';
 import type { AppMigration } from './helpers';
@@ -12,6 +13,7 @@ export const migrations: Record<string, AppMigration> = {
   '0002_messages': messages,
   '0100_draws': draws,
   '0200_roulette': roulette,
+  '0300_commission_at_close': commissionAtClose,
   '0340_settlement_order': settlementOrder,
   '0360_read_indexes': readIndexes,
 };

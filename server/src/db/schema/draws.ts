@@ -46,9 +46,11 @@ export interface TicketTable {
   picks: string;
   stake: number;
   won: number | null;
-  // The referrer's commission on this ticket, reversed if it is cancelled.
+  // The referrer's commission on this ticket, credited once its sales have closed (when it
+  // can no longer be cancelled); null until then.
   commission: number;
   commission_user_id: number | null;
+  commission_paid_at: number | null;
   // The part of the price that went into the jackpot (Dodededadeva).
   jackpot_contribution: number;
   purchased_at: number;

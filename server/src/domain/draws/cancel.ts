@@ -1,5 +1,5 @@
-// Cancelling a ticket: by its owner, while the draw's sales are open, once; the refund and the
-// reversal of the referrer's commission go in the same transaction.
+// Cancelling a ticket: by its owner, while the draw's sales are open, once. Its referrer's
+// commission is not paid before the close of sales, so a cancelled ticket never earns one.
 import type { AppContext } from '../../context';
 import type { GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
@@ -67,9 +67,9 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
     const refs = { at: now, ticketId: ticket.id, drawId: ticket.draw_id };
     await move(trx, { from: 'house', to: userId, amount: ticket.stake, kind: kinds.cancelled, ...refs });
     const referrer = ticket.commission_user_id;
-    if (ticket.commission > 0 && referrer !== null) {
-      // A referrer who has already spent the commission keeps it: the house carries that loss
-      // rather than refuse the customer's cancellation.
+    if (ticket.commission_paid_at !== null && referrer !== null) {
+      // Tickets bought while commissions were credited at purchase: a referrer who has already
+      // spent the commission keeps it rather than the customer's cancellation be refused.
       const account = await trx.selectFrom('accounts').select('balance').where('id', '=', referrer).executeTakeFirst();
       if (account && account.balance >= ticket.commission) {
         await move(trx, { from: referrer, to: 'house', amount: ticket.commission, kind: kinds.commissionCancelled, ...refs });

@@ -2,6 +2,7 @@
 import type { AppContext } from '../../context';
 import type { Job } from '../../scheduler/scheduler';
 import { scheduleDraws } from './creation';
+import { payCommissions } from './commissions';
 import { closeSales, drawDue } from './drawing';
 import { settleDrawn } from './settlement';
 
@@ -9,6 +10,7 @@ export const drawsJob: Job = {
   name: 'draws',
   async run(ctx: AppContext) {
     await closeSales(ctx);
+    await payCommissions(ctx);
     await drawDue(ctx);
     // After the drawing, so that the next Dodededadeva draw opens as soon as the last one is drawn.
     await scheduleDraws(ctx);

@@ -1,4 +1,5 @@
-// Buying a ticket: the stake's debit, the ticket and the referrer's commission in one transaction.
+// Buying a ticket: the stake's debit and the ticket in one transaction. The referrer's
+// commission is only noted here and credited at the close of sales (see commissions.ts).
 import type { Transaction } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
@@ -57,7 +58,7 @@ interface Sale {
   jackpotContribution: number;
 }
 
-// The ticket row, the stake to the house and, when the buyer was referred, the commission.
+// The ticket row with the commission it will earn its referrer, and the stake to the house.
 async function writeSale(ctx: AppContext, trx: Transaction<Database>, sale: Sale, now: number) {
   const kinds = GAME_KINDS[sale.game];
   const id = newId();
@@ -77,6 +78,7 @@ async function writeSale(ctx: AppContext, trx: Transaction<Database>, sale: Sale
       won: null,
       commission,
       commission_user_id: commission > 0 ? referrer : null,
+      commission_paid_at: null,
       jackpot_contribution: sale.jackpotContribution,
       purchased_at: now,
       cancelled_at: null,
@@ -85,9 +87,6 @@ async function writeSale(ctx: AppContext, trx: Transaction<Database>, sale: Sale
     .returningAll()
     .executeTakeFirstOrThrow();
   await move(trx, { from: sale.userId, to: 'house', amount: sale.stake, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId });
-  if (commission > 0 && referrer !== null) {
-    await move(trx, { from: 'house', to: referrer, amount: commission, kind: kinds.commission, at: now, ticketId: id, drawId: sale.drawId });
-  }
   return ticket;
 }
 
