@@ -58,23 +58,25 @@ export interface MovedBalances {
 }
 
 // One statement of a movement with its arguments, run by whoever runs the movement.
-interface Step {
+export interface Step {
   query: PreparedQuery<never[], unknown>;
   args: unknown[];
 }
 
-function step<Args extends unknown[], Row>(query: PreparedQuery<Args, Row>, ...args: Args): Step {
+export function step<Args extends unknown[], Row>(query: PreparedQuery<Args, Row>, ...args: Args): Step {
   return { query: query as unknown as Step['query'], args };
 }
 
-type Steps<T> = Generator<Step, T, QueryResult<unknown>>;
+// Work written once as the statements it runs in order (each result handed back), so that it
+// runs awaited on any database or synchronously inside a grouped SQLite commit.
+export type Steps<T> = Generator<Step, T, QueryResult<unknown>>;
 
 // The statements that move money between two accounts, in the order they run: both
 // balances change in ascending account order (so concurrent movements never deadlock), a
 // user's debit only when the balance covers it, and each side gets its ledger row with the
 // balance after. Written once and run two ways: awaited inside a caller's transaction on any
 // database (move), or synchronously inside a SQLite transaction (moveInTransaction).
-function* movementSteps(m: Movement): Steps<MovedBalances> {
+export function* movementSteps(m: Movement): Steps<MovedBalances> {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
   const from = accountOf(m.from);
   const to = accountOf(m.to);
@@ -117,12 +119,18 @@ export function move(trx: Transaction<Database>, m: Movement): Promise<MovedBala
   return runSteps(trx, movementSteps(m));
 }
 
-// A movement that is a database transaction of its own. On SQLite it commits together with
-// the other such movements of the moment (db/sqliteGroups.ts), each still all or nothing.
-export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBalances> {
+// Work that is a database transaction of its own. On SQLite it commits together with the
+// other such work of the moment (db/sqliteGroups.ts), each still all or nothing; steps() gives
+// a fresh run of the work for each attempt.
+export function stepsInTransaction<T>(ctx: AppContext, steps: () => Steps<T>): Promise<T> {
   const statements = sqliteStatementsOf(ctx.db);
-  if (!statements) return inTransaction(ctx, (trx) => move(trx, m));
-  return withRetries(() => commitTogether(ctx.db, statements, (s) => runStepsNow(s, movementSteps(m))));
+  if (!statements) return inTransaction(ctx, (trx) => runSteps(trx, steps()));
+  return withRetries(() => commitTogether(ctx.db, statements, (s) => runStepsNow(s, steps())));
+}
+
+// A movement that is a database transaction of its own (see stepsInTransaction).
+export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBalances> {
+  return stepsInTransaction(ctx, () => movementSteps(m));
 }
 
 export interface Payout {
