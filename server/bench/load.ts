@@ -56,3 +56,20 @@ export function load(options: Options): Promise<Result> {
 export function rate(result: Result): number {
   return Math.round(result.requests.average);
 }
+
+// The service's cheapest API route, which only checks the client key and answers: the second
+// baseline, measured on the service under test itself.
+export async function cheapestRouteRate(target: Target, apiKey: string): Promise<number> {
+  const result = await load({
+    url: `${target.url}/api/user/send-otp`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: '{}',
+  });
+  return rate(result);
+}
+
+// Both ratios of a figure: to the empty route and to the cheapest API route.
+export function ratios(value: number, baselines: { empty: number; cheapest: number }): string {
+  return `${(value / baselines.empty).toFixed(2)} of the empty route, ${(value / baselines.cheapest).toFixed(2)} of POST /user/send-otp`;
+}

@@ -1,5 +1,5 @@
 // One spin with 10,000 bettors of several keys each: the time from the spin to the last ticket
-// settled as the service runs it (each winning ticket in its own transaction with its credit),
+// settled as the service runs it (a batch of tickets per transaction with their credits),
 // against writing the same rows in one bulk transaction, in the same run.
 import { performance } from 'node:perf_hooks';
 import { ManualClock } from '../src/clock';
@@ -109,7 +109,7 @@ export const settlementRouletteScenario: Scenario = {
         const f = await measure(database.ctx, BETTORS);
         print(
           `Roulette settlement on ${kind}: one spin, ${f.bettors} bettors of 3 to 6 spots (${f.winners} winners); ` +
-            `spin to last ticket settled ${(f.perTicketMs / 1000).toFixed(2)} s, one transaction per winning ticket; ` +
+            `spin to last ticket settled ${(f.perTicketMs / 1000).toFixed(2)} s, a batch per transaction; ` +
             `same rows in one bulk transaction ${(f.bulkMs / 1000).toFixed(2)} s; ratio ${f.ratio.toFixed(2)}`,
         );
       } finally {

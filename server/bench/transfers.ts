@@ -1,6 +1,6 @@
 import type { RawRequest } from 'autocannon';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
-import { CONNECTIONS, load, rate, startTarget } from './load';
+import { cheapestRouteRate, CONNECTIONS, load, rate, ratios, startTarget } from './load';
 import type { Scenario } from './scenario';
 import { seedUsers } from './users';
 
@@ -24,6 +24,8 @@ export const transfersScenario: Scenario = {
       const target = await startTarget('app', database.env);
       let logged: number | null = null;
       try {
+        const cheapest = await cheapestRouteRate(target, apiKey);
+        print(`POST /user/send-otp on ${kind}: ${cheapest} requests/s`);
         const result = await load({
           url: target.url,
           requests: [
@@ -46,7 +48,7 @@ export const transfersScenario: Scenario = {
         if (logged < result.requests.total) throw new Error(`${logged} lines logged for ${result.requests.total} requests`);
         const transfers = rate(result);
         print(
-          `transfers on ${kind}: ${transfers}/s, ${(transfers / baseline).toFixed(2)} of the empty route` +
+          `transfers on ${kind}: ${transfers}/s, ${ratios(transfers, { empty: baseline, cheapest })}` +
             ` (p99 latency ${result.latency.p99} ms, ${result.non2xx} refused, ${result.errors} errors, one log line per request)`,
         );
       } finally {

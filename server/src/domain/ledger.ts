@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Insertable, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
+import { PostgresAdapter, sql, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import { commitTogether } from '../db/sqliteGroups';
 import { prepared, type PreparedQuery } from '../db/prepared';
@@ -58,23 +58,25 @@ export interface MovedBalances {
 }
 
 // One statement of a movement with its arguments, run by whoever runs the movement.
-interface Step {
+export interface Step {
   query: PreparedQuery<never[], unknown>;
   args: unknown[];
 }
 
-function step<Args extends unknown[], Row>(query: PreparedQuery<Args, Row>, ...args: Args): Step {
+export function step<Args extends unknown[], Row>(query: PreparedQuery<Args, Row>, ...args: Args): Step {
   return { query: query as unknown as Step['query'], args };
 }
 
-type Steps<T> = Generator<Step, T, QueryResult<unknown>>;
+// Work written once as the statements it runs in order (each result handed back), so that it
+// runs awaited on any database or synchronously inside a grouped SQLite commit.
+export type Steps<T> = Generator<Step, T, QueryResult<unknown>>;
 
 // The statements that move money between two accounts, in the order they run: both
 // balances change in ascending account order (so concurrent movements never deadlock), a
 // user's debit only when the balance covers it, and each side gets its ledger row with the
 // balance after. Written once and run two ways: awaited inside a caller's transaction on any
 // database (move), or synchronously inside a SQLite transaction (moveInTransaction).
-function* movementSteps(m: Movement): Steps<MovedBalances> {
+export function* movementSteps(m: Movement): Steps<MovedBalances> {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
   const from = accountOf(m.from);
   const to = accountOf(m.to);
@@ -117,12 +119,60 @@ export function move(trx: Transaction<Database>, m: Movement): Promise<MovedBala
   return runSteps(trx, movementSteps(m));
 }
 
-// A movement that is a database transaction of its own. On SQLite it commits together with
-// the other such movements of the moment (db/sqliteGroups.ts), each still all or nothing.
-export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBalances> {
+// Work that is a database transaction of its own. On SQLite it commits together with the
+// other such work of the moment (db/sqliteGroups.ts), each still all or nothing; steps() gives
+// a fresh run of the work for each attempt.
+export function stepsInTransaction<T>(ctx: AppContext, steps: () => Steps<T>): Promise<T> {
   const statements = sqliteStatementsOf(ctx.db);
-  if (!statements) return inTransaction(ctx, (trx) => move(trx, m));
-  return withRetries(() => commitTogether(ctx.db, statements, (s) => runStepsNow(s, movementSteps(m))));
+  if (!statements) return inTransaction(ctx, (trx) => runSteps(trx, steps()));
+  return withRetries(() => commitTogether(ctx.db, statements, (s) => runStepsNow(s, steps())));
+}
+
+// A movement that is a database transaction of its own (see stepsInTransaction). On
+// PostgreSQL it is one statement (moveAtOnce), so it holds its rows for one round trip only.
+export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBalances> {
+  if (onPostgres(ctx.db)) return withRetries(() => moveAtOnce(ctx, m));
+  return stepsInTransaction(ctx, () => movementSteps(m));
+}
+
+// movementSteps as one PostgreSQL statement, which commits on its own: both rows are locked in
+// ascending account order first, the debit happens only when the balance covers it (a user's),
+// the credit only after the debit, and the ledger pair carries the balances after.
+async function moveAtOnce(ctx: AppContext, m: Movement): Promise<MovedBalances> {
+  if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
+  const from = accountOf(m.from);
+  const to = accountOf(m.to);
+  if (from === to) throw new Error('a movement needs two different accounts');
+  const ticketId = m.ticketId ?? null;
+  const drawId = m.drawId ?? null;
+  const { rows } = await sql<{ found: number[] | null; from_balance: number | null; to_balance: number | null }>`
+    with locked as (
+      select id, balance from accounts where id in (${from}::bigint, ${to}::bigint) order by id for update
+    ), debited as (
+      update accounts set balance = accounts.balance - ${m.amount}::bigint
+      where accounts.id = ${from}::bigint and (${from}::bigint < 0 or accounts.balance >= ${m.amount}::bigint)
+        and (select count(*) from locked) = 2
+      returning accounts.balance
+    ), credited as (
+      update accounts set balance = accounts.balance + ${m.amount}::bigint
+      where accounts.id = ${to}::bigint and exists (select 1 from debited)
+      returning accounts.balance
+    ), booked as (
+      insert into ledger (account_id, direction, kind, amount, balance_after, reference_account_id, ticket_id, draw_id, created_at)
+      select ${from}::bigint, 'DEBIT', ${m.kind}::text, ${m.amount}::bigint, debited.balance, ${to}::bigint, ${ticketId}::text, ${drawId}::text, ${m.at}::bigint
+        from debited, credited
+      union all
+      select ${to}::bigint, 'CREDIT', ${m.kind}::text, ${m.amount}::bigint, credited.balance, ${from}::bigint, ${ticketId}::text, ${drawId}::text, ${m.at}::bigint
+        from debited, credited
+    )
+    select (select array_agg(id) from locked) as found, (select balance from debited) as from_balance, (select balance from credited) as to_balance`.execute(
+    ctx.db,
+  );
+  const { found, from_balance: fromBalance, to_balance: toBalance } = rows[0];
+  const missing = [from, to].sort((a, b) => a - b).find((id) => !(found ?? []).map(Number).includes(id));
+  if (missing !== undefined) throw new Error(`account ${missing} does not exist`);
+  if (fromBalance === null || toBalance === null) throw new DomainError(400, INSUFFICIENT_BALANCE);
+  return { fromBalance: Number(fromBalance), toBalance: Number(toBalance) };
 }
 
 export interface Payout {
@@ -153,7 +203,7 @@ export async function payFromHouse(trx: Transaction<Database>, kind: Transaction
 
   let houseBalance = house.balance + total;
   const running = new Map([...byUser].map(([id, sum]) => [id, (after.get(id) as number) - sum]));
-  const rows: Insertable<Database['ledger']>[] = [];
+  const rows: LedgerRow[] = [];
   for (const p of payouts) {
     houseBalance -= p.amount;
     const userBalance = (running.get(p.to) as number) + p.amount;
@@ -162,12 +212,64 @@ export async function payFromHouse(trx: Transaction<Database>, kind: Transaction
     rows.push({ ...shared, account_id: HOUSE_ACCOUNT, direction: 'DEBIT', balance_after: houseBalance, reference_account_id: p.to });
     rows.push({ ...shared, account_id: p.to, direction: 'CREDIT', balance_after: userBalance, reference_account_id: HOUSE_ACCOUNT });
   }
-  for (let i = 0; i < rows.length; i += LEDGER_ROWS_PER_INSERT) {
-    await trx.insertInto('ledger').values(rows.slice(i, i + LEDGER_ROWS_PER_INSERT)).execute();
-  }
+  await insertLedgerRows(trx, rows);
 }
 
-const LEDGER_ROWS_PER_INSERT = 1_000;
+// SQLite runs a compiled insert per row; PostgreSQL takes all the rows in one statement.
+async function insertLedgerRows(trx: Transaction<Database>, rows: LedgerRow[]): Promise<void> {
+  if (!onPostgres(trx)) {
+    for (const r of rows) {
+      await insertLedgerRow(trx, r.account_id, r.direction, r.kind, r.amount, r.balance_after, r.reference_account_id, r.ticket_id, r.draw_id, r.created_at);
+    }
+    return;
+  }
+  const column = <K extends keyof LedgerRow>(key: K) => rows.map((r) => r[key]);
+  await sql`
+    insert into ledger (account_id, direction, kind, amount, balance_after, reference_account_id, ticket_id, draw_id, created_at)
+    select * from unnest(
+      ${column('account_id')}::bigint[], ${column('direction')}::text[], ${column('kind')}::text[], ${column('amount')}::bigint[],
+      ${column('balance_after')}::bigint[], ${column('reference_account_id')}::bigint[], ${column('ticket_id')}::text[],
+      ${column('draw_id')}::text[], ${column('created_at')}::bigint[])`.execute(trx);
+}
+
+interface LedgerRow {
+  account_id: number;
+  direction: 'DEBIT' | 'CREDIT';
+  kind: TransactionKind;
+  amount: number;
+  balance_after: number;
+  reference_account_id: number;
+  ticket_id: string;
+  draw_id: string;
+  created_at: number;
+}
+
+const insertLedgerRow = prepared(
+  9,
+  (
+    db,
+    accountId: number,
+    direction: 'DEBIT' | 'CREDIT',
+    kind: TransactionKind,
+    amount: number,
+    balanceAfter: number,
+    referenceAccountId: number,
+    ticketId: string,
+    drawId: string,
+    at: number,
+  ) =>
+    db.insertInto('ledger').values({
+      account_id: accountId,
+      direction,
+      kind,
+      amount,
+      balance_after: balanceAfter,
+      reference_account_id: referenceAccountId,
+      ticket_id: ticketId,
+      draw_id: drawId,
+      created_at: at,
+    }),
+);
 
 export function onPostgres(db: { getExecutor(): QueryExecutor }): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;

@@ -1,11 +1,11 @@
 // Buying a ticket: the stake's debit and the ticket in one transaction. The referrer's
 // commission is only noted here and credited at the close of sales (see commissions.ts).
-import type { Transaction } from 'kysely';
+import type { QueryResult } from 'kysely';
 import type { AppContext } from '../../context';
-import type { Database } from '../../db/schema';
+import { prepared } from '../../db/prepared';
 import type { GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
-import { inTransaction, move } from '../ledger';
+import { movementSteps, step, stepsInTransaction, type Steps } from '../ledger';
 import { parseAmount } from '../money';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { gourdesText } from './display';
@@ -21,6 +21,7 @@ import {
   type DodededadevaTicketRecord,
   type DrawRow,
   type StoredBorletteEntry,
+  type TicketRow,
 } from './records';
 
 export const SALES_CLOSED = 'Sales for this draw are closed.';
@@ -34,20 +35,24 @@ async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Prom
   return draw;
 }
 
-// Adds the sale to the draw only while its sales are open. The row lock orders every sale
-// against the closing of the draw, so no ticket slips in after the results are fixed.
-async function recordSale(trx: Transaction<Database>, drawId: string, now: number, stake: number, jackpot: number): Promise<DrawRow> {
-  const draw = await trx
+// Adds the sale to the draw only while its sales are open. The draw's row comes last, so that
+// concurrent sales hold its lock only for the end of their transactions; the lock still orders
+// every sale against the closing of the draw, so no ticket slips in after the results are fixed.
+function* recordSale(drawId: string, now: number, stake: number, jackpot: number): Steps<DrawRow> {
+  const { rows } = (yield step(addSale, stake, jackpot, drawId, now)) as QueryResult<DrawRow>;
+  if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
+  return rows[0];
+}
+
+const addSale = prepared(4, (db, stake: number, jackpot: number, drawId: string, now: number) =>
+  db
     .updateTable('draws')
     .set((eb) => ({ sales: eb('sales', '+', stake), jackpot: eb('jackpot', '+', jackpot) }))
     .where('id', '=', drawId)
     .where('status', '=', 'SCHEDULED')
     .where('sales_close_at', '>', now)
-    .returningAll()
-    .executeTakeFirst();
-  if (!draw) throw new DomainError(400, SALES_CLOSED);
-  return draw;
-}
+    .returningAll(),
+);
 
 interface Sale {
   game: GameName;
@@ -58,36 +63,57 @@ interface Sale {
   jackpotContribution: number;
 }
 
-// The ticket row with the commission it will earn its referrer, and the stake to the house.
-async function writeSale(ctx: AppContext, trx: Transaction<Database>, sale: Sale, now: number) {
+const referrerOf = prepared(1, (db, userId: number) => db.selectFrom('users').select('referrer_id').where('id', '=', userId));
+
+const insertTicket = prepared(
+  10,
+  (db, id: string, drawId: string, game: GameName, userId: number, picks: string, stake: number, commission: number, commissionUserId: number | null, jackpotContribution: number, now: number) =>
+    db
+      .insertInto('tickets')
+      .values({
+        id,
+        draw_id: drawId,
+        game,
+        user_id: userId,
+        status: 'ACTIVE',
+        picks,
+        stake,
+        won: null,
+        commission,
+        commission_user_id: commissionUserId,
+        commission_paid_at: null,
+        jackpot_contribution: jackpotContribution,
+        purchased_at: now,
+        cancelled_at: null,
+        settled_at: null,
+      })
+      .returningAll(),
+);
+
+// The ticket row with the commission it will earn its referrer, the stake to the house, and last
+// the sale on the draw; gives the ticket and the draw.
+function* saleSteps(ctx: AppContext, sale: Sale, now: number): Steps<{ ticket: TicketRow; draw: DrawRow }> {
   const kinds = GAME_KINDS[sale.game];
   const id = newId();
-  const user = await trx.selectFrom('users').select('referrer_id').where('id', '=', sale.userId).executeTakeFirst();
+  const user = ((yield step(referrerOf, sale.userId)) as QueryResult<{ referrer_id: number | null }>).rows[0];
   const referrer = user?.referrer_id ?? null;
   const commission = referrer === null ? 0 : Math.floor((sale.stake * ctx.settings.draws.referralCommission) / 10_000);
-  const ticket = await trx
-    .insertInto('tickets')
-    .values({
-      id,
-      draw_id: sale.drawId,
-      game: sale.game,
-      user_id: sale.userId,
-      status: 'ACTIVE',
-      picks: JSON.stringify(sale.picks),
-      stake: sale.stake,
-      won: null,
-      commission,
-      commission_user_id: commission > 0 ? referrer : null,
-      commission_paid_at: null,
-      jackpot_contribution: sale.jackpotContribution,
-      purchased_at: now,
-      cancelled_at: null,
-      settled_at: null,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  await move(trx, { from: sale.userId, to: 'house', amount: sale.stake, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId });
-  return ticket;
+  const inserted = (yield step(
+    insertTicket,
+    id,
+    sale.drawId,
+    sale.game,
+    sale.userId,
+    JSON.stringify(sale.picks),
+    sale.stake,
+    commission,
+    commission > 0 ? referrer : null,
+    sale.jackpotContribution,
+    now,
+  )) as QueryResult<TicketRow>;
+  yield* movementSteps({ from: sale.userId, to: 'house', amount: sale.stake, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId });
+  const draw = yield* recordSale(sale.drawId, now, sale.stake, sale.jackpotContribution);
+  return { ticket: inserted.rows[0], draw };
 }
 
 function numberText(value: unknown): string {
@@ -128,8 +154,8 @@ function borletteEntries(ctx: AppContext, draw: DrawRow, body: unknown): Entry[]
 }
 
 // What the operator stands to pay on each number of the draw may not pass the limit; the
-// conditional update holds against concurrent sales on the same number.
-async function addExposure(ctx: AppContext, trx: Transaction<Database>, drawId: string, entries: Entry[]): Promise<void> {
+// conditional update touches only the numbers played and holds against concurrent sales on them.
+function* exposureSteps(ctx: AppContext, drawId: string, entries: Entry[]): Steps<void> {
   const max = ctx.settings.draws.borlette.maxExposure;
   const byKey = new Map<string, { text: string; exposure: number }>();
   for (const e of entries) {
@@ -138,33 +164,38 @@ async function addExposure(ctx: AppContext, trx: Transaction<Database>, drawId: 
   }
   for (const key of [...byKey.keys()].sort()) {
     const { text, exposure } = byKey.get(key)!;
-    await trx
-      .insertInto('borlette_exposure')
-      .values({ draw_id: drawId, number_key: key, exposure: 0 })
-      .onConflict((oc) => oc.columns(['draw_id', 'number_key']).doNothing())
-      .execute();
-    const updated = await trx
-      .updateTable('borlette_exposure')
-      .set((eb) => ({ exposure: eb('exposure', '+', exposure) }))
-      .where('draw_id', '=', drawId)
-      .where('number_key', '=', key)
-      .where('exposure', '<=', max - exposure)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) === 0) {
+    yield step(openExposure, drawId, key);
+    const updated = yield step(addExposure, exposure, drawId, key, max - exposure);
+    if (Number(updated.numAffectedRows ?? 0) === 0) {
       throw new DomainError(400, `Number ${text} cannot take more bets on this draw. Please play a smaller amount or another number.`);
     }
   }
 }
 
+const openExposure = prepared(2, (db, drawId: string, key: string) =>
+  db
+    .insertInto('borlette_exposure')
+    .values({ draw_id: drawId, number_key: key, exposure: 0 })
+    .onConflict((oc) => oc.columns(['draw_id', 'number_key']).doNothing()),
+);
+
+const addExposure = prepared(4, (db, exposure: number, drawId: string, key: string, room: number) =>
+  db
+    .updateTable('borlette_exposure')
+    .set((eb) => ({ exposure: eb('exposure', '+', exposure) }))
+    .where('draw_id', '=', drawId)
+    .where('number_key', '=', key)
+    .where('exposure', '<=', room),
+);
+
 export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: unknown): Promise<BorletteTicketRecord> {
   const entries = borletteEntries(ctx, await drawOnSale(ctx, 'BORLETTE', drawId), body);
   const stake = entries.reduce((sum, e) => sum + e.stake, 0);
   const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stake, won: null }));
-  return inTransaction(ctx, async (trx) => {
+  return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
-    const draw = await recordSale(trx, drawId, now, stake, 0);
-    await addExposure(ctx, trx, drawId, entries);
-    const ticket = await writeSale(ctx, trx, { game: 'BORLETTE', drawId, userId, stake, picks, jackpotContribution: 0 }, now);
+    yield* exposureSteps(ctx, drawId, entries);
+    const { ticket, draw } = yield* saleSteps(ctx, { game: 'BORLETTE', drawId, userId, stake, picks, jackpotContribution: 0 }, now);
     return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
   });
 }
@@ -177,10 +208,9 @@ export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: s
   const { price, jackpotSalesShare } = ctx.settings.draws.dodededadeva;
   const share = jackpotContribution(price, jackpotSalesShare);
   const picks = { numbers: numbers as number[], zorvaBall: zorvaBall as number };
-  return inTransaction(ctx, async (trx) => {
+  return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
-    const draw = await recordSale(trx, drawId, now, price, share);
-    const ticket = await writeSale(ctx, trx, { game: 'DODEDEDADEVA', drawId, userId, stake: price, picks, jackpotContribution: share }, now);
+    const { ticket, draw } = yield* saleSteps(ctx, { game: 'DODEDEDADEVA', drawId, userId, stake: price, picks, jackpotContribution: share }, now);
     return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
   });
 }

@@ -10,7 +10,7 @@ import { inTransaction, payFromHouse } from '../ledger';
 import { amountReturned } from './payout';
 import type { RouletteTicketRow } from './tickets';
 
-const BATCH = 2_000;
+const BATCH = 5_000;
 
 function returnOf(ticket: RouletteTicketRow, winningNumber: number): number {
   return amountReturned(new Map(Object.entries(JSON.parse(ticket.bets) as Record<string, number>)), winningNumber);

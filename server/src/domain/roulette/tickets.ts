@@ -1,9 +1,11 @@
 // Bet maps placed on a spin: one ticket per user per spin, paid for by one debit.
+import type { QueryResult } from 'kysely';
 import type { AppContext } from '../../context';
+import { prepared } from '../../db/prepared';
 import type { RouletteTicketTable } from '../../db/schema/roulette';
 import { newId } from '../draws/ids';
 import { DomainError } from '../errors';
-import { inTransaction, move } from '../ledger';
+import { movementSteps, step, stepsInTransaction } from '../ledger';
 import { toGourdes } from '../money';
 import { parseBetMap, totalOf } from './bets';
 import { settleTicket } from './settlement';
@@ -47,6 +49,14 @@ function isUniqueViolation(error: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
+const ticketOfUser = prepared(2, (db, spinId: string, userId: number) =>
+  db.selectFrom('roulette_tickets').select('id').where('spin_id', '=', spinId).where('user_id', '=', userId),
+);
+
+const insertTicket = prepared(6, (db, id: string, spinId: string, userId: number, bets: string, stake: number, now: number) =>
+  db.insertInto('roulette_tickets').values({ id, spin_id: spinId, user_id: userId, bets, stake, status: 'ACTIVE', won: null, placed_at: now, settled_at: null }),
+);
+
 export async function placeBets(ctx: AppContext, userId: number, spinId: string, body: unknown): Promise<RouletteTicketRecord> {
   const spin = await findSpin(ctx, spinId);
   if (!spin) throw new DomainError(404, UNKNOWN_SPIN);
@@ -54,14 +64,9 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
   const stakes = parseBetMap(body, ctx.settings.roulette.maxTotal);
 
   try {
-    const ticket = await inTransaction(ctx, async (trx) => {
-      const taken = await trx
-        .selectFrom('roulette_tickets')
-        .select('id')
-        .where('spin_id', '=', spin.id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      if (taken) throw new DomainError(409, ALREADY_BET);
+    const ticket = await stepsInTransaction(ctx, function* () {
+      const taken = (yield step(ticketOfUser, spin.id, userId)) as QueryResult<{ id: string }>;
+      if (taken.rows.length > 0) throw new DomainError(409, ALREADY_BET);
       const now = ctx.clock.now();
       const row: RouletteTicketRow = {
         id: newId(),
@@ -74,8 +79,8 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
         placed_at: now,
         settled_at: null,
       };
-      await trx.insertInto('roulette_tickets').values(row).execute();
-      await move(trx, { from: userId, to: 'house', amount: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id });
+      yield step(insertTicket, row.id, row.spin_id, row.user_id, row.bets, row.stake, now);
+      yield* movementSteps({ from: userId, to: 'house', amount: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id });
       // A request that waited past the close of bets takes nothing.
       if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
       return row;

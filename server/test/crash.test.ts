@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { systemClock } from '../src/clock';
+import type { AppContext } from '../src/context';
+import { runAudit } from '../src/domain/audit';
+import { drawDue } from '../src/domain/draws/drawing';
+import { newId } from '../src/domain/draws/ids';
+import type { DrawRow } from '../src/domain/draws/records';
+import { outcomeFor, settleDrawn } from '../src/domain/draws/settlement';
+import { newSeed, seedHash } from '../src/domain/fairness';
+import { recordPinProof } from '../src/domain/sessions';
+import { createUser, forEachDatabase, type TestUser } from './harness';
+
+// The service killed (SIGKILL) at random moments while customers transfer and buy and a draw is
+// being settled, then started again: whatever was answered is there, nothing is paid twice or
+// missed, and the books balance.
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const KILLS = 12;
+const CLIENTS = 16;
+const USERS = 12;
+const SETTLEMENT_TICKETS = 10_000;
+
+function childEnv(ctx: AppContext): Record<string, string> {
+  const db = ctx.settings.db;
+  return {
+    ...(db.url
+      ? { TALVEX_DATABASE_URL: db.url, TALVEX_DATABASE_SCHEMA: db.schema ?? '' }
+      : { TALVEX_DATA_DIR: path.dirname(db.sqlitePath), TALVEX_SQLITE_FILE: path.basename(db.sqlitePath) }),
+    TALVEX_HOST: '127.0.0.1',
+    TALVEX_PORT: '0',
+    TALVEX_LOG_LEVEL: 'silent',
+    TALVEX_DEMO: 'false',
+    TALVEX_SCHEDULER_TICK_MS: '50',
+    TALVEX_SCHEDULER_LEASE_MS: '1000',
+  };
+}
+
+// The service as it is started in production, on the test's database; gives its API's address.
+async function startService(ctx: AppContext): Promise<{ child: ChildProcess; api: string; exited: Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, ...childEnv(ctx) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const api = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /the API at (http:\/\/\S+\/api)/.exec(out);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code} before it listened: ${out}`)));
+  });
+  return { child, api, exited };
+}
+
+async function insertDraw(ctx: AppContext, status: 'SCHEDULED' | 'CLOSED', scheduledAt: number, salesCloseAt: number): Promise<string> {
+  const id = newId();
+  const seed = newSeed();
+  await ctx.db
+    .insertInto('draws')
+    .values({
+      id,
+      game: 'BORLETTE',
+      title: `Crash ${id}`,
+      scheduled_at: scheduledAt,
+      sales_close_at: salesCloseAt,
+      draw_time: 'Maten',
+      status,
+      seed,
+      seed_hash: seedHash(seed),
+      rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
+      results: null,
+      sales: 0,
+      jackpot: null,
+      jackpot_winners: null,
+      jackpot_share: null,
+      jackpot_carry_out: null,
+      created_at: scheduledAt - 60_000,
+      drawn_at: null,
+      completed_at: null,
+    })
+    .execute();
+  return id;
+}
+
+// A drawn draw full of tickets for the service to settle, written straight to the tables.
+async function drawToSettle(ctx: AppContext, bettors: TestUser[]): Promise<void> {
+  const now = ctx.clock.now();
+  const id = await insertDraw(ctx, 'CLOSED', now - 1_000, now - 2_000);
+  for (let start = 0; start < SETTLEMENT_TICKETS; start += 500) {
+    await ctx.db
+      .insertInto('tickets')
+      .values(
+        Array.from({ length: 500 }, (_, i) => {
+          const n = start + i;
+          return {
+            id: `${id}${String(n).padStart(6, '0')}`,
+            draw_id: id,
+            game: 'BORLETTE' as const,
+            user_id: bettors[n % bettors.length].id,
+            status: 'ACTIVE' as const,
+            picks: JSON.stringify([{ number: String(n % 100).padStart(2, '0'), stake: 100, won: null }]),
+            stake: 100,
+            won: null,
+            commission: 0,
+            commission_user_id: null,
+            jackpot_contribution: 0,
+            purchased_at: now - 60_000,
+            cancelled_at: null,
+            settled_at: null,
+          };
+        }),
+      )
+      .execute();
+  }
+  await drawDue(ctx);
+}
+
+function gourdesText(centimes: number): string {
+  return `${Math.floor(centimes / 100)}.${String(centimes % 100).padStart(2, '0')}`;
+}
+
+interface Answered {
+  // Every transfer carries an amount of its own, so its ledger row can be found.
+  transfers: Set<number>;
+  tickets: Set<string>;
+}
+
+// Customers transferring and buying until the service dies under them.
+async function traffic(api: string, apiKey: string, users: TestUser[], openDrawId: string, answered: Answered, next: { amount: number }): Promise<void> {
+  const send = async (p: string, token: string, body: unknown) => {
+    const res = await fetch(`${api}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, any> };
+  };
+  const client = async (c: number) => {
+    for (let i = 0; ; i++) {
+      const from = users[(c + i) % users.length];
+      try {
+        if (i % 2 === 0) {
+          const to = users[(c + i + 1 + (i % (users.length - 1))) % users.length];
+          const amount = next.amount++;
+          const res = await send('/transaction/transfer', from.accessToken, { receiverPhone: to.phone, amountToTransfer: gourdesText(amount) });
+          if (res.status === 200) answered.transfers.add(amount);
+          else assert.fail(`transfer refused: ${res.status} ${JSON.stringify(res.body)}`);
+        } else {
+          const res = await send(`/ticket/borlette/${openDrawId}`, from.accessToken, { numbers: [{ numberPlayed: String(i % 100), amountPlayed: '10' }] });
+          if (res.status === 200) answered.tickets.add(res.body.borletteTicket.id);
+          else assert.fail(`purchase refused: ${res.status} ${JSON.stringify(res.body)}`);
+        }
+      } catch (e) {
+        if (e instanceof assert.AssertionError) throw e;
+        return; // the service is gone
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: CLIENTS }, (_, c) => client(c)));
+}
+
+async function checkBooks(ctx: AppContext, answered: Answered): Promise<void> {
+  const transfers = await ctx.db.selectFrom('ledger').select('amount').where('kind', '=', 'USER_TRANSFER').where('direction', '=', 'DEBIT').execute();
+  const seen = new Map<number, number>();
+  for (const t of transfers) seen.set(t.amount, (seen.get(t.amount) ?? 0) + 1);
+  for (const amount of answered.transfers) assert.ok(seen.has(amount), `answered transfer of ${amount} centimes is missing`);
+  for (const [amount, times] of seen) assert.equal(times, 1, `transfer of ${amount} centimes booked ${times} times`);
+
+  const stakes = await ctx.db.selectFrom('ledger').select('ticket_id').where('kind', '=', 'TICKET_BORLETTE').where('direction', '=', 'DEBIT').execute();
+  const paid = new Set(stakes.map((s) => s.ticket_id));
+  const tickets = new Set((await ctx.db.selectFrom('tickets').select('id').execute()).map((t) => t.id));
+  for (const id of answered.tickets) assert.ok(tickets.has(id) && paid.has(id), `answered ticket ${id} is missing or unpaid`);
+
+  const wins = await ctx.db.selectFrom('ledger').select(['ticket_id', 'amount']).where('kind', '=', 'WON_BORLETTE').where('direction', '=', 'CREDIT').execute();
+  const credited = new Map<string, number[]>();
+  for (const w of wins) credited.set(w.ticket_id as string, [...(credited.get(w.ticket_id as string) ?? []), w.amount]);
+  const settled = await ctx.db.selectFrom('tickets').select(['id', 'status', 'won']).where('game', '=', 'BORLETTE').execute();
+  for (const t of settled) {
+    const credits = credited.get(t.id) ?? [];
+    const expected = t.status === 'SETTLED' && (t.won ?? 0) > 0 ? [t.won] : [];
+    assert.deepEqual(credits, expected, `ticket ${t.id} (${t.status}, won ${t.won}) credited ${JSON.stringify(credits)}`);
+  }
+  assert.deepEqual((await runAudit(ctx)).faults, []);
+}
+
+async function halfSettled(ctx: AppContext): Promise<boolean> {
+  const rows = await ctx.db
+    .selectFrom('tickets')
+    .innerJoin('draws', 'draws.id', 'tickets.draw_id')
+    .select('tickets.id')
+    .where('draws.status', '=', 'DRAWN')
+    .where('tickets.status', '=', 'SETTLED')
+    .limit(1)
+    .execute();
+  return rows.length > 0;
+}
+
+async function settlementUnderWay(ctx: AppContext, timeoutMs: number): Promise<void> {
+  const stopAt = Date.now() + timeoutMs;
+  while (Date.now() < stopAt && !(await halfSettled(ctx))) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+forEachDatabase(
+  'killed at random moments, the service loses nothing it answered and pays every ticket once',
+  async (testCtx) => {
+    const ctx: AppContext = { ...testCtx, clock: systemClock };
+    const users: TestUser[] = [];
+    for (let i = 0; i < USERS; i++) {
+      const user = await createUser(ctx, { balance: 10_000_000, pin: '1357' });
+      const session = await ctx.db.selectFrom('sessions').select('id').where('user_id', '=', user.id).executeTakeFirstOrThrow();
+      await recordPinProof(ctx, ctx.db, session.id);
+      users.push(user);
+    }
+    const now = ctx.clock.now();
+    const openDrawId = await insertDraw(ctx, 'SCHEDULED', now + 86_400_000, now + 86_000_000);
+    const answered: Answered = { transfers: new Set(), tickets: new Set() };
+    const next = { amount: 1_000 };
+    let cutMidSettlement = 0;
+
+    for (let kill = 0; kill < KILLS; kill++) {
+      const drawn = await ctx.db.selectFrom('draws').select('id').where('status', '=', 'DRAWN').executeTakeFirst();
+      if (!drawn) await drawToSettle(ctx, users);
+      const service = await startService(ctx);
+      const load = traffic(service.api, ctx.settings.http.apiKey, users, openDrawId, answered, next);
+      // Every other kill comes just after the settlement has begun, at a random moment of it.
+      if (kill % 2 === 1) await settlementUnderWay(ctx, 3_000);
+      await new Promise((resolve) => setTimeout(resolve, kill % 2 === 1 ? Math.random() * 150 : 200 + Math.random() * 1_000));
+      service.child.kill('SIGKILL');
+      await service.exited;
+      await load;
+      if (await halfSettled(ctx)) cutMidSettlement++;
+      await checkBooks(ctx, answered);
+    }
+
+    // Once the service is gone for good, the settlement finishes and pays what each ticket won.
+    await settleDrawn(ctx);
+    const draws = await ctx.db.selectFrom('draws').selectAll().where('title', 'like', 'Crash %').where('status', '!=', 'SCHEDULED').execute();
+    for (const draw of draws as DrawRow[]) {
+      assert.equal(draw.status, 'COMPLETED');
+      const outcomeOf = outcomeFor(draw);
+      for (const ticket of await ctx.db.selectFrom('tickets').selectAll().where('draw_id', '=', draw.id).execute()) {
+        assert.equal(ticket.won, outcomeOf({ ...ticket, status: 'ACTIVE' }).won);
+      }
+    }
+    await checkBooks(ctx, answered);
+    assert.ok(answered.transfers.size > 0 && answered.tickets.size > 0, 'traffic was answered');
+    assert.ok(cutMidSettlement > 0, 'at least one kill cut a settlement short');
+  },
+  { timeout: 180_000 },
+);
