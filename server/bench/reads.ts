@@ -3,7 +3,7 @@
 // instances on one PostgreSQL. Every figure is set against a baseline measured in the same run.
 import { performance } from 'node:perf_hooks';
 import type { AppContext } from '../src/context';
-import type { DrawTable, TicketTable } from '../src/db/schema/draws';
+import type { DrawTable, GameName, TicketTable } from '../src/db/schema/draws';
 import { drawsJob } from '../src/domain/draws/job';
 import { newId } from '../src/domain/draws/ids';
 import { seedHash } from '../src/domain/fairness';
@@ -22,27 +22,27 @@ async function insertChunked<T>(count: number, row: (i: number) => T, insert: (r
   }
 }
 
-// Past Borlette draws, one an hour back from now, drawn and settled; gives their ids, newest first.
-async function seedDraws(ctx: AppContext, count: number): Promise<string[]> {
+// Past draws of a game, one an hour back from now, drawn and settled; gives their ids, newest first.
+async function seedDraws(ctx: AppContext, count: number, game: GameName = 'BORLETTE'): Promise<string[]> {
   const now = Date.now();
   const ids = Array.from({ length: count }, () => newId());
   const draw = (i: number): DrawTable => ({
     id: ids[i],
-    game: 'BORLETTE',
-    title: `Borlette bench ${i}`,
+    game,
+    title: `${game} bench ${i}`,
     scheduled_at: now - (i + 1) * HOUR,
     sales_close_at: now - (i + 1) * HOUR - 300_000,
-    draw_time: i % 2 === 0 ? 'Maten' : 'Aswè',
+    draw_time: game === 'DODEDEDADEVA' ? null : i % 2 === 0 ? 'Maten' : 'Aswè',
     status: 'COMPLETED',
     seed: SEED,
     seed_hash: seedHash(SEED),
     rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
-    results: JSON.stringify({ numbers: ['12', '34', '56'], bonus: '7' }),
+    results: JSON.stringify(game === 'BORLETTE' ? { numbers: ['12', '34', '56'], bonus: '7' } : { numbers: [1, 2, 3, 4, 5], zorvaBall: 6 }),
     sales: 0,
-    jackpot: null,
+    jackpot: game === 'BORLETTE' ? null : 0,
     jackpot_winners: null,
     jackpot_share: null,
-    jackpot_carry_out: null,
+    jackpot_carry_out: game === 'BORLETTE' ? null : 0,
     created_at: now,
     drawn_at: now,
     completed_at: now,
@@ -203,9 +203,10 @@ export const deepPagesScenario: Scenario = {
       const [user] = await seedUsers(ctx, 1, 100_000_000);
       await seedLedger(ctx, await userIdOf(ctx, user.phone), HISTORY);
       const fewDraws = await tickMs(ctx, 20);
-      await seedDraws(ctx, DRAWS);
+      await seedDraws(ctx, DRAWS / 2, 'BORLETTE');
+      await seedDraws(ctx, DRAWS / 2, 'DODEDEDADEVA');
       const manyDraws = await tickMs(ctx, 20);
-      print(`scheduler tick (draws) on ${kind}: ${fewDraws.toFixed(2)} ms with a few draws, ${manyDraws.toFixed(2)} ms with ${DRAWS} more`);
+      print(`scheduler tick (draws) on ${kind}: ${fewDraws.toFixed(2)} ms with a few draws, ${manyDraws.toFixed(2)} ms with ${DRAWS / 2} past draws of each game`);
 
       await withService(database, async (target) => {
         const headers = headersFor(database, user);
