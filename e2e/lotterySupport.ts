@@ -95,7 +95,7 @@ export async function allDraws(token: string): Promise<Draw[]> {
 }
 
 export async function ticketsOf(game: 'borlette' | 'dodededadeva', token: string): Promise<Ticket[]> {
-  return (await answer<{ tickets: Ticket[] }>('GET', `/ticket/${game}`, token)).tickets;
+  return (await answer<{ tickets: Ticket[] }>('GET', `/ticket/${game}?limit=100`, token)).tickets;
 }
 
 export async function balanceOf(token: string): Promise<number> {

@@ -13,7 +13,8 @@ declare module 'autocannon' {
     body?: string;
   }
   export interface Options {
-    url: string;
+    // Several targets share the connections round-robin.
+    url: string | string[];
     connections?: number;
     duration?: number;
     method?: string;

@@ -1,11 +1,20 @@
 import { purchasesScenario } from './purchases';
+import { deepPagesScenario, myTicketsScenario, scaleOutScenario } from './reads';
 import type { Scenario } from './scenario';
 import { settlementBorletteScenario } from './settlement-borlette';
 import { settlementRouletteScenario } from './settlement-roulette';
 import { transfersScenario } from './transfers';
 
 // Each scenario measures side by side within this one run; name some to run only those.
-const scenarios: Scenario[] = [transfersScenario, purchasesScenario, settlementBorletteScenario, settlementRouletteScenario];
+const scenarios: Scenario[] = [
+  transfersScenario,
+  purchasesScenario,
+  settlementBorletteScenario,
+  settlementRouletteScenario,
+  myTicketsScenario,
+  deepPagesScenario,
+  scaleOutScenario,
+];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

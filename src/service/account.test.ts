@@ -35,6 +35,7 @@ describe('requests', () => {
   it.each([
     ['getWalletBalance', () => getWalletBalance(), 'GET', '/wallet/balance', true, undefined],
     ['getTransaction', () => getTransaction(25, 50), 'GET', '/transaction?limit=25&offset=50', true, undefined],
+    ['getTransaction after a transaction', () => getTransaction(25, 50, '7 1'), 'GET', '/transaction?limit=25&offset=50&before=7%201', true, undefined],
     ['sendOtp sends the record unchanged', () => sendOtp({ phone: '1', extra: [1] }), 'POST', '/user/send-otp', false, { phone: '1', extra: [1] }],
     ['verifyOtp sends its four members only',
       () => verifyOtp({ phone: '1', countryCode: '+509', verificationToken: 'v', verificationCode: '1234', password: 'pw' } as never),

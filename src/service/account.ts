@@ -82,8 +82,11 @@ export async function getWalletBalance(): Promise<WalletBalanceAnswer | 0 | null
   return answer.body as WalletBalanceAnswer;
 }
 
-export async function getTransaction(limit: number, offset: number): Promise<Answer & { transactions?: Transaction[] }> {
-  return send({ method: 'GET', path: `/transaction?limit=${queryValue(limit)}&offset=${queryValue(offset)}`, token: true });
+// `before`, the `_id` of the last transaction held, lets the service go on right after it.
+export async function getTransaction(limit: number, offset: number, before?: string): Promise<Answer & { transactions?: Transaction[] }> {
+  let path = `/transaction?limit=${queryValue(limit)}&offset=${queryValue(offset)}`;
+  if (before !== undefined) path += `&before=${queryValue(before)}`;
+  return send({ method: 'GET', path, token: true });
 }
 
 export async function sendOtp(data: Record<string, unknown>): Promise<Answer> {

@@ -27,6 +27,8 @@ describe('requests', () => {
     ['getLotteryList', () => getLotteryList('Dodededadeva'), 'GET', '/lottery?type=Dodededadeva'],
     ['getAllLotteryList', () => getAllLotteryList(20, 10), 'GET', '/lottery?offset=20&limit=10'],
     ['getLotteryTicketList', () => getLotteryTicketList('dodededadeva'), 'GET', '/ticket/dodededadeva'],
+    ['getLotteryTicketList, first page', () => getLotteryTicketList('borlette', { limit: 25, offset: 0 }), 'GET', '/ticket/borlette?limit=25&offset=0'],
+    ['getLotteryTicketList, after a ticket', () => getLotteryTicketList('borlette', { limit: 25, offset: 25, before: 'T 9' }), 'GET', '/ticket/borlette?limit=25&offset=25&before=T%209'],
     ['getTicketsByLottery', () => getTicketsByLottery('BORLETTE', 42), 'GET', '/ticket/BORLETTE/lottery/42'],
     ['an identifier cannot change the path', () => getTicketsByLottery('BORLETTE', '../x?y=1'), 'GET', '/ticket/BORLETTE/lottery/..%2Fx%3Fy%3D1'],
     ['cancelTicket', () => cancelTicket('DODEDEDADEVA', 'T 9'), 'DELETE', '/ticket/DODEDEDADEVA/T%209'],

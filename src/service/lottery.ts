@@ -143,8 +143,19 @@ export async function getAllLotteryList(offset: number, limit: number): Promise<
   return typeof error === 'string' ? { error } : clientFailure('The answer holds no list of draws.');
 }
 
-export async function getLotteryTicketList(type: LotteryTypeLower): Promise<Ticket[] | null> {
-  return listOrNull<Ticket>(await readOn200(`/ticket/${pathPiece(type)}`, 'tickets'));
+// A page of My Tickets: `offset` tickets already held, the last of them `before`.
+export interface TicketPage {
+  limit: number;
+  offset: number;
+  before?: Identifier;
+}
+
+// Newest first. Without a page the service gives its first page.
+export async function getLotteryTicketList(type: LotteryTypeLower, page?: TicketPage): Promise<Ticket[] | null> {
+  let path = `/ticket/${pathPiece(type)}`;
+  if (page) path += `?limit=${queryValue(page.limit)}&offset=${queryValue(page.offset)}`;
+  if (page?.before !== undefined) path += `&before=${queryValue(page.before)}`;
+  return listOrNull<Ticket>(await readOn200(path, 'tickets'));
 }
 
 export async function getTicketsByLottery(type: LotteryType | string, lotteryId: Identifier): Promise<Ticket[] | null> {

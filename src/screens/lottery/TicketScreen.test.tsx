@@ -22,6 +22,9 @@ function answer(lists: { borlette?: Ticket[] | null; dodededadeva?: Ticket[] | n
   jest.mocked(getLotteryTicketList).mockImplementation(async (type) => lists[type] ?? null);
 }
 
+const FIRST_PAGE = { limit: 25, offset: 0 };
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => borlette(`b${from + i}`, 'ACTIVE', null));
+
 const outcome = (game: string, id: string) => screen.getByTestId(`ticket-outcome-${game}-${id}`).props.children;
 
 beforeEach(() => jest.clearAllMocks());
@@ -43,7 +46,8 @@ describe('TicketScreen', () => {
       '125', '0', 'Results Not Out', 'Ticket Cancelled',
     ]);
     expect(getLotteryTicketList).toHaveBeenCalledTimes(1);
-    expect(getLotteryTicketList).toHaveBeenCalledWith('borlette');
+    expect(getLotteryTicketList).toHaveBeenCalledWith('borlette', FIRST_PAGE);
+    expect(screen.queryByTestId('tickets-load-more-borlette')).toBeNull();
   });
 
   it('fetches the Dodededadeva tickets when their tab is first shown, and not again on switching', async () => {
@@ -59,7 +63,10 @@ describe('TicketScreen', () => {
 
     fireEvent.press(screen.getByText('Borlette'));
     fireEvent.press(screen.getByText('Dodededadeva'));
-    expect(jest.mocked(getLotteryTicketList).mock.calls).toEqual([['borlette'], ['dodededadeva']]);
+    expect(jest.mocked(getLotteryTicketList).mock.calls).toEqual([
+      ['borlette', FIRST_PAGE],
+      ['dodededadeva', FIRST_PAGE],
+    ]);
   });
 
   it('opens the details of a tapped ticket with its upper-case type', async () => {
@@ -95,5 +102,45 @@ describe('TicketScreen', () => {
     await act(async () => answerAgain([borlette('t1', 'CANCELLED', null), borlette('t2', 'ACTIVE', null)]));
     await waitFor(() => expect(outcome('borlette', 't1')).toBe('Ticket Cancelled'));
     expect(screen.getByTestId('ticket-row-borlette-t2')).toBeTruthy();
+  });
+
+  it('loads the next page after the last ticket shown, until a page is short', async () => {
+    jest.mocked(getLotteryTicketList).mockReset().mockResolvedValueOnce(page(0, 25)).mockResolvedValueOnce(null);
+    renderScreen(TicketScreen);
+    // A failed page adds nothing and leaves the button.
+    fireEvent.press(await screen.findByTestId('tickets-load-more-borlette'));
+    expect(await screen.findByTestId('tickets-load-more-borlette')).toBeTruthy();
+    expect(screen.getAllByTestId(/^ticket-row-borlette-/)).toHaveLength(25);
+
+    jest.mocked(getLotteryTicketList).mockResolvedValueOnce(page(25, 3));
+    await act(async () => fireEvent.press(screen.getByTestId('tickets-load-more-borlette')));
+    expect(screen.getAllByTestId(/^ticket-row-borlette-/)).toHaveLength(28);
+    expect(screen.getByTestId('ticket-row-borlette-b27')).toBeTruthy();
+    expect(screen.queryByTestId('tickets-load-more-borlette')).toBeNull();
+    expect(jest.mocked(getLotteryTicketList).mock.calls).toEqual([
+      ['borlette', FIRST_PAGE],
+      ['borlette', { limit: 25, offset: 25, before: 'b24' }],
+      ['borlette', { limit: 25, offset: 25, before: 'b24' }],
+    ]);
+  });
+
+  it('shows a spinner in place of "Load More" while a page is on its way, and starts over on regaining focus', async () => {
+    jest.mocked(getLotteryTicketList).mockReset().mockResolvedValueOnce(page(0, 25));
+    const { navigation } = renderInTabs(TicketScreen, 'TicketScreen', ['Elsewhere']);
+    let answerMore: (tickets: Ticket[]) => void = () => undefined;
+    jest.mocked(getLotteryTicketList).mockReturnValueOnce(new Promise((resolve) => (answerMore = resolve)));
+    fireEvent.press(await screen.findByTestId('tickets-load-more-borlette'));
+    expect(screen.getByTestId('tickets-loading-more-borlette')).toBeTruthy();
+    expect(screen.queryByTestId('tickets-load-more-borlette')).toBeNull();
+
+    // Coming back fetches the first page again; the page asked for before leaving is dropped.
+    jest.mocked(getLotteryTicketList).mockResolvedValueOnce([borlette('new', 'ACTIVE', null), ...page(0, 24)]);
+    act(() => navigation.navigate('Elsewhere'));
+    act(() => navigation.navigate('TicketScreen'));
+    await act(async () => answerMore(page(25, 25)));
+    await waitFor(() => expect(screen.getByTestId('ticket-row-borlette-new')).toBeTruthy());
+    expect(screen.getAllByTestId(/^ticket-row-borlette-/)).toHaveLength(25);
+    expect(screen.getByTestId('tickets-load-more-borlette')).toBeTruthy();
+    expect(jest.mocked(getLotteryTicketList).mock.calls[2]).toEqual(['borlette', FIRST_PAGE]);
   });
 });

@@ -52,21 +52,29 @@ export function TicketScreen() {
   );
 }
 
-// One game's tickets, fetched when first shown and again whenever the screen regains focus.
+export const TICKETS_PAGE = 25;
+
+// One game's tickets, newest first, a page at a time: the first page is fetched when the list is
+// first shown and again whenever the screen regains focus; "Load More" adds the next page.
 function TicketList({ game }: { game: Game }) {
   const navigation = useNavigation<any>();
   const [isLoading, setIsLoading] = useState(true);
   const [ticketList, setTicketList] = useState<Ticket[]>([]);
-  // Only the latest fetch may fill the list, whatever order the answers come in.
+  const [loadMore, setLoadMore] = useState(false);
+  const [fetching, setFetching] = useState(false);
+  // Only the latest fetch may change the list, whatever order the answers come in.
   const latest = useRef(0);
 
   useFocusEffect(
     useCallback(() => {
       const request = ++latest.current;
-      getLotteryTicketList(LOTTERY_TYPES[game].lower).then((tickets) => {
+      setFetching(true);
+      getLotteryTicketList(LOTTERY_TYPES[game].lower, { limit: TICKETS_PAGE, offset: 0 }).then((tickets) => {
         if (request !== latest.current) return;
         setTicketList(tickets ?? []);
+        setLoadMore(tickets !== null && tickets.length === TICKETS_PAGE);
         setIsLoading(false);
+        setFetching(false);
       });
       return () => {
         // Losing focus or closing leaves a pending answer nothing to update.
@@ -74,6 +82,21 @@ function TicketList({ game }: { game: Game }) {
       };
     }, [game]),
   );
+
+  // The page after the last ticket shown; a failed page adds nothing and leaves the button.
+  const fetchMore = () => {
+    const request = ++latest.current;
+    const last = ticketList[ticketList.length - 1];
+    setFetching(true);
+    getLotteryTicketList(LOTTERY_TYPES[game].lower, { limit: TICKETS_PAGE, offset: ticketList.length, before: last.id }).then((tickets) => {
+      if (request !== latest.current) return;
+      if (tickets) {
+        setTicketList((list) => [...list, ...tickets]);
+        setLoadMore(tickets.length === TICKETS_PAGE);
+      }
+      setFetching(false);
+    });
+  };
 
   if (isLoading) {
     return (
@@ -112,6 +135,15 @@ function TicketList({ game }: { game: Game }) {
           </Text>
         </Pressable>
       ))}
+      {loadMore ? (
+        fetching ? (
+          <ActivityIndicator size="large" color="#07a09e" style={styles.more} testID={`tickets-loading-more-${game}`} />
+        ) : (
+          <Pressable style={[styles.more, styles.loadMore]} onPress={fetchMore} testID={`tickets-load-more-${game}`} accessibilityRole="button">
+            <Text style={styles.loadMoreText}>Load More</Text>
+          </Pressable>
+        )
+      ) : null}
     </ScrollView>
   );
 }
@@ -132,4 +164,7 @@ const styles = StyleSheet.create({
   headerText: { fontWeight: 'bold', color: '#04504f' },
   cell: { flex: 1, textAlign: 'center', color: '#111827' },
   outcome: { fontWeight: 'bold' },
+  more: { margin: 12 },
+  loadMore: { backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  loadMoreText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
 });

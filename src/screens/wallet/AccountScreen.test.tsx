@@ -85,6 +85,8 @@ test('60 transactions come in pages of 25, 25 and 10, then the button goes', asy
   expect(rows()).toHaveLength(60);
   expect(loadMore()).toBeNull();
   expect(offsetsAsked()).toEqual([[25, 0], [25, 25], [25, 50]]);
+  // Each further page goes on after the last transaction shown.
+  expect(history.mock.calls.map(([, , before]) => before)).toEqual([undefined, 't25', 't50']);
   expect(rows().map((row) => row.props.testID)).toEqual(Array.from({ length: 60 }, (_, i) => `account-row-t${i + 1}`));
 });
 

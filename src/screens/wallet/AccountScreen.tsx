@@ -23,21 +23,23 @@ export function AccountScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [transactionList, setTransactionList] = useState<Transaction[]>([]);
   const [loadMore, setLoadMore] = useState(true);
-  // Read and advanced only by the one page under way.
+  // Read and advanced only by the one page under way; the next page goes on after `lastId`.
   const offset = useRef(0);
+  const lastId = useRef<string | undefined>(undefined);
   const fetching = useRef(false);
 
   async function getTransactionList() {
     if (fetching.current) return;
     fetching.current = true;
     setIsLoading(true);
-    const reply = await getTransaction(PAGE_SIZE, offset.current);
+    const reply = await getTransaction(PAGE_SIZE, offset.current, lastId.current);
     fetching.current = false;
     if (!mounted.current) return;
     // A failed page adds nothing and leaves the offset, so "Load More" asks for it again.
     if (reply.error === undefined && Array.isArray(reply.transactions)) {
       const page = reply.transactions;
       offset.current += page.length;
+      if (page.length > 0) lastId.current = page[page.length - 1]._id;
       if (page.length < PAGE_SIZE) setLoadMore(false);
       setTransactionList((list) => [...list, ...page]);
     }
