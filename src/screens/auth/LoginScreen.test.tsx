@@ -73,7 +73,7 @@ test('a sign-in stores both tokens, shows "Login Successful!" and opens MainStac
 describe('a sign-in that fails keeps the form and brings the button back', () => {
   test.each<[string, { status?: number; body?: unknown; drop?: boolean }, string | RegExp]>([
     ['wrong credentials', { status: 401, body: { error: 'Wrong phone number or password.' } }, 'Invalid credentials.'],
-    ['a failed transport', { drop: true }, /^The request failed: /],
+    ['a failed transport', { drop: true }, /^Network error, please try again.$/],
   ])('%s', async (_, reply, message) => {
     server.current.answer('POST', '/oauth/', reply);
     const { navigations } = renderScreen(LoginScreen);
