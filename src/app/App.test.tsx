@@ -227,6 +227,16 @@ describe('signed out', () => {
     expect(screen.getByTestId('screen-MainScreen')).toBeTruthy();
   });
 
+  it('asks for the unread count after a sign-in, so the badge shows in that session', async () => {
+    server.current.answer('GET', '/notification', { body: { total: 4 } });
+    navigateFrom('Home', 'Login');
+    act(() => {
+      storeOf('Login').dispatch(loginFulfilled(ana));
+    });
+    navigateFrom('Login', 'MainStack');
+    await waitFor(() => expect(badge()).toBe('4'));
+  });
+
   it('keeps a customer who is not signed in out of the signed-in half', async () => {
     navigateFrom('Home', 'MainStack');
     await screen.findByTestId('screen-Home');

@@ -12,9 +12,10 @@ import { ERROR_RED, TEAL } from './theme';
 export const NO_CONNECTION = 'Network error, please try again.';
 
 // Start-up: asks the service who the stored tokens belong to, then builds the root navigator once,
-// signed in or out. The unread count is asked for after that answer, so that the sign-in it brings
-// cannot wipe the count out of the `user` record. When the question cannot reach the service, the
-// customer is told so and may ask again; the tokens stay as they are.
+// signed in or out. The unread count is asked for after every sign-in (this answer's, or a sign-in,
+// registration or password reset later), so that the sign-in cannot wipe the count out of the
+// `user` record. When the question cannot reach the service, the customer is told so and may ask
+// again; the tokens stay as they are.
 export function AppNavigator() {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
@@ -37,10 +38,16 @@ export function AppNavigator() {
     const signedIn = store.getState().user.user.isLoggedIn;
     setLayout(signedIn ? 'MainStack' : 'LoginStack');
     setIsLoading(false);
-    if (!signedIn) return;
-    const unread = await getUnreadNotificationList();
-    if (shown.current && unread.error === undefined) await dispatch(updateMessageCount(unread.total as number));
   }, [dispatch, store]);
+
+  const signedIn = user.isLoggedIn === true && layout !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    void (async () => {
+      const unread = await getUnreadNotificationList();
+      if (shown.current && unread.error === undefined) await dispatch(updateMessageCount(unread.total as number));
+    })();
+  }, [signedIn, dispatch]);
 
   useEffect(() => {
     shown.current = true;
