@@ -88,13 +88,22 @@ describe('a sign-in that fails keeps the form and brings the button back', () =>
   });
 });
 
-test('typing does not clear a message; the next tap replaces it', async () => {
+test('a message goes once the field it is about changes; the next tap shows the next one', async () => {
   renderScreen(LoginScreen);
   await tapLogin();
-  chooseHaiti();
-  fireEvent.changeText(screen.getByTestId('phone-input'), '3700');
   expect(errorLine()).toHaveTextContent('Please select the country.');
+  chooseHaiti();
+  expect(errorLine()).toBeNull();
   await tapLogin();
+  expect(errorLine()).toHaveTextContent('Please enter phone & password.');
+  fireEvent.changeText(screen.getByTestId('phone-input'), '3700');
+  expect(errorLine()).toBeNull();
+});
+
+test('Enter in the password field sends the form', async () => {
+  renderScreen(LoginScreen);
+  chooseHaiti();
+  fireEvent(screen.getByTestId('login-password'), 'submitEditing');
   expect(errorLine()).toHaveTextContent('Please enter phone & password.');
 });
 

@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   credit: { color: '#1b8a3a' },
   debit: { color: '#c62828' },
   empty: { textAlign: 'center', color: '#6b7f7e', paddingVertical: 20 },
-  more: { marginTop: 12 },
-  loadMore: { backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  // The indicator and the button share one height, so the card does not jump.
+  more: { marginTop: 12, height: 44, justifyContent: 'center' },
+  loadMore: { backgroundColor: '#07a09e', borderRadius: 6, alignItems: 'center' },
   loadMoreText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
 });
