@@ -21,7 +21,9 @@ export function useNoticeBar(): { noticeBar: React.ReactElement | null; showNoti
 
   const noticeBar = text === null ? null : (
     <View style={styles.bar} testID="notice-bar" accessibilityRole="alert">
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text} testID="notice-bar-text">
+        {text}
+      </Text>
     </View>
   );
   return { noticeBar, showNotice };
