@@ -328,8 +328,9 @@ describe('the profile picture', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), profile.getByTestId('profile-camera').click()]);
     await chooser.setFiles(fixture);
     await profile.getByTestId('profile-edit').waitFor();
-    const expected = `data:image/png;base64,${fs.readFileSync(fixture).toString('base64')}`;
-    assert.equal(await shownPicture(profile.getByTestId('profile-picture')), expected);
+    // The picture goes up as the JPEG the device scaled it to.
+    const expected = await shownPicture(profile.getByTestId('profile-picture'));
+    assert.match(expected ?? '', /^data:image\/jpeg;base64,\/9j\//);
 
     await openApp(page);
     await page.getByTestId('tab-Profile').click();

@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { confirmSecurePin, updateMessageCount, verifySecurePin } from '../store';
+import { confirmSecurePin, loginFulfilled, updateMessageCount } from '../store';
 import { useRecordingServer } from '../testing/recordingServer';
 import { shownScreens } from '../testing/stubScreens';
 import { setStoredTokens, storedTokens } from '../testing/tokens';
@@ -221,9 +221,46 @@ describe('signed out', () => {
   it('reaches the signed-in tabs from a sign-in', () => {
     navigateFrom('Home', 'Login');
     act(() => {
-      storeOf('Login').dispatch(verifySecurePin(false));
+      storeOf('Login').dispatch(loginFulfilled(ana));
     });
     navigateFrom('Login', 'MainStack');
     expect(screen.getByTestId('screen-MainScreen')).toBeTruthy();
+  });
+
+  it('asks for the unread count after a sign-in, so the badge shows in that session', async () => {
+    server.current.answer('GET', '/notification', { body: { total: 4 } });
+    navigateFrom('Home', 'Login');
+    act(() => {
+      storeOf('Login').dispatch(loginFulfilled(ana));
+    });
+    navigateFrom('Login', 'MainStack');
+    await waitFor(() => expect(badge()).toBe('4'));
+  });
+
+  it('keeps a customer who is not signed in out of the signed-in half', async () => {
+    navigateFrom('Home', 'MainStack');
+    await screen.findByTestId('screen-Home');
+    expect(screen.queryByTestId('screen-MainScreen')).toBeNull();
+  });
+});
+
+describe('no connection at start-up', () => {
+  it('says so, keeps the tokens, and tries again on Retry', async () => {
+    await setStoredTokens({ accessToken: 'a', refreshToken: 'r' });
+    server.current.answer('GET', '/user/me', { drop: true });
+    render(<App />);
+    await screen.findByTestId('app-offline');
+    expect(screen.getByText('Network error, please try again.')).toBeTruthy();
+    expect(await storedTokens()).toEqual({ accessToken: 'a', refreshToken: 'r' });
+    acceptTokens();
+    fireEvent.press(screen.getByTestId('app-retry'));
+    await screen.findByTestId('screen-MainScreen');
+  });
+
+  it('still shows the landing screen for a refusal', async () => {
+    server.current.answer('GET', '/user/me', { status: 401, body: { error: 'Please sign in.' } });
+    render(<App />);
+    await screen.findByTestId('screen-Home');
+    expect(screen.queryByTestId('app-offline')).toBeNull();
   });
 });

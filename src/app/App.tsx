@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,10 +11,8 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <NavigationContainer documentTitle={{ formatter: () => 'Talvex' }}>
-          <StatusBar style="light" />
-          <AppNavigator />
-        </NavigationContainer>
+        <StatusBar style="light" />
+        <AppNavigator />
       </Provider>
     </SafeAreaProvider>
   );

@@ -1,42 +1,80 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { getUnreadNotificationList } from '../service';
+import { getUnreadNotificationList, isClientFailure } from '../service';
 import { updateMessageCount, useAppDispatch, userInfo, useUser, type AppStore } from '../store';
+import { linkingFor } from './linking';
 import { RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
-import { TEAL } from './theme';
+import { ERROR_RED, TEAL } from './theme';
+
+export const NO_CONNECTION = 'Network error, please try again.';
 
 // Start-up: asks the service who the stored tokens belong to, then builds the root navigator once,
-// signed in or out. The unread count is asked for after that answer, so that the sign-in it brings
-// cannot wipe the count out of the `user` record.
+// signed in or out. The unread count is asked for after every sign-in (this answer's, or a sign-in,
+// registration or password reset later), so that the sign-in cannot wipe the count out of the
+// `user` record. When the question cannot reach the service, the customer is told so and may ask
+// again; the tokens stay as they are.
 export function AppNavigator() {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const user = useUser();
   const [isLoading, setIsLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
   const [layout, setLayout] = useState<RootRouteName | null>(null);
+  const shown = useRef(true);
 
-  useEffect(() => {
-    let shown = true;
-    (async () => {
-      await dispatch(userInfo());
-      if (!shown) return;
-      const signedIn = store.getState().user.user.isLoggedIn;
-      setLayout(signedIn ? 'MainStack' : 'LoginStack');
+  const startUp = useCallback(async () => {
+    setOffline(false);
+    setIsLoading(true);
+    const answer = await dispatch(userInfo());
+    if (!shown.current) return;
+    if (isClientFailure(answer)) {
+      setOffline(true);
       setIsLoading(false);
-      if (!signedIn) return;
-      const unread = await getUnreadNotificationList();
-      if (shown && unread.error === undefined) await dispatch(updateMessageCount(unread.total as number));
-    })();
-    return () => {
-      shown = false;
-    };
+      return;
+    }
+    const signedIn = store.getState().user.user.isLoggedIn;
+    setLayout(signedIn ? 'MainStack' : 'LoginStack');
+    setIsLoading(false);
   }, [dispatch, store]);
 
+  const signedIn = user.isLoggedIn === true && layout !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    void (async () => {
+      const unread = await getUnreadNotificationList();
+      if (shown.current && unread.error === undefined) await dispatch(updateMessageCount(unread.total as number));
+    })();
+  }, [signedIn, dispatch]);
+
+  useEffect(() => {
+    shown.current = true;
+    void startUp();
+    return () => {
+      shown.current = false;
+    };
+  }, [startUp]);
+
+  // Addresses are the browser's: on a phone the stacks keep their own history.
+  const linking = useMemo(() => (layout === null ? undefined : { ...linkingFor(layout === 'MainStack'), enabled: Platform.OS === 'web' }), [layout]);
+
+  if (offline) {
+    return (
+      <View style={styles.centred} testID="app-offline">
+        <Text style={styles.offline} accessibilityRole="alert">
+          {NO_CONNECTION}
+        </Text>
+        <Pressable style={styles.retry} onPress={() => void startUp()} testID="app-retry" accessibilityRole="button">
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
   if (isLoading || layout === null) {
     return (
-      <View style={styles.loading}>
+      <View style={styles.centred}>
         <ActivityIndicator size="large" color={TEAL} testID="app-loading" />
       </View>
     );
@@ -48,12 +86,17 @@ export function AppNavigator() {
     pinVerified: user.pinVerified,
   };
   return (
-    <ScreenPropertiesProvider value={properties}>
-      <RootNavigator initialRouteName={layout} />
-    </ScreenPropertiesProvider>
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Talvex' }}>
+      <ScreenPropertiesProvider value={properties}>
+        <RootNavigator initialRouteName={layout} />
+      </ScreenPropertiesProvider>
+    </NavigationContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  offline: { color: ERROR_RED, fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: TEAL, borderRadius: 6, paddingVertical: 12, paddingHorizontal: 32 },
+  retryText: { color: '#fff', fontWeight: 'bold', fontSize: 17 },
 });

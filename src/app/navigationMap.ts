@@ -37,6 +37,11 @@ export interface NavigatorSpec {
 export interface RouteSpec {
   name: string;
   title?: string;
+  // Its address in the browser, after that of the navigator around it; a route without one cannot be
+  // opened by address (no screen leads to it).
+  path?: string;
+  // It shows parameters that live only in memory: a reload falls back to the routes beneath it.
+  fromMemory?: true;
   // A screen, or a navigator of its own (`holds`), never both.
   screen?: React.ComponentType<any>;
   holds?: NavigatorSpec;
@@ -45,19 +50,19 @@ export interface RouteSpec {
 const FORGOT_PASS: NavigatorSpec = {
   kind: 'switch',
   routes: [
-    { name: 'ForgotPassword', screen: ForgotPasswordScreen },
+    { name: 'ForgotPassword', path: '', screen: ForgotPasswordScreen },
     { name: 'forgotPassOtp', screen: ForgotPassOtpScreen },
-    { name: 'newPassword', screen: NewPasswordScreen },
+    { name: 'newPassword', path: 'new', fromMemory: true, screen: NewPasswordScreen },
   ],
 };
 
 export const LOGIN_STACK: NavigatorSpec = {
   kind: 'stack',
   routes: [
-    { name: 'Home', screen: LandingScreen },
-    { name: 'Login', title: 'Login', screen: LoginScreen },
-    { name: 'ForgotPass', title: 'Forgot Password', holds: FORGOT_PASS },
-    { name: 'Register', title: 'Sign up', screen: RegisterScreen },
+    { name: 'Home', path: '', screen: LandingScreen },
+    { name: 'Login', title: 'Login', path: 'login', screen: LoginScreen },
+    { name: 'ForgotPass', title: 'Forgot Password', path: 'forgot-password', holds: FORGOT_PASS },
+    { name: 'Register', title: 'Sign up', path: 'register', screen: RegisterScreen },
     { name: 'VerifyOtp', title: 'Enter Otp', screen: VerifyOtpScreen },
     { name: 'UserDetails', title: 'User Information', screen: UserDetailsScreen },
   ],
@@ -67,31 +72,31 @@ const ADD_TICKET: NavigatorSpec = {
   kind: 'switch',
   first: 'AddTicket',
   routes: [
-    { name: 'Success', screen: SuccessScreen },
-    { name: 'AddTicket', screen: AddTicketScreen },
-    { name: 'AddTicketZm', screen: AddTicketZmScreen },
-    { name: 'TicketDetails', screen: TicketDetailsScreen },
-    { name: 'PrintTicket', screen: PrintTicketScreen },
+    { name: 'Success', path: 'success', fromMemory: true, screen: SuccessScreen },
+    { name: 'AddTicket', path: 'borlette', fromMemory: true, screen: AddTicketScreen },
+    { name: 'AddTicketZm', path: 'dodededadeva', fromMemory: true, screen: AddTicketZmScreen },
+    { name: 'TicketDetails', path: 'details', fromMemory: true, screen: TicketDetailsScreen },
+    { name: 'PrintTicket', path: 'print', fromMemory: true, screen: PrintTicketScreen },
   ],
 };
 
 export const HOME_STACK: NavigatorSpec = {
   kind: 'stack',
   routes: [
-    { name: 'MainScreen', screen: MainScreen },
-    { name: 'Borlette', screen: BorletteScreen },
-    { name: 'Dodededadeva', screen: DodededadevaScreen },
-    { name: 'AddTicketScreen', holds: ADD_TICKET },
-    { name: 'Roulette', screen: RouletteScreen },
+    { name: 'MainScreen', path: 'home', screen: MainScreen },
+    { name: 'Borlette', path: 'home/borlette', screen: BorletteScreen },
+    { name: 'Dodededadeva', path: 'home/dodededadeva', screen: DodededadevaScreen },
+    { name: 'AddTicketScreen', path: 'home/ticket', holds: ADD_TICKET },
+    { name: 'Roulette', path: 'home/roulette', screen: RouletteScreen },
   ],
 };
 
 export const TICKETS_STACK: NavigatorSpec = {
   kind: 'stack',
   routes: [
-    { name: 'TicketScreen', screen: TicketScreen },
-    { name: 'TicketDetails', screen: TicketDetailsScreen },
-    { name: 'PrintTicket', screen: PrintTicketScreen },
+    { name: 'TicketScreen', path: 'tickets', screen: TicketScreen },
+    { name: 'TicketDetails', path: 'tickets/details', fromMemory: true, screen: TicketDetailsScreen },
+    { name: 'PrintTicket', path: 'tickets/print', fromMemory: true, screen: PrintTicketScreen },
     { name: 'TicketDetailsZm', title: 'Ticket Details', screen: TicketDetailsZmScreen },
   ],
 };
@@ -102,22 +107,22 @@ export const FUND_TRANSFER_ROUTE = 'FundTransfer';
 const FUND_TRANSFER: NavigatorSpec = {
   kind: 'switch',
   routes: [
-    { name: 'InitiateTransfer', screen: InitiateTransferScreen },
-    { name: 'Fund', screen: FundScreen },
-    { name: 'FundTransferSuccess', screen: SuccessScreen },
+    { name: 'InitiateTransfer', path: '', screen: InitiateTransferScreen },
+    { name: 'Fund', path: 'form', fromMemory: true, screen: FundScreen },
+    { name: 'FundTransferSuccess', path: 'done', fromMemory: true, screen: SuccessScreen },
   ],
 };
 
 export const MORE_STACK: NavigatorSpec = {
   kind: 'stack',
   routes: [
-    { name: 'MoreScreen', screen: MoreScreen },
-    { name: 'Lotteries', title: 'Lotteries', screen: LotteriesScreen },
-    { name: 'LotteryDetails', title: 'Lottery Details', screen: LotteryDetailsScreen },
+    { name: 'MoreScreen', path: 'more', screen: MoreScreen },
+    { name: 'Lotteries', title: 'Lotteries', path: 'more/lotteries', screen: LotteriesScreen },
+    { name: 'LotteryDetails', title: 'Lottery Details', path: 'more/lotteries/details', fromMemory: true, screen: LotteryDetailsScreen },
     { name: 'TicketDetailsFromLotteryDetails', title: 'Ticket Details', screen: TicketDetailsScreen },
-    { name: FUND_TRANSFER_ROUTE, holds: FUND_TRANSFER },
-    { name: 'Messages', title: 'Messages', screen: MessagesScreen },
-    { name: 'Account', title: 'Account', screen: AccountScreen },
+    { name: FUND_TRANSFER_ROUTE, path: 'more/transfer', holds: FUND_TRANSFER },
+    { name: 'Messages', title: 'Messages', path: 'more/messages', screen: MessagesScreen },
+    { name: 'Account', title: 'Account', path: 'more/account', screen: AccountScreen },
     { name: 'Report', title: 'Report a Problem', screen: ReportScreen },
   ],
 };
@@ -130,7 +135,7 @@ export const MAIN_TABS: NavigatorSpec = {
     { name: 'Main', holds: HOME_STACK },
     { name: 'Tickets', holds: TICKETS_STACK },
     // The profile screen draws its own title bar.
-    { name: 'Profile', screen: ProfileScreen },
+    { name: 'Profile', path: 'profile', screen: ProfileScreen },
     { name: 'More', holds: MORE_STACK },
   ],
 };

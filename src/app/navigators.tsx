@@ -1,7 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useMemo, useState } from 'react';
 import { fundTransferTitle } from './fundTransferTitle';
 import { HouseIcon, PersonIcon, ThreeDotsIcon, TicketIcon, type IconProps } from './icons';
 import {
@@ -17,6 +17,7 @@ import {
   type RouteSpec,
 } from './navigationMap';
 import { towardsNestedRoute } from './routeIndex';
+import { HalvesProvider, keepingHalves, newHalves, signedInOnly, signedOutOnly } from './halves';
 import { useScreenProperties } from './screenProperties';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { BADGE_RED, FOCUSED_TAB, TEAL, WHITE } from './theme';
@@ -32,7 +33,7 @@ const headerOptions: NativeStackNavigationOptions = {
 };
 
 // The shape of `UNSTABLE_router`: changes to the router a navigator is built on.
-type RouterChange = <State extends NavigationState, Action extends NavigationAction>(original: Router<State, Action>) => Partial<Router<State, Action>>;
+export type RouterChange = <State extends NavigationState, Action extends NavigationAction>(original: Router<State, Action>) => Partial<Router<State, Action>>;
 
 // A navigator that reaches routes nested anywhere below it by their plain names.
 function reachingNested(spec: NavigatorSpec): RouterChange {
@@ -82,9 +83,9 @@ function StackOf({ spec, titles = {} }: { spec: NavigatorSpec; titles?: Record<s
   );
 }
 
-function SwitchOf({ spec, reachNested }: { spec: NavigatorSpec; reachNested?: boolean }) {
+function SwitchOf({ spec, router }: { spec: NavigatorSpec; router?: RouterChange }) {
   return (
-    <Switch.Navigator initialRouteName={spec.first} UNSTABLE_router={reachNested ? reachingRootRoutes : undefined}>
+    <Switch.Navigator initialRouteName={spec.first} UNSTABLE_router={router}>
       {spec.routes.map((route) => (
         <Switch.Screen key={route.name} name={route.name} component={componentOf(route)} />
       ))}
@@ -93,6 +94,7 @@ function SwitchOf({ spec, reachNested }: { spec: NavigatorSpec; reachNested?: bo
 }
 
 const reachingRootRoutes = reachingNested(ROOT);
+
 const reachingTabRoutes = reachingNested(MAIN_TABS);
 
 function LoginStackNavigator() {
@@ -182,8 +184,8 @@ function nestedSwitches(spec: NavigatorSpec, found: Array<[NavigatorSpec, React.
 }
 
 const NESTED_NAVIGATORS = new Map<NavigatorSpec, React.ComponentType<any>>([
-  [LOGIN_STACK, LoginStackNavigator],
-  [MAIN_TABS, MainTabsNavigator],
+  [LOGIN_STACK, signedOutOnly(LoginStackNavigator)],
+  [MAIN_TABS, signedInOnly(MainTabsNavigator)],
   [HOME_STACK, HomeStackNavigator],
   [TICKETS_STACK, TicketsStackNavigator],
   [MORE_STACK, MoreStackNavigator],
@@ -194,5 +196,11 @@ export type RootRouteName = 'LoginStack' | 'MainStack';
 
 // The root switch; its first route is chosen once, at start-up.
 export function RootNavigator({ initialRouteName }: { initialRouteName: RootRouteName }) {
-  return <SwitchOf spec={{ ...ROOT, first: initialRouteName }} reachNested />;
+  const [halves] = useState(() => newHalves(initialRouteName));
+  const router = useMemo(() => keepingHalves(halves, reachingRootRoutes), [halves]);
+  return (
+    <HalvesProvider value={halves}>
+      <SwitchOf spec={{ ...ROOT, first: initialRouteName }} router={router} />
+    </HalvesProvider>
+  );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 const DURATIONS = { short: 2000, long: 3500 } as const;
 export type NoticeDuration = keyof typeof DURATIONS;
 
-// A brief red bar at the bottom of the screen. The screen places `noticeBar` last in its tree.
+// A brief red bar at the bottom of the screen, dark enough for its white text (5.6 : 1). The screen places `noticeBar` last in its tree.
 export function useNoticeBar(): { noticeBar: React.ReactElement | null; showNotice: (text: string, duration?: NoticeDuration) => void } {
   const [text, setText] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -21,13 +21,15 @@ export function useNoticeBar(): { noticeBar: React.ReactElement | null; showNoti
 
   const noticeBar = text === null ? null : (
     <View style={styles.bar} testID="notice-bar" accessibilityRole="alert">
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text} testID="notice-bar-text">
+        {text}
+      </Text>
     </View>
   );
   return { noticeBar, showNotice };
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#F44336', paddingVertical: 14, paddingHorizontal: 16 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#c62828', paddingVertical: 14, paddingHorizontal: 16 },
   text: { color: '#fff', fontSize: 15 },
 });

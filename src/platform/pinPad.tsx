@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePinKeys } from './pinKeys';
 
 // The pause after the last digit, so the user sees the row of dots full before it is reported.
 export const PIN_REPORT_DELAY_MS = 175;
@@ -59,9 +60,12 @@ export function PinPad({ length = 4, onComplete }: Props) {
     setDigits(entryRef.current.slice(0, -1));
   }
 
+  usePinKeys(press, remove);
+
   return (
     <View style={styles.pad} testID="pin-pad">
-      <View style={styles.dots} testID="pin-dots" accessibilityLabel={`${entry.length} of ${length} digits`}>
+      {/* Announced as it changes, so a screen reader hears how many digits are in. */}
+      <View style={styles.dots} testID="pin-dots" accessible accessibilityLabel={`${entry.length} of ${length} digits entered`} accessibilityLiveRegion="polite">
         {Array.from({ length }, (_, i) => (
           <View key={i} style={[styles.dot, i < entry.length && styles.dotFilled]} testID={`pin-dot-${i}`} accessibilityState={{ selected: i < entry.length }} />
         ))}

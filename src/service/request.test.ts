@@ -88,7 +88,7 @@ describe('request conventions and the body rule', () => {
     ['a 404 body without error passes unchanged', { status: 404, body: { success: false } }, { success: false }],
     ['a body that is not JSON is the failure record', { status: 200, raw: '<html>' }, { error: expect.stringContaining('not JSON') }],
     ['a JSON body that is not an object is the failure record', { status: 200, raw: 'null' }, { error: expect.any(String) }],
-    ['a failed transport is the failure record', { drop: true }, { error: expect.stringContaining('request failed') }],
+    ['a failed transport is the failure record', { drop: true }, { error: 'Network error, please try again.' }],
   ])('%s', async (_case, reply, expected) => {
     server.current.answer('GET', '/x', reply);
     const result = await send({ method: 'GET', path: '/x' });

@@ -14,7 +14,11 @@ export interface SendOptions {
   body?: unknown;
 }
 
-// Built by the client itself; `error` describes what went wrong and is not meant for the user.
+// What the customer reads when the service could not be reached at all.
+export const NETWORK_ERROR = 'Network error, please try again.';
+
+// Built by the client itself; `error` describes what went wrong and is not meant for the user,
+// except for a failed connection, which every screen may show as it is.
 export interface Failure {
   error: string;
 }
@@ -109,9 +113,8 @@ async function transmit(method: Method, path: string, bearer: string | null | un
     if (answer.bodyError !== undefined || answer.status >= 400) debugLog(`${method} ${path} answered ${answer.status}`, answer.body ?? answer.bodyError);
     return answer;
   } catch (failure) {
-    const result = clientFailure(`The request failed: ${describe(failure)}`);
-    debugLog(`${method} ${path} failed`, result);
-    return result;
+    debugLog(`${method} ${path} failed`, describe(failure));
+    return clientFailure(NETWORK_ERROR);
   }
 }
 

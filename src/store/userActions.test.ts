@@ -112,6 +112,17 @@ describe('login', () => {
   });
 
   it.each([
+    ['with its text', { error: 'Too many failed sign-in attempts. Please try again in 15 minutes.' }, 'Too many failed sign-in attempts. Please try again in 15 minutes.'],
+    ['without a text', {}, 'Invalid credentials.'],
+  ])('shows a lock-out %s', async (_case, body, shown) => {
+    const { store, user } = storeWith();
+    server.current.answer('POST', '/oauth/', { status: 429, body });
+    const result = await store.dispatch(login(credentials));
+    expect(result).toEqual({ error: shown });
+    expect(user()).toStrictEqual({ error: shown, isLoggedIn: false });
+  });
+
+  it.each([
     ['a failed transport', { drop: true }, undefined],
     ['a body that is not JSON', { status: 200, raw: 'ok' }, undefined],
     ['a failed store write', { body: { accessToken: 'a-2', refreshToken: 'r-2', user: ana } }, 'disk full'],

@@ -33,6 +33,13 @@ export interface UserAnswer {
 
 const AUTHENTICATION_FAILED = 'Authentication failed.';
 const INVALID_CREDENTIALS = 'Invalid credentials.';
+// The service locks sign-ins after too many failures; its text says for how long.
+const LOCKED = 429;
+
+function lockText(body: unknown): string | undefined {
+  const error = (body as { error?: unknown } | undefined)?.error;
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
 
 export function loginFulfilled(user: unknown): UnknownAction {
   return { type: LOGIN_FULFILLED, payload: user };
@@ -79,7 +86,11 @@ export function login(credentials: Credentials): UserAction<{ user?: UserRecord 
     const answer = await sendRaw({ method: 'POST', path: '/oauth/', body: { countryCode, phone, password } });
     let failure: Failure | undefined;
     if (isFailure(answer)) failure = answer;
-    else if (answer.status !== 200) failure = { error: INVALID_CREDENTIALS };
+    else if (answer.status === LOCKED && lockText(answer.body) !== undefined) {
+      const locked = { error: lockText(answer.body) as string };
+      dispatch(loginRejected(locked));
+      return locked;
+    } else if (answer.status !== 200) failure = { error: INVALID_CREDENTIALS };
     else if (answer.bodyError !== undefined) failure = clientFailure(answer.bodyError);
     else {
       const body = answer.body as UserAnswer;

@@ -11,6 +11,8 @@ export interface Birthday {
 interface Props {
   value: Birthday;
   onChange: (part: keyof Birthday, text: string) => void;
+  // Enter in any of the three fields sends the form.
+  onSubmit?: () => void;
 }
 
 const FIELDS: Array<{ part: keyof Birthday; placeholder: string; maxLength: number }> = [
@@ -19,7 +21,7 @@ const FIELDS: Array<{ part: keyof Birthday; placeholder: string; maxLength: numb
   { part: 'year', placeholder: 'Year', maxLength: 4 },
 ];
 
-export function BirthdayRow({ value, onChange }: Props) {
+export function BirthdayRow({ value, onChange, onSubmit }: Props) {
   return (
     <View style={styles.block}>
       <Text style={styles.label}> Birthday</Text>
@@ -34,6 +36,7 @@ export function BirthdayRow({ value, onChange }: Props) {
             maxLength={maxLength}
             value={value[part] ?? ''}
             onChangeText={(text) => onChange(part, text)}
+            onSubmitEditing={onSubmit}
             testID={`birthday-${part}`}
           />
         ))}

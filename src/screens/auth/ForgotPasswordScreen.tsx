@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { verifyReset, type ResetProof } from '../../service';
 import { NETWORK_FAILURE, refusalText } from './answerError';
@@ -16,6 +16,8 @@ export function ForgotPasswordScreen() {
   const [birthday, setBirthday] = useState<Birthday>({});
   const [error, setError] = useState<string | null>(null);
   const [processing, setProcessing] = useState(false);
+  // Choosing the country answers a message about it.
+  useEffect(() => setError(null), [picker.countryCode]);
 
   // Empty fields are caught here, so that the service is never asked about a half-typed identity.
   function missingField(): string | null {
@@ -43,11 +45,29 @@ export function ForgotPasswordScreen() {
     navigation.navigate('newPassword', { verifyResetResponse: answer, userData });
   }
 
+  const submit = processing ? undefined : () => void verify();
+
   return (
     <FormPage testID="forgot-password-screen">
       <ErrorLine error={error} />
-      <PhoneEntry picker={picker} phone={phone ?? ''} onChangePhone={setPhone} icon="triangle" />
-      <BirthdayRow value={birthday} onChange={(part, text) => setBirthday((previous) => ({ ...previous, [part]: text }))} />
+      <PhoneEntry
+        picker={picker}
+        phone={phone ?? ''}
+        onChangePhone={(text) => {
+          setError(null);
+          setPhone(text);
+        }}
+        icon="triangle"
+        onSubmit={submit}
+      />
+      <BirthdayRow
+        value={birthday}
+        onChange={(part, text) => {
+          setError(null);
+          setBirthday((previous) => ({ ...previous, [part]: text }));
+        }}
+        onSubmit={submit}
+      />
       <SubmitButton title="Proceed" onPress={verify} processing={processing} testID="forgot-proceed" />
     </FormPage>
   );

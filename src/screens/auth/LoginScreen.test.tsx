@@ -73,7 +73,7 @@ test('a sign-in stores both tokens, shows "Login Successful!" and opens MainStac
 describe('a sign-in that fails keeps the form and brings the button back', () => {
   test.each<[string, { status?: number; body?: unknown; drop?: boolean }, string | RegExp]>([
     ['wrong credentials', { status: 401, body: { error: 'Wrong phone number or password.' } }, 'Invalid credentials.'],
-    ['a failed transport', { drop: true }, /^The request failed: /],
+    ['a failed transport', { drop: true }, /^Network error, please try again.$/],
   ])('%s', async (_, reply, message) => {
     server.current.answer('POST', '/oauth/', reply);
     const { navigations } = renderScreen(LoginScreen);
@@ -88,13 +88,22 @@ describe('a sign-in that fails keeps the form and brings the button back', () =>
   });
 });
 
-test('typing does not clear a message; the next tap replaces it', async () => {
+test('a message goes once the field it is about changes; the next tap shows the next one', async () => {
   renderScreen(LoginScreen);
   await tapLogin();
-  chooseHaiti();
-  fireEvent.changeText(screen.getByTestId('phone-input'), '3700');
   expect(errorLine()).toHaveTextContent('Please select the country.');
+  chooseHaiti();
+  expect(errorLine()).toBeNull();
   await tapLogin();
+  expect(errorLine()).toHaveTextContent('Please enter phone & password.');
+  fireEvent.changeText(screen.getByTestId('phone-input'), '3700');
+  expect(errorLine()).toBeNull();
+});
+
+test('Enter in the password field sends the form', async () => {
+  renderScreen(LoginScreen);
+  chooseHaiti();
+  fireEvent(screen.getByTestId('login-password'), 'submitEditing');
   expect(errorLine()).toHaveTextContent('Please enter phone & password.');
 });
 

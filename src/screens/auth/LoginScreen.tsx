@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { login, useAppDispatch, useUser } from '../../store';
@@ -17,6 +17,8 @@ export function LoginScreen() {
   const [phoneNumber, setPhoneNumber] = useState('');
   const [error, setError] = useState<unknown>(null);
   const [processing, setProcessing] = useState(false);
+  // Choosing the country answers a message about it.
+  useEffect(() => setError(null), [picker.countryCode]);
   // Read from the field when "Login" is tapped, and kept nowhere else.
   const password = useRef('');
 
@@ -40,10 +42,19 @@ export function LoginScreen() {
     navigation.navigate('MainStack');
   }
 
+  // A message about what was typed goes once the customer changes it.
+  function changed(set: (text: string) => void) {
+    return (text: string) => {
+      setError(null);
+      set(text);
+    };
+  }
+  const submit = processing ? undefined : () => void validateLogin();
+
   return (
     <FormPage testID="login-screen">
       <ErrorLine error={error} />
-      <PhoneEntry picker={picker} phone={phoneNumber} onChangePhone={setPhoneNumber} icon="arrow" />
+      <PhoneEntry picker={picker} phone={phoneNumber} onChangePhone={changed(setPhoneNumber)} icon="arrow" onSubmit={submit} />
       <TextInput
         style={formStyles.field}
         placeholder="Password"
@@ -51,9 +62,10 @@ export function LoginScreen() {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        onChangeText={(text) => {
+        onChangeText={changed((text) => {
           password.current = text;
-        }}
+        })}
+        onSubmitEditing={submit}
         testID="login-password"
       />
       <Pressable style={styles.forgot} onPress={() => navigation.navigate('ForgotPass')} testID="login-forgot" accessibilityRole="link">

@@ -58,7 +58,11 @@ export function NewPasswordScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           value={password ?? ''}
-          onChangeText={setPassword}
+          onChangeText={(text) => {
+            setError(null);
+            setPassword(text);
+          }}
+          onSubmitEditing={() => void processReset()}
           testID="new-password"
         />
         <Switch
@@ -80,7 +84,11 @@ export function NewPasswordScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           value={confirmPassword ?? ''}
-          onChangeText={setConfirmPassword}
+          onChangeText={(text) => {
+            setError(null);
+            setConfirmPassword(text);
+          }}
+          onSubmitEditing={() => void processReset()}
           testID="confirm-password"
         />
       </View>

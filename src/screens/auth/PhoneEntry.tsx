@@ -13,10 +13,12 @@ interface Props {
   phone: string;
   onChangePhone: (text: string) => void;
   icon: SelectorIcon;
+  // Enter in the number field sends the form.
+  onSubmit?: () => void;
 }
 
 // The country selector with the number field beside it, and the picker it opens.
-export function PhoneEntry({ picker, phone, onChangePhone, icon }: Props) {
+export function PhoneEntry({ picker, phone, onChangePhone, icon, onSubmit }: Props) {
   return (
     <>
       <View style={styles.row}>
@@ -34,6 +36,7 @@ export function PhoneEntry({ picker, phone, onChangePhone, icon }: Props) {
           returnKeyType="done"
           value={phone}
           onChangeText={onChangePhone}
+          onSubmitEditing={onSubmit}
           testID="phone-input"
         />
       </View>

@@ -72,11 +72,13 @@ export function RegisterScreen() {
     navigation.navigate('MainStack');
   }
 
+  const submit = processing ? undefined : () => void processRegister();
+
   return (
     <FormPage testID="register-screen" overlay={noticeBar}>
-      <PhoneEntry picker={picker} phone={phone} onChangePhone={setPhone} icon="arrow" />
-      <TextInput style={formStyles.field} placeholder="First Name" placeholderTextColor="#7a8a8a" value={fName ?? ''} onChangeText={setFName} testID="register-first-name" />
-      <TextInput style={formStyles.field} placeholder="Last Name" placeholderTextColor="#7a8a8a" value={lName ?? ''} onChangeText={setLName} testID="register-last-name" />
+      <PhoneEntry picker={picker} phone={phone} onChangePhone={setPhone} icon="arrow" onSubmit={submit} />
+      <TextInput style={formStyles.field} placeholder="First Name" placeholderTextColor="#7a8a8a" value={fName ?? ''} onChangeText={setFName} onSubmitEditing={submit} testID="register-first-name" />
+      <TextInput style={formStyles.field} placeholder="Last Name" placeholderTextColor="#7a8a8a" value={lName ?? ''} onChangeText={setLName} onSubmitEditing={submit} testID="register-last-name" />
       <TextInput
         style={formStyles.field}
         placeholder="Password"
@@ -86,9 +88,10 @@ export function RegisterScreen() {
         autoCorrect={false}
         value={password ?? ''}
         onChangeText={setPassword}
+        onSubmitEditing={submit}
         testID="register-password"
       />
-      <BirthdayRow value={birthday} onChange={(part, text) => setBirthday((previous) => ({ ...previous, [part]: text }))} />
+      <BirthdayRow value={birthday} onChange={(part, text) => setBirthday((previous) => ({ ...previous, [part]: text }))} onSubmit={submit} />
       <TextInput
         style={formStyles.field}
         placeholder="Refferal Code"
@@ -98,6 +101,7 @@ export function RegisterScreen() {
         maxLength={20}
         value={refferalCode ?? ''}
         onChangeText={setRefferalCode}
+        onSubmitEditing={submit}
         testID="register-referral"
       />
       <SubmitButton title="Register" onPress={processRegister} processing={processing} testID="register-submit" />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TEAL } from './formStyles';
 
 interface Props {
@@ -10,8 +10,17 @@ interface Props {
   processing?: boolean;
 }
 
+const BUTTON_HEIGHT = 50;
+
 export function SubmitButton({ title, onPress, testID, processing = false }: Props) {
-  if (processing) return <ActivityIndicator size="large" color={TEAL} style={styles.indicator} testID={`${testID}-busy`} />;
+  // The indicator takes the button's exact place, so the form does not jump.
+  if (processing) {
+    return (
+      <View style={styles.place}>
+        <ActivityIndicator size="large" color={TEAL} testID={`${testID}-busy`} />
+      </View>
+    );
+  }
   return (
     <Pressable style={({ pressed }) => [styles.button, pressed && styles.pressed]} onPress={onPress} testID={testID} accessibilityRole="button">
       <Text style={styles.title}>{title}</Text>
@@ -20,8 +29,8 @@ export function SubmitButton({ title, onPress, testID, processing = false }: Pro
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', backgroundColor: TEAL, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginVertical: 8 },
+  button: { alignSelf: 'stretch', backgroundColor: TEAL, borderRadius: 6, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
   pressed: { opacity: 0.8 },
   title: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  indicator: { marginVertical: 8 },
+  place: { alignSelf: 'stretch', height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
 });

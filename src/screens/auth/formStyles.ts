@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { errorStyles } from '../errorStyle';
 
 export const TEAL = '#07a09e';
 
@@ -15,5 +16,5 @@ export const formStyles = StyleSheet.create({
     color: '#1d2b2b',
     marginBottom: 12,
   },
-  errorLine: { color: '#d32f2f', textAlign: 'center', fontWeight: 'bold', marginBottom: 12, fontSize: 15 },
+  errorLine: { ...errorStyles.pill, textAlign: 'center', marginBottom: 12 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
+import { clientFailure, getNotificationDetails, getNotificationList, markNotificationRead, NETWORK_ERROR, type Notification } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { escapeHtml, messageFragment } from './messagesFragment';
 import { MessagesScreen, UNREAD_SHADE } from './MessagesScreen';
@@ -73,15 +73,28 @@ test('a failed mark-read clears the count all the same', async () => {
 });
 
 test.each([
-  ['a failed request', { error: 'The request failed: Network request failed' }],
-  ['an answer without a list', { success: true }],
-])('%s: no list, nothing marked read, the count kept', async (_, reply) => {
-  list.mockResolvedValue(reply);
+  ['a failed request', clientFailure(NETWORK_ERROR), NETWORK_ERROR],
+  ['a refusal', { error: 'Please sign in again.' }, 'Please sign in again.'],
+  ['an answer without a list', { success: true }, NETWORK_ERROR],
+])('%s: the reason and Retry, nothing marked read, the count kept', async (_, reply, shown) => {
+  list.mockResolvedValueOnce(reply as never);
   const { store } = renderScreen(MessagesScreen, { user: { isLoggedIn: true, unreadMessage: 3 } });
   await waitFor(() => expect(screen.queryByTestId('messages-loading')).toBeNull());
+  expect(screen.getByTestId('messages-failure-text')).toHaveTextContent(shown, { exact: true });
   expect(screen.queryAllByTestId(/^message-m-\d+$/)).toEqual([]);
   expect(markRead).not.toHaveBeenCalled();
   expect(store.getState().user.user.unreadMessage).toBe(3);
+
+  fireEvent.press(screen.getByTestId('messages-failure-retry'));
+  await waitFor(() => expect(store.getState().user.user.unreadMessage).toBe(0));
+  await settle();
+  expect(screen.queryAllByTestId(/^message-m-\d+$/)).toHaveLength(5);
+});
+
+test('an unread entry says so to a screen reader', async () => {
+  await opened();
+  expect(screen.getByTestId('message-m-1').props.accessibilityLabel).toBe('Unread, Title 1');
+  expect(screen.getByTestId('message-m-3').props.accessibilityLabel).toBeUndefined();
 });
 
 test('a TEXT message opens in the sheet as one large escaped paragraph; closing empties it', async () => {
@@ -93,22 +106,25 @@ test('a TEXT message opens in the sheet as one large escaped paragraph; closing 
   expect(screen.getByTestId('message-sheet-loading')).toBeTruthy();
   await act(async () => answer({ notifcation: message(1, 'TEXT', false, 'Win <b>5 & 10</b> <script>alert(1)</script>') }));
   await waitFor(() => expect(screen.getByTestId('message-sheet-title')).toHaveTextContent('Title 1', { exact: true }));
-  expect(html()).toBe('<p style="font-size:40px;white-space:pre-wrap;overflow-wrap:anywhere">Win &lt;b&gt;5 &amp; 10&lt;/b&gt; &lt;script&gt;alert(1)&lt;/script&gt;</p>');
+  expect(html()).toMatch(/^<p style='font-family:[^']*sans-serif;font-size:17px;[^']*'>Win &lt;b&gt;5 &amp; 10&lt;\/b&gt; &lt;script&gt;alert\(1\)&lt;\/script&gt;<\/p>$/);
   fireEvent.press(screen.getByTestId('message-sheet-close'));
   expect(screen.queryByTestId('message-sheet')).toBeNull();
   await settle();
 });
 
-test('another kind shows its own HTML; a failed detail shows an empty title and page', async () => {
-  details.mockResolvedValueOnce({ notifcation: INBOX[1] }).mockResolvedValueOnce({ error: 'The request failed: Network request failed' });
+test('another kind shows its own HTML; a failed detail shows why, with Retry', async () => {
+  details.mockResolvedValueOnce({ notifcation: INBOX[1] }).mockResolvedValueOnce(clientFailure(NETWORK_ERROR) as never).mockResolvedValueOnce({ notifcation: INBOX[4] });
   await opened();
   fireEvent.press(screen.getByTestId('message-m-2'));
   await waitFor(() => expect(html()).toBe('<img src="https://example.org/a.png" />'));
   fireEvent.press(screen.getByTestId('message-sheet-close'));
   fireEvent.press(screen.getByTestId('message-m-5'));
   await waitFor(() => expect(screen.queryByTestId('message-sheet-loading')).toBeNull());
-  expect(screen.getByTestId('message-sheet-title')).toHaveTextContent('', { exact: true });
-  expect(html()).toBe('');
+  expect(screen.getByTestId('message-sheet-failure-text')).toHaveTextContent(NETWORK_ERROR, { exact: true });
+  expect(screen.queryByTestId('message-html')).toBeNull();
+  fireEvent.press(screen.getByTestId('message-sheet-failure-retry'));
+  await waitFor(() => expect(html()).toBe('<b>vote</b>'));
+  expect(details).toHaveBeenLastCalledWith('id-5');
   fireEvent.press(screen.getByTestId('message-sheet-close'));
   expect(screen.queryByTestId('message-sheet')).toBeNull();
 });

@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logo } from '../../assets/images';
 import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
 import { updateMessageCount, useAppDispatch } from '../../store';
 import { useMounted } from '../hooks/useMounted';
+import { failureText, LoadFailure } from '../LoadFailure';
 import { MusicTrackIcon, PictureIcon, VideoCameraIcon } from './MessagesIcons';
 import { MessagesSheet } from './MessagesSheet';
 
@@ -24,49 +25,77 @@ export function MessagesScreen() {
   const [modalVisible, setModalVisible] = useState(false);
   const [loadingMessage, setLoadingMessage] = useState(false);
   const [messageData, setMessageData] = useState<Notification | null>(null);
+  // Why the list, or the message opened, could not be fetched.
+  const [listFailure, setListFailure] = useState<string | null>(null);
+  const [messageFailure, setMessageFailure] = useState<string | null>(null);
+  const opened = useRef<Notification | null>(null);
   // Only the answer for the message opened last, while it is still open, is shown.
   const opening = useRef(0);
 
-  useEffect(() => {
-    void (async () => {
-      const reply = await getNotificationList();
-      const list = reply.notifcations;
-      if (!Array.isArray(list)) {
-        if (mounted.current) setIsLoading(false);
-        return;
-      }
+  const fetchList = useCallback(async () => {
+    setIsLoading(true);
+    setListFailure(null);
+    const reply = await getNotificationList();
+    const list = reply.notifcations;
+    if (!Array.isArray(list)) {
       if (mounted.current) {
-        setMessagesList(list);
+        setListFailure(failureText(reply));
         setIsLoading(false);
       }
-      await markNotificationRead();
-      // The service has marked them read whatever it answered; the badges go.
-      await dispatch(updateMessageCount(0));
-    })();
+      return;
+    }
+    if (mounted.current) {
+      setMessagesList(list);
+      setIsLoading(false);
+    }
+    await markNotificationRead();
+    // The service has marked them read whatever it answered; the badges go.
+    await dispatch(updateMessageCount(0));
   }, [dispatch, mounted]);
+
+  useEffect(() => {
+    void fetchList();
+  }, [fetchList]);
 
   async function showModal(message: Notification) {
     const current = ++opening.current;
+    opened.current = message;
     setMessageData(null);
+    setMessageFailure(null);
     setLoadingMessage(true);
     setModalVisible(true);
     const reply = await getNotificationDetails(message._id);
     if (!mounted.current || current !== opening.current) return;
     setLoadingMessage(false);
-    setMessageData(reply.notifcation ?? null);
+    if (reply.notifcation) setMessageData(reply.notifcation);
+    else setMessageFailure(failureText(reply));
   }
 
   function hideModal() {
     opening.current += 1;
+    opened.current = null;
     setMessageData(null);
+    setMessageFailure(null);
     setLoadingMessage(false);
     setModalVisible(false);
+  }
+
+  function retryMessage() {
+    if (opened.current) void showModal(opened.current);
   }
 
   if (isLoading) {
     return (
       <View style={styles.busy}>
         <ActivityIndicator size="large" color="#07a09e" testID="messages-loading" />
+      </View>
+    );
+  }
+
+  if (listFailure !== null) {
+    return (
+      <View style={styles.page} testID="messages-screen">
+        <LoadFailure text={listFailure} onRetry={() => void fetchList()} testID="messages-failure" />
       </View>
     );
   }
@@ -79,7 +108,7 @@ export function MessagesScreen() {
         renderItem={({ item }) => <MessageEntry message={item} onPress={() => void showModal(item)} />}
         testID="messages-list"
       />
-      <MessagesSheet visible={modalVisible} loading={loadingMessage} message={messageData} onClose={hideModal} />
+      <MessagesSheet visible={modalVisible} loading={loadingMessage} message={messageData} failure={messageFailure} onRetry={retryMessage} onClose={hideModal} />
     </View>
   );
 }
@@ -93,6 +122,8 @@ function MessageEntry({ message, onPress }: { message: Notification; onPress: ()
       style={[styles.entry, message.read === false && { backgroundColor: UNREAD_SHADE }]}
       testID={`message-${id}`}
       accessibilityRole="button"
+      // The shade alone says nothing to a screen reader.
+      accessibilityLabel={message.read === false ? `Unread, ${message.messageTitle}` : undefined}
     >
       <View style={styles.thumbnail}>
         <Logo size={44} />

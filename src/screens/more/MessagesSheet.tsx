@@ -4,17 +4,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HtmlView } from '../../platform/htmlView';
 import type { Notification } from '../../service';
 import { CloseIcon } from '../commonIcons';
+import { LoadFailure } from '../LoadFailure';
 import { messageFragment } from './messagesFragment';
 
 interface Props {
   visible: boolean;
   loading: boolean;
   message: Notification | null;
+  // Why the message could not be fetched; shown in place of an empty page.
+  failure: string | null;
+  onRetry: () => void;
   onClose: () => void;
 }
 
 // The full-screen sheet showing one message.
-export function MessagesSheet({ visible, loading, message, onClose }: Props) {
+export function MessagesSheet({ visible, loading, message, failure, onRetry, onClose }: Props) {
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.sheet} testID="message-sheet">
@@ -28,6 +32,8 @@ export function MessagesSheet({ visible, loading, message, onClose }: Props) {
         </View>
         {loading ? (
           <ActivityIndicator size="large" color="#07a09e" style={styles.loading} testID="message-sheet-loading" />
+        ) : failure !== null ? (
+          <LoadFailure text={failure} onRetry={onRetry} testID="message-sheet-failure" />
         ) : (
           <HtmlView html={messageFragment(message)} testID="message-html" />
         )}

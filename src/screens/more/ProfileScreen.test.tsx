@@ -4,10 +4,14 @@ import { UPDATE_USER } from '../../store';
 import { renderScreen } from '../../testing/renderScreen';
 import { useRecordingServer, type Reply } from '../../testing/recordingServer';
 import { setStoredTokens } from '../../testing/tokens';
-import { ProfileScreen } from './ProfileScreen';
+import { downscaledJpeg, scaledSize } from '../../platform/pictureScale';
+import { NETWORK_ERROR } from '../../service';
+import { PICTURE_UNREADABLE, ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const picker = ImagePicker.launchImageLibraryAsync as jest.MockedFunction<typeof ImagePicker.launchImageLibraryAsync>;
+jest.mock('../../platform/pictureScale', () => ({ ...jest.requireActual('../../platform/pictureScale'), downscaledJpeg: jest.fn() }));
+const downscale = downscaledJpeg as jest.MockedFunction<typeof downscaledJpeg>;
 
 const server = useRecordingServer();
 
@@ -16,10 +20,11 @@ const OLD_PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
 
 beforeEach(async () => {
   picker.mockReset();
+  downscale.mockReset().mockResolvedValue('/9j/4AAQSkZJRg==');
   await setStoredTokens({ accessToken: 'acc-1' });
 });
 
-const picked = (base64: string) => ({ canceled: false, assets: [{ uri: 'file:///a.jpg', width: 1, height: 1, base64 }] }) as ImagePicker.ImagePickerResult;
+const picked = () => ({ canceled: false, assets: [{ uri: 'file:///a.jpg', width: 4000, height: 3000 }] }) as ImagePicker.ImagePickerResult;
 const shownPicture = () => screen.queryByTestId('profile-picture')?.props.source.uri ?? (screen.queryByTestId('profile-default-picture') ? 'default' : null);
 const inEditMode = () => screen.queryByTestId('profile-edit-layer') !== null;
 
@@ -68,16 +73,26 @@ test.each([
   expect(inEditMode()).toBe(false);
 });
 
-test('the picked image goes up with its prefix; a spinner stands in for the camera until the new picture shows', async () => {
+test.each([
+  [4000, 3000, { width: 1024 }],
+  [3000, 4000, { height: 1024 }],
+  [1024, 800, null],
+  [0, 0, null],
+])('a picture of %i x %i is scaled to %j', (width, height, size) => {
+  expect(scaledSize(width, height)).toEqual(size);
+});
+
+test('the picked image goes up scaled down, with its prefix; a spinner stands in for the camera until the new picture shows', async () => {
   let answer: (reply: Reply) => void = () => undefined;
   server.current.answer('PUT', '/user/', () => new Promise<Reply>((resolve) => (answer = resolve)));
-  picker.mockResolvedValue(picked('/9j/4AAQSkZJRg=='));
+  picker.mockResolvedValue(picked());
   renderScreen(ProfileScreen, { user: { ...ANA, picture: OLD_PICTURE } });
   fireEvent.press(screen.getByTestId('profile-edit'));
   await act(async () => {
     fireEvent.press(screen.getByTestId('profile-camera'));
   });
-  expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'], base64: true });
+  expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'] });
+  expect(downscale).toHaveBeenCalledWith({ uri: 'file:///a.jpg', width: 4000, height: 3000 });
   await waitFor(() => expect(server.current.requests).toHaveLength(1));
   expect(server.current.requests[0].body).toEqual({ picture: 'data:image/jpeg;base64, /9j/4AAQSkZJRg==' });
   expect(screen.getByTestId('profile-uploading')).toBeTruthy();
@@ -88,12 +103,14 @@ test('the picked image goes up with its prefix; a spinner stands in for the came
   expect(picker).toHaveBeenCalledTimes(1);
 });
 
-test.each<[string, Reply]>([
-  ['refused', { status: 413, body: { error: 'The picture is too large; please choose one under 2 MB.' } }],
-  ['lost', { drop: true }],
-])('an upload %s ends edit mode and keeps the previous picture, without a message', async (_, reply) => {
-  server.current.answer('PUT', '/user/', reply);
-  picker.mockResolvedValue(picked('/9j/4AAQ'));
+test.each<[string, Reply | null, string]>([
+  ['refused', { status: 413, body: { error: 'The picture is too large; please choose one under 2 MB.' } }, 'The picture is too large; please choose one under 2 MB.'],
+  ['lost', { drop: true }, NETWORK_ERROR],
+  ['unreadable', null, PICTURE_UNREADABLE],
+])('an upload %s ends edit mode, keeps the previous picture and says why', async (_, reply, shown) => {
+  if (reply) server.current.answer('PUT', '/user/', reply);
+  else downscale.mockResolvedValue(null);
+  picker.mockResolvedValue(picked());
   renderScreen(ProfileScreen, { user: { ...ANA, picture: OLD_PICTURE } });
   fireEvent.press(screen.getByTestId('profile-edit'));
   await act(async () => {
@@ -101,5 +118,6 @@ test.each<[string, Reply]>([
   });
   await waitFor(() => expect(inEditMode()).toBe(false));
   expect(shownPicture()).toBe(OLD_PICTURE);
-  expect(screen.queryByText(/too large|failed/)).toBeNull();
+  expect(screen.getByTestId('profile-error')).toHaveTextContent(shown, { exact: true });
+  if (!reply) expect(server.current.requests).toEqual([]);
 });

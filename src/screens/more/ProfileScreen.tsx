@@ -2,7 +2,10 @@ import * as ImagePicker from 'expo-image-picker';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { downscaledJpeg, type PickedPicture } from '../../platform/pictureScale';
+import { isClientFailure, NETWORK_ERROR } from '../../service';
 import { update, useAppDispatch, useUser } from '../../store';
+import { errorStyles } from '../errorStyle';
 import { CloseIcon } from '../commonIcons';
 import { useMounted } from '../hooks/useMounted';
 import { ProfileDefaultPicture } from './ProfileDefaultPicture';
@@ -11,16 +14,26 @@ import { CameraIcon, PencilIcon } from './ProfileIcons';
 // The service keeps the picture as this data URI text, with one space after the comma.
 export const AVATAR_PREFIX = 'data:image/jpeg;base64, ';
 
-// The picked image's Base64 data, or null when the user cancelled or the picker failed.
-async function pickAvatar(): Promise<string | null> {
+export const PICTURE_UNREADABLE = 'This picture could not be read. Please choose another one.';
+export const PICTURE_NOT_SAVED = 'Your picture could not be saved. Please try again.';
+
+// The picked image, or null when the user cancelled or the picker failed.
+async function pickAvatar(): Promise<PickedPicture | null> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
     if (result.canceled) return null;
-    const data = result.assets?.[0]?.base64;
-    return typeof data === 'string' && data !== '' ? data : null;
+    const asset = result.assets?.[0];
+    return asset?.uri ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
   } catch {
     return null;
   }
+}
+
+// Why the service did not take the picture, in words for the customer.
+function uploadProblem(result: { user?: unknown; error?: unknown }): string | null {
+  if (isClientFailure(result)) return result.error === NETWORK_ERROR ? NETWORK_ERROR : PICTURE_NOT_SAVED;
+  if (typeof result.error === 'string' && result.error !== '') return result.error;
+  return result.user ? null : PICTURE_NOT_SAVED;
 }
 
 // The signed-in user's picture and details; the picture can be replaced from the photo library.
@@ -31,23 +44,27 @@ export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const [enableEdit, setEnableEdit] = useState(false);
   const [uploading, setUploading] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
   // From the tap until the upload ends, so that a second tap opens no second picker.
   const busy = useRef(false);
 
   async function replacePicture() {
     if (busy.current) return;
     busy.current = true;
-    const data = await pickAvatar();
-    if (data === null || !mounted.current) {
+    const picked = await pickAvatar();
+    if (picked === null || !mounted.current) {
       busy.current = false;
       return;
     }
+    setProblem(null);
     setUploading(true);
-    await dispatch(update({ picture: AVATAR_PREFIX + data }));
+    const data = await downscaledJpeg(picked);
+    const result = data === null ? { error: PICTURE_UNREADABLE } : await dispatch(update({ picture: AVATAR_PREFIX + data }));
     busy.current = false;
     if (!mounted.current) return;
     setUploading(false);
     setEnableEdit(false);
+    setProblem(data === null ? PICTURE_UNREADABLE : uploadProblem(result));
   }
 
   const picture = typeof user.picture === 'string' && user.picture !== '' ? user.picture : null;
@@ -83,6 +100,11 @@ export function ProfileScreen() {
             </View>
           ) : null}
         </View>
+        {problem ? (
+          <Text style={[errorStyles.pill, styles.problem]} testID="profile-error" accessibilityRole="alert">
+            {problem}
+          </Text>
+        ) : null}
         <View style={styles.details}>
           <Text style={styles.heading}>Profile Details </Text>
           <Text style={styles.line} testID="profile-name">
@@ -110,6 +132,7 @@ const styles = StyleSheet.create({
   pictureBlock: { width: '100%', height: 300, backgroundColor: '#c9ecea', overflow: 'hidden' },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
   details: { padding: 20 },
+  problem: { marginHorizontal: 20, marginTop: 16, textAlign: 'center' },
   heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', marginBottom: 12 },
   line: { fontSize: 16, color: '#1d2b2b', marginBottom: 10 },
   label: { fontWeight: 'bold' },

@@ -7,10 +7,22 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ENTITIES[character]);
 }
 
-// What the message sheet renders: a text in one large paragraph, any other kind as the HTML it carries.
+// The app's own type, so that a text message reads like the rest of the app and not in the
+// browser's default serif.
+const TEXT_STYLE = [
+  'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+  'font-size:17px',
+  'line-height:1.5',
+  'color:#1d2b2b',
+  'margin:16px',
+  'white-space:pre-wrap',
+  'overflow-wrap:anywhere',
+].join(';');
+
+// What the message sheet renders: a text in one paragraph, any other kind as the HTML it carries.
 export function messageFragment(message: Notification | null | undefined): string {
   if (!message) return '';
   const content = typeof message.messageContent === 'string' ? message.messageContent : '';
-  if (message.messageType === 'TEXT') return `<p style="font-size:40px;white-space:pre-wrap;overflow-wrap:anywhere">${escapeHtml(content)}</p>`;
+  if (message.messageType === 'TEXT') return `<p style='${TEXT_STYLE}'>${escapeHtml(content)}</p>`;
   return content;
 }

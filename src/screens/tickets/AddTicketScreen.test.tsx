@@ -150,3 +150,9 @@ describe('through the real service client', () => {
   });
 });
 
+
+test('a stake typed with a decimal comma is a decimal point', () => {
+  open();
+  fillRow(0, '12', '2,50');
+  expect(screen.getByTestId('amount-input-0').props.value).toBe('2.50');
+});

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { typedAmount } from '../typedAmount';
 import { AddTicketFrame } from './AddTicketFrame';
 import { BorletteRow, checkoutError, filterTypedNumber, purchaseBody } from './borletteRules';
 import { CheckoutControls } from './CheckoutControls';
@@ -72,7 +73,7 @@ export function AddTicketScreen({ navigation, route }: { navigation: any; route:
               style={[styles.field, styles.amountField]}
               placeholder="Enter Amount"
               value={row.amountPlayed ?? ''}
-              onChangeText={(text) => updateAmount(position, text)}
+              onChangeText={(text) => updateAmount(position, typedAmount(text))}
               keyboardType="numeric"
               returnKeyType="done"
               testID={`amount-input-${position}`}

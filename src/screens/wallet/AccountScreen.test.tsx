@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { getTransaction, getWalletBalance, type Transaction } from '../../service';
+import { clientFailure, getTransaction, getWalletBalance, NETWORK_ERROR, type Transaction } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { AccountScreen, NO_BALANCE } from './AccountScreen';
 
@@ -56,9 +56,9 @@ test('the balance as the service gives it, then the first page; rows placed by t
   expect(offsetsAsked()).toEqual([[25, 0]]);
   for (const heading of ['Transaction récente', 'Date', 'Type', 'Credit', 'Debit']) expect(screen.getByText(heading)).toBeTruthy();
   const cells = (id: string) => ['date', 'type', 'credit', 'debit'].map((cell) => screen.getByTestId(`account-row-${id}-${cell}`).props.children);
-  expect(cells('t1')).toEqual(['Mar-02-2024, 14:05 PM', 'Amount received from Marie Joseph (37001234)', '150', '']);
-  expect(cells('t2')).toEqual(['Mar-02-2024, 14:05 PM', 'Amount transferred to (37005678)', '', '75.25']);
-  expect(cells('t3')).toEqual(['Mar-02-2024, 14:05 PM', '', '', '']);
+  expect(cells('t1')).toEqual(['Mar-02-2024, 02:05 PM', 'Amount received from Marie Joseph (37001234)', '150', '']);
+  expect(cells('t2')).toEqual(['Mar-02-2024, 02:05 PM', 'Amount transferred to (37005678)', '', '75.25']);
+  expect(cells('t3')).toEqual(['Mar-02-2024, 02:05 PM', '', '', '']);
   expect(loadMore()).toBeNull();
 });
 
@@ -108,15 +108,16 @@ test('no transactions: "No Recent Transactions" and no button', async () => {
   expect(loadMore()).toBeNull();
 });
 
-test('a failed first page: the empty text with the button, which asks for the same page again', async () => {
-  history.mockResolvedValueOnce({ error: 'The request failed: Network request failed' });
+test('a failed first page: why, with Retry in place of the empty text, which asks for the same page again', async () => {
+  history.mockResolvedValueOnce(clientFailure(NETWORK_ERROR) as never);
   await opened();
-  expect(screen.getByTestId('account-empty')).toBeTruthy();
-  expect(loadMore()).toBeTruthy();
-  serveHistory(30);
-  await pressLoadMore();
-  expect(rows()).toHaveLength(25);
+  expect(screen.getByTestId('account-failure-text')).toHaveTextContent(NETWORK_ERROR, { exact: true });
   expect(screen.queryByTestId('account-empty')).toBeNull();
+  expect(loadMore()).toBeNull();
+  serveHistory(30);
+  fireEvent.press(screen.getByTestId('account-failure-retry'));
+  await waitFor(() => expect(rows()).toHaveLength(25));
+  expect(screen.queryByTestId('account-failure')).toBeNull();
   expect(offsetsAsked()).toEqual([[25, 0], [25, 0]]);
 });
 
@@ -126,7 +127,8 @@ test('a failed later page adds nothing and keeps the offset', async () => {
   history.mockResolvedValueOnce({ error: 'Please try again.' });
   await pressLoadMore();
   expect(rows()).toHaveLength(25);
-  await pressLoadMore();
-  expect(rows()).toHaveLength(40);
+  expect(screen.getByTestId('account-failure-text')).toHaveTextContent('Please try again.', { exact: true });
+  fireEvent.press(screen.getByTestId('account-failure-retry'));
+  await waitFor(() => expect(rows()).toHaveLength(40));
   expect(offsetsAsked()).toEqual([[25, 0], [25, 25], [25, 25]]);
 });

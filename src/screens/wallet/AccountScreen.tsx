@@ -4,10 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Background } from '../../assets/images';
 import { getTransaction, getWalletBalance, type Transaction } from '../../service';
 import { useMounted } from '../hooks/useMounted';
+import { failureText, LoadFailure } from '../LoadFailure';
 import { getNarration } from './narration';
 
 export const PAGE_SIZE = 25;
-const DATE_PATTERN = 'MMM-DD-YYYY, HH:mm A';
+// A 12-hour clock goes with its AM/PM marker.
+export const DATE_PATTERN = 'MMM-DD-YYYY, hh:mm A';
 // Shown when the service gave no balance.
 export const NO_BALANCE = '-';
 
@@ -23,6 +25,8 @@ export function AccountScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [transactionList, setTransactionList] = useState<Transaction[]>([]);
   const [loadMore, setLoadMore] = useState(true);
+  // Why the last page could not be fetched: shown with Retry, never as an empty history.
+  const [failure, setFailure] = useState<string | null>(null);
   // Read and advanced only by the one page under way; the next page goes on after `lastId`.
   const offset = useRef(0);
   const lastId = useRef<string | undefined>(undefined);
@@ -42,16 +46,29 @@ export function AccountScreen() {
       if (page.length > 0) lastId.current = page[page.length - 1]._id;
       if (page.length < PAGE_SIZE) setLoadMore(false);
       setTransactionList((list) => [...list, ...page]);
+      setFailure(null);
+    } else {
+      setFailure(failureText(reply));
     }
     setIsLoading(false);
   }
 
+  async function fetchBalance() {
+    const reply = await getWalletBalance();
+    if (!mounted.current) return;
+    setWalletBalance(balanceOf(reply));
+  }
+
+  // The same page again, and the balance too when it did not come either.
+  async function retry() {
+    if (walletBalance === NO_BALANCE) await fetchBalance();
+    if (mounted.current) await getTransactionList();
+  }
+
   useEffect(() => {
     void (async () => {
-      const reply = await getWalletBalance();
-      if (!mounted.current) return;
-      setWalletBalance(balanceOf(reply));
-      await getTransactionList();
+      await fetchBalance();
+      if (mounted.current) await getTransactionList();
     })();
     // The balance once per opening of the screen; the history then grows by "Load More".
   }, []);
@@ -73,7 +90,7 @@ export function AccountScreen() {
             <Text style={[styles.heading, styles.amount]}>Credit</Text>
             <Text style={[styles.heading, styles.amount]}>Debit</Text>
           </View>
-          {!isLoading && transactionList.length === 0 ? (
+          {!isLoading && failure === null && transactionList.length === 0 ? (
             <Text style={styles.empty} testID="account-empty">
               No Recent Transactions
             </Text>
@@ -81,7 +98,8 @@ export function AccountScreen() {
           {transactionList.map((transaction) => (
             <TransactionRow key={transaction._id} transaction={transaction} />
           ))}
-          {loadMore ? (
+          {!isLoading && failure !== null ? <LoadFailure text={failure} onRetry={() => void retry()} testID="account-failure" /> : null}
+          {loadMore && (isLoading || failure === null) ? (
             isLoading ? (
               <ActivityIndicator size="large" color="#07a09e" style={styles.more} testID="account-loading" />
             ) : (
@@ -122,19 +140,21 @@ const styles = StyleSheet.create({
   balanceBlock: { alignItems: 'center', paddingVertical: 20 },
   balanceLabel: { fontSize: 16, color: '#3b5655' },
   balance: { fontSize: 36, fontWeight: 'bold', color: '#07a09e', marginTop: 4, minHeight: 44 },
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 12, elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 10, elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
   cardTitle: { fontSize: 17, fontWeight: 'bold', color: '#1d2b2b', marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d5e6e5' },
   heading: { fontWeight: 'bold', fontSize: 13, color: '#1d2b2b' },
   cell: { fontSize: 12, color: '#1d2b2b' },
-  date: { width: '20%' },
-  type: { width: '38%' },
+  // Wide enough at 360 px for "Dec-23-2026," on one line and the time on the next.
+  date: { width: '26%' },
+  type: { width: '32%' },
   amount: { width: '18%', textAlign: 'right' },
   credit: { color: '#1b8a3a' },
   debit: { color: '#c62828' },
   empty: { textAlign: 'center', color: '#6b7f7e', paddingVertical: 20 },
-  more: { marginTop: 12 },
-  loadMore: { backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  // The indicator and the button share one height, so the card does not jump.
+  more: { marginTop: 12, height: 44, justifyContent: 'center' },
+  loadMore: { backgroundColor: '#07a09e', borderRadius: 6, alignItems: 'center' },
   loadMoreText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
 });

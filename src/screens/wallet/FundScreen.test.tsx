@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SHEET_SLIDE_MS } from '../../platform/bottomSheet';
 import { getUserInfo, makeTransfer } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
-import { AMOUNT_TOO_SMALL, FORM_DELAY_MS, FundScreen, PHONE_MISSING, SUCCESS_DELAY_MS, transferCheck } from './FundScreen';
+import { AMOUNT_TOO_SMALL, FORM_DELAY_MS, FundScreen, PHONE_MISSING, PIN_PROOF_EXPIRED, SUCCESS_DELAY_MS, transferCheck } from './FundScreen';
 
 jest.mock('../../service', () => ({ ...jest.requireActual('../../service'), getUserInfo: jest.fn(), makeTransfer: jest.fn() }));
 const lookUp = getUserInfo as jest.MockedFunction<typeof getUserInfo>;
@@ -114,11 +114,38 @@ test('a refused transfer closes the sheet first, then shows the error with the f
   expect(navigations).toEqual([]);
 });
 
-test('a message shown before stays under the fields while the sheet is open', async () => {
-  lookUp.mockResolvedValueOnce({ error: 'Please try again.' }).mockResolvedValueOnce(RECIPIENT);
+test('an earlier message goes once the recipient is found, and whenever a field changes', async () => {
+  lookUp.mockResolvedValueOnce({ error: 'You cannot transfer money to yourself.' }).mockResolvedValueOnce(RECIPIENT);
   await openForm('37001234', '25');
   await press('transfer-proceed');
+  expect(error()).toHaveTextContent('You cannot transfer money to yourself.', { exact: true });
   await press('transfer-proceed');
   expect(sheetShown()).toBe(true);
-  expect(error()).toHaveTextContent('Please try again.', { exact: true });
+  expect(error()).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('transfer-amount'), '');
+  await press('transfer-proceed');
+  expect(error()).toHaveTextContent(AMOUNT_TOO_SMALL, { exact: true });
+  fireEvent.changeText(screen.getByTestId('transfer-amount'), '2');
+  expect(error()).toBeNull();
+});
+
+test('a decimal comma is the decimal point', async () => {
+  lookUp.mockResolvedValue(RECIPIENT);
+  transfer.mockResolvedValue({ success: true });
+  await openForm('37001234', '10,50');
+  expect(screen.getByTestId('transfer-amount').props.value).toBe('10.50');
+  await press('transfer-proceed');
+  await press('transfer-confirm');
+  expect(transfer).toHaveBeenCalledWith('37001234', '10.50');
+});
+
+test('an expired PIN proof goes back to the PIN step with the service text and the fields', async () => {
+  lookUp.mockResolvedValue(RECIPIENT);
+  transfer.mockResolvedValue({ error: PIN_PROOF_EXPIRED });
+  const { navigations } = await openForm('37001234', '40');
+  await press('transfer-proceed');
+  await press('transfer-confirm');
+  await wait(SHEET_SLIDE_MS);
+  expect(navigations).toEqual([{ name: 'InitiateTransfer', params: { notice: PIN_PROOF_EXPIRED, kept: { phoneNumber: '37001234', amount: '40' } } }]);
 });

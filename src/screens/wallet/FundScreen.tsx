@@ -4,7 +4,9 @@ import { Background } from '../../assets/images';
 import { BottomSheet, type BottomSheetHandle } from '../../platform/bottomSheet';
 import { getUserInfo, makeTransfer } from '../../service';
 import type { PersonName } from '../../store';
+import { errorStyles } from '../errorStyle';
 import { useMounted } from '../hooks/useMounted';
+import { typedAmount } from '../typedAmount';
 
 export const PHONE_MISSING = 'Please enter the phone number.';
 export const AMOUNT_TOO_SMALL = 'Amount should be atleast 10.';
@@ -13,8 +15,11 @@ const MINIMUM_AMOUNT = 10;
 export const FORM_DELAY_MS = 1000;
 // The success screen follows the closing sheet after this pause.
 export const SUCCESS_DELAY_MS = 500;
+// The service's refusal when the PIN proved at the start of the flow no longer holds.
+export const PIN_PROOF_EXPIRED = 'Please confirm your secure PIN again before transferring.';
 
 const GOLD = '#edaf42';
+const BUTTON_HEIGHT = 52;
 const ORANGE = '#FFA500';
 
 interface Recipient {
@@ -34,8 +39,15 @@ export function transferCheck(phoneNumber: string, amount: string): string | nul
   return null;
 }
 
+// What the form held when it sent the customer back to prove the PIN; it opens with them again.
+export interface KeptTransfer {
+  phoneNumber?: string;
+  amount?: string;
+}
+
 // Sends money to another user, named by phone number, after confirming the recipient's name.
-export function FundScreen({ navigation }: { navigation: any }) {
+export function FundScreen({ navigation, route }: { navigation: any; route?: { params?: KeptTransfer } }) {
+  const kept = route?.params;
   const mounted = useMounted();
   const sheet = useRef<BottomSheetHandle>(null);
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -44,8 +56,8 @@ export function FundScreen({ navigation }: { navigation: any }) {
   // Set once the money has moved: nothing more is sent from this form.
   const transferred = useRef(false);
   const [isLoading, setIsLoading] = useState(true);
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [amount, setAmount] = useState('');
+  const [phoneNumber, setPhoneNumber] = useState(kept?.phoneNumber ?? '');
+  const [amount, setAmount] = useState(kept?.amount ?? '');
   const [error, setError] = useState<string | null>(null);
   const [processingUserInfo, setProcessingUserInfo] = useState(false);
   const [processingTransfer, setProcessingTransfer] = useState(false);
@@ -76,6 +88,8 @@ export function FundScreen({ navigation }: { navigation: any }) {
     if (answer.error !== undefined) {
       setError(errorText(answer.error));
     } else if (answer.user) {
+      // What went wrong before no longer holds once the recipient is found.
+      setError(null);
       setRecipient({ phone: answer.user.phone, name: answer.user.name ?? {} });
       sheet.current?.open();
     }
@@ -94,7 +108,12 @@ export function FundScreen({ navigation }: { navigation: any }) {
     const closed = sheet.current?.close();
     if (answer.error !== undefined) {
       await closed;
-      if (mounted.current) setError(errorText(answer.error));
+      if (!mounted.current) return;
+      if (answer.error === PIN_PROOF_EXPIRED) {
+        navigation.navigate('InitiateTransfer', { notice: PIN_PROOF_EXPIRED, kept: { phoneNumber, amount: sentAmount } });
+        return;
+      }
+      setError(errorText(answer.error));
       return;
     }
     transferred.current = true;
@@ -121,7 +140,11 @@ export function FundScreen({ navigation }: { navigation: any }) {
           keyboardType="phone-pad"
           returnKeyType="done"
           value={phoneNumber}
-          onChangeText={setPhoneNumber}
+          onChangeText={(text) => {
+            setError(null);
+            setPhoneNumber(text);
+          }}
+          onSubmitEditing={() => void proceed()}
           testID="transfer-phone"
         />
         <TextInput
@@ -130,11 +153,15 @@ export function FundScreen({ navigation }: { navigation: any }) {
           placeholderTextColor="rgba(255,255,255,0.75)"
           keyboardType="numeric"
           value={amount}
-          onChangeText={setAmount}
+          onChangeText={(text) => {
+            setError(null);
+            setAmount(typedAmount(text));
+          }}
+          onSubmitEditing={() => void proceed()}
           testID="transfer-amount"
         />
         {error ? (
-          <Text style={styles.error} testID="transfer-error">
+          <Text style={[errorStyles.pill, styles.error]} testID="transfer-error" accessibilityRole="alert">
             {error}
           </Text>
         ) : null}
@@ -183,10 +210,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 24,
   },
-  error: { color: 'red', fontWeight: 'bold', fontSize: 15, marginBottom: 16 },
-  button: { backgroundColor: GOLD, borderRadius: 6, paddingVertical: 14, alignItems: 'center', alignSelf: 'stretch' },
+  error: { marginBottom: 16, alignSelf: 'flex-start' },
+  // The busy indicator takes the button's exact place, so nothing below it moves.
+  button: { backgroundColor: GOLD, borderRadius: 6, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
   buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
-  busyButton: { marginVertical: 8 },
+  busyButton: { height: BUTTON_HEIGHT, alignSelf: 'stretch' },
   sheet: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   big: { fontSize: 25, fontWeight: 'bold', color: '#1d2b2b' },
   underlined: { textDecorationLine: 'underline' },

@@ -3,7 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PinPad } from '../../platform/pinPad';
 import { isClientFailure, verifyPin } from '../../service';
 import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
+import { ERROR_TEXT } from '../errorStyle';
 import { useMounted } from '../hooks/useMounted';
+import type { KeptTransfer } from './FundScreen';
 
 export const PIN_NOT_SAVED = 'Your secure PIN could not be saved. Please try again.';
 export const PIN_NOT_VERIFIED = 'Your secure PIN could not be verified. Please try again.';
@@ -14,13 +16,20 @@ function textOf(error: unknown, otherwise: string): string {
   return typeof error === 'string' && error !== '' ? error : otherwise;
 }
 
+// Sent back here by the transfer form when the service wants the PIN again: why, and what the form held.
+interface Params {
+  notice?: string;
+  kept?: KeptTransfer;
+}
+
 // Proves the secure PIN before a transfer: sets one up (typed twice) or verifies the one the service holds.
-export function InitiateTransferScreen({ navigation }: { navigation: any }) {
+export function InitiateTransferScreen({ navigation, route }: { navigation: any; route?: { params?: Params } }) {
+  const params = route?.params;
   const dispatch = useAppDispatch();
   const user = useUser();
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(params?.notice ?? null);
   // The new PIN typed at the set-up step, until the confirmation ends.
   const pin = useRef<string | null>(null);
 
@@ -52,7 +61,7 @@ export function InitiateTransferScreen({ navigation }: { navigation: any }) {
     if (!mounted.current) return;
     if (!('error' in result) && result.user) {
       dispatch(verifySecurePin(true));
-      navigation.navigate('Fund');
+      navigation.navigate('Fund', params?.kept);
       return;
     }
     // The PIN was not stored: start the set-up again.
@@ -71,7 +80,7 @@ export function InitiateTransferScreen({ navigation }: { navigation: any }) {
     setIsLoading(false);
     if (answer.success === true) {
       dispatch(verifySecurePin(true));
-      navigation.navigate('Fund');
+      navigation.navigate('Fund', params?.kept);
       return;
     }
     setError(textOf(answer.error, PIN_NOT_VERIFIED));
@@ -98,7 +107,7 @@ export function InitiateTransferScreen({ navigation }: { navigation: any }) {
     <View style={styles.page} testID={`pin-step-${step}`}>
       <View style={styles.message}>
         {error ? (
-          <Text style={styles.error} testID="pin-error">
+          <Text style={styles.error} testID="pin-error" accessibilityRole="alert">
             {error}
           </Text>
         ) : null}
@@ -112,5 +121,6 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#ffffff', paddingBottom: 24 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { fontWeight: 'bold', fontSize: 15, color: '#E03616', textAlign: 'center' },
+  // Darker than the first shade chosen, which fell short of 4.5 : 1 on white.
+  error: { fontWeight: 'bold', fontSize: 15, color: ERROR_TEXT, textAlign: 'center' },
 });
