@@ -16,6 +16,9 @@ function withoutTrailingSlash(url: string): string {
 }
 
 export interface Config {
+  // The operator's time zone, in which every draw time is shown, and its short name for the reader.
+  operatorTimeZone: string;
+  operatorTimeZoneName: string;
   // Base URL ending in "/api", no trailing slash; every request path begins with "/".
   apiBase: string;
   // Client key sent in "x-api-key" on every request.
@@ -23,6 +26,8 @@ export interface Config {
 }
 
 export const config: Config = {
+  operatorTimeZone: process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE || 'America/Port-au-Prince',
+  operatorTimeZoneName: process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE_NAME || 'Haiti time',
   apiBase: withoutTrailingSlash(configuredApiBase || defaultApiBase()),
   xApiKey: configuredXApiKey ?? '',
 };

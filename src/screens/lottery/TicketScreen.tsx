@@ -4,6 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Background } from '../../assets/images';
 import { getLotteryTicketList, LOTTERY_TYPES, Ticket } from '../../service';
 import { ticketOutcome } from './draws';
+import { ListFailure } from './ListFailure';
 import { formatDate, PURCHASE_DAY_PATTERN } from './formatDate';
 import { TitleBar } from './TitleBar';
 
@@ -57,23 +58,37 @@ function TicketList({ game }: { game: Game }) {
   const navigation = useNavigation<any>();
   const [isLoading, setIsLoading] = useState(true);
   const [ticketList, setTicketList] = useState<Ticket[]>([]);
+  // The last fetch failed: said instead of "No Tickets", which only a real empty answer shows.
+  const [failed, setFailed] = useState(false);
   // Only the latest fetch may fill the list, whatever order the answers come in.
   const latest = useRef(0);
 
+  const fetchList = useCallback(() => {
+    const request = ++latest.current;
+    getLotteryTicketList(LOTTERY_TYPES[game].lower).then((tickets) => {
+      if (request !== latest.current) return;
+      // A failed refresh keeps the rows already shown.
+      if (tickets) setTicketList(tickets);
+      setFailed(tickets === null);
+      setIsLoading(false);
+    });
+    return request;
+  }, [game]);
+
   useFocusEffect(
     useCallback(() => {
-      const request = ++latest.current;
-      getLotteryTicketList(LOTTERY_TYPES[game].lower).then((tickets) => {
-        if (request !== latest.current) return;
-        setTicketList(tickets ?? []);
-        setIsLoading(false);
-      });
+      const request = fetchList();
       return () => {
         // Losing focus or closing leaves a pending answer nothing to update.
         if (request === latest.current) latest.current++;
       };
-    }, [game]),
+    }, [fetchList]),
   );
+
+  const retry = () => {
+    setIsLoading(true);
+    fetchList();
+  };
 
   if (isLoading) {
     return (
@@ -82,6 +97,7 @@ function TicketList({ game }: { game: Game }) {
       </View>
     );
   }
+  if (ticketList.length === 0 && failed) return <ListFailure onRetry={retry} testID={`tickets-failed-${game}`} />;
   if (ticketList.length === 0) {
     return (
       <Text style={styles.none} testID={`no-tickets-${game}`}>
