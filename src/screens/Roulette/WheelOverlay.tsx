@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
 import { BackControl } from '../../platform/backControl';
+import { turnedFrame, type UprightTurn } from '../../platform/uprightTurn';
 import { RouletteBall } from './pictures/RouletteBall';
 import { WheelPicture } from './pictures/WheelPicture';
 import { NATIVE_DRIVER, type RouletteValues } from './useRouletteAnimations';
@@ -16,6 +17,8 @@ interface Props {
   winningNumber: unknown;
   width: number;
   height: number;
+  // Set when the roulette is laid out turned in an upright window; the view turns with it.
+  turn: UprightTurn | null;
   values: RouletteValues;
   onBack(): void;
 }
@@ -45,12 +48,12 @@ function Badge({ shown, text, top, left }: { shown: boolean; text: string; top: 
 }
 
 // The spin: the wheel turns clockwise, and the ball, carried on a disc that turns with it, runs the other way and drops in.
-export function WheelOverlay({ visible, badgeShown, winningNumber, width, height, values, onBack }: Props) {
+export function WheelOverlay({ visible, badgeShown, winningNumber, width, height, turn, values, onBack }: Props) {
   const wheelRotation = turning(values.wheelTurn, WHEEL_VALUES_PER_TURN, wheelAngle(WHEEL_VALUES_PER_TURN));
   const ballRotation = turning(values.ballTurn, BALL_VALUES_PER_THREE_TURNS, ballAngle(BALL_VALUES_PER_THREE_TURNS));
   return (
     <Modal visible={visible} transparent animationType="slide" supportedOrientations={[...ORIENTATIONS]} onRequestClose={onBack}>
-      <View style={styles.veil} testID="roulette-wheel">
+      <View style={[styles.veil, turn && turnedFrame(turn)]} testID="roulette-wheel">
         <View style={[styles.wheelFrame, { top: height / 2 - WHEEL_SIZE / 2, left: width / 2 - WHEEL_SIZE / 2 }]}>
           <Animated.View style={[styles.square, { transform: [{ rotate: wheelRotation }] }]}>
             <WheelPicture />
