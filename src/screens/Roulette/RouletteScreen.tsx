@@ -79,17 +79,16 @@ export function RouletteScreen() {
         onChip={(chip) => cycle.selectChip(chip)}
       />
       <MessagePanels state={state} />
+      <BackControl onPress={() => navigation.goBack()} testID="roulette-back" />
       <WheelOverlay
         visible={state.isSpinning}
         badgeShown={state.badgeShown}
         winningNumber={state.winningNumber}
         width={state.barWidth}
         height={state.windowHeight}
-        turn={turn}
         values={values}
         onBack={() => navigation.goBack()}
       />
-      <BackControl onPress={() => navigation.goBack()} testID="roulette-back" />
     </Background>
   );
 }
