@@ -1,3 +1,6 @@
+// The app tests run on the operator's clock, as a device in Haiti would; tests of other zones say so.
+process.env.TZ = 'America/Port-au-Prince';
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

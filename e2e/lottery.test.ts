@@ -372,7 +372,7 @@ describe('lotteries from purchase to payout', () => {
     const entry = list.getByTestId(`lottery-${draw.id}`);
     const lines = (await entry.innerText()).split('\n');
     assert.deepEqual(lines.slice(0, 3), [`Title: ${draw.title}`, 'Lottery Type:BORLETTE', `ID: ${draw.id}`]);
-    assert.match(lines[3], /^Draw Time: [A-Z][a-z]+ \d{1,2}(st|nd|rd|th) \d{4}, (0\d|1[0-2]):\d{2} (AM|PM)$/);
+    assert.match(lines[3], /^Draw Time: [A-Z][a-z]+ \d{1,2}(st|nd|rd|th) \d{4}, (0\d|1[0-2]):\d{2} (AM|PM)( Haiti time)?$/);
     await entry.click();
     const details = page.getByTestId('lottery-details');
     await details.waitFor();

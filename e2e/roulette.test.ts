@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { admin, api, baseUrl, launch, registerUser, type TestUser } from './support';
-import { balanceOf } from './lotterySupport';
+import { balanceOf, eventually } from './lotterySupport';
 
 // The roulette lays itself out for a landscape window.
 const LANDSCAPE = { width: 960, height: 480 };
@@ -85,6 +85,15 @@ function soundsPlaying(page: Page): Promise<string[]> {
   );
 }
 
+// How long the named sound lasts, in seconds, once the page has read its length.
+async function soundSeconds(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction((wanted) => {
+    const audio = (window as unknown as { soundsMade: HTMLAudioElement[] }).soundsMade.find((a) => new URL(a.src).pathname.split('/').pop()?.startsWith(`${wanted}.`));
+    return audio && Number.isFinite(audio.duration) ? audio.duration : null;
+  }, name);
+  return (await handle.jsonValue()) as number;
+}
+
 const isBet = (r: SeenRequest) => r.method === 'POST' && r.path.startsWith('/api/roulette-ticket/');
 
 // A panel counts as shown once it has slid fully onto the screen with the text.
@@ -113,6 +122,9 @@ async function openRouletteForBets(page: Page): Promise<number> {
   await page.getByTestId('main-screen').getByTestId('banner-roulette').click();
   await page.getByTestId('roulette-screen').waitFor();
   await panelShown(page, 'start', 'Place Your Bet!', SPIN_EVERY_MS + 15_000);
+  // The answer that opened the bets may still be on its way to this listener.
+  const deadline = Date.now() + 3_000;
+  while (spinAt <= Date.now() + 5_000 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
   assert.ok(spinAt > Date.now() + 5_000, 'bets opened with too little time left');
   return spinAt;
 }
@@ -133,6 +145,8 @@ describe('the live roulette', { concurrency: true }, () => {
     try {
       const seen = watchRoulette(page);
       await openHome(page, user);
+      // The banner tells the service's own pace.
+      await page.getByTestId('banner-roulette').getByText(`A new spin every ${SPIN_EVERY_MS / 1000} seconds.`).waitFor();
       const before = await balanceOf(user.accessToken);
       assert.equal(before, DEPOSIT);
       await openRouletteForBets(page);
@@ -162,7 +176,6 @@ describe('the live roulette', { concurrency: true }, () => {
       assert.deepEqual(answer.request().postDataJSON(), bets);
       const spinId = decodeURIComponent(new URL(answer.url()).pathname.split('/').pop() as string);
 
-      // The wheel view is a modal: it lies over the whole page, outside the screen's own tree.
       await page.getByTestId('roulette-wheel').waitFor({ timeout: 10_000 });
       const drawn = await api('GET', `/roulette/winningnumber/${encodeURIComponent(spinId)}`, undefined, user.accessToken);
       assert.equal(drawn.status, 200);
@@ -290,6 +303,73 @@ describe('the live roulette', { concurrency: true }, () => {
     });
   }
 
+  test('opened with too little time left to bet, the screen says so at once and counts to the next bets', async () => {
+    const user = await fundedUser('Edner');
+    const { browser, page } = await launch(LANDSCAPE);
+    try {
+      await openHome(page, user);
+      await eventually('a spin under 8 s away', async () => {
+        const { countdown } = (await api('GET', '/roulette/nextspin', undefined, user.accessToken)).body;
+        return countdown > 3 && countdown < 8 ? true : null;
+      }, SPIN_EVERY_MS + 5_000);
+      const opened = Date.now();
+      await page.getByTestId('main-screen').getByTestId('banner-roulette').click();
+      const count = page.getByTestId('roulette-next-bets');
+      await count.waitFor({ timeout: 2_000 });
+      assert.match(await page.getByTestId('roulette-panel-wait').innerText(), /^Please wait for next spin!\nNext bets in [1-8] s$/);
+      assert.ok(Date.now() - opened < 3_000);
+      await panelShown(page, 'start', 'Place Your Bet!', 10_000);
+      assert.equal(await count.count(), 0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  // A browser cannot lock landscape: held upright, the screen is laid out turned a quarter.
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 360, height: 740 },
+  ]) {
+    test(`held upright at ${viewport.width}x${viewport.height}, every spot is a finger wide and every chip in reach`, async () => {
+      const user = await registerUser('Rolande', 'Roulette');
+      admin('deposit', user.countryCode + user.phone, '11000');
+      const { browser, page } = await launch(viewport);
+      try {
+        await openHome(page, user);
+        await openRouletteForBets(page);
+        const screen = page.getByTestId('roulette-screen');
+        const inWindow = (box: { x: number; y: number; width: number; height: number } | null) =>
+          box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width + 0.5 && box.y + box.height <= viewport.height + 0.5;
+        for (const key of ['1', '36', '2_to_1_1', '1_12', 'red', '19_36']) {
+          const box = await screen.getByTestId(`roulette-spot-${key}`).boundingBox();
+          assert.ok(box && Math.min(box.width, box.height) >= 40, `spot ${key} is ${JSON.stringify(box)}`);
+          assert.ok(inWindow(box), `spot ${key} lies outside the window`);
+        }
+        for (const chip of [1, 5, 25, 50, 100, 250, 500]) {
+          assert.ok(inWindow(await screen.getByTestId(`roulette-chip-${chip}`).boundingBox()), `chip ${chip} is out of reach`);
+        }
+        for (const id of ['roulette-total', 'roulette-amount', 'roulette-clear', 'roulette-rebet']) {
+          assert.ok(inWindow(await screen.getByTestId(id).boundingBox()), `${id} lies outside the window`);
+        }
+
+        await screen.getByTestId('roulette-spot-0').click();
+        await screen.getByTestId('roulette-spot-3_6_2_5').click();
+        await screen.getByTestId('roulette-chip-500').click();
+        await screen.getByTestId('roulette-spot-black').click();
+        assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 550');
+        assert.equal(await amountShown(page), 'Montant Disponible: 10450.00');
+        assert.equal(await screen.getByTestId('roulette-mark-3_6_2_5').innerText(), '25');
+        assert.equal(await screen.getByTestId('roulette-mark-black').innerText(), '500');
+        // A five-digit stake reads whole on its chip, in thousands.
+        for (let chip = 0; chip < 20; chip++) await screen.getByTestId('roulette-spot-black').click();
+        assert.equal(await screen.getByTestId('roulette-mark-black').innerText(), '10.5K');
+        assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 10550');
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+
   // Where the user leaves, and until when a cycle still running would have gone on asking.
   const leavings = [
     {
@@ -330,6 +410,8 @@ describe('the live roulette', { concurrency: true }, () => {
         await page.getByTestId('roulette-screen').getByTestId('roulette-spot-7').click();
         await reach(page);
         assert.ok((await soundsPlaying(page)).includes(soundBefore), `${soundBefore} is not playing`);
+        // The ball rolls for 15 s, and the spin's sound lasts as long.
+        if (soundBefore === 'roulette') assert.ok((await soundSeconds(page, 'roulette')) >= 15, 'the spin sound ends before the ball stops');
 
         await leave(page);
         const left = Date.now();

@@ -20,13 +20,14 @@ function chromiumPath(): string {
 }
 
 // A phone held upright unless told otherwise; the roulette wants a landscape window.
-export async function launch(viewport = { width: 412, height: 860 }): Promise<{ browser: Browser; page: Page }> {
+// A device elsewhere than the operator gets `timezoneId`.
+export async function launch(viewport = { width: 412, height: 860 }, timezoneId?: string): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, timezoneId });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   return { browser, page };
@@ -76,6 +77,14 @@ export async function submitLogin(page: Page, phone: string, password: string): 
   await page.getByTestId('login-screen').getByTestId('phone-input').fill(phone);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+// Signed in as the user through the stored token, on Home.
+export async function openSignedIn(page: Page, user: TestUser): Promise<void> {
+  await page.goto(baseUrl);
+  await page.evaluate((token) => localStorage.setItem('accessToken', token), user.accessToken);
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
 }
 
 // A Haitian number no other test uses.

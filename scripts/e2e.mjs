@@ -49,11 +49,14 @@ if (files.length === 0 || missing.length > 0) {
   process.exit(1);
 }
 
+// The service spins this often, and the app's Home banner says so.
+const SPIN_SECONDS = '30';
+
 console.log('== exporting the web build');
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CI: '1', EXPO_PUBLIC_X_API_KEY: apiKey },
+  env: { ...process.env, CI: '1', EXPO_PUBLIC_X_API_KEY: apiKey, EXPO_PUBLIC_ROULETTE_SPIN_SECONDS: SPIN_SECONDS },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
@@ -71,7 +74,7 @@ const serviceEnv = {
   TALVEX_FAST_BORLETTE_MINUTES: '1',
   TALVEX_FAST_DODEDEDADEVA_MINUTES: '2',
   TALVEX_FAST_SALES_CLOSE_SECONDS: '5',
-  TALVEX_ROULETTE_SPIN_SECONDS: '30',
+  TALVEX_ROULETTE_SPIN_SECONDS: SPIN_SECONDS,
   TALVEX_LOG_LEVEL: 'warn',
 };
 // A few past draws of both games with their results, as demo mode back-fills them (without its

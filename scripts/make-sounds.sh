@@ -30,8 +30,8 @@ synth "$work/clack2.wav" synth 0.05 pinknoise band 2600 1200 fade 0 0.05 0.045 v
 sox "$work/clack1.wav" "$work/clack2.wav" "$work/chips.wav"
 mp3 "$work/chips.wav" 48 "$out/place_chips.mp3"
 
-# Spin: the ball rolling round the track, a rumble that fades over ten seconds.
-synth "$work/roll.wav" synth 10 brownnoise band 700 500 tremolo 9 45 fade 0.4 10 3.5 vol 0.9
+# Spin: the ball rolling round the track for the fifteen seconds of its roll, a rumble that fades as it settles.
+synth "$work/roll.wav" synth 15.5 brownnoise band 700 500 tremolo 9 45 fade 0.4 15.5 3 vol 0.9
 mp3 "$work/roll.wav" 32 "$out/roulette.mp3"
 
 # Win: a rising plucked arpeggio ending on a held chord.

@@ -20,11 +20,14 @@ function newestMtime(p) {
   return newest;
 }
 
+// The Home banner tells the time between spins, which the service is told.
+const spinSeconds = process.env.EXPO_PUBLIC_ROULETTE_SPIN_SECONDS ?? process.env.TALVEX_ROULETTE_SPIN_SECONDS;
+
 function buildStamp() {
   const inputs = ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json'].map((p) => path.join(root, p));
   const newest = Math.max(...inputs.filter((p) => fs.existsSync(p)).map(newestMtime));
   const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? '';
-  return createHash('sha256').update(`${newest}|${apiKey}|${apiBase}`).digest('hex');
+  return createHash('sha256').update(`${newest}|${apiKey}|${apiBase}|${spinSeconds ?? ''}`).digest('hex');
 }
 
 const stamp = buildStamp();
@@ -34,7 +37,7 @@ if (current !== stamp || !fs.existsSync(path.join(distDir, 'index.html'))) {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_X_API_KEY: apiKey },
+    env: { ...process.env, EXPO_PUBLIC_X_API_KEY: apiKey, ...(spinSeconds ? { EXPO_PUBLIC_ROULETTE_SPIN_SECONDS: spinSeconds } : {}) },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
   fs.writeFileSync(stampFile, stamp);

@@ -15,7 +15,17 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+function wholeSeconds(text: string | undefined, fallback: number): number {
+  const seconds = Number(text);
+  return text && Number.isInteger(seconds) && seconds > 0 ? seconds : fallback;
+}
+
 export interface Config {
+  // The operator's time zone, in which every draw time is shown, and its short name for the reader.
+  operatorTimeZone: string;
+  operatorTimeZoneName: string;
+  // The time between two roulette spins, as the service is set up; told on the Home banner.
+  rouletteSpinSeconds: number;
   // Base URL ending in "/api", no trailing slash; every request path begins with "/".
   apiBase: string;
   // Client key sent in "x-api-key" on every request.
@@ -23,6 +33,9 @@ export interface Config {
 }
 
 export const config: Config = {
+  operatorTimeZone: process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE || 'America/Port-au-Prince',
+  operatorTimeZoneName: process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE_NAME || 'Haiti time',
+  rouletteSpinSeconds: wholeSeconds(process.env.EXPO_PUBLIC_ROULETTE_SPIN_SECONDS, 45),
   apiBase: withoutTrailingSlash(configuredApiBase || defaultApiBase()),
   xApiKey: configuredXApiKey ?? '',
 };

@@ -11,6 +11,7 @@ import {
   purchaseTicket,
 } from './lottery';
 import { isClientFailure } from './request';
+import { serviceNow } from './serviceClock';
 
 const server = useRecordingServer();
 
@@ -90,6 +91,19 @@ describe('reads that need status 200', () => {
     expect(await getNextLottery('Borlette')).toBeNull();
     server.current.answer('GET', '/lottery', { status: 200, body: { lotterys: 'none' } });
     expect(await getLotteryList('Borlette')).toBeNull();
+  });
+});
+
+describe('the service clock', () => {
+  it('is set from the next-draw answer, so countdowns run on the service time rather than the device', async () => {
+    const ahead = 90_000;
+    server.current.answer('GET', '/lottery/next', { status: 200, body: { lottery: draw, serverTime: Date.now() + ahead } });
+    expect(await getNextLottery('Borlette')).toEqual(draw);
+    expect(Math.abs(serviceNow() - (Date.now() + ahead))).toBeLessThan(1_000);
+    // An answer without the time leaves the clock as it was.
+    server.current.answer('GET', '/lottery/next', { status: 200, body: { lottery: draw } });
+    await getNextLottery('Borlette');
+    expect(Math.abs(serviceNow() - (Date.now() + ahead))).toBeLessThan(1_000);
   });
 });
 

@@ -1,4 +1,5 @@
 import { clientFailure, Failure, isClientFailure, isFailure, pathPiece, queryValue, send, sendRaw } from './request';
+import { noteServiceTime } from './serviceClock';
 
 // The two games, in the three letter-case forms the service expects in fixed places.
 export type LotteryType = 'BORLETTE' | 'DODEDEDADEVA';
@@ -37,6 +38,8 @@ export interface Lottery {
   title: string;
   // Milliseconds since the Unix epoch.
   scheduledTime: number;
+  // When ticket sales end, in the same unit; older answers may lack it.
+  salesCloseTime?: number;
   status: string;
   // Borlette: the draw time; Dodededadeva: the jackpot as display text.
   metadata: string;
@@ -118,8 +121,13 @@ async function readOn200(path: string, name: string): Promise<unknown> {
   return member(answer.body, name);
 }
 
+// The answer also carries the service's time, which sets the clock that countdowns run from.
 export async function getNextLottery(type: LotteryTypeName): Promise<Lottery | null> {
-  return recordOrNull<Lottery>(await readOn200(`/lottery/next?type=${queryValue(type)}`, 'lottery'));
+  const sentAt = Date.now();
+  const answer = await sendRaw({ method: 'GET', path: `/lottery/next?type=${queryValue(type)}`, token: true });
+  if (isFailure(answer) || answer.status !== 200) return null;
+  noteServiceTime(member(answer.body, 'serverTime'), sentAt, Date.now());
+  return recordOrNull<Lottery>(member(answer.body, 'lottery'));
 }
 
 // Without a draw time the query carries no `metadata` key at all.

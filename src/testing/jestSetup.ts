@@ -30,4 +30,6 @@ jest.mock('expo-secure-store', () => {
 // The debug log stays out of test output; a test that reads it spies on console.debug itself.
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 // A test that does not start its own loopback service reaches no service at all.
-jest.mock('../service/config', () => ({ config: { apiBase: 'http://127.0.0.1:9/api', xApiKey: '' } }));
+jest.mock('../service/config', () => ({
+  config: { apiBase: 'http://127.0.0.1:9/api', xApiKey: '', operatorTimeZone: 'America/Port-au-Prince', operatorTimeZoneName: 'Haiti time', rouletteSpinSeconds: 45 },
+}));

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Circle, Defs, G, Path, RadialGradient, Rect, Stop, Text } from 'react-native-svg';
+import { config } from '../../service/config';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
@@ -12,6 +13,13 @@ function pocket(i: number): string {
   const a1 = ((i + 1) / POCKETS) * 2 * Math.PI;
   const p = (a: number) => `${(780 + r * Math.cos(a)).toFixed(1)} ${(240 + r * Math.sin(a)).toFixed(1)}`;
   return `M780 240 L${p(a0)} A${r} ${r} 0 0 1 ${p(a1)} Z`;
+}
+
+// "every minute", "every 45 seconds", "every 2 minutes".
+function spinIntervalText(seconds: number): string {
+  if (seconds === 60) return 'every minute';
+  if (seconds % 60 === 0) return `every ${seconds / 60} minutes`;
+  return `every ${seconds} seconds`;
 }
 
 export function RouletteBanner({ width }: { width: number }) {
@@ -43,7 +51,7 @@ export function RouletteBanner({ width }: { width: number }) {
       <G fontFamily={BANNER_FONT} fill="#ffffff">
         <Text x="60" y="110" fontSize="34" letterSpacing="6" fill="#fde68a">LIVE</Text>
         <Text x="60" y="205" fontSize="76" fontWeight="bold">Roulette</Text>
-        <Text x="60" y="275" fontSize="32" opacity="0.9">A new spin every minute.</Text>
+        <Text x="60" y="275" fontSize="32" opacity="0.9">{`A new spin ${spinIntervalText(config.rouletteSpinSeconds)}.`}</Text>
         <Text x="60" y="320" fontSize="32" opacity="0.9">Place your chips and win!</Text>
       </G>
       <G>

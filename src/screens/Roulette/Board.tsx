@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { BetMap } from '../../service/roulette';
-import { isRed, ZERO_KEY } from './bets';
+import { isRed, markChip, stakeLabel, ZERO_KEY } from './bets';
 import { allSpots, boardGeometry, type Spot } from './boardGeometry';
 import { Chip } from './pictures/Chip';
 
@@ -71,7 +71,7 @@ export function Board({ longSide, bets, onSpot }: Props) {
             pointerEvents="none"
             style={[styles.mark, { left: centreX - MARK_SIZE / 2, top: centreY - MARK_SIZE / 2 }]}
           >
-            <Chip value={stake} size={MARK_SIZE} common fontSize={15} />
+            <Chip value={markChip(stake)} label={stakeLabel(stake)} size={MARK_SIZE} fontSize={stakeLabel(stake).length > 3 ? 12 : 15} />
           </View>
         );
       })}

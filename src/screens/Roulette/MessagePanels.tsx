@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { PANEL_NAMES, type PanelName, type RouletteState } from './rouletteCycle';
 import { EASE_IN_OUT, NATIVE_DRIVER } from './useRouletteAnimations';
@@ -14,10 +14,11 @@ interface PanelProps {
   text: string;
   fontSize: number;
   top: number;
+  children?: React.ReactNode;
 }
 
 // At rest the panel lies wholly beyond the right edge; shown, its right edge meets the screen's.
-function Panel({ name, shown, text, fontSize, top }: PanelProps) {
+function Panel({ name, shown, text, fontSize, top, children }: PanelProps) {
   const offset = useRef(new Animated.Value(PANEL_WIDTH)).current;
   // The text stays as it was shown while the panel slides away, even when the value behind it is cleared.
   const shownText = useRef(text);
@@ -40,7 +41,23 @@ function Panel({ name, shown, text, fontSize, top }: PanelProps) {
       style={[styles.panel, { top, transform: [{ translateX: offset }] }]}
     >
       <Text style={[styles.text, { fontSize }]}>{shown ? text : shownText.current}</Text>
+      {children}
     </Animated.View>
+  );
+}
+
+// Whole seconds until the next bets, counted down once a second.
+function NextBetsCount({ atMs }: { atMs: number }) {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 250);
+    return () => clearInterval(timer);
+  }, []);
+  const seconds = Math.max(Math.ceil((atMs - now) / 1000), 0);
+  return (
+    <Text style={styles.count} testID="roulette-next-bets">
+      {`Next bets in ${seconds} s`}
+    </Text>
   );
 }
 
@@ -57,7 +74,9 @@ export function MessagePanels({ state }: { state: RouletteState }) {
   return (
     <>
       {PANEL_NAMES.map((name) => (
-        <Panel key={name} name={name} shown={state.panels[name]} text={texts[name][0]} fontSize={texts[name][1]} top={top} />
+        <Panel key={name} name={name} shown={state.panels[name]} text={texts[name][0]} fontSize={texts[name][1]} top={top}>
+          {name === 'wait' && state.nextBetsAtMs !== null ? <NextBetsCount atMs={state.nextBetsAtMs} /> : null}
+        </Panel>
       ))}
     </>
   );
@@ -82,4 +101,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
   },
   text: { color: '#ffffff', textAlign: 'center' },
+  count: { color: '#8fd8ff', fontSize: 15, marginTop: 2 },
 });

@@ -48,7 +48,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   let spin = 0;
   mocked.nextSpin.mockImplementation(async () => ({ id: `spin-${++spin}`, countdown: 30 }));
-  mocked.bet.mockResolvedValue({ success: true });
+  mocked.bet.mockResolvedValue({ accepted: true, body: { success: true } });
   mocked.winning.mockResolvedValue({ number: 17 });
   mocked.ticket.mockResolvedValue({ rouletteTicket: { totalAmountWon: 0 } });
 });

@@ -7,6 +7,7 @@ import { Background } from '../../assets/images';
 import { BackControl } from '../../platform/backControl';
 import { measureLandscape, watchWindow, windowSize } from '../../platform/landscapeWindow';
 import { lockLandscape } from '../../platform/orientation';
+import { turnedFrame, useUprightTurn } from '../../platform/uprightTurn';
 import { loadRouletteSounds, loopSound, playSound, stopSound } from '../../platform/sounds';
 import { getNextSpinCountdown, getTicket, getWalletBalance, getWinningNumber, placeBet } from '../../service';
 import { updateWalletBalance, useAppDispatch, type StoreState } from '../../store';
@@ -54,13 +55,16 @@ export function RouletteScreen() {
     cycle.open();
     return () => cycle.close();
   }, [cycle]);
-  const state = useSyncExternalStore(cycle.subscribe, cycle.getSnapshot);
+  const cycleState = useSyncExternalStore(cycle.subscribe, cycle.getSnapshot);
+  // Held upright in a browser, the whole screen is laid out on the window's long side and turned.
+  const turn = useUprightTurn();
+  const state = turn ? { ...cycleState, boardWidth: turn.width, barWidth: turn.width, windowHeight: turn.height } : cycleState;
 
   const boardHeight = state.windowHeight - TOP_BAR_HEIGHT - BOTTOM_BAR_HEIGHT - 2 * BOARD_GAP;
   const longSide = fittedBoardWidth(state.boardWidth, boardHeight);
 
   return (
-    <Background variant="felt" style={styles.page} testID="roulette-screen">
+    <Background variant="felt" style={[styles.page, turn && turnedFrame(turn)]} testID="roulette-screen">
       <View style={[styles.boardArea, { top: TOP_BAR_HEIGHT + BOARD_GAP, bottom: BOTTOM_BAR_HEIGHT + BOARD_GAP }]}>
         <Board longSide={longSide} bets={state.selectedBets} onSpot={(key) => cycle.placeChips(key)} />
       </View>
@@ -75,6 +79,7 @@ export function RouletteScreen() {
         onChip={(chip) => cycle.selectChip(chip)}
       />
       <MessagePanels state={state} />
+      <BackControl onPress={() => navigation.goBack()} testID="roulette-back" />
       <WheelOverlay
         visible={state.isSpinning}
         badgeShown={state.badgeShown}
@@ -84,7 +89,6 @@ export function RouletteScreen() {
         values={values}
         onBack={() => navigation.goBack()}
       />
-      <BackControl onPress={() => navigation.goBack()} testID="roulette-back" />
     </Background>
   );
 }

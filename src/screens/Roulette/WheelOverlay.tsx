@@ -1,14 +1,15 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { BackControl } from '../../platform/backControl';
+import { MotionView } from '../../platform/motion';
 import { RouletteBall } from './pictures/RouletteBall';
 import { WheelPicture } from './pictures/WheelPicture';
 import { NATIVE_DRIVER, type RouletteValues } from './useRouletteAnimations';
-import { BALL_SIZE, BALL_START_LEFT, ballAngle, BALL_VALUES_PER_THREE_TURNS, WHEEL_SIZE, wheelAngle, WHEEL_VALUES_PER_TURN } from './wheel';
+import { BALL_SIZE, BALL_START_LEFT, ballAngle, wheelAngle, WHEEL_SIZE } from './wheel';
 
 const BADGE_SIZE = 100;
 const BADGE_ZOOM_MS = 300;
-const ORIENTATIONS = ['landscape', 'landscape-left', 'landscape-right', 'portrait'] as const;
+const SLIDE_MS = 300;
 
 interface Props {
   visible: boolean;
@@ -18,11 +19,6 @@ interface Props {
   height: number;
   values: RouletteValues;
   onBack(): void;
-}
-
-// Degrees for an animated turn value: linear, and on beyond one unit of the range.
-function turning(value: Animated.Value, per: number, degrees: number) {
-  return value.interpolate({ inputRange: [0, per], outputRange: ['0deg', `${degrees}deg`], extrapolate: 'extend' });
 }
 
 function Badge({ shown, text, top, left }: { shown: boolean; text: string; top: number; left: number }) {
@@ -45,36 +41,47 @@ function Badge({ shown, text, top, left }: { shown: boolean; text: string; top: 
 }
 
 // The spin: the wheel turns clockwise, and the ball, carried on a disc that turns with it, runs the other way and drops in.
+// The view is made with the screen and only shown for a spin, so that opening it costs no drawing of the wheel.
 export function WheelOverlay({ visible, badgeShown, winningNumber, width, height, values, onBack }: Props) {
-  const wheelRotation = turning(values.wheelTurn, WHEEL_VALUES_PER_TURN, wheelAngle(WHEEL_VALUES_PER_TURN));
-  const ballRotation = turning(values.ballTurn, BALL_VALUES_PER_THREE_TURNS, ballAngle(BALL_VALUES_PER_THREE_TURNS));
+  const rise = useRef(new Animated.Value(visible ? 0 : 1)).current;
+  useEffect(() => {
+    if (visible) {
+      rise.setValue(1);
+      Animated.timing(rise, { toValue: 0, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
+    }
+  }, [visible, rise]);
+  const slide = rise.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   return (
-    <Modal visible={visible} transparent animationType="slide" supportedOrientations={[...ORIENTATIONS]} onRequestClose={onBack}>
-      <View style={styles.veil} testID="roulette-wheel">
-        <View style={[styles.wheelFrame, { top: height / 2 - WHEEL_SIZE / 2, left: width / 2 - WHEEL_SIZE / 2 }]}>
-          <Animated.View style={[styles.square, { transform: [{ rotate: wheelRotation }] }]}>
-            <WheelPicture />
-            <Animated.View style={[styles.ballDisc, { transform: [{ rotate: ballRotation }] }]}>
-              <Animated.View style={[styles.ball, { top: values.ballTop }]}>
-                <RouletteBall size={BALL_SIZE} />
-              </Animated.View>
-            </Animated.View>
-          </Animated.View>
-        </View>
-        <Badge shown={badgeShown} text={String(winningNumber)} top={height / 2 - BADGE_SIZE / 2} left={width / 2 - BADGE_SIZE / 2} />
-        {/* The view covers the screen's own back control; a browser has no system back to close it. */}
-        <BackControl onPress={onBack} testID="roulette-wheel-back" />
+    <Animated.View
+      style={[styles.veil, { transform: [{ translateY: slide }] }, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      testID="roulette-wheel"
+    >
+      <View style={[styles.wheelFrame, { top: height / 2 - WHEEL_SIZE / 2, left: width / 2 - WHEEL_SIZE / 2 }]}>
+        <MotionView motion={values.wheelTurn} property="rotate" scale={wheelAngle(1)} style={styles.square}>
+          <WheelPicture />
+          <MotionView motion={values.ballTurn} property="rotate" scale={ballAngle(1)} style={styles.ballDisc}>
+            <MotionView motion={values.ballTop} property="translateY" scale={1} style={styles.ball}>
+              <RouletteBall size={BALL_SIZE} />
+            </MotionView>
+          </MotionView>
+        </MotionView>
       </View>
-    </Modal>
+      <Badge shown={badgeShown} text={String(winningNumber)} top={height / 2 - BADGE_SIZE / 2} left={width / 2 - BADGE_SIZE / 2} />
+      {/* The view covers the screen's own back control; a browser has no system back to close it. */}
+      {visible ? <BackControl onPress={onBack} testID="roulette-wheel-back" /> : null}
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)', zIndex: 20 },
+  hidden: { display: 'none' },
   wheelFrame: { position: 'absolute', width: WHEEL_SIZE, height: WHEEL_SIZE },
   square: { width: WHEEL_SIZE, height: WHEEL_SIZE },
   ballDisc: { position: 'absolute', top: 0, left: 0, width: WHEEL_SIZE, height: WHEEL_SIZE, borderRadius: WHEEL_SIZE / 2, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
-  ball: { position: 'absolute', left: BALL_START_LEFT, width: BALL_SIZE, height: BALL_SIZE },
+  ball: { position: 'absolute', top: 0, left: BALL_START_LEFT, width: BALL_SIZE, height: BALL_SIZE },
   badge: {
     position: 'absolute',
     width: BADGE_SIZE,

@@ -1,4 +1,4 @@
-import { addChip, allBetKeys, betTotal, clearStakes, repeatStakes, type Stakes } from './bets';
+import { addChip, allBetKeys, betTotal, clearStakes, markChip, repeatStakes, stakeLabel, type Stakes } from './bets';
 import { allSpots, boardGeometry, fittedBoardWidth } from './boardGeometry';
 
 describe('bet keys', () => {
@@ -63,8 +63,28 @@ describe('board geometry', () => {
 
   test('a short window narrows the board until it fits the height; a tall one keeps the long side', () => {
     expect(fittedBoardWidth(844, 1000)).toBe(844);
-    const fitted = fittedBoardWidth(1920, 400);
-    expect(boardGeometry(fitted).height).toBeCloseTo(400);
+    for (const height of [400, 228, 150]) {
+      const fitted = boardGeometry(fittedBoardWidth(1920, height));
+      expect(fitted.height).toBeCloseTo(height);
+      // The outside rows never drop under a finger's width, even on a low board.
+      expect(fitted.outside[0].height).toBeGreaterThanOrEqual(40);
+    }
+  });
+});
+
+describe('chip marks', () => {
+  test.each([
+    [1, 1, '1'],
+    [7, 5, '7'],
+    [75, 50, '75'],
+    [500, 500, '500'],
+    [9999, 500, '9999'],
+    [10500, 500, '10.5K'],
+    [12399, 500, '12.3K'],
+    [100000, 500, '100K'],
+  ])('a stake of %i takes the colours of the %i chip and reads %s', (stake, chip, label) => {
+    expect(markChip(stake)).toBe(chip);
+    expect(stakeLabel(stake)).toBe(label);
   });
 });
 

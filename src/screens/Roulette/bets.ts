@@ -61,6 +61,19 @@ export function allBetKeys(): string[] {
   ];
 }
 
+// A chip mark takes the colours of the largest chip its stake holds, so a 500 never looks like a 1.
+export function markChip(stake: number): ChipValue {
+  return [...CHIP_VALUES].reverse().find((chip) => chip <= stake) ?? CHIP_VALUES[0];
+}
+
+// What a chip mark says: the stake in full up to four digits, then in thousands with one decimal,
+// rounded down so that a mark never shows more than was staked ("10.5K" for 10 500).
+export function stakeLabel(stake: number): string {
+  if (stake < 10_000) return String(stake);
+  const tenths = Math.floor(stake / 100) / 10;
+  return `${tenths}K`;
+}
+
 export function betTotal(bets: BetMap): number {
   return Object.values(bets).reduce((sum, stake) => sum + stake, 0);
 }

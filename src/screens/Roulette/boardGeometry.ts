@@ -37,14 +37,23 @@ const ZERO_WIDTH = 35;
 const COLUMN_WIDTH = 45;
 // The number grid gets the long side less this: both margins, the zero column, the "2 to 1" column and a little room.
 export const BOARD_SIDES = 124;
-// The rows of dozens and of even-money bets, each this share of a cell.
+// The rows of dozens and of even-money bets, each this share of a cell, but never shorter than a
+// finger can hit.
 const OUTSIDE_ROW_SHARE = 0.6;
-const BOARD_HEIGHT_IN_CELLS = GRID_ROWS.length + 2 * OUTSIDE_ROW_SHARE;
+export const MIN_SPOT = 40;
+const OUTSIDE_ROWS = 2;
+
+function outsideRowHeight(blockWidth: number): number {
+  return Math.max(OUTSIDE_ROW_SHARE * blockWidth, MIN_SPOT);
+}
 
 // The widest board, up to `longSide`, whose height still fits `height`.
 export function fittedBoardWidth(longSide: number, height: number): number {
-  const fitting = (GRID_COLUMNS * Math.max(height, 0)) / BOARD_HEIGHT_IN_CELLS + BOARD_SIDES;
-  return Math.min(longSide, fitting);
+  const room = Math.max(height, 0);
+  const shared = room / (GRID_ROWS.length + OUTSIDE_ROWS * OUTSIDE_ROW_SHARE);
+  // Cells small enough for the outside rows to stand at their floor leave those rows a fixed height.
+  const block = OUTSIDE_ROW_SHARE * shared >= MIN_SPOT ? shared : Math.max(room - OUTSIDE_ROWS * MIN_SPOT, 0) / GRID_ROWS.length;
+  return Math.min(longSide, GRID_COLUMNS * block + BOARD_SIDES);
 }
 
 // The board's spots for a window whose long side is `longSide`, relative to the board's top left corner.
@@ -54,7 +63,7 @@ export function boardGeometry(longSide: number): BoardGeometry {
   const blockHeight = blockWidth;
   const gridLeft = MARGIN + ZERO_WIDTH;
   const gridHeight = GRID_ROWS.length * blockHeight;
-  const rowHeight = OUTSIDE_ROW_SHARE * blockHeight;
+  const rowHeight = outsideRowHeight(blockHeight);
   const cellRight = (column: number) => gridLeft + (column + 1) * blockWidth;
 
   const numbers = GRID_ROWS.flatMap((row, r) =>

@@ -138,6 +138,18 @@ describe('the check', () => {
     }
   });
 
+  test('too little time left: the wait panel shows at once and stays, counting to the next bets', async () => {
+    const table = await opened([6.5, 30]);
+    expect(table.state().panels.wait).toBe(true);
+    expect(table.state().nextBetsAtMs).toBe(Date.now() + 6500);
+    // Held past the usual 2000 ms of a panel, until the bets open.
+    await advance(6499);
+    expect(table.state().panels.wait).toBe(true);
+    await advance(1);
+    expect(table.state()).toMatchObject({ nextBetsAtMs: null, allowPlaceBet: true });
+    expect(table.state().panels).toMatchObject({ wait: false, start: true });
+  });
+
   test.each([0, -3])('a countdown of %s s asks again at once', async (countdown) => {
     const table = makeTable([countdown, 30]);
     table.cycle.open();

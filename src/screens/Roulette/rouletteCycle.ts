@@ -95,6 +95,8 @@ export interface RouletteState {
   winningNumber: unknown;
   totalAmountWon: number;
   errorMessage: string;
+  // While too little time is left to bet on the coming spin: when the next bets open (ms since the epoch).
+  nextBetsAtMs: number | null;
   isSpinning: boolean;
   badgeShown: boolean;
   panels: Record<PanelName, boolean>;
@@ -144,6 +146,7 @@ export class RouletteCycle {
       winningNumber: null,
       totalAmountWon: 0,
       errorMessage: '',
+      nextBetsAtMs: null,
       isSpinning: false,
       badgeShown: false,
       panels: NO_PANELS,
@@ -235,8 +238,15 @@ export class RouletteCycle {
       this.startPlaceBet();
       this.deps.animations.fillRing(left - RING_FULL_BEFORE_SPIN_MS);
       this.after(left - CLOSE_BEFORE_SPIN_MS, () => this.closeBets());
+    } else if (left > 0) {
+      // Said at once, and held with a count of seconds until the check that opens the next bets.
+      this.set({ nextBetsAtMs: Date.now() + left, panels: { ...this.state.panels, wait: true } });
+      this.after(left, () => {
+        this.set({ nextBetsAtMs: null, panels: { ...this.state.panels, wait: false } });
+        this.checkNextSpin();
+      });
     } else {
-      this.after(Math.max(left, 0), () => this.checkNextSpin());
+      this.after(0, () => this.checkNextSpin());
     }
   }
 

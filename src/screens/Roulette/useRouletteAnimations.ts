@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
+import { createMotion, type Motion } from '../../platform/motion';
 import type { RouletteAnimations } from './rouletteCycle';
 import {
   BALL_DROP_MS,
@@ -12,18 +13,18 @@ import {
   WHEEL_TURN_TARGET,
 } from './wheel';
 
-// The standard ease-out and ease-in-out curves.
-export const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+// The standard ease-in-out curve, for the panels.
 export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
-// Turns run on the display layer on phones; the browser has no native driver.
+// The panels and the badge run on the display layer on phones; the browser has no native driver.
 export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface RouletteValues {
   // 0 empty to 1 full.
   ring: Animated.Value;
-  wheelTurn: Animated.Value;
-  ballTurn: Animated.Value;
-  ballTop: Animated.Value;
+  // The wheel's and the ball's turns and the ball's way in are handed to the display layer.
+  wheelTurn: Motion;
+  ballTurn: Motion;
+  ballTop: Motion;
 }
 
 function timing(value: Animated.Value, toValue: number, duration: number, easing: (t: number) => number, useNativeDriver: boolean) {
@@ -35,13 +36,13 @@ export function useRouletteAnimations(): { values: RouletteValues; animations: R
   if (!made.current) {
     const values: RouletteValues = {
       ring: new Animated.Value(0),
-      wheelTurn: new Animated.Value(0),
-      ballTurn: new Animated.Value(0),
-      ballTop: new Animated.Value(0),
+      wheelTurn: createMotion(),
+      ballTurn: createMotion(),
+      ballTop: createMotion(),
     };
     const stopTurns = () => {
-      values.wheelTurn.stopAnimation();
-      values.ballTurn.stopAnimation();
+      values.wheelTurn.hold();
+      values.ballTurn.hold();
     };
     const animations: RouletteAnimations = {
       fillRing(durationMs) {
@@ -50,21 +51,19 @@ export function useRouletteAnimations(): { values: RouletteValues; animations: R
         timing(values.ring, 1, durationMs, Easing.quad, false).start();
       },
       startSpin(position) {
-        timing(values.wheelTurn, WHEEL_TURN_TARGET, WHEEL_TURN_MS, EASE_OUT, NATIVE_DRIVER).start();
-        timing(values.ballTurn, ballTarget(position), BALL_TURN_MS, EASE_OUT, NATIVE_DRIVER).start();
-        // The ball's way inwards moves it in the layout, so it is driven frame by frame.
-        Animated.sequence([
-          timing(values.ballTop, BALL_TRACK_TOP, BALL_TRACK_MS, EASE_OUT, false),
-          timing(values.ballTop, BALL_REST_TOP, BALL_DROP_MS, EASE_OUT, false),
-        ]).start();
+        values.wheelTurn.run([{ to: WHEEL_TURN_TARGET, durationMs: WHEEL_TURN_MS }]);
+        values.ballTurn.run([{ to: ballTarget(position), durationMs: BALL_TURN_MS }]);
+        // The ball's way inwards is a shift of the ball alone, so it runs on the display layer too.
+        values.ballTop.run([
+          { to: BALL_TRACK_TOP, durationMs: BALL_TRACK_MS },
+          { to: BALL_REST_TOP, durationMs: BALL_DROP_MS },
+        ]);
       },
       stopTurns,
       renew() {
-        stopTurns();
-        values.ballTop.stopAnimation();
-        values.wheelTurn.setValue(0);
-        values.ballTurn.setValue(0);
-        values.ballTop.setValue(0);
+        values.wheelTurn.reset();
+        values.ballTurn.reset();
+        values.ballTop.reset();
       },
     };
     made.current = { values, animations };
@@ -72,7 +71,12 @@ export function useRouletteAnimations(): { values: RouletteValues; animations: R
   // Nothing keeps moving once the screen has closed.
   useEffect(() => {
     const { values } = made.current!;
-    return () => Object.values(values).forEach((value) => value.stopAnimation());
+    return () => {
+      values.ring.stopAnimation();
+      values.wheelTurn.hold();
+      values.ballTurn.hold();
+      values.ballTop.hold();
+    };
   }, []);
   return made.current;
 }

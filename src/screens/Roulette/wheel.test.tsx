@@ -1,7 +1,9 @@
+import { Animated } from 'react-native';
 import { act, render, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { isRed } from './bets';
 import { WheelPicture } from './pictures/WheelPicture';
+import type { NativeMotion } from '../../platform/motion';
 import { useRouletteAnimations } from './useRouletteAnimations';
 import { ballAngle, ballTarget, POCKET_DEGREES, REVERSED_NUMBERS, wheelPosition } from './wheel';
 
@@ -66,23 +68,26 @@ describe('the spin animation', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('the ball spirals in to its resting depth, stays there as the view closes, and every spin starts again from rest', () => {
+  test('the turns and the ball\'s way in are handed to the display layer, and every spin starts again from rest', () => {
+    const timing = jest.spyOn(Animated, 'timing');
     const { result } = renderHook(() => useRouletteAnimations());
     const { values, animations } = result.current;
-    const top = () => (values.ballTop as unknown as { __getValue(): number }).__getValue();
+    const valueOf = (motion: unknown) => (motion as NativeMotion & { value: { __getValue(): number } }).value.__getValue();
 
     act(() => animations.startSpin(wheelPosition(17)));
-    act(() => jest.advanceTimersByTime(5100));
-    expect(top()).toBeGreaterThanOrEqual(10);
-    expect(top()).toBeLessThan(12);
-    act(() => jest.advanceTimersByTime(10000));
-    expect(top()).toBeCloseTo(75, 0);
+    const started = timing.mock.calls.map(([value, config]) => [value, config.toValue, config.duration, config.useNativeDriver]);
+    const { wheelTurn, ballTurn, ballTop } = values as unknown as Record<string, NativeMotion>;
+    expect(started).toEqual([
+      [wheelTurn.value, 100, 100000, true],
+      [ballTurn.value, ballTarget(wheelPosition(17)), 15000, true],
+      [ballTop.value, 10, 5000, true],
+      [ballTop.value, 75, 10000, true],
+    ]);
 
-    // The closing wheel view keeps showing the ball in its pocket; the reset brings everything back to rest.
     act(() => animations.stopTurns());
-    expect(top()).toBeCloseTo(75, 0);
     act(() => animations.renew());
-    expect([values.wheelTurn, values.ballTurn].map((v) => (v as unknown as { __getValue(): number }).__getValue())).toEqual([0, 0]);
-    expect(top()).toBe(0);
+    expect([values.wheelTurn, values.ballTurn, values.ballTop].map(valueOf)).toEqual([0, 0, 0]);
+    timing.mockRestore();
   });
+
 });

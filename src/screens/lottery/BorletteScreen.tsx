@@ -5,7 +5,7 @@ import { Background, Ball } from '../../assets/images';
 import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
 import { resultsOf } from './draws';
 import { EarlierResults } from './EarlierResults';
-import { formatDate } from './formatDate';
+import { formatDrawTime } from './formatDate';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { TitleBar } from './TitleBar';
@@ -75,7 +75,7 @@ function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string
           </View>
         ))}
       </View>
-      <Text style={styles.drawDate}>{formatDate(lottery.scheduledTime, 'MM/DD/YYYY HH:mm')}</Text>
+      <Text style={styles.drawDate}>{formatDrawTime(lottery.scheduledTime, 'MM/DD/YYYY HH:mm')}</Text>
     </View>
   );
 }

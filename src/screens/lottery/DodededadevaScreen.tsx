@@ -5,7 +5,7 @@ import { Background, Ball } from '../../assets/images';
 import { getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
 import { resultsOf } from './draws';
 import { EarlierResults } from './EarlierResults';
-import { DAY_PATTERN, formatDate } from './formatDate';
+import { DAY_PATTERN, formatDrawTime } from './formatDate';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { TitleBar } from './TitleBar';
@@ -80,7 +80,7 @@ function LastDraw({ lottery }: { lottery: Lottery | null }) {
   return (
     <View style={styles.lastDraw} testID="last-draw">
       <Text style={styles.heading}> Numéros Gagnants</Text>
-      <Text style={styles.lastDate}>{formatDate(lottery.scheduledTime, DAY_PATTERN)}</Text>
+      <Text style={styles.lastDate}>{formatDrawTime(lottery.scheduledTime, DAY_PATTERN)}</Text>
       <View style={styles.balls}>
         {results.numbers.slice(0, 5).map((n, i) => (
           <View key={i} style={styles.ball}>

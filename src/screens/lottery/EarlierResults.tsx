@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Lottery, LotteryResults } from '../../service';
 import { completedDraws } from './draws';
-import { DAY_PATTERN, formatDate } from './formatDate';
+import { DAY_PATTERN, formatDrawTime } from './formatDate';
 
 interface Props {
   list: Lottery[];
@@ -26,7 +26,7 @@ export function EarlierResults({ list, heading, renderResult }: Props) {
       {heading}
       {completed.map(({ lottery, results }, i) => (
         <View key={`${lottery.id}-${i}`} style={styles.earlierRow} testID={`previous-lottery-${i}`}>
-          <Text style={styles.earlierDate}>{formatDate(lottery.scheduledTime, DAY_PATTERN)}</Text>
+          <Text style={styles.earlierDate}>{formatDrawTime(lottery.scheduledTime, DAY_PATTERN)}</Text>
           {renderResult(lottery, results)}
         </View>
       ))}

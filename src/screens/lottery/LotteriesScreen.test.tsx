@@ -50,22 +50,40 @@ describe('LotteriesScreen', () => {
     expect(screen.queryByText('Load More')).toBeNull();
   });
 
-  it('stays empty and quiet when the first fetch fails', async () => {
-    answerPages({ error: 'The request failed: network down' });
+  it('says a failed first fetch with Retry, which asks for the same page again', async () => {
+    answerPages({ error: 'The request failed: network down' }, page(0, 3));
     renderScreen(LotteriesScreen);
-    await waitFor(() => expect(screen.queryByTestId('lotteries-loading')).toBeNull());
+    expect(await screen.findByText('Network error, please try again.')).toBeTruthy();
     expect(entries()).toHaveLength(0);
     expect(screen.queryByText('Load More')).toBeNull();
     expect(screen.queryByText(/network down/)).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    expect(screen.queryByText('Network error, please try again.')).toBeNull();
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10], [0, 10]]);
   });
 
-  it('keeps the loaded draws when a later page fails, and ends the paging', async () => {
-    answerPages(page(0, 10), { error: 'The request failed' });
+  it('keeps the loaded draws when a later page fails, says so, and Retry asks that page again', async () => {
+    answerPages(page(0, 10), { error: 'The request failed' }, page(10, 2));
     renderScreen(LotteriesScreen);
     fireEvent.press(await screen.findByText('Load More'));
-    await waitFor(() => expect(screen.queryByTestId('lotteries-loading')).toBeNull());
+    expect(await screen.findByText('Network error, please try again.')).toBeTruthy();
     expect(entries()).toHaveLength(10);
     expect(screen.queryByText('Load More')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.getByTestId('lotteries-list').props.data).toHaveLength(12));
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10], [10, 10], [10, 10]]);
+  });
+
+  it('lists a draw once when a draw made between two pages pushes the first page down a place', async () => {
+    // The second page, asked from offset 10, starts with the tenth draw of the first.
+    answerPages(page(0, 10), page(9, 10));
+    renderScreen(LotteriesScreen);
+    fireEvent.press(await screen.findByText('Load More'));
+    await waitFor(() => expect(screen.getByTestId('lotteries-list').props.data).toHaveLength(19));
+    const ids = screen.getByTestId('lotteries-list').props.data.map((d: Lottery) => d.id);
+    expect(ids).toEqual(page(0, 19).map((d) => d.id));
+    expect(screen.getByText('Load More')).toBeTruthy();
   });
 
   it('shows the four lines of a draw and opens its details', async () => {

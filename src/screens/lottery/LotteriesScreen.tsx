@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useNavigation } from '@react-navigation/native';
 import { Background } from '../../assets/images';
 import { getAllLotteryList, Lottery } from '../../service';
-import { DRAW_TIME_PATTERN, formatDate } from './formatDate';
+import { DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
+import { ListFailure } from './ListFailure';
 
 const PAGE_SIZE = 10;
 
@@ -11,8 +12,21 @@ interface Paging {
   lotteryList: Lottery[];
   isLoading: boolean;
   loadMore: boolean;
-  // The last failure, kept and never shown.
+  // The last failure, said with a way to try the same page again.
   error: unknown;
+}
+
+// Draws made while the user pages push the older ones down a place, so a page by offset may start
+// with draws already shown: those are left out, in the order they first came.
+function withoutRepeats(shown: Lottery[], page: Lottery[]): Lottery[] {
+  const seen = new Set(shown.map((lottery) => String(lottery.id)));
+  const fresh = page.filter((lottery) => {
+    const id = String(lottery.id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+  return [...shown, ...fresh];
 }
 
 // The draws of all games, ten at a time; a short page ends the paging, and so does a failure.
@@ -27,7 +41,7 @@ export function LotteriesScreen() {
   const fetchPage = useCallback(async () => {
     if (fetching.current) return;
     fetching.current = true;
-    setPaging((state) => ({ ...state, isLoading: true }));
+    setPaging((state) => ({ ...state, isLoading: true, error: undefined }));
     const answer = await getAllLotteryList(offset.current, PAGE_SIZE);
     fetching.current = false;
     if (!open.current) return;
@@ -35,7 +49,7 @@ export function LotteriesScreen() {
       offset.current += answer.length;
       setPaging((state) => ({
         ...state,
-        lotteryList: [...state.lotteryList, ...answer],
+        lotteryList: withoutRepeats(state.lotteryList, answer),
         loadMore: answer.length >= PAGE_SIZE,
         isLoading: false,
       }));
@@ -54,6 +68,8 @@ export function LotteriesScreen() {
 
   const footer = paging.isLoading ? (
     <ActivityIndicator size="large" color="#07a09e" style={styles.footer} testID="lotteries-loading" />
+  ) : paging.error !== undefined ? (
+    <ListFailure onRetry={fetchPage} testID="lotteries-failed" />
   ) : paging.loadMore ? (
     <Pressable style={styles.loadMore} onPress={fetchPage} testID="load-more" accessibilityRole="button">
       <Text style={styles.loadMoreText}>Load More</Text>
@@ -64,7 +80,7 @@ export function LotteriesScreen() {
     <Background variant="form">
       <FlatList
         data={paging.lotteryList}
-        keyExtractor={(lottery, i) => `${lottery.id}-${i}`}
+        keyExtractor={(lottery) => String(lottery.id)}
         contentContainerStyle={styles.content}
         testID="lotteries-list"
         renderItem={({ item }) => (
@@ -72,7 +88,7 @@ export function LotteriesScreen() {
             <Line label="Title: " value={item.title} />
             <Line label="Lottery Type:" value={item.type} />
             <Line label="ID: " value={item.id} />
-            <Line label="Draw Time: " value={formatDate(item.scheduledTime, DRAW_TIME_PATTERN)} />
+            <Line label="Draw Time: " value={formatDrawTime(item.scheduledTime, DRAW_TIME_PATTERN)} />
           </Pressable>
         )}
         ListFooterComponent={footer}

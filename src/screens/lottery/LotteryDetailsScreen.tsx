@@ -4,7 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Background, Ball } from '../../assets/images';
 import { DRAW_COMPLETED, getTicketsByLottery, Lottery, Ticket } from '../../service';
 import { ascending, borletteBalls, resultsOf, ticketOutcome } from './draws';
-import { DRAW_TIME_PATTERN, formatDate, PURCHASE_DAY_PATTERN } from './formatDate';
+import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
 
 interface Loaded {
   lottery: Lottery;
@@ -46,7 +46,7 @@ export function LotteryDetailsScreen() {
         <Text style={styles.title}>{draw.title}</Text>
         <Fact label="Lottery Id:" value={draw.id} />
         <Fact label="Type:" value={draw.type} />
-        <Fact label="Drawn On:" value={formatDate(draw.scheduledTime, DRAW_TIME_PATTERN)} />
+        <Fact label="Drawn On:" value={formatDrawTime(draw.scheduledTime, DRAW_TIME_PATTERN)} />
         <Text style={styles.heading}>Lottery Result</Text>
         <DrawResult lottery={draw} />
         <Text style={styles.heading}>Your tickets for this lottery</Text>

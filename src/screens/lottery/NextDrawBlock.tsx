@@ -1,10 +1,10 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NextDrawBackground } from '../../assets/images';
 import { CountdownField, Countdown } from '../../platform/countdown';
-import type { Lottery } from '../../service';
-import { salesOpen, secondsUntil } from './draws';
-import { DAY_PATTERN, formatDate } from './formatDate';
+import { serviceNow, type Lottery } from '../../service';
+import { salesClosedBeforeDraw, salesOpen, secondsUntil } from './draws';
+import { DAY_PATTERN, DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
 
 interface Props {
   lottery: Lottery;
@@ -16,19 +16,26 @@ interface Props {
 
 // The next draw: its day, the countdown to it, and either the way to buy a ticket or the wait for the result.
 export function NextDrawBlock({ lottery, fields, onBuy, children }: Props) {
-  const now = Date.now();
+  const now = useNowAtTurns(lottery);
   return (
     <NextDrawBackground style={styles.card} testID="next-draw">
       {children}
       <Text style={styles.heading}>Prochain Tirage</Text>
       <Text style={styles.day} testID="next-draw-date">
-        {formatDate(lottery.scheduledTime, DAY_PATTERN)}
+        {formatDrawTime(lottery.scheduledTime, DAY_PATTERN)}
       </Text>
       <Countdown seconds={secondsUntil(lottery, now)} fields={fields} testID="next-draw-countdown" />
       {salesOpen(lottery, now) ? (
         <Pressable style={styles.buy} onPress={onBuy} testID="buy-ticket" accessibilityRole="button">
           <Text style={styles.buyText}>Buy Ticket</Text>
         </Pressable>
+      ) : salesClosedBeforeDraw(lottery, now) ? (
+        <View style={styles.closed} testID="sales-closed">
+          <Text style={styles.closedText}>Sales are closed for this draw</Text>
+          <Text style={styles.closedTime} testID="sales-closed-draw-time">
+            {`Draw at ${formatDrawTime(lottery.scheduledTime, DRAW_TIME_PATTERN)}`}
+          </Text>
+        </View>
       ) : (
         <Text style={styles.wait} testID="await-result">
           {'Attendez le résultat . . . '}
@@ -38,11 +45,27 @@ export function NextDrawBlock({ lottery, fields, onBuy, children }: Props) {
   );
 }
 
+// The service's time, taken anew when the sales close and when the draw is due, so that the
+// way to buy goes away at the close without waiting for another render.
+function useNowAtTurns(lottery: Lottery): number {
+  const [now, setNow] = useState(serviceNow);
+  useEffect(() => {
+    const turns = [lottery.salesCloseTime, lottery.scheduledTime].filter((t): t is number => typeof t === 'number' && t > now);
+    if (turns.length === 0) return;
+    const timer = setTimeout(() => setNow(serviceNow()), Math.min(...turns) - now + 1);
+    return () => clearTimeout(timer);
+  }, [lottery, now]);
+  return now;
+}
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 16, paddingVertical: 20, paddingHorizontal: 12, alignItems: 'center' },
   heading: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginBottom: 4 },
   day: { color: '#fde68a', fontSize: 15, marginBottom: 14 },
   buy: { marginTop: 18, backgroundColor: '#f5c542', borderRadius: 24, paddingVertical: 12, paddingHorizontal: 36 },
   buyText: { color: '#3f2a00', fontSize: 17, fontWeight: 'bold' },
+  closed: { marginTop: 18, alignItems: 'center' },
+  closedText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  closedTime: { color: '#fde68a', fontSize: 15, marginTop: 4 },
   wait: { marginTop: 18, color: '#ffffff', fontSize: 16, fontStyle: 'italic' },
 });

@@ -78,10 +78,15 @@ describe('TicketScreen', () => {
     expect(navigations).toEqual([{ name: 'TicketDetails', params: { ticketType: 'DODEDEDADEVA', details: ticket } }]);
   });
 
-  it('counts a failed fetch as no tickets', async () => {
+  it('says a failed fetch with Retry instead of "No Tickets", which only a real empty answer shows', async () => {
     answer({ borlette: null });
     renderScreen(TicketScreen);
+    expect(await screen.findByText('Network error, please try again.')).toBeTruthy();
+    expect(screen.queryByText('No Tickets')).toBeNull();
+    answer({ borlette: [] });
+    fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('No Tickets')).toBeTruthy();
+    expect(screen.queryByText('Network error, please try again.')).toBeNull();
   });
 
   it('fetches again on regaining focus and replaces the rows without a spinner', async () => {

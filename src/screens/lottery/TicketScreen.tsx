@@ -4,6 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Background } from '../../assets/images';
 import { getLotteryTicketList, LOTTERY_TYPES, Ticket } from '../../service';
 import { ticketOutcome } from './draws';
+import { ListFailure } from './ListFailure';
 import { formatDate, PURCHASE_DAY_PATTERN } from './formatDate';
 import { TitleBar } from './TitleBar';
 
@@ -62,25 +63,36 @@ function TicketList({ game }: { game: Game }) {
   const [ticketList, setTicketList] = useState<Ticket[]>([]);
   const [loadMore, setLoadMore] = useState(false);
   const [fetching, setFetching] = useState(false);
+  // The last fetch failed: said instead of "No Tickets", which only a real empty answer shows.
+  const [failed, setFailed] = useState(false);
   // Only the latest fetch may change the list, whatever order the answers come in.
   const latest = useRef(0);
 
+  // The first page; a failed refresh keeps the rows already shown.
+  const fetchList = useCallback(() => {
+    const request = ++latest.current;
+    setFetching(true);
+    getLotteryTicketList(LOTTERY_TYPES[game].lower, { limit: TICKETS_PAGE, offset: 0 }).then((tickets) => {
+      if (request !== latest.current) return;
+      if (tickets) {
+        setTicketList(tickets);
+        setLoadMore(tickets.length === TICKETS_PAGE);
+      }
+      setFailed(tickets === null);
+      setIsLoading(false);
+      setFetching(false);
+    });
+    return request;
+  }, [game]);
+
   useFocusEffect(
     useCallback(() => {
-      const request = ++latest.current;
-      setFetching(true);
-      getLotteryTicketList(LOTTERY_TYPES[game].lower, { limit: TICKETS_PAGE, offset: 0 }).then((tickets) => {
-        if (request !== latest.current) return;
-        setTicketList(tickets ?? []);
-        setLoadMore(tickets !== null && tickets.length === TICKETS_PAGE);
-        setIsLoading(false);
-        setFetching(false);
-      });
+      const request = fetchList();
       return () => {
         // Losing focus or closing leaves a pending answer nothing to update.
         if (request === latest.current) latest.current++;
       };
-    }, [game]),
+    }, [fetchList]),
   );
 
   // The page after the last ticket shown; a failed page adds nothing and leaves the button.
@@ -98,6 +110,11 @@ function TicketList({ game }: { game: Game }) {
     });
   };
 
+  const retry = () => {
+    setIsLoading(true);
+    fetchList();
+  };
+
   if (isLoading) {
     return (
       <View style={styles.center}>
@@ -105,6 +122,7 @@ function TicketList({ game }: { game: Game }) {
       </View>
     );
   }
+  if (ticketList.length === 0 && failed) return <ListFailure onRetry={retry} testID={`tickets-failed-${game}`} />;
   if (ticketList.length === 0) {
     return (
       <Text style={styles.none} testID={`no-tickets-${game}`}>

@@ -14,9 +14,15 @@ export function completedDraws(list: Lottery[]): Array<{ lottery: Lottery; resul
   });
 }
 
-// Ticket buying stays open until 10 ms before the draw; judged when drawn, never on a timer.
+// Ticket buying stays open until the service closes the sales (without that time, until 10 ms before the draw).
 export function salesOpen(lottery: Lottery, now = Date.now()): boolean {
+  if (typeof lottery.salesCloseTime === 'number') return now < lottery.salesCloseTime && lottery.scheduledTime - now > 10;
   return lottery.scheduledTime - now > 10;
+}
+
+// Sales are closed, and the draw has yet to take place.
+export function salesClosedBeforeDraw(lottery: Lottery, now = Date.now()): boolean {
+  return !salesOpen(lottery, now) && lottery.scheduledTime > now;
 }
 
 export function secondsUntil(lottery: Lottery, now = Date.now()): number {

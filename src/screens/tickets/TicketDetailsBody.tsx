@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ball } from '../../assets/images';
 import type { BorletteTicket, DodededadevaTicket, LotteryResults } from '../../service';
 import { ResultBanner } from './ResultBanner';
-import { formatDate } from '../lottery/formatDate';
+import { formatDate, formatDrawTime } from '../lottery/formatDate';
 import { ascending, isJackpot, playedAmount, TicketParams, wonAmount } from './ticketFacts';
 
 // The sections of the ticket details page, from the result banner down to the numbers played.
@@ -25,7 +25,7 @@ export function TicketDetailsBody(ticket: TicketParams) {
       <Text style={styles.heading}>Lottery Details</Text>
       <Line label="Lottery ID:" value={details.lottery?.id} testID="lottery-id" />
       <Line label="Lottery Name:" value={details.lottery?.title} testID="lottery-name" />
-      <Line label="Draw On:" value={details.lottery ? formatDate(details.lottery.scheduledTime, 'MMM-DD-YYYY, HH:mm') : ''} testID="draw-on" />
+      <Line label="Draw On:" value={details.lottery ? formatDrawTime(details.lottery.scheduledTime, 'MMM-DD-YYYY, HH:mm') : ''} testID="draw-on" />
 
       {results ? (
         <>

@@ -21,14 +21,17 @@ const OWN: Partial<Record<number, ChipColours>> = {
 const STRIPES = [0, 45, 90, 135, 180, 225, 270, 315];
 
 interface Props {
+  // The chip whose colours are drawn.
   value: number;
   size: number;
-  // Board marks use the common picture whatever the stake.
+  // The tray's 1, 5 and 100 share the common picture.
   common?: boolean;
   fontSize?: number;
+  // Written on the chip in place of its value.
+  label?: string;
 }
 
-export function Chip({ value, size, common = false, fontSize }: Props) {
+export function Chip({ value, size, common = false, fontSize, label }: Props) {
   const colours = (!common && OWN[value]) || COMMON;
   return (
     <View style={{ width: size, height: size }}>
@@ -45,7 +48,7 @@ export function Chip({ value, size, common = false, fontSize }: Props) {
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
         <Text style={[styles.value, { color: colours.text, fontSize: fontSize ?? size * 0.32 }]} numberOfLines={1}>
-          {value}
+          {label ?? value}
         </Text>
       </View>
     </View>
