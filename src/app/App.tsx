@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../store';
 import { AppNavigator } from './AppNavigator';
+import { AppNotices } from './AppNotices';
 
 // The root component: one store for the application's whole life.
 export default function App() {
@@ -16,6 +17,7 @@ export default function App() {
           <StatusBar style="light" />
           <AppNavigator />
         </NavigationContainer>
+        <AppNotices />
       </Provider>
     </SafeAreaProvider>
   );

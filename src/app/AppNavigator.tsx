@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { startWebApp } from '../platform/webApp';
 import { getUnreadNotificationList } from '../service';
 import { updateMessageCount, useAppDispatch, userInfo, useUser, type AppStore } from '../store';
 import { RootNavigator, type RootRouteName } from './navigators';
@@ -33,6 +34,11 @@ export function AppNavigator() {
       shown = false;
     };
   }, [dispatch, store]);
+
+  // The first screen is being drawn: the web app's splash gives way to it.
+  useEffect(() => {
+    if (!isLoading) startWebApp();
+  }, [isLoading]);
 
   if (isLoading || layout === null) {
     return (
