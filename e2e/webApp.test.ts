@@ -71,8 +71,14 @@ describe('the installable web app', () => {
       await page.getByTestId('notice-offline').waitFor();
       assert.equal(await page.getByTestId('notice-offline').textContent(), 'No connection');
 
+      // A screen whose code was never fetched cannot open offline; it says so and tries again later.
+      await page.getByTestId('landing-login').click();
+      await page.getByTestId('screen-retry').waitFor();
+
       await page.context().setOffline(false);
       await page.getByTestId('notice-offline').waitFor({ state: 'detached' });
+      await page.getByTestId('screen-retry').click();
+      await page.getByTestId('login-screen').waitFor();
     } finally {
       await browser.close();
     }

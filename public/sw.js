@@ -11,12 +11,14 @@ const UPDATED = '/__talvex-updated';
 const HASHED = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[A-Za-z0-9]+$/;
 const built = Array.isArray(SHELL);
 
+// The browser's own cache answers for files the page has just loaded (index.html is asked about
+// again, the hashed files are not), so installing costs a first visit next to nothing.
 self.addEventListener('install', (event) => {
   if (!built) return;
   event.waitUntil(
     caches
       .open(SHELL_CACHE)
-      .then((cache) => cache.addAll(SHELL.map((url) => new Request(url, { cache: 'reload' }))))
+      .then((cache) => cache.addAll(SHELL))
       .then(() => self.skipWaiting()),
   );
 });
@@ -79,7 +81,9 @@ async function hashedFile(request) {
   const stored = await caches.match(request, { ignoreSearch: true });
   if (stored) return stored;
   const answer = await fetch(request);
-  if (answer.ok) await (await caches.open(FILES_CACHE)).put(request, answer.clone());
+  // A file of a release the service no longer has comes back as the app's page: not kept.
+  const isPage = (answer.headers.get('content-type') ?? '').startsWith('text/html');
+  if (answer.ok && !isPage) await (await caches.open(FILES_CACHE)).put(request, answer.clone());
   return answer;
 }
 

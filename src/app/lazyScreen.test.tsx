@@ -39,4 +39,19 @@ describe('lazyScreen', () => {
     expect(screen.getByText('again 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('offers to try again when the code cannot be fetched, and fetches it anew', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue({ Counter });
+    const Screen = lazyScreen(load, 'Counter');
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(<Screen label="taps" />);
+      await screen.findByText('No connection');
+      fireEvent.press(screen.getByTestId('screen-retry'));
+      expect(await screen.findByText('taps 0')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
 });
