@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishWebBuild } from './finish-web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-e2e-'));
@@ -59,6 +60,7 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
   env: { ...process.env, CI: '1', EXPO_PUBLIC_X_API_KEY: apiKey, EXPO_PUBLIC_ROULETTE_SPIN_SECONDS: SPIN_SECONDS },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+finishWebBuild(webDir);
 
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}`;

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishWebBuild } from './finish-web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
@@ -24,7 +25,7 @@ function newestMtime(p) {
 const spinSeconds = process.env.EXPO_PUBLIC_ROULETTE_SPIN_SECONDS ?? process.env.TALVEX_ROULETTE_SPIN_SECONDS;
 
 function buildStamp() {
-  const inputs = ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json'].map((p) => path.join(root, p));
+  const inputs = ['src', 'public', 'index.ts', 'app.json', 'package.json', 'package-lock.json'].map((p) => path.join(root, p));
   const newest = Math.max(...inputs.filter((p) => fs.existsSync(p)).map(newestMtime));
   const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? '';
   return createHash('sha256').update(`${newest}|${apiKey}|${apiBase}|${spinSeconds ?? ''}`).digest('hex');
@@ -40,6 +41,7 @@ if (current !== stamp || !fs.existsSync(path.join(distDir, 'index.html'))) {
     env: { ...process.env, EXPO_PUBLIC_X_API_KEY: apiKey, ...(spinSeconds ? { EXPO_PUBLIC_ROULETTE_SPIN_SECONDS: spinSeconds } : {}) },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
+  finishWebBuild(distDir);
   fs.writeFileSync(stampFile, stamp);
 }
 

@@ -15,5 +15,12 @@ npm run test --workspace server
 echo "== app tests"
 npx jest --ci
 
+echo "== phone bundles (Android, iOS)"
+phone_out="$(mktemp -d)"
+trap 'rm -rf "$phone_out"' EXIT
+CI=1 npx expo export --platform android --platform ios --output-dir "$phone_out" >"$phone_out.log" 2>&1 || { cat "$phone_out.log"; rm -f "$phone_out.log"; exit 1; }
+tail -n 3 "$phone_out.log"
+rm -f "$phone_out.log"
+
 echo "== browser tests"
 node scripts/e2e.mjs

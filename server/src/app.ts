@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import type { DestinationStream } from 'pino';
 import type { AppContext } from './context';
 import type { Settings } from './settings';
+import { registerCompression } from './compression';
 import { registerCors } from './cors';
 import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
 import { DomainError } from './domain/errors';
@@ -137,6 +138,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     return reply.code(500).send({ error: GENERIC_ERROR });
   });
 
+  await registerCompression(app);
   const web = options.serveWeb ? await registerWeb(app, ctx.settings.http.webDir) : false;
   app.setNotFoundHandler((request, reply) => {
     if (web && (request.method === 'GET' || request.method === 'HEAD') && !isApiUrl(request.url)) {

@@ -5,11 +5,14 @@ import { useRecordingServer } from '../testing/recordingServer';
 import { shownScreens } from '../testing/stubScreens';
 import { setStoredTokens, storedTokens } from '../testing/tokens';
 import App from './App';
+import { loadAllScreens } from './lazyScreen';
 
 // The shell alone: every screen is a stand-in showing its route's name.
 jest.mock('../screens/auth', () =>
   require('../testing/stubScreens').stubScreens(['LandingScreen', 'LoginScreen', 'ForgotPasswordScreen', 'ForgotPassOtpScreen', 'NewPasswordScreen', 'RegisterScreen', 'VerifyOtpScreen', 'UserDetailsScreen']),
 );
+jest.mock('../screens/auth/LandingScreen', () => require('../testing/stubScreens').stubScreens(['LandingScreen']));
+jest.mock('../screens/lottery/MainScreen', () => require('../testing/stubScreens').stubScreens(['MainScreen']));
 jest.mock('../screens/lottery', () =>
   require('../testing/stubScreens').stubScreens(['MainScreen', 'BorletteScreen', 'DodededadevaScreen', 'TicketScreen', 'LotteriesScreen', 'LotteryDetailsScreen']),
 );
@@ -57,6 +60,9 @@ function badge(): string | null {
   const count = within(tab).queryByText(/^\d+$/);
   return count ? String(count.props.children) : null;
 }
+
+// Screens of the shell open at once here, as they do once their code has been fetched.
+beforeAll(() => loadAllScreens());
 
 beforeEach(async () => {
   shownScreens.clear();

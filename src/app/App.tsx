@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../store';
 import { AppNavigator } from './AppNavigator';
+import { AppNotices } from './AppNotices';
 
 // The root component: one store for the application's whole life.
 export default function App() {
@@ -13,6 +14,7 @@ export default function App() {
       <Provider store={store}>
         <StatusBar style="light" />
         <AppNavigator />
+        <AppNotices />
       </Provider>
     </SafeAreaProvider>
   );

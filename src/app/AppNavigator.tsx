@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { startWebApp } from '../platform/webApp';
 import { getUnreadNotificationList, isClientFailure } from '../service';
 import { updateMessageCount, useAppDispatch, userInfo, useUser, type AppStore } from '../store';
 import { linkingFor } from './linking';
@@ -72,6 +73,11 @@ export function AppNavigator() {
       </View>
     );
   }
+  // The first screen is being drawn: the web app's splash gives way to it.
+  useEffect(() => {
+    if (!isLoading) startWebApp();
+  }, [isLoading]);
+
   if (isLoading || layout === null) {
     return (
       <View style={styles.centred}>

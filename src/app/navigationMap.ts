@@ -1,26 +1,43 @@
 import type React from 'react';
-import {
-  ForgotPasswordScreen,
-  ForgotPassOtpScreen,
-  LandingScreen,
-  LoginScreen,
-  NewPasswordScreen,
-  RegisterScreen,
-  UserDetailsScreen,
-  VerifyOtpScreen,
-} from '../screens/auth';
-import { BorletteScreen, DodededadevaScreen, LotteriesScreen, LotteryDetailsScreen, MainScreen, TicketScreen } from '../screens/lottery';
-import { MessagesScreen, MoreScreen, ProfileScreen, ReportScreen } from '../screens/more';
-import { RouletteScreen } from '../screens/Roulette';
-import {
-  AddTicketScreen,
-  AddTicketZmScreen,
-  PrintTicketScreen,
-  SuccessScreen,
-  TicketDetailsScreen,
-  TicketDetailsZmScreen,
-} from '../screens/tickets';
-import { AccountScreen, FundScreen, InitiateTransferScreen } from '../screens/wallet';
+import { LandingScreen } from '../screens/auth/LandingScreen';
+import { MainScreen } from '../screens/lottery/MainScreen';
+import { lazyScreen } from './lazyScreen';
+
+// The landing screen and Home come with the first script; every other screen's code is fetched,
+// one subsystem at a time, when it is first shown.
+const auth = () => import('../screens/auth');
+const lottery = () => import('../screens/lottery');
+const tickets = () => import('../screens/tickets');
+const roulette = () => import('../screens/Roulette');
+const wallet = () => import('../screens/wallet');
+const more = () => import('../screens/more');
+
+const ForgotPasswordScreen = lazyScreen(auth, 'ForgotPasswordScreen');
+const ForgotPassOtpScreen = lazyScreen(auth, 'ForgotPassOtpScreen');
+const LoginScreen = lazyScreen(auth, 'LoginScreen');
+const NewPasswordScreen = lazyScreen(auth, 'NewPasswordScreen');
+const RegisterScreen = lazyScreen(auth, 'RegisterScreen');
+const UserDetailsScreen = lazyScreen(auth, 'UserDetailsScreen');
+const VerifyOtpScreen = lazyScreen(auth, 'VerifyOtpScreen');
+const BorletteScreen = lazyScreen(lottery, 'BorletteScreen');
+const DodededadevaScreen = lazyScreen(lottery, 'DodededadevaScreen');
+const LotteriesScreen = lazyScreen(lottery, 'LotteriesScreen');
+const LotteryDetailsScreen = lazyScreen(lottery, 'LotteryDetailsScreen');
+const TicketScreen = lazyScreen(lottery, 'TicketScreen');
+const AddTicketScreen = lazyScreen(tickets, 'AddTicketScreen');
+const AddTicketZmScreen = lazyScreen(tickets, 'AddTicketZmScreen');
+const PrintTicketScreen = lazyScreen(tickets, 'PrintTicketScreen');
+const SuccessScreen = lazyScreen(tickets, 'SuccessScreen');
+const TicketDetailsScreen = lazyScreen(tickets, 'TicketDetailsScreen');
+const TicketDetailsZmScreen = lazyScreen(tickets, 'TicketDetailsZmScreen');
+const RouletteScreen = lazyScreen(roulette, 'RouletteScreen');
+const AccountScreen = lazyScreen(wallet, 'AccountScreen');
+const FundScreen = lazyScreen(wallet, 'FundScreen');
+const InitiateTransferScreen = lazyScreen(wallet, 'InitiateTransferScreen');
+const MessagesScreen = lazyScreen(more, 'MessagesScreen');
+const MoreScreen = lazyScreen(more, 'MoreScreen');
+const ProfileScreen = lazyScreen(more, 'ProfileScreen');
+const ReportScreen = lazyScreen(more, 'ReportScreen');
 
 // Every route of the app, where it sits, and its header title (none: the header is hidden).
 // The navigators render these lists; `routeIndex` finds any route by name from them.

@@ -1,10 +1,11 @@
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 export { imagePathFromCapture } from './printCapture';
 
 // Browsers have no image files: the capture is drawn from the page and comes back as a PNG data address.
-export function captureView(view: View): Promise<string> {
+// The drawing code is large and only printing needs it, so it is fetched on the first print.
+export async function captureView(view: View): Promise<string> {
+  const { captureRef } = await import('react-native-view-shot');
   return captureRef(view, { format: 'png', result: 'data-uri' });
 }
 

@@ -1,0 +1,85 @@
+// Finishes a web export (run after `expo export --platform web`): writes the build's file list and
+// release name into the service worker, then stores Brotli and gzip siblings of every text file so
+// that the service sends them as they are, compressed once here rather than on every request.
+// Usage: node scripts/finish-web-build.mjs <export folder>
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+const TEXT_FILE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|xml)$/;
+const SIBLING = /\.(br|gz)$/;
+// Compressing files this small saves less than the header it needs.
+const SMALLEST = 256;
+// What a first start needs besides index.html: the scripts that page names, its manifest and icons.
+const SCRIPT_SRC = /<script[^>]*\ssrc="([^"]+)"/g;
+const RELEASE_MARK = '__TALVEX_RELEASE__';
+const PRECACHE_MARK = '__TALVEX_PRECACHE__';
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function address(dir, file) {
+  return '/' + path.relative(dir, file).split(path.sep).join('/');
+}
+
+// The release is named after the content of every file, so any change to the build gives a new
+// service worker, which the browser then installs.
+function releaseName(dir, files) {
+  const hash = createHash('sha256');
+  for (const file of files.sort()) hash.update(address(dir, file)).update('\0').update(fs.readFileSync(file));
+  return hash.digest('hex').slice(0, 16);
+}
+
+function writeServiceWorker(dir) {
+  const worker = path.join(dir, 'sw.js');
+  if (!fs.existsSync(worker)) throw new Error(`no sw.js in ${dir}: is public/sw.js there?`);
+  const files = filesUnder(dir).filter((file) => !SIBLING.test(file) && file !== worker);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(SCRIPT_SRC)].map((match) => match[1]);
+  const shell = ['/', ...scripts, '/manifest.webmanifest', ...files.map((f) => address(dir, f)).filter((a) => a.startsWith('/icons/'))];
+  const source = fs
+    .readFileSync(worker, 'utf8')
+    .replace(JSON.stringify(RELEASE_MARK), JSON.stringify(releaseName(dir, files)))
+    .replace(JSON.stringify(PRECACHE_MARK), JSON.stringify(shell));
+  fs.writeFileSync(worker, source);
+}
+
+function compressTextFiles(dir) {
+  let plain = 0;
+  let brotli = 0;
+  for (const file of filesUnder(dir)) {
+    if (SIBLING.test(file) || !TEXT_FILE.test(file)) continue;
+    const bytes = fs.readFileSync(file);
+    if (bytes.length < SMALLEST) continue;
+    const br = zlib.brotliCompressSync(bytes, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    });
+    const gz = zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION });
+    if (br.length < bytes.length) fs.writeFileSync(`${file}.br`, br);
+    if (gz.length < bytes.length) fs.writeFileSync(`${file}.gz`, gz);
+    plain += bytes.length;
+    brotli += Math.min(br.length, bytes.length);
+  }
+  return { plain, brotli };
+}
+
+export function finishWebBuild(dir) {
+  writeServiceWorker(dir);
+  return compressTextFiles(dir);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2];
+  if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
+    console.error('usage: node scripts/finish-web-build.mjs <web export folder holding index.html>');
+    process.exit(1);
+  }
+  const { plain, brotli } = finishWebBuild(path.resolve(dir));
+  console.log(`web build finished: ${(plain / 1024).toFixed(0)} KB of text, ${(brotli / 1024).toFixed(0)} KB with Brotli`);
+}

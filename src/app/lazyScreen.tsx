@@ -1,0 +1,81 @@
+import React, { Suspense, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TEAL, WHITE } from './theme';
+
+// A screen whose code is fetched the first time it is shown, so that the first script carries only
+// what the landing screen and Home need. A spinner stands in while the code is on its way; when it
+// cannot be fetched (no network), the screen offers to try again instead of taking the app down.
+
+type Screen = React.ComponentType<any>;
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): Screen {
+  let loaded: Screen | null = null;
+  const fetchScreen = async () => {
+    loaded = (await load())[name] as Screen;
+    return loaded;
+  };
+  const pending = () => React.lazy(async () => ({ default: await fetchScreen() }));
+  let Pending = pending();
+  function LazyScreen(props: object) {
+    // Chosen once per opening, so that the screen is never swapped for a copy while it is open.
+    const [Ready] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    if (Ready) return <Ready {...props} />;
+    const retry = () => {
+      Pending = pending();
+      setAttempt(attempt + 1);
+    };
+    return (
+      <LoadFailure key={attempt} onRetry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Pending {...props} />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${String(name)})`;
+  loaders.push(fetchScreen);
+  return LazyScreen;
+}
+
+// Fetches every screen's code now; after this, every screen opens at once.
+export async function loadAllScreens(): Promise<void> {
+  await Promise.all(loaders.map((load) => load()));
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator size="large" color={TEAL} testID="screen-loading" />
+    </View>
+  );
+}
+
+class LoadFailure extends React.Component<{ onRetry: () => void; children: React.ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page}>
+        <Text style={styles.message}>No connection</Text>
+        <Pressable style={styles.button} onPress={this.props.onRetry} testID="screen-retry" accessibilityRole="button">
+          <Text style={styles.buttonLabel}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  message: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 16 },
+  button: { backgroundColor: TEAL, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 24 },
+  buttonLabel: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+});
