@@ -41,16 +41,28 @@ class QueryRecorder implements KyselyPlugin {
   }
 }
 
+// Indexes with a WHERE clause hold only the rows still to be dealt with (commissions due, say):
+// walking one reads no history, however long it grows.
+async function partialIndexes(ctx: TestAppContext): Promise<Set<string>> {
+  const query =
+    ctx.dialect === 'sqlite'
+      ? "select name from sqlite_master where type = 'index' and sql like '% where %'"
+      : "select indexname as name from pg_indexes where schemaname = current_schema() and indexdef like '% WHERE %'";
+  const rows = (await ctx.db.executeQuery(CompiledQuery.raw(query))).rows as { name: string }[];
+  return new Set(rows.map((r) => r.name));
+}
+
 // What is wrong with a plan: full scans of growing tables and sorts, on either database.
 async function planFaults(ctx: TestAppContext, sqlText: string, parameters: readonly unknown[]): Promise<{ plan: string[]; faults: string[] }> {
   const limited = /\blimit\b/i.test(sqlText);
+  const partial = await partialIndexes(ctx);
   if (ctx.dialect === 'sqlite') {
     const rows = (await ctx.db.executeQuery(CompiledQuery.raw(`explain query plan ${sqlText}`, [...parameters]))).rows as { detail: string }[];
     const plan = rows.map((r) => r.detail);
     const faults = plan.filter((line) => {
       if (/TEMP B-TREE/.test(line)) return true;
-      const scan = /^SCAN (\w+)(?: USING (?:COVERING )?INDEX \w+)?$/.exec(line);
-      if (!scan || SMALL_TABLES.has(scan[1])) return false;
+      const scan = /^SCAN (\w+)(?: USING (?:COVERING )?INDEX (\w+))?$/.exec(line);
+      if (!scan || SMALL_TABLES.has(scan[1]) || (scan[2] !== undefined && partial.has(scan[2]))) return false;
       // Walking an index in its order up to a limit, with nothing to filter, reads only the rows it returns.
       return !(line.includes('INDEX') && limited && !/\bwhere\b/i.test(sqlText));
     });
@@ -65,8 +77,8 @@ async function planFaults(ctx: TestAppContext, sqlText: string, parameters: read
       const plan = rows.map((r) => r['QUERY PLAN']);
       const faults = plan.filter((line, i) => {
         if (/(^|->\s*)(Incremental )?Sort\b/.test(line.trim())) return true;
-        const scan = /(Seq Scan|Index Scan|Index Only Scan)(?: Backward)?(?: using \w+)? on (\w+)/.exec(line);
-        if (!scan || SMALL_TABLES.has(scan[2])) return false;
+        const scan = /(Seq Scan|Index Scan|Index Only Scan)(?: Backward)?(?: using (\w+))? on (\w+)/.exec(line);
+        if (!scan || SMALL_TABLES.has(scan[3]) || (scan[2] !== undefined && partial.has(scan[2]))) return false;
         if (scan[1] === 'Seq Scan') return true;
         // An index walked end to end: fine up to a limit with nothing to filter, as on SQLite.
         const details = plan.slice(i + 1).filter((_, j, rest) => !rest.slice(0, j + 1).some((l) => l.includes('->')));
