@@ -77,12 +77,13 @@ describe('draws as players follow them', { concurrency: true }, () => {
     const { browser, page } = await launch();
     try {
       await openSignedIn(page, user);
-      await page.route('**/api/ticket/borlette', (route) => route.abort('internetdisconnected'));
+      const myTickets = (url: URL) => url.pathname === '/api/ticket/borlette';
+      await page.route(myTickets, (route) => route.abort('internetdisconnected'));
       await page.getByTestId('tab-Tickets').click();
       const failed = page.getByTestId('tickets-failed-borlette');
       await waitForText(failed.getByText('Network error, please try again.'), 'Network error, please try again.');
       assert.equal(await page.getByTestId('no-tickets-borlette').count(), 0);
-      await page.unroute('**/api/ticket/borlette');
+      await page.unroute(myTickets);
       await failed.getByTestId('tickets-failed-borlette-retry').click();
       await waitForText(page.getByTestId('no-tickets-borlette'), 'No Tickets');
 

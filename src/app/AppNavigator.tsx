@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { startWebApp } from '../platform/webApp';
-import { getUnreadNotificationList, isClientFailure } from '../service';
+import { getUnreadNotificationList, hasStoredTokens, isClientFailure } from '../service';
 import { updateMessageCount, useAppDispatch, userInfo, useUser, type AppStore } from '../store';
 import { linkingFor } from './linking';
 import { RootNavigator, type RootRouteName } from './navigators';
@@ -31,7 +31,9 @@ export function AppNavigator() {
     setIsLoading(true);
     const answer = await dispatch(userInfo());
     if (!shown.current) return;
-    if (isClientFailure(answer)) {
+    // Only a device that holds a sign-in waits for the service; a visitor gets the landing screen.
+    if (isClientFailure(answer) && (await hasStoredTokens())) {
+      if (!shown.current) return;
       setOffline(true);
       setIsLoading(false);
       return;
@@ -58,6 +60,11 @@ export function AppNavigator() {
     };
   }, [startUp]);
 
+  // The first screen is being drawn: the web app's splash gives way to it.
+  useEffect(() => {
+    if (!isLoading) startWebApp();
+  }, [isLoading]);
+
   // Addresses are the browser's: on a phone the stacks keep their own history.
   const linking = useMemo(() => (layout === null ? undefined : { ...linkingFor(layout === 'MainStack'), enabled: Platform.OS === 'web' }), [layout]);
 
@@ -73,11 +80,6 @@ export function AppNavigator() {
       </View>
     );
   }
-  // The first screen is being drawn: the web app's splash gives way to it.
-  useEffect(() => {
-    if (!isLoading) startWebApp();
-  }, [isLoading]);
-
   if (isLoading || layout === null) {
     return (
       <View style={styles.centred}>

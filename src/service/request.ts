@@ -144,6 +144,17 @@ async function accessTokenOrThrow(): Promise<string | null> {
   return refreshAccessToken(refreshToken);
 }
 
+// Whether this device holds a sign-in, from the store alone (no request). Never fails.
+export async function hasStoredTokens(): Promise<boolean> {
+  try {
+    const [accessToken, refreshToken] = await Promise.all([readToken('accessToken'), readToken('refreshToken')]);
+    return !!accessToken || !!refreshToken;
+  } catch (failure) {
+    debugLog('reading the tokens failed', describe(failure));
+    return false;
+  }
+}
+
 // The access token to send, or null. Never fails.
 export async function getAccessToken(): Promise<string | null> {
   try {
