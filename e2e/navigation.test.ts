@@ -80,6 +80,39 @@ for (const viewport of [
   });
 }
 
+describe('reloads of the tickets tab, the draws list and the roulette', () => {
+  let browser: Browser;
+  let page: Page;
+  let user: TestUser;
+
+  before(async () => {
+    ({ browser, page } = await launch({ width: 960, height: 480 }));
+    user = await registerUser('Guy', 'Vilsaint');
+  });
+  after(() => browser.close());
+
+  test('each comes back as it was', async () => {
+    await signIn(page, user);
+    await page.getByTestId('tab-Tickets').click();
+    await page.waitForURL(/\/tickets$/);
+    await page.reload();
+    await page.getByTestId('tickets-tab-borlette').waitFor();
+
+    await openMoreEntry(page, 'more-lotteries');
+    await page.getByTestId('lotteries-list').waitFor();
+    await page.reload();
+    await page.getByTestId('lotteries-list').waitFor();
+    assert.equal(pathOf(page), '/more/lotteries');
+
+    await page.goto(`${baseUrl}/home/roulette`);
+    await page.getByTestId('roulette-screen').waitFor();
+    // The tab bar stays away while the roulette is open, as when it is opened from Home.
+    assert.equal(await page.getByTestId('tab-Main').isVisible(), false);
+    await page.getByTestId('roulette-screen').getByTestId('roulette-back').click();
+    await page.getByTestId('main-screen').waitFor();
+  });
+});
+
 describe('a signed-in address opened while signed out', () => {
   let browser: Browser;
   let page: Page;

@@ -94,7 +94,6 @@ function SwitchOf({ spec, router }: { spec: NavigatorSpec; router?: RouterChange
 }
 
 const reachingRootRoutes = reachingNested(ROOT);
-
 const reachingTabRoutes = reachingNested(MAIN_TABS);
 
 function LoginStackNavigator() {

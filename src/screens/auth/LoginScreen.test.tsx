@@ -71,9 +71,11 @@ test('a sign-in stores both tokens, shows "Login Successful!" and opens MainStac
 });
 
 describe('a sign-in that fails keeps the form and brings the button back', () => {
-  test.each<[string, { status?: number; body?: unknown; drop?: boolean }, string | RegExp]>([
+  test.each<[string, { status?: number; body?: unknown; drop?: boolean; raw?: string }, string | RegExp]>([
     ['wrong credentials', { status: 401, body: { error: 'Wrong phone number or password.' } }, 'Invalid credentials.'],
+    ['a lock-out', { status: 429, body: { error: 'Too many failed sign-in attempts. Please try again in 15 minutes.' } }, 'Too many failed sign-in attempts. Please try again in 15 minutes.'],
     ['a failed transport', { drop: true }, /^Network error, please try again.$/],
+    ['an answer that is not JSON', { status: 200, raw: '<html>' }, /^An error has occured.$/],
   ])('%s', async (_, reply, message) => {
     server.current.answer('POST', '/oauth/', reply);
     const { navigations } = renderScreen(LoginScreen);

@@ -1,11 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { isClientFailure, NETWORK_ERROR } from '../../service';
 import { login, useAppDispatch, useUser } from '../../store';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
 import { PhoneEntry } from './PhoneEntry';
+import { SIGN_IN_FAILURE } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useCountryPicker } from './useCountryPicker';
 
@@ -36,7 +38,8 @@ export function LoginScreen() {
     const result = await dispatch(login({ countryCode: picker.countryCode, phone: phoneNumber, password: password.current }));
     if ('error' in result) {
       setProcessing(false);
-      setError(result.error);
+      // The client's own descriptions are for the debug log; a cut connection has its own text.
+      setError(isClientFailure(result) && result.error !== NETWORK_ERROR ? SIGN_IN_FAILURE : result.error);
       return;
     }
     navigation.navigate('MainStack');

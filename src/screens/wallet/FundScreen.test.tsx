@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SHEET_SLIDE_MS } from '../../platform/bottomSheet';
-import { getUserInfo, makeTransfer } from '../../service';
+import { clientFailure, getUserInfo, makeTransfer, NETWORK_ERROR } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { AMOUNT_TOO_SMALL, FORM_DELAY_MS, FundScreen, PHONE_MISSING, PIN_PROOF_EXPIRED, SUCCESS_DELAY_MS, transferCheck } from './FundScreen';
 
@@ -148,4 +148,11 @@ test('an expired PIN proof goes back to the PIN step with the service text and t
   await press('transfer-confirm');
   await wait(SHEET_SLIDE_MS);
   expect(navigations).toEqual([{ name: 'InitiateTransfer', params: { notice: PIN_PROOF_EXPIRED, kept: { phoneNumber: '37001234', amount: '40' } } }]);
+});
+
+test('a failure of the client itself reads as the network text, not as its description', async () => {
+  lookUp.mockResolvedValue(clientFailure('The answer is not JSON: Unexpected token <') as never);
+  await openForm('37001234', '40');
+  await press('transfer-proceed');
+  expect(error()).toHaveTextContent(NETWORK_ERROR, { exact: true });
 });

@@ -5,6 +5,7 @@ import { BottomSheet, type BottomSheetHandle } from '../../platform/bottomSheet'
 import { getUserInfo, makeTransfer } from '../../service';
 import type { PersonName } from '../../store';
 import { errorStyles } from '../errorStyle';
+import { failureText } from '../LoadFailure';
 import { useMounted } from '../hooks/useMounted';
 import { typedAmount } from '../typedAmount';
 
@@ -25,10 +26,6 @@ const ORANGE = '#FFA500';
 interface Recipient {
   phone?: string;
   name: Partial<PersonName>;
-}
-
-function errorText(error: unknown): string {
-  return typeof error === 'string' ? error : String(error);
 }
 
 // The message of the first check that fails, in order of precedence; null when both pass.
@@ -86,7 +83,7 @@ export function FundScreen({ navigation, route }: { navigation: any; route?: { p
     if (!mounted.current) return;
     setProcessingUserInfo(false);
     if (answer.error !== undefined) {
-      setError(errorText(answer.error));
+      setError(failureText(answer));
     } else if (answer.user) {
       // What went wrong before no longer holds once the recipient is found.
       setError(null);
@@ -113,7 +110,7 @@ export function FundScreen({ navigation, route }: { navigation: any; route?: { p
         navigation.navigate('InitiateTransfer', { notice: PIN_PROOF_EXPIRED, kept: { phoneNumber, amount: sentAmount } });
         return;
       }
-      setError(errorText(answer.error));
+      setError(failureText(answer));
       return;
     }
     transferred.current = true;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PinPad } from '../../platform/pinPad';
-import { isClientFailure, verifyPin } from '../../service';
+import { isClientFailure, NETWORK_ERROR, verifyPin } from '../../service';
 import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
 import { ERROR_TEXT } from '../errorStyle';
 import { useMounted } from '../hooks/useMounted';
@@ -83,7 +83,8 @@ export function InitiateTransferScreen({ navigation, route }: { navigation: any;
       navigation.navigate('Fund', params?.kept);
       return;
     }
-    setError(textOf(answer.error, PIN_NOT_VERIFIED));
+    // A failure of the client's own reads as the network text, never as its description.
+    setError(isClientFailure(answer) ? NETWORK_ERROR : textOf(answer.error, PIN_NOT_VERIFIED));
     clear();
     dispatch(confirmSecurePin(false));
     dispatch(verifySecurePin(false));
