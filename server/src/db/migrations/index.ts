@@ -3,6 +3,7 @@ import { messages } from './0002_messages';
 import { draws } from './0100_draws';
 import { roulette } from './0200_roulette';
 import { commissionAtClose } from './0300_commission_at_close';
+import { idempotency } from './0301_idempotency';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -12,4 +13,5 @@ export const migrations: Record<string, AppMigration> = {
   '0100_draws': draws,
   '0200_roulette': roulette,
   '0300_commission_at_close': commissionAtClose,
+  '0301_idempotency': idempotency,
 };
