@@ -1,4 +1,5 @@
 import { getAccessToken, isFailure, pathPiece, queryValue, send, sendRaw } from './request';
+import { newIdempotencyKey } from './idempotencyKey';
 import type { PersonName } from '../store/userRecord';
 
 // Any answer may carry `error`: the service's refusal (a text for the user) or the client's own failure.
@@ -120,7 +121,8 @@ export async function getUserInfo(phone: string): Promise<Answer & { user?: { na
 
 // The amount goes as the caller gives it: the transfer form passes the typed text.
 export async function makeTransfer(receiverPhone: string, amount: string | number): Promise<Answer> {
-  return send({ method: 'POST', path: '/transaction/transfer', token: true, body: { receiverPhone, amountToTransfer: amount } });
+  const body = { receiverPhone, amountToTransfer: amount };
+  return send({ method: 'POST', path: '/transaction/transfer', token: true, body, idempotencyKey: newIdempotencyKey() });
 }
 
 export async function getNotificationList(): Promise<Answer & { notifcations?: Notification[] }> {

@@ -12,6 +12,8 @@ export interface SendOptions {
   token?: boolean | string;
   // A JSON object; nothing is sent when absent.
   body?: unknown;
+  // Sent as "Idempotency-Key" by the money operations, a new one for each call.
+  idempotencyKey?: string;
 }
 
 // Built by the client itself; `error` describes what went wrong and is not meant for the user.
@@ -71,10 +73,11 @@ function hasDotSegment(path: string): boolean {
   });
 }
 
-function headers(bearer: string | null | undefined): Record<string, string> {
+function headers(bearer: string | null | undefined, idempotencyKey: string | undefined): Record<string, string> {
   const result: Record<string, string> = { 'Content-Type': 'application/json', 'x-api-key': config.xApiKey };
   // A missing token still goes out, as the word null: the service then refuses the request.
   if (bearer !== undefined) result.Authorization = `Bearer ${bearer}`;
+  if (idempotencyKey !== undefined) result['Idempotency-Key'] = idempotencyKey;
   return result;
 }
 
@@ -93,7 +96,13 @@ function decode(text: string): { body: unknown; bodyError?: string } {
 }
 
 // One request, one answer: no retry, no time-out of our own, no cache.
-async function transmit(method: Method, path: string, bearer: string | null | undefined, body: unknown): Promise<RawAnswer | Failure> {
+async function transmit(
+  method: Method,
+  path: string,
+  bearer: string | null | undefined,
+  body: unknown,
+  idempotencyKey?: string,
+): Promise<RawAnswer | Failure> {
   if (hasDotSegment(path)) {
     const failure = clientFailure('The request path holds a "." or ".." piece.');
     debugLog(`${method} ${path} not sent`, failure);
@@ -102,7 +111,7 @@ async function transmit(method: Method, path: string, bearer: string | null | un
   try {
     const response = await fetch(config.apiBase + path, {
       method,
-      headers: headers(bearer),
+      headers: headers(bearer, idempotencyKey),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = { status: response.status, ...decode(await response.text()) };
@@ -165,7 +174,7 @@ export async function sendRaw(options: SendOptions): Promise<RawAnswer | Failure
       return result;
     }
   }
-  return transmit(options.method, options.path, bearer, options.body);
+  return transmit(options.method, options.path, bearer, options.body, options.idempotencyKey);
 }
 
 // The body rule: the decoded body whatever the status, or the failure record.

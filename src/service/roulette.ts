@@ -1,4 +1,5 @@
 import { pathPiece, sendRaw } from './request';
+import { newIdempotencyKey } from './idempotencyKey';
 
 // Spin identifiers are opaque: kept as they come and put into paths as one piece.
 export type SpinId = string | number;
@@ -53,7 +54,7 @@ export function getNextSpinCountdown(): Promise<NextSpin | null> {
 
 // The answer is not read by the screen; null means the bets may not have been taken.
 export function placeBet(spinId: SpinId, bets: BetMap): Promise<Record<string, unknown> | null> {
-  return recordOn200({ method: 'POST', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true, body: bets });
+  return recordOn200({ method: 'POST', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true, body: bets, idempotencyKey: newIdempotencyKey() });
 }
 
 export function getWinningNumber(spinId: SpinId): Promise<WinningNumber | null> {
