@@ -4,6 +4,7 @@ import { draws } from './0100_draws';
 import { roulette } from './0200_roulette';
 import { commissionAtClose } from './0300_commission_at_close';
 import { idempotency } from './0301_idempotency';
+import { refreshRotation } from './0302_refresh_rotation';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -14,4 +15,5 @@ export const migrations: Record<string, AppMigration> = {
   '0200_roulette': roulette,
   '0300_commission_at_close': commissionAtClose,
   '0301_idempotency': idempotency,
+  '0302_refresh_rotation': refreshRotation,
 };

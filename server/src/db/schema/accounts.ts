@@ -65,6 +65,13 @@ export interface AttemptTable {
   updated_at: number;
 }
 
+// A refresh token already replaced by its successor; its reuse ends the session.
+export interface RetiredRefreshTokenTable {
+  token_hash: string;
+  session_id: number;
+  expires_at: number;
+}
+
 // The first answer to a request sent with an Idempotency-Key, per user and key.
 export interface IdempotencyKeyTable {
   user_id: number;
@@ -85,4 +92,5 @@ export interface AccountTables {
   reset_tokens: ResetTokenTable;
   attempts: AttemptTable;
   idempotency_keys: IdempotencyKeyTable;
+  retired_refresh_tokens: RetiredRefreshTokenTable;
 }
