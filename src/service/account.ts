@@ -1,4 +1,4 @@
-import { getAccessToken, isFailure, pathPiece, queryValue, send, sendRaw } from './request';
+import { getAccessToken, isFailure, pathPiece, queryValue, send, sendRaw, type StoredTokens } from './request';
 import { newIdempotencyKey } from './idempotencyKey';
 import type { PersonName } from '../store/userRecord';
 
@@ -123,6 +123,18 @@ export async function getUserInfo(phone: string): Promise<Answer & { user?: { na
 export async function makeTransfer(receiverPhone: string, amount: string | number): Promise<Answer> {
   const body = { receiverPhone, amountToTransfer: amount };
   return send({ method: 'POST', path: '/transaction/transfer', token: true, body, idempotencyKey: newIdempotencyKey() });
+}
+
+// Ends the session of these tokens on the service. Its answer changes nothing for the caller,
+// who signs out on the device whatever it is.
+export async function endSession(tokens: StoredTokens): Promise<void> {
+  if (tokens.accessToken === null && tokens.refreshToken === null) return;
+  await sendRaw({
+    method: 'POST',
+    path: '/oauth/logout',
+    ...(tokens.accessToken !== null ? { token: tokens.accessToken } : {}),
+    body: tokens.refreshToken !== null ? { refreshToken: tokens.refreshToken } : {},
+  });
 }
 
 export async function getNotificationList(): Promise<Answer & { notifcations?: Notification[] }> {

@@ -127,16 +127,31 @@ async function transmit(
 async function refreshAccessToken(refreshToken: string): Promise<string | null> {
   const answer = await transmit('GET', `/oauth/token?refreshToken=${queryValue(refreshToken)}`, undefined, undefined);
   if (isFailure(answer) || answer.status !== 200 || answer.bodyError !== undefined) return null;
-  const body = answer.body as { success?: unknown; accessToken?: unknown };
+  const body = answer.body as { success?: unknown; accessToken?: unknown; refreshToken?: unknown };
   if (body.success !== true) return null;
   if (typeof body.accessToken !== 'string' || body.accessToken === '') return null;
   try {
     await writeToken('accessToken', body.accessToken);
+    // The service replaces the refresh token on every use; the old one would end the session.
+    if (typeof body.refreshToken === 'string' && body.refreshToken !== '') await writeToken('refreshToken', body.refreshToken);
   } catch (failure) {
-    debugLog('storing the refreshed access token failed', describe(failure));
+    debugLog('storing the refreshed tokens failed', describe(failure));
     return null;
   }
   return body.accessToken;
+}
+
+// Calls that need a refresh at the same moment share one: a second use of the refresh token
+// would be taken by the service for a stolen copy.
+let refreshing: { token: string; answer: Promise<string | null> } | null = null;
+
+function sharedRefresh(refreshToken: string): Promise<string | null> {
+  if (refreshing?.token === refreshToken) return refreshing.answer;
+  const answer = refreshAccessToken(refreshToken).finally(() => {
+    if (refreshing?.answer === answer) refreshing = null;
+  });
+  refreshing = { token: refreshToken, answer };
+  return answer;
 }
 
 // Like `getAccessToken`, except that a failure to read the store is thrown, so that an
@@ -147,7 +162,7 @@ async function accessTokenOrThrow(): Promise<string | null> {
   // Its age is never tested: the service says when it no longer holds.
   if (typeof accessToken === 'string' && accessToken !== '') return accessToken;
   if (typeof refreshToken !== 'string' || refreshToken === '') return null;
-  return refreshAccessToken(refreshToken);
+  return sharedRefresh(refreshToken);
 }
 
 // The access token to send, or null. Never fails.
@@ -200,6 +215,25 @@ export async function saveTokens(accessToken: unknown, refreshToken: unknown): P
     debugLog('storing the tokens failed', result);
     return result;
   }
+}
+
+export interface StoredTokens {
+  accessToken: string | null;
+  refreshToken: string | null;
+}
+
+// Both tokens as stored; a token that cannot be read counts as absent.
+export async function readStoredTokens(): Promise<StoredTokens> {
+  const read = async (key: 'accessToken' | 'refreshToken') => {
+    try {
+      const value = await readToken(key);
+      return typeof value === 'string' && value !== '' ? value : null;
+    } catch (failure) {
+      debugLog(`reading ${key} failed`, describe(failure));
+      return null;
+    }
+  };
+  return { accessToken: await read('accessToken'), refreshToken: await read('refreshToken') };
 }
 
 // Removes both tokens, the access token first. A removal that fails is logged and the other still runs.
