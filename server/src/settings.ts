@@ -26,6 +26,13 @@ export interface HttpSettings {
   bodyLimitBytes: number;
   webDir: string;
   logLevel: string;
+  // The service is reached over HTTPS only (directly or behind a proxy): HSTS is sent.
+  https: boolean;
+  // Which proxies in front of the service to believe about the client's address (their
+  // X-Forwarded-For): none, all, or those at the addresses given.
+  trustProxy: boolean | string[];
+  // Guesses (sign-in, reset proof, PIN) and registrations per client address per minute.
+  guardedPerAddressPerMinute: number;
 }
 
 export interface DbSettings {
@@ -135,7 +142,17 @@ function loadHttp(env: Env, production: boolean): HttpSettings {
     bodyLimitBytes: readInt(env, 'TALVEX_BODY_LIMIT_BYTES', 4 * 1024 * 1024, 1024),
     webDir: path.resolve(serverDir, readText(env, 'TALVEX_WEB_DIR', '../dist')),
     logLevel: readLogLevel(env),
+    https: readBool(env, 'TALVEX_HTTPS', false),
+    trustProxy: readTrustProxy(env),
+    guardedPerAddressPerMinute: readInt(env, 'TALVEX_GUARDED_PER_ADDRESS_PER_MINUTE', 120, 1, 100_000),
   };
+}
+
+function readTrustProxy(env: Env): boolean | string[] {
+  const raw = readText(env, 'TALVEX_TRUST_PROXY', '').trim().toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  return readList(env, 'TALVEX_TRUST_PROXY', []);
 }
 
 function readLogLevel(env: Env): string {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { refreshSession, SIGN_IN_AGAIN, signOut } from '../domain/sessions';
 import { signIn } from '../domain/users';
+import { LIMITED_BY_ADDRESS } from '../security';
 import { BEARER } from './auth';
 import { body, query, text } from './schemas';
 
@@ -16,7 +17,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   app.post<{ Body: SignInBody }>(
     '/oauth/',
-    { schema: { body: body({ countryCode: text(16), phone: text(32), password: text(128) }) } },
+    { config: LIMITED_BY_ADDRESS, schema: { body: body({ countryCode: text(16), phone: text(32), password: text(128) }) } },
     async (request) => {
       const signed = await signIn(ctx, request.body);
       return { success: true, ...signed };
