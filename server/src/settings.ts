@@ -46,6 +46,9 @@ export interface DbSettings {
   // PostgreSQL schema to work in (search_path); null for the server's default.
   schema: string | null;
   poolSize: number;
+  // How long a request waits for a PostgreSQL connection (also its turn in the pool) before
+  // it is answered 503.
+  connectTimeoutMs: number;
 }
 
 export interface AuthSettings {
@@ -185,6 +188,7 @@ function loadDb(env: Env): DbSettings {
     dataDir,
     schema: schema === '' ? null : schema,
     poolSize: readInt(env, 'TALVEX_DB_POOL_SIZE', 10, 1, 500),
+    connectTimeoutMs: readInt(env, 'TALVEX_DB_CONNECT_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
   };
 }
 
