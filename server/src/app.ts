@@ -9,6 +9,7 @@ import { DATABASE_UNAVAILABLE, isDatabaseUnavailable } from './db/unavailable';
 import { DomainError } from './domain/errors';
 import { loggerOptions, redactUrl } from './logging';
 import { validationMessage } from './routes/validation';
+import { registerAddressLimit, registerSecurityHeaders } from './security';
 import { registerWeb } from './web';
 import oauth from './routes/oauth';
 import users from './routes/users';
@@ -73,6 +74,7 @@ export function serverOptions(settings: Settings, logStream?: DestinationStream)
     // request itself on the fastest routes. Log lines name their request instead.
     childLoggerFactory: (logger) => logger,
     bodyLimit: settings.http.bodyLimitBytes,
+    trustProxy: settings.http.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     schemaErrorFormatter: (errors) => new Error(validationMessage(errors)),
@@ -99,6 +101,8 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   });
 
   registerCors(app, ctx.settings.http.corsOrigins);
+  await registerSecurityHeaders(app, ctx.settings);
+  await registerAddressLimit(app, ctx.settings);
 
   app.addHook('onRequest', async (request, reply) => {
     // The matched route, not the raw URL: the router decodes "/%61pi/..." to "/api/...".

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE';
-const ALLOWED_HEADERS = 'content-type, x-api-key, authorization';
+const ALLOWED_HEADERS = 'content-type, x-api-key, authorization, idempotency-key';
 
 // Cross-origin access for the listed origins only (the Expo dev server); the web build is
 // served from the service itself and needs none. Requests without an Origin pass untouched.

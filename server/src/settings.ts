@@ -26,6 +26,13 @@ export interface HttpSettings {
   bodyLimitBytes: number;
   webDir: string;
   logLevel: string;
+  // The service is reached over HTTPS only (directly or behind a proxy): HSTS is sent.
+  https: boolean;
+  // Which proxies in front of the service to believe about the client's address (their
+  // X-Forwarded-For): none, all, or those at the addresses given.
+  trustProxy: boolean | string[];
+  // Guesses (sign-in, reset proof, PIN) and registrations per client address per minute.
+  guardedPerAddressPerMinute: number;
 }
 
 export interface DbSettings {
@@ -39,6 +46,9 @@ export interface DbSettings {
   // PostgreSQL schema to work in (search_path); null for the server's default.
   schema: string | null;
   poolSize: number;
+  // How long a request waits for a PostgreSQL connection (also its turn in the pool) before
+  // it is answered 503.
+  connectTimeoutMs: number;
 }
 
 export interface AuthSettings {
@@ -135,7 +145,17 @@ function loadHttp(env: Env, production: boolean): HttpSettings {
     bodyLimitBytes: readInt(env, 'TALVEX_BODY_LIMIT_BYTES', 4 * 1024 * 1024, 1024),
     webDir: path.resolve(serverDir, readText(env, 'TALVEX_WEB_DIR', '../dist')),
     logLevel: readLogLevel(env),
+    https: readBool(env, 'TALVEX_HTTPS', false),
+    trustProxy: readTrustProxy(env),
+    guardedPerAddressPerMinute: readInt(env, 'TALVEX_GUARDED_PER_ADDRESS_PER_MINUTE', 120, 1, 100_000),
   };
+}
+
+function readTrustProxy(env: Env): boolean | string[] {
+  const raw = readText(env, 'TALVEX_TRUST_PROXY', '').trim().toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  return readList(env, 'TALVEX_TRUST_PROXY', []);
 }
 
 function readLogLevel(env: Env): string {
@@ -168,6 +188,7 @@ function loadDb(env: Env): DbSettings {
     dataDir,
     schema: schema === '' ? null : schema,
     poolSize: readInt(env, 'TALVEX_DB_POOL_SIZE', 10, 1, 500),
+    connectTimeoutMs: readInt(env, 'TALVEX_DB_CONNECT_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
   };
 }
 

@@ -36,8 +36,10 @@ function postgresUrl(): string {
   return url;
 }
 
+// The per-address limit is off by default (every injected request comes from one address);
+// the tests of that limit set their own.
 export function testSettings(env: Record<string, string> = {}): Settings {
-  return loadSettings({ TALVEX_LOG_LEVEL: 'silent', ...env });
+  return loadSettings({ TALVEX_LOG_LEVEL: 'silent', TALVEX_GUARDED_PER_ADDRESS_PER_MINUTE: '100000', ...env });
 }
 
 // A fresh, migrated database of the given kind, and how to throw it away.

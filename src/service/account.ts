@@ -1,4 +1,5 @@
-import { getAccessToken, isFailure, pathPiece, queryValue, send, sendRaw } from './request';
+import { getAccessToken, isFailure, pathPiece, queryValue, send, sendRaw, type StoredTokens } from './request';
+import { newIdempotencyKey } from './idempotencyKey';
 import type { PersonName } from '../store/userRecord';
 
 // Any answer may carry `error`: the service's refusal (a text for the user) or the client's own failure.
@@ -123,7 +124,20 @@ export async function getUserInfo(phone: string): Promise<Answer & { user?: { na
 
 // The amount goes as the caller gives it: the transfer form passes the typed text.
 export async function makeTransfer(receiverPhone: string, amount: string | number): Promise<Answer> {
-  return send({ method: 'POST', path: '/transaction/transfer', token: true, body: { receiverPhone, amountToTransfer: amount } });
+  const body = { receiverPhone, amountToTransfer: amount };
+  return send({ method: 'POST', path: '/transaction/transfer', token: true, body, idempotencyKey: newIdempotencyKey() });
+}
+
+// Ends the session of these tokens on the service. Its answer changes nothing for the caller,
+// who signs out on the device whatever it is.
+export async function endSession(tokens: StoredTokens): Promise<void> {
+  if (tokens.accessToken === null && tokens.refreshToken === null) return;
+  await sendRaw({
+    method: 'POST',
+    path: '/oauth/logout',
+    ...(tokens.accessToken !== null ? { token: tokens.accessToken } : {}),
+    body: tokens.refreshToken !== null ? { refreshToken: tokens.refreshToken } : {},
+  });
 }
 
 export async function getNotificationList(): Promise<Answer & { notifcations?: Notification[] }> {

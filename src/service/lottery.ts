@@ -1,4 +1,5 @@
 import { clientFailure, Failure, isClientFailure, isFailure, pathPiece, queryValue, send, sendRaw } from './request';
+import { newIdempotencyKey } from './idempotencyKey';
 import { noteServiceTime } from './serviceClock';
 
 // The two games, in the three letter-case forms the service expects in fixed places.
@@ -173,7 +174,8 @@ export async function getTicketsByLottery(type: LotteryType | string, lotteryId:
 
 // The service's answer whatever the status; the caller reads `success` and `error`.
 export async function purchaseTicket(type: LotteryTypeLower, lotteryId: Identifier, purchase: PurchaseBody): Promise<PurchaseAnswer> {
-  return send({ method: 'POST', path: `/ticket/${pathPiece(type)}/${pathPiece(lotteryId)}`, token: true, body: purchase });
+  const path = `/ticket/${pathPiece(type)}/${pathPiece(lotteryId)}`;
+  return send({ method: 'POST', path, token: true, body: purchase, idempotencyKey: newIdempotencyKey() });
 }
 
 export async function cancelTicket(type: LotteryType, ticketId: Identifier): Promise<CancelAnswer> {

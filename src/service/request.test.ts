@@ -35,6 +35,15 @@ describe('getAccessToken', () => {
     expect(server.current.requests).toHaveLength(1);
   });
 
+  it('stores the replacing refresh token the service hands out, and shares one refresh among calls at once', async () => {
+    await setStoredTokens({ refreshToken: 'refresh-1' });
+    server.current.answer('GET', '/oauth/token', { body: { success: true, accessToken: 'fresh-access', refreshToken: 'refresh-2' } });
+
+    expect(await Promise.all([getAccessToken(), getAccessToken(), getAccessToken()])).toEqual(['fresh-access', 'fresh-access', 'fresh-access']);
+    expect(server.current.requests).toHaveLength(1);
+    expect(await storedTokens()).toEqual({ accessToken: 'fresh-access', refreshToken: 'refresh-2' });
+  });
+
   it.each([
     ['success false', { status: 200, body: { success: false, accessToken: 'nope' } }],
     ['a status other than 200', { status: 401, body: { success: true, accessToken: 'nope' } }],

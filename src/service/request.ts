@@ -12,6 +12,8 @@ export interface SendOptions {
   token?: boolean | string;
   // A JSON object; nothing is sent when absent.
   body?: unknown;
+  // Sent as "Idempotency-Key" by the money operations, a new one for each call.
+  idempotencyKey?: string;
 }
 
 // What the customer reads when the service could not be reached at all.
@@ -75,10 +77,11 @@ function hasDotSegment(path: string): boolean {
   });
 }
 
-function headers(bearer: string | null | undefined): Record<string, string> {
+function headers(bearer: string | null | undefined, idempotencyKey: string | undefined): Record<string, string> {
   const result: Record<string, string> = { 'Content-Type': 'application/json', 'x-api-key': config.xApiKey };
   // A missing token still goes out, as the word null: the service then refuses the request.
   if (bearer !== undefined) result.Authorization = `Bearer ${bearer}`;
+  if (idempotencyKey !== undefined) result['Idempotency-Key'] = idempotencyKey;
   return result;
 }
 
@@ -97,7 +100,13 @@ function decode(text: string): { body: unknown; bodyError?: string } {
 }
 
 // One request, one answer: no retry, no time-out of our own, no cache.
-async function transmit(method: Method, path: string, bearer: string | null | undefined, body: unknown): Promise<RawAnswer | Failure> {
+async function transmit(
+  method: Method,
+  path: string,
+  bearer: string | null | undefined,
+  body: unknown,
+  idempotencyKey?: string,
+): Promise<RawAnswer | Failure> {
   if (hasDotSegment(path)) {
     const failure = clientFailure('The request path holds a "." or ".." piece.');
     debugLog(`${method} ${path} not sent`, failure);
@@ -106,7 +115,7 @@ async function transmit(method: Method, path: string, bearer: string | null | un
   try {
     const response = await fetch(config.apiBase + path, {
       method,
-      headers: headers(bearer),
+      headers: headers(bearer, idempotencyKey),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = { status: response.status, ...decode(await response.text()) };
@@ -121,16 +130,31 @@ async function transmit(method: Method, path: string, bearer: string | null | un
 async function refreshAccessToken(refreshToken: string): Promise<string | null> {
   const answer = await transmit('GET', `/oauth/token?refreshToken=${queryValue(refreshToken)}`, undefined, undefined);
   if (isFailure(answer) || answer.status !== 200 || answer.bodyError !== undefined) return null;
-  const body = answer.body as { success?: unknown; accessToken?: unknown };
+  const body = answer.body as { success?: unknown; accessToken?: unknown; refreshToken?: unknown };
   if (body.success !== true) return null;
   if (typeof body.accessToken !== 'string' || body.accessToken === '') return null;
   try {
     await writeToken('accessToken', body.accessToken);
+    // The service replaces the refresh token on every use; the old one would end the session.
+    if (typeof body.refreshToken === 'string' && body.refreshToken !== '') await writeToken('refreshToken', body.refreshToken);
   } catch (failure) {
-    debugLog('storing the refreshed access token failed', describe(failure));
+    debugLog('storing the refreshed tokens failed', describe(failure));
     return null;
   }
   return body.accessToken;
+}
+
+// Calls that need a refresh at the same moment share one: a second use of the refresh token
+// would be taken by the service for a stolen copy.
+let refreshing: { token: string; answer: Promise<string | null> } | null = null;
+
+function sharedRefresh(refreshToken: string): Promise<string | null> {
+  if (refreshing?.token === refreshToken) return refreshing.answer;
+  const answer = refreshAccessToken(refreshToken).finally(() => {
+    if (refreshing?.answer === answer) refreshing = null;
+  });
+  refreshing = { token: refreshToken, answer };
+  return answer;
 }
 
 // Like `getAccessToken`, except that a failure to read the store is thrown, so that an
@@ -141,7 +165,7 @@ async function accessTokenOrThrow(): Promise<string | null> {
   // Its age is never tested: the service says when it no longer holds.
   if (typeof accessToken === 'string' && accessToken !== '') return accessToken;
   if (typeof refreshToken !== 'string' || refreshToken === '') return null;
-  return refreshAccessToken(refreshToken);
+  return sharedRefresh(refreshToken);
 }
 
 // Whether this device holds a sign-in, from the store alone (no request). Never fails.
@@ -179,7 +203,7 @@ export async function sendRaw(options: SendOptions): Promise<RawAnswer | Failure
       return result;
     }
   }
-  return transmit(options.method, options.path, bearer, options.body);
+  return transmit(options.method, options.path, bearer, options.body, options.idempotencyKey);
 }
 
 // The body rule: the decoded body whatever the status, or the failure record.
@@ -205,6 +229,25 @@ export async function saveTokens(accessToken: unknown, refreshToken: unknown): P
     debugLog('storing the tokens failed', result);
     return result;
   }
+}
+
+export interface StoredTokens {
+  accessToken: string | null;
+  refreshToken: string | null;
+}
+
+// Both tokens as stored; a token that cannot be read counts as absent.
+export async function readStoredTokens(): Promise<StoredTokens> {
+  const read = async (key: 'accessToken' | 'refreshToken') => {
+    try {
+      const value = await readToken(key);
+      return typeof value === 'string' && value !== '' ? value : null;
+    } catch (failure) {
+      debugLog(`reading ${key} failed`, describe(failure));
+      return null;
+    }
+  };
+  return { accessToken: await read('accessToken'), refreshToken: await read('refreshToken') };
 }
 
 // Removes both tokens, the access token first. A removal that fails is logged and the other still runs.

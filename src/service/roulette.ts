@@ -1,4 +1,5 @@
 import { pathPiece, sendRaw } from './request';
+import { newIdempotencyKey } from './idempotencyKey';
 
 // Spin identifiers are opaque: kept as they come and put into paths as one piece.
 export type SpinId = string | number;
@@ -55,7 +56,7 @@ export function getNextSpinCountdown(): Promise<NextSpin | null> {
 export type BetAnswer = { accepted: true; body: Record<string, unknown> } | { accepted: false; reason: string | null };
 
 export async function placeBet(spinId: SpinId, bets: BetMap): Promise<BetAnswer> {
-  const answer = await sendRaw({ method: 'POST', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true, body: bets });
+  const answer = await sendRaw({ method: 'POST', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true, body: bets, idempotencyKey: newIdempotencyKey() });
   if (isAnswer(answer) && answer.status === 200 && isRecord(answer.body)) return { accepted: true, body: answer.body };
   const error = isAnswer(answer) && isRecord(answer.body) ? answer.body.error : undefined;
   return { accepted: false, reason: typeof error === 'string' && error.trim() !== '' ? error : null };

@@ -192,10 +192,25 @@ describe('flags, counts and sign-out', () => {
     expect(user()).toStrictEqual({ ...ana, isLoggedIn: true, confirmPin: true, pinVerified: true, balance: 310.25, unreadMessage: 4 });
   });
 
-  it('logout removes both tokens and leaves exactly signed out', async () => {
+  it('logout ends the session on the service, removes both tokens and leaves exactly signed out', async () => {
     await setStoredTokens({ accessToken: 'a-1', refreshToken: 'r-1' });
+    server.current.answer('POST', '/oauth/logout', { body: { success: true } });
     const { store, user } = storeWith({ ...ana, isLoggedIn: true, unreadMessage: 3, balance: 5 });
     expect(await store.dispatch(logout())).toBeUndefined();
+    const [request] = server.current.requests;
+    expect([request.method, request.path, request.headers.authorization, request.body]).toEqual(['POST', '/oauth/logout', 'Bearer a-1', { refreshToken: 'r-1' }]);
+    expect(await storedTokens()).toEqual({});
+    expect(user()).toStrictEqual({ isLoggedIn: false, error: null });
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: { error: 'Something went wrong, please try again.' } }],
+    ['no answer', { drop: true }],
+  ])('logout signs out on the device after %s of the service', async (_case, reply) => {
+    await setStoredTokens({ accessToken: 'a-1', refreshToken: 'r-1' });
+    server.current.answer('POST', '/oauth/logout', reply);
+    const { store, user } = storeWith({ ...ana, isLoggedIn: true });
+    await store.dispatch(logout());
     expect(await storedTokens()).toEqual({});
     expect(user()).toStrictEqual({ isLoggedIn: false, error: null });
   });

@@ -1,5 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { clearTokens, clientFailure, isFailure, saveTokens, sendRaw, type Failure } from '../service/request';
+import { endSession } from '../service/account';
+import { clearTokens, clientFailure, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
 import type { UserRecord } from './userRecord';
 import {
   LOGIN_FULFILLED,
@@ -150,9 +151,13 @@ export function updateMessageCount(count: number): UserAction<void> {
   };
 }
 
+// Asks the service to end the session, then signs out on the device whatever the answer: the
+// tokens go and the slice is cleared without waiting for the service, which may be unreachable.
 export function logout(): UserAction<void> {
   return async (dispatch) => {
+    const ended = endSession(await readStoredTokens());
     await clearTokens();
     dispatch({ type: LOGOUT_FULFILLED, payload: {} });
+    await ended;
   };
 }

@@ -87,14 +87,12 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): { db: Kysely<
   return { db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect(new SqliteStatements(raw, walSync)) }), stopCheckpointer };
 }
 
-// A request waits this long for a connection before it is answered 503.
-const CONNECT_TIMEOUT_MS = 5000;
-
-function openPostgres(url: string, schema: string | null, poolSize: number, onConnectionError: ConnectionErrorListener): Kysely<Database> {
+function openPostgres(db: Settings['db'], onConnectionError: ConnectionErrorListener): Kysely<Database> {
+  const { url, schema } = db;
   const pool = new pg.Pool({
-    connectionString: url,
-    max: poolSize,
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    connectionString: url as string,
+    max: db.poolSize,
+    connectionTimeoutMillis: db.connectTimeoutMs,
     // The schema name is checked by the settings (letters, digits, underscores).
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
@@ -134,7 +132,7 @@ export async function openDatabase(settings: Settings, onConnectionError: Connec
   const dialect: Dialect = settings.db.url ? 'postgres' : 'sqlite';
   let db: Kysely<Database>;
   let stopCheckpointer = async () => {};
-  if (dialect === 'postgres') db = openPostgres(settings.db.url as string, settings.db.schema, settings.db.poolSize, onConnectionError);
+  if (dialect === 'postgres') db = openPostgres(settings.db, onConnectionError);
   else ({ db, stopCheckpointer } = openSqlite(settings.db.sqlitePath, settings.db.sqliteSynchronous));
   const close = async () => {
     await stopCheckpointer();

@@ -57,8 +57,8 @@ function strictBase64(text: string, start: number): string | null {
 export function normalisePicture(text: string, maxBytes: number): string {
   const prefix = PREFIXES.find((p) => text.startsWith(p));
   if (!prefix) throw new DomainError(400, PICTURE_REFUSED);
-  // Four characters carry three bytes; line breaks take at most one in three more.
-  if (text.length - prefix.length > Math.ceil(maxBytes / 3) * 4 * 1.5 + 64) throw new DomainError(413, tooLarge(maxBytes));
+  // Four characters carry three bytes; an encoder's line breaks add a few percent.
+  if (text.length - prefix.length > Math.ceil(maxBytes / 3) * 4 * 1.1 + 64) throw new DomainError(413, tooLarge(maxBytes));
   const base64 = strictBase64(text, prefix.length);
   if (base64 === null) throw new DomainError(400, PICTURE_REFUSED);
   if ((base64.length / 4) * 3 - paddingOf(base64) > maxBytes) throw new DomainError(413, tooLarge(maxBytes));

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import { prepared } from '../db/prepared';
 import type { Database } from '../db/schema';
+import { inTransaction } from './ledger';
 import { newToken, tokenHash } from './secrets';
 
 export interface TokenPair {
@@ -24,6 +25,8 @@ export const SIGN_IN_AGAIN = 'Please sign in again.';
 export async function startSession(ctx: AppContext, db: Db, userId: number): Promise<TokenPair> {
   const now = ctx.clock.now();
   const pair = { accessToken: newToken(), refreshToken: newToken() };
+  const ended = db.selectFrom('sessions').select('id').where('user_id', '=', userId).where('refresh_expires_at', '<=', now);
+  await db.deleteFrom('retired_refresh_tokens').where('session_id', 'in', ended).execute();
   await db.deleteFrom('sessions').where('user_id', '=', userId).where('refresh_expires_at', '<=', now).execute();
   await db
     .insertInto('sessions')
@@ -50,22 +53,54 @@ export async function sessionOfAccessToken(ctx: AppContext, token: string): Prom
   return row ? { sessionId: row.id, userId: row.user_id, pinProvedAt: row.pin_proved_at } : null;
 }
 
-// A new access token for a live refresh token. The previous access token of the session
-// stops working, and with it any PIN proof it carried.
-export async function refreshAccessToken(ctx: AppContext, refreshToken: string): Promise<string | null> {
+// A new token pair for a live refresh token: the refresh token is replaced too, and the
+// previous access token of the session stops working, and with it any PIN proof it carried.
+// A refresh token that was already replaced is a copy in someone else's hands: the session
+// it belonged to ends, for its rightful holder as well, who signs in again.
+export async function refreshSession(ctx: AppContext, refreshToken: string): Promise<TokenPair | null> {
   const now = ctx.clock.now();
-  const accessToken = newToken();
-  const result = await ctx.db
-    .updateTable('sessions')
-    .set({
-      access_hash: tokenHash(accessToken),
-      access_expires_at: now + ctx.settings.auth.accessTokenTtlMs,
-      pin_proved_at: null,
-    })
-    .where('refresh_hash', '=', tokenHash(refreshToken))
-    .where('refresh_expires_at', '>', now)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n ? accessToken : null;
+  const presented = tokenHash(refreshToken);
+  const pair = { accessToken: newToken(), refreshToken: newToken() };
+  return inTransaction(ctx, async (trx) => {
+    const session = await trx
+      .updateTable('sessions')
+      .set({
+        access_hash: tokenHash(pair.accessToken),
+        access_expires_at: now + ctx.settings.auth.accessTokenTtlMs,
+        refresh_hash: tokenHash(pair.refreshToken),
+        pin_proved_at: null,
+      })
+      .where('refresh_hash', '=', presented)
+      .where('refresh_expires_at', '>', now)
+      .returning(['id', 'refresh_expires_at'])
+      .executeTakeFirst();
+    if (session) {
+      await trx.insertInto('retired_refresh_tokens').values({ token_hash: presented, session_id: session.id, expires_at: session.refresh_expires_at }).execute();
+      return pair;
+    }
+    const retired = await trx.selectFrom('retired_refresh_tokens').select('session_id').where('token_hash', '=', presented).executeTakeFirst();
+    if (retired) await endSession(trx, retired.session_id);
+    return null;
+  });
+}
+
+async function endSession(db: Db, sessionId: number): Promise<void> {
+  await db.deleteFrom('retired_refresh_tokens').where('session_id', '=', sessionId).execute();
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}
+
+// Sign-out: the session of either token ends. Unknown or expired tokens change nothing.
+export async function signOut(ctx: AppContext, tokens: { accessToken?: string; refreshToken?: string }): Promise<void> {
+  await inTransaction(ctx, async (trx) => {
+    const hashes = { access: tokens.accessToken ? tokenHash(tokens.accessToken) : null, refresh: tokens.refreshToken ? tokenHash(tokens.refreshToken) : null };
+    if (hashes.access === null && hashes.refresh === null) return;
+    const sessions = await trx
+      .selectFrom('sessions')
+      .select('id')
+      .where((eb) => eb.or([...(hashes.access ? [eb('access_hash', '=', hashes.access)] : []), ...(hashes.refresh ? [eb('refresh_hash', '=', hashes.refresh)] : [])]))
+      .execute();
+    for (const { id } of sessions) await endSession(trx, id);
+  });
 }
 
 export async function recordPinProof(ctx: AppContext, db: Db, sessionId: number): Promise<void> {

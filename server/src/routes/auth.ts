@@ -10,7 +10,7 @@ declare module 'fastify' {
   }
 }
 
-const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+export const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
 
 // preHandler of every signed-in route: a live access token, or 401.
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { nextSpin, spunSpin } from '../domain/roulette/spins';
 import { placeBets, ticketOnSpin } from '../domain/roulette/tickets';
 import { requireUser } from './auth';
+import { idempotent } from './idempotency';
 
 type SpinParams = { Params: { id: string } };
 
@@ -20,10 +21,12 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     return { id: spin.id, number: spin.winning_number, seed: spin.seed, seedHash: spin.seed_hash };
   });
 
-  app.post<SpinParams>('/roulette-ticket/:id', { preHandler: requireUser }, async (request) => ({
-    success: true,
-    rouletteTicket: await placeBets(ctx, request.userId, request.params.id, request.body),
-  }));
+  app.post<SpinParams>('/roulette-ticket/:id', { preHandler: requireUser }, async (request, reply) =>
+    idempotent(request, reply, async () => ({
+      success: true,
+      rouletteTicket: await placeBets(ctx, request.userId, request.params.id, request.body),
+    })),
+  );
 
   app.get<SpinParams>('/roulette-ticket/:id', { preHandler: requireUser }, async (request) => ({
     rouletteTicket: await ticketOnSpin(ctx, request.userId, request.params.id),

@@ -7,6 +7,7 @@ import { parseGame } from '../domain/draws/games';
 import { buyBorlette, buyDodededadeva } from '../domain/draws/purchase';
 import { userTickets } from '../domain/draws/tickets';
 import { requireUser } from './auth';
+import { idempotent } from './idempotency';
 import { pageOf } from './paging';
 
 interface TypeParams {
@@ -50,15 +51,17 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     ),
   }));
 
-  app.post<{ Params: TypeParams & { lotteryId: string } }>('/ticket/:type/:lotteryId', { preHandler: requireUser }, async (request) => {
-    const game = parseGame(request.params.type);
-    const { lotteryId } = request.params;
-    checkPurchaseMembers(game, request.body);
-    if (game === 'BORLETTE') {
-      return { success: true, borletteTicket: await buyBorlette(ctx, request.userId, lotteryId, request.body) };
-    }
-    return { success: true, dodedEdadevaTicket: await buyDodededadeva(ctx, request.userId, lotteryId, request.body) };
-  });
+  app.post<{ Params: TypeParams & { lotteryId: string } }>('/ticket/:type/:lotteryId', { preHandler: requireUser }, async (request, reply) =>
+    idempotent(request, reply, async () => {
+      const game = parseGame(request.params.type);
+      const { lotteryId } = request.params;
+      checkPurchaseMembers(game, request.body);
+      if (game === 'BORLETTE') {
+        return { success: true, borletteTicket: await buyBorlette(ctx, request.userId, lotteryId, request.body) };
+      }
+      return { success: true, dodedEdadevaTicket: await buyDodededadeva(ctx, request.userId, lotteryId, request.body) };
+    }),
+  );
 
   app.delete<{ Params: TypeParams & { ticketId: string } }>('/ticket/:type/:ticketId', { preHandler: requireUser }, async (request) => {
     await cancelTicket(ctx, request.userId, parseGame(request.params.type), request.params.ticketId);

@@ -5,6 +5,7 @@ import { toGourdes } from '../domain/money';
 import { transfer } from '../domain/transfers';
 import { transactionPage } from '../domain/wallet';
 import { requireUser } from './auth';
+import { idempotent } from './idempotency';
 import { body, digits, query, text } from './schemas';
 
 const DEFAULT_PAGE = 25;
@@ -43,14 +44,15 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   app.post<{ Body: { receiverPhone: string; amountToTransfer: string } }>(
     '/transaction/transfer',
     { preHandler: requireUser, schema: { body: body({ receiverPhone: text(40), amountToTransfer: text(20) }), response: TRANSFER_DONE } },
-    async (request) => {
-      const done = await transfer(ctx, {
-        senderId: request.userId,
-        pinProvedAt: request.pinProvedAt,
-        receiverPhone: request.body.receiverPhone,
-        amountText: request.body.amountToTransfer,
-      });
-      return { success: true, amount: toGourdes(done.amount), walletData: { totalBalance: toGourdes(done.balance) } };
-    },
+    async (request, reply) =>
+      idempotent(request, reply, async () => {
+        const done = await transfer(ctx, {
+          senderId: request.userId,
+          pinProvedAt: request.pinProvedAt,
+          receiverPhone: request.body.receiverPhone,
+          amountText: request.body.amountToTransfer,
+        });
+        return { success: true, amount: toGourdes(done.amount), walletData: { totalBalance: toGourdes(done.balance) } };
+      }),
   );
 }

@@ -12,6 +12,7 @@ import {
   type ProfileChange,
   type Registration,
 } from '../domain/users';
+import { LIMITED_BY_ADDRESS } from '../security';
 import { requireUser } from './auth';
 import { body, text } from './schemas';
 
@@ -23,6 +24,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   app.post<{ Body: Registration }>(
     '/user',
     {
+      config: LIMITED_BY_ADDRESS,
       schema: {
         body: body(
           {
@@ -66,19 +68,19 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   app.post<{ Body: { phone: string; dob: string } }>(
     '/user/verify-reset',
-    { schema: { body: body({ phone: text(40), dob: text(20) }) } },
+    { config: LIMITED_BY_ADDRESS, schema: { body: body({ phone: text(40), dob: text(20) }) } },
     async (request) => ({ success: true, resetPasswordToken: await proveForReset(ctx, request.body) }),
   );
 
   app.post<{ Body: { resetPasswordToken: string; password: string | null } }>(
     '/user/reset-password',
-    { schema: { body: body({ resetPasswordToken: text(128), password: { type: ['string', 'null'], maxLength: 128 } }) } },
+    { config: LIMITED_BY_ADDRESS, schema: { body: body({ resetPasswordToken: text(128), password: { type: ['string', 'null'], maxLength: 128 } }) } },
     async (request) => ({ success: true, ...(await resetPassword(ctx, request.body)) }),
   );
 
   app.post<{ Body: { securePin: string } }>(
     '/user/verify/pin',
-    { preHandler: requireUser, schema: { body: body({ securePin: text(8) }) } },
+    { config: LIMITED_BY_ADDRESS, preHandler: requireUser, schema: { body: body({ securePin: text(8) }) } },
     async (request) => {
       await verifyPin(ctx, request.userId, request.sessionId, request.body.securePin);
       return { success: true };

@@ -3,6 +3,8 @@ import { messages } from './0002_messages';
 import { draws } from './0100_draws';
 import { roulette } from './0200_roulette';
 import { commissionAtClose } from './0300_commission_at_close';
+import { idempotency } from './0301_idempotency';
+import { refreshRotation } from './0302_refresh_rotation';
 import { settlementOrder } from './0340_settlement_order';
 import { readIndexes } from './0360_read_indexes';
 import type { AppMigration } from './helpers';
@@ -14,6 +16,8 @@ export const migrations: Record<string, AppMigration> = {
   '0100_draws': draws,
   '0200_roulette': roulette,
   '0300_commission_at_close': commissionAtClose,
+  '0301_idempotency': idempotency,
+  '0302_refresh_rotation': refreshRotation,
   '0340_settlement_order': settlementOrder,
   '0360_read_indexes': readIndexes,
 };

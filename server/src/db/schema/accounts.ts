@@ -65,6 +65,25 @@ export interface AttemptTable {
   updated_at: number;
 }
 
+// A refresh token already replaced by its successor; its reuse ends the session.
+export interface RetiredRefreshTokenTable {
+  token_hash: string;
+  session_id: number;
+  expires_at: number;
+}
+
+// The first answer to a request sent with an Idempotency-Key, per user and key.
+export interface IdempotencyKeyTable {
+  user_id: number;
+  key: string;
+  // What the key was first used for: method, path and a hash of the body.
+  fingerprint: string;
+  // null while the first request is being handled
+  status: number | null;
+  body: string | null;
+  created_at: number;
+}
+
 export interface AccountTables {
   users: UserTable;
   accounts: AccountTable;
@@ -72,4 +91,6 @@ export interface AccountTables {
   sessions: SessionTable;
   reset_tokens: ResetTokenTable;
   attempts: AttemptTable;
+  idempotency_keys: IdempotencyKeyTable;
+  retired_refresh_tokens: RetiredRefreshTokenTable;
 }

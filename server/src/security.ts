@@ -1,0 +1,56 @@
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import { DomainError } from './domain/errors';
+import type { Settings } from './settings';
+
+// Security headers on every answer. The policy fits the web build: its own scripts only (the
+// export has no inline script), styles inline too (react-native-web writes them at run time),
+// pictures and sounds also from data URIs and the https addresses of the operator's messages,
+// its own service worker and manifest, and no framing by any other site (a framed Confirm
+// button could be tapped by a trick).
+export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        ...(settings.http.https ? { upgradeInsecureRequests: [] } : {}),
+      },
+    },
+    // Sent only where the operator says the service is reached over HTTPS alone.
+    strictTransportSecurity: settings.http.https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+    referrerPolicy: { policy: 'no-referrer' },
+    // The Expo dev server (another origin, named in TALVEX_CORS_ORIGINS) reads the API too.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+}
+
+// Guesses and registrations are limited per client address as well as per account, in front
+// of the account's limit: one address cannot lock many customers out in a row by failing on
+// their numbers. The limit is high enough for the many customers a carrier puts behind one
+// address. It is kept in each instance's memory.
+export async function registerAddressLimit(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    max: settings.http.guardedPerAddressPerMinute,
+    timeWindow: 60_000,
+    errorResponseBuilder: (_request, context) =>
+      new DomainError(429, `Too many attempts from your network. Please try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`),
+  });
+}
+
+// The route option of every guarded route.
+export const LIMITED_BY_ADDRESS = { rateLimit: {} };
