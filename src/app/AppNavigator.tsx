@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { getUnreadNotificationList } from '../service';
-import { updateMessageCount, useAppDispatch, userInfo, useUser, type AppStore } from '../store';
+import { updateMessageCount, useAppDispatch, userInfo, type AppStore, type StoreState } from '../store';
 import { RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
 import { TEAL } from './theme';
@@ -13,7 +13,17 @@ import { TEAL } from './theme';
 export function AppNavigator() {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const user = useUser();
+  // Only the four values the headers read: a wallet refresh (the roulette's, after every spin) then
+  // redraws no screen.
+  const properties = useSelector(
+    ({ user: { user } }: StoreState) => ({
+      unreadMessage: user.unreadMessage,
+      securePin: user.securePin,
+      confirmPin: user.confirmPin,
+      pinVerified: user.pinVerified,
+    }),
+    shallowEqual,
+  );
   const [isLoading, setIsLoading] = useState(true);
   const [layout, setLayout] = useState<RootRouteName | null>(null);
 
@@ -41,12 +51,6 @@ export function AppNavigator() {
       </View>
     );
   }
-  const properties = {
-    unreadMessage: user.unreadMessage,
-    securePin: user.securePin,
-    confirmPin: user.confirmPin,
-    pinVerified: user.pinVerified,
-  };
   return (
     <ScreenPropertiesProvider value={properties}>
       <RootNavigator initialRouteName={layout} />
