@@ -66,7 +66,7 @@ describe('lotteries from purchase to payout', () => {
   let everyBolet: Ticket;
   let mixed: Ticket;
   let cancelledId: string;
-  let printRequests: Array<{ title: string; image: string }>;
+  let printRequests: Array<{ title: string; image: string; pages: number }>;
 
   before(async () => {
     ({ browser, page } = await launch());
@@ -74,11 +74,11 @@ describe('lotteries from purchase to payout', () => {
     token = user.accessToken;
     admin('deposit', `+509${user.phone}`, String(DEPOSIT));
     // The print dialog of a frame is recorded instead of opened.
-    await page.exposeFunction('recordPrint', (title: string, image: string) => printRequests.push({ title, image }));
+    await page.exposeFunction('recordPrint', (title: string, image: string, pages: number) => printRequests.push({ title, image, pages }));
     printRequests = [];
     await page.addInitScript(() => {
       window.print = () => {
-        (window.top as unknown as { recordPrint: (t: string, i: string) => void }).recordPrint(document.title, document.images[0]?.src.slice(0, 22) ?? '');
+        (window.top as unknown as { recordPrint: (t: string, i: string, p: number) => void }).recordPrint(document.title, document.images[0]?.src.slice(0, 22) ?? '', document.images.length);
       };
     });
     draw = await drawOnSaleFor('Borlette', 35_000, token);
@@ -118,10 +118,18 @@ describe('lotteries from purchase to payout', () => {
     await page.getByTestId('add-row').click();
     await page.getByTestId('number-input-0').fill('7x8');
     await page.getByTestId('amount-input-0').fill('2');
+    // The builder names the draw and its close of sales, with the balance and the running total.
+    const summary = page.getByTestId('draw-summary');
+    await waitForText(summary.getByTestId('draw-summary-title'), draw.title);
+    assert.match(await summary.getByTestId('draw-summary-close').innerText(), /^Sales close [A-Z][a-z]{2}-\d{2}-\d{4}, (0\d|1[0-2]):\d{2} (AM|PM)( Haiti time)?$/);
+    assert.equal(await summary.getByTestId('draw-summary-balance').innerText(), `Balance: ${DEPOSIT - 100 - 7}`);
+    assert.equal(await summary.getByTestId('draw-summary-total').innerText(), 'Total: 17');
     // 123x45 passes the builder's number rule; the service refuses it, naming the number.
     await page.getByTestId('checkout-button').click();
     await waitForText(page.getByTestId('error-line'), 'Number 123x45 is invalid.');
     await page.getByTestId('number-input-1').fill('345');
+    // Mended, the field's error line goes at once.
+    await page.getByTestId('error-line').waitFor({ state: 'detached', timeout: 2_000 });
     await page.getByTestId('checkout-button').click();
 
     const details = page.getByTestId('ticket-details');
@@ -165,7 +173,11 @@ describe('lotteries from purchase to payout', () => {
     const list = page.getByTestId('tickets-list-borlette');
     const row = list.getByTestId(`ticket-row-borlette-${cancelledId}`);
     await waitForText(list.getByTestId(`ticket-outcome-borlette-${cancelledId}`), 'Results Not Out');
-    assert.equal(rowTexts(await row.innerText())[1], '17');
+    // Bought on a day, for a draw named with its time: date, draw name, draw time, amount, outcome.
+    assert.equal(rowTexts(await row.innerText())[3], '17');
+    const [title, time] = (await list.getByTestId(`ticket-draw-borlette-${cancelledId}`).innerText()).split('\n');
+    assert.equal(title, draw.title);
+    assert.match(time, /^[A-Z][a-z]+ \d{1,2}(st|nd|rd|th) \d{4}, (0\d|1[0-2]):\d{2} (AM|PM)( Haiti time)?$/);
 
     await row.click();
     const details = page.getByTestId('ticket-details');
@@ -181,7 +193,12 @@ describe('lotteries from purchase to payout', () => {
 
     await page.getByTestId('cancel-ticket').click();
     await page.getByTestId('confirm-dialog-confirm').click();
-    // Cancelled, the details close; back on it, the list is read again.
+    // Cancelled, the details say so with the refund; back on the list, it is read again.
+    await waitForText(details.getByTestId('ticket-refund'), '17 has been refunded to your wallet.');
+    assert.match(await details.getByTestId('ticket-cancelled').innerText(), /^Ticket Cancelled\n/);
+    assert.equal(await details.getByTestId('amount-won').innerText(), 'Ticket Cancelled');
+    assert.equal(await page.getByTestId('cancel-ticket').count(), 0);
+    await page.getByTestId('header-back').click();
     await details.waitFor({ state: 'detached' });
     await waitForText(list.getByTestId(`ticket-outcome-borlette-${cancelledId}`), 'Ticket Cancelled');
     assert.equal(await list.getByTestId(`ticket-outcome-borlette-${mixed.id}`).innerText(), 'Results Not Out');
@@ -229,13 +246,26 @@ describe('lotteries from purchase to payout', () => {
     await screen.getByTestId('buy-ticket').click();
 
     await page.getByTestId('pick-row').click();
+    await waitForText(page.getByTestId('pick-numbers-heading'), 'Pick 5 numbers (0/5)');
+    await waitForText(page.getByTestId('pick-ball-heading'), 'Pick the bonus ball (0/1)');
     for (const n of [40, 5, 12, 71, 3]) await page.getByTestId(`pick-number-${n}`).click();
     // A sixth number is not taken; the second ball replaces the first.
     await page.getByTestId('pick-number-9').click();
     await page.getByTestId('pick-ball-7').click();
     await page.getByTestId('pick-ball-19').click();
+    await waitForText(page.getByTestId('pick-numbers-heading'), 'Pick 5 numbers (5/5)');
+    await waitForText(page.getByTestId('pick-ball-heading'), 'Pick the bonus ball (1/1)');
+    // A ball not picked is outlined; only picked ones are filled, numbers and ball alike.
+    const fill = (id: string) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(await fill('pick-ball-7'), 'rgba(0, 0, 0, 0)');
+    assert.notEqual(await fill('pick-ball-19'), 'rgba(0, 0, 0, 0)');
+    assert.notEqual(await fill('pick-number-40'), await fill('pick-ball-7'));
     await page.getByTestId('pick-continue').click();
     await page.getByTestId('pick-sheet').waitFor({ state: 'hidden' });
+    const summary = page.getByTestId('draw-summary');
+    await waitForText(summary.getByTestId('draw-summary-title'), jackpotDraw.title);
+    const price = (await summary.getByTestId('draw-summary-price').innerText()).replace('Price: ', '');
+    assert.equal(await summary.getByTestId('draw-summary-total').innerText(), `Total: ${price}`);
     const slots = await numbered(page, 'pick-slot-', 5);
     assert.deepEqual(slots, ['40', '5', '12', '71', '3']);
     assert.equal(await page.getByTestId('pick-slot-ball').innerText(), '19');
@@ -247,6 +277,7 @@ describe('lotteries from purchase to payout', () => {
     const jackpot = found(await ticketsOf('dodededadeva', token), () => true, 'the jackpot ticket');
     assert.deepEqual([jackpot.numbers, jackpot.zorvaBall, jackpot.lottery.id], [[40, 5, 12, 71, 3], 19, jackpotDraw.id]);
     assert.equal(await page.getByTestId('success-amount').innerText(), `Amount Played:  ${jackpot.amountPlayed}`);
+    assert.equal(price, String(jackpot.amountPlayed));
 
     await page.getByTestId('success-done').click();
     await page.getByTestId('main-screen').waitFor();
@@ -255,7 +286,7 @@ describe('lotteries from purchase to payout', () => {
     await page.getByTestId('tab-Tickets').click();
     await page.getByTestId('tickets-tab-dodededadeva').click();
     const row = page.getByTestId('tickets-list-dodededadeva').getByTestId(`ticket-row-dodededadeva-${jackpot.id}`);
-    assert.equal(rowTexts(await row.innerText())[1], String(jackpot.amountPlayed));
+    assert.equal(rowTexts(await row.innerText())[3], String(jackpot.amountPlayed));
     await row.click();
     const details = page.getByTestId('ticket-details');
     await waitForText(details.getByTestId('ticket-id'), jackpot.id);
@@ -407,6 +438,17 @@ describe('lotteries from purchase to payout', () => {
 
     // Captured once, as a one-page document named for the ticket, handed to the print dialog.
     await eventually('the print dialog', async () => (printRequests.length > 0 ? true : null), 15_000);
-    assert.deepEqual(printRequests, [{ title: 'LotteryTicket', image: 'data:image/png;base64,' }]);
+    assert.deepEqual(printRequests, [{ title: 'LotteryTicket', image: 'data:image/png;base64,', pages: 1 }]);
+
+    // A ticket of a hundred rows runs on over several pages rather than shrinking onto one.
+    await openApp(page);
+    await page.getByTestId('tab-Tickets').click();
+    await page.getByTestId(`ticket-row-borlette-${everyBolet.id}`).click();
+    await waitForText(page.getByTestId('ticket-details').getByTestId('ticket-id'), everyBolet.id);
+    printRequests = [];
+    await page.getByTestId('print-ticket').click();
+    await page.getByTestId('printable-ticket').getByTestId('print-row-99').waitFor();
+    await eventually('the print dialog', async () => (printRequests.length > 0 ? true : null), 20_000);
+    assert.ok(printRequests[0].pages >= 3, `${printRequests[0].pages} pages`);
   });
 });

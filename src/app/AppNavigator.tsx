@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { startWebApp } from '../platform/webApp';
 import { getUnreadNotificationList, hasStoredTokens, isClientFailure } from '../service';
-import { updateMessageCount, useAppDispatch, userInfo, useUser, type AppStore } from '../store';
+import { updateMessageCount, useAppDispatch, userInfo, type AppStore, type StoreState } from '../store';
 import { linkingFor } from './linking';
 import { RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
@@ -20,7 +20,18 @@ export const NO_CONNECTION = 'Network error, please try again.';
 export function AppNavigator() {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const user = useUser();
+  // Only the four values the headers read: a wallet refresh (the roulette's, after every spin) then
+  // redraws no screen.
+  const properties = useSelector(
+    ({ user: { user } }: StoreState) => ({
+      unreadMessage: user.unreadMessage,
+      securePin: user.securePin,
+      confirmPin: user.confirmPin,
+      pinVerified: user.pinVerified,
+    }),
+    shallowEqual,
+  );
+  const isLoggedIn = useSelector(({ user: { user } }: StoreState) => user.isLoggedIn === true);
   const [isLoading, setIsLoading] = useState(true);
   const [offline, setOffline] = useState(false);
   const [layout, setLayout] = useState<RootRouteName | null>(null);
@@ -43,7 +54,7 @@ export function AppNavigator() {
     setIsLoading(false);
   }, [dispatch, store]);
 
-  const signedIn = user.isLoggedIn === true && layout !== null;
+  const signedIn = isLoggedIn && layout !== null;
   useEffect(() => {
     if (!signedIn) return;
     void (async () => {
@@ -87,12 +98,6 @@ export function AppNavigator() {
       </View>
     );
   }
-  const properties = {
-    unreadMessage: user.unreadMessage,
-    securePin: user.securePin,
-    confirmPin: user.confirmPin,
-    pinVerified: user.pinVerified,
-  };
   return (
     <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Talvex' }}>
       <ScreenPropertiesProvider value={properties}>

@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { EASE_OUT_BEZIER, type Motion, type MotionProperty, type MotionStep } from './motion.types';
+import { BEZIERS, type Motion, type MotionProperty, type MotionStep } from './motion.types';
 
-export { EASE_OUT_BEZIER, type Motion, type MotionProperty, type MotionStep } from './motion.types';
+export { type Motion, type MotionProperty, type MotionStep } from './motion.types';
 
 // A browser runs CSS transitions of `transform` on its compositor: the page's script sets the end
 // of each stretch once, and no JavaScript runs per frame.
@@ -11,17 +11,16 @@ interface WebMotion extends Motion {
   detach(node: HTMLElement): void;
 }
 
-const CURVE = `cubic-bezier(${EASE_OUT_BEZIER.join(', ')})`;
-
 function transformOf(property: MotionProperty, value: number, scale: number): string {
-  return property === 'rotate' ? `rotate(${value * scale}deg)` : `translateY(${value * scale}px)`;
+  return property === 'rotate' ? `rotate(${value * scale}deg)` : `${property}(${value * scale}px)`;
 }
 
-export function createMotion(): Motion {
+// Starts, and resets, at `initial`.
+export function createMotion(initial = 0): Motion {
   const nodes = new Map<HTMLElement, { property: MotionProperty; scale: number }>();
   const timers: ReturnType<typeof setTimeout>[] = [];
   // Where the views stand, or are going, and the transition that takes them there.
-  let value = 0;
+  let value = initial;
   let transition = 'none';
 
   const apply = () => {
@@ -39,7 +38,7 @@ export function createMotion(): Motion {
       for (const step of steps) {
         const go = () => {
           value = step.to;
-          transition = `transform ${step.durationMs}ms ${CURVE}`;
+          transition = `transform ${step.durationMs}ms cubic-bezier(${BEZIERS[step.curve ?? 'easeOut'].join(', ')})`;
           apply();
         };
         if (at === 0) go();
@@ -58,7 +57,7 @@ export function createMotion(): Motion {
     },
     reset() {
       clearTimers();
-      value = 0;
+      value = initial;
       transition = 'none';
       apply();
     },
@@ -81,9 +80,11 @@ interface Props {
   scale: number;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
+  testID?: string;
+  hidden?: boolean;
 }
 
-export function MotionView({ motion, property, scale, style, children }: Props) {
+export function MotionView({ motion, property, scale, style, children, testID, hidden }: Props) {
   const web = motion as WebMotion;
   const ref = useCallback(
     (node: unknown) => {
@@ -96,7 +97,7 @@ export function MotionView({ motion, property, scale, style, children }: Props) 
     [web, property, scale],
   );
   return (
-    <View ref={ref as never} style={style}>
+    <View ref={ref as never} style={style} testID={testID} aria-hidden={hidden} pointerEvents={hidden === undefined ? undefined : 'none'}>
       {children}
     </View>
   );

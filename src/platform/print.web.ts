@@ -18,13 +18,37 @@ export async function documentFromImages(images: string[], name: string): Promis
   if (images.some((image) => !PNG_DATA_ADDRESS.test(image))) throw new Error('Only captured PNG images can be printed.');
   const title = document.createElement('title');
   title.textContent = name;
-  const pages = images.map((image) => `<img src="${image}" alt="">`).join('');
+  const slices = (await Promise.all(images.map(pageSlices))).flat();
+  const pages = slices.map((image) => `<img src="${image}" alt="">`).join('');
   const html =
     '<!doctype html><html><head><meta charset="utf-8">' +
     title.outerHTML +
-    '<style>@page{margin:10mm}html,body{margin:0}img{display:block;margin:0 auto;max-width:100%;max-height:100vh;break-after:page}img:last-child{break-after:auto}</style>' +
+    '<style>@page{margin:10mm}html,body{margin:0}img{display:block;margin:0 auto;max-width:100%;break-after:page}img:last-child{break-after:auto}</style>' +
     `</head><body>${pages}</body></html>`;
   return { filePath: URL.createObjectURL(new Blob([html], { type: 'text/html' })) };
+}
+
+// An A4 page inside its 10 mm margins, in CSS pixels.
+const PAGE = { width: 718, height: 1047 };
+
+// A browser prints an image whole on one page, so a capture taller than a page (a ticket of many
+// rows) is cut into page-high slices, each printed at the page's width and so still readable.
+async function pageSlices(image: string): Promise<string[]> {
+  const picture = new Image();
+  picture.src = image;
+  await picture.decode();
+  const { naturalWidth: width, naturalHeight: height } = picture;
+  const sliceHeight = Math.floor((Math.max(width, PAGE.width) * PAGE.height) / PAGE.width);
+  if (height <= sliceHeight) return [image];
+  const slices: string[] = [];
+  for (let top = 0; top < height; top += sliceHeight) {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = Math.min(sliceHeight, height - top);
+    canvas.getContext('2d')?.drawImage(picture, 0, top, width, canvas.height, 0, 0, width, canvas.height);
+    slices.push(canvas.toDataURL('image/png'));
+  }
+  return slices;
 }
 
 let printFrame: HTMLIFrameElement | null = null;

@@ -122,13 +122,20 @@ async function readOn200(path: string, name: string): Promise<unknown> {
   return member(answer.body, name);
 }
 
-// The answer also carries the service's time, which sets the clock that countdowns run from.
-export async function getNextLottery(type: LotteryTypeName): Promise<Lottery | null> {
+// The next draw, with the price of a ticket when the service names one (the jackpot game). The
+// answer also carries the service's time, which sets the clock that countdowns run from.
+export async function getNextDraw(type: LotteryTypeName): Promise<{ lottery: Lottery; ticketPrice: number | null } | null> {
   const sentAt = Date.now();
   const answer = await sendRaw({ method: 'GET', path: `/lottery/next?type=${queryValue(type)}`, token: true });
   if (isFailure(answer) || answer.status !== 200) return null;
   noteServiceTime(member(answer.body, 'serverTime'), sentAt, Date.now());
-  return recordOrNull<Lottery>(member(answer.body, 'lottery'));
+  const lottery = recordOrNull<Lottery>(member(answer.body, 'lottery'));
+  const price = member(answer.body, 'ticketPrice');
+  return lottery ? { lottery, ticketPrice: typeof price === 'number' && Number.isFinite(price) ? price : null } : null;
+}
+
+export async function getNextLottery(type: LotteryTypeName): Promise<Lottery | null> {
+  return (await getNextDraw(type))?.lottery ?? null;
 }
 
 // Without a draw time the query carries no `metadata` key at all.

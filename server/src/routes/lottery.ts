@@ -5,6 +5,7 @@ import { parseGame } from '../domain/draws/games';
 import { lastDraw, listDraws, nextDraw } from '../domain/draws/lotteries';
 import { lotteryRecord } from '../domain/draws/records';
 import { DRAW_TIMES, type DrawTime } from '../domain/draws/schedule';
+import { toGourdes } from '../domain/money';
 import { requireUser } from './auth';
 import { pageOf, queryText, wholeNumber } from './paging';
 
@@ -25,8 +26,10 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   app.get('/lottery/next', { preHandler: requireUser }, async (request) => {
     const game = parseGame(queryText(request, 'type'));
-    // The service's clock, so that the app counts down from it rather than from the device's.
-    return { lottery: lotteryRecord(await nextDraw(ctx, game)), serverTime: ctx.clock.now() };
+    // The service's clock, so that the app counts down from it rather than from the device's; and
+    // the price of a jackpot ticket, which the picker shows before the purchase.
+    const answer = { lottery: lotteryRecord(await nextDraw(ctx, game)), serverTime: ctx.clock.now() };
+    return game === 'DODEDEDADEVA' ? { ...answer, ticketPrice: toGourdes(ctx.settings.draws.dodededadeva.price) } : answer;
   });
 
   app.get('/lottery/last', { preHandler: requireUser }, async (request) => {

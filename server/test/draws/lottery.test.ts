@@ -23,7 +23,9 @@ forEachDatabase('next and last draws of each game and draw time', async (ctx, t)
     assert.equal(next.body.lottery.salesCloseTime, maten.sales_close_at);
     assert.equal(next.body.serverTime, ctx.clock.now());
   }
-  const jackpot = (await get('/api/lottery/next?type=Dodededadeva')).body.lottery;
+  const jackpotAnswer = (await get('/api/lottery/next?type=Dodededadeva')).body;
+  assert.equal(jackpotAnswer.ticketPrice, ctx.settings.draws.dodededadeva.price / 100);
+  const jackpot = jackpotAnswer.lottery;
   assert.deepEqual([jackpot.type, jackpot.metadata, jackpot.results, jackpot.seed], ['DODEDEDADEVA', 'G 1,000,000', null, null]);
   assert.match(jackpot.seedHash, /^[0-9a-f]{64}$/);
 

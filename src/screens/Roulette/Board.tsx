@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { BetMap } from '../../service/roulette';
 import { isRed, markChip, stakeLabel, ZERO_KEY } from './bets';
-import { allSpots, boardGeometry, type Spot } from './boardGeometry';
+import { allSpots, boardGeometry, type BoardGeometry, type Spot } from './boardGeometry';
 import { Chip } from './pictures/Chip';
 
 const MARK_SIZE = 40;
@@ -19,14 +19,11 @@ function frame(spot: Spot): ViewStyle {
   return { position: 'absolute', left: spot.x, top: spot.y, width: spot.width, height: spot.height };
 }
 
-// The betting surface: cells, the invisible split and corner targets over their borders, and the chips on them.
-export function Board({ longSide, bets, onSpot }: Props) {
-  const geometry = useMemo(() => boardGeometry(longSide), [longSide]);
-  const spotsByKey = useMemo(() => new Map(allSpots(geometry).map((spot) => [spot.key, spot])), [geometry]);
+// The spots themselves depend on the size alone, so a change of stakes redraws only the chip marks.
+const Spots = React.memo(function Spots({ geometry, onSpot }: { geometry: BoardGeometry; onSpot(key: string): void }) {
   const labelled = [geometry.zero, ...geometry.columns, ...geometry.dozens, ...geometry.outside];
-
   return (
-    <View style={{ width: geometry.width, height: geometry.height }} testID="roulette-board">
+    <>
       {labelled.map((spot) => (
         <Pressable
           key={spot.key}
@@ -49,6 +46,19 @@ export function Board({ longSide, bets, onSpot }: Props) {
       {[...geometry.splits, ...geometry.corners].map((spot) => (
         <Pressable key={spot.key} testID={`roulette-spot-${spot.key}`} onPress={() => onSpot(spot.key)} style={frame(spot)} />
       ))}
+    </>
+  );
+});
+
+// The betting surface: cells, the invisible split and corner targets over their borders, and the chips on them.
+// Redrawn only when its stakes or size change, not at every step of the cycle.
+export const Board = React.memo(function Board({ longSide, bets, onSpot }: Props) {
+  const geometry = useMemo(() => boardGeometry(longSide), [longSide]);
+  const spotsByKey = useMemo(() => new Map(allSpots(geometry).map((spot) => [spot.key, spot])), [geometry]);
+
+  return (
+    <View style={{ width: geometry.width, height: geometry.height }} testID="roulette-board">
+      <Spots geometry={geometry} onSpot={onSpot} />
       {Object.entries(bets).map(([key, stake]) => {
         const spot = spotsByKey.get(key);
         if (!spot) return null;
@@ -77,7 +87,7 @@ export function Board({ longSide, bets, onSpot }: Props) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { borderWidth: 1, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },

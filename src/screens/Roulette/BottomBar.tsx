@@ -25,7 +25,8 @@ function ballColour(result: unknown): string {
   return '#555555';
 }
 
-export function BottomBar({ width, betsOpen, results, selectedChip, onClear, onRebet, onChip }: Props) {
+// Redrawn only when what it shows changes.
+export const BottomBar = React.memo(function BottomBar({ width, betsOpen, results, selectedChip, onClear, onRebet, onChip }: Props) {
   return (
     <View style={[styles.bar, { width }]}>
       <Pressable testID="roulette-clear" onPress={onClear} style={[styles.button, { backgroundColor: betsOpen ? '#d32f2f' : '#7a7a7a' }]}>
@@ -59,7 +60,7 @@ export function BottomBar({ width, betsOpen, results, selectedChip, onClear, onR
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

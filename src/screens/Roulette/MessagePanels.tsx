@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { createMotion, MotionView } from '../../platform/motion';
 import { PANEL_NAMES, type PanelName, type RouletteState } from './rouletteCycle';
-import { EASE_IN_OUT, NATIVE_DRIVER } from './useRouletteAnimations';
 
 const PANEL_WIDTH = 360;
 const PANEL_HEIGHT = 80;
@@ -19,30 +19,21 @@ interface PanelProps {
 
 // At rest the panel lies wholly beyond the right edge; shown, its right edge meets the screen's.
 function Panel({ name, shown, text, fontSize, top, children }: PanelProps) {
-  const offset = useRef(new Animated.Value(PANEL_WIDTH)).current;
+  // The slides run on the display layer: CSS transitions in a browser, the native driver on phones.
+  const [offset] = useState(() => createMotion(PANEL_WIDTH));
   // The text stays as it was shown while the panel slides away, even when the value behind it is cleared.
   const shownText = useRef(text);
   if (shown) shownText.current = text;
 
   useEffect(() => {
-    Animated.timing(offset, {
-      toValue: shown ? 0 : PANEL_WIDTH,
-      duration: shown ? SLIDE_IN_MS : SLIDE_OUT_MS,
-      easing: EASE_IN_OUT,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
+    offset.run([{ to: shown ? 0 : PANEL_WIDTH, durationMs: shown ? SLIDE_IN_MS : SLIDE_OUT_MS, curve: 'easeInOut' }]);
   }, [shown, offset]);
 
   return (
-    <Animated.View
-      testID={`roulette-panel-${name}`}
-      pointerEvents="none"
-      aria-hidden={!shown}
-      style={[styles.panel, { top, transform: [{ translateX: offset }] }]}
-    >
+    <MotionView motion={offset} property="translateX" scale={1} style={[styles.panel, { top }]} testID={`roulette-panel-${name}`} hidden={!shown}>
       <Text style={[styles.text, { fontSize }]}>{shown ? text : shownText.current}</Text>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { setStatusBarHidden } from 'expo-status-bar';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Background } from '../../assets/images';
@@ -51,6 +51,16 @@ export function RouletteScreen() {
         animations,
       }),
   );
+  // One set of handlers for the life of the screen, so the bars and the board keep their drawing.
+  const board = useMemo(
+    () => ({
+      placeChips: (key: string) => cycle.placeChips(key),
+      clear: () => cycle.clear(),
+      rebet: () => cycle.rebet(),
+      selectChip: (chip: Parameters<RouletteCycle['selectChip']>[0]) => cycle.selectChip(chip),
+    }),
+    [cycle],
+  );
   useEffect(() => {
     cycle.open();
     return () => cycle.close();
@@ -66,7 +76,7 @@ export function RouletteScreen() {
   return (
     <Background variant="felt" style={[styles.page, turn && turnedFrame(turn)]} testID="roulette-screen">
       <View style={[styles.boardArea, { top: TOP_BAR_HEIGHT + BOARD_GAP, bottom: BOTTOM_BAR_HEIGHT + BOARD_GAP }]}>
-        <Board longSide={longSide} bets={state.selectedBets} onSpot={(key) => cycle.placeChips(key)} />
+        <Board longSide={longSide} bets={state.selectedBets} onSpot={board.placeChips} />
       </View>
       <TopBar width={state.barWidth} total={betTotal(state.selectedBets)} amount={state.amountCentimes / 100} ring={values.ring} />
       <BottomBar
@@ -74,9 +84,9 @@ export function RouletteScreen() {
         betsOpen={state.allowPlaceBet && !state.betsClosed}
         results={state.previousResults}
         selectedChip={state.selectedChip}
-        onClear={() => cycle.clear()}
-        onRebet={() => cycle.rebet()}
-        onChip={(chip) => cycle.selectChip(chip)}
+        onClear={board.clear}
+        onRebet={board.rebet}
+        onChip={board.selectChip}
       />
       <MessagePanels state={state} />
       <BackControl onPress={() => navigation.goBack()} testID="roulette-back" />

@@ -14,7 +14,8 @@ interface Props {
   ring: Animated.Value;
 }
 
-export function TopBar({ width, total, amount, ring }: Props) {
+// Redrawn only when what it shows changes.
+export const TopBar = React.memo(function TopBar({ width, total, amount, ring }: Props) {
   return (
     <View style={[styles.bar, { width }]}>
       <View style={styles.left}>
@@ -32,7 +33,7 @@ export function TopBar({ width, total, amount, ring }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

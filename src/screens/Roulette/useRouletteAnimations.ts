@@ -13,8 +13,6 @@ import {
   WHEEL_TURN_TARGET,
 } from './wheel';
 
-// The standard ease-in-out curve, for the panels.
-export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 // The panels and the badge run on the display layer on phones; the browser has no native driver.
 export const NATIVE_DRIVER = Platform.OS !== 'web';
 

@@ -5,7 +5,7 @@ import { Background } from '../../assets/images';
 import { getLotteryTicketList, LOTTERY_TYPES, Ticket } from '../../service';
 import { ticketOutcome } from './draws';
 import { ListFailure } from './ListFailure';
-import { formatDate, PURCHASE_DAY_PATTERN } from './formatDate';
+import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
 import { TitleBar } from './TitleBar';
 
 type Game = keyof typeof LOTTERY_TYPES;
@@ -146,7 +146,14 @@ function TicketList({ game }: { game: Game }) {
           testID={`ticket-row-${game}-${ticket.id}`}
           accessibilityRole="button"
         >
-          <Text style={styles.cell}>{formatDate(ticket.purchasedOn, PURCHASE_DAY_PATTERN)}</Text>
+          <View style={styles.cell}>
+            <Text style={styles.cellText}>{formatDate(ticket.purchasedOn, PURCHASE_DAY_PATTERN)}</Text>
+            {ticket.lottery ? (
+              <Text style={styles.draw} testID={`ticket-draw-${game}-${ticket.id}`}>
+                {`${ticket.lottery.title}\n${formatDrawTime(ticket.lottery.scheduledTime, DRAW_TIME_PATTERN)}`}
+              </Text>
+            ) : null}
+          </View>
           <Text style={styles.cell}>{String(amountPlayed(ticket, game))}</Text>
           <Text style={[styles.cell, styles.outcome]} testID={`ticket-outcome-${game}-${ticket.id}`}>
             {ticketOutcome(ticket, upper)}
@@ -181,6 +188,9 @@ const styles = StyleSheet.create({
   header: { backgroundColor: '#e0f2f1' },
   headerText: { fontWeight: 'bold', color: '#04504f' },
   cell: { flex: 1, textAlign: 'center', color: '#111827' },
+  cellText: { textAlign: 'center', color: '#111827' },
+  // Which draw the ticket plays, under the day it was bought.
+  draw: { textAlign: 'center', color: '#475569', fontSize: 11, marginTop: 2 },
   outcome: { fontWeight: 'bold' },
   more: { margin: 12 },
   loadMore: { backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },

@@ -146,7 +146,8 @@ describe('through the real service client', () => {
     fillRow(0, '7', '5');
     await checkout();
     await waitFor(() => expect(screen.getByTestId('error-line')).toHaveTextContent(message, { exact: true }));
-    expect(server.current.requests.map((request) => [request.path, request.body])).toEqual([['/ticket/borlette/L-9', { numbers: [{ numberPlayed: '7', amountPlayed: '5' }] }]]);
+    const purchases = server.current.requests.filter((request) => request.path.startsWith('/ticket/'));
+    expect(purchases.map((request) => [request.path, request.body])).toEqual([['/ticket/borlette/L-9', { numbers: [{ numberPlayed: '7', amountPlayed: '5' }] }]]);
   });
 });
 

@@ -4,15 +4,25 @@ import { typedAmount } from '../typedAmount';
 import { AddTicketFrame } from './AddTicketFrame';
 import { BorletteRow, checkoutError, filterTypedNumber, purchaseBody } from './borletteRules';
 import { CheckoutControls } from './CheckoutControls';
+import { DrawSummary } from './DrawSummary';
 import { useCheckout } from './useCheckout';
 
 type Row = BorletteRow & { key: number };
+
+// What the rows come to as typed so far, summed in centimes; a stake not yet a number counts nothing.
+function runningTotal(rows: Row[]): number {
+  const centimes = rows.reduce((sum, row) => {
+    const stake = Number(row.amountPlayed);
+    return row.amountPlayed && Number.isFinite(stake) && stake > 0 ? sum + Math.round(stake * 100) : sum;
+  }, 0);
+  return centimes / 100;
+}
 
 export function AddTicketScreen({ navigation, route }: { navigation: any; route: any }) {
   const [lotteryId] = useState(() => route.params?.lotteryId);
   const nextKey = useRef(1);
   const [rows, setRows] = useState<Row[]>([{ key: 0 }]);
-  const { error, processingPurchase, checkout } = useCheckout(
+  const { error, processingPurchase, checkout, clearError } = useCheckout(
     'borlette',
     lotteryId,
     () => checkoutError(rows) ?? purchaseBody(rows),
@@ -31,11 +41,15 @@ export function AddTicketScreen({ navigation, route }: { navigation: any; route:
   }, [focusTopRow]);
 
   // A refused text still makes a fresh list, so the field is redrawn with the text it had.
-  const updateNumber = (position: number, text: string) =>
+  const updateNumber = (position: number, text: string) => {
+    clearError();
     setRows((current) => current.map((row, i) => (i === position ? { ...row, numberPlayed: filterTypedNumber(row.numberPlayed, text) } : row)));
+  };
 
-  const updateAmount = (position: number, text: string) =>
+  const updateAmount = (position: number, text: string) => {
+    clearError();
     setRows((current) => current.map((row, i) => (i === position ? { ...row, amountPlayed: text } : row)));
+  };
 
   const addNewInput = () => {
     const key = nextKey.current++;
@@ -48,6 +62,7 @@ export function AddTicketScreen({ navigation, route }: { navigation: any; route:
   return (
     <AddTicketFrame>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <DrawSummary game="Borlette" lotteryId={lotteryId} total={runningTotal(rows)} />
         <Text style={styles.heading}>SELECT NUMBERS</Text>
         {rows.map((row, position) => (
           <View key={row.key} style={styles.row}>

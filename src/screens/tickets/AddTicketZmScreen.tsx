@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AddTicketFrame } from './AddTicketFrame';
 import { CheckoutControls } from './CheckoutControls';
+import { DrawSummary } from './DrawSummary';
 import { isCompletePick, PICK_COUNT, purchaseBody, toggleNumber } from './jackpotPicks';
 import { PickSheet } from './PickSheet';
 import { useCheckout } from './useCheckout';
@@ -11,6 +12,7 @@ export function AddTicketZmScreen({ navigation, route }: { navigation: any; rout
   const [selectedNumbers, setSelectedNumbers] = useState<number[]>([]);
   const [zorvaball, setZorvaball] = useState<number | null>(null);
   const [modalVisible, setModalVisible] = useState(false);
+  const [price, setPrice] = useState<number | null>(null);
 
   const showModal = () => setModalVisible(true);
   const hideModal = () => setModalVisible(false);
@@ -25,7 +27,7 @@ export function AddTicketZmScreen({ navigation, route }: { navigation: any; rout
     hideModal();
   };
 
-  const { error, processingPurchase, checkout } = useCheckout(
+  const { error, processingPurchase, checkout, clearError } = useCheckout(
     'dodededadeva',
     lotteryId,
     () => purchaseBody(selectedNumbers, zorvaball) ?? 'Invalid selection.',
@@ -39,6 +41,13 @@ export function AddTicketZmScreen({ navigation, route }: { navigation: any; rout
   return (
     <AddTicketFrame>
       <View style={styles.content}>
+        <DrawSummary
+          game="Dodededadeva"
+          lotteryId={lotteryId}
+          price={price}
+          total={isCompletePick(selectedNumbers, zorvaball) && price !== null ? price : 0}
+          onPrice={setPrice}
+        />
         <Text style={styles.heading}>SELECT NUMBERS</Text>
         <Pressable onPress={showModal} style={styles.pickRow} testID="pick-row" accessibilityRole="button" accessibilityLabel="Pick your numbers">
           {Array.from({ length: PICK_COUNT }, (_, slot) => (
@@ -57,8 +66,14 @@ export function AddTicketZmScreen({ navigation, route }: { navigation: any; rout
         visible={modalVisible}
         selectedNumbers={selectedNumbers}
         zorvaball={zorvaball}
-        onPickNumber={(number) => setSelectedNumbers((current) => toggleNumber(current, number))}
-        onPickBall={setZorvaball}
+        onPickNumber={(number) => {
+          clearError();
+          setSelectedNumbers((current) => toggleNumber(current, number));
+        }}
+        onPickBall={(ball) => {
+          clearError();
+          setZorvaball(ball);
+        }}
         onContinue={continuePicking}
         onClose={closeSheet}
         onCancel={hideModal}

@@ -33,6 +33,7 @@ export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, o
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading} testID="pick-numbers-heading">{`Pick 5 numbers (${selectedNumbers.length}/5)`}</Text>
           <View style={styles.grid}>
             {JACKPOT_NUMBERS.map((number) => {
               const picked = selectedNumbers.includes(number);
@@ -50,7 +51,8 @@ export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, o
               );
             })}
           </View>
-          <View style={[styles.grid, styles.balls]}>
+          <Text style={[styles.heading, styles.balls]} testID="pick-ball-heading">{`Pick the bonus ball (${zorvaball === null ? 0 : 1}/1)`}</Text>
+          <View style={styles.grid}>
             {JACKPOT_BALLS.map((ball) => {
               const picked = zorvaball === ball;
               return (
@@ -62,7 +64,7 @@ export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, o
                   accessibilityRole="button"
                   accessibilityState={{ selected: picked }}
                 >
-                  <Text style={[styles.circleText, { color: picked ? BLUE : '#fff' }]}>{ball}</Text>
+                  <Text style={[styles.circleText, { color: picked ? BLUE : ORANGE }]}>{ball}</Text>
                 </Pressable>
               );
             })}
@@ -92,11 +94,13 @@ const styles = StyleSheet.create({
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#263238', textAlign: 'center', marginBottom: 8 },
   balls: { marginTop: 20, paddingTop: 16, borderTopWidth: 1, borderTopColor: '#e0e0e0' },
   circle: { width: 40, height: 40, borderRadius: 20, margin: 4, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
   openNumber: { borderColor: BLUE, backgroundColor: 'transparent' },
   pickedNumber: { borderColor: ORANGE, backgroundColor: ORANGE },
-  openBall: { borderColor: ORANGE, backgroundColor: ORANGE },
+  // Outlined until picked, so that no ball looks picked that is not.
+  openBall: { borderColor: ORANGE, backgroundColor: 'transparent' },
   pickedBall: { borderColor: BLUE, backgroundColor: GOLD },
   circleText: { fontSize: 15, fontWeight: 'bold' },
   continue: { marginTop: 24, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },

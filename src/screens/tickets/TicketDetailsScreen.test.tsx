@@ -139,13 +139,17 @@ describe('cancelling', () => {
     expect(rendered.actions).toEqual([]);
   });
 
-  test('"Yes" cancels with the upper-case type and the id, then goes back', async () => {
+  test('"Yes" cancels with the upper-case type and the id, and ends on "Ticket Cancelled" with the refund', async () => {
     cancel.mockResolvedValue({ message: 'Ticket cancelled.' } as never);
     const rendered = open('BORLETTE', borlette());
     askToCancel();
     await act(async () => fireEvent.press(text('confirm-dialog-confirm')));
     expect(cancel).toHaveBeenCalledWith('BORLETTE', 'B-17');
-    expect(rendered.actions.map((a) => a.type)).toEqual(['GO_BACK']);
+    expect(text('ticket-cancelled')).toHaveTextContent(/^Ticket Cancelled/);
+    expect(text('ticket-refund')).toHaveTextContent(`${borlette().totalAmountPlayed} has been refunded to your wallet.`);
+    expect(text('amount-won')).toHaveTextContent('Ticket Cancelled');
+    expect(screen.queryByTestId('cancel-ticket')).toBeNull();
+    expect(rendered.actions).toEqual([]);
   });
 
   test('while the cancellation is under way an indicator replaces the trash icon', async () => {

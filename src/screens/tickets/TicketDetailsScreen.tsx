@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Background } from '../../assets/images';
 import { useConfirmDialog } from '../../platform/confirmDialog';
@@ -8,12 +8,14 @@ import { cancelTicket, isClientFailure } from '../../service';
 import { PrinterIcon, TrashIcon } from './icons';
 import { TicketDetailsBody } from './TicketDetailsBody';
 import { HeaderAction, TicketHeader } from './TicketHeader';
-import type { TicketParams } from './ticketFacts';
+import { playedAmount, type TicketParams } from './ticketFacts';
 import { useMounted } from '../hooks/useMounted';
 
 export function TicketDetailsScreen({ navigation, route }: { navigation: any; route: any }) {
   const [ticket, setTicket] = useState<TicketParams | null>(null);
   const [cancelTicketProgress, setCancelTicketProgress] = useState(false);
+  // Set once the ticket is cancelled here: the stake that went back to the wallet.
+  const [refunded, setRefunded] = useState<number | null>(null);
   const cancelling = useRef(false);
   const mounted = useMounted();
   const { noticeBar, showNotice } = useNoticeBar();
@@ -45,8 +47,10 @@ export function TicketDetailsScreen({ navigation, route }: { navigation: any; ro
     cancelling.current = false;
     if (!mounted.current) return;
     setCancelTicketProgress(false);
+    // The screen stays, so the player sees the cancellation through: the ticket reads as cancelled,
+    // with the stake refunded; the lists read it afresh when they regain focus.
     if (reply && typeof reply === 'object' && !('error' in reply)) {
-      navigation.goBack();
+      setRefunded(playedAmount(ticket));
       return;
     }
     const error = reply?.error;
@@ -64,6 +68,8 @@ export function TicketDetailsScreen({ navigation, route }: { navigation: any; ro
 
   const handlePrint = () => navigation.navigate('PrintTicket', { ticketType: ticket.ticketType, details: ticket.details });
 
+  const details = refunded === null ? ticket.details : { ...ticket.details, status: 'CANCELLED' };
+
   const actions = (
     <>
       {cancelTicketProgress ? (
@@ -71,7 +77,7 @@ export function TicketDetailsScreen({ navigation, route }: { navigation: any; ro
           <ActivityIndicator size="small" color="#fff" testID="cancel-progress" />
         </View>
       ) : (
-        ticket.details.status === 'ACTIVE' && (
+        details.status === 'ACTIVE' && (
           <HeaderAction onPress={handleCancel} testID="cancel-ticket" label="Cancel ticket">
             <TrashIcon />
           </HeaderAction>
@@ -88,7 +94,13 @@ export function TicketDetailsScreen({ navigation, route }: { navigation: any; ro
       <TicketHeader title="Ticket Details" onBack={() => navigation.goBack()} actions={actions} />
       <Background variant="tickets">
         <ScrollView testID="ticket-details">
-          <TicketDetailsBody ticketType={ticket.ticketType} details={ticket.details} />
+          {refunded !== null ? (
+            <View style={styles.cancelled} testID="ticket-cancelled">
+              <Text style={styles.cancelledTitle}>Ticket Cancelled</Text>
+              <Text style={styles.cancelledText} testID="ticket-refund">{`${refunded} has been refunded to your wallet.`}</Text>
+            </View>
+          ) : null}
+          <TicketDetailsBody ticketType={ticket.ticketType} details={details} />
         </ScrollView>
       </Background>
       {confirmDialog}
@@ -100,5 +112,8 @@ export function TicketDetailsScreen({ navigation, route }: { navigation: any; ro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  cancelled: { margin: 12, padding: 14, borderRadius: 10, backgroundColor: '#e8f5e9', borderWidth: 1, borderColor: '#2e7d32', alignItems: 'center' },
+  cancelledTitle: { fontSize: 18, fontWeight: 'bold', color: '#1b5e20' },
+  cancelledText: { fontSize: 15, color: '#1b5e20', marginTop: 4 },
   smallProgress: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

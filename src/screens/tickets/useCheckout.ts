@@ -40,5 +40,8 @@ export function useCheckout(
     if (message !== null) setError(message);
   };
 
-  return { error, processingPurchase, checkout };
+  // A change to the ticket answers the error line: it goes until the next checkout.
+  const clearError = () => setError(null);
+
+  return { error, processingPurchase, checkout, clearError };
 }

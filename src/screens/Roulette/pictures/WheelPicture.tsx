@@ -38,7 +38,8 @@ function sector(outer: number, inner: number, from: number, to: number): string 
 }
 
 // The wheel with 0 centred at the top and the other pockets clockwise in wheel order.
-export function WheelPicture() {
+// Drawn once: the spin turns it as a whole.
+export const WheelPicture = React.memo(function WheelPicture() {
   const id = useSvgIds('wood', 'cone', 'brass');
   return (
     <Svg width={WHEEL_SIZE} height={WHEEL_SIZE} viewBox={`0 0 ${WHEEL_SIZE} ${WHEEL_SIZE}`}>
@@ -103,4 +104,4 @@ export function WheelPicture() {
       <Circle cx={C} cy={C} r={8} fill="#fff2c4" />
     </Svg>
   );
-}
+});

@@ -1,0 +1,72 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { getNextDraw, getWalletBalance, type Identifier, type Lottery, type LotteryTypeName } from '../../service';
+import { formatDrawTime } from '../lottery/formatDate';
+
+const CLOSE_PATTERN = 'MMM-DD-YYYY, hh:mm A';
+
+interface Props {
+  game: LotteryTypeName;
+  lotteryId: Identifier;
+  // The amount the ticket comes to as it stands.
+  total: number;
+  // The price of one ticket, for a game whose tickets have one.
+  price?: number | null;
+  // Told the price of one ticket, when the service names it.
+  onPrice?(price: number): void;
+}
+
+interface Facts {
+  lottery: Lottery | null;
+  balance: number | null;
+}
+
+// What a buyer wants in sight: the draw being bought and when its sales close, the wallet's
+// balance, and what the ticket comes to.
+export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
+  const [facts, setFacts] = useState<Facts>({ lottery: null, balance: null });
+  useEffect(() => {
+    let open = true;
+    Promise.all([getNextDraw(game), getWalletBalance()]).then(([next, wallet]) => {
+      if (!open) return;
+      const balance = wallet && typeof wallet.walletData?.totalBalance === 'number' ? wallet.walletData.totalBalance : null;
+      // Only the draw the builder was opened for is named.
+      const lottery = next && String(next.lottery.id) === String(lotteryId) ? next.lottery : null;
+      if (next?.ticketPrice != null) onPrice?.(next.ticketPrice);
+      setFacts({ lottery, balance });
+    });
+    return () => {
+      open = false;
+    };
+    // Once per opening.
+  }, []);
+
+  const { lottery, balance } = facts;
+  return (
+    <View style={styles.box} testID="draw-summary">
+      {lottery ? (
+        <>
+          <Text style={styles.title} testID="draw-summary-title">
+            {lottery.title}
+          </Text>
+          <Text style={styles.line} testID="draw-summary-close">
+            {`Sales close ${formatDrawTime(lottery.salesCloseTime ?? lottery.scheduledTime, CLOSE_PATTERN)}`}
+          </Text>
+        </>
+      ) : null}
+      <View style={styles.amounts}>
+        <Text style={styles.line} testID="draw-summary-balance">{`Balance: ${balance ?? '-'}`}</Text>
+        {price != null ? <Text style={styles.line} testID="draw-summary-price">{`Price: ${price}`}</Text> : null}
+        <Text style={[styles.line, styles.total]} testID="draw-summary-total">{`Total: ${total}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: '#e0f2f1' },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#04504f' },
+  line: { fontSize: 14, color: '#134e4a', marginTop: 2 },
+  amounts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  total: { fontWeight: 'bold' },
+});
