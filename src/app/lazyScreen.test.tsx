@@ -41,7 +41,7 @@ describe('lazyScreen', () => {
   });
 
   it('offers to try again when the code cannot be fetched, and fetches it anew', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue({ Counter });
+    const load = jest.fn<Promise<{ Counter: typeof Counter }>, []>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue({ Counter });
     const Screen = lazyScreen(load, 'Counter');
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
