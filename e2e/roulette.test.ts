@@ -106,8 +106,9 @@ async function openRouletteForBets(page: Page): Promise<number> {
   let spinAt = 0;
   page.on('response', async (response) => {
     if (!response.url().endsWith('/api/roulette/nextspin') || response.status() !== 200) return;
-    const { countdown } = await response.json();
-    spinAt = Date.now() + 1000 * countdown;
+    // An answer still arriving when the test closes the page can no longer be read.
+    const body = await response.json().catch(() => null);
+    if (body) spinAt = Date.now() + 1000 * body.countdown;
   });
   await page.getByTestId('main-screen').getByTestId('banner-roulette').click();
   await page.getByTestId('roulette-screen').waitFor();
