@@ -12,7 +12,7 @@ import { gourdesText } from './display';
 import { jackpotContribution, picksProblem } from './dodededadeva';
 import { GAME_KINDS, GAME_LABELS } from './games';
 import { newId } from './ids';
-import { DRAW_NOT_FOUND, findDraw } from './lotteries';
+import { DRAW_NOT_FOUND } from './lotteries';
 import {
   borletteRules,
   salesOpen,
@@ -26,9 +26,11 @@ import {
 
 export const SALES_CLOSED = 'Sales for this draw are closed.';
 
+const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAll().where('id', '=', id));
+
 // Early refusals with a precise reason; the transaction checks the sales again under lock.
 async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Promise<DrawRow> {
-  const draw = await findDraw(ctx.db, drawId);
+  const draw = (await drawById.grouped(ctx.db, drawId)).rows[0];
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
   if (draw.game !== game) throw new DomainError(400, `This draw is not a ${GAME_LABELS[game]} draw.`);
   if (!salesOpen(draw, ctx.clock.now())) throw new DomainError(400, SALES_CLOSED);

@@ -12,7 +12,7 @@ import { dodededadevaWin, type DodededadevaPicks, type DodededadevaResults } fro
 import { GAME_KINDS } from './games';
 import { borletteRules, dodededadevaPrizes, type DrawRow, type StoredBorletteEntry, type TicketRow } from './records';
 
-const BATCH = 1_000;
+const BATCH = 2_000;
 
 export interface Outcome {
   won: number;

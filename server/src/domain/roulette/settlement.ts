@@ -10,7 +10,15 @@ import { inTransaction, payFromHouse } from '../ledger';
 import { amountReturned } from './payout';
 import type { RouletteTicketRow } from './tickets';
 
-const BATCH = 5_000;
+// PostgreSQL settles two batches at once on two connections: while one waits for the house's
+// row, the other marks its tickets. SQLite has one writer, and fewer commits suit it better.
+function workersFor(ctx: AppContext): number {
+  return ctx.dialect === 'postgres' && ctx.settings.db.poolSize >= 4 ? 2 : 1;
+}
+
+function batchFor(ctx: AppContext): number {
+  return ctx.dialect === 'postgres' ? 2_500 : 5_000;
+}
 
 function returnOf(ticket: RouletteTicketRow, winningNumber: number): number {
   return amountReturned(new Map(Object.entries(JSON.parse(ticket.bets) as Record<string, number>)), winningNumber);
@@ -48,6 +56,14 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
   spins.sort((a, b) => Number(a.spin_at) - Number(b.spin_at));
   for (const spin of spins) {
     const winningNumber = spin.winning_number as number;
+    const settleOrSplit = async (batch: RouletteTicketRow[]) => {
+      try {
+        await settleTickets(ctx, spin.id, batch, winningNumber);
+      } catch {
+        for (const ticket of batch) await settleTickets(ctx, spin.id, [ticket], winningNumber).catch((e: unknown) => failures.push(e));
+      }
+    };
+    const running = new Set<Promise<void>>();
     let after = '';
     for (;;) {
       const batch = await ctx.db
@@ -57,22 +73,15 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
         .where('status', '=', 'ACTIVE')
         .where('id', '>', after)
         .orderBy('id')
-        .limit(BATCH)
+        .limit(batchFor(ctx))
         .execute();
       if (batch.length === 0) break;
       after = batch[batch.length - 1].id;
-      try {
-        await settleTickets(ctx, spin.id, batch, winningNumber);
-      } catch {
-        for (const ticket of batch) {
-          try {
-            await settleTickets(ctx, spin.id, [ticket], winningNumber);
-          } catch (e) {
-            failures.push(e);
-          }
-        }
-      }
+      const settling: Promise<void> = settleOrSplit(batch).finally(() => running.delete(settling));
+      running.add(settling);
+      if (running.size >= workersFor(ctx)) await Promise.race(running);
     }
+    await Promise.all(running);
   }
 
   await ctx.db
