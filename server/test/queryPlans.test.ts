@@ -111,7 +111,8 @@ async function busyDay(app: FastifyInstance, ctx: TestAppContext): Promise<void>
     body: { countryCode: '+509', phone: '3412 3456', dob: '2000-5-7', name: { firstName: 'Marie', lastName: 'Jean' }, password: 'secret-1' },
   });
   assert.equal(registered.status, 200);
-  await post('/api/oauth/', { countryCode: '+509', phone: '34123456', password: 'secret-1' }, undefined as never);
+  const signedIn = await call(app, 'POST', '/api/oauth/', { body: { countryCode: '+509', phone: '34123456', password: 'secret-1' } });
+  assert.equal(signedIn.status, 200);
   await get('/api/user/me');
   await post('/api/user/verify/pin', { securePin: '1357' });
   await post('/api/transaction/transfer', { receiverPhone: b.phone, amountToTransfer: '10' });

@@ -1,5 +1,5 @@
 // Reading draws.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import type { GameName } from '../../db/schema/draws';
@@ -59,29 +59,49 @@ export async function lastDraw(ctx: AppContext, game: GameName, drawTime: DrawTi
   return found.reduce((a, b) => (b.scheduled_at > a.scheduled_at ? b : a));
 }
 
-// Newest first: one game's draws by time (unique within a game), all games' by (time, id).
+export const DRAW_CURSOR_UNKNOWN = 'This draw is not in the list.';
+
+// Newest first: one game's draws by time (unique within a game), all games' by (time, id). The
+// cursor's draw is found inside the page's own query; only an empty page asks whether it exists.
 export async function listDraws(ctx: AppContext, game: GameName | null, page: Page): Promise<DrawRow[]> {
-  let from: { scheduled_at: number; id: string; inclusive: boolean } | null = null;
-  if (page.before !== null) {
-    const row = await ctx.db.selectFrom('draws').select(['scheduled_at', 'id', 'game']).where('id', '=', page.before).executeTakeFirst();
-    if (!row || (game !== null && row.game !== game)) throw new DomainError(400, 'This draw is not in the list.');
-    from = { ...row, inclusive: false };
-  } else if (page.offset > 0) {
+  const { before } = page;
+  let from: { scheduled_at: number; id: string } | null = null;
+  if (before === null && page.offset > 0) {
     // The key at the offset, read from the index alone.
     const keys = game === null ? ctx.db.selectFrom('draws').orderBy('scheduled_at', 'desc').orderBy('id', 'desc') : ctx.db.selectFrom('draws').where('game', '=', game).orderBy('scheduled_at', 'desc');
     const row = await keys.select(['scheduled_at', 'id']).offset(page.offset).limit(1).executeTakeFirst();
     if (!row) return [];
-    from = { ...row, inclusive: true };
+    from = row;
   }
-  if (page.limit === 0) return [];
 
-  const after = from;
+  let rows: DrawRow[];
   if (game !== null) {
     let query = ctx.db.selectFrom('draws').selectAll().where('game', '=', game);
-    if (after) query = query.where('scheduled_at', after.inclusive ? '<=' : '<', after.scheduled_at);
-    return query.orderBy('scheduled_at', 'desc').limit(page.limit).execute();
+    if (before !== null) {
+      // Found by its key alone; a draw of another game gives no bound, so an empty page.
+      const cursor = ctx.db
+        .selectFrom('draws')
+        .select((eb) => eb.case().when('game', '=', game).then(eb.ref('scheduled_at')).end().as('scheduled_at'))
+        .where('id', '=', before);
+      query = query.where('scheduled_at', '<', cursor);
+    } else if (from) {
+      query = query.where('scheduled_at', '<=', from.scheduled_at);
+    }
+    rows = await query.orderBy('scheduled_at', 'desc').limit(page.limit).execute();
+  } else {
+    let query = ctx.db.selectFrom('draws').selectAll();
+    if (before !== null) {
+      const cursor = ctx.db.selectFrom('draws').select(['scheduled_at', 'id']).where('id', '=', before);
+      query = query.where(sql<boolean>`(${sql.ref('scheduled_at')}, ${sql.ref('id')}) < ${cursor}`);
+    } else if (from) {
+      const key = from;
+      query = query.where((eb) => eb(eb.refTuple('scheduled_at', 'id'), '<=', eb.tuple(key.scheduled_at, key.id)));
+    }
+    rows = await query.orderBy('scheduled_at', 'desc').orderBy('id', 'desc').limit(page.limit).execute();
   }
-  let query = ctx.db.selectFrom('draws').selectAll();
-  if (after) query = query.where((eb) => eb(eb.refTuple('scheduled_at', 'id'), after.inclusive ? '<=' : '<', eb.tuple(after.scheduled_at, after.id)));
-  return query.orderBy('scheduled_at', 'desc').orderBy('id', 'desc').limit(page.limit).execute();
+  if (rows.length === 0 && before !== null) {
+    const cursor = await findDraw(ctx.db, before);
+    if (!cursor || (game !== null && cursor.game !== game)) throw new DomainError(400, DRAW_CURSOR_UNKNOWN);
+  }
+  return rows;
 }
