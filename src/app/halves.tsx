@@ -1,7 +1,8 @@
-import { useNavigation, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 import React, { createContext, useContext, useEffect } from 'react';
 import { useUser } from '../store';
 import type { RouterChange } from './navigators';
+import { useAppNavigation } from './routes';
 
 // The browser can bring back a screen of the half the customer is no longer in (Back after signing
 // in or out) or open one by address. Each half checks the sign-in when it is shown and hands over
@@ -10,7 +11,7 @@ import type { RouterChange } from './navigators';
 
 export interface Halves {
   // Where a signed-out customer was going when the signed-in half sent them to the landing screen.
-  destination: PartialState<NavigationState> | undefined;
+  destination: NavigationState | PartialState<NavigationState> | undefined;
   // The route to name once the signed-in half shows the rest of the destination.
   thenRoute: string | undefined;
   // The half a screen last named; a half shown otherwise was brought back by the browser.
@@ -70,19 +71,20 @@ export function signedInOnly(Navigator: React.ComponentType) {
   function SignedInOnly() {
     const { isLoggedIn } = useUser();
     const route = useRoute();
-    const navigation = useNavigation<any>();
+    const navigation = useAppNavigation();
     const halves = useContext(HalvesContext);
     useEffect(() => {
       if (isLoggedIn) {
         const thenRoute = halves.thenRoute;
         halves.thenRoute = undefined;
         if (thenRoute === undefined) return undefined;
-        // After the browser has taken the entry of what is shown now.
-        const timer = setTimeout(() => navigation.navigate(thenRoute), 0);
+        // After the browser has taken the entry of what is shown now; the name comes from a
+        // remembered state, so it is a route of the map.
+        const timer = setTimeout(() => navigation.dispatch(CommonActions.navigate(thenRoute)), 0);
         return () => clearTimeout(timer);
       }
       // Screens get their route without its nested state; the navigator's own state holds it.
-      const shown = navigation.getState()?.routes.find((candidate: { key: string }) => candidate.key === route.key);
+      const shown = navigation.getState()?.routes.find((candidate) => candidate.key === route.key);
       halves.destination = shown?.state;
       navigation.navigate('LoginStack');
       return undefined;
@@ -97,7 +99,7 @@ export function signedInOnly(Navigator: React.ComponentType) {
 export function signedOutOnly(Navigator: React.ComponentType) {
   function SignedOutOnly() {
     const { isLoggedIn } = useUser();
-    const navigation = useNavigation<any>();
+    const navigation = useAppNavigation();
     const halves = useContext(HalvesContext);
     const broughtBack = isLoggedIn === true && halves.lastNamed === 'MainStack';
     useEffect(() => {

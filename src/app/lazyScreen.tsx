@@ -6,11 +6,12 @@ import { TEAL, WHITE } from './theme';
 // what the landing screen and Home need. A spinner stands in while the code is on its way; when it
 // cannot be fetched (no network), the screen offers to try again instead of taking the app down.
 
-type Screen = React.ComponentType<any>;
+type Screen = React.ComponentType<object>;
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): Screen {
+// Typed as the module's screen itself, so that its route's parameters are checked where it is placed.
+export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): Module[Name] {
   let loaded: Screen | null = null;
   const fetchScreen = async () => {
     loaded = (await load())[name] as Screen;
@@ -37,7 +38,7 @@ export function lazyScreen<Module, Name extends keyof Module>(load: () => Promis
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
   loaders.push(fetchScreen);
-  return LazyScreen;
+  return LazyScreen as Module[Name];
 }
 
 // Fetches every screen's code now; after this, every screen opens at once.

@@ -2,6 +2,7 @@ import type React from 'react';
 import { LandingScreen } from '../screens/auth/LandingScreen';
 import { MainScreen } from '../screens/lottery/MainScreen';
 import { lazyScreen } from './lazyScreen';
+import type { AppScreenProps, RouteName } from './routes';
 
 // The landing screen and Home come with the first script; every other screen's code is fetched,
 // one subsystem at a time, when it is first shown.
@@ -47,12 +48,15 @@ export type NavigatorKind = 'switch' | 'stack' | 'tabs';
 export interface NavigatorSpec {
   kind: NavigatorKind;
   // The first route; the first of `routes` when absent.
-  first?: string;
+  first?: RouteName;
   routes: RouteSpec[];
 }
 
-export interface RouteSpec {
-  name: string;
+// One entry per name of the route table, so that each screen takes the parameters of its route.
+export type RouteSpec = { [Name in RouteName]: RouteSpecOf<Name> }[RouteName];
+
+interface RouteSpecOf<Name extends RouteName> {
+  name: Name;
   title?: string;
   // Its address in the browser, after that of the navigator around it; a route without one cannot be
   // opened by address (no screen leads to it).
@@ -60,20 +64,20 @@ export interface RouteSpec {
   // It shows parameters that live only in memory: a reload falls back to the routes beneath it.
   fromMemory?: true;
   // A screen, or a navigator of its own (`holds`), never both.
-  screen?: React.ComponentType<any>;
+  screen?: React.ComponentType<AppScreenProps<Name>>;
   holds?: NavigatorSpec;
 }
 
-const FORGOT_PASS: NavigatorSpec = {
+const FORGOT_PASS = {
   kind: 'switch',
   routes: [
     { name: 'ForgotPassword', path: '', screen: ForgotPasswordScreen },
     { name: 'forgotPassOtp', screen: ForgotPassOtpScreen },
     { name: 'newPassword', path: 'new', fromMemory: true, screen: NewPasswordScreen },
   ],
-};
+} satisfies NavigatorSpec;
 
-export const LOGIN_STACK: NavigatorSpec = {
+export const LOGIN_STACK = {
   kind: 'stack',
   routes: [
     { name: 'Home', path: '', screen: LandingScreen },
@@ -83,9 +87,9 @@ export const LOGIN_STACK: NavigatorSpec = {
     { name: 'VerifyOtp', title: 'Enter Otp', screen: VerifyOtpScreen },
     { name: 'UserDetails', title: 'User Information', screen: UserDetailsScreen },
   ],
-};
+} satisfies NavigatorSpec;
 
-const ADD_TICKET: NavigatorSpec = {
+const ADD_TICKET = {
   kind: 'switch',
   first: 'AddTicket',
   routes: [
@@ -95,9 +99,9 @@ const ADD_TICKET: NavigatorSpec = {
     { name: 'TicketDetails', path: 'details', fromMemory: true, screen: TicketDetailsScreen },
     { name: 'PrintTicket', path: 'print', fromMemory: true, screen: PrintTicketScreen },
   ],
-};
+} satisfies NavigatorSpec;
 
-export const HOME_STACK: NavigatorSpec = {
+export const HOME_STACK = {
   kind: 'stack',
   routes: [
     { name: 'MainScreen', path: 'home', screen: MainScreen },
@@ -106,9 +110,9 @@ export const HOME_STACK: NavigatorSpec = {
     { name: 'AddTicketScreen', path: 'home/ticket', holds: ADD_TICKET },
     { name: 'Roulette', path: 'home/roulette', screen: RouletteScreen },
   ],
-};
+} satisfies NavigatorSpec;
 
-export const TICKETS_STACK: NavigatorSpec = {
+export const TICKETS_STACK = {
   kind: 'stack',
   routes: [
     { name: 'TicketScreen', path: 'tickets', screen: TicketScreen },
@@ -116,21 +120,21 @@ export const TICKETS_STACK: NavigatorSpec = {
     { name: 'PrintTicket', path: 'tickets/print', fromMemory: true, screen: PrintTicketScreen },
     { name: 'TicketDetailsZm', title: 'Ticket Details', screen: TicketDetailsZmScreen },
   ],
-};
+} satisfies NavigatorSpec;
 
 // Its title follows the screen properties (`fundTransferTitle`).
-export const FUND_TRANSFER_ROUTE = 'FundTransfer';
+export const FUND_TRANSFER_ROUTE = 'FundTransfer' satisfies RouteName;
 
-const FUND_TRANSFER: NavigatorSpec = {
+const FUND_TRANSFER = {
   kind: 'switch',
   routes: [
     { name: 'InitiateTransfer', path: '', screen: InitiateTransferScreen },
     { name: 'Fund', path: 'form', fromMemory: true, screen: FundScreen },
     { name: 'FundTransferSuccess', path: 'done', fromMemory: true, screen: SuccessScreen },
   ],
-};
+} satisfies NavigatorSpec;
 
-export const MORE_STACK: NavigatorSpec = {
+export const MORE_STACK = {
   kind: 'stack',
   routes: [
     { name: 'MoreScreen', path: 'more', screen: MoreScreen },
@@ -142,11 +146,11 @@ export const MORE_STACK: NavigatorSpec = {
     { name: 'Account', title: 'Account', path: 'more/account', screen: AccountScreen },
     { name: 'Report', title: 'Report a Problem', screen: ReportScreen },
   ],
-};
+} satisfies NavigatorSpec;
 
 export const TAB_LABELS: Record<string, string> = { Main: 'Home', Tickets: 'My Tickets', Profile: 'Profile', More: 'More' };
 
-export const MAIN_TABS: NavigatorSpec = {
+export const MAIN_TABS = {
   kind: 'tabs',
   routes: [
     { name: 'Main', holds: HOME_STACK },
@@ -155,12 +159,12 @@ export const MAIN_TABS: NavigatorSpec = {
     { name: 'Profile', path: 'profile', screen: ProfileScreen },
     { name: 'More', holds: MORE_STACK },
   ],
-};
+} satisfies NavigatorSpec;
 
-export const ROOT: NavigatorSpec = {
+export const ROOT = {
   kind: 'switch',
   routes: [
     { name: 'LoginStack', holds: LOGIN_STACK },
     { name: 'MainStack', holds: MAIN_TABS },
   ],
-};
+} satisfies NavigatorSpec;

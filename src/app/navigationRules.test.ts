@@ -1,6 +1,7 @@
 import { fundTransferTitle } from './fundTransferTitle';
 import { MAIN_TABS, ROOT } from './navigationMap';
 import { routePath, towardsNestedRoute } from './routeIndex';
+import type { RouteName } from './routes';
 
 // The route map pulls in every screen module; the rules below need only the names.
 jest.mock('../screens/auth', () => ({}));
@@ -9,6 +10,18 @@ jest.mock('../screens/tickets', () => ({}));
 jest.mock('../screens/Roulette', () => ({}));
 jest.mock('../screens/wallet', () => ({}));
 jest.mock('../screens/more', () => ({}));
+
+// The names a navigator's routes and those of the navigators inside it carry.
+type NamesIn<Spec> = Spec extends { routes: ReadonlyArray<infer Route> }
+  ? Route extends { name: infer Name } ? Name | (Route extends { holds: infer Held } ? NamesIn<Held> : never) : never
+  : never;
+type Unplaced = Exclude<RouteName, NamesIn<typeof ROOT>>;
+
+it('places every route of the table somewhere in the map', () => {
+  // A route of the table that the map leaves out fails to compile here, by name.
+  const unplaced: [Unplaced] extends [never] ? [] : [Unplaced] = [];
+  expect(unplaced).toEqual([]);
+});
 
 describe('the transfer flow title', () => {
   it.each([

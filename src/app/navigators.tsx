@@ -63,8 +63,9 @@ const goingBackToKnownRoutes: RouterChange = (original) => ({
   },
 });
 
-function componentOf(route: RouteSpec): React.ComponentType<any> {
-  if (route.screen) return route.screen;
+// The navigator hands each screen the props of its own route, which its entry in the map checks.
+function componentOf(route: RouteSpec): React.ComponentType<object> {
+  if (route.screen) return route.screen as React.ComponentType<object>;
   const navigator = route.holds && NESTED_NAVIGATORS.get(route.holds);
   if (!navigator) throw new Error(`Route ${route.name} has neither a screen nor a navigator.`);
   return navigator;
@@ -182,7 +183,7 @@ function nestedSwitches(spec: NavigatorSpec, found: Array<[NavigatorSpec, React.
   return found;
 }
 
-const NESTED_NAVIGATORS = new Map<NavigatorSpec, React.ComponentType<any>>([
+const NESTED_NAVIGATORS = new Map<NavigatorSpec, React.ComponentType>([
   [LOGIN_STACK, signedOutOnly(LoginStackNavigator)],
   [MAIN_TABS, signedInOnly(MainTabsNavigator)],
   [HOME_STACK, HomeStackNavigator],

@@ -63,7 +63,8 @@ function recordingNavigator(actions: NavigationAction[], navigations: RecordedNa
 }
 
 // Renders one screen inside a real store and a real navigation container.
-export function renderScreen(Screen: React.ComponentType<any>, options: RenderScreenOptions = {}): RenderedScreen {
+// The navigator hands the screen its route's props, as the app's navigators do.
+export function renderScreen<Props extends object>(Screen: React.ComponentType<Props>, options: RenderScreenOptions = {}): RenderedScreen {
   const store = createAppStore({ ...initialUserRecord, ...options.user });
   const actions: NavigationAction[] = [];
   const navigations: RecordedNavigation[] = [];
@@ -73,7 +74,7 @@ export function renderScreen(Screen: React.ComponentType<any>, options: RenderSc
     <Provider store={store}>
       <NavigationContainer>
         <Recording.Navigator>
-          <Recording.Screen name={routeName} component={Screen} initialParams={options.params} />
+          <Recording.Screen name={routeName} component={Screen as React.ComponentType<object>} initialParams={options.params} />
         </Recording.Navigator>
       </NavigationContainer>
     </Provider>,

@@ -1,5 +1,4 @@
 import React, { useEffect, useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
 import { verifyReset, type ResetProof } from '../../service';
 import { NETWORK_FAILURE, refusalText } from './answerError';
 import { BirthdayRow, birthdayComplete, birthdayText, type Birthday } from './BirthdayRow';
@@ -8,9 +7,10 @@ import { FormPage } from './FormPage';
 import { PhoneEntry } from './PhoneEntry';
 import { SubmitButton } from './SubmitButton';
 import { useCountryPicker } from './useCountryPicker';
+import { useAppNavigation } from '../../app/routes';
 
 export function ForgotPasswordScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const picker = useCountryPicker();
   const [phone, setPhone] = useState<string | null>(null);
   const [birthday, setBirthday] = useState<Birthday>({});

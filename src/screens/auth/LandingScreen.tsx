@@ -1,12 +1,13 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Background, Logo } from '../../assets/images';
 import { releaseOrientation } from '../../platform/orientation';
+import { useAppNavigation } from '../../app/routes';
 
 export function LandingScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
 
   // The roulette locks the device to landscape; coming back here frees every orientation again.
   useFocusEffect(

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { isClientFailure, NETWORK_ERROR } from '../../service';
 import { login, useAppDispatch, useUser } from '../../store';
 import { ErrorLine } from './ErrorLine';
@@ -10,9 +9,10 @@ import { PhoneEntry } from './PhoneEntry';
 import { SIGN_IN_FAILURE } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useCountryPicker } from './useCountryPicker';
+import { useAppNavigation } from '../../app/routes';
 
 export function LoginScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const user = useUser();
   const picker = useCountryPicker();

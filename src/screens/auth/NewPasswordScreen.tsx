@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { StyleSheet, Switch, TextInput, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { resetPassword, type PasswordReset, type ResetProof } from '../../service';
 import { useAppDispatch } from '../../store';
@@ -10,15 +9,17 @@ import { FormPage } from './FormPage';
 import { formStyles, TEAL } from './formStyles';
 import { signInWith } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
+import type { AppScreenProps } from '../../app/routes';
+
+type Props = AppScreenProps<'newPassword'>;
 
 export interface NewPasswordParams {
   verifyResetResponse?: { resetPasswordToken?: unknown; [member: string]: unknown };
   userData?: ResetProof;
 }
 
-export function NewPasswordScreen() {
-  const navigation = useNavigation<any>();
-  const params = (useRoute().params ?? {}) as NewPasswordParams;
+export function NewPasswordScreen({ navigation, route }: Props) {
+  const params = route.params ?? {};
   const dispatch = useAppDispatch();
   const [resetPasswordToken] = useState(() => params.verifyResetResponse?.resetPasswordToken);
   const [password, setPassword] = useState<string | null>(null);

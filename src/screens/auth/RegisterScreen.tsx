@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { TextInput } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useNoticeBar } from '../../platform/noticeBar';
 import { register, type Registration } from '../../service';
 import { useAppDispatch } from '../../store';
@@ -11,6 +10,7 @@ import { PhoneEntry } from './PhoneEntry';
 import { SIGN_IN_FAILURE, signInWith } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useCountryPicker } from './useCountryPicker';
+import { useAppNavigation } from '../../app/routes';
 
 interface RegisterForm extends Birthday {
   countryCode: string | null;
@@ -42,7 +42,7 @@ function checkForm(form: RegisterForm): { record: Registration } | { missing: st
 }
 
 export function RegisterScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const picker = useCountryPicker();
   const { noticeBar, showNotice } = useNoticeBar();

@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { register, verifyOtp, type Registration } from '../../service';
 import { useAppDispatch } from '../../store';
 import { NETWORK_FAILURE, refusalText } from './answerError';
 import { OtpForm } from './OtpForm';
 import { signInWith } from './signInAnswer';
+import type { AppScreenProps } from '../../app/routes';
+
+type Props = AppScreenProps<'VerifyOtp'>;
 
 export interface VerifyOtpParams {
   otpResponse?: { verificationToken?: string; [member: string]: unknown };
@@ -12,9 +14,8 @@ export interface VerifyOtpParams {
 }
 
 // Phone verification before registration; reached by no screen.
-export function VerifyOtpScreen() {
-  const navigation = useNavigation<any>();
-  const { otpResponse, userData } = (useRoute().params ?? {}) as VerifyOtpParams;
+export function VerifyOtpScreen({ navigation, route }: Props) {
+  const { otpResponse, userData } = route.params ?? {};
   const dispatch = useAppDispatch();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);

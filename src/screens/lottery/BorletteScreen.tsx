@@ -1,6 +1,5 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { Background, Ball } from '../../assets/images';
 import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
 import { resultsOf } from './draws';
@@ -10,6 +9,7 @@ import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { TitleBar } from './TitleBar';
 import { useFetchOnOpen } from './useFetchOnOpen';
+import { useAppNavigation } from '../../app/routes';
 
 interface Draws {
   nextLottery: Lottery | null;
@@ -27,7 +27,7 @@ async function fetchDraws(): Promise<Draws> {
 }
 
 export function BorletteScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const draws = useFetchOnOpen(fetchDraws);
 
   return (

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { Background, Ball } from '../../assets/images';
 import { getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
 import { resultsOf } from './draws';
@@ -10,6 +9,7 @@ import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { TitleBar } from './TitleBar';
 import { useFetchOnOpen } from './useFetchOnOpen';
+import { useAppNavigation } from '../../app/routes';
 
 interface Draws {
   nextLottery: Lottery | null;
@@ -25,7 +25,7 @@ async function fetchDraws(): Promise<Draws> {
 }
 
 export function DodededadevaScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const draws = useFetchOnOpen(fetchDraws);
 
   return (

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { Background } from '../../assets/images';
 import { getAllLotteryList, Lottery } from '../../service';
 import { DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
 import { ListFailure } from './ListFailure';
+import { useAppNavigation } from '../../app/routes';
 
 const PAGE_SIZE = 10;
 
@@ -31,7 +31,7 @@ function withoutRepeats(shown: Lottery[], page: Lottery[]): Lottery[] {
 
 // The draws of all games, ten at a time; a short page ends the paging, and so does a failure.
 export function LotteriesScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const [paging, setPaging] = useState<Paging>({ lotteryList: [], isLoading: true, loadMore: true, error: undefined });
   const fetching = useRef(false);
   const open = useRef(true);

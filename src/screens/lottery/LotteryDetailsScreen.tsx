@@ -1,10 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { Background, Ball } from '../../assets/images';
 import { DRAW_COMPLETED, getTicketsByLottery, Lottery, Ticket } from '../../service';
 import { ascending, borletteBalls, resultsOf, ticketOutcome } from './draws';
 import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
+import type { AppScreenProps } from '../../app/routes';
+
+type Props = AppScreenProps<'LotteryDetails'>;
 
 interface Loaded {
   lottery: Lottery;
@@ -12,10 +14,9 @@ interface Loaded {
 }
 
 // One draw, its result once declared, and the user's own tickets for it.
-export function LotteryDetailsScreen() {
-  const navigation = useNavigation<any>();
+export function LotteryDetailsScreen({ navigation, route }: Props) {
   // Fetched once, for the draw the screen was opened with.
-  const lottery = useRef((useRoute().params as { lottery?: Lottery } | undefined)?.lottery).current;
+  const lottery = useRef(route.params?.lottery).current;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {

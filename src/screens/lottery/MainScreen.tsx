@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { CommonActions, useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   AppBanner,
@@ -12,11 +12,12 @@ import {
 } from '../../assets/images';
 import { releaseOrientation } from '../../platform/orientation';
 import { fetchSelfImage, useAppDispatch } from '../../store';
+import { useAppNavigation, type ParamlessRouteName } from '../../app/routes';
 
 type BannerPicture = React.ComponentType<{ width: number }>;
 
 // Top to bottom; banners without a route are pictures only.
-const BANNERS: Array<{ key: string; Picture: BannerPicture; route?: string }> = [
+const BANNERS: Array<{ key: string; Picture: BannerPicture; route?: ParamlessRouteName }> = [
   { key: 'transfer', Picture: AppBanner, route: 'FundTransfer' },
   { key: 'credit', Picture: CreditBanner },
   { key: 'roulette', Picture: RouletteBanner, route: 'Roulette' },
@@ -26,7 +27,7 @@ const BANNERS: Array<{ key: string; Picture: BannerPicture; route?: string }> = 
 ];
 
 export function MainScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -46,7 +47,7 @@ export function MainScreen() {
     <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: insets.top > 24 ? 40 : 0 }} testID="main-screen">
       {BANNERS.map(({ key, Picture, route }) =>
         route ? (
-          <Pressable key={key} onPress={() => navigation.navigate(route)} style={styles.banner} testID={`banner-${key}`} accessibilityRole="button">
+          <Pressable key={key} onPress={() => navigation.dispatch(CommonActions.navigate(route))} style={styles.banner} testID={`banner-${key}`} accessibilityRole="button">
             <Picture width={width} />
           </Pressable>
         ) : (

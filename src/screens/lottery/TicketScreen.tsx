@@ -1,12 +1,13 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { Background } from '../../assets/images';
 import { getLotteryTicketList, LOTTERY_TYPES, Ticket } from '../../service';
 import { ticketOutcome } from './draws';
 import { ListFailure } from './ListFailure';
 import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
 import { TitleBar } from './TitleBar';
+import { useAppNavigation } from '../../app/routes';
 
 type Game = keyof typeof LOTTERY_TYPES;
 const GAMES: Game[] = ['borlette', 'dodededadeva'];
@@ -58,7 +59,7 @@ export const TICKETS_PAGE = 25;
 // One game's tickets, newest first, a page at a time: the first page is fetched when the list is
 // first shown and again whenever the screen regains focus; "Load More" adds the next page.
 function TicketList({ game }: { game: Game }) {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const [isLoading, setIsLoading] = useState(true);
   const [ticketList, setTicketList] = useState<Ticket[]>([]);
   const [loadMore, setLoadMore] = useState(false);

@@ -8,14 +8,14 @@ import { createAppStore } from '../../store';
 
 // Test support: the screen under test in one tab beside plain tabs, so that leaving and
 // coming back makes it lose and regain focus as in the app.
-export function renderInTabs(Screen: React.ComponentType<any>, name: string, others: string[]) {
+export function renderInTabs<Props extends object>(Screen: React.ComponentType<Props>, name: string, others: string[]) {
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const Tab = createBottomTabNavigator();
   const result = render(
     <Provider store={createAppStore()}>
       <NavigationContainer ref={navigation}>
         <Tab.Navigator initialRouteName={name}>
-          <Tab.Screen name={name} component={Screen} options={{ headerShown: false }} />
+          <Tab.Screen name={name} component={Screen as React.ComponentType<object>} options={{ headerShown: false }} />
           {others.map((other) => (
             <Tab.Screen key={other} name={other} options={{ headerShown: false }}>
               {() => <Text>{`${other} screen`}</Text>}

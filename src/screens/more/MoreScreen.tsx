@@ -1,16 +1,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Background } from '../../assets/images';
 import { logout, useAppDispatch, useUser } from '../../store';
 import { AccountCardIcon, BankIcon, SignOutIcon, SpeechBubbleIcon, TicketIcon } from './MoreMenuIcons';
+import { CommonActions } from '@react-navigation/native';
+import { useAppNavigation, type ParamlessRouteName } from '../../app/routes';
 
 interface Entry {
   label: string;
   Icon: React.ComponentType;
   testID: string;
-  route?: string;
+  route?: ParamlessRouteName;
 }
 
 // Each label carries one space before and one after the word.
@@ -23,14 +24,14 @@ const ENTRIES: Entry[] = [
 ];
 
 export function MoreScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { unreadMessage } = useUser();
   const insets = useSafeAreaInsets();
 
   function open(entry: Entry) {
     if (entry.route) {
-      navigation.navigate(entry.route);
+      navigation.dispatch(CommonActions.navigate(entry.route));
       return;
     }
     // No confirmation, and no waiting: the tokens are removed while the signed-out screens open.

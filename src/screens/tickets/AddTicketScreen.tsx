@@ -6,6 +6,9 @@ import { BorletteRow, checkoutError, filterTypedNumber, purchaseBody } from './b
 import { CheckoutControls } from './CheckoutControls';
 import { DrawSummary } from './DrawSummary';
 import { useCheckout } from './useCheckout';
+import type { AppScreenProps } from '../../app/routes';
+
+type Props = AppScreenProps<'AddTicket'>;
 
 type Row = BorletteRow & { key: number };
 
@@ -18,7 +21,7 @@ function runningTotal(rows: Row[]): number {
   return centimes / 100;
 }
 
-export function AddTicketScreen({ navigation, route }: { navigation: any; route: any }) {
+export function AddTicketScreen({ navigation, route }: Props) {
   const [lotteryId] = useState(() => route.params?.lotteryId);
   const nextKey = useRef(1);
   const [rows, setRows] = useState<Row[]>([{ key: 0 }]);

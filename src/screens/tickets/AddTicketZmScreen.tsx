@@ -6,8 +6,11 @@ import { DrawSummary } from './DrawSummary';
 import { isCompletePick, PICK_COUNT, purchaseBody, toggleNumber } from './jackpotPicks';
 import { PickSheet } from './PickSheet';
 import { useCheckout } from './useCheckout';
+import type { AppScreenProps } from '../../app/routes';
 
-export function AddTicketZmScreen({ navigation, route }: { navigation: any; route: any }) {
+type Props = AppScreenProps<'AddTicketZm'>;
+
+export function AddTicketZmScreen({ navigation, route }: Props) {
   const [lotteryId] = useState(() => route.params?.lotteryId);
   const [selectedNumbers, setSelectedNumbers] = useState<number[]>([]);
   const [zorvaball, setZorvaball] = useState<number | null>(null);

@@ -7,6 +7,9 @@ import { ResultBanner } from './ResultBanner';
 import { JackpotBalls } from './TicketDetailsBody';
 import { formatDate } from '../lottery/formatDate';
 import { isJackpot, TicketParams, wonAmount } from './ticketFacts';
+import type { AppScreenProps } from '../../app/routes';
+
+type Props = AppScreenProps<'PrintTicket'>;
 
 const PRINT_DOCUMENT_NAME = 'LotteryTicket';
 
@@ -16,7 +19,7 @@ async function onCapture(address: string): Promise<void> {
   await openPrintDialog(String(filePath));
 }
 
-export function PrintTicketScreen({ route, navigation }: { route: any; navigation: any }) {
+export function PrintTicketScreen({ route, navigation }: Props) {
   const [ticket, setTicket] = useState<TicketParams | null>(null);
   const captureArea = useRef<View>(null);
   const captured = useRef(false);

@@ -1,10 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Background, PaymentIllustration } from '../../assets/images';
+import type { PurchaseAnswer } from '../../service';
+import type { AppScreenProps } from '../../app/routes';
+
+type Props = AppScreenProps<'Success' | 'FundTransferSuccess'>;
+
+// What the screen confirms.
+export type SuccessParams = { type: 'TICKET_PURCHASE'; data: PurchaseAnswer } | { type: 'TRANSFER'; data: { amount: string } };
 
 // The confirmation texts for each kind of completed money operation.
-function confirmation(type: unknown, data: any): { title: string; message: string; amount: string; testID: string } | null {
-  if (type === 'TICKET_PURCHASE') {
+function confirmation(shown: SuccessParams | undefined): { title: string; message: string; amount: string; testID: string } | null {
+  if (shown?.type === 'TICKET_PURCHASE') {
+    const { data } = shown;
     return {
       title: 'Congratulations!',
       message: 'Your ticket has been purchased successfully.',
@@ -12,7 +20,8 @@ function confirmation(type: unknown, data: any): { title: string; message: strin
       testID: 'success-ticket',
     };
   }
-  if (type === 'TRANSFER') {
+  if (shown?.type === 'TRANSFER') {
+    const { data } = shown;
     return {
       title: 'Congratulations!',
       message: 'Your transfer has been processed successfully.',
@@ -23,14 +32,12 @@ function confirmation(type: unknown, data: any): { title: string; message: strin
   return null;
 }
 
-export function SuccessScreen({ navigation, route }: { navigation: any; route: any }) {
+export function SuccessScreen({ navigation, route }: Props) {
   const [isLoading, setIsLoading] = useState(true);
-  const [type, setType] = useState<unknown>(undefined);
-  const [data, setData] = useState<any>({});
+  const [params, setParams] = useState<SuccessParams | undefined>(undefined);
 
   useEffect(() => {
-    setType(route.params?.type);
-    setData(route.params?.data ?? {});
+    setParams(route.params);
     setIsLoading(false);
   }, [route.params]);
 
@@ -42,7 +49,7 @@ export function SuccessScreen({ navigation, route }: { navigation: any; route: a
     );
   }
 
-  const shown = confirmation(type, data);
+  const shown = confirmation(params);
   return (
     <Background variant="form" testID="success-screen">
       <View style={styles.upper}>
@@ -58,7 +65,7 @@ export function SuccessScreen({ navigation, route }: { navigation: any; route: a
             </Text>
           </View>
         )}
-        {type === 'TICKET_PURCHASE' && (
+        {params?.type === 'TICKET_PURCHASE' && (
           <Pressable onPress={() => navigation.navigate('MainScreen')} style={styles.done} testID="success-done" accessibilityRole="button">
             <Text style={styles.doneText}>Done</Text>
           </Pressable>

@@ -10,8 +10,11 @@ import { TicketDetailsBody } from './TicketDetailsBody';
 import { HeaderAction, TicketHeader } from './TicketHeader';
 import { playedAmount, type TicketParams } from './ticketFacts';
 import { useMounted } from '../hooks/useMounted';
+import type { AppScreenProps } from '../../app/routes';
 
-export function TicketDetailsScreen({ navigation, route }: { navigation: any; route: any }) {
+type Props = AppScreenProps<'TicketDetails' | 'TicketDetailsFromLotteryDetails'>;
+
+export function TicketDetailsScreen({ navigation, route }: Props) {
   const [ticket, setTicket] = useState<TicketParams | null>(null);
   const [cancelTicketProgress, setCancelTicketProgress] = useState(false);
   // Set once the ticket is cancelled here: the stake that went back to the wallet.

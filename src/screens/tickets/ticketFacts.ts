@@ -1,7 +1,7 @@
-import type { BorletteTicket, DodededadevaTicket, LotteryType } from '../../service';
+import type { BorletteTicket, DodededadevaTicket, LotteryType, Ticket } from '../../service';
 
 // The parameters that the details and print screens receive: the ticket with its lottery filled in.
-export type TicketParams = { ticketType: LotteryType; details: BorletteTicket | DodededadevaTicket };
+export type TicketParams = { ticketType: LotteryType; details: Ticket };
 
 export function isJackpot(ticketType: LotteryType): boolean {
   return ticketType === 'DODEDEDADEVA';

@@ -8,6 +8,9 @@ import { errorStyles } from '../errorStyle';
 import { failureText } from '../LoadFailure';
 import { useMounted } from '../hooks/useMounted';
 import { typedAmount } from '../typedAmount';
+import type { AppScreenProps } from '../../app/routes';
+
+type Props = AppScreenProps<'Fund'>;
 
 export const PHONE_MISSING = 'Please enter the phone number.';
 export const AMOUNT_TOO_SMALL = 'Amount should be atleast 10.';
@@ -43,8 +46,8 @@ export interface KeptTransfer {
 }
 
 // Sends money to another user, named by phone number, after confirming the recipient's name.
-export function FundScreen({ navigation, route }: { navigation: any; route?: { params?: KeptTransfer } }) {
-  const kept = route?.params;
+export function FundScreen({ navigation, route }: Props) {
+  const kept = route.params;
   const mounted = useMounted();
   const sheet = useRef<BottomSheetHandle>(null);
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -6,6 +6,9 @@ import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } fr
 import { ERROR_TEXT } from '../errorStyle';
 import { useMounted } from '../hooks/useMounted';
 import type { KeptTransfer } from './FundScreen';
+import type { AppScreenProps } from '../../app/routes';
+
+type Props = AppScreenProps<'InitiateTransfer'>;
 
 export const PIN_NOT_SAVED = 'Your secure PIN could not be saved. Please try again.';
 export const PIN_NOT_VERIFIED = 'Your secure PIN could not be verified. Please try again.';
@@ -17,14 +20,14 @@ function textOf(error: unknown, otherwise: string): string {
 }
 
 // Sent back here by the transfer form when the service wants the PIN again: why, and what the form held.
-interface Params {
+export interface InitiateTransferParams {
   notice?: string;
   kept?: KeptTransfer;
 }
 
 // Proves the secure PIN before a transfer: sets one up (typed twice) or verifies the one the service holds.
-export function InitiateTransferScreen({ navigation, route }: { navigation: any; route?: { params?: Params } }) {
-  const params = route?.params;
+export function InitiateTransferScreen({ navigation, route }: Props) {
+  const params = route.params;
   const dispatch = useAppDispatch();
   const user = useUser();
   const mounted = useMounted();
