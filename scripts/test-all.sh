@@ -5,8 +5,9 @@ cd "$(dirname "$0")/.."
 
 bash scripts/system-deps.sh
 
-echo "== type-check (app, service)"
+echo "== type-check (app, the browser's platform twins, service)"
 npx tsc --noEmit -p .
+npx tsc --noEmit -p tsconfig.web.json
 npx tsc --noEmit -p server
 
 echo "== service tests (SQLite and PostgreSQL)"

@@ -1,12 +1,8 @@
 import { Dimensions } from 'react-native';
+import type { LandscapeSize } from './landscapeWindow.types';
 import { currentOrientation } from './orientation';
 
-export interface LandscapeSize {
-  // The long side lays out the board, the short side the height; `width` is the window's width as reported.
-  long: number;
-  short: number;
-  width: number;
-}
+export type { LandscapeSize };
 
 export function windowSize(): { width: number; height: number } {
   const { width, height } = Dimensions.get('window');

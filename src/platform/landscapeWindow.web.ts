@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import type { LandscapeSize } from './landscapeWindow';
+import type { LandscapeSize } from './landscapeWindow.types';
 
 export type { LandscapeSize };
 

@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { Orientation } from './orientation.types';
 
-export type Orientation = 'portrait' | 'landscape' | 'unknown';
+export type { Orientation };
 
 export async function lockLandscape(): Promise<void> {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);

@@ -1,4 +1,4 @@
-import type { Orientation } from './orientation';
+import type { Orientation } from './orientation.types';
 
 export type { Orientation };
 

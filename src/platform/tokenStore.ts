@@ -1,7 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
+import type { TokenKey } from './tokenStore.types';
 
-// The two sign-in tokens are the only data the app keeps on the device; they are secrets, hence the secure store.
-export type TokenKey = 'accessToken' | 'refreshToken';
+// The sign-in tokens are secrets, hence the secure store.
+export type { TokenKey };
 
 export async function readToken(key: TokenKey): Promise<string | null> {
   return SecureStore.getItemAsync(key);

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { TokenKey } from './tokenStore.types';
 
 // Browsers have no secure store: the tokens go to the page's own storage.
-export type TokenKey = 'accessToken' | 'refreshToken';
+export type { TokenKey };
 
 export async function readToken(key: TokenKey): Promise<string | null> {
   return AsyncStorage.getItem(key);

@@ -1,12 +1,9 @@
+import type { WebAppStatus } from './webApp.types';
+
 // The installable web app's side of start-up: the splash, the service worker and the notices it
 // gives. The phone apps have their own splash and no service worker, so here there is nothing to do.
 
-export interface WebAppStatus {
-  // The service was out of reach at start or the device went off the network since.
-  offline: boolean;
-  // This start runs a release newer than the one the device had before.
-  updated: boolean;
-}
+export type { WebAppStatus };
 
 const STATUS: WebAppStatus = { offline: false, updated: false };
 

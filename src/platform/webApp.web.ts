@@ -1,4 +1,4 @@
-import type { WebAppStatus } from './webApp';
+import type { WebAppStatus } from './webApp.types';
 
 export type { WebAppStatus };
 

@@ -1,0 +1,1 @@
+export type Orientation = 'portrait' | 'landscape' | 'unknown';
