@@ -10,7 +10,7 @@ import { RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
 import { ERROR_RED, TEAL } from './theme';
 
-export const NO_CONNECTION = 'Network error, please try again.';
+const NO_CONNECTION = 'Network error, please try again.';
 
 // Start-up: asks the service who the stored tokens belong to, then builds the root navigator once,
 // signed in or out. The unread count is asked for after every sign-in (this answer's, or a sign-in,

@@ -40,7 +40,7 @@ function firstRouteName(options: DefaultRouterOptions, routeNames: string[]): st
   return options.initialRouteName !== undefined && routeNames.includes(options.initialRouteName) ? options.initialRouteName : routeNames[0];
 }
 
-export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, CommonNavigationAction> {
+function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, CommonNavigationAction> {
   function initialState({ routeNames, routeParamList }: RouterConfigOptions, key?: string): SwitchState {
     const name = firstRouteName(options, routeNames);
     return stateShowing({ key: freshKey(name), name, params: routeParamList[name] }, routeNames, key);

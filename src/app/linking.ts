@@ -20,7 +20,7 @@ function firstRoute(spec: NavigatorSpec): string {
 }
 
 // A route without a path is left out, so no address reaches it.
-export function screensOf(spec: NavigatorSpec): PathConfigMap<ParamListBase> {
+function screensOf(spec: NavigatorSpec): PathConfigMap<ParamListBase> {
   const screens: PathConfigMap<ParamListBase> = {};
   for (const route of spec.routes) {
     if (!route.holds) {
@@ -40,7 +40,7 @@ export function screensOf(spec: NavigatorSpec): PathConfigMap<ParamListBase> {
 // The routes of a parsed state that can be shown again without memory: a stack stops below the
 // first route that needs parameters held in memory, and a switch showing such a route is left
 // out itself. Undefined when nothing is left.
-export function withoutMemoryRoutes(spec: NavigatorSpec, state: AnyState): AnyState | undefined {
+function withoutMemoryRoutes(spec: NavigatorSpec, state: AnyState): AnyState | undefined {
   const kept: AnyRoute[] = [];
   for (const route of state.routes) {
     const known = spec.routes.find((candidate) => candidate.name === route.name);
@@ -67,7 +67,7 @@ function withoutParams(state: AnyState): AnyState {
 }
 
 // The root route an address leads to, if any.
-export function rootRouteOf(state: AnyState | undefined): string | undefined {
+function rootRouteOf(state: AnyState | undefined): string | undefined {
   return state?.routes[state.index ?? state.routes.length - 1]?.name;
 }
 

@@ -130,7 +130,7 @@ const TAB_ICONS: Record<string, React.ComponentType<IconProps>> = {
 };
 
 // The bar stays away while the roulette is anywhere in the Home stack's history.
-export function homeStackHoldsRoulette(state: BottomTabBarProps['state']): boolean {
+function homeStackHoldsRoulette(state: BottomTabBarProps['state']): boolean {
   const home = state.routes.find((route) => route.name === 'Main');
   return Boolean(home?.state?.routes.some((route) => route.name === 'Roulette'));
 }
@@ -140,7 +140,7 @@ function TabBar(props: BottomTabBarProps) {
 }
 
 // The More tab carries the number of unread messages, when there are any.
-export function unreadBadge(unreadMessage: unknown): number | undefined {
+function unreadBadge(unreadMessage: unknown): number | undefined {
   return typeof unreadMessage === 'number' && unreadMessage !== 0 ? unreadMessage : undefined;
 }
 

@@ -2,7 +2,7 @@ import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState }
 import { Animated, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 
 export const SHEET_SLIDE_MS = 250;
-export const SHEET_HEIGHT = 300;
+const SHEET_HEIGHT = 300;
 
 export interface BottomSheetHandle {
   open(): void;

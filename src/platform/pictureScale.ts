@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 // Phone cameras take pictures of several megabytes, more than the service keeps: the picture is
 // scaled down on the device first, to at most this many pixels on its longer side, as a JPEG.
-export const PICTURE_LONG_SIDE_PX = 1024;
+const PICTURE_LONG_SIDE_PX = 1024;
 const JPEG_QUALITY = 0.8;
 
 export interface PickedPicture {

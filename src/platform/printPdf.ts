@@ -1,7 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 
 // An A4 sheet in PDF points; a captured image wider than this is scaled down to its width.
-export const SHEET = { width: 595, height: 842 };
+const SHEET = { width: 595, height: 842 };
 
 // Each PNG image (bytes, Base64 or a data URI) at the sheet's width at most; one taller than a
 // sheet, such as a ticket of many rows, runs on over as many pages as it needs, at a size that

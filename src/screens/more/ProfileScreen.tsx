@@ -12,10 +12,10 @@ import { ProfileDefaultPicture } from './ProfileDefaultPicture';
 import { CameraIcon, PencilIcon } from './ProfileIcons';
 
 // The service keeps the picture as this data URI text, with one space after the comma.
-export const AVATAR_PREFIX = 'data:image/jpeg;base64, ';
+const AVATAR_PREFIX = 'data:image/jpeg;base64, ';
 
 export const PICTURE_UNREADABLE = 'This picture could not be read. Please choose another one.';
-export const PICTURE_NOT_SAVED = 'Your picture could not be saved. Please try again.';
+const PICTURE_NOT_SAVED = 'Your picture could not be saved. Please try again.';
 
 // The picked image, or null when the user cancelled or the picker failed.
 async function pickAvatar(): Promise<PickedPicture | null> {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Background } from '../../assets/images';
 
-export const PROBLEMS = ['Ticket Is Not Working', 'Coupon is not working', 'Others'];
+const PROBLEMS = ['Ticket Is Not Working', 'Coupon is not working', 'Others'];
 
 // A problem-report form; nothing is sent from it yet.
 export function ReportScreen() {

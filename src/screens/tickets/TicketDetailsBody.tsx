@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ball } from '../../assets/images';
-import type { BorletteTicket, DodededadevaTicket, LotteryResults } from '../../service';
+import { TICKET_CANCELLED, type BorletteTicket, type DodededadevaTicket, type LotteryResults } from '../../service';
 import { ResultBanner } from './ResultBanner';
 import { formatDate, formatDrawTime } from '../lottery/formatDate';
 import { ascending, isJackpot, playedAmount, TicketParams, wonAmount } from './ticketFacts';
@@ -45,7 +45,7 @@ export function TicketDetailsBody(ticket: TicketParams) {
 }
 
 function amountWonText(status: string, won: number | null): string | number {
-  if (status === 'CANCELLED') return 'Ticket Cancelled';
+  if (status === TICKET_CANCELLED) return 'Ticket Cancelled';
   return won ?? 'Waiting for result...';
 }
 

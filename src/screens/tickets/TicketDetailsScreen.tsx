@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Background } from '../../assets/images';
 import { useConfirmDialog } from '../../platform/confirmDialog';
 import { useNoticeBar } from '../../platform/noticeBar';
-import { cancelTicket, isClientFailure } from '../../service';
+import { cancelTicket, isClientFailure, TICKET_ACTIVE, TICKET_CANCELLED } from '../../service';
 import { PrinterIcon, TrashIcon } from './icons';
 import { TicketDetailsBody } from './TicketDetailsBody';
 import { HeaderAction, TicketHeader } from './TicketHeader';
@@ -71,7 +71,7 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
 
   const handlePrint = () => navigation.navigate('PrintTicket', { ticketType: ticket.ticketType, details: ticket.details });
 
-  const details = refunded === null ? ticket.details : { ...ticket.details, status: 'CANCELLED' };
+  const details = refunded === null ? ticket.details : { ...ticket.details, status: TICKET_CANCELLED };
 
   const actions = (
     <>
@@ -80,7 +80,7 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
           <ActivityIndicator size="small" color="#fff" testID="cancel-progress" />
         </View>
       ) : (
-        details.status === 'ACTIVE' && (
+        details.status === TICKET_ACTIVE && (
           <HeaderAction onPress={handleCancel} testID="cancel-ticket" label="Cancel ticket">
             <TrashIcon />
           </HeaderAction>

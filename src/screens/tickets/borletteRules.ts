@@ -6,7 +6,7 @@ const TYPABLE_NUMBER = /^[0-9xX]{0,6}$/;
 const VALID_NUMBER = /^[0-9]{1,4}(?:[xX][0-9]{1,2})?$/;
 
 // Shown in place of the number when the failing row has none, so the message still names the row.
-export const EMPTY_NUMBER_LABEL = '(empty)';
+const EMPTY_NUMBER_LABEL = '(empty)';
 
 // The typing filter: the text the number field holds after the user typed `typed`.
 export function filterTypedNumber(previous: string | undefined, typed: string): string {

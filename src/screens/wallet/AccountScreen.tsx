@@ -9,7 +9,7 @@ import { getNarration } from './narration';
 
 export const PAGE_SIZE = 25;
 // A 12-hour clock goes with its AM/PM marker.
-export const DATE_PATTERN = 'MMM-DD-YYYY, hh:mm A';
+const DATE_PATTERN = 'MMM-DD-YYYY, hh:mm A';
 // Shown when the service gave no balance.
 export const NO_BALANCE = '-';
 

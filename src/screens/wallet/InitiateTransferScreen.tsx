@@ -11,7 +11,7 @@ import type { AppScreenProps } from '../../app/routes';
 type Props = AppScreenProps<'InitiateTransfer'>;
 
 export const PIN_NOT_SAVED = 'Your secure PIN could not be saved. Please try again.';
-export const PIN_NOT_VERIFIED = 'Your secure PIN could not be verified. Please try again.';
+const PIN_NOT_VERIFIED = 'Your secure PIN could not be verified. Please try again.';
 
 type Step = 'setup' | 'confirm' | 'verify';
 
