@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '../../testing/renderScreen';
-import { getLastLottery, getLotteryList, getNextLottery } from '../../service';
+import { getLastLottery, getLotteryList, getNextLottery, type Lottery } from '../../service';
 import { BorletteScreen } from './BorletteScreen';
 import { localTime, makeDraw } from './drawFixtures';
 
@@ -15,10 +15,17 @@ const NOW = localTime(2024, 3, 4, 9, 30);
 const morning = makeDraw({ id: 'M1', metadata: 'Maten', status: 'COMPLETED', scheduledTime: localTime(2024, 3, 3, 12), results: { numbers: ['27', '81', '35'], bonus: '4' } });
 const evening = makeDraw({ id: 'E1', metadata: 'Aswè', status: 'COMPLETED', scheduledTime: localTime(2024, 3, 3, 18, 5), results: { numbers: ['05', '60', '12'], bonus: '1' } });
 
-function answer({ next = null as unknown, morningDraw = null as unknown, eveningDraw = null as unknown, list = null as unknown }) {
-  jest.mocked(getNextLottery).mockResolvedValue(next as never);
-  jest.mocked(getLastLottery).mockImplementation(async (_type, drawTime) => (drawTime === 'Maten' ? morningDraw : eveningDraw) as never);
-  jest.mocked(getLotteryList).mockResolvedValue(list as never);
+interface Answers {
+  next?: Lottery | null;
+  morningDraw?: Lottery | null;
+  eveningDraw?: Lottery | null;
+  list?: Lottery[] | null;
+}
+
+function answer({ next = null, morningDraw = null, eveningDraw = null, list = null }: Answers) {
+  jest.mocked(getNextLottery).mockResolvedValue(next);
+  jest.mocked(getLastLottery).mockImplementation(async (_type, drawTime) => (drawTime === 'Maten' ? morningDraw : eveningDraw));
+  jest.mocked(getLotteryList).mockResolvedValue(list);
 }
 
 function ballTexts(prefix: string, count: number): string[] {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '../../testing/renderScreen';
-import { getLastLottery, getLotteryList, getNextLottery } from '../../service';
+import { getLastLottery, getLotteryList, getNextLottery, type Lottery } from '../../service';
 import { DodededadevaScreen } from './DodededadevaScreen';
 import { localTime, makeDraw } from './drawFixtures';
 
@@ -14,10 +14,16 @@ jest.mock('../../service', () => ({
 const NOW = localTime(2024, 3, 4, 9, 30);
 const jackpotDraw = (overrides: Parameters<typeof makeDraw>[0]) => makeDraw({ type: 'DODEDEDADEVA', title: 'Dodededadeva', metadata: '1,250,000 G', ...overrides });
 
-function answer({ next = null as unknown, last = null as unknown, list = null as unknown }) {
-  jest.mocked(getNextLottery).mockResolvedValue(next as never);
-  jest.mocked(getLastLottery).mockResolvedValue(last as never);
-  jest.mocked(getLotteryList).mockResolvedValue(list as never);
+interface Answers {
+  next?: Lottery | null;
+  last?: Lottery | null;
+  list?: Lottery[] | null;
+}
+
+function answer({ next = null, last = null, list = null }: Answers) {
+  jest.mocked(getNextLottery).mockResolvedValue(next);
+  jest.mocked(getLastLottery).mockResolvedValue(last);
+  jest.mocked(getLotteryList).mockResolvedValue(list);
 }
 
 const text = (testID: string) => within(screen.getByTestId(testID)).getByText(/\S/).props.children;

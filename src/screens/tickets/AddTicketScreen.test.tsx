@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { purchaseTicket } from '../../service';
+import { purchaseTicket, type BorletteTicket } from '../../service';
 import { type Reply, useRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { setStoredTokens } from '../../testing/tokens';
+import { makeDraw } from '../lottery/drawFixtures';
 import { AddTicketScreen } from './AddTicketScreen';
 
 jest.mock('../../service', () => ({ ...jest.requireActual('../../service'), purchaseTicket: jest.fn() }));
 const purchase = purchaseTicket as jest.MockedFunction<typeof purchaseTicket>;
 
-const TICKET = { id: 'T1', status: 'ACTIVE', purchasedOn: '2024-03-02T14:05:00', numbers: [], totalAmountPlayed: 5, totalAmountWon: null };
+const TICKET: BorletteTicket = { id: 'T1', status: 'ACTIVE', purchasedOn: '2024-03-02T14:05:00', lottery: makeDraw({}), numbers: [], totalAmountPlayed: 5, totalAmountWon: null };
 
 function open() {
   return renderScreen(AddTicketScreen, { params: { lotteryId: 'L-9' } });
@@ -68,7 +69,7 @@ test('rows are added on top, the new top row is checked first, and the body list
   fireEvent.changeText(screen.getByTestId('amount-input-0'), '50');
   fireEvent.press(screen.getByTestId('add-row'));
   fillRow(0, '1x5', '2.50');
-  purchase.mockResolvedValue({ success: true, borletteTicket: TICKET as never });
+  purchase.mockResolvedValue({ success: true, borletteTicket: TICKET });
   await checkout();
   expect(purchase).toHaveBeenCalledWith('borlette', 'L-9', {
     numbers: [
@@ -95,7 +96,7 @@ test('removing the second of three rows keeps the first and the third in order',
 test('a bought ticket opens its details', async () => {
   const rendered = open();
   fillRow(0, '12X34', '5');
-  purchase.mockResolvedValue({ success: true, borletteTicket: TICKET as never });
+  purchase.mockResolvedValue({ success: true, borletteTicket: TICKET });
   await checkout();
   expect(rendered.navigations).toEqual([{ name: 'TicketDetails', params: { ticketType: 'BORLETTE', details: TICKET } }]);
 });

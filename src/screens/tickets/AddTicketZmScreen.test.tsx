@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { clientFailure, purchaseTicket } from '../../service';
+import { clientFailure, purchaseTicket, type PurchaseAnswer } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
+import { makeDraw } from '../lottery/drawFixtures';
 import { AddTicketZmScreen } from './AddTicketZmScreen';
 
 jest.mock('../../service', () => ({ ...jest.requireActual('../../service'), purchaseTicket: jest.fn() }));
@@ -92,22 +93,25 @@ test('a purchase sends the picks in pick order, clears them and opens the succes
   const rendered = open();
   pick([40, 5, 12, 71, 3], 19);
   fireEvent.press(screen.getByTestId('pick-continue'));
-  const reply = { success: true, dodedEdadevaTicket: { id: 'D1', amountPlayed: 50 } };
-  purchase.mockResolvedValue(reply as never);
+  const reply: PurchaseAnswer = {
+    success: true,
+    dodedEdadevaTicket: { id: 'D1', status: 'ACTIVE', purchasedOn: '2024-03-02T14:05:00', lottery: makeDraw({ type: 'DODEDEDADEVA' }), numbers: [40, 5, 12, 71, 3], zorvaBall: 19, amountPlayed: 50, amountWon: null },
+  };
+  purchase.mockResolvedValue(reply);
   await checkout();
   expect(purchase).toHaveBeenCalledWith('dodededadeva', 'Z-4', { numbers: [40, 5, 12, 71, 3], zorvaBall: 19 });
   expectPickRow(['', '', '', '', ''], '');
   expect(rendered.navigations).toEqual([{ name: 'Success', params: { type: 'TICKET_PURCHASE', data: reply } }]);
 });
 
-test.each<[string, object, string]>([
+test.each<[string, PurchaseAnswer, string]>([
   ['a refusal shows its text', { success: false, error: 'Sales are closed for this draw.' }, 'Sales are closed for this draw.'],
   ['a failure of the client shows the network message', clientFailure('The request failed: Network request failed'), 'Network error, please try again.'],
 ])('%s and keeps the picks', async (_, reply, message) => {
   open();
   pick([1, 2, 3, 4, 5], 6);
   fireEvent.press(screen.getByTestId('pick-continue'));
-  purchase.mockResolvedValue(reply as never);
+  purchase.mockResolvedValue(reply);
   await checkout();
   expect(screen.getByTestId('error-line')).toHaveTextContent(message);
   expectPickRow([1, 2, 3, 4, 5], 6);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { cancelTicket, clientFailure } from '../../service';
+import { cancelTicket, clientFailure, type BorletteTicket, type DodededadevaTicket, type Lottery, type LotteryType, type Ticket } from '../../service';
 import { type Reply, useRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { setStoredTokens } from '../../testing/tokens';
@@ -10,7 +10,7 @@ const cancel = cancelTicket as jest.MockedFunction<typeof cancelTicket>;
 
 const SCHEDULED = new Date('2024-03-02T20:00:00').getTime();
 
-function borlette(overrides: object = {}, lotteryOverrides: object = {}) {
+function borlette(overrides: Partial<BorletteTicket> = {}, lotteryOverrides: Partial<Lottery> = {}): BorletteTicket {
   return {
     id: 'B-17',
     status: 'ACTIVE',
@@ -26,7 +26,7 @@ function borlette(overrides: object = {}, lotteryOverrides: object = {}) {
   };
 }
 
-function jackpot(overrides: object = {}, lotteryOverrides: object = {}) {
+function jackpot(overrides: Partial<DodededadevaTicket> = {}, lotteryOverrides: Partial<Lottery> = {}): DodededadevaTicket {
   return {
     id: 'D-8',
     status: 'ACTIVE',
@@ -40,7 +40,7 @@ function jackpot(overrides: object = {}, lotteryOverrides: object = {}) {
   };
 }
 
-function open(ticketType: string, details: object) {
+function open(ticketType: LotteryType, details: Ticket | undefined) {
   return renderScreen(TicketDetailsScreen, { params: { ticketType, details } });
 }
 
@@ -110,7 +110,7 @@ test.each<[string, boolean, object]>([
 });
 
 test('missing parameters send the screen back at once', () => {
-  const rendered = open('BORLETTE', undefined as never);
+  const rendered = open('BORLETTE', undefined);
   expect(rendered.actions.map((a) => a.type)).toEqual(['GO_BACK']);
   expect(text('ticket-details-loading')).toBeTruthy();
 });
