@@ -8,7 +8,7 @@ import { updateMessageCount, useAppDispatch, userInfo, type AppStore, type Store
 import { linkingFor } from './linking';
 import { RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
-import { ERROR_RED, TEAL } from './theme';
+import { colors } from '../ui/colors';
 
 const NO_CONNECTION = 'Network error, please try again.';
 
@@ -94,7 +94,7 @@ export function AppNavigator() {
   if (isLoading || layout === null) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={TEAL} testID="app-loading" />
+        <ActivityIndicator size="large" color={colors.header} testID="app-loading" />
       </View>
     );
   }
@@ -108,8 +108,8 @@ export function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  offline: { color: ERROR_RED, fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: TEAL, borderRadius: 6, paddingVertical: 12, paddingHorizontal: 32 },
-  retryText: { color: '#fff', fontWeight: 'bold', fontSize: 17 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
+  offline: { color: colors.errorOnWhite, fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: colors.header, borderRadius: 6, paddingVertical: 12, paddingHorizontal: 32 },
+  retryText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 17 },
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { watchWebApp, webAppStatus } from '../platform/webApp';
-import { TEAL, WHITE } from './theme';
+import { colors } from '../ui/colors';
 
 // How long the note of a new release stays up.
 const UPDATED_NOTE_MS = 4000;
@@ -36,7 +36,7 @@ export function AppNotices() {
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
-  notice: { marginTop: 4, paddingVertical: 6, paddingHorizontal: 14, borderRadius: 16, overflow: 'hidden', color: WHITE, fontSize: 13, fontWeight: 'bold' },
-  offline: { backgroundColor: '#b71c1c' },
-  updated: { backgroundColor: TEAL },
+  notice: { marginTop: 4, paddingVertical: 6, paddingHorizontal: 14, borderRadius: 16, overflow: 'hidden', color: colors.onHeader, fontSize: 13, fontWeight: 'bold' },
+  offline: { backgroundColor: colors.palette.red900 },
+  updated: { backgroundColor: colors.header },
 });

@@ -1,6 +1,6 @@
 import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TEAL, WHITE } from './theme';
+import { colors } from '../ui/colors';
 
 // A screen whose code is fetched the first time it is shown, so that the first script carries only
 // what the landing screen and Home need. A spinner stands in while the code is on its way; when it
@@ -49,7 +49,7 @@ export async function loadAllScreens(): Promise<void> {
 function ScreenLoading() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color={TEAL} testID="screen-loading" />
+      <ActivityIndicator size="large" color={colors.header} testID="screen-loading" />
     </View>
   );
 }
@@ -75,8 +75,8 @@ class LoadFailure extends React.Component<{ onRetry: () => void; children: React
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  message: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 16 },
-  button: { backgroundColor: TEAL, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 24 },
-  buttonLabel: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  message: { fontSize: 16, fontWeight: 'bold', color: colors.palette.grey750, marginBottom: 16 },
+  button: { backgroundColor: colors.header, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 24 },
+  buttonLabel: { color: colors.onHeader, fontSize: 16, fontWeight: 'bold' },
 });

@@ -20,16 +20,16 @@ import { towardsNestedRoute } from './routeIndex';
 import { HalvesProvider, keepingHalves, newHalves, signedInOnly, signedOutOnly } from './halves';
 import { useScreenProperties } from './screenProperties';
 import { createSwitchNavigator } from './SwitchNavigator';
-import { BADGE_RED, FOCUSED_TAB, TEAL, WHITE } from './theme';
+import { colors } from '../ui/colors';
 
 const Stack = createNativeStackNavigator();
 const Switch = createSwitchNavigator();
 const Tabs = createBottomTabNavigator();
 
 const headerOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: TEAL },
-  headerTintColor: WHITE,
-  headerTitleStyle: { color: WHITE },
+  headerStyle: { backgroundColor: colors.header },
+  headerTintColor: colors.onHeader,
+  headerTitleStyle: { color: colors.onHeader },
 };
 
 // The shape of `UNSTABLE_router`: changes to the router a navigator is built on.
@@ -158,12 +158,12 @@ function MainTabsNavigator() {
           tabBarShowLabel: true,
           tabBarLabelPosition: 'below-icon',
           tabBarLabel: TAB_LABELS[route.name],
-          tabBarActiveTintColor: FOCUSED_TAB,
-          tabBarInactiveTintColor: WHITE,
-          tabBarStyle: { backgroundColor: TEAL },
+          tabBarActiveTintColor: colors.focusedTab,
+          tabBarInactiveTintColor: colors.onHeader,
+          tabBarStyle: { backgroundColor: colors.header },
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ color, size }: { color: string; size: number }) => <Icon color={color} size={size} />,
-          ...(route.name === 'More' ? { tabBarBadge: unreadBadge(unreadMessage), tabBarBadgeStyle: { backgroundColor: BADGE_RED, color: WHITE } } : {}),
+          ...(route.name === 'More' ? { tabBarBadge: unreadBadge(unreadMessage), tabBarBadgeStyle: { backgroundColor: colors.badge, color: colors.onHeader } } : {}),
         };
       }}
     >

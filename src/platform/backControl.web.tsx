@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '../ui/colors';
 
 // A page in a browser has no system back action of its own inside the app: screens that rely on it
 // (no header, no tab bar) show this small round arrow in their top-left corner instead.
@@ -8,7 +9,7 @@ export function BackControl({ onPress, testID }: { onPress: () => void; testID: 
   return (
     <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" accessibilityLabel="Back" testID={testID}>
       <Svg width={22} height={22} viewBox="0 0 24 24">
-        <Path d="M15 4 L7 12 L15 20" stroke="#ffffff" strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        <Path d="M15 4 L7 12 L15 20" stroke={colors.palette.white} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
       </Svg>
     </Pressable>
   );
@@ -24,7 +25,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.palette.shadeDeep,
     zIndex: 10,
   },
 });

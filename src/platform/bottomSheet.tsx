@@ -1,5 +1,6 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { colors } from '../ui/colors';
 
 export const SHEET_SLIDE_MS = 250;
 const SHEET_HEIGHT = 300;
@@ -62,6 +63,6 @@ export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomS
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  backdrop: { flex: 1, backgroundColor: colors.sheetScrim },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.page, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
 });

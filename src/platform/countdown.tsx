@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../ui/colors';
 
 export type CountdownField = 'days' | 'hours' | 'minutes' | 'seconds';
 
@@ -71,7 +72,7 @@ export function Countdown({ seconds, fields, labels, testID = 'countdown' }: Pro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   cell: { alignItems: 'center', marginHorizontal: 6 },
-  box: { minWidth: 54, paddingVertical: 8, paddingHorizontal: 6, borderRadius: 8, backgroundColor: '#ffffff', alignItems: 'center' },
-  value: { fontSize: 26, fontWeight: 'bold', color: '#07a09e' },
-  label: { marginTop: 4, fontSize: 13, color: '#ffffff' },
+  box: { minWidth: 54, paddingVertical: 8, paddingHorizontal: 6, borderRadius: 8, backgroundColor: colors.page, alignItems: 'center' },
+  value: { fontSize: 26, fontWeight: 'bold', color: colors.accent },
+  label: { marginTop: 4, fontSize: 13, color: colors.textOnDark },
 });

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../ui/colors';
 
 const DURATIONS = { short: 2000, long: 3500 } as const;
 export type NoticeDuration = keyof typeof DURATIONS;
@@ -30,6 +31,6 @@ export function useNoticeBar(): { noticeBar: React.ReactElement | null; showNoti
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#c62828', paddingVertical: 14, paddingHorizontal: 16 },
-  text: { color: '#fff', fontSize: 15 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.notice, paddingVertical: 14, paddingHorizontal: 16 },
+  text: { color: colors.textOnDark, fontSize: 15 },
 });

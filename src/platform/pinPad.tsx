@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePinKeys } from './pinKeys';
+import { colors } from '../ui/colors';
 
 // The pause after the last digit, so the user sees the row of dots full before it is reported.
 export const PIN_REPORT_DELAY_MS = 175;
@@ -99,12 +100,12 @@ const KEY = 72;
 const styles = StyleSheet.create({
   pad: { alignItems: 'center' },
   dots: { flexDirection: 'row', marginBottom: 32 },
-  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: '#07a09e', marginHorizontal: 10 },
-  dotFilled: { backgroundColor: '#07a09e' },
+  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.accent, marginHorizontal: 10 },
+  dotFilled: { backgroundColor: colors.primaryButton },
   row: { flexDirection: 'row', marginBottom: 16 },
-  key: { width: KEY, height: KEY, borderRadius: KEY / 2, marginHorizontal: 14, backgroundColor: '#eef6f6', alignItems: 'center', justifyContent: 'center' },
-  keyPressed: { backgroundColor: '#c9e6e5' },
+  key: { width: KEY, height: KEY, borderRadius: KEY / 2, marginHorizontal: 14, backgroundColor: colors.palette.tealMist, alignItems: 'center', justifyContent: 'center' },
+  keyPressed: { backgroundColor: colors.palette.tealSoft },
   place: { width: KEY, height: KEY, marginHorizontal: 14 },
-  keyText: { fontSize: 26, color: '#1d2b2b' },
+  keyText: { fontSize: 26, color: colors.text },
   keyTextSmall: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { formStyles } from './formStyles';
+import { colors } from '../../ui/colors';
 
 export interface Birthday {
   date?: string | null;
@@ -31,7 +32,7 @@ export function BirthdayRow({ value, onChange, onSubmit }: Props) {
             key={part}
             style={[formStyles.field, part === 'year' ? styles.wide : styles.narrow]}
             placeholder={placeholder}
-            placeholderTextColor="#7a8a8a"
+            placeholderTextColor={colors.placeholder}
             keyboardType="numeric"
             maxLength={maxLength}
             value={value[part] ?? ''}
@@ -56,7 +57,7 @@ export function birthdayComplete({ date, month, year }: Birthday): boolean {
 
 const styles = StyleSheet.create({
   block: { marginBottom: 4 },
-  label: { color: '#04504f', fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
+  label: { color: colors.accentDark, fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8 },
   // minWidth 0 lets web text fields shrink below their natural width.
   narrow: { flex: 1, minWidth: 0 },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Background, Logo } from '../../assets/images';
 import { releaseOrientation } from '../../platform/orientation';
 import { useAppNavigation } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 export function LandingScreen() {
   const navigation = useAppNavigation();
@@ -20,7 +21,7 @@ export function LandingScreen() {
     <Background variant="landing" testID="landing-screen">
       <SafeAreaView style={styles.page}>
         <View style={styles.brand}>
-          <Logo size={150} withName nameColor="#ffffff" />
+          <Logo size={150} withName nameColor={colors.palette.white} />
         </View>
         <View style={styles.actions}>
           <Pressable style={[styles.button, styles.login]} onPress={() => navigation.navigate('Login')} testID="landing-login" accessibilityRole="button">
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
   brand: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actions: { paddingHorizontal: 20, paddingBottom: 32 },
   button: { alignSelf: 'stretch', borderRadius: 6, paddingVertical: 15, alignItems: 'center', marginTop: 12 },
-  login: { backgroundColor: '#f5c542' },
-  register: { backgroundColor: 'transparent', borderWidth: 2, borderColor: '#ffffff' },
+  login: { backgroundColor: colors.palette.gold },
+  register: { backgroundColor: 'transparent', borderWidth: 2, borderColor: colors.palette.white },
   label: { fontSize: 17, fontWeight: 'bold' },
-  loginLabel: { color: '#04504f' },
-  registerLabel: { color: '#ffffff' },
+  loginLabel: { color: colors.accentDark },
+  registerLabel: { color: colors.textOnDark },
 });

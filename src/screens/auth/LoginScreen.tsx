@@ -10,6 +10,7 @@ import { SIGN_IN_FAILURE } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useCountryPicker } from './useCountryPicker';
 import { useAppNavigation } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
@@ -61,7 +62,7 @@ export function LoginScreen() {
       <TextInput
         style={formStyles.field}
         placeholder="Password"
-        placeholderTextColor="#7a8a8a"
+        placeholderTextColor={colors.placeholder}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -92,9 +93,9 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 8 },
-  forgotText: { color: '#04504f', fontSize: 15 },
+  forgotText: { color: colors.accentDark, fontSize: 15 },
   signUp: { alignItems: 'center', paddingVertical: 12 },
-  signUpText: { color: '#1d2b2b', fontSize: 15 },
-  bold: { fontWeight: 'bold', color: '#04504f' },
-  success: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: '#04504f', marginTop: 8 },
+  signUpText: { color: colors.text, fontSize: 15 },
+  bold: { fontWeight: 'bold', color: colors.accentDark },
+  success: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: colors.accentDark, marginTop: 8 },
 });

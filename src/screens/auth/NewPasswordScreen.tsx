@@ -10,6 +10,7 @@ import { formStyles, TEAL } from './formStyles';
 import { signInWith } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import type { AppScreenProps } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 type Props = AppScreenProps<'newPassword'>;
 
@@ -54,7 +55,7 @@ export function NewPasswordScreen({ navigation, route }: Props) {
         <TextInput
           style={[formStyles.field, styles.field]}
           placeholder="Enter Password"
-          placeholderTextColor="#7a8a8a"
+          placeholderTextColor={colors.placeholder}
           secureTextEntry={showPassword}
           autoCapitalize="none"
           autoCorrect={false}
@@ -69,8 +70,8 @@ export function NewPasswordScreen({ navigation, route }: Props) {
         <Switch
           value={!showPassword}
           onValueChange={toggleSwitch}
-          trackColor={{ true: TEAL, false: '#b8c6c6' }}
-          thumbColor="#ffffff"
+          trackColor={{ true: TEAL, false: colors.palette.greyTealPale }}
+          thumbColor={colors.palette.white}
           testID="show-password-switch"
           accessibilityLabel="Show password"
         />
@@ -80,7 +81,7 @@ export function NewPasswordScreen({ navigation, route }: Props) {
         <TextInput
           style={[formStyles.field, styles.field]}
           placeholder="Confirm Password"
-          placeholderTextColor="#7a8a8a"
+          placeholderTextColor={colors.placeholder}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -103,8 +104,8 @@ function LockIcon() {
     <Svg width={26} height={26} viewBox="0 0 24 24" style={styles.icon}>
       <Path d="M7 10 V7 A5 5 0 0 1 17 7 V10" stroke={TEAL} strokeWidth={2.2} fill="none" strokeLinecap="round" />
       <Rect x={4} y={10} width={16} height={12} rx={2.5} fill={TEAL} />
-      <Circle cx={12} cy={15.5} r={1.8} fill="#ffffff" />
-      <Path d="M12 16.5 V19" stroke="#ffffff" strokeWidth={1.8} strokeLinecap="round" />
+      <Circle cx={12} cy={15.5} r={1.8} fill={colors.palette.white} />
+      <Path d="M12 16.5 V19" stroke={colors.palette.white} strokeWidth={1.8} strokeLinecap="round" />
     </Svg>
   );
 }

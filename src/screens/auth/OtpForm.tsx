@@ -4,6 +4,7 @@ import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
 import { SubmitButton } from './SubmitButton';
+import { colors } from '../../ui/colors';
 
 interface Props {
   testID: string;
@@ -23,7 +24,7 @@ export function OtpForm({ testID, code, onChangeCode, onVerify, maxLength, error
       <TextInput
         style={formStyles.field}
         placeholder="Enter otp"
-        placeholderTextColor="#7a8a8a"
+        placeholderTextColor={colors.placeholder}
         keyboardType="number-pad"
         maxLength={maxLength}
         value={code}

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { Country } from './countries';
 import type { CountryPicker } from './useCountryPicker';
 import { formStyles } from './formStyles';
+import { colors } from '../../ui/colors';
 
 export type SelectorIcon = 'arrow' | 'triangle';
 
@@ -31,7 +32,7 @@ export function PhoneEntry({ picker, phone, onChangePhone, icon, onSubmit }: Pro
         <TextInput
           style={[formStyles.field, styles.number]}
           placeholder="Phone number"
-          placeholderTextColor="#7a8a8a"
+          placeholderTextColor={colors.placeholder}
           keyboardType="phone-pad"
           returnKeyType="done"
           value={phone}
@@ -53,7 +54,7 @@ function CountryPickerSheet({ picker }: { picker: CountryPicker }) {
         <TextInput
           style={[formStyles.field, styles.search]}
           placeholder="Search..."
-          placeholderTextColor="#7a8a8a"
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           value={picker.searchText}
           onChangeText={picker.setSearchText}
@@ -85,7 +86,7 @@ function CountryRow({ entry, onChoose }: { entry: Country; onChoose: (name: stri
 function DownArrow() {
   return (
     <Svg width={14} height={14} viewBox="0 0 24 24">
-      <Path d="M4 8 L12 16 L20 8" stroke="#07a09e" strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path d="M4 8 L12 16 L20 8" stroke={colors.accent} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }
@@ -93,7 +94,7 @@ function DownArrow() {
 function DropTriangle() {
   return (
     <Svg width={12} height={12} viewBox="0 0 24 24">
-      <Path d="M3 7 H21 L12 18 Z" fill="#07a09e" />
+      <Path d="M3 7 H21 L12 18 Z" fill={colors.accent} />
     </Svg>
   );
 }
@@ -108,17 +109,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginRight: 8,
     borderWidth: 1,
-    borderColor: '#07a09e',
+    borderColor: colors.accent,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: colors.palette.whiteVeil,
   },
-  selectorLabel: { fontSize: 15, color: '#1d2b2b', marginRight: 6 },
+  selectorLabel: { fontSize: 15, color: colors.text, marginRight: 6 },
   number: { flex: 1, minWidth: 0, marginBottom: 0 },
-  sheet: { flex: 1, backgroundColor: '#fff' },
+  sheet: { flex: 1, backgroundColor: colors.page },
   search: { margin: 12, marginBottom: 4 },
   list: { flex: 1 },
-  option: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d5dede' },
-  optionText: { fontSize: 16, color: '#1d2b2b' },
-  cancel: { backgroundColor: '#07a09e', paddingVertical: 16, alignItems: 'center' },
-  cancelText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  option: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.palette.tealGreyLine },
+  optionText: { fontSize: 16, color: colors.text },
+  cancel: { backgroundColor: colors.primaryButton, paddingVertical: 16, alignItems: 'center' },
+  cancelText: { color: colors.textOnDark, fontSize: 17, fontWeight: 'bold' },
 });

@@ -11,6 +11,7 @@ import { SIGN_IN_FAILURE, signInWith } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useCountryPicker } from './useCountryPicker';
 import { useAppNavigation } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 interface RegisterForm extends Birthday {
   countryCode: string | null;
@@ -77,12 +78,12 @@ export function RegisterScreen() {
   return (
     <FormPage testID="register-screen" overlay={noticeBar}>
       <PhoneEntry picker={picker} phone={phone} onChangePhone={setPhone} icon="arrow" onSubmit={submit} />
-      <TextInput style={formStyles.field} placeholder="First Name" placeholderTextColor="#7a8a8a" value={fName ?? ''} onChangeText={setFName} onSubmitEditing={submit} testID="register-first-name" />
-      <TextInput style={formStyles.field} placeholder="Last Name" placeholderTextColor="#7a8a8a" value={lName ?? ''} onChangeText={setLName} onSubmitEditing={submit} testID="register-last-name" />
+      <TextInput style={formStyles.field} placeholder="First Name" placeholderTextColor={colors.placeholder} value={fName ?? ''} onChangeText={setFName} onSubmitEditing={submit} testID="register-first-name" />
+      <TextInput style={formStyles.field} placeholder="Last Name" placeholderTextColor={colors.placeholder} value={lName ?? ''} onChangeText={setLName} onSubmitEditing={submit} testID="register-last-name" />
       <TextInput
         style={formStyles.field}
         placeholder="Password"
-        placeholderTextColor="#7a8a8a"
+        placeholderTextColor={colors.placeholder}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -95,7 +96,7 @@ export function RegisterScreen() {
       <TextInput
         style={formStyles.field}
         placeholder="Refferal Code"
-        placeholderTextColor="#7a8a8a"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={20}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TEAL } from './formStyles';
+import { colors } from '../../ui/colors';
 
 interface Props {
   title: string;
@@ -31,6 +32,6 @@ export function SubmitButton({ title, onPress, testID, processing = false }: Pro
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', backgroundColor: TEAL, borderRadius: 6, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
   pressed: { opacity: 0.8 },
-  title: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  title: { color: colors.textOnDark, fontSize: 17, fontWeight: 'bold' },
   place: { alignSelf: 'stretch', height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
 });

@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
 import { SubmitButton } from './SubmitButton';
+import { colors } from '../../ui/colors';
 
 // Reached by no screen; "DONE" has no effect.
 export function UserDetailsScreen() {
@@ -12,7 +13,7 @@ export function UserDetailsScreen() {
       <TextInput
         style={formStyles.field}
         placeholder="Refferal Id"
-        placeholderTextColor="#7a8a8a"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         value={referralId}
         onChangeText={setReferralId}

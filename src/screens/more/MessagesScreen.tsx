@@ -4,11 +4,13 @@ import { Logo } from '../../assets/images';
 import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
 import { updateMessageCount, useAppDispatch } from '../../store';
 import { useMounted } from '../hooks/useMounted';
-import { failureText, LoadFailure } from '../LoadFailure';
+import { failureText } from '../../ui/ErrorLine';
+import { ListFailure } from '../../ui/ListStates';
 import { MusicTrackIcon, PictureIcon, VideoCameraIcon } from './MessagesIcons';
 import { MessagesSheet } from './MessagesSheet';
+import { colors } from '../../ui/colors';
 
-export const UNREAD_SHADE = 'rgba(100, 100, 100, 0.15)';
+export const UNREAD_SHADE = colors.palette.greyFaint;
 
 const MEDIA: Record<string, { Icon: React.ComponentType; word: string }> = {
   IMAGE: { Icon: PictureIcon, word: 'Image' },
@@ -87,7 +89,7 @@ export function MessagesScreen() {
   if (isLoading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size="large" color="#07a09e" testID="messages-loading" />
+        <ActivityIndicator size="large" color={colors.spinner} testID="messages-loading" />
       </View>
     );
   }
@@ -95,7 +97,7 @@ export function MessagesScreen() {
   if (listFailure !== null) {
     return (
       <View style={styles.page} testID="messages-screen">
-        <LoadFailure text={listFailure} onRetry={() => void fetchList()} testID="messages-failure" />
+        <ListFailure text={listFailure} onRetry={() => void fetchList()} testID="messages-failure" />
       </View>
     );
   }
@@ -149,12 +151,12 @@ function MessageEntry({ message, onPress }: { message: Notification; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d5e6e5' },
-  thumbnail: { width: 52, height: 52, borderRadius: 6, backgroundColor: '#eef6f6', alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: colors.page },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  thumbnail: { width: 52, height: 52, borderRadius: 6, backgroundColor: colors.palette.tealMist, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   texts: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#1d2b2b', marginBottom: 2 },
-  preview: { fontSize: 12, color: '#5f7170' },
+  title: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginBottom: 2 },
+  preview: { fontSize: 12, color: colors.textMuted },
   media: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

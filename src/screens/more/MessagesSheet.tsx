@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HtmlView } from '../../platform/htmlView';
 import type { Notification } from '../../service';
 import { CloseIcon } from '../commonIcons';
-import { LoadFailure } from '../LoadFailure';
+import { ListFailure } from '../../ui/ListStates';
 import { messageFragment } from './messagesFragment';
+import { colors } from '../../ui/colors';
 
 interface Props {
   visible: boolean;
@@ -31,9 +32,9 @@ export function MessagesSheet({ visible, loading, message, failure, onRetry, onC
           </Pressable>
         </View>
         {loading ? (
-          <ActivityIndicator size="large" color="#07a09e" style={styles.loading} testID="message-sheet-loading" />
+          <ActivityIndicator size="large" color={colors.spinner} style={styles.loading} testID="message-sheet-loading" />
         ) : failure !== null ? (
-          <LoadFailure text={failure} onRetry={onRetry} testID="message-sheet-failure" />
+          <ListFailure text={failure} onRetry={onRetry} testID="message-sheet-failure" />
         ) : (
           <HtmlView html={messageFragment(message)} testID="message-html" />
         )}
@@ -43,9 +44,9 @@ export function MessagesSheet({ visible, loading, message, failure, onRetry, onC
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff' },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#07a09e' },
-  title: { flex: 1, color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  sheet: { flex: 1, backgroundColor: colors.page },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.header },
+  title: { flex: 1, color: colors.textOnDark, fontSize: 20, fontWeight: 'bold' },
   close: { marginLeft: 12 },
   loading: { marginTop: 40 },
 });

@@ -6,6 +6,7 @@ import { logout, useAppDispatch, useUser } from '../../store';
 import { AccountCardIcon, BankIcon, SignOutIcon, SpeechBubbleIcon, TicketIcon } from './MoreMenuIcons';
 import { CommonActions } from '@react-navigation/native';
 import { useAppNavigation, type ParamlessRouteName } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 interface Entry {
   label: string;
@@ -67,8 +68,8 @@ export function MoreScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBar: { backgroundColor: '#07a09e', paddingBottom: 14, paddingHorizontal: 16 },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  titleBar: { backgroundColor: colors.header, paddingBottom: 14, paddingHorizontal: 16 },
+  title: { color: colors.textOnDark, fontSize: 20, fontWeight: 'bold' },
   list: { paddingVertical: 8 },
   entry: {
     flexDirection: 'row',
@@ -76,11 +77,11 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#b8d8d7',
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderBottomColor: colors.palette.tealBorder,
+    backgroundColor: colors.palette.whiteHaze,
   },
-  pressed: { backgroundColor: 'rgba(7,160,158,0.12)' },
-  label: { fontSize: 17, color: '#1d2b2b', marginLeft: 12 },
-  badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: '#d32f2f', alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
+  pressed: { backgroundColor: colors.palette.tealFaint },
+  label: { fontSize: 17, color: colors.text, marginLeft: 12 },
+  badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: colors.palette.red700, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: colors.textOnDark, fontSize: 12, fontWeight: 'bold' },
 });

@@ -1,15 +1,16 @@
 import * as ImagePicker from 'expo-image-picker';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { downscaledJpeg, type PickedPicture } from '../../platform/pictureScale';
 import { isClientFailure, NETWORK_ERROR } from '../../service';
 import { update, useAppDispatch, useUser } from '../../store';
-import { errorStyles } from '../errorStyle';
+import { ErrorLine } from '../../ui/ErrorLine';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { CloseIcon } from '../commonIcons';
 import { useMounted } from '../hooks/useMounted';
 import { ProfileDefaultPicture } from './ProfileDefaultPicture';
 import { CameraIcon, PencilIcon } from './ProfileIcons';
+import { colors } from '../../ui/colors';
 
 // The service keeps the picture as this data URI text, with one space after the comma.
 const AVATAR_PREFIX = 'data:image/jpeg;base64, ';
@@ -41,7 +42,6 @@ export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const user = useUser();
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
   const [enableEdit, setEnableEdit] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -71,27 +71,27 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page} testID="profile-screen">
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          My Profile
-        </Text>
-        {enableEdit ? (
-          <Pressable onPress={() => setEnableEdit(false)} testID="profile-edit-close" accessibilityRole="button" accessibilityLabel="Stop editing" hitSlop={10}>
-            <CloseIcon />
-          </Pressable>
-        ) : (
-          <Pressable onPress={() => setEnableEdit(true)} testID="profile-edit" accessibilityRole="button" accessibilityLabel="Edit" hitSlop={10}>
-            <PencilIcon />
-          </Pressable>
-        )}
-      </View>
+      <ScreenHeader
+        title="My Profile"
+        actions={
+          enableEdit ? (
+            <HeaderAction onPress={() => setEnableEdit(false)} testID="profile-edit-close" label="Stop editing">
+              <CloseIcon />
+            </HeaderAction>
+          ) : (
+            <HeaderAction onPress={() => setEnableEdit(true)} testID="profile-edit" label="Edit">
+              <PencilIcon />
+            </HeaderAction>
+          )
+        }
+      />
       <ScrollView>
         <View style={styles.pictureBlock}>
           {picture ? <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="profile-picture" /> : <ProfileDefaultPicture />}
           {enableEdit ? (
             <View style={styles.layer} testID="profile-edit-layer">
               {uploading ? (
-                <ActivityIndicator size="small" color="#ffffff" testID="profile-uploading" />
+                <ActivityIndicator size="small" color={colors.textOnDark} testID="profile-uploading" />
               ) : (
                 <Pressable onPress={() => void replacePicture()} testID="profile-camera" accessibilityRole="button" accessibilityLabel="Select Avatar" hitSlop={10}>
                   <CameraIcon />
@@ -100,11 +100,7 @@ export function ProfileScreen() {
             </View>
           ) : null}
         </View>
-        {problem ? (
-          <Text style={[errorStyles.pill, styles.problem]} testID="profile-error" accessibilityRole="alert">
-            {problem}
-          </Text>
-        ) : null}
+        <ErrorLine text={problem || null} testID="profile-error" style={styles.problem} />
         <View style={styles.details}>
           <Text style={styles.heading}>Profile Details </Text>
           <Text style={styles.line} testID="profile-name">
@@ -126,14 +122,12 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  titleBar: { backgroundColor: '#07a09e', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
-  title: { flex: 1, color: '#ffffff', fontSize: 20, fontWeight: 'bold', paddingVertical: 16 },
-  pictureBlock: { width: '100%', height: 300, backgroundColor: '#c9ecea', overflow: 'hidden' },
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.page },
+  pictureBlock: { width: '100%', height: 300, backgroundColor: colors.palette.tealPale, overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.palette.shadeDeep, alignItems: 'center', justifyContent: 'center' },
   details: { padding: 20 },
   problem: { marginHorizontal: 20, marginTop: 16, textAlign: 'center' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', marginBottom: 12 },
-  line: { fontSize: 16, color: '#1d2b2b', marginBottom: 10 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },
+  line: { fontSize: 16, color: colors.text, marginBottom: 10 },
   label: { fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Background } from '../../assets/images';
+import { colors } from '../../ui/colors';
 
 const PROBLEMS = ['Ticket Is Not Working', 'Coupon is not working', 'Others'];
 
@@ -46,21 +47,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: colors.palette.whiteVeil,
     borderWidth: 1,
-    borderColor: '#07a09e',
+    borderColor: colors.accent,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 12,
     marginBottom: 16,
     fontSize: 16,
   },
-  placeholder: { fontSize: 16, color: '#8a9a99' },
-  value: { fontSize: 16, color: '#1d2b2b' },
-  caret: { fontSize: 12, color: '#07a09e' },
-  options: { backgroundColor: '#ffffff', borderRadius: 6, borderWidth: 1, borderColor: '#d5e6e5', marginTop: -12, marginBottom: 16 },
-  option: { paddingHorizontal: 12, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d5e6e5' },
-  text: { minHeight: 140, color: '#1d2b2b' },
-  submit: { backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  submitText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  placeholder: { fontSize: 16, color: colors.palette.inkFaint },
+  value: { fontSize: 16, color: colors.text },
+  caret: { fontSize: 12, color: colors.accent },
+  options: { backgroundColor: colors.page, borderRadius: 6, borderWidth: 1, borderColor: colors.divider, marginTop: -12, marginBottom: 16 },
+  option: { paddingHorizontal: 12, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  text: { minHeight: 140, color: colors.text },
+  submit: { backgroundColor: colors.primaryButton, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  submitText: { color: colors.textOnDark, fontSize: 17, fontWeight: 'bold' },
 });

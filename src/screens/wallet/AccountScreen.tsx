@@ -4,8 +4,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Background } from '../../assets/images';
 import { getTransaction, getWalletBalance, type Transaction } from '../../service';
 import { useMounted } from '../hooks/useMounted';
-import { failureText, LoadFailure } from '../LoadFailure';
+import { failureText } from '../../ui/ErrorLine';
+import { ListFailure } from '../../ui/ListStates';
 import { getNarration } from './narration';
+import { colors } from '../../ui/colors';
 
 export const PAGE_SIZE = 25;
 // A 12-hour clock goes with its AM/PM marker.
@@ -98,10 +100,10 @@ export function AccountScreen() {
           {transactionList.map((transaction) => (
             <TransactionRow key={transaction._id} transaction={transaction} />
           ))}
-          {!isLoading && failure !== null ? <LoadFailure text={failure} onRetry={() => void retry()} testID="account-failure" /> : null}
+          {!isLoading && failure !== null ? <ListFailure text={failure} onRetry={() => void retry()} testID="account-failure" /> : null}
           {loadMore && (isLoading || failure === null) ? (
             isLoading ? (
-              <ActivityIndicator size="large" color="#07a09e" style={styles.more} testID="account-loading" />
+              <ActivityIndicator size="large" color={colors.spinner} style={styles.more} testID="account-loading" />
             ) : (
               <Pressable style={[styles.more, styles.loadMore]} onPress={() => void getTransactionList()} testID="account-load-more" accessibilityRole="button">
                 <Text style={styles.loadMoreText}>Load More</Text>
@@ -138,23 +140,23 @@ function TransactionRow({ transaction }: { transaction: Transaction }) {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   balanceBlock: { alignItems: 'center', paddingVertical: 20 },
-  balanceLabel: { fontSize: 16, color: '#3b5655' },
-  balance: { fontSize: 36, fontWeight: 'bold', color: '#07a09e', marginTop: 4, minHeight: 44 },
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 10, elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
-  cardTitle: { fontSize: 17, fontWeight: 'bold', color: '#1d2b2b', marginBottom: 10 },
+  balanceLabel: { fontSize: 16, color: colors.palette.inkDeep },
+  balance: { fontSize: 36, fontWeight: 'bold', color: colors.accent, marginTop: 4, minHeight: 44 },
+  card: { backgroundColor: colors.page, borderRadius: 8, padding: 10, elevation: 2, shadowColor: colors.palette.black, shadowOpacity: 0.1, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d5e6e5' },
-  heading: { fontWeight: 'bold', fontSize: 13, color: '#1d2b2b' },
-  cell: { fontSize: 12, color: '#1d2b2b' },
+  line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  heading: { fontWeight: 'bold', fontSize: 13, color: colors.text },
+  cell: { fontSize: 12, color: colors.text },
   // Wide enough at 360 px for "Dec-23-2026," on one line and the time on the next.
   date: { width: '26%' },
   type: { width: '32%' },
   amount: { width: '18%', textAlign: 'right' },
-  credit: { color: '#1b8a3a' },
-  debit: { color: '#c62828' },
-  empty: { textAlign: 'center', color: '#6b7f7e', paddingVertical: 20 },
+  credit: { color: colors.credit },
+  debit: { color: colors.debit },
+  empty: { textAlign: 'center', color: colors.palette.inkMuted, paddingVertical: 20 },
   // The indicator and the button share one height, so the card does not jump.
   more: { marginTop: 12, height: 44, justifyContent: 'center' },
-  loadMore: { backgroundColor: '#07a09e', borderRadius: 6, alignItems: 'center' },
-  loadMoreText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  loadMore: { backgroundColor: colors.primaryButton, borderRadius: 6, alignItems: 'center' },
+  loadMoreText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 16 },
 });

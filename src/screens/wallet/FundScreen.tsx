@@ -4,11 +4,11 @@ import { Background } from '../../assets/images';
 import { BottomSheet, type BottomSheetHandle } from '../../platform/bottomSheet';
 import { getUserInfo, makeTransfer } from '../../service';
 import type { PersonName } from '../../store';
-import { errorStyles } from '../errorStyle';
-import { failureText } from '../LoadFailure';
+import { ErrorLine, failureText } from '../../ui/ErrorLine';
 import { useMounted } from '../hooks/useMounted';
 import { typedAmount } from '../typedAmount';
 import type { AppScreenProps } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 type Props = AppScreenProps<'Fund'>;
 
@@ -22,9 +22,9 @@ export const SUCCESS_DELAY_MS = 500;
 // The service's refusal when the PIN proved at the start of the flow no longer holds.
 export const PIN_PROOF_EXPIRED = 'Please confirm your secure PIN again before transferring.';
 
-const GOLD = '#edaf42';
+const GOLD = colors.palette.amber;
 const BUTTON_HEIGHT = 52;
-const ORANGE = '#FFA500';
+const ORANGE = colors.palette.orange;
 
 interface Recipient {
   phone?: string;
@@ -136,7 +136,7 @@ export function FundScreen({ navigation, route }: Props) {
         <TextInput
           style={styles.field}
           placeholder="Phone number"
-          placeholderTextColor="rgba(255,255,255,0.75)"
+          placeholderTextColor={colors.palette.whiteMuted}
           keyboardType="phone-pad"
           returnKeyType="done"
           value={phoneNumber}
@@ -150,7 +150,7 @@ export function FundScreen({ navigation, route }: Props) {
         <TextInput
           style={styles.field}
           placeholder="Amount"
-          placeholderTextColor="rgba(255,255,255,0.75)"
+          placeholderTextColor={colors.palette.whiteMuted}
           keyboardType="numeric"
           value={amount}
           onChangeText={(text) => {
@@ -160,11 +160,7 @@ export function FundScreen({ navigation, route }: Props) {
           onSubmitEditing={() => void proceed()}
           testID="transfer-amount"
         />
-        {error ? (
-          <Text style={[errorStyles.pill, styles.error]} testID="transfer-error" accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorLine text={error || null} testID="transfer-error" style={styles.error} />
         {processingUserInfo ? (
           <ActivityIndicator size="large" color={ORANGE} style={styles.busyButton} testID="transfer-proceed-busy" />
         ) : (
@@ -200,12 +196,12 @@ export function FundScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   form: { paddingHorizontal: 24, paddingTop: 40 },
   field: {
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.75)',
-    color: '#ffffff',
+    borderBottomColor: colors.palette.whiteMuted,
+    color: colors.textOnDark,
     fontSize: 18,
     paddingVertical: 10,
     marginBottom: 24,
@@ -213,12 +209,12 @@ const styles = StyleSheet.create({
   error: { marginBottom: 16, alignSelf: 'flex-start' },
   // The busy indicator takes the button's exact place, so nothing below it moves.
   button: { backgroundColor: GOLD, borderRadius: 6, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
+  buttonText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 18 },
   busyButton: { height: BUTTON_HEIGHT, alignSelf: 'stretch' },
   sheet: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  big: { fontSize: 25, fontWeight: 'bold', color: '#1d2b2b' },
+  big: { fontSize: 25, fontWeight: 'bold', color: colors.text },
   underlined: { textDecorationLine: 'underline' },
-  small: { fontSize: 15, color: '#1d2b2b', marginVertical: 4 },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#1d2b2b', marginBottom: 16 },
+  small: { fontSize: 15, color: colors.text, marginVertical: 4 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: 16 },
   confirm: { marginTop: 4 },
 });

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PinPad } from '../../platform/pinPad';
 import { isClientFailure, NETWORK_ERROR, verifyPin } from '../../service';
 import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
-import { ERROR_TEXT } from '../errorStyle';
 import { useMounted } from '../hooks/useMounted';
 import type { KeptTransfer } from './FundScreen';
 import type { AppScreenProps } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 type Props = AppScreenProps<'InitiateTransfer'>;
 
@@ -102,7 +102,7 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
   if (isLoading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size="large" color="#FFA500" testID="pin-loading" />
+        <ActivityIndicator size="large" color={colors.palette.orange} testID="pin-loading" />
       </View>
     );
   }
@@ -122,9 +122,9 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#ffffff', paddingBottom: 24 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: colors.page, paddingBottom: 24 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   // Darker than the first shade chosen, which fell short of 4.5 : 1 on white.
-  error: { fontWeight: 'bold', fontSize: 15, color: ERROR_TEXT, textAlign: 'center' },
+  error: { fontWeight: 'bold', fontSize: 15, color: colors.error, textAlign: 'center' },
 });
