@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { Logo } from '../../assets/images';
 import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
 import { updateMessageCount, useAppDispatch } from '../../store';
-import { useMounted } from '../hooks/useMounted';
+import { useMounted } from '../../ui/useMounted';
 import { failureText } from '../../ui/ErrorLine';
 import { ListFailure } from '../../ui/ListStates';
 import { MusicTrackIcon, PictureIcon, VideoCameraIcon } from './MessagesIcons';

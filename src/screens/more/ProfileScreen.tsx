@@ -7,7 +7,7 @@ import { update, useAppDispatch, useUser } from '../../store';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { CloseIcon } from '../commonIcons';
-import { useMounted } from '../hooks/useMounted';
+import { useMounted } from '../../ui/useMounted';
 import { ProfileDefaultPicture } from './ProfileDefaultPicture';
 import { CameraIcon, PencilIcon } from './ProfileIcons';
 import { colors } from '../../ui/colors';

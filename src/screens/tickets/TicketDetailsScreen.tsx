@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Background } from '../../assets/images';
@@ -9,18 +9,16 @@ import { PrinterIcon, TrashIcon } from './icons';
 import { TicketDetailsBody } from './TicketDetailsBody';
 import { HeaderAction, TicketHeader } from './TicketHeader';
 import { playedAmount, type TicketParams } from './ticketFacts';
-import { useMounted } from '../hooks/useMounted';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import type { AppScreenProps } from '../../app/routes';
 
 type Props = AppScreenProps<'TicketDetails' | 'TicketDetailsFromLotteryDetails'>;
 
 export function TicketDetailsScreen({ navigation, route }: Props) {
   const [ticket, setTicket] = useState<TicketParams | null>(null);
-  const [cancelTicketProgress, setCancelTicketProgress] = useState(false);
+  const { running: cancelTicketProgress, run } = useAsyncAction();
   // Set once the ticket is cancelled here: the stake that went back to the wallet.
   const [refunded, setRefunded] = useState<number | null>(null);
-  const cancelling = useRef(false);
-  const mounted = useMounted();
   const { noticeBar, showNotice } = useNoticeBar();
   const { confirmDialog, askToConfirm } = useConfirmDialog();
 
@@ -42,23 +40,20 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
     );
   }
 
-  const processCancelTicket = async () => {
-    if (cancelling.current) return;
-    cancelling.current = true;
-    setCancelTicketProgress(true);
-    const reply = await cancelTicket(ticket.ticketType, ticket.details.id);
-    cancelling.current = false;
-    if (!mounted.current) return;
-    setCancelTicketProgress(false);
-    // The screen stays, so the player sees the cancellation through: the ticket reads as cancelled,
-    // with the stake refunded; the lists read it afresh when they regain focus.
-    if (reply && typeof reply === 'object' && !('error' in reply)) {
-      setRefunded(playedAmount(ticket));
-      return;
-    }
-    const error = reply?.error;
-    showNotice(typeof error === 'string' && !isClientFailure(reply) ? error : 'An error has occured.', 'long');
-  };
+  const processCancelTicket = () =>
+    run(
+      () => cancelTicket(ticket.ticketType, ticket.details.id),
+      (reply) => {
+        // The screen stays, so the player sees the cancellation through: the ticket reads as cancelled,
+        // with the stake refunded; the lists read it afresh when they regain focus.
+        if (reply && typeof reply === 'object' && !('error' in reply)) {
+          setRefunded(playedAmount(ticket));
+          return;
+        }
+        const error = reply?.error;
+        showNotice(typeof error === 'string' && !isClientFailure(reply) ? error : 'An error has occured.', 'long');
+      },
+    );
 
   const handleCancel = () =>
     askToConfirm({

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { purchaseTicket, type Identifier, type LotteryTypeLower, type PurchaseAnswer, type PurchaseBody } from '../../service';
 import { purchaseErrorText } from './purchaseReply';
-import { useMounted } from '../hooks/useMounted';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 
 // The checkout of a ticket builder. `prepare` gives the body to buy, or the text
 // of what is wrong with the ticket; a second tap while a purchase is under way does nothing.
@@ -12,32 +12,27 @@ export function useCheckout(
   onBought: (reply: PurchaseAnswer) => void,
 ) {
   const [error, setError] = useState<string | null>(null);
-  const [processingPurchase, setProcessingPurchase] = useState(false);
-  const purchasing = useRef(false);
-  const mounted = useMounted();
+  const { running: processingPurchase, run } = useAsyncAction();
 
   const checkout = async () => {
-    if (purchasing.current) return;
-    purchasing.current = true;
+    if (processingPurchase) return;
     setError(null);
-    setProcessingPurchase(true);
     const body = prepare();
     if (typeof body === 'string') {
-      purchasing.current = false;
       setError(body);
-      setProcessingPurchase(false);
       return;
     }
-    const reply = await purchaseTicket(type, lotteryId, body);
-    purchasing.current = false;
-    if (!mounted.current) return;
-    setProcessingPurchase(false);
-    if (reply?.success === true) {
-      onBought(reply);
-      return;
-    }
-    const message = purchaseErrorText(reply);
-    if (message !== null) setError(message);
+    await run(
+      () => purchaseTicket(type, lotteryId, body),
+      (reply) => {
+        if (reply?.success === true) {
+          onBought(reply);
+          return;
+        }
+        const message = purchaseErrorText(reply);
+        if (message !== null) setError(message);
+      },
+    );
   };
 
   // A change to the ticket answers the error line: it goes until the next checkout.

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background } from '../../assets/images';
 import { getTransaction, getWalletBalance, type Transaction } from '../../service';
-import { useMounted } from '../hooks/useMounted';
+import { useMounted } from '../../ui/useMounted';
 import { failureText } from '../../ui/ErrorLine';
-import { ListFailure } from '../../ui/ListStates';
+import { ListFailure, LoadMore } from '../../ui/ListStates';
+import { usePagedList, type PageAnswer } from '../../ui/usePagedList';
 import { getNarration } from './narration';
 import { colors } from '../../ui/colors';
 
@@ -21,39 +22,17 @@ function balanceOf(reply: Awaited<ReturnType<typeof getWalletBalance>>): string 
 }
 
 // The wallet balance and its history, a page at a time.
+// A page of the history, after the last transaction held.
+async function historyPage(offset: number, last: Transaction | undefined): Promise<PageAnswer<Transaction>> {
+  const reply = await getTransaction(PAGE_SIZE, offset, last?._id);
+  return reply.error === undefined && Array.isArray(reply.transactions) ? reply.transactions : { failure: failureText(reply) };
+}
+
 export function AccountScreen() {
   const mounted = useMounted();
   const [walletBalance, setWalletBalance] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [transactionList, setTransactionList] = useState<Transaction[]>([]);
-  const [loadMore, setLoadMore] = useState(true);
-  // Why the last page could not be fetched: shown with Retry, never as an empty history.
-  const [failure, setFailure] = useState<string | null>(null);
-  // Read and advanced only by the one page under way; the next page goes on after `lastId`.
-  const offset = useRef(0);
-  const lastId = useRef<string | undefined>(undefined);
-  const fetching = useRef(false);
-
-  async function getTransactionList() {
-    if (fetching.current) return;
-    fetching.current = true;
-    setIsLoading(true);
-    const reply = await getTransaction(PAGE_SIZE, offset.current, lastId.current);
-    fetching.current = false;
-    if (!mounted.current) return;
-    // A failed page adds nothing and leaves the offset, so "Load More" asks for it again.
-    if (reply.error === undefined && Array.isArray(reply.transactions)) {
-      const page = reply.transactions;
-      offset.current += page.length;
-      if (page.length > 0) lastId.current = page[page.length - 1]._id;
-      if (page.length < PAGE_SIZE) setLoadMore(false);
-      setTransactionList((list) => [...list, ...page]);
-      setFailure(null);
-    } else {
-      setFailure(failureText(reply));
-    }
-    setIsLoading(false);
-  }
+  const history = usePagedList(PAGE_SIZE, historyPage);
+  const { items: transactionList, loading: isLoading, failure, hasMore: loadMore } = history;
 
   async function fetchBalance() {
     const reply = await getWalletBalance();
@@ -64,13 +43,13 @@ export function AccountScreen() {
   // The same page again, and the balance too when it did not come either.
   async function retry() {
     if (walletBalance === NO_BALANCE) await fetchBalance();
-    if (mounted.current) await getTransactionList();
+    if (mounted.current) await history.loadNext();
   }
 
   useEffect(() => {
     void (async () => {
       await fetchBalance();
-      if (mounted.current) await getTransactionList();
+      if (mounted.current) await history.loadNext();
     })();
     // The balance once per opening of the screen; the history then grows by "Load More".
   }, []);
@@ -102,13 +81,7 @@ export function AccountScreen() {
           ))}
           {!isLoading && failure !== null ? <ListFailure text={failure} onRetry={() => void retry()} testID="account-failure" /> : null}
           {loadMore && (isLoading || failure === null) ? (
-            isLoading ? (
-              <ActivityIndicator size="large" color={colors.spinner} style={styles.more} testID="account-loading" />
-            ) : (
-              <Pressable style={[styles.more, styles.loadMore]} onPress={() => void getTransactionList()} testID="account-load-more" accessibilityRole="button">
-                <Text style={styles.loadMoreText}>Load More</Text>
-              </Pressable>
-            )
+            <LoadMore loading={isLoading} onPress={() => void history.loadNext()} testID="account-load-more" loadingTestID="account-loading" style={styles.more} />
           ) : null}
         </View>
       </ScrollView>
@@ -157,6 +130,4 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: colors.palette.inkMuted, paddingVertical: 20 },
   // The indicator and the button share one height, so the card does not jump.
   more: { marginTop: 12, height: 44, justifyContent: 'center' },
-  loadMore: { backgroundColor: colors.primaryButton, borderRadius: 6, alignItems: 'center' },
-  loadMoreText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 16 },
 });

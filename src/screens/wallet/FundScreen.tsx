@@ -5,7 +5,7 @@ import { BottomSheet, type BottomSheetHandle } from '../../platform/bottomSheet'
 import { getUserInfo, makeTransfer } from '../../service';
 import type { PersonName } from '../../store';
 import { ErrorLine, failureText } from '../../ui/ErrorLine';
-import { useMounted } from '../hooks/useMounted';
+import { useMounted } from '../../ui/useMounted';
 import { typedAmount } from '../typedAmount';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';

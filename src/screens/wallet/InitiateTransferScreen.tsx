@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PinPad } from '../../platform/pinPad';
 import { isClientFailure, NETWORK_ERROR, verifyPin } from '../../service';
 import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
-import { useMounted } from '../hooks/useMounted';
+import { useMounted } from '../../ui/useMounted';
 import type { KeptTransfer } from './FundScreen';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
