@@ -1,6 +1,7 @@
 import React, { Suspense, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
+import { LoadingView } from '../ui/LoadingView';
 
 // A screen whose code is fetched the first time it is shown, so that the first script carries only
 // what the landing screen and Home need. A spinner stands in while the code is on its way; when it
@@ -48,9 +49,7 @@ export async function loadAllScreens(): Promise<void> {
 
 function ScreenLoading() {
   return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color={colors.header} testID="screen-loading" />
-    </View>
+    <LoadingView testID="screen-loading" backgroundColor={colors.page} />
   );
 }
 

@@ -20,6 +20,7 @@ const palette = {
   tealFaint: 'rgba(7,160,158,0.12)',
   lime: '#b1f46b',
   ink: '#1d2b2b',
+  inkDark: '#2b3a3a',
   inkDeep: '#3b5655',
   inkSoft: '#5f7170',
   inkMuted: '#6b7f7e',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background, Ball } from '../../assets/images';
 import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
 import { resultsOf } from './draws';
@@ -7,9 +7,11 @@ import { EarlierResults } from './EarlierResults';
 import { formatDrawTime } from './formatDate';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
-import { TitleBar } from './TitleBar';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useFetchOnOpen } from './useFetchOnOpen';
 import { useAppNavigation } from '../../app/routes';
+import { LoadingView } from '../../ui/LoadingView';
+import { colors } from '../../ui/colors';
 
 interface Draws {
   nextLottery: Lottery | null;
@@ -32,12 +34,10 @@ export function BorletteScreen() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Borlette" onBack={() => navigation.goBack()} />
+      <ScreenHeader title="Borlette" onBack={() => navigation.goBack()} backTestID="title-bar-back" />
       <Background variant="lottery">
         {draws === null ? (
-          <View style={styles.center}>
-            <ActivityIndicator size="large" color="#ffffff" testID="borlette-loading" />
-          </View>
+          <LoadingView testID="borlette-loading" color={colors.textOnDark} />
         ) : (
           <ScrollView contentContainerStyle={styles.content} testID="borlette-content">
             <Text style={styles.heading}>Numéros Gagnants</Text>
@@ -71,7 +71,7 @@ function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string
       <View style={styles.balls}>
         {results.numbers.slice(0, 3).map((n, i) => (
           <View key={i} style={styles.ball}>
-            <Ball value={n} variant="colour" textColor="#000000" size={56} testID={`${testID}-ball-${i}`} />
+            <Ball value={n} variant="colour" textColor={colors.palette.black} size={56} testID={`${testID}-ball-${i}`} />
           </View>
         ))}
       </View>
@@ -81,14 +81,13 @@ function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#072a28' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.palette.teal950 },
   content: { paddingVertical: 16 },
-  heading: { color: '#ffffff', fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  lastDraw: { alignItems: 'center', paddingVertical: 12, marginHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.5)' },
-  drawTime: { color: '#fde68a', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  heading: { color: colors.textOnDark, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  lastDraw: { alignItems: 'center', paddingVertical: 12, marginHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.palette.whiteHalf },
+  drawTime: { color: colors.palette.sand, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   balls: { flexDirection: 'row' },
   ball: { marginHorizontal: 6 },
-  drawDate: { color: '#ffffff', marginTop: 8, fontSize: 14 },
-  earlierHeading: { color: '#fde68a', fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
+  drawDate: { color: colors.textOnDark, marginTop: 8, fontSize: 14 },
+  earlierHeading: { color: colors.palette.sand, fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background, Ball } from '../../assets/images';
 import { getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
 import { resultsOf } from './draws';
@@ -7,9 +7,11 @@ import { EarlierResults } from './EarlierResults';
 import { DAY_PATTERN, formatDrawTime } from './formatDate';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
-import { TitleBar } from './TitleBar';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useFetchOnOpen } from './useFetchOnOpen';
 import { useAppNavigation } from '../../app/routes';
+import { LoadingView } from '../../ui/LoadingView';
+import { colors } from '../../ui/colors';
 
 interface Draws {
   nextLottery: Lottery | null;
@@ -30,11 +32,9 @@ export function DodededadevaScreen() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Dodededadeva" onBack={() => navigation.goBack()} />
+      <ScreenHeader title="Dodededadeva" onBack={() => navigation.goBack()} backTestID="title-bar-back" />
       {draws === null ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color="#07a09e" testID="dodededadeva-loading" />
-        </View>
+        <LoadingView testID="dodededadeva-loading" />
       ) : (
         <Background variant="jackpot">
           <ScrollView contentContainerStyle={styles.content} testID="dodededadeva-content">
@@ -84,12 +84,12 @@ function LastDraw({ lottery }: { lottery: Lottery | null }) {
       <View style={styles.balls}>
         {results.numbers.slice(0, 5).map((n, i) => (
           <View key={i} style={styles.ball}>
-            <Ball value={n} variant="plain" textColor="#000000" size={46} testID={`last-draw-ball-${i}`} />
+            <Ball value={n} variant="plain" textColor={colors.palette.black} size={46} testID={`last-draw-ball-${i}`} />
           </View>
         ))}
         {results.zorvaBall != null ? (
           <View style={styles.ball}>
-            <Ball value={results.zorvaBall} variant="colour" textColor="#ffffff" size={46} testID="last-draw-bonus" />
+            <Ball value={results.zorvaBall} variant="colour" textColor={colors.palette.white} size={46} testID="last-draw-bonus" />
           </View>
         ) : null}
       </View>
@@ -98,18 +98,17 @@ function LastDraw({ lottery }: { lottery: Lottery | null }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0f172a' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.palette.night },
   content: { paddingVertical: 16 },
   lastDraw: { alignItems: 'center', paddingHorizontal: 12 },
-  heading: { color: '#ffffff', fontSize: 22, fontWeight: 'bold', marginBottom: 4 },
-  lastDate: { color: '#fde68a', fontSize: 15, marginBottom: 10 },
+  heading: { color: colors.textOnDark, fontSize: 22, fontWeight: 'bold', marginBottom: 4 },
+  lastDate: { color: colors.palette.sand, fontSize: 15, marginBottom: 10 },
   balls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   ball: { margin: 3 },
-  jackpotLabel: { color: '#ffffff', fontSize: 16 },
-  jackpot: { color: '#fde68a', fontSize: 34, fontWeight: 'bold', marginBottom: 12 },
+  jackpotLabel: { color: colors.textOnDark, fontSize: 16 },
+  jackpot: { color: colors.palette.sand, fontSize: 34, fontWeight: 'bold', marginBottom: 12 },
   earlierHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  earlierHeading: { color: '#fde68a', fontSize: 16, fontWeight: 'bold' },
+  earlierHeading: { color: colors.palette.sand, fontSize: 16, fontWeight: 'bold' },
   earlierLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  earlierJackpot: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, flexShrink: 1, textAlign: 'right' },
+  earlierJackpot: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 15, flexShrink: 1, textAlign: 'right' },
 });

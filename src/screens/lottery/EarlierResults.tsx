@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Lottery, LotteryResults } from '../../service';
 import { completedDraws } from './draws';
 import { DAY_PATTERN, formatDrawTime } from './formatDate';
+import { colors } from '../../ui/colors';
 
 interface Props {
   list: Lottery[];
@@ -35,8 +36,8 @@ export function EarlierResults({ list, heading, renderResult }: Props) {
 }
 
 const styles = StyleSheet.create({
-  none: { color: '#ffffff', fontSize: 16, textAlign: 'center', marginTop: 8 },
+  none: { color: colors.textOnDark, fontSize: 16, textAlign: 'center', marginTop: 8 },
   earlier: { marginHorizontal: 16 },
-  earlierRow: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.3)' },
-  earlierDate: { color: '#ffffff', fontSize: 14, marginBottom: 6 },
+  earlierRow: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.palette.whiteFaint },
+  earlierDate: { color: colors.textOnDark, fontSize: 14, marginBottom: 6 },
 });

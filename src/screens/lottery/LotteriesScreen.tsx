@@ -1,20 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Background } from '../../assets/images';
-import { getAllLotteryList, Lottery } from '../../service';
+import { getAllLotteryList, NETWORK_ERROR, type Lottery } from '../../service';
 import { DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
-import { ListFailure } from './ListFailure';
+import { ListFailure, LoadMore } from '../../ui/ListStates';
+import { usePagedList, type PageAnswer } from '../../ui/usePagedList';
 import { useAppNavigation } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 const PAGE_SIZE = 10;
-
-interface Paging {
-  lotteryList: Lottery[];
-  isLoading: boolean;
-  loadMore: boolean;
-  // The last failure, said with a way to try the same page again.
-  error: unknown;
-}
 
 // Draws made while the user pages push the older ones down a place, so a page by offset may start
 // with draws already shown: those are left out, in the order they first came.
@@ -29,57 +23,34 @@ function withoutRepeats(shown: Lottery[], page: Lottery[]): Lottery[] {
   return [...shown, ...fresh];
 }
 
-// The draws of all games, ten at a time; a short page ends the paging, and so does a failure.
+// A page of the draws of all games; the failure is said with a way to try the same page again.
+async function drawsPage(offset: number): Promise<PageAnswer<Lottery>> {
+  const answer = await getAllLotteryList(offset, PAGE_SIZE);
+  return Array.isArray(answer) ? answer : { failure: NETWORK_ERROR };
+}
+
+// The draws of all games, ten at a time; a short page ends the paging.
 export function LotteriesScreen() {
   const navigation = useAppNavigation();
-  const [paging, setPaging] = useState<Paging>({ lotteryList: [], isLoading: true, loadMore: true, error: undefined });
-  const fetching = useRef(false);
-  const open = useRef(true);
-  // The number of draws loaded so far: the next page's offset.
-  const offset = useRef(0);
-
-  const fetchPage = useCallback(async () => {
-    if (fetching.current) return;
-    fetching.current = true;
-    setPaging((state) => ({ ...state, isLoading: true, error: undefined }));
-    const answer = await getAllLotteryList(offset.current, PAGE_SIZE);
-    fetching.current = false;
-    if (!open.current) return;
-    if (Array.isArray(answer)) {
-      offset.current += answer.length;
-      setPaging((state) => ({
-        ...state,
-        lotteryList: withoutRepeats(state.lotteryList, answer),
-        loadMore: answer.length >= PAGE_SIZE,
-        isLoading: false,
-      }));
-    } else {
-      setPaging((state) => ({ ...state, isLoading: false, loadMore: false, error: answer }));
-    }
-  }, []);
+  const paging = usePagedList(PAGE_SIZE, drawsPage);
+  const { loadNext } = paging;
+  const lotteryList = useMemo(() => withoutRepeats([], paging.items), [paging.items]);
 
   useEffect(() => {
-    open.current = true;
-    fetchPage();
-    return () => {
-      open.current = false;
-    };
-  }, [fetchPage]);
+    void loadNext();
+  }, [loadNext]);
 
-  const footer = paging.isLoading ? (
-    <ActivityIndicator size="large" color="#07a09e" style={styles.footer} testID="lotteries-loading" />
-  ) : paging.error !== undefined ? (
-    <ListFailure onRetry={fetchPage} testID="lotteries-failed" />
-  ) : paging.loadMore ? (
-    <Pressable style={styles.loadMore} onPress={fetchPage} testID="load-more" accessibilityRole="button">
-      <Text style={styles.loadMoreText}>Load More</Text>
-    </Pressable>
-  ) : null;
+  const footer =
+    paging.failure !== null && !paging.loading ? (
+      <ListFailure onRetry={() => void loadNext()} testID="lotteries-failed" />
+    ) : paging.hasMore || paging.loading ? (
+      <LoadMore loading={paging.loading} onPress={() => void loadNext()} testID="load-more" loadingTestID="lotteries-loading" style={styles.footer} />
+    ) : null;
 
   return (
     <Background variant="form">
       <FlatList
-        data={paging.lotteryList}
+        data={lotteryList}
         keyExtractor={(lottery) => String(lottery.id)}
         contentContainerStyle={styles.content}
         testID="lotteries-list"
@@ -108,10 +79,8 @@ function Line({ label, value }: { label: string; value: unknown }) {
 
 const styles = StyleSheet.create({
   content: { padding: 12 },
-  entry: { backgroundColor: '#ffffff', borderRadius: 10, padding: 14, marginBottom: 10, borderLeftWidth: 5, borderLeftColor: '#07a09e', elevation: 2, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
-  line: { fontSize: 15, color: '#374151', marginVertical: 2 },
-  value: { fontWeight: 'bold', color: '#111827' },
-  footer: { marginVertical: 20 },
-  loadMore: { alignSelf: 'center', backgroundColor: '#07a09e', borderRadius: 22, paddingVertical: 12, paddingHorizontal: 36, marginVertical: 16 },
-  loadMoreText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  entry: { backgroundColor: colors.page, borderRadius: 10, padding: 14, marginBottom: 10, borderLeftWidth: 5, borderLeftColor: colors.accent, elevation: 2, shadowColor: colors.palette.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  line: { fontSize: 15, color: colors.palette.slate700, marginVertical: 2 },
+  value: { fontWeight: 'bold', color: colors.palette.slate900 },
+  footer: { alignSelf: 'center', marginVertical: 16 },
 });

@@ -1,10 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background, Ball } from '../../assets/images';
 import { DRAW_COMPLETED, getTicketsByLottery, Lottery, Ticket } from '../../service';
 import { ascending, borletteBalls, resultsOf, ticketOutcome } from './draws';
 import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
 import type { AppScreenProps } from '../../app/routes';
+import { LoadingView } from '../../ui/LoadingView';
+import { colors } from '../../ui/colors';
 
 type Props = AppScreenProps<'LotteryDetails'>;
 
@@ -35,9 +37,7 @@ export function LotteryDetailsScreen({ navigation, route }: Props) {
 
   if (!loaded) {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color="#07a09e" testID="lottery-details-loading" />
-      </View>
+      <LoadingView testID="lottery-details-loading" backgroundColor={colors.page} />
     );
   }
   const { lottery: draw, ticketList } = loaded;
@@ -130,20 +130,19 @@ function Fact({ label, value }: { label: string; value: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   content: { padding: 16 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#04504f', marginBottom: 10 },
-  fact: { fontSize: 15, color: '#374151', marginVertical: 2 },
-  factValue: { fontWeight: 'bold', color: '#111827' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', marginTop: 20, marginBottom: 10 },
-  notDeclared: { fontSize: 15, color: '#b91c1c', fontWeight: 'bold' },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.accentDark, marginBottom: 10 },
+  fact: { fontSize: 15, color: colors.palette.slate700, marginVertical: 2 },
+  factValue: { fontWeight: 'bold', color: colors.palette.slate900 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.accent, marginTop: 20, marginBottom: 10 },
+  notDeclared: { fontSize: 15, color: colors.palette.red750, fontWeight: 'bold' },
   balls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   ball: { margin: 4 },
-  none: { fontSize: 15, color: '#374151' },
-  table: { backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
-  row: { flexDirection: 'row', paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cbd5e1' },
-  headerRow: { backgroundColor: '#e0f2f1' },
-  headerText: { fontWeight: 'bold', color: '#04504f' },
-  cell: { flex: 1, textAlign: 'center', color: '#111827' },
+  none: { fontSize: 15, color: colors.palette.slate700 },
+  table: { backgroundColor: colors.page, borderRadius: 8, overflow: 'hidden' },
+  row: { flexDirection: 'row', paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.palette.slate300 },
+  headerRow: { backgroundColor: colors.palette.tealWash },
+  headerText: { fontWeight: 'bold', color: colors.accentDark },
+  cell: { flex: 1, textAlign: 'center', color: colors.palette.slate900 },
   outcome: { fontWeight: 'bold' },
 });

@@ -13,6 +13,7 @@ import {
 import { releaseOrientation } from '../../platform/orientation';
 import { fetchSelfImage, useAppDispatch } from '../../store';
 import { useAppNavigation, type ParamlessRouteName } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 type BannerPicture = React.ComponentType<{ width: number }>;
 
@@ -61,6 +62,6 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.palette.black },
   banner: { marginBottom: 8 },
 });

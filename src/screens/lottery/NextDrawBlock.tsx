@@ -5,6 +5,7 @@ import { CountdownField, Countdown } from '../../platform/countdown';
 import { serviceNow, type Lottery } from '../../service';
 import { salesClosedBeforeDraw, salesOpen, secondsUntil } from './draws';
 import { DAY_PATTERN, DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
+import { colors } from '../../ui/colors';
 
 interface Props {
   lottery: Lottery;
@@ -60,12 +61,12 @@ function useNowAtTurns(lottery: Lottery): number {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 16, paddingVertical: 20, paddingHorizontal: 12, alignItems: 'center' },
-  heading: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginBottom: 4 },
-  day: { color: '#fde68a', fontSize: 15, marginBottom: 14 },
-  buy: { marginTop: 18, backgroundColor: '#f5c542', borderRadius: 24, paddingVertical: 12, paddingHorizontal: 36 },
-  buyText: { color: '#3f2a00', fontSize: 17, fontWeight: 'bold' },
+  heading: { color: colors.textOnDark, fontSize: 20, fontWeight: 'bold', marginBottom: 4 },
+  day: { color: colors.palette.sand, fontSize: 15, marginBottom: 14 },
+  buy: { marginTop: 18, backgroundColor: colors.palette.gold, borderRadius: 24, paddingVertical: 12, paddingHorizontal: 36 },
+  buyText: { color: colors.palette.umber, fontSize: 17, fontWeight: 'bold' },
   closed: { marginTop: 18, alignItems: 'center' },
-  closedText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
-  closedTime: { color: '#fde68a', fontSize: 15, marginTop: 4 },
-  wait: { marginTop: 18, color: '#ffffff', fontSize: 16, fontStyle: 'italic' },
+  closedText: { color: colors.textOnDark, fontSize: 17, fontWeight: 'bold' },
+  closedTime: { color: colors.palette.sand, fontSize: 15, marginTop: 4 },
+  wait: { marginTop: 18, color: colors.textOnDark, fontSize: 16, fontStyle: 'italic' },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../ui/colors';
 
 interface Props {
   numbers: Array<number | string>;
@@ -29,8 +30,8 @@ export function ResultCircles({ numbers, bonus, testID }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  plain: { backgroundColor: '#ffffff' },
-  plainText: { color: '#000000', fontWeight: 'bold', fontSize: 13 },
-  bonus: { backgroundColor: '#4a2511' },
-  bonusText: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
+  plain: { backgroundColor: colors.page },
+  plainText: { color: colors.palette.black, fontWeight: 'bold', fontSize: 13 },
+  bonus: { backgroundColor: colors.palette.brown },
+  bonusText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 13 },
 });

@@ -4,10 +4,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Background } from '../../assets/images';
 import { getLotteryTicketList, LOTTERY_TYPES, Ticket } from '../../service';
 import { ticketOutcome } from './draws';
-import { ListFailure } from './ListFailure';
+import { ListFailure } from '../../ui/ListStates';
 import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
-import { TitleBar } from './TitleBar';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useAppNavigation } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 type Game = keyof typeof LOTTERY_TYPES;
 const GAMES: Game[] = ['borlette', 'dodededadeva'];
@@ -28,7 +29,7 @@ export function TicketScreen() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="My Tickets" />
+      <ScreenHeader title="My Tickets" />
       <View style={styles.tabs}>
         {GAMES.map((game) => (
           <Pressable
@@ -119,7 +120,7 @@ function TicketList({ game }: { game: Game }) {
   if (isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#07a09e" testID={`tickets-loading-${game}`} />
+        <ActivityIndicator size="large" color={colors.spinner} testID={`tickets-loading-${game}`} />
       </View>
     );
   }
@@ -163,7 +164,7 @@ function TicketList({ game }: { game: Game }) {
       ))}
       {loadMore ? (
         fetching ? (
-          <ActivityIndicator size="large" color="#07a09e" style={styles.more} testID={`tickets-loading-more-${game}`} />
+          <ActivityIndicator size="large" color={colors.spinner} style={styles.more} testID={`tickets-loading-more-${game}`} />
         ) : (
           <Pressable style={[styles.more, styles.loadMore]} onPress={fetchMore} testID={`tickets-load-more-${game}`} accessibilityRole="button">
             <Text style={styles.loadMoreText}>Load More</Text>
@@ -175,25 +176,25 @@ function TicketList({ game }: { game: Game }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  tabs: { flexDirection: 'row', backgroundColor: '#07a09e' },
+  page: { flex: 1, backgroundColor: colors.page },
+  tabs: { flexDirection: 'row', backgroundColor: colors.primaryButton },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabShown: { borderBottomColor: '#b1f46b' },
-  tabText: { color: 'rgba(255,255,255,0.75)', fontSize: 16, fontWeight: 'bold' },
-  tabTextShown: { color: '#ffffff' },
+  tabShown: { borderBottomColor: colors.palette.lime },
+  tabText: { color: colors.palette.whiteMuted, fontSize: 16, fontWeight: 'bold' },
+  tabTextShown: { color: colors.textOnDark },
   list: { flex: 1 },
   hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { textAlign: 'center', marginTop: 40, fontSize: 17, color: '#374151' },
-  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cbd5e1', backgroundColor: 'rgba(255,255,255,0.85)' },
-  header: { backgroundColor: '#e0f2f1' },
-  headerText: { fontWeight: 'bold', color: '#04504f' },
-  cell: { flex: 1, textAlign: 'center', color: '#111827' },
-  cellText: { textAlign: 'center', color: '#111827' },
+  none: { textAlign: 'center', marginTop: 40, fontSize: 17, color: colors.palette.slate700 },
+  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.palette.slate300, backgroundColor: colors.palette.whiteHaze },
+  header: { backgroundColor: colors.palette.tealWash },
+  headerText: { fontWeight: 'bold', color: colors.accentDark },
+  cell: { flex: 1, textAlign: 'center', color: colors.palette.slate900 },
+  cellText: { textAlign: 'center', color: colors.palette.slate900 },
   // Which draw the ticket plays, under the day it was bought.
-  draw: { textAlign: 'center', color: '#475569', fontSize: 11, marginTop: 2 },
+  draw: { textAlign: 'center', color: colors.palette.slate600, fontSize: 11, marginTop: 2 },
   outcome: { fontWeight: 'bold' },
   more: { margin: 12 },
-  loadMore: { backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  loadMoreText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  loadMore: { backgroundColor: colors.primaryButton, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  loadMoreText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { IconProps } from '../commonIcons';
+import { colors } from '../../ui/colors';
 
-export function PictureIcon({ size = 16, color = '#5f7170' }: IconProps) {
+export function PictureIcon({ size = 16, color = colors.palette.inkSoft }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={2.5} y={4} width={19} height={16} rx={2} stroke={color} strokeWidth={2} fill="none" />
@@ -12,7 +13,7 @@ export function PictureIcon({ size = 16, color = '#5f7170' }: IconProps) {
   );
 }
 
-export function MusicTrackIcon({ size = 16, color = '#5f7170' }: IconProps) {
+export function MusicTrackIcon({ size = 16, color = colors.palette.inkSoft }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M9 17V5l11-2v12" stroke={color} strokeWidth={2} strokeLinejoin="round" fill="none" />
@@ -22,7 +23,7 @@ export function MusicTrackIcon({ size = 16, color = '#5f7170' }: IconProps) {
   );
 }
 
-export function VideoCameraIcon({ size = 16, color = '#5f7170' }: IconProps) {
+export function VideoCameraIcon({ size = 16, color = colors.palette.inkSoft }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={2} y={6} width={13.5} height={12} rx={2} fill={color} />

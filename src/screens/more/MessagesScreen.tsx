@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logo } from '../../assets/images';
 import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
 import { updateMessageCount, useAppDispatch } from '../../store';
@@ -9,6 +9,7 @@ import { ListFailure } from '../../ui/ListStates';
 import { MusicTrackIcon, PictureIcon, VideoCameraIcon } from './MessagesIcons';
 import { MessagesSheet } from './MessagesSheet';
 import { colors } from '../../ui/colors';
+import { LoadingView } from '../../ui/LoadingView';
 
 export const UNREAD_SHADE = colors.palette.greyFaint;
 
@@ -88,9 +89,7 @@ export function MessagesScreen() {
 
   if (isLoading) {
     return (
-      <View style={styles.busy}>
-        <ActivityIndicator size="large" color={colors.spinner} testID="messages-loading" />
-      </View>
+      <LoadingView testID="messages-loading" backgroundColor={colors.page} />
     );
   }
 
@@ -151,7 +150,6 @@ function MessageEntry({ message, onPress }: { message: Notification; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   page: { flex: 1, backgroundColor: colors.page },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   thumbnail: { width: 52, height: 52, borderRadius: 6, backgroundColor: colors.palette.tealMist, alignItems: 'center', justifyContent: 'center', marginRight: 12 },

@@ -7,6 +7,7 @@ import { CheckoutControls } from './CheckoutControls';
 import { DrawSummary } from './DrawSummary';
 import { useCheckout } from './useCheckout';
 import type { AppScreenProps } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 type Props = AppScreenProps<'AddTicket'>;
 
@@ -121,14 +122,14 @@ export function AddTicketScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', textAlign: 'center', marginVertical: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.accent, textAlign: 'center', marginVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  field: { borderWidth: 1, borderColor: '#b0bec5', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, color: '#212121' },
+  field: { borderWidth: 1, borderColor: colors.palette.blueGrey200, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, color: colors.textStrong },
   // minWidth 0 lets the browser's text inputs shrink below their natural width.
   numberField: { flex: 3, minWidth: 0, marginRight: 8 },
   amountField: { flex: 2, minWidth: 0, marginRight: 8 },
   rowButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  addButton: { backgroundColor: '#2e7d32' },
-  removeButton: { backgroundColor: '#d32f2f' },
-  rowButtonText: { color: '#fff', fontSize: 22, fontWeight: 'bold', lineHeight: 24 },
+  addButton: { backgroundColor: colors.palette.green800 },
+  removeButton: { backgroundColor: colors.palette.red700 },
+  rowButtonText: { color: colors.textOnDark, fontSize: 22, fontWeight: 'bold', lineHeight: 24 },
 });

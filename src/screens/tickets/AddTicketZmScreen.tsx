@@ -7,6 +7,7 @@ import { isCompletePick, PICK_COUNT, purchaseBody, toggleNumber } from './jackpo
 import { PickSheet } from './PickSheet';
 import { useCheckout } from './useCheckout';
 import type { AppScreenProps } from '../../app/routes';
+import { colors } from '../../ui/colors';
 
 type Props = AppScreenProps<'AddTicketZm'>;
 
@@ -87,12 +88,12 @@ export function AddTicketZmScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', textAlign: 'center', marginVertical: 12 },
-  pickRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', backgroundColor: '#0d3b66', borderRadius: 10, paddingVertical: 14, paddingHorizontal: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.accent, textAlign: 'center', marginVertical: 12 },
+  pickRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', backgroundColor: colors.palette.navy, borderRadius: 10, paddingVertical: 14, paddingHorizontal: 8 },
   slot: { width: 36, height: 36, borderRadius: 18, marginHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
-  numberSlot: { backgroundColor: '#fff' },
-  numberSlotText: { color: '#0d3b66', fontSize: 16, fontWeight: 'bold' },
-  ballSlot: { backgroundColor: '#d32f2f' },
-  ballSlotText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  powerplay: { color: '#fff', fontWeight: 'bold', fontSize: 13, marginLeft: 6 },
+  numberSlot: { backgroundColor: colors.page },
+  numberSlotText: { color: colors.palette.navy, fontSize: 16, fontWeight: 'bold' },
+  ballSlot: { backgroundColor: colors.palette.red700 },
+  ballSlotText: { color: colors.textOnDark, fontSize: 16, fontWeight: 'bold' },
+  powerplay: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 13, marginLeft: 6 },
 });

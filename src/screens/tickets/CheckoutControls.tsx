@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../../ui/colors';
 
 // The error line and the Checkout button of a ticket builder; the button gives
 // way to a progress indicator while the purchase is under way. The gaps above
@@ -25,7 +26,7 @@ export function CheckoutControls({
         </Text>
       )}
       {processingPurchase ? (
-        <ActivityIndicator size="large" color="#07a09e" style={{ marginTop: buttonGap }} testID="checkout-progress" />
+        <ActivityIndicator size="large" color={colors.spinner} style={{ marginTop: buttonGap }} testID="checkout-progress" />
       ) : (
         <Pressable onPress={onCheckout} style={[styles.checkout, { marginTop: buttonGap }]} testID="checkout-button" accessibilityRole="button">
           <Text style={styles.checkoutText}>Checkout</Text>
@@ -36,7 +37,7 @@ export function CheckoutControls({
 }
 
 const styles = StyleSheet.create({
-  error: { color: '#d32f2f', fontWeight: 'bold', textAlign: 'center' },
-  checkout: { backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  checkoutText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  error: { color: colors.palette.red700, fontWeight: 'bold', textAlign: 'center' },
+  checkout: { backgroundColor: colors.primaryButton, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  checkoutText: { color: colors.textOnDark, fontSize: 17, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getNextDraw, getWalletBalance, type Identifier, type Lottery, type LotteryTypeName } from '../../service';
 import { formatDrawTime } from '../lottery/formatDate';
+import { colors } from '../../ui/colors';
 
 const CLOSE_PATTERN = 'MMM-DD-YYYY, hh:mm A';
 
@@ -64,9 +65,9 @@ export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: '#e0f2f1' },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#04504f' },
-  line: { fontSize: 14, color: '#134e4a', marginTop: 2 },
+  box: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: colors.palette.tealWash },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.accentDark },
+  line: { fontSize: 14, color: colors.palette.teal850, marginTop: 2 },
   amounts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   total: { fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CloseIcon } from '../commonIcons';
 import { isCompletePick, JACKPOT_BALLS, JACKPOT_NUMBERS } from './jackpotPicks';
-import { HEADER_TEAL } from './TicketHeader';
+import { colors } from '../../ui/colors';
 
 type Props = {
   visible: boolean;
@@ -16,9 +16,9 @@ type Props = {
   onCancel: () => void;
 };
 
-const ORANGE = '#fb8c00';
-const BLUE = '#1565c0';
-const GOLD = '#ffd54f';
+const ORANGE = colors.palette.orange600;
+const BLUE = colors.palette.blue800;
+const GOLD = colors.palette.yellow300;
 
 // The full-screen sheet on which the five numbers and the bonus ball are picked.
 export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, onPickBall, onContinue, onClose, onCancel }: Props) {
@@ -46,7 +46,7 @@ export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, o
                   accessibilityRole="button"
                   accessibilityState={{ selected: picked }}
                 >
-                  <Text style={[styles.circleText, { color: picked ? '#fff' : BLUE }]}>{number}</Text>
+                  <Text style={[styles.circleText, { color: picked ? colors.palette.white : BLUE }]}>{number}</Text>
                 </Pressable>
               );
             })}
@@ -71,7 +71,7 @@ export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, o
           </View>
           <Pressable
             onPress={onContinue}
-            style={[styles.continue, { backgroundColor: complete ? '#d32f2f' : '#C6A7CA' }]}
+            style={[styles.continue, { backgroundColor: complete ? colors.palette.red700 : colors.palette.mauve }]}
             testID="pick-continue"
             accessibilityRole="button"
             accessibilityState={{ disabled: !complete }}
@@ -88,14 +88,14 @@ export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, o
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#fff' },
-  header: { backgroundColor: HEADER_TEAL, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16, paddingRight: 4 },
-  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: 'bold' },
+  sheet: { flex: 1, backgroundColor: colors.page },
+  header: { backgroundColor: colors.header, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16, paddingRight: 4 },
+  title: { flex: 1, color: colors.textOnDark, fontSize: 20, fontWeight: 'bold' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#263238', textAlign: 'center', marginBottom: 8 },
-  balls: { marginTop: 20, paddingTop: 16, borderTopWidth: 1, borderTopColor: '#e0e0e0' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.palette.blueGrey900, textAlign: 'center', marginBottom: 8 },
+  balls: { marginTop: 20, paddingTop: 16, borderTopWidth: 1, borderTopColor: colors.palette.grey300 },
   circle: { width: 40, height: 40, borderRadius: 20, margin: 4, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
   openNumber: { borderColor: BLUE, backgroundColor: 'transparent' },
   pickedNumber: { borderColor: ORANGE, backgroundColor: ORANGE },
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   pickedBall: { borderColor: BLUE, backgroundColor: GOLD },
   circleText: { fontSize: 15, fontWeight: 'bold' },
   continue: { marginTop: 24, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  continueText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  continueText: { color: colors.textOnDark, fontSize: 17, fontWeight: 'bold' },
   cancel: { marginTop: 12, paddingVertical: 12, alignItems: 'center' },
-  cancelText: { color: '#616161', fontSize: 16, fontWeight: 'bold' },
+  cancelText: { color: colors.palette.grey700, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackControl } from '../../platform/backControl';
 import { captureView, documentFromImages, imagePathFromCapture, openPrintDialog } from '../../platform/print';
 import type { BorletteTicket, DodededadevaTicket } from '../../service';
@@ -8,6 +8,8 @@ import { JackpotBalls } from './TicketDetailsBody';
 import { formatDate } from '../lottery/formatDate';
 import { isJackpot, TicketParams, wonAmount } from './ticketFacts';
 import type { AppScreenProps } from '../../app/routes';
+import { LoadingView } from '../../ui/LoadingView';
+import { colors } from '../../ui/colors';
 
 type Props = AppScreenProps<'PrintTicket'>;
 
@@ -42,9 +44,7 @@ export function PrintTicketScreen({ route, navigation }: Props) {
 
   if (ticket === null) {
     return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color="#07a09e" testID="print-loading" />
-      </View>
+      <LoadingView testID="print-loading" backgroundColor={colors.page} />
     );
   }
 
@@ -126,20 +126,19 @@ function BorlettePlay({ ticket }: { ticket: BorletteTicket }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  page: { flex: 1, backgroundColor: '#eceff1' },
+  page: { flex: 1, backgroundColor: colors.palette.blueGrey50 },
   content: { padding: 16, alignItems: 'center' },
-  ticket: { width: '100%', maxWidth: 420, backgroundColor: '#fff', padding: 20 },
-  type: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: '#000', marginTop: 8 },
-  centred: { textAlign: 'center', fontSize: 16, color: '#000', marginTop: 4 },
-  line: { fontSize: 16, color: '#000', marginTop: 8 },
+  ticket: { width: '100%', maxWidth: 420, backgroundColor: colors.page, padding: 20 },
+  type: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: colors.palette.black, marginTop: 8 },
+  centred: { textAlign: 'center', fontSize: 16, color: colors.palette.black, marginTop: 4 },
+  line: { fontSize: 16, color: colors.palette.black, marginTop: 8 },
   heading: { fontSize: 18, fontWeight: 'bold', marginTop: 14 },
   balls: { alignItems: 'center', marginTop: 8 },
   played: { marginTop: 14 },
-  table: { marginTop: 14, borderTopWidth: 1, borderColor: '#000' },
-  tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#000', paddingVertical: 6 },
+  table: { marginTop: 14, borderTopWidth: 1, borderColor: colors.palette.black },
+  tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.palette.black, paddingVertical: 6 },
   tableHeader: { borderBottomWidth: 1 },
-  cell: { flex: 1, fontSize: 16, color: '#000' },
+  cell: { flex: 1, fontSize: 16, color: colors.palette.black },
   right: { textAlign: 'right' },
   bold: { fontWeight: 'bold' },
 });

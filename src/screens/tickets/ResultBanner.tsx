@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ribbon } from '../../assets/images';
+import { colors } from '../../ui/colors';
 
 // What a ticket with a declared result won: congratulations over the ribbon, or the consolation.
 export function ResultBanner({ amountWon }: { amountWon: number }) {
@@ -24,7 +25,7 @@ export function ResultBanner({ amountWon }: { amountWon: number }) {
 
 const styles = StyleSheet.create({
   banner: { alignItems: 'center', paddingVertical: 12 },
-  congratulations: { color: '#fff', fontWeight: 'bold', fontSize: 20, letterSpacing: 1 },
-  sorry: { color: '#c62828', fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
-  line: { fontSize: 16, color: '#212121', marginTop: 6, textAlign: 'center' },
+  congratulations: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 20, letterSpacing: 1 },
+  sorry: { color: colors.errorOnWhite, fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  line: { fontSize: 16, color: colors.textStrong, marginTop: 6, textAlign: 'center' },
 });

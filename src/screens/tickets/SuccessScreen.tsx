@@ -1,8 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Background, PaymentIllustration } from '../../assets/images';
 import type { PurchaseAnswer } from '../../service';
 import type { AppScreenProps } from '../../app/routes';
+import { LoadingView } from '../../ui/LoadingView';
+import { colors } from '../../ui/colors';
 
 type Props = AppScreenProps<'Success' | 'FundTransferSuccess'>;
 
@@ -43,9 +45,7 @@ export function SuccessScreen({ navigation, route }: Props) {
 
   if (isLoading) {
     return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color="#07a09e" testID="success-loading" />
-      </View>
+      <LoadingView testID="success-loading" backgroundColor={colors.page} />
     );
   }
 
@@ -76,13 +76,12 @@ export function SuccessScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lower: { flex: 1, paddingHorizontal: 24, paddingBottom: 32, justifyContent: 'space-between' },
   texts: { alignItems: 'center' },
-  title: { fontSize: 32, fontWeight: 'bold', color: '#07a09e', marginBottom: 12 },
-  message: { fontSize: 17, color: '#212121', textAlign: 'center', marginBottom: 10 },
-  amount: { fontSize: 17, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
-  done: { alignSelf: 'stretch', backgroundColor: '#07a09e', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  doneText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  title: { fontSize: 32, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },
+  message: { fontSize: 17, color: colors.textStrong, textAlign: 'center', marginBottom: 10 },
+  amount: { fontSize: 17, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center' },
+  done: { alignSelf: 'stretch', backgroundColor: colors.primaryButton, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  doneText: { color: colors.textOnDark, fontSize: 17, fontWeight: 'bold' },
 });

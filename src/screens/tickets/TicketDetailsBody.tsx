@@ -5,6 +5,7 @@ import { TICKET_CANCELLED, type BorletteTicket, type DodededadevaTicket, type Lo
 import { ResultBanner } from './ResultBanner';
 import { formatDate, formatDrawTime } from '../lottery/formatDate';
 import { ascending, isJackpot, playedAmount, TicketParams, wonAmount } from './ticketFacts';
+import { colors } from '../../ui/colors';
 
 // The sections of the ticket details page, from the result banner down to the numbers played.
 export function TicketDetailsBody(ticket: TicketParams) {
@@ -111,15 +112,15 @@ function Row({ cells, header = false, testID }: { cells: React.ReactNode[]; head
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#07a09e', marginTop: 18, marginBottom: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.accent, marginTop: 18, marginBottom: 8 },
   line: { flexDirection: 'row', paddingVertical: 4 },
-  label: { width: 130, fontSize: 15, fontWeight: 'bold', color: '#37474f' },
-  value: { flex: 1, fontSize: 15, color: '#212121' },
+  label: { width: 130, fontSize: 15, fontWeight: 'bold', color: colors.palette.blueGrey800 },
+  value: { flex: 1, fontSize: 15, color: colors.textStrong },
   balls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   centred: { justifyContent: 'center' },
-  table: { borderWidth: 1, borderColor: '#b0bec5', borderRadius: 4, backgroundColor: '#ffffffcc' },
-  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#b0bec5' },
-  headerRow: { backgroundColor: '#e0f2f1' },
-  cell: { flex: 1, paddingVertical: 8, paddingHorizontal: 10, fontSize: 15, color: '#212121' },
+  table: { borderWidth: 1, borderColor: colors.palette.blueGrey200, borderRadius: 4, backgroundColor: colors.palette.whiteGlass },
+  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.palette.blueGrey200 },
+  headerRow: { backgroundColor: colors.palette.tealWash },
+  cell: { flex: 1, paddingVertical: 8, paddingHorizontal: 10, fontSize: 15, color: colors.textStrong },
   headerCell: { fontWeight: 'bold' },
 });

@@ -7,10 +7,12 @@ import { useNoticeBar } from '../../platform/noticeBar';
 import { cancelTicket, isClientFailure, TICKET_ACTIVE, TICKET_CANCELLED } from '../../service';
 import { PrinterIcon, TrashIcon } from './icons';
 import { TicketDetailsBody } from './TicketDetailsBody';
-import { HeaderAction, TicketHeader } from './TicketHeader';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { playedAmount, type TicketParams } from './ticketFacts';
 import { useAsyncAction } from '../../ui/useAsyncAction';
 import type { AppScreenProps } from '../../app/routes';
+import { LoadingView } from '../../ui/LoadingView';
+import { colors } from '../../ui/colors';
 
 type Props = AppScreenProps<'TicketDetails' | 'TicketDetailsFromLotteryDetails'>;
 
@@ -34,9 +36,7 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
 
   if (ticket === null) {
     return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color="#07a09e" testID="ticket-details-loading" />
-      </View>
+      <LoadingView testID="ticket-details-loading" backgroundColor={colors.page} />
     );
   }
 
@@ -72,7 +72,7 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
     <>
       {cancelTicketProgress ? (
         <View style={styles.smallProgress}>
-          <ActivityIndicator size="small" color="#fff" testID="cancel-progress" />
+          <ActivityIndicator size="small" color={colors.textOnDark} testID="cancel-progress" />
         </View>
       ) : (
         details.status === TICKET_ACTIVE && (
@@ -89,7 +89,7 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <TicketHeader title="Ticket Details" onBack={() => navigation.goBack()} actions={actions} />
+      <ScreenHeader title="Ticket Details" onBack={() => navigation.goBack()} actions={actions} />
       <Background variant="tickets">
         <ScrollView testID="ticket-details">
           {refunded !== null ? (
@@ -108,10 +108,9 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  cancelled: { margin: 12, padding: 14, borderRadius: 10, backgroundColor: '#e8f5e9', borderWidth: 1, borderColor: '#2e7d32', alignItems: 'center' },
-  cancelledTitle: { fontSize: 18, fontWeight: 'bold', color: '#1b5e20' },
-  cancelledText: { fontSize: 15, color: '#1b5e20', marginTop: 4 },
+  page: { flex: 1, backgroundColor: colors.page },
+  cancelled: { margin: 12, padding: 14, borderRadius: 10, backgroundColor: colors.palette.greenWash, borderWidth: 1, borderColor: colors.palette.green800, alignItems: 'center' },
+  cancelledTitle: { fontSize: 18, fontWeight: 'bold', color: colors.palette.green900 },
+  cancelledText: { fontSize: 15, color: colors.palette.green900, marginTop: 4 },
   smallProgress: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 import type { IconProps } from '../commonIcons';
+import { colors } from '../../ui/colors';
 
-export function TrashIcon({ size = 24, color = '#fff' }: IconProps) {
+export function TrashIcon({ size = 24, color = colors.palette.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M9 3h6l1 1h4v2H4V4h4l1-1z" fill={color} />
@@ -11,7 +12,7 @@ export function TrashIcon({ size = 24, color = '#fff' }: IconProps) {
   );
 }
 
-export function PrinterIcon({ size = 24, color = '#fff' }: IconProps) {
+export function PrinterIcon({ size = 24, color = colors.palette.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 3h10v4H7z" fill={color} />

@@ -9,6 +9,7 @@ import { useMounted } from '../../ui/useMounted';
 import { typedAmount } from '../typedAmount';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
+import { LoadingView } from '../../ui/LoadingView';
 
 type Props = AppScreenProps<'Fund'>;
 
@@ -124,9 +125,7 @@ export function FundScreen({ navigation, route }: Props) {
 
   if (isLoading) {
     return (
-      <View style={styles.busy}>
-        <ActivityIndicator size="large" color={ORANGE} testID="transfer-loading" />
-      </View>
+      <LoadingView testID="transfer-loading" color={ORANGE} backgroundColor={colors.page} />
     );
   }
 
@@ -196,7 +195,6 @@ export function FundScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   form: { paddingHorizontal: 24, paddingTop: 40 },
   field: {
     borderBottomWidth: 1,

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { PinPad } from '../../platform/pinPad';
 import { isClientFailure, NETWORK_ERROR, verifyPin } from '../../service';
 import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
@@ -7,6 +7,7 @@ import { useMounted } from '../../ui/useMounted';
 import type { KeptTransfer } from './FundScreen';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
+import { LoadingView } from '../../ui/LoadingView';
 
 type Props = AppScreenProps<'InitiateTransfer'>;
 
@@ -101,9 +102,7 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
 
   if (isLoading) {
     return (
-      <View style={styles.busy}>
-        <ActivityIndicator size="large" color={colors.palette.orange} testID="pin-loading" />
-      </View>
+      <LoadingView testID="pin-loading" color={colors.palette.orange} backgroundColor={colors.page} />
     );
   }
 
@@ -122,7 +121,6 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   page: { flex: 1, backgroundColor: colors.page, paddingBottom: 24 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   // Darker than the first shade chosen, which fell short of 4.5 : 1 on white.
