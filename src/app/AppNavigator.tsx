@@ -94,7 +94,7 @@ export function AppNavigator() {
   if (isLoading || layout === null) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={colors.header} testID="app-loading" />
+        <ActivityIndicator size="large" color={colors.spinner} testID="app-loading" />
       </View>
     );
   }
@@ -110,6 +110,6 @@ export function AppNavigator() {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
   offline: { color: colors.errorOnWhite, fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: colors.header, borderRadius: 6, paddingVertical: 12, paddingHorizontal: 32 },
+  retry: { backgroundColor: colors.primaryButton, borderRadius: 6, paddingVertical: 12, paddingHorizontal: 32 },
   retryText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 17 },
 });

@@ -36,7 +36,7 @@ export function AppNotices() {
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
-  notice: { marginTop: 4, paddingVertical: 6, paddingHorizontal: 14, borderRadius: 16, overflow: 'hidden', color: colors.onHeader, fontSize: 13, fontWeight: 'bold' },
+  notice: { marginTop: 4, paddingVertical: 6, paddingHorizontal: 14, borderRadius: 16, overflow: 'hidden', color: colors.textOnDark, fontSize: 13, fontWeight: 'bold' },
   offline: { backgroundColor: colors.palette.red900 },
-  updated: { backgroundColor: colors.header },
+  updated: { backgroundColor: colors.accent },
 });

@@ -76,6 +76,6 @@ class LoadFailure extends React.Component<{ onRetry: () => void; children: React
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   message: { fontSize: 16, fontWeight: 'bold', color: colors.palette.grey750, marginBottom: 16 },
-  button: { backgroundColor: colors.header, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 24 },
-  buttonLabel: { color: colors.onHeader, fontSize: 16, fontWeight: 'bold' },
+  button: { backgroundColor: colors.primaryButton, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 24 },
+  buttonLabel: { color: colors.onPrimaryButton, fontSize: 16, fontWeight: 'bold' },
 });

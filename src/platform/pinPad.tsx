@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   pad: { alignItems: 'center' },
   dots: { flexDirection: 'row', marginBottom: 32 },
   dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.accent, marginHorizontal: 10 },
-  dotFilled: { backgroundColor: colors.primaryButton },
+  dotFilled: { backgroundColor: colors.accent },
   row: { flexDirection: 'row', marginBottom: 16 },
   key: { width: KEY, height: KEY, borderRadius: KEY / 2, marginHorizontal: 14, backgroundColor: colors.palette.tealMist, alignItems: 'center', justifyContent: 'center' },
   keyPressed: { backgroundColor: colors.palette.tealSoft },

@@ -1,10 +1,11 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Background } from '../../assets/images';
 import { getLotteryTicketList, LOTTERY_TYPES, Ticket } from '../../service';
 import { ticketOutcome } from './draws';
-import { ListFailure } from '../../ui/ListStates';
+import { ListFailure, LoadMore } from '../../ui/ListStates';
+import { LoadingView } from '../../ui/LoadingView';
 import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useAppNavigation } from '../../app/routes';
@@ -119,9 +120,7 @@ function TicketList({ game }: { game: Game }) {
 
   if (isLoading) {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.spinner} testID={`tickets-loading-${game}`} />
-      </View>
+      <LoadingView testID={`tickets-loading-${game}`} />
     );
   }
   if (ticketList.length === 0 && failed) return <ListFailure onRetry={retry} testID={`tickets-failed-${game}`} />;
@@ -163,13 +162,7 @@ function TicketList({ game }: { game: Game }) {
         </Pressable>
       ))}
       {loadMore ? (
-        fetching ? (
-          <ActivityIndicator size="large" color={colors.spinner} style={styles.more} testID={`tickets-loading-more-${game}`} />
-        ) : (
-          <Pressable style={[styles.more, styles.loadMore]} onPress={fetchMore} testID={`tickets-load-more-${game}`} accessibilityRole="button">
-            <Text style={styles.loadMoreText}>Load More</Text>
-          </Pressable>
-        )
+        <LoadMore loading={fetching} onPress={fetchMore} testID={`tickets-load-more-${game}`} loadingTestID={`tickets-loading-more-${game}`} style={styles.more} />
       ) : null}
     </ScrollView>
   );
@@ -177,14 +170,13 @@ function TicketList({ game }: { game: Game }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  tabs: { flexDirection: 'row', backgroundColor: colors.primaryButton },
+  tabs: { flexDirection: 'row', backgroundColor: colors.header },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabShown: { borderBottomColor: colors.palette.lime },
+  tabShown: { borderBottomColor: colors.focusedTab },
   tabText: { color: colors.palette.whiteMuted, fontSize: 16, fontWeight: 'bold' },
   tabTextShown: { color: colors.textOnDark },
   list: { flex: 1 },
   hidden: { display: 'none' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { textAlign: 'center', marginTop: 40, fontSize: 17, color: colors.palette.slate700 },
   row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.palette.slate300, backgroundColor: colors.palette.whiteHaze },
   header: { backgroundColor: colors.palette.tealWash },
@@ -195,6 +187,4 @@ const styles = StyleSheet.create({
   draw: { textAlign: 'center', color: colors.palette.slate600, fontSize: 11, marginTop: 2 },
   outcome: { fontWeight: 'bold' },
   more: { margin: 12 },
-  loadMore: { backgroundColor: colors.primaryButton, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  loadMoreText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 16 },
 });
