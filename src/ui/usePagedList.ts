@@ -1,6 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMounted } from './useMounted';
 
+function appended<Item>(held: Item[], page: Item[]): Item[] {
+  return [...held, ...page];
+}
+
 // A page of items, or the text of why it could not be fetched.
 export type PageAnswer<Item> = Item[] | { failure: string };
 
@@ -17,34 +21,39 @@ export interface PagedList<Item> {
 }
 
 // A list that grows a page at a time. `fetchPage` gets how many items are held and the last of
-// them; a failed page adds nothing and leaves the count, so the next call asks for it again.
-export function usePagedList<Item>(pageSize: number, fetchPage: (offset: number, last: Item | undefined) => Promise<PageAnswer<Item>>): PagedList<Item> {
+// them; a failed page adds nothing, so the next call asks for it again. `join` adds a page to the
+// items held (by default, at the end).
+export function usePagedList<Item>(
+  pageSize: number,
+  fetchPage: (offset: number, last: Item | undefined) => Promise<PageAnswer<Item>>,
+  join: (held: Item[], page: Item[]) => Item[] = appended,
+): PagedList<Item> {
   const mounted = useMounted();
   const [items, setItems] = useState<Item[]>([]);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
   const [hasMore, setHasMore] = useState(true);
   // Read and advanced only by the one page under way.
-  const held = useRef<{ count: number; last: Item | undefined }>({ count: 0, last: undefined });
+  const held = useRef<Item[]>([]);
   const fetching = useRef(false);
 
   const loadNext = useCallback(async () => {
     if (fetching.current) return;
     fetching.current = true;
     setLoading(true);
-    const answer = await fetchPage(held.current.count, held.current.last);
+    const answer = await fetchPage(held.current.length, held.current[held.current.length - 1]);
     fetching.current = false;
     if (!mounted.current) return;
     if (Array.isArray(answer)) {
-      held.current = { count: held.current.count + answer.length, last: answer.length > 0 ? answer[answer.length - 1] : held.current.last };
+      held.current = join(held.current, answer);
       if (answer.length < pageSize) setHasMore(false);
-      setItems((list) => [...list, ...answer]);
+      setItems(held.current);
       setFailure(null);
     } else {
       setFailure(answer.failure);
     }
     setLoading(false);
-  }, [fetchPage, mounted, pageSize]);
+  }, [fetchPage, join, mounted, pageSize]);
 
   return { items, loading, failure, hasMore, loadNext };
 }

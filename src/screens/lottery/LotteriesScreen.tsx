@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Background } from '../../assets/images';
 import { getAllLotteryList, NETWORK_ERROR, type Lottery } from '../../service';
@@ -10,8 +10,8 @@ import { colors } from '../../ui/colors';
 
 const PAGE_SIZE = 10;
 
-// Draws made while the user pages push the older ones down a place, so a page by offset may start
-// with draws already shown: those are left out, in the order they first came.
+// Each page after the first goes on after the last draw held, so draws made meanwhile shift
+// nothing; a repeat that still comes (an older service paging by offset) is left out.
 function withoutRepeats(shown: Lottery[], page: Lottery[]): Lottery[] {
   const seen = new Set(shown.map((lottery) => String(lottery.id)));
   const fresh = page.filter((lottery) => {
@@ -24,17 +24,16 @@ function withoutRepeats(shown: Lottery[], page: Lottery[]): Lottery[] {
 }
 
 // A page of the draws of all games; the failure is said with a way to try the same page again.
-async function drawsPage(offset: number): Promise<PageAnswer<Lottery>> {
-  const answer = await getAllLotteryList(offset, PAGE_SIZE);
+async function drawsPage(offset: number, last: Lottery | undefined): Promise<PageAnswer<Lottery>> {
+  const answer = await getAllLotteryList(offset, PAGE_SIZE, last?.id);
   return Array.isArray(answer) ? answer : { failure: NETWORK_ERROR };
 }
 
 // The draws of all games, ten at a time; a short page ends the paging.
 export function LotteriesScreen() {
   const navigation = useAppNavigation();
-  const paging = usePagedList(PAGE_SIZE, drawsPage);
+  const paging = usePagedList(PAGE_SIZE, drawsPage, withoutRepeats);
   const { loadNext } = paging;
-  const lotteryList = useMemo(() => withoutRepeats([], paging.items), [paging.items]);
 
   useEffect(() => {
     void loadNext();
@@ -50,7 +49,7 @@ export function LotteriesScreen() {
   return (
     <Background variant="form">
       <FlatList
-        data={lotteryList}
+        data={paging.items}
         keyExtractor={(lottery) => String(lottery.id)}
         contentContainerStyle={styles.content}
         testID="lotteries-list"
