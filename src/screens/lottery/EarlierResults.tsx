@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Lottery, LotteryResults } from '../../service';
 import { completedDraws } from './draws';
 import { DAY_PATTERN, formatDrawTime } from './formatDate';
 import { colors } from '../../ui/colors';
 import { ListFailure } from '../../ui/ListStates';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 
 interface Props {
   // The game's draws as the screen's opening fetch got them; null when that fetch failed.
@@ -20,22 +21,8 @@ interface Props {
 // network text with Retry when the list could not be fetched: a failure never reads as empty.
 export function EarlierResults({ list: opening, refetch, heading, renderResult }: Props) {
   const [list, setList] = useState(opening);
-  const [retrying, setRetrying] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-
-  const retry = async () => {
-    setRetrying(true);
-    const answer = await refetch();
-    if (!open.current) return;
-    setList(answer);
-    setRetrying(false);
-  };
+  const { running: retrying, run } = useAsyncAction();
+  const retry = () => run(refetch, setList);
 
   if (retrying) return <ActivityIndicator size="large" color={colors.textOnDark} style={styles.loading} testID="previous-lotteries-loading" />;
   if (list === null) return <ListFailure onRetry={retry} testID="previous-lotteries-failed" />;
