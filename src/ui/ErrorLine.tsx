@@ -11,7 +11,7 @@ export function failureText(reply: { error?: unknown }): string {
 }
 
 // The look of an error line: dark red on a light pill, readable over pictures of any shade.
-export const errorStyles = StyleSheet.create({
+const errorStyles = StyleSheet.create({
   pill: {
     color: colors.error,
     backgroundColor: colors.errorPill,

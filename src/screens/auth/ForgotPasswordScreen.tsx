@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { verifyReset, type ResetProof } from '../../service';
 import { NETWORK_FAILURE, refusalText } from './answerError';
 import { BirthdayRow, birthdayComplete, birthdayText, type Birthday } from './BirthdayRow';
-import { ErrorLine } from './ErrorLine';
+import { FormError } from './FormError';
 import { FormPage } from './FormPage';
 import { PhoneEntry } from './PhoneEntry';
 import { SubmitButton } from './SubmitButton';
@@ -49,7 +49,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <FormPage testID="forgot-password-screen">
-      <ErrorLine error={error} />
+      <FormError error={error} />
       <PhoneEntry
         picker={picker}
         phone={phone ?? ''}

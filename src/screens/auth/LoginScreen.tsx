@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { isClientFailure, NETWORK_ERROR } from '../../service';
 import { login, useAppDispatch, useUser } from '../../store';
-import { ErrorLine } from './ErrorLine';
+import { FormError } from './FormError';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
 import { PhoneEntry } from './PhoneEntry';
@@ -57,7 +57,7 @@ export function LoginScreen() {
 
   return (
     <FormPage testID="login-screen">
-      <ErrorLine error={error} />
+      <FormError error={error} />
       <PhoneEntry picker={picker} phone={phoneNumber} onChangePhone={changed(setPhoneNumber)} icon="arrow" onSubmit={submit} />
       <TextInput
         style={formStyles.field}

@@ -4,9 +4,9 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { resetPassword, type PasswordReset, type ResetProof } from '../../service';
 import { useAppDispatch } from '../../store';
 import { NETWORK_FAILURE } from './answerError';
-import { ErrorLine } from './ErrorLine';
+import { FormError } from './FormError';
 import { FormPage } from './FormPage';
-import { formStyles, TEAL } from './formStyles';
+import { formStyles } from './formStyles';
 import { signInWith } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import type { AppScreenProps } from '../../app/routes';
@@ -49,7 +49,7 @@ export function NewPasswordScreen({ navigation, route }: Props) {
 
   return (
     <FormPage testID="new-password-screen">
-      <ErrorLine error={error} />
+      <FormError error={error} />
       <View style={styles.row}>
         <LockIcon />
         <TextInput
@@ -70,7 +70,7 @@ export function NewPasswordScreen({ navigation, route }: Props) {
         <Switch
           value={!showPassword}
           onValueChange={toggleSwitch}
-          trackColor={{ true: TEAL, false: colors.palette.greyTealPale }}
+          trackColor={{ true: colors.accent, false: colors.palette.greyTealPale }}
           thumbColor={colors.palette.white}
           testID="show-password-switch"
           accessibilityLabel="Show password"
@@ -102,8 +102,8 @@ export function NewPasswordScreen({ navigation, route }: Props) {
 function LockIcon() {
   return (
     <Svg width={26} height={26} viewBox="0 0 24 24" style={styles.icon}>
-      <Path d="M7 10 V7 A5 5 0 0 1 17 7 V10" stroke={TEAL} strokeWidth={2.2} fill="none" strokeLinecap="round" />
-      <Rect x={4} y={10} width={16} height={12} rx={2.5} fill={TEAL} />
+      <Path d="M7 10 V7 A5 5 0 0 1 17 7 V10" stroke={colors.accent} strokeWidth={2.2} fill="none" strokeLinecap="round" />
+      <Rect x={4} y={10} width={16} height={12} rx={2.5} fill={colors.accent} />
       <Circle cx={12} cy={15.5} r={1.8} fill={colors.palette.white} />
       <Path d="M12 16.5 V19" stroke={colors.palette.white} strokeWidth={1.8} strokeLinecap="round" />
     </Svg>

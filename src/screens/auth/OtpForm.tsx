@@ -1,6 +1,6 @@
 import React from 'react';
 import { TextInput } from 'react-native';
-import { ErrorLine } from './ErrorLine';
+import { FormError } from './FormError';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
 import { SubmitButton } from './SubmitButton';
@@ -20,7 +20,7 @@ interface Props {
 export function OtpForm({ testID, code, onChangeCode, onVerify, maxLength, error = null, processing = false }: Props) {
   return (
     <FormPage testID={testID}>
-      <ErrorLine error={error} />
+      <FormError error={error} />
       <TextInput
         style={formStyles.field}
         placeholder="Enter otp"

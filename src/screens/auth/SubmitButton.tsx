@@ -1,6 +1,5 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TEAL } from './formStyles';
 import { colors } from '../../ui/colors';
 
 interface Props {
@@ -18,7 +17,7 @@ export function SubmitButton({ title, onPress, testID, processing = false }: Pro
   if (processing) {
     return (
       <View style={styles.place}>
-        <ActivityIndicator size="large" color={TEAL} testID={`${testID}-busy`} />
+        <ActivityIndicator size="large" color={colors.spinner} testID={`${testID}-busy`} />
       </View>
     );
   }
@@ -30,7 +29,7 @@ export function SubmitButton({ title, onPress, testID, processing = false }: Pro
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', backgroundColor: TEAL, borderRadius: 6, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
+  button: { alignSelf: 'stretch', backgroundColor: colors.primaryButton, borderRadius: 6, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
   pressed: { opacity: 0.8 },
   title: { color: colors.textOnDark, fontSize: 17, fontWeight: 'bold' },
   place: { alignSelf: 'stretch', height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', marginVertical: 8 },

@@ -1,15 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { errorStyles } from '../../ui/ErrorLine';
 import { colors } from '../../ui/colors';
-
-export const TEAL = colors.palette.teal500;
 
 // Looks shared by the signed-out forms.
 export const formStyles = StyleSheet.create({
   field: {
     backgroundColor: colors.palette.whiteVeil,
     borderWidth: 1,
-    borderColor: TEAL,
+    borderColor: colors.accent,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -17,5 +14,5 @@ export const formStyles = StyleSheet.create({
     color: colors.text,
     marginBottom: 12,
   },
-  errorLine: { ...errorStyles.pill, textAlign: 'center', marginBottom: 12 },
+  errorLine: { textAlign: 'center', marginBottom: 12 },
 });
