@@ -1,7 +1,7 @@
 // Every colour of the app's screens and shell. Screens name a colour by its role (`colors.header`);
 // the palette holds the raw values, for the few places that have no role of their own. Prefer the
-// role: a colour changed here changes wherever that role is drawn. The pictures (SVG drawings) and
-// the roulette table keep their own paints.
+// role: a colour changed here changes wherever that role is drawn. The pictures (SVG drawings)
+// keep their own paints.
 const palette = {
   white: '#ffffff',
   black: '#000000',
@@ -72,6 +72,21 @@ const palette = {
   scrim: 'rgba(0,0,0,0.35)',
   greyFaint: 'rgba(100,100,100,0.15)',
   red600: '#e53935',
+  // The roulette table.
+  tableRed: '#F00',
+  spotGreen: '#1ed760',
+  pocketGreen: '#0d8a3c',
+  pocketRed: '#c3161c',
+  pocketBlack: '#161616',
+  grey600: '#555555',
+  greyOff: '#7a7a7a',
+  sky: '#8fd8ff',
+  ringTrack: '#3d5875',
+  ringCyan: '#00e0ff',
+  shadeDark: 'rgba(0,0,0,0.85)',
+  shadeNight: 'rgba(0,0,0,0.9)',
+  shadeLight: 'rgba(0,0,0,0.4)',
+  shadeFaint: 'rgba(0,0,0,0.2)',
 } as const;
 
 export const colors = {

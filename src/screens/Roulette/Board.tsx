@@ -4,10 +4,11 @@ import type { BetMap } from '../../service/roulette';
 import { isRed, markChip, stakeLabel, ZERO_KEY } from './bets';
 import { allSpots, boardGeometry, type BoardGeometry, type Spot } from './boardGeometry';
 import { Chip } from './pictures/Chip';
+import { colors } from '../../ui/colors';
 
 const MARK_SIZE = 40;
 const ZERO_MARK_SIZE = 16;
-const CELL_BACKGROUNDS: Partial<Record<string, string>> = { red: '#F00', black: '#000' };
+const CELL_BACKGROUNDS: Partial<Record<string, string>> = { red: colors.palette.tableRed, black: colors.palette.black };
 
 interface Props {
   longSide: number;
@@ -38,7 +39,7 @@ const Spots = React.memo(function Spots({ geometry, onSpot }: { geometry: BoardG
       ))}
       {geometry.numbers.map((spot) => (
         <Pressable key={spot.key} testID={`roulette-spot-${spot.key}`} onPress={() => onSpot(spot.key)} style={[frame(spot), styles.cell]}>
-          <View style={[styles.numberBox, { backgroundColor: isRed(spot.n) ? '#F00' : '#000' }]}>
+          <View style={[styles.numberBox, { backgroundColor: isRed(spot.n) ? colors.palette.tableRed : colors.palette.black }]}>
             <Text style={styles.number}>{spot.n}</Text>
           </View>
         </Pressable>
@@ -90,18 +91,18 @@ export const Board = React.memo(function Board({ longSide, bets, onSpot }: Props
 });
 
 const styles = StyleSheet.create({
-  cell: { borderWidth: 1, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
+  cell: { borderWidth: 1, borderColor: colors.palette.white, alignItems: 'center', justifyContent: 'center' },
+  label: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 13 },
   numberBox: { width: '60%', height: '60%', alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
-  number: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
+  number: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 18 },
   mark: { position: 'absolute', width: MARK_SIZE, height: MARK_SIZE },
   zeroMark: {
     position: 'absolute',
     width: ZERO_MARK_SIZE,
     height: ZERO_MARK_SIZE,
     borderRadius: ZERO_MARK_SIZE / 2,
-    backgroundColor: '#1ed760',
+    backgroundColor: colors.palette.spotGreen,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: colors.palette.white,
   },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CHIP_VALUES, type ChipValue, isRed } from './bets';
 import { Chip } from './pictures/Chip';
 import { RouletteBall } from './pictures/RouletteBall';
+import { colors } from '../../ui/colors';
 
 export const BOTTOM_BAR_HEIGHT = 56;
 const RESULTS_SHOWN = 10;
@@ -20,19 +21,19 @@ interface Props {
 }
 
 function ballColour(result: unknown): string {
-  if (result === 0) return '#0d8a3c';
-  if (typeof result === 'number' && result >= 1 && result <= 36) return isRed(result) ? '#c3161c' : '#161616';
-  return '#555555';
+  if (result === 0) return colors.palette.pocketGreen;
+  if (typeof result === 'number' && result >= 1 && result <= 36) return isRed(result) ? colors.palette.pocketRed : colors.palette.pocketBlack;
+  return colors.palette.grey600;
 }
 
 // Redrawn only when what it shows changes.
 export const BottomBar = React.memo(function BottomBar({ width, betsOpen, results, selectedChip, onClear, onRebet, onChip }: Props) {
   return (
     <View style={[styles.bar, { width }]}>
-      <Pressable testID="roulette-clear" onPress={onClear} style={[styles.button, { backgroundColor: betsOpen ? '#d32f2f' : '#7a7a7a' }]}>
+      <Pressable testID="roulette-clear" onPress={onClear} style={[styles.button, { backgroundColor: betsOpen ? colors.palette.red700 : colors.palette.greyOff }]}>
         <Text style={styles.buttonText}>Clear</Text>
       </Pressable>
-      <Pressable testID="roulette-rebet" onPress={onRebet} style={[styles.button, { backgroundColor: betsOpen ? '#2e7d32' : '#7a7a7a' }]}>
+      <Pressable testID="roulette-rebet" onPress={onRebet} style={[styles.button, { backgroundColor: betsOpen ? colors.palette.green800 : colors.palette.greyOff }]}>
         <Text style={styles.buttonText}>Rebet</Text>
       </Pressable>
       <View style={styles.results} testID="roulette-results">
@@ -51,7 +52,7 @@ export const BottomBar = React.memo(function BottomBar({ width, betsOpen, result
               testID={`roulette-chip-${chip}`}
               accessibilityState={{ selected }}
               onPress={() => onChip(chip)}
-              style={[styles.chip, { borderColor: selected ? '#8fd8ff' : 'transparent' }]}
+              style={[styles.chip, { borderColor: selected ? colors.palette.sky : 'transparent' }]}
             >
               <Chip value={chip} size={CHIP_SIZE} common={CHIPS_WITH_COMMON_PICTURE.includes(chip)} />
             </Pressable>
@@ -71,12 +72,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.palette.shadeDeep,
     borderTopWidth: 1,
-    borderTopColor: '#ffffff',
+    borderTopColor: colors.palette.white,
   },
   button: { height: 34, minWidth: 62, paddingHorizontal: 10, borderRadius: 6, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 15 },
   results: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   result: { marginRight: 2 },
   tray: { flexDirection: 'row', alignItems: 'center' },

@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { Dealer } from './pictures/Dealer';
+import { colors } from '../../ui/colors';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -17,12 +18,12 @@ export function CountdownRing({ progress }: { progress: Animated.Value }) {
   return (
     <View style={styles.ring} testID="roulette-countdown-ring">
       <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={R} stroke="#3d5875" strokeWidth={STROKE} fill="none" />
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={R} stroke={colors.palette.ringTrack} strokeWidth={STROKE} fill="none" />
         <AnimatedCircle
           cx={SIZE / 2}
           cy={SIZE / 2}
           r={R}
-          stroke="#00e0ff"
+          stroke={colors.palette.ringCyan}
           strokeWidth={STROKE}
           fill="none"
           strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
@@ -45,6 +46,6 @@ export function CountdownRing({ progress }: { progress: Animated.Value }) {
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   dealer: { width: DEALER_SIZE, height: DEALER_SIZE, borderRadius: DEALER_SIZE / 2, overflow: 'hidden', alignItems: 'center' },
-  caption: { position: 'absolute', bottom: 2, backgroundColor: '#000000', borderRadius: 3, paddingHorizontal: 3 },
-  captionText: { color: '#ffffff', fontSize: 8, fontWeight: 'bold' },
+  caption: { position: 'absolute', bottom: 2, backgroundColor: colors.palette.black, borderRadius: 3, paddingHorizontal: 3 },
+  captionText: { color: colors.textOnDark, fontSize: 8, fontWeight: 'bold' },
 });

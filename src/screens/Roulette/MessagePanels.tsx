@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { createMotion, MotionView } from '../../platform/motion';
 import { PANEL_NAMES, type PanelName, type RouletteState } from './rouletteCycle';
+import { colors } from '../../ui/colors';
 
 const PANEL_WIDTH = 360;
 const PANEL_HEIGHT = 80;
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    borderColor: '#ffffff',
+    backgroundColor: colors.palette.shadeDark,
+    borderColor: colors.palette.white,
     borderTopWidth: 2,
     borderBottomWidth: 2,
     borderLeftWidth: 2,
@@ -91,6 +92,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderBottomLeftRadius: 8,
   },
-  text: { color: '#ffffff', textAlign: 'center' },
-  count: { color: '#8fd8ff', fontSize: 15, marginTop: 2 },
+  text: { color: colors.textOnDark, textAlign: 'center' },
+  count: { color: colors.palette.sky, fontSize: 15, marginTop: 2 },
 });

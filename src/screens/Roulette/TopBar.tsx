@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { BACK_CONTROL_ROOM } from '../../platform/backControl';
 import { CountdownRing } from './CountdownRing';
+import { colors } from '../../ui/colors';
 
 // How far the band reaches above the top edge of the screen.
 const ABOVE_TOP = 10;
@@ -44,9 +45,9 @@ const styles = StyleSheet.create({
     paddingTop: ABOVE_TOP + 2,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.palette.shadeDeep,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: colors.palette.white,
     borderBottomLeftRadius: 14,
     borderBottomRightRadius: 14,
   },
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
   left: { width: '35%', paddingLeft: 16 + BACK_CONTROL_ROOM },
   centre: { flex: 1, alignItems: 'center' },
   right: { width: '45%', paddingRight: 16, alignItems: 'flex-end' },
-  text: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  text: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 16 },
 });

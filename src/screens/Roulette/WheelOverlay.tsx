@@ -6,6 +6,7 @@ import { RouletteBall } from './pictures/RouletteBall';
 import { WheelPicture } from './pictures/WheelPicture';
 import { NATIVE_DRIVER, type RouletteValues } from './useRouletteAnimations';
 import { BALL_SIZE, BALL_START_LEFT, ballAngle, wheelAngle, WHEEL_SIZE } from './wheel';
+import { colors } from '../../ui/colors';
 
 const BADGE_SIZE = 100;
 const BADGE_ZOOM_MS = 300;
@@ -76,12 +77,12 @@ export function WheelOverlay({ visible, badgeShown, winningNumber, width, height
 }
 
 const styles = StyleSheet.create({
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)', zIndex: 20 },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.palette.shadeLight, zIndex: 20 },
   // A browser keeps it drawn while hidden, so that showing it costs no drawing of the wheel.
   hidden: Platform.select<object>({ web: { opacity: 0 }, default: { display: 'none' } }),
   wheelFrame: { position: 'absolute', width: WHEEL_SIZE, height: WHEEL_SIZE },
   square: { width: WHEEL_SIZE, height: WHEEL_SIZE },
-  ballDisc: { position: 'absolute', top: 0, left: 0, width: WHEEL_SIZE, height: WHEEL_SIZE, borderRadius: WHEEL_SIZE / 2, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  ballDisc: { position: 'absolute', top: 0, left: 0, width: WHEEL_SIZE, height: WHEEL_SIZE, borderRadius: WHEEL_SIZE / 2, backgroundColor: colors.palette.shadeFaint },
   ball: { position: 'absolute', top: 0, left: BALL_START_LEFT, width: BALL_SIZE, height: BALL_SIZE },
   badge: {
     position: 'absolute',
@@ -89,10 +90,10 @@ const styles = StyleSheet.create({
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
     borderWidth: 2,
-    borderColor: '#ffffff',
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    borderColor: colors.palette.white,
+    backgroundColor: colors.palette.shadeNight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 25 },
+  badgeText: { color: colors.textOnDark, fontSize: 25 },
 });
