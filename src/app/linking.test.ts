@@ -8,6 +8,7 @@ jest.mock('../screens/tickets', () => ({}));
 jest.mock('../screens/Roulette', () => ({}));
 jest.mock('../screens/wallet', () => ({}));
 jest.mock('../screens/more', () => ({}));
+jest.mock('../screens/results', () => ({}));
 
 type State = PartialState<NavigationState>;
 

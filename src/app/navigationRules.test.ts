@@ -9,6 +9,7 @@ jest.mock('../screens/tickets', () => ({}));
 jest.mock('../screens/Roulette', () => ({}));
 jest.mock('../screens/wallet', () => ({}));
 jest.mock('../screens/more', () => ({}));
+jest.mock('../screens/results', () => ({}));
 
 describe('the transfer flow title', () => {
   it.each([

@@ -2,4 +2,5 @@ export * from './request';
 export * from './account';
 export * from './lottery';
 export * from './roulette';
+export * from './results';
 export * from './serviceClock';
