@@ -20,6 +20,7 @@ import lottery from './routes/lottery';
 import ticket from './routes/ticket';
 import roulette from './routes/roulette';
 import results from './routes/results';
+import preferences from './routes/preferences';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -162,6 +163,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   await app.register(ticket, { prefix: '/api', ctx });
   await app.register(roulette, { prefix: '/api', ctx });
   await app.register(results, { prefix: '/api', ctx });
+  await app.register(preferences, { prefix: '/api', ctx });
 
   return app;
 }

@@ -111,7 +111,7 @@ export async function ticketOnSpin(ctx: AppContext, userId: number, spinId: stri
   if (!ticket) throw new DomainError(404, NO_BET);
   if (ticket.status === 'ACTIVE' && ctx.clock.now() >= spin.spin_at) {
     const spun = await spunSpin(ctx, spinId);
-    await settleTicket(ctx, ticket, spun.winning_number);
+    await settleTicket(ctx, ticket, spun);
     return ticketRecord((await findTicket(ctx, userId, spinId)) as RouletteTicketRow, spun);
   }
   return ticketRecord(ticket, spin);
