@@ -21,6 +21,7 @@ import ticket from './routes/ticket';
 import roulette from './routes/roulette';
 import results from './routes/results';
 import preferences from './routes/preferences';
+import limits from './routes/limits';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -164,6 +165,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   await app.register(roulette, { prefix: '/api', ctx });
   await app.register(results, { prefix: '/api', ctx });
   await app.register(preferences, { prefix: '/api', ctx });
+  await app.register(limits, { prefix: '/api', ctx });
 
   return app;
 }

@@ -8,6 +8,7 @@ import { refreshRotation } from './0302_refresh_rotation';
 import { settlementOrder } from './0340_settlement_order';
 import { readIndexes } from './0360_read_indexes';
 import { winMessages } from './0400_win_messages';
+import { playerLimits } from './0401_player_limits';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -22,4 +23,5 @@ export const migrations: Record<string, AppMigration> = {
   '0340_settlement_order': settlementOrder,
   '0360_read_indexes': readIndexes,
   '0400_win_messages': winMessages,
+  '0401_player_limits': playerLimits,
 };
