@@ -23,6 +23,7 @@ jest.mock('../screens/Roulette', () => require('../testing/stubScreens').stubScr
 jest.mock('../screens/wallet', () => require('../testing/stubScreens').stubScreens(['InitiateTransferScreen', 'FundScreen', 'AccountScreen']));
 jest.mock('../screens/more', () => require('../testing/stubScreens').stubScreens(['MoreScreen', 'MessagesScreen', 'ProfileScreen', 'ReportScreen']));
 jest.mock('../screens/results', () => require('../testing/stubScreens').stubScreens(['ResultsScreen', 'HowWeDrawScreen']));
+jest.mock('../screens/limits', () => require('../testing/stubScreens').stubScreens(['PlayResponsiblyScreen']));
 
 const server = useRecordingServer();
 

@@ -9,6 +9,7 @@ jest.mock('../screens/Roulette', () => ({}));
 jest.mock('../screens/wallet', () => ({}));
 jest.mock('../screens/more', () => ({}));
 jest.mock('../screens/results', () => ({}));
+jest.mock('../screens/limits', () => ({}));
 
 type State = PartialState<NavigationState>;
 

@@ -12,6 +12,7 @@ const roulette = () => import('../screens/Roulette');
 const wallet = () => import('../screens/wallet');
 const more = () => import('../screens/more');
 const results = () => import('../screens/results');
+const limits = () => import('../screens/limits');
 
 const ForgotPasswordScreen = lazyScreen(auth, 'ForgotPasswordScreen');
 const ForgotPassOtpScreen = lazyScreen(auth, 'ForgotPassOtpScreen');
@@ -41,6 +42,7 @@ const ProfileScreen = lazyScreen(more, 'ProfileScreen');
 const ReportScreen = lazyScreen(more, 'ReportScreen');
 const ResultsScreen = lazyScreen(results, 'ResultsScreen');
 const HowWeDrawScreen = lazyScreen(results, 'HowWeDrawScreen');
+const PlayResponsiblyScreen = lazyScreen(limits, 'PlayResponsiblyScreen');
 
 // Every route of the app, where it sits, and its header title (none: the header is hidden).
 // The navigators render these lists; `routeIndex` finds any route by name from them.
@@ -148,6 +150,7 @@ export const MORE_STACK: NavigatorSpec = {
     { name: 'Report', title: 'Report a Problem', screen: ReportScreen },
     { name: 'Results', title: 'Results', path: 'more/results', screen: ResultsScreen },
     { name: 'HowWeDraw', title: 'How we draw', path: 'more/results/how', screen: HowWeDrawScreen },
+    { name: 'PlayResponsibly', title: 'Play responsibly', path: 'more/play-responsibly', screen: PlayResponsiblyScreen },
   ],
 };
 

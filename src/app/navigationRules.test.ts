@@ -10,6 +10,7 @@ jest.mock('../screens/Roulette', () => ({}));
 jest.mock('../screens/wallet', () => ({}));
 jest.mock('../screens/more', () => ({}));
 jest.mock('../screens/results', () => ({}));
+jest.mock('../screens/limits', () => ({}));
 
 describe('the transfer flow title', () => {
   it.each([

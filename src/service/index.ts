@@ -3,4 +3,5 @@ export * from './account';
 export * from './lottery';
 export * from './roulette';
 export * from './results';
+export * from './limits';
 export * from './serviceClock';

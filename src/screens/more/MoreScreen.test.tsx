@@ -16,6 +16,7 @@ test('the entries, labels with their spaces, each leading to its route', () => {
     ['more-messages', ' Messages ', 'Messages'],
     ['more-account', ' Account ', 'Account'],
     ['more-results', ' Results ', 'Results'],
+    ['more-play-responsibly', ' Play responsibly ', 'PlayResponsibly'],
   ];
   for (const [testID, label] of entries) {
     expect(screen.getByTestId(testID)).toBeTruthy();

@@ -20,6 +20,7 @@ const ENTRIES: Entry[] = [
   { label: ' Messages ', Icon: SpeechBubbleIcon, testID: 'more-messages', route: 'Messages' },
   { label: ' Account ', Icon: AccountCardIcon, testID: 'more-account', route: 'Account' },
   { label: ' Results ', Icon: TicketIcon, testID: 'more-results', route: 'Results' },
+  { label: ' Play responsibly ', Icon: AccountCardIcon, testID: 'more-play-responsibly', route: 'PlayResponsibly' },
   { label: ' Logout ', Icon: SignOutIcon, testID: 'more-logout' },
 ];
 
