@@ -143,3 +143,17 @@ forEachDatabase('the operator sees the limits and can close play with a reason',
   // the customer does not see the operator's reason
   assert.deepEqual((await player(app, user).read()).block, { kind: 'OPERATOR_EXCLUSION', until: 253_402_300_799_999, permanent: true });
 });
+
+forEachDatabase("the roulette reminder's result: stakes and returns since a moment", async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const user = await createUser(ctx, { balance: 100_00 });
+  const started = ctx.clock.now();
+  const spin = await comingSpin(ctx, '00'.repeat(32)); // pocket 6
+  await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { '6': 10, red: 10 } });
+  ctx.clock.set(spin.spin_at);
+  await call(app, 'GET', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken });
+  const since = (from: number | string) => call(app, 'GET', `/api/limits/roulette-since?since=${from}`, { token: user.accessToken });
+  assert.deepEqual((await since(started)).body, { staked: 20, returned: 360, net: 340 });
+  assert.deepEqual((await since(spin.spin_at + 1)).body, { staked: 0, returned: 0, net: 0 });
+  assert.equal((await since('soon')).status, 400);
+});

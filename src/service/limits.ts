@@ -61,3 +61,11 @@ export async function setWinMessages(on: boolean): Promise<boolean | null> {
   const value = (answer.body as { preferences?: { winMessages?: unknown } } | undefined)?.preferences?.winMessages;
   return typeof value === 'boolean' ? value : null;
 }
+
+// Roulette stakes and returns since a moment, in gourdes; null when the answer could not be had.
+export async function getRouletteSince(since: number): Promise<{ staked: number; returned: number; net: number } | null> {
+  const answer = await sendRaw({ method: 'GET', path: `/limits/roulette-since?since=${Math.floor(since)}`, token: true });
+  if (isFailure(answer) || answer.status !== 200) return null;
+  const body = answer.body as { staked?: unknown; returned?: unknown; net?: unknown } | undefined;
+  return typeof body?.net === 'number' ? { staked: Number(body.staked), returned: Number(body.returned), net: body.net } : null;
+}

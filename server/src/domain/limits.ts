@@ -284,3 +284,18 @@ export function* withinLimitsSteps(ctx: AppContext, row: Row | undefined, userId
     throw new DomainError(403, `This would pass your ${LIMIT_LABEL[name]} of ${gourdesText(limit)}: ${gourdesText(left)} left ${period}.`);
   }
 }
+
+// What the customer staked on the roulette and got back since a moment, for the time reminder.
+export async function rouletteSince(ctx: AppContext, userId: number, since: number): Promise<{ staked: number; returned: number }> {
+  const row = await ctx.db
+    .selectFrom('ledger')
+    .select([
+      sql<number>`coalesce(sum(case when kind = 'TICKET_ROULETTE' and direction = 'DEBIT' then amount else 0 end), 0)`.as('staked'),
+      sql<number>`coalesce(sum(case when kind = 'WON_ROULETTE' and direction = 'CREDIT' then amount else 0 end), 0)`.as('returned'),
+    ])
+    .where('account_id', '=', userId)
+    .where('created_at', '>=', since)
+    .where('kind', 'in', ['TICKET_ROULETTE', 'WON_ROULETTE'])
+    .executeTakeFirstOrThrow();
+  return { staked: Number(row.staked), returned: Number(row.returned) };
+}

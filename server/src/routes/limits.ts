@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { COOL_OFFS, limitsOf, limitsRecord, REMINDER_MINUTES, SELF_EXCLUSIONS, setLimits, takeBreak, type LimitsChange } from '../domain/limits';
+import { DomainError } from '../domain/errors';
+import { COOL_OFFS, limitsOf, limitsRecord, REMINDER_MINUTES, rouletteSince, SELF_EXCLUSIONS, setLimits, takeBreak, type LimitsChange } from '../domain/limits';
+import { queryText } from './paging';
 import { requireUser } from './auth';
 import { body } from './schemas';
 
@@ -35,4 +37,12 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     },
     async (request) => ({ success: true, limits: await takeBreak(ctx, request.userId, request.body) }),
   );
+
+  // The roulette's time reminder: stakes and returns since the customer began playing.
+  app.get('/limits/roulette-since', { preHandler: requireUser }, async (request) => {
+    const since = Number(queryText(request, 'since'));
+    if (!Number.isSafeInteger(since) || since < 0) throw new DomainError(400, "'since' must be a moment in milliseconds.");
+    const { staked, returned } = await rouletteSince(ctx, request.userId, since);
+    return { staked: staked / 100, returned: returned / 100, net: (returned - staked) / 100 };
+  });
 }

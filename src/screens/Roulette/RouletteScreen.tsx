@@ -17,6 +17,7 @@ import { fittedBoardWidth } from './boardGeometry';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { MessagePanels } from './MessagePanels';
 import { RouletteCycle } from './rouletteCycle';
+import { TimeReminder } from './TimeReminder';
 import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
 import { useRouletteAnimations } from './useRouletteAnimations';
 import { WheelOverlay } from './WheelOverlay';
@@ -99,6 +100,7 @@ export function RouletteScreen() {
         values={values}
         onBack={() => navigation.goBack()}
       />
+      <TimeReminder />
     </Background>
   );
 }
