@@ -19,6 +19,9 @@ import notifications from './routes/notifications';
 import lottery from './routes/lottery';
 import ticket from './routes/ticket';
 import roulette from './routes/roulette';
+import results from './routes/results';
+import preferences from './routes/preferences';
+import limits from './routes/limits';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -160,6 +163,9 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   await app.register(lottery, { prefix: '/api', ctx });
   await app.register(ticket, { prefix: '/api', ctx });
   await app.register(roulette, { prefix: '/api', ctx });
+  await app.register(results, { prefix: '/api', ctx });
+  await app.register(preferences, { prefix: '/api', ctx });
+  await app.register(limits, { prefix: '/api', ctx });
 
   return app;
 }

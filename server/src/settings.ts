@@ -33,6 +33,8 @@ export interface HttpSettings {
   trustProxy: boolean | string[];
   // Guesses (sign-in, reset proof, PIN) and registrations per client address per minute.
   guardedPerAddressPerMinute: number;
+  // Reads of the public results per client address per minute.
+  publicResultsPerAddressPerMinute: number;
 }
 
 export interface DbSettings {
@@ -148,6 +150,7 @@ function loadHttp(env: Env, production: boolean): HttpSettings {
     https: readBool(env, 'TALVEX_HTTPS', false),
     trustProxy: readTrustProxy(env),
     guardedPerAddressPerMinute: readInt(env, 'TALVEX_GUARDED_PER_ADDRESS_PER_MINUTE', 120, 1, 100_000),
+    publicResultsPerAddressPerMinute: readInt(env, 'TALVEX_PUBLIC_RESULTS_PER_ADDRESS_PER_MINUTE', 300, 1, 100_000),
   };
 }
 

@@ -14,6 +14,9 @@ export interface NotificationRecord {
   messageContent: string;
   read: boolean;
   createdAt: string;
+  // A message about a win names the ticket: BORLETTE, DODEDEDADEVA or ROULETTE, and its id.
+  ticketType?: string;
+  ticketId?: string;
 }
 
 // A message to one user or to everyone; gives the number of recipients.
@@ -47,7 +50,7 @@ function notificationsOf(ctx: AppContext, userId: number) {
   return ctx.db
     .selectFrom('notifications')
     .innerJoin('messages', 'messages.id', 'notifications.message_id')
-    .select(['notifications.id', 'notifications.message_id', 'notifications.read', 'notifications.created_at', 'messages.title', 'messages.type', 'messages.content'])
+    .select(['notifications.id', 'notifications.message_id', 'notifications.read', 'notifications.created_at', 'messages.title', 'messages.type', 'messages.content', 'messages.ticket_id', 'messages.ticket_game'])
     .where('notifications.user_id', '=', userId);
 }
 
@@ -62,6 +65,7 @@ function record(r: Row): NotificationRecord {
     messageContent: r.content,
     read: r.read === 1,
     createdAt: new Date(r.created_at).toISOString(),
+    ...(r.ticket_id !== null && r.ticket_game !== null ? { ticketType: r.ticket_game, ticketId: r.ticket_id } : {}),
   };
 }
 

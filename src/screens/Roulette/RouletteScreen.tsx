@@ -17,6 +17,7 @@ import { fittedBoardWidth } from './boardGeometry';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { MessagePanels } from './MessagePanels';
 import { RouletteCycle } from './rouletteCycle';
+import { TimeReminder } from './TimeReminder';
 import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
 import { useRouletteAnimations, type RouletteValues } from './useRouletteAnimations';
 import { WheelOverlay } from './WheelOverlay';
@@ -118,6 +119,7 @@ function RouletteTable({ cycle, turn, board, values, onBack }: TableProps) {
         values={values}
         onBack={onBack}
       />
+      <TimeReminder />
     </>
   );
 }
