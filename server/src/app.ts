@@ -19,6 +19,7 @@ import notifications from './routes/notifications';
 import lottery from './routes/lottery';
 import ticket from './routes/ticket';
 import roulette from './routes/roulette';
+import operatorConsole from './routes/console';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -160,6 +161,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   await app.register(lottery, { prefix: '/api', ctx });
   await app.register(ticket, { prefix: '/api', ctx });
   await app.register(roulette, { prefix: '/api', ctx });
+  await app.register(operatorConsole, { prefix: '/api/console', ctx });
 
   return app;
 }
