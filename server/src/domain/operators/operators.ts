@@ -32,7 +32,7 @@ const OPERATOR_LOCKED = 'Too many failed sign-in attempts.';
 export const CONSOLE_SIGN_IN_AGAIN = 'Your console session has ended. Please sign in again.';
 export const MIN_OPERATOR_PASSWORD = 10;
 const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{2,39}$/;
-const ISSUER = 'Talvex console';
+export const ISSUER = 'Talvex console';
 // A code is taken for one step of 30 s either side of now, for clocks a little apart.
 const CODE_TOLERANCE_SECONDS = 30;
 
@@ -87,7 +87,12 @@ export async function addOperator(
     await recordAct(trx, actor, { action: 'OPERATOR_ADD', at: now, details: { operator: name, role, dailyLimit } });
     return operatorRecord(row);
   });
-  return { operator, secret, otpauthUrl: generateURI({ issuer: ISSUER, label: name, secret }) };
+  return { operator, secret, otpauthUrl: otpauthUrl(name, secret) };
+}
+
+// The link an authenticator app reads (from a QR code, or pasted).
+export function otpauthUrl(name: string, secret: string): string {
+  return generateURI({ issuer: ISSUER, label: name, secret });
 }
 
 export async function listOperators(ctx: AppContext): Promise<OperatorRecord[]> {
