@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import customers from './customers';
+import draws from './draws';
 import { guardConsoleRoutes } from './guard';
 import operators from './operators';
 import records from './records';
@@ -15,4 +16,5 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   await app.register(operators, { ctx });
   await app.register(customers, { ctx });
   await app.register(records, { ctx });
+  await app.register(draws, { ctx });
 }

@@ -31,6 +31,9 @@ export const CONSOLE_ROUTES = {
   'GET /acts': MANAGERS,
   'GET /acts.csv': MANAGERS,
   'GET /audit': MANAGERS,
+  'GET /draws': MANAGERS,
+  'GET /draws/:id/exposure': MANAGERS,
+  'GET /draws/:id/verify': MANAGERS,
 } as const satisfies Record<string, readonly Role[] | null>;
 
 export type ConsoleRoute = keyof typeof CONSOLE_ROUTES;
@@ -193,4 +196,34 @@ export interface Paged<T> {
 
 export interface ErrorBody {
   error: string;
+}
+
+export type Game = 'BORLETTE' | 'DODEDEDADEVA';
+
+export interface Draw {
+  id: string;
+  game: Game;
+  title: string;
+  status: string;
+  scheduledAt: number;
+  salesCloseAt: number;
+  sales: number;
+  tickets: number;
+  payouts: number;
+  seedHash: string;
+  seed: string | null;
+  results: unknown;
+}
+
+export interface Exposure {
+  cap: number;
+  lines: { number: string; exposure: number; ofCap: number }[];
+}
+
+export interface Verification {
+  ok: boolean;
+  hashMatches: boolean;
+  resultsMatch: boolean;
+  tickets: number;
+  faults: string[];
 }

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { call, createUser, forEachDatabase, startApp } from '../harness';
+import { openDraw, pinSeed, runDraw, ZERO_SEED } from '../draws/fixtures';
+import { consoleCall, createOperator, signInOperator } from './fixture';
+
+forEachDatabase('the office sees a draw’s sales and exposure while open, and verifies it once drawn', async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const player = await createUser(ctx, { balance: 100_000 });
+  const manager = await createOperator(ctx, 'manager');
+  let token = await signInOperator(app, manager);
+  const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
+  await pinSeed(ctx, draw.id, ZERO_SEED);
+  const buy = (numberPlayed: string, amountPlayed: string) =>
+    call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token: player.accessToken, body: { numbers: [{ numberPlayed, amountPlayed }] } });
+  assert.equal((await buy('02', '10')).status, 200);
+  assert.equal((await buy('13', '20')).status, 200);
+
+  const exposure = await consoleCall(app, 'GET', `/draws/${draw.id}/exposure`, token);
+  assert.equal(exposure.status, 200);
+  assert.deepEqual(exposure.body.lines.slice(0, 2).map((l: { number: string }) => l.number), ['13', '02']);
+  // A bolet number may come out on all three lots: 50 + 20 + 10 times its stake.
+  assert.deepEqual(exposure.body.lines.slice(0, 2).map((l: { exposure: number }) => l.exposure), [20 * 80, 10 * 80]);
+  assert.equal(exposure.body.lines[0].ofCap, (20 * 80) / exposure.body.cap);
+  assert.equal((await consoleCall(app, 'GET', `/draws/${draw.id}/verify`, token)).status, 400);
+
+  await runDraw(ctx, draw);
+  // Hours went by: the session idled out.
+  token = await signInOperator(app, manager);
+  const listed = await consoleCall(app, 'GET', '/draws?game=BORLETTE&limit=50', token);
+  const row = listed.body.items.find((d: { id: string }) => d.id === draw.id);
+  // 02 is the first lot (50 x 10 G), 13 the second (20 x 20 G).
+  assert.deepEqual([row.status, row.sales, row.tickets, row.payouts, row.seed], ['COMPLETED', 30, 2, 900, ZERO_SEED]);
+  const verified = await consoleCall(app, 'GET', `/draws/${draw.id}/verify`, token);
+  assert.deepEqual(verified.body, { ok: true, hashMatches: true, resultsMatch: true, tickets: 2, faults: [] });
+
+  // Paging goes on after the last draw held, however many share its time.
+  const first = await consoleCall(app, 'GET', '/draws?limit=1', token);
+  const second = await consoleCall(app, 'GET', `/draws?limit=1&before=${first.body.next}`, token);
+  assert.notEqual(first.body.items[0].id, second.body.items[0].id);
+  assert.equal((await consoleCall(app, 'GET', '/draws?before=junk', token)).status, 400);
+});
