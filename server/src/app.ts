@@ -11,6 +11,7 @@ import { loggerOptions, redactUrl } from './logging';
 import { validationMessage } from './routes/validation';
 import { registerAddressLimit, registerSecurityHeaders } from './security';
 import { registerWeb } from './web';
+import { registerConsoleWeb } from './consoleWeb';
 import oauth from './routes/oauth';
 import users from './routes/users';
 import wallet from './routes/wallet';
@@ -145,6 +146,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
 
   await registerCompression(app);
   const web = options.serveWeb ? await registerWeb(app, ctx.settings.http.webDir) : false;
+  if (options.serveWeb) await registerConsoleWeb(app, ctx.settings.console.webDir);
   app.setNotFoundHandler((request, reply) => {
     if (web && (request.method === 'GET' || request.method === 'HEAD') && !isApiUrl(request.url)) {
       return reply.sendFile('index.html');

@@ -82,6 +82,8 @@ export interface ConsoleSettings {
   // A console session ends after this long without a request, and after sessionMaxMs in any case.
   idleMs: number;
   sessionMaxMs: number;
+  // The console's web build, served at /console/.
+  webDir: string;
 }
 
 export interface Settings {
@@ -420,6 +422,7 @@ export function loadSettings(env: Env = process.env): Settings {
     console: {
       idleMs: readInt(env, 'TALVEX_CONSOLE_IDLE_MINUTES', 15, 1, 1440) * MINUTE,
       sessionMaxMs: readInt(env, 'TALVEX_CONSOLE_SESSION_HOURS', 12, 1, 168) * 60 * MINUTE,
+      webDir: path.resolve(serverDir, readText(env, 'TALVEX_CONSOLE_DIR', '../console/dist')),
     },
     draws: loadDraws(env),
     roulette: loadRoulette(env),

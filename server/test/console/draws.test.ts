@@ -39,3 +39,28 @@ forEachDatabase('the office sees a draw’s sales and exposure while open, and v
   assert.notEqual(first.body.items[0].id, second.body.items[0].id);
   assert.equal((await consoleCall(app, 'GET', '/draws?before=junk', token)).status, 400);
 });
+
+forEachDatabase('today’s figures move with a purchase and a payout, against the money held', async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const player = await createUser(ctx, { balance: 100_000 });
+  const manager = await createOperator(ctx, 'manager');
+  const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
+  await pinSeed(ctx, draw.id, ZERO_SEED);
+  const today = async () => (await consoleCall(app, 'GET', '/today', await signInOperator(app, manager))).body;
+  const before = await today();
+  assert.deepEqual(before.periods.map((p: { label: string }) => p.label), ['today', '7 days', '30 days']);
+  assert.deepEqual(before.periods[0].games.BORLETTE, { sales: 0, payouts: 0, ggr: 0 });
+  assert.deepEqual([before.wallets, before.house, before.cashDesk], [1000, 0, -1000]);
+  assert.ok(before.nextDraws.some((d: { id: string }) => d.id === draw.id));
+  assert.equal(typeof before.jackpot, 'number');
+
+  await call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token: player.accessToken, body: { numbers: [{ numberPlayed: '02', amountPlayed: '10' }] } });
+  ctx.clock.advance(30_000);
+  assert.deepEqual((await today()).periods[0].games.BORLETTE, { sales: 10, payouts: 0, ggr: 10 });
+  await runDraw(ctx, draw);
+  const after = await today();
+  // Drawn the same local day: 02 is the first lot, 50 times the stake.
+  assert.deepEqual(after.periods[0].games.BORLETTE, { sales: 10, payouts: 500, ggr: -490 });
+  assert.deepEqual(after.periods[2].games.BORLETTE, after.periods[0].games.BORLETTE);
+  assert.deepEqual([after.wallets, after.house], [1490, -490]);
+});

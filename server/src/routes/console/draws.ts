@@ -3,9 +3,10 @@ import type { AppContext } from '../../context';
 import { DomainError } from '../../domain/errors';
 import { toGourdes } from '../../domain/money';
 import { drawExposure, listDraws, verifyDrawForOffice } from '../../domain/operators/draws';
+import { todayFigures } from '../../domain/operators/today';
 import { text } from '../schemas';
 import { limitParam } from './money';
-import type { Draw, Exposure, Game, Paged, Verification } from './wire';
+import type { Draw, Exposure, Game, Paged, Today, Verification } from './wire';
 
 function cursorOf(text: string | undefined): { at: number; id: string } | null {
   if (text === undefined || text === '') return null;
@@ -39,4 +40,17 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   });
 
   app.get<{ Params: { id: string } }>('/draws/:id/verify', async (request): Promise<Verification> => verifyDrawForOffice(ctx, request.params.id));
+
+  app.get('/today', async (): Promise<Today> => {
+    const t = await todayFigures(ctx);
+    const g = (x: { sales: number; payouts: number; ggr: number }) => ({ sales: toGourdes(x.sales), payouts: toGourdes(x.payouts), ggr: toGourdes(x.ggr) });
+    return {
+      ...t,
+      periods: t.periods.map((p) => ({ ...p, games: { BORLETTE: g(p.games.BORLETTE), DODEDEDADEVA: g(p.games.DODEDEDADEVA), ROULETTE: g(p.games.ROULETTE) } })),
+      wallets: toGourdes(t.wallets),
+      house: toGourdes(t.house),
+      cashDesk: toGourdes(t.cashDesk),
+      jackpot: t.jackpot === null ? null : toGourdes(t.jackpot),
+    };
+  });
 }

@@ -34,6 +34,7 @@ export const CONSOLE_ROUTES = {
   'GET /draws': MANAGERS,
   'GET /draws/:id/exposure': MANAGERS,
   'GET /draws/:id/verify': MANAGERS,
+  'GET /today': MANAGERS,
 } as const satisfies Record<string, readonly Role[] | null>;
 
 export type ConsoleRoute = keyof typeof CONSOLE_ROUTES;
@@ -226,4 +227,16 @@ export interface Verification {
   resultsMatch: boolean;
   tickets: number;
   faults: string[];
+}
+
+export type TodayGame = 'BORLETTE' | 'DODEDEDADEVA' | 'ROULETTE';
+
+export interface Today {
+  periods: { label: 'today' | '7 days' | '30 days'; from: number; games: Record<TodayGame, { sales: number; payouts: number; ggr: number }> }[];
+  // Money held for customers in their wallets, the house's account and the cash desk's.
+  wallets: number;
+  house: number;
+  cashDesk: number;
+  nextDraws: { id: string; title: string; scheduledAt: number; salesCloseAt: number }[];
+  jackpot: number | null;
 }
