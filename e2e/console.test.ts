@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { generateSync } from 'otplib';
 import type { Browser, Page } from 'playwright-core';
+import { buyBorletteTicket, drawOnSaleFor, eventually } from './lotterySupport';
 import { admin, api, baseUrl, launch, registerUser, type TestUser } from './support';
 
 interface Credentials {
@@ -103,6 +104,62 @@ describe('the operators’ console', () => {
     await page.getByTestId('failure').getByText('This would go over your daily limit for deposits and withdrawals.').waitFor();
     assert.equal((await api('GET', '/wallet/balance', undefined, customer.accessToken)).body.walletData.totalBalance, 500);
     assert.deepEqual(violations, []);
+  });
+
+  test('a manager sees today’s sales move, verifies a settled draw, writes to a customer and finds it all in the record', async () => {
+    const out = admin('operator', 'add', `boss-${suffix}`, '--role', 'manager');
+    const m = /Password: (\S+)\nAuthenticator secret: (\S+)/.exec(out);
+    assert.ok(m, out);
+    const manager = { name: `boss-${suffix}`, password: m[1], secret: m[2] };
+    const buyer = await registerUser('Jacques', 'Roumain');
+    admin('deposit', `+509${buyer.phone}`, '100', '--reason', 'Float for the test');
+    const office = await browser.newPage();
+    office.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await office.goto(`${baseUrl}/console/`);
+    await signIn(office, manager);
+    await office.getByTestId('nav-today').click();
+    const sales = office.getByTestId('today-sales-BORLETTE');
+    const before = (await sales.textContent()) ?? '';
+    await office.getByTestId('today-chart').waitFor();
+
+    const draw = await drawOnSaleFor('Borlette', 10_000, buyer.accessToken);
+    await buyBorletteTicket(draw.id, [{ numberPlayed: '47', amountPlayed: '10' }], buyer.accessToken);
+    await eventually('today’s sales to move', async () => {
+      await office.getByTestId('nav-customers').click();
+      await office.getByTestId('nav-today').click();
+      const now = await sales.textContent();
+      return now && now !== before ? now : null;
+    }, 30_000);
+
+    const token = await office.evaluate(() => sessionStorage.getItem('talvex-console-token'));
+    const listed = await consoleApi('GET', '/draws', token!);
+    const settled = listed.body.items.find((d: { status: string }) => d.status === 'COMPLETED');
+    assert.ok(settled, 'a settled draw on the first page');
+    await office.getByTestId('nav-draws').click();
+    await office.getByTestId(`draw-open-${settled.id}`).click();
+    await office.getByTestId('draw-verify').click();
+    await office.getByTestId('draw-verification').getByText(/^Verified:/).waitFor();
+
+    const found = await consoleApi('GET', `/customers?q=${buyer.phone}`, token!);
+    await office.getByTestId('nav-messages').click();
+    await office.getByTestId('message-to').fill(String(found.body.customers[0].id));
+    await office.getByTestId('message-title').fill('Mèsi Jacques');
+    await office.getByTestId('message-content').fill('Thank you for playing.');
+    await office.getByTestId('message-send').click();
+    await office.getByTestId('messages').getByText('Mèsi Jacques').waitFor();
+    const inbox = await api('GET', '/notification?read=false', undefined, buyer.accessToken);
+    assert.ok(JSON.stringify(inbox.body).includes('Mèsi Jacques'));
+
+    await office.getByTestId('nav-audit').click();
+    const acts = office.getByTestId('acts');
+    await acts.getByText('Float for the test').waitFor();
+    await acts.getByText('MESSAGE').first().waitFor();
+    await office.getByTestId('audit-run').click();
+    await office.getByTestId('audit-result').getByText(/^Every balance follows from the ledger/).waitFor();
+    assert.deepEqual(violations, []);
+    await office.close();
   });
 
   test('a customer’s token opens nothing of the console', async () => {

@@ -8,12 +8,14 @@ import { Draws } from './pages/Draws';
 import { Messages } from './pages/Messages';
 import { Operators } from './pages/Operators';
 import { SignIn } from './pages/SignIn';
+import { Today } from './pages/Today';
 import { Waiting } from './ui';
 
-type Page = 'customers' | 'audit' | 'messages' | 'draws' | 'operators';
+type Page = 'today' | 'customers' | 'audit' | 'messages' | 'draws' | 'operators';
 
 // Each page, and the roles whose routes it reads.
 const PAGES: { page: Page; label: string; roles: Role[] }[] = [
+  { page: 'today', label: 'Today', roles: ['administrator', 'manager'] },
   { page: 'customers', label: 'Customers', roles: ['administrator', 'manager', 'cashier'] },
   { page: 'audit', label: 'Audit', roles: ['administrator', 'manager'] },
   { page: 'messages', label: 'Messages', roles: ['administrator', 'manager'] },
@@ -69,6 +71,7 @@ function App() {
           Sign out
         </button>
       </nav>
+      {page === 'today' && <Today />}
       {page === 'customers' && <Customers operator={operator} />}
       {page === 'audit' && <Audit />}
       {page === 'messages' && <Messages />}

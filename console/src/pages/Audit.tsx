@@ -6,7 +6,7 @@ import { Failure, Field, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 import { Pager } from './Customers';
 
-const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'];
+const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'];
 
 export function Audit() {
   const [audit, setAudit] = useState<AuditResult | null>(null);

@@ -155,7 +155,7 @@ export interface SentMessage {
   read: number;
 }
 
-export type ActAction = 'DEPOSIT' | 'WITHDRAW' | 'LOCK' | 'UNLOCK' | 'MESSAGE' | 'OPERATOR_ADD' | 'OPERATOR_CHANGE' | 'SETTING_CHANGE';
+export type ActAction = 'DEPOSIT' | 'WITHDRAW' | 'LOCK' | 'UNLOCK' | 'MESSAGE' | 'OPERATOR_ADD' | 'OPERATOR_CHANGE';
 
 export interface Act {
   id: number;
