@@ -74,6 +74,8 @@ describe('the operators’ console', () => {
     await page.getByTestId('operator-create').click();
     cashier.secret = (await page.getByTestId('new-operator-secret').textContent()) ?? '';
     assert.match(cashier.secret, /^[A-Z2-7]{32}$/);
+    await page.getByTestId('end-other-sessions').click();
+    await page.getByTestId('end-other-sessions-result').getByText('0 other sessions ended.').waitFor();
     await page.getByTestId('sign-out').click();
 
     await signIn(page, cashier);

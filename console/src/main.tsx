@@ -67,6 +67,7 @@ function App() {
         <span className="who" data-testid="signed-in-as">
           {operator.name} ({operator.role})
         </span>
+        <EndOtherSessions />
         <button data-testid="sign-out" onClick={signOut}>
           Sign out
         </button>
@@ -78,6 +79,23 @@ function App() {
       {page === 'draws' && <Draws />}
       {page === 'operators' && <Operators />}
     </main>
+  );
+}
+
+function EndOtherSessions() {
+  const [said, setSaid] = useState<string | null>(null);
+  const end = () =>
+    api<{ ended: number }>('POST', '/sessions/end-others').then(
+      (r) => setSaid(`${r.ended} other ${r.ended === 1 ? 'session' : 'sessions'} ended.`),
+      (e: Error) => setSaid(e.message),
+    );
+  return (
+    <>
+      <button data-testid="end-other-sessions" onClick={end}>
+        End my other sessions
+      </button>
+      {said && <span data-testid="end-other-sessions-result">{said}</span>}
+    </>
   );
 }
 

@@ -23,16 +23,12 @@ export function Operators() {
               <th>Role</th>
               <th>Daily limit</th>
               <th>Standing</th>
+              <th />
             </tr>
           </thead>
           <tbody>
             {list.data.operators.map((o) => (
-              <tr key={o.id}>
-                <td>{o.name}</td>
-                <td>{o.role}</td>
-                <td>{o.dailyLimit === null ? '—' : gourdes(o.dailyLimit)}</td>
-                <td>{o.active ? 'active' : 'disabled'}</td>
-              </tr>
+              <OperatorRow key={o.id} operator={o} onChanged={() => setRound((r) => r + 1)} />
             ))}
           </tbody>
         </table>
@@ -102,5 +98,44 @@ function NewOperator({ onCreated }: { onCreated(c: NewOperatorResponse): void })
       </button>
       <Failure message={error} />
     </form>
+  );
+}
+
+// An administrator sets a cashier's daily limit, or disables an operator (their sessions end).
+function OperatorRow({ operator, onChanged }: { operator: Operator; onChanged(): void }) {
+  const [limit, setLimit] = useState(operator.dailyLimit === null ? '' : String(operator.dailyLimit).replace('.', ','));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  async function change(body: object) {
+    setBusy(true);
+    setError(null);
+    try {
+      await api('PATCH', `/operators/${operator.id}`, body);
+      onChanged();
+    } catch (err) {
+      setError((err as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  }
+  return (
+    <tr>
+      <td>{operator.name}</td>
+      <td>{operator.role}</td>
+      <td>{operator.dailyLimit === null ? '—' : gourdes(operator.dailyLimit)}</td>
+      <td>{operator.active ? 'active' : 'disabled'}</td>
+      <td>
+        <div className="row">
+          <input data-testid={`operator-limit-${operator.name}`} inputMode="decimal" value={limit} onChange={(e) => setLimit(e.target.value)} placeholder="no limit" />
+          <button disabled={busy} onClick={() => change({ dailyLimit: limit.trim() === '' ? null : limit })}>
+            Set limit
+          </button>
+          <button disabled={busy} onClick={() => change({ active: !operator.active })}>
+            {operator.active ? 'Disable' : 'Enable'}
+          </button>
+        </div>
+        <Failure message={error} />
+      </td>
+    </tr>
   );
 }
