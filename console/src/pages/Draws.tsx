@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Draw, Exposure, Paged, Verification } from '../../../server/src/routes/console/wire';
+import type { Draw, Exposure, Paged, Spin, Verification } from '../../../server/src/routes/console/wire';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Waiting } from '../ui';
@@ -52,7 +52,58 @@ export function Draws() {
         </>
       )}
       {open && <DrawDetail draw={open} />}
+      <Spins />
     </section>
+  );
+}
+
+function Spins() {
+  const [before, setBefore] = useState<string[]>([]);
+  const cursor = before[before.length - 1];
+  const page = useLoad(() => api<Paged<Spin>>('GET', `/spins${cursor ? `?before=${cursor}` : ''}`), cursor ?? '');
+  const [checked, setChecked] = useState<Record<string, string>>({});
+  const verify = (id: string) => {
+    setChecked((c) => ({ ...c, [id]: 'Checking…' }));
+    api<Verification>('GET', `/spins/${id}/verify`).then(
+      (v) => setChecked((c) => ({ ...c, [id]: v.ok ? `Verified (${v.tickets} tickets)` : `Not verified: ${v.faults.join('; ') || 'the seed does not give this number'}` })),
+      (e: Error) => setChecked((c) => ({ ...c, [id]: e.message })),
+    );
+  };
+  return (
+    <div>
+      <h3>Roulette spins</h3>
+      {page.loading && <Waiting />}
+      <Failure message={page.error} />
+      {page.data && (
+        <>
+          <table data-testid="spins">
+            <thead>
+              <tr>
+                <th>Spin</th>
+                <th>Number</th>
+                <th>Tickets</th>
+                <th>Stakes</th>
+                <th>Returned</th>
+                <th />
+              </tr>
+            </thead>
+            <tbody>
+              {page.data.items.map((s) => (
+                <tr key={s.id}>
+                  <td>{when(s.spinAt)}</td>
+                  <td>{s.winningNumber ?? '—'}</td>
+                  <td>{s.tickets}</td>
+                  <td>{gourdes(s.stakes)}</td>
+                  <td>{gourdes(s.returned)}</td>
+                  <td>{s.seed ? checked[s.id] ?? <button onClick={() => verify(s.id)}>Verify</button> : 'not drawn yet'}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <Pager hasPrevious={before.length > 0} next={page.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
+        </>
+      )}
+    </div>
   );
 }
 

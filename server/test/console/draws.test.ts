@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { call, createUser, forEachDatabase, startApp } from '../harness';
 import { openDraw, pinSeed, runDraw, ZERO_SEED } from '../draws/fixtures';
+import { comingSpin, FF_SEED, runJob as runRoulette } from '../roulette/fixtures';
 import { consoleCall, createOperator, signInOperator } from './fixture';
 
 forEachDatabase('the office sees a draw’s sales and exposure while open, and verifies it once drawn', async (ctx, t) => {
@@ -63,4 +64,27 @@ forEachDatabase('today’s figures move with a purchase and a payout, against th
   assert.deepEqual(after.periods[0].games.BORLETTE, { sales: 10, payouts: 500, ggr: -490 });
   assert.deepEqual(after.periods[2].games.BORLETTE, after.periods[0].games.BORLETTE);
   assert.deepEqual([after.wallets, after.house], [1490, -490]);
+});
+
+forEachDatabase('the office sees a roulette spin’s stakes and returns, and verifies it once drawn', async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const manager = await createOperator(ctx, 'manager');
+  const spin = await comingSpin(ctx, FF_SEED);
+  const player = await createUser(ctx, { balance: 100_00 });
+  await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: player.accessToken, body: { '25': 10, black: 10 } });
+  let token = await signInOperator(app, manager);
+  const open = (await consoleCall(app, 'GET', '/spins', token)).body.items.find((s: { id: string }) => s.id === spin.id);
+  assert.deepEqual([open.tickets, open.stakes, open.winningNumber, open.seed], [1, 20, null, null]);
+  assert.equal((await consoleCall(app, 'GET', `/spins/${spin.id}/verify`, token)).status, 400);
+
+  ctx.clock.set(spin.spin_at);
+  await runRoulette(ctx);
+  token = await signInOperator(app, manager);
+  const drawn = (await consoleCall(app, 'GET', '/spins', token)).body.items.find((s: { id: string }) => s.id === spin.id);
+  // 25 is red: the straight bet returns 36 times its stake, the black bet nothing.
+  assert.deepEqual([drawn.winningNumber, drawn.returned, drawn.seed], [25, 360, FF_SEED]);
+  assert.deepEqual((await consoleCall(app, 'GET', `/spins/${spin.id}/verify`, token)).body, { ok: true, hashMatches: true, resultsMatch: true, tickets: 1, faults: [] });
+  const first = await consoleCall(app, 'GET', '/spins?limit=1', token);
+  assert.equal(first.body.items.length, 1);
+  assert.ok(first.body.next);
 });

@@ -4,7 +4,7 @@ import { toGourdes } from '../../domain/money';
 import { cashAtDesk, customerDetail, customerLedger, findCustomers, lockCustomer, unlockCustomer, type CustomerSummary as Summary } from '../../domain/operators/desk';
 import { body, text } from '../schemas';
 import { actorOf } from './guard';
-import { beforeParam, consoleAmount, idParam, limitParam } from './money';
+import { beforeParam, consoleAmount, idParam, limitParam } from './params';
 import type { CashRequest, Customer, CustomerSummary, LedgerLine, Paged, ReasonRequest, Receipt } from './wire';
 
 const onWire = <T extends Summary>(c: T) => ({ ...c, balance: toGourdes(c.balance) });

@@ -3,10 +3,11 @@ import type { AppContext } from '../../context';
 import { DomainError } from '../../domain/errors';
 import { toGourdes } from '../../domain/money';
 import { drawExposure, listDraws, verifyDrawForOffice } from '../../domain/operators/draws';
+import { listSpins, verifySpinForOffice } from '../../domain/operators/spins';
 import { todayFigures } from '../../domain/operators/today';
 import { text } from '../schemas';
-import { limitParam } from './money';
-import type { Draw, Exposure, Game, Paged, Today, Verification } from './wire';
+import { beforeParam, limitParam } from './params';
+import type { Draw, Exposure, Game, Paged, Spin, Today, Verification } from './wire';
 
 function cursorOf(text: string | undefined): { at: number; id: string } | null {
   if (text === undefined || text === '') return null;
@@ -53,4 +54,19 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
       jackpot: t.jackpot === null ? null : toGourdes(t.jackpot),
     };
   });
+
+  app.get<{ Querystring: { before?: string; limit?: string } }>(
+    '/spins',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { before: text(16), limit: text(6) } } } },
+    async (request): Promise<Paged<Spin>> => {
+      const limit = limitParam(request.query.limit, 25, 100);
+      const spins = await listSpins(ctx, { before: beforeParam(request.query.before), limit });
+      return {
+        items: spins.map((s) => ({ ...s, stakes: toGourdes(s.stakes), returned: toGourdes(s.returned) })),
+        next: spins.length === limit ? String(spins[spins.length - 1].spinAt) : null,
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/spins/:id/verify', async (request): Promise<Verification> => verifySpinForOffice(ctx, request.params.id));
 }

@@ -4,7 +4,7 @@ import { toGourdes } from '../../domain/money';
 import { addOperator, changeOperator, listOperators, type OperatorRecord } from '../../domain/operators/operators';
 import { body, text } from '../schemas';
 import { actorOf } from './guard';
-import { idParam, optionalLimit } from './money';
+import { idParam, optionalLimit } from './params';
 import type { NewOperatorRequest, NewOperatorResponse, Operator, OperatorChangeRequest } from './wire';
 
 export function operatorOnWire(o: OperatorRecord): Operator {

@@ -12,7 +12,7 @@ import { ACT_ACTIONS, actsCsv, listActs, type ActFilter } from '../../domain/ope
 import { messageCustomers, sentMessages } from '../../domain/operators/desk';
 import { body, text } from '../schemas';
 import { actorOf } from './guard';
-import { beforeParam, idParam, limitParam } from './money';
+import { beforeParam, idParam, limitParam } from './params';
 import type { Act, ActAction, ActQuery, AuditResult, MessageRequest, Paged, SentMessage } from './wire';
 
 dayjs.extend(utc);

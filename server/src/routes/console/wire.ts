@@ -35,6 +35,8 @@ export const CONSOLE_ROUTES = {
   'GET /draws/:id/exposure': MANAGERS,
   'GET /draws/:id/verify': MANAGERS,
   'GET /today': MANAGERS,
+  'GET /spins': MANAGERS,
+  'GET /spins/:id/verify': MANAGERS,
 } as const satisfies Record<string, readonly Role[] | null>;
 
 export type ConsoleRoute = keyof typeof CONSOLE_ROUTES;
@@ -239,4 +241,15 @@ export interface Today {
   cashDesk: number;
   nextDraws: { id: string; title: string; scheduledAt: number; salesCloseAt: number }[];
   jackpot: number | null;
+}
+
+export interface Spin {
+  id: string;
+  spinAt: number;
+  winningNumber: number | null;
+  tickets: number;
+  stakes: number;
+  returned: number;
+  seedHash: string;
+  seed: string | null;
 }

@@ -1,3 +1,4 @@
+// Values of console requests: amounts as typed at the counter, ids and paging.
 import { DomainError } from '../../domain/errors';
 import { parseAmount } from '../../domain/money';
 
