@@ -5,10 +5,11 @@ cd "$(dirname "$0")/.."
 
 bash scripts/system-deps.sh
 
-echo "== type-check (app, the browser's platform twins, service)"
+echo "== type-check (app, the browser's platform twins, service, console)"
 npx tsc --noEmit -p .
 npx tsc --noEmit -p tsconfig.web.json
 npx tsc --noEmit -p server
+npx tsc --noEmit -p console
 
 echo "== service tests (SQLite and PostgreSQL)"
 npm run test --workspace server

@@ -10,6 +10,8 @@ jest.mock('../screens/tickets', () => ({}));
 jest.mock('../screens/Roulette', () => ({}));
 jest.mock('../screens/wallet', () => ({}));
 jest.mock('../screens/more', () => ({}));
+jest.mock('../screens/results', () => ({}));
+jest.mock('../screens/limits', () => ({}));
 
 // The names a navigator's routes and those of the navigators inside it carry.
 type NamesIn<Spec> = Spec extends { routes: ReadonlyArray<infer Route> }

@@ -57,6 +57,9 @@ export type RouteParams = {
   Messages: undefined;
   Account: undefined;
   Report: undefined;
+  Results: undefined;
+  HowWeDraw: undefined;
+  PlayResponsibly: undefined;
 };
 
 export type RouteName = keyof RouteParams;

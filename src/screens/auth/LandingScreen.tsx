@@ -30,6 +30,9 @@ export function LandingScreen() {
           <Pressable style={[styles.button, styles.register]} onPress={() => navigation.navigate('Register')} testID="landing-register" accessibilityRole="button">
             <Text style={[styles.label, styles.registerLabel]}>Register</Text>
           </Pressable>
+          <Pressable style={styles.results} onPress={() => navigation.navigate('Results')} testID="landing-results" accessibilityRole="link">
+            <Text style={styles.resultsLabel}>Results and how we draw</Text>
+          </Pressable>
         </View>
       </SafeAreaView>
     </Background>
@@ -46,4 +49,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 17, fontWeight: 'bold' },
   loginLabel: { color: colors.accentDark },
   registerLabel: { color: colors.textOnDark },
+  results: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
+  resultsLabel: { color: colors.textOnDark, fontSize: 15, textDecorationLine: 'underline' },
 });

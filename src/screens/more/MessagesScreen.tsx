@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logo } from '../../assets/images';
 import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
 import { updateMessageCount, useAppDispatch } from '../../store';
@@ -10,6 +10,7 @@ import { MusicTrackIcon, PictureIcon, VideoCameraIcon } from './MessagesIcons';
 import { MessagesSheet } from './MessagesSheet';
 import { colors } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
+import { useAppNavigation } from '../../app/routes';
 
 export const UNREAD_SHADE = colors.palette.greyFaint;
 
@@ -21,6 +22,7 @@ const MEDIA: Record<string, { Icon: React.ComponentType; word: string }> = {
 
 // The operator's messages; opening the screen marks them all read.
 export function MessagesScreen() {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
@@ -109,7 +111,18 @@ export function MessagesScreen() {
         renderItem={({ item }) => <MessageEntry message={item} onPress={() => void showModal(item)} />}
         testID="messages-list"
       />
-      <MessagesSheet visible={modalVisible} loading={loadingMessage} message={messageData} failure={messageFailure} onRetry={retryMessage} onClose={hideModal} />
+      <MessagesSheet
+        visible={modalVisible}
+        loading={loadingMessage}
+        message={messageData}
+        failure={messageFailure}
+        onRetry={retryMessage}
+        onClose={hideModal}
+        onOpenTicket={(ticketType) => {
+          hideModal();
+          navigation.navigate(ticketType === 'ROULETTE' ? 'Roulette' : 'TicketScreen');
+        }}
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { useMounted } from '../../ui/useMounted';
 import { ProfileDefaultPicture } from './ProfileDefaultPicture';
 import { CameraIcon, PencilIcon } from './ProfileIcons';
 import { colors } from '../../ui/colors';
+import { WinMessagesSwitch } from './WinMessagesSwitch';
 
 // The service keeps the picture as this data URI text, with one space after the comma.
 const AVATAR_PREFIX = 'data:image/jpeg;base64, ';
@@ -116,6 +117,7 @@ export function ProfileScreen() {
             {user.userName ?? ''}
           </Text>
         </View>
+        <WinMessagesSwitch />
       </ScrollView>
     </View>
   );
