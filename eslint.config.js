@@ -29,6 +29,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { vars: 'all', args: 'none', ignoreRestSiblings: true, caughtErrors: 'all', caughtErrorsIgnorePattern: '^_' }],
     },
   },
+  // A jest.mock factory runs before the imports are bound, so it reaches modules with require.
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   {
     files: NODE_FILES,
     languageOptions: { globals: globals.node },

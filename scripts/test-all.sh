@@ -9,6 +9,9 @@ echo "== type-check (app, service)"
 npx tsc --noEmit -p .
 npx tsc --noEmit -p server
 
+echo "== lint"
+npx eslint . --pass-on-unpruned-suppressions
+
 echo "== service tests (SQLite and PostgreSQL)"
 npm run test --workspace server
 
