@@ -8,7 +8,8 @@ const NODE_FILES = ['server/**', 'e2e/**', 'scripts/**', '*.config.js', 'src/tes
 
 module.exports = defineConfig([
   {
-    ignores: ['dist/**', 'coverage/**', '.expo/**', 'data/**', 'server/data/**', 'e2e/artifacts/**', '**/node_modules/**'],
+    // Expo's config names every *.web.* file, which would take in a tsconfig.web.json too.
+    ignores: ['dist/**', 'coverage/**', '.expo/**', 'data/**', 'server/data/**', 'e2e/artifacts/**', '**/node_modules/**', '**/*.json'],
   },
   expoConfig,
   {
