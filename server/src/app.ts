@@ -11,6 +11,7 @@ import { loggerOptions, redactUrl } from './logging';
 import { validationMessage } from './routes/validation';
 import { registerAddressLimit, registerSecurityHeaders } from './security';
 import { registerWeb } from './web';
+import { registerConsoleWeb } from './consoleWeb';
 import oauth from './routes/oauth';
 import users from './routes/users';
 import wallet from './routes/wallet';
@@ -19,6 +20,10 @@ import notifications from './routes/notifications';
 import lottery from './routes/lottery';
 import ticket from './routes/ticket';
 import roulette from './routes/roulette';
+import results from './routes/results';
+import preferences from './routes/preferences';
+import limits from './routes/limits';
+import operatorConsole from './routes/console';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -144,6 +149,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
 
   await registerCompression(app);
   const web = options.serveWeb ? await registerWeb(app, ctx.settings.http.webDir) : false;
+  if (options.serveWeb) await registerConsoleWeb(app, ctx.settings.console.webDir);
   app.setNotFoundHandler((request, reply) => {
     if (web && (request.method === 'GET' || request.method === 'HEAD') && !isApiUrl(request.url)) {
       return reply.sendFile('index.html');
@@ -160,6 +166,10 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   await app.register(lottery, { prefix: '/api', ctx });
   await app.register(ticket, { prefix: '/api', ctx });
   await app.register(roulette, { prefix: '/api', ctx });
+  await app.register(results, { prefix: '/api', ctx });
+  await app.register(preferences, { prefix: '/api', ctx });
+  await app.register(limits, { prefix: '/api', ctx });
+  await app.register(operatorConsole, { prefix: '/api/console', ctx });
 
   return app;
 }

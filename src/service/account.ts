@@ -30,6 +30,9 @@ export interface Notification {
   // The text of a TEXT message; an HTML fragment for the other kinds.
   messageContent: string;
   read: boolean;
+  // A message about a win names its ticket: BORLETTE, DODEDEDADEVA or ROULETTE.
+  ticketType?: string;
+  ticketId?: string;
 }
 
 export interface WalletBalanceAnswer extends Answer {

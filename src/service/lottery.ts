@@ -45,6 +45,9 @@ export interface Lottery {
   // Borlette: the draw time; Dodededadeva: the jackpot as display text.
   metadata: string;
   results?: LotteryResults | null;
+  // The SHA-256 of the draw's seed, published from the start; the seed itself once drawn.
+  seedHash?: string;
+  seed?: string | null;
 }
 
 export interface BorletteEntry {
