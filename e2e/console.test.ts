@@ -20,13 +20,13 @@ async function signIn(page: Page, who: Credentials, codeText = code(who.secret))
   await page.getByTestId('signin-submit').click();
 }
 
-async function consoleApi(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; body: any }> {
+async function consoleApi<T = unknown>(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; body: T }> {
   const res = await fetch(`${baseUrl}/api/console${path}`, {
     method,
     headers: { 'x-api-key': process.env.E2E_API_KEY!, authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: (await res.json()) as T };
 }
 
 describe('the operators’ console', () => {
@@ -97,14 +97,14 @@ describe('the operators’ console', () => {
     await page.getByTestId('customer-balance').getByText(/^500,00\sG$/).waitFor();
     await page.getByTestId('receipt-print').click();
     assert.equal(await page.evaluate(() => (window as unknown as { printed?: number }).printed), 1);
-    assert.equal((await api('GET', '/wallet/balance', undefined, customer.accessToken)).body.walletData.totalBalance, 500);
+    assert.equal((await api<{ walletData: { totalBalance: number } }>('GET', '/wallet/balance', undefined, customer.accessToken)).body.walletData.totalBalance, 500);
 
     // 500 G more would pass the day's 1000 G with a decimal comma's worth to spare.
     await page.getByTestId('cash-amount').fill('500,01');
     await page.getByTestId('cash-reason').fill('Second deposit');
     await page.getByTestId('cash-deposit').click();
     await page.getByTestId('failure').getByText('This would go over your daily limit for deposits and withdrawals.').waitFor();
-    assert.equal((await api('GET', '/wallet/balance', undefined, customer.accessToken)).body.walletData.totalBalance, 500);
+    assert.equal((await api<{ walletData: { totalBalance: number } }>('GET', '/wallet/balance', undefined, customer.accessToken)).body.walletData.totalBalance, 500);
     assert.deepEqual(violations, []);
   });
 
@@ -136,15 +136,15 @@ describe('the operators’ console', () => {
     }, 30_000);
 
     const token = await office.evaluate(() => sessionStorage.getItem('talvex-console-token'));
-    const listed = await consoleApi('GET', '/draws', token!);
-    const settled = listed.body.items.find((d: { status: string }) => d.status === 'COMPLETED');
+    const listed = await consoleApi<{ items: { id: string; status: string }[] }>('GET', '/draws', token!);
+    const settled = listed.body.items.find((d) => d.status === 'COMPLETED');
     assert.ok(settled, 'a settled draw on the first page');
     await office.getByTestId('nav-draws').click();
     await office.getByTestId(`draw-open-${settled.id}`).click();
     await office.getByTestId('draw-verify').click();
     await office.getByTestId('draw-verification').getByText(/^Verified:/).waitFor();
 
-    const found = await consoleApi('GET', `/customers?q=${buyer.phone}`, token!);
+    const found = await consoleApi<{ customers: { id: number | string }[] }>('GET', `/customers?q=${buyer.phone}`, token!);
     await office.getByTestId('nav-messages').click();
     await office.getByTestId('message-to').fill(String(found.body.customers[0].id));
     await office.getByTestId('message-title').fill('Mèsi Jacques');

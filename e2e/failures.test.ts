@@ -181,7 +181,7 @@ describe('a camera-sized profile picture', () => {
     await profile.getByTestId('profile-picture').waitFor();
     assert.equal(await profile.getByTestId('profile-error').count(), 0);
 
-    const me = await api('GET', '/user/image/self', undefined, user.accessToken);
+    const me = await api<{ user: { picture: string | null } }>('GET', '/user/image/self', undefined, user.accessToken);
     const stored = Buffer.from(String(me.body.user.picture).replace(/^data:image\/jpeg;base64,\s*/, ''), 'base64');
     const size = jpegSize(stored);
     assert.equal(Math.max(size.width, size.height), 1024);

@@ -9,10 +9,10 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
   test('a winning bet is told in the messages, counted by the badge', async () => {
     const user = await registerUser('Gaston', 'Noel');
     admin('deposit', `+509${user.phone}`, '100');
-    const spin = await api('GET', '/roulette/nextspin', undefined, user.accessToken);
+    const spin = await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken);
     // A stake on every pocket always wins: 36 G back for 37 staked.
     assert.equal((await api('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, EVERY_POCKET, user.accessToken)).status, 200);
-    await eventually('the win message', async () => ((await api('GET', '/notification?read=false', undefined, user.accessToken)).body.total > 0 ? true : null), 90_000);
+    await eventually('the win message', async () => ((await api<{ total: number }>('GET', '/notification?read=false', undefined, user.accessToken)).body.total > 0 ? true : null), 90_000);
 
     const { browser, page } = await launch();
     try {
@@ -42,7 +42,7 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
       await eventually('the limit shown', async () => ((await page.getByTestId('limit-dailyLoss-value').innerText()) === 'G 100' ? true : null), 15_000);
 
       const draw = await drawOnSaleFor('Borlette', 20_000, user.accessToken);
-      const buy = (token: string, amount: string) => api('POST', `/ticket/borlette/${draw.id}`, { numbers: [{ numberPlayed: '12', amountPlayed: amount }] }, token);
+      const buy = (token: string, amount: string) => api<{ error?: string }>('POST', `/ticket/borlette/${draw.id}`, { numbers: [{ numberPlayed: '12', amountPlayed: amount }] }, token);
       assert.equal((await buy(user.accessToken, '100')).status, 200);
       const refused = await buy(user.accessToken, '1');
       assert.deepEqual([refused.status, refused.body.error], [403, 'This would pass your daily loss limit of G 100: G 0 left today.']);
@@ -51,7 +51,7 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
       await page.getByTestId('break-24h-confirm').click();
       await page.getByTestId('limits-block').waitFor();
       assert.match(await page.getByTestId('limits-block').innerText(), /^You are taking a break from play until /);
-      const resting = await api('POST', '/roulette-ticket/' + encodeURIComponent((await api('GET', '/roulette/nextspin', undefined, user.accessToken)).body.id), { red: 10 }, user.accessToken);
+      const resting = await api<{ error: string }>('POST', '/roulette-ticket/' + encodeURIComponent((await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken)).body.id), { red: 10 }, user.accessToken);
       assert.equal(resting.status, 403);
       assert.match(resting.body.error, /^You are taking a break from play until .* Your wallet stays open: you can see your balance and be paid out\.$/);
       assert.equal((await buy(other.accessToken, '5')).status, 200);

@@ -18,7 +18,7 @@ async function verifyFirst(page: Page): Promise<string> {
 describe('results anyone can check', { concurrency: true }, () => {
   test('signed out, a Borlette draw, a jackpot draw and a spin verify in the browser', async () => {
     // The roulette spins every half minute; wait for one to be out.
-    await eventually('a published spin', async () => ((await api('GET', '/results/roulette')).body.spins.length > 0 ? true : null), 90_000);
+    await eventually('a published spin', async () => ((await api<{ spins: unknown[] }>('GET', '/results/roulette')).body.spins.length > 0 ? true : null), 90_000);
     const { browser, page } = await launch();
     try {
       await page.goto(baseUrl);

@@ -181,7 +181,7 @@ describe('the live roulette', { concurrency: true }, () => {
       const spinId = decodeURIComponent(new URL(answer.url()).pathname.split('/').pop() as string);
 
       await wheelShown(page).waitFor({ timeout: 10_000 });
-      const drawn = await api('GET', `/roulette/winningnumber/${encodeURIComponent(spinId)}`, undefined, user.accessToken);
+      const drawn = await api<{ number: number }>('GET', `/roulette/winningnumber/${encodeURIComponent(spinId)}`, undefined, user.accessToken);
       assert.equal(drawn.status, 200);
       const winning: number = drawn.body.number;
       await page.waitForFunction(
@@ -249,7 +249,7 @@ describe('the live roulette', { concurrency: true }, () => {
       how: 'refused by the service',
       text: 'Your bet was not accepted. You have already placed your bets on this spin.',
       prepare: async (_page: Page, user: TestUser) => {
-        const spin = await api('GET', '/roulette/nextspin', undefined, user.accessToken);
+        const spin = await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken);
         const taken = await api('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, { red: 10 }, user.accessToken);
         assert.equal(taken.status, 200, JSON.stringify(taken.body));
         return { red: 10 };
@@ -314,7 +314,7 @@ describe('the live roulette', { concurrency: true }, () => {
     try {
       await openHome(page, user);
       await eventually('a spin under 8 s away', async () => {
-        const { countdown } = (await api('GET', '/roulette/nextspin', undefined, user.accessToken)).body;
+        const { countdown } = (await api<{ countdown: number }>('GET', '/roulette/nextspin', undefined, user.accessToken)).body;
         return countdown > 3 && countdown < 8 ? true : null;
       }, SPIN_EVERY_MS + 5_000);
       const opened = Date.now();
@@ -438,7 +438,7 @@ describe('the live roulette', { concurrency: true }, () => {
         }
         // The spin is settled on the service's side whether or not anyone watches it.
         const spinId = decodeURIComponent(bets[0].path.split('/').pop() as string);
-        const drawn = await api('GET', `/roulette/winningnumber/${encodeURIComponent(spinId)}`, undefined, user.accessToken);
+        const drawn = await api<{ number: number }>('GET', `/roulette/winningnumber/${encodeURIComponent(spinId)}`, undefined, user.accessToken);
         assert.equal(drawn.status, 200);
         assert.equal(await balanceOf(user.accessToken), DEPOSIT - 25 + returned({ '7': 25 }, drawn.body.number));
       } finally {

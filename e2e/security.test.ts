@@ -35,7 +35,7 @@ describe('the app under its security headers', () => {
     await page.getByTestId('main-screen').waitFor();
     await page.getByTestId('tab-More').click();
     await page.getByTestId('more-messages').click();
-    const [message] = (await api('GET', '/notification', undefined, user.accessToken)).body.notifcations;
+    const [message] = (await api<{ notifcations: { messageId: string }[] }>('GET', '/notification', undefined, user.accessToken)).body.notifcations;
     await page.getByTestId('messages-screen').getByTestId(`message-${message.messageId}`).click();
     const sheet = page.getByTestId('message-sheet');
     const frame = sheet.getByTestId('message-html').locator('iframe').contentFrame();

@@ -33,7 +33,8 @@ export async function launch(viewport = { width: 412, height: 860 }, timezoneId?
   return { browser, page };
 }
 
-export async function api(method: string, apiPath: string, body?: unknown, token?: string): Promise<{ status: number; body: any }> {
+// The answer's shape is the caller's to name: T is what the test reads of it.
+export async function api<T = unknown>(method: string, apiPath: string, body?: unknown, token?: string): Promise<{ status: number; body: T }> {
   const res = await fetch(`${baseUrl}/api${apiPath}`, {
     method,
     headers: {
@@ -43,7 +44,7 @@ export async function api(method: string, apiPath: string, body?: unknown, token
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: (await res.json()) as T };
 }
 
 export interface TestUser {
@@ -94,7 +95,7 @@ export function freshPhone(): string {
 
 export async function registerUser(firstName = 'Ana', lastName = 'Pierre'): Promise<TestUser> {
   const user = { countryCode: '+509', phone: freshPhone(), password: 'secret-pass-1', firstName, lastName };
-  const res = await api('POST', '/user', {
+  const res = await api<{ accessToken?: string; user: { userName: string } }>('POST', '/user', {
     countryCode: user.countryCode,
     phone: user.phone,
     dob: '1990-4-12',

@@ -17,7 +17,7 @@ interface Row {
 }
 
 async function transactionsOf(user: TestUser): Promise<Row[]> {
-  const res = await api('GET', '/transaction?limit=100&offset=0', undefined, user.accessToken);
+  const res = await api<{ transactions: Row[] }>('GET', '/transaction?limit=100&offset=0', undefined, user.accessToken);
   assert.equal(res.status, 200, JSON.stringify(res.body));
   return res.body.transactions;
 }
@@ -213,7 +213,7 @@ describe('operator messages', () => {
     user = await registerUser('Paul', 'Desir');
     await page.addInitScript(() => {
       window.addEventListener('message', (event) => {
-        if (event.data === 'script ran') (window as any).scriptRan = true;
+        if (event.data === 'script ran') (window as Window & { scriptRan?: boolean }).scriptRan = true;
       });
     });
   });
@@ -239,7 +239,7 @@ describe('operator messages', () => {
     await page.getByTestId('tab-More').click();
     assert.equal(await page.getByTestId('more-messages-badge').innerText(), '1');
 
-    const res = await api('GET', '/notification', undefined, user.accessToken);
+    const res = await api<{ notifcations: { messageId: string }[] }>('GET', '/notification', undefined, user.accessToken);
     const [message] = res.body.notifcations;
     await page.getByTestId('more-messages').click();
     const entry = page.getByTestId('messages-screen').getByTestId(`message-${message.messageId}`);
@@ -261,7 +261,7 @@ describe('operator messages', () => {
     await page.getByTestId('more-screen').waitFor();
     assert.equal(await page.getByTestId('more-messages-badge').count(), 0);
     assert.equal(await tabBadge(), '');
-    assert.equal(await page.evaluate(() => (window as any).scriptRan ?? false), false);
+    assert.equal(await page.evaluate(() => (window as Window & { scriptRan?: boolean }).scriptRan ?? false), false);
 
     await restart();
     await page.getByTestId('tab-More').click();

@@ -11,6 +11,9 @@ npx tsc --noEmit -p tsconfig.web.json
 npx tsc --noEmit -p server
 npx tsc --noEmit -p console
 
+echo "== lint"
+npx eslint . --pass-on-unpruned-suppressions
+
 echo "== service tests (SQLite and PostgreSQL)"
 npm run test --workspace server
 

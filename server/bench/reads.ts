@@ -103,11 +103,11 @@ function headersFor(database: BenchDatabase, user: BenchUser): Record<string, st
   return { 'content-type': 'application/json', 'x-api-key': database.ctx.settings.http.apiKey, authorization: `Bearer ${user.accessToken}` };
 }
 
-async function get(target: Target, path: string, headers: Record<string, string>): Promise<{ body: any; bytes: number }> {
+async function get<T = unknown>(target: Target, path: string, headers: Record<string, string>): Promise<{ body: T; bytes: number }> {
   const answer = await fetch(`${target.url}${path}`, { headers });
   const text = await answer.text();
   if (answer.status !== 200) throw new Error(`${path}: ${answer.status} ${text}`);
-  return { body: JSON.parse(text), bytes: Buffer.byteLength(text) };
+  return { body: JSON.parse(text) as T, bytes: Buffer.byteLength(text) };
 }
 
 interface Measured {
@@ -146,7 +146,7 @@ export const myTicketsScenario: Scenario = {
       await seedTickets(database.ctx, await userIdOf(database.ctx, player.phone), await seedDraws(database.ctx, 200), MY_TICKETS);
       await withService(database, async (target) => {
         const headers = headersFor(database, player);
-        const first = await get(target, '/api/ticket/borlette', headers);
+        const first = await get<{ tickets: { id: string }[] }>(target, '/api/ticket/borlette', headers);
         const last = first.body.tickets[first.body.tickets.length - 1].id;
         const oneClient = await measure(target, '/api/ticket/borlette', headers, 1);
         const firstPage = await measure(target, '/api/ticket/borlette', headers);
@@ -211,7 +211,7 @@ export const deepPagesScenario: Scenario = {
 
       await withService(database, async (target) => {
         const headers = headersFor(database, user);
-        const deepTransaction = (await get(target, `/api/transaction?limit=1&offset=${HISTORY - 26}`, headers)).body.transactions[0]._id;
+        const deepTransaction = (await get<{ transactions: { _id: string }[] }>(target, `/api/transaction?limit=1&offset=${HISTORY - 26}`, headers)).body.transactions[0]._id;
         pages(
           print,
           `GET /transaction, ${HISTORY} rows on ${kind}`,
@@ -219,7 +219,7 @@ export const deepPagesScenario: Scenario = {
           await measure(target, `/api/transaction?limit=25&offset=${HISTORY - 25}`, headers),
           await measure(target, `/api/transaction?limit=25&offset=${HISTORY - 25}&before=${deepTransaction}`, headers),
         );
-        const deepDraw = (await get(target, `/api/lottery?offset=${DRAWS - 11}&limit=1`, headers)).body.lotterys[0].id;
+        const deepDraw = (await get<{ lotterys: { id: string }[] }>(target, `/api/lottery?offset=${DRAWS - 11}&limit=1`, headers)).body.lotterys[0].id;
         pages(
           print,
           `GET /lottery, ${DRAWS} draws on ${kind}`,

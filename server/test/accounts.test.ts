@@ -43,7 +43,7 @@ forEachDatabase(
     assert.equal(await balanceOf(ctx, Number(user._id)), 2_500);
     const history = await call(app, 'GET', '/api/transaction?limit=25&offset=0', { token: accessToken });
     assert.deepEqual(
-      history.body.transactions.map((tx: any) => [tx.transactionType, tx.transactionIdentifier, tx.transactionAmount]),
+      history.body.transactions.map((tx: { transactionType: string; transactionIdentifier: string; transactionAmount: number }) => [tx.transactionType, tx.transactionIdentifier, tx.transactionAmount]),
       [['CREDIT', 'JOINING_BONUS', 25]],
     );
     assert.equal((await call(app, 'GET', '/api/user/me', { token: accessToken })).body.user.phone, '34123456');

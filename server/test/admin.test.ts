@@ -55,7 +55,7 @@ forEachDatabase('operator messages to one user or to all, media as escaped HTML'
   const r = await admin(ctx, 'message', '--to', '+50935550001', '--type', 'image', '--title', 'Pic', '--content', 'https://example.com/x.png?a=1&b=2');
   assert.equal(r.code, 0, r.out);
   const list = (await call(app, 'GET', '/api/notification', { token: a.accessToken })).body.notifcations;
-  assert.deepEqual(list.map((n: any) => n.messageTitle), ['Pic', 'Hello']);
+  assert.deepEqual(list.map((n: { messageTitle: string }) => n.messageTitle), ['Pic', 'Hello']);
   assert.equal(list[0].messageContent, '<img src="https://example.com/x.png?a=1&amp;b=2" alt="" style="max-width:100%;height:auto" />');
   assert.equal((await call(app, 'GET', '/api/notification?read=false', { token: b.accessToken })).body.total, 1);
 

@@ -133,13 +133,13 @@ interface Answered {
 
 // Customers transferring and buying until the service dies under them.
 async function traffic(api: string, apiKey: string, users: TestUser[], openDrawId: string, answered: Answered, next: { amount: number }): Promise<void> {
-  const send = async (p: string, token: string, body: unknown) => {
+  const send = async <T = unknown>(p: string, token: string, body: unknown) => {
     const res = await fetch(`${api}${p}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
     });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
+    return { status: res.status, body: (await res.json()) as T };
   };
   const client = async (c: number) => {
     for (let i = 0; ; i++) {
@@ -152,7 +152,7 @@ async function traffic(api: string, apiKey: string, users: TestUser[], openDrawI
           if (res.status === 200) answered.transfers.add(amount);
           else assert.fail(`transfer refused: ${res.status} ${JSON.stringify(res.body)}`);
         } else {
-          const res = await send(`/ticket/borlette/${openDrawId}`, from.accessToken, { numbers: [{ numberPlayed: String(i % 100), amountPlayed: '10' }] });
+          const res = await send<{ borletteTicket: { id: string } }>(`/ticket/borlette/${openDrawId}`, from.accessToken, { numbers: [{ numberPlayed: String(i % 100), amountPlayed: '10' }] });
           if (res.status === 200) answered.tickets.add(res.body.borletteTicket.id);
           else assert.fail(`purchase refused: ${res.status} ${JSON.stringify(res.body)}`);
         }

@@ -167,6 +167,8 @@ export interface CallOptions {
 
 export interface CallResult {
   status: number;
+  // The parsed answer, read member by member by the tests; a member that is not there fails their assertion.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one place where answers of every shape enter the tests
   body: any;
   raw: LightMyRequestResponse;
 }
@@ -187,7 +189,7 @@ export async function call(
     headers,
     ...(opts.body !== undefined ? { payload: typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body) } : {}),
   });
-  let body: any = null;
+  let body: unknown = null;
   try {
     body = raw.body === '' ? null : JSON.parse(raw.body);
   } catch {

@@ -6,7 +6,7 @@ import { loggerOptions, redactUrl } from '../src/logging';
 import { testSettings } from './harness';
 
 function capturingLogger() {
-  const lines: Record<string, any>[] = [];
+  const lines: Record<string, unknown>[] = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
       lines.push(JSON.parse(String(chunk)));
@@ -43,13 +43,13 @@ test('a logged error keeps its type, message and stack, with its secret members 
   const error = Object.assign(new Error('boom'), { code: 'E_TEST', accessToken: 'a-secret', details: { password: 'p-secret' } });
   log.error({ err: error, url: '/api/x' }, 'failed');
 
-  const [line] = lines;
-  assert.equal(line.err.type, 'Error');
-  assert.equal(line.err.message, 'boom');
-  assert.match(line.err.stack, /boom/);
-  assert.equal(line.err.code, 'E_TEST');
-  assert.equal(line.err.accessToken, '[Redacted]');
-  assert.deepEqual(line.err.details, { password: '[Redacted]' });
+  const err = lines[0].err as Record<string, unknown>;
+  assert.equal(err.type, 'Error');
+  assert.equal(err.message, 'boom');
+  assert.match(String(err.stack), /boom/);
+  assert.equal(err.code, 'E_TEST');
+  assert.equal(err.accessToken, '[Redacted]');
+  assert.deepEqual(err.details, { password: '[Redacted]' });
   assert.equal(error.accessToken, 'a-secret');
 });
 

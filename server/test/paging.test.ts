@@ -65,7 +65,7 @@ interface ListCase {
   // The list's path with its query started (ends in ? or &), the member holding the rows, a row's id.
   path: string;
   member: string;
-  idOf: (row: any) => string;
+  idOf: (row: Record<string, unknown>) => string;
   // Adds rows so the list holds at least 23, then gives the whole list's ids in the order expected.
   fill(): Promise<string[]>;
   // Adds one row that sorts first.
@@ -84,7 +84,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
       name: 'tickets',
       path: '/api/ticket/borlette?',
       member: 'tickets',
-      idOf: (r) => r.id,
+      idOf: (r) => String(r.id),
       async fill() {
         // Bought in the same millisecond three at a time: the id breaks the tie.
         const rows: { id: string; at: number }[] = [];
@@ -104,7 +104,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
       name: 'transactions',
       path: '/api/transaction?',
       member: 'transactions',
-      idOf: (r) => r._id,
+      idOf: (r) => String(r._id),
       async fill() {
         for (let i = 0; i < 23; i++) await moveInTransaction(ctx, { from: 'cash', to: user.id, amount: 100 + i, kind: 'DEPOSIT', at: now });
         const rows = await ctx.db.selectFrom('ledger').select('id').where('account_id', '=', user.id).orderBy('id', 'desc').execute();
@@ -118,7 +118,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
       name: 'draws of all games',
       path: '/api/lottery?',
       member: 'lotterys',
-      idOf: (r) => r.id,
+      idOf: (r) => String(r.id),
       async fill() {
         // Both games at the same times: the id breaks the tie.
         for (let i = 1; i <= 12; i++) {
@@ -136,7 +136,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
       name: 'draws of one game',
       path: '/api/lottery?type=Dodededadeva&',
       member: 'lotterys',
-      idOf: (r) => r.id,
+      idOf: (r) => String(r.id),
       async fill() {
         for (let i = 13; i <= 24; i++) await addDraw(ctx, 'DODEDEDADEVA', now - i * 3_600_000);
         const rows = await ctx.db.selectFrom('draws').select('id').where('game', '=', 'DODEDEDADEVA').orderBy('scheduled_at', 'desc').execute();
@@ -150,7 +150,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
       name: 'messages',
       path: '/api/notification?',
       member: 'notifcations',
-      idOf: (r) => r._id,
+      idOf: (r) => String(r._id),
       async fill() {
         for (let i = 0; i < 23; i++) await sendMessage(ctx, { to: user.id, type: 'TEXT', title: `m${i}`, content: 'hello' });
         await sendMessage(ctx, { to: other.id, type: 'TEXT', title: 'not theirs', content: 'x' });
@@ -168,7 +168,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
     const page = async (query: string) => {
       const answer = await call(app, 'GET', `${c.path}${query}`, { token: user.accessToken });
       assert.equal(answer.status, 200, `${c.name} ${query}: ${JSON.stringify(answer.body)}`);
-      return (answer.body[c.member] as any[]).map(c.idOf);
+      return (answer.body[c.member] as Record<string, unknown>[]).map(c.idOf);
     };
 
     const byOffset: string[] = [];

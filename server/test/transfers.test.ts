@@ -8,6 +8,14 @@ async function provePin(app: FastifyInstance, u: TestUser, pin = '1357'): Promis
   assert.equal(res.status, 200, JSON.stringify(res.body));
 }
 
+// What these tests read of a wallet history row.
+interface Transaction {
+  transactionType: string;
+  transactionIdentifier: string;
+  transactionAmount: number;
+  referenceUser?: { phone: string };
+}
+
 const send = (app: FastifyInstance, u: TestUser, body: unknown) => call(app, 'POST', '/api/transaction/transfer', { token: u.accessToken, body });
 
 forEachDatabase('a transfer moves the money and shows on both histories', async (ctx, t) => {
@@ -47,7 +55,7 @@ forEachDatabase('a transfer moves the money and shows on both histories', async 
   assert.equal(deposit.referenceUser, undefined, 'the cash desk is no user');
   const theirs = (await call(app, 'GET', '/api/transaction', { token: b.accessToken })).body.transactions;
   assert.deepEqual(
-    theirs.map((tx: any) => [tx.transactionType, tx.transactionIdentifier, tx.transactionAmount, tx.referenceUser?.phone]),
+    theirs.map((tx: Transaction) => [tx.transactionType, tx.transactionIdentifier, tx.transactionAmount, tx.referenceUser?.phone]),
     [['CREDIT', 'USER_TRANSFER', 25.5, '31110000']],
   );
   assert.deepEqual((await runAudit(ctx)).faults, []);
@@ -165,7 +173,7 @@ forEachDatabase('the history pages newest first and refuses bad paging values', 
   const second = (await page('?limit=25&offset=25')).body.transactions;
   assert.equal(first.length, 25);
   assert.equal(second.length, 6);
-  assert.deepEqual(first.slice(0, 2).map((tx: any) => tx.transactionAmount), [40, 39]);
+  assert.deepEqual(first.slice(0, 2).map((tx: Transaction) => tx.transactionAmount), [40, 39]);
   assert.equal(second[5].transactionIdentifier, 'DEPOSIT');
   assert.equal((await page('?limit=25&offset=31')).body.transactions.length, 0);
   assert.equal((await page('?limit=5000&offset=0')).body.transactions.length, 31, 'a huge limit is capped, not refused');
@@ -177,5 +185,5 @@ forEachDatabase('the history pages newest first and refuses bad paging values', 
   }
   const theirs = (await call(app, 'GET', '/api/transaction?limit=100&offset=0', { token: b.accessToken })).body.transactions;
   assert.equal(theirs.length, 31);
-  assert.ok(theirs.every((tx: any) => tx.transactionIdentifier !== 'USER_TRANSFER' || tx.transactionType === 'CREDIT'));
+  assert.ok(theirs.every((tx: Transaction) => tx.transactionIdentifier !== 'USER_TRANSFER' || tx.transactionType === 'CREDIT'));
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { confirmSecurePin, loginFulfilled, updateMessageCount } from '../store';
-import { useRecordingServer } from '../testing/recordingServer';
+import { setupRecordingServer } from '../testing/recordingServer';
 import { shownScreens } from '../testing/stubScreens';
 import { setStoredTokens, storedTokens } from '../testing/tokens';
 import App from './App';
@@ -25,7 +25,7 @@ jest.mock('../screens/more', () => require('../testing/stubScreens').stubScreens
 jest.mock('../screens/results', () => require('../testing/stubScreens').stubScreens(['ResultsScreen', 'HowWeDrawScreen']));
 jest.mock('../screens/limits', () => require('../testing/stubScreens').stubScreens(['PlayResponsiblyScreen']));
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 const ana = { name: { firstName: 'Ana', lastName: 'Pierre' }, phone: '37123456', securePin: false };
 

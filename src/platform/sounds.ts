@@ -38,7 +38,7 @@ export function loadRouletteSounds(): void {
   players = loaded;
 }
 
-function use(name: RouletteSound, action: (player: AudioPlayer) => unknown): void {
+function withPlayer(name: RouletteSound, action: (player: AudioPlayer) => unknown): void {
   const player = players?.[name];
   if (!player) return;
   try {
@@ -57,16 +57,16 @@ function restart(player: AudioPlayer, loop: boolean): Promise<void> {
 
 // From the start, once.
 export function playSound(name: RouletteSound): void {
-  use(name, (player) => restart(player, false));
+  withPlayer(name, (player) => restart(player, false));
 }
 
 // From the start, over and over until stopped.
 export function loopSound(name: RouletteSound): void {
-  use(name, (player) => restart(player, true));
+  withPlayer(name, (player) => restart(player, true));
 }
 
 export function stopSound(name: RouletteSound): void {
-  use(name, (player) => {
+  withPlayer(name, (player) => {
     player.pause();
     player.loop = false;
     return player.seekTo(0);

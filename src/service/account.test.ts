@@ -1,4 +1,4 @@
-import { TEST_API_KEY, useRecordingServer } from '../testing/recordingServer';
+import { TEST_API_KEY, setupRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens } from '../testing/tokens';
 import {
   getNotificationDetails,
@@ -17,7 +17,7 @@ import {
   verifyReset,
 } from './account';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 beforeEach(() => setStoredTokens({ accessToken: 'access-1' }));
 

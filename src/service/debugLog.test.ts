@@ -1,9 +1,9 @@
-import { useRecordingServer } from '../testing/recordingServer';
+import { setupRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens } from '../testing/tokens';
 import { debugLog, redact } from './debugLog';
 import { getAccessToken, send } from './request';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 function logged(): string {
   return JSON.stringify(jest.mocked(console.debug).mock.calls);

@@ -1,10 +1,10 @@
-import { TEST_API_KEY, useRecordingServer } from '../testing/recordingServer';
+import { TEST_API_KEY, setupRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens } from '../testing/tokens';
 import { getUserInfo, makeTransfer } from './account';
 import { cancelTicket, purchaseTicket } from './lottery';
 import { placeBet } from './roulette';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 beforeEach(() => setStoredTokens({ accessToken: 'access-1' }));
 

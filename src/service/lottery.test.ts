@@ -1,4 +1,4 @@
-import { TEST_API_KEY, useRecordingServer } from '../testing/recordingServer';
+import { TEST_API_KEY, setupRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens } from '../testing/tokens';
 import {
   cancelTicket,
@@ -13,7 +13,7 @@ import {
 import { isClientFailure } from './request';
 import { serviceNow } from './serviceClock';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 const draw = { id: 'L1', type: 'BORLETTE', title: 'Maten 12', scheduledTime: 1_700_000_000_000, status: 'SCHEDULED', metadata: 'Maten' };
 const ticket = { id: 'T1', status: 'ACTIVE', purchasedOn: '2024-03-01T10:00:00Z', lottery: draw, numbers: [], totalAmountPlayed: 50, totalAmountWon: null };

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
-import { TEST_API_KEY, useRecordingServer } from '../testing/recordingServer';
+import { TEST_API_KEY, setupRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens, storedTokens } from '../testing/tokens';
 import { clearTokens, clientFailure, getAccessToken, isClientFailure, pathPiece, queryValue, saveTokens, send, sendRaw } from './request';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 beforeEach(() => setStoredTokens({}));
 

@@ -1,8 +1,8 @@
-import { useRecordingServer, TEST_API_KEY, type Reply } from '../testing/recordingServer';
+import { setupRecordingServer, TEST_API_KEY, type Reply } from '../testing/recordingServer';
 import { setStoredTokens } from '../testing/tokens';
 import { getNextSpinCountdown, getTicket, getWinningNumber, placeBet } from './roulette';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 beforeEach(() => setStoredTokens({ accessToken: 'access-1' }));
 

@@ -2,7 +2,7 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import * as SecureStore from 'expo-secure-store';
 import { readToken } from '../platform/tokenStore';
 import { isClientFailure } from '../service/request';
-import { useRecordingServer } from '../testing/recordingServer';
+import { setupRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens, storedTokens } from '../testing/tokens';
 import {
   confirmSecurePin,
@@ -19,7 +19,7 @@ import {
 import { initialUserRecord, type UserRecord } from './userRecord';
 import { userReducer } from './userReducer';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 const ana = { name: { firstName: 'Ana', lastName: 'Pierre' }, phone: '37123456', securePin: false, userName: 'ANA01' };
 const credentials = { countryCode: '+509', phone: '37123456', password: 'pw-1' };

@@ -106,7 +106,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
 export const TEST_API_KEY = 'TestClientKey0123456789abcdefABC';
 
 // For jest files: one server for the file, the client pointed at it, routes and requests forgotten after each test.
-export function useRecordingServer(): { current: RecordingServer } {
+export function setupRecordingServer(): { current: RecordingServer } {
   const holder = {} as { current: RecordingServer };
   const original = { ...config };
   beforeAll(async () => {

@@ -17,6 +17,7 @@ import pg from 'pg';
 import type { Dialect } from '../context';
 import type { Settings } from '../settings';
 import { migrations } from './migrations';
+import type { MigratingDatabase } from './migrations/helpers';
 import type { Database } from './schema';
 import { DirectSqliteAdapter, SqliteStatements } from './sqliteStatements';
 import { WalSync } from './walSync';
@@ -107,7 +108,7 @@ function openPostgres(db: Settings['db'], onConnectionError: ConnectionErrorList
 // Applies the migrations not yet recorded, in name order, in one transaction that holds
 // a lock, so that service instances starting together migrate once.
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
-  await (db as unknown as Kysely<any>).transaction().execute(async (trx) => {
+  await (db as unknown as MigratingDatabase).transaction().execute(async (trx) => {
     if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(current_schema()))`.execute(trx);
     await trx.schema
       .createTable('schema_migrations')

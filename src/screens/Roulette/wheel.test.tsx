@@ -12,8 +12,8 @@ function drawnPockets() {
   const wheel = render(<WheelPicture />);
   return Array.from({ length: 37 }, (_, n) => {
     const pocket = wheel.getByTestId(`wheel-pocket-${n}`);
-    const [label] = pocket.findAll((node: { props: Record<string, any> }) => node.props.rotation !== undefined && node.props.textAnchor === 'middle', { deep: true });
-    const [band] = pocket.findAll((node: { props: Record<string, any> }) => typeof node.props.d === 'string' && node.props.fill !== undefined, { deep: true });
+    const [label] = pocket.findAll((node: { props: Record<string, unknown> }) => node.props.rotation !== undefined && node.props.textAnchor === 'middle', { deep: true });
+    const [band] = pocket.findAll((node: { props: Record<string, unknown> }) => typeof node.props.d === 'string' && node.props.fill !== undefined, { deep: true });
     return { n, label: String(label.props.children), angle: label.props.rotation as number, fill: band.props.fill as string };
   });
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useRecordingServer } from '../../testing/recordingServer';
+import { setupRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { setStoredTokens, storedTokens } from '../../testing/tokens';
 import { LoginScreen } from './LoginScreen';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 const USER = { name: { firstName: 'Ana', lastName: 'Pierre' }, phone: '37001234', userName: 'ANA123' };
 

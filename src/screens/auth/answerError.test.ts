@@ -1,8 +1,8 @@
 import { send } from '../../service';
-import { useRecordingServer } from '../../testing/recordingServer';
+import { setupRecordingServer } from '../../testing/recordingServer';
 import { refusalText } from './answerError';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 // Real answers of the real client, so that the forms' texts are proven on what the client builds.
 test.each<[string, { status?: number; body?: unknown; raw?: string; drop?: boolean }, string]>([

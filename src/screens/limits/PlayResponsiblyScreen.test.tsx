@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useRecordingServer } from '../../testing/recordingServer';
+import { setupRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { setStoredTokens } from '../../testing/tokens';
 import { PlayResponsiblyScreen } from './PlayResponsiblyScreen';
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 const NONE = { value: null };
 const limits = (over: object = {}) => ({ limits: { dailyLoss: NONE, weeklyLoss: NONE, dailyStake: NONE, reminderMinutes: null, block: null, ...over } });

@@ -13,7 +13,7 @@ export function useFetchOnOpen<T>(fetch: () => Promise<T>): T | null {
     return () => {
       open = false;
     };
-    // Once per opening: a new fetch function on a later render must not fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening: a new fetch function on a later render must not fetch again
   }, []);
 
   return answer;

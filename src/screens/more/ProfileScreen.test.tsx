@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { UPDATE_USER } from '../../store';
 import { renderScreen } from '../../testing/renderScreen';
-import { useRecordingServer, type Reply } from '../../testing/recordingServer';
+import { setupRecordingServer, type Reply } from '../../testing/recordingServer';
 import { setStoredTokens } from '../../testing/tokens';
 import { downscaledJpeg, scaledSize } from '../../platform/pictureScale';
 import { NETWORK_ERROR } from '../../service';
@@ -13,7 +13,7 @@ const picker = ImagePicker.launchImageLibraryAsync as jest.MockedFunction<typeof
 jest.mock('../../platform/pictureScale', () => ({ ...jest.requireActual('../../platform/pictureScale'), downscaledJpeg: jest.fn() }));
 const downscale = downscaledJpeg as jest.MockedFunction<typeof downscaledJpeg>;
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 // What the picture sent; the win-messages switch reads its own setting beside it.
 const pictureRequests = () => server.current.requests.filter((r) => r.path !== '/user/preferences');
 

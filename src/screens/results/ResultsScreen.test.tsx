@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { webcrypto } from 'node:crypto';
-import { useRecordingServer } from '../../testing/recordingServer';
+import { setupRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { VERIFIED } from '../../fairness/verify';
 import { ResultsScreen } from './ResultsScreen';
@@ -9,7 +9,7 @@ import { ResultsScreen } from './ResultsScreen';
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 jest.mock('../../platform/hashing', () => jest.requireActual('../../platform/hashing.web'));
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 const ZEROS = '00'.repeat(32);
 const ZERO_HASH = '66687aadf862bd776c8fc18b8e9f8e20089714856ee233b3902a591d0d5f2925';

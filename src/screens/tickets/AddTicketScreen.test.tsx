@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { purchaseTicket, type BorletteTicket } from '../../service';
-import { type Reply, useRecordingServer } from '../../testing/recordingServer';
+import { type Reply, setupRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { setStoredTokens } from '../../testing/tokens';
 import { makeDraw } from '../lottery/drawFixtures';
@@ -129,7 +129,7 @@ test('an answer with neither success nor error ends the checkout without a messa
 });
 
 describe('through the real service client', () => {
-  const server = useRecordingServer();
+  const server = setupRecordingServer();
   beforeEach(async () => {
     purchase.mockImplementation(jest.requireActual('../../service').purchaseTicket);
     await setStoredTokens({ accessToken: 'token-1' });

@@ -39,7 +39,7 @@ export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
     return () => {
       open = false;
     };
-    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
   const { lottery, balance } = facts;

@@ -31,6 +31,7 @@ export function PrintTicketScreen({ route, navigation }: Props) {
     const ticketType = route.params?.ticketType;
     const details = route.params?.details;
     if (ticketType && details) setTicket({ ticketType, details });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- taken once, as said above
   }, []);
 
   // Printing is best effort: a failed capture, conversion or dialog leaves the ticket on screen, silently.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cancelTicket, clientFailure, type BorletteTicket, type DodededadevaTicket, type Lottery, type LotteryType, type Ticket } from '../../service';
-import { type Reply, useRecordingServer } from '../../testing/recordingServer';
+import { type Reply, setupRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { setStoredTokens } from '../../testing/tokens';
 import { TicketDetailsScreen } from './TicketDetailsScreen';
@@ -183,7 +183,7 @@ describe('cancelling', () => {
   });
 
   describe('through the real service client', () => {
-    const server = useRecordingServer();
+    const server = setupRecordingServer();
     beforeEach(async () => {
       cancel.mockImplementation(jest.requireActual('../../service').cancelTicket);
       await setStoredTokens({ accessToken: 'token-1' });

@@ -51,7 +51,7 @@ export function AccountScreen() {
       await fetchBalance();
       if (mounted.current) await history.loadNext();
     })();
-    // The balance once per opening of the screen; the history then grows by "Load More".
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the balance once per opening of the screen; the history then grows by "Load More"
   }, []);
 
   return (

@@ -3,14 +3,14 @@ import { fundTransferTitle } from '../../app/fundTransferTitle';
 import { PIN_REPORT_DELAY_MS } from '../../platform/pinPad';
 import { verifyPin } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
-import { useRecordingServer } from '../../testing/recordingServer';
+import { setupRecordingServer } from '../../testing/recordingServer';
 import { setStoredTokens } from '../../testing/tokens';
 import { InitiateTransferScreen, PIN_NOT_SAVED } from './InitiateTransferScreen';
 
 jest.mock('../../service', () => ({ ...jest.requireActual('../../service'), verifyPin: jest.fn() }));
 const verify = verifyPin as jest.MockedFunction<typeof verifyPin>;
 
-const server = useRecordingServer();
+const server = setupRecordingServer();
 
 beforeEach(async () => {
   verify.mockReset();

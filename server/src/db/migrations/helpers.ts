@@ -1,8 +1,11 @@
 import type { CreateTableBuilder, Kysely } from 'kysely';
 import type { Dialect } from '../../context';
 
+// A migration runs against the schema as the migrations before it left it, not the current one.
+export type MigratingDatabase = Kysely<Record<string, Record<string, unknown>>>;
+
 export interface AppMigration {
-  up(db: Kysely<any>, dialect: Dialect): Promise<void>;
+  up(db: MigratingDatabase, dialect: Dialect): Promise<void>;
 }
 
 // An auto-numbered primary key: SQLite's rowid alias, or a PostgreSQL identity column.
