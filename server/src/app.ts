@@ -76,7 +76,8 @@ export function serverOptions(settings: Settings, logStream?: DestinationStream)
     bodyLimit: settings.http.bodyLimitBytes,
     trustProxy: settings.http.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // `verbose` gives each failure its schema, where a `refusal` text may sit.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, verbose: true, keywords: ['refusal'] } },
     schemaErrorFormatter: (errors) => new Error(validationMessage(errors)),
     // Refusals the router raises before any route (a malformed escape, an overlong piece of
     // the path) in the service's own format, without echoing the path.

@@ -1,20 +1,11 @@
+import type { MessageType, NotificationRecord } from '../../../packages/wire';
 import type { AppContext } from '../context';
 import { DomainError } from './errors';
 import { inTransaction } from './ledger';
 import type { Page } from './paging';
 
-export type MessageType = 'TEXT' | 'IMAGE' | 'AUDIO' | 'VIDEO';
+export type { MessageType, NotificationRecord };
 export const MESSAGE_TYPES: readonly MessageType[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
-
-export interface NotificationRecord {
-  _id: string;
-  messageId: string;
-  messageTitle: string;
-  messageType: MessageType;
-  messageContent: string;
-  read: boolean;
-  createdAt: string;
-}
 
 // A message to one user or to everyone; gives the number of recipients.
 export async function sendMessage(
