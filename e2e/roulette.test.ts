@@ -94,6 +94,10 @@ async function soundSeconds(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+// The wheel view is made with the screen and stays drawn, see-through, between spins: shown, it is
+// no longer hidden from assistive technology.
+const wheelShown = (page: Page) => page.locator('[data-testid="roulette-wheel"]:not([aria-hidden="true"])');
+
 const isBet = (r: SeenRequest) => r.method === 'POST' && r.path.startsWith('/api/roulette-ticket/');
 
 // A panel counts as shown once it has slid fully onto the screen with the text.
@@ -176,7 +180,7 @@ describe('the live roulette', { concurrency: true }, () => {
       assert.deepEqual(answer.request().postDataJSON(), bets);
       const spinId = decodeURIComponent(new URL(answer.url()).pathname.split('/').pop() as string);
 
-      await page.getByTestId('roulette-wheel').waitFor({ timeout: 10_000 });
+      await wheelShown(page).waitFor({ timeout: 10_000 });
       const drawn = await api('GET', `/roulette/winningnumber/${encodeURIComponent(spinId)}`, undefined, user.accessToken);
       assert.equal(drawn.status, 200);
       const winning: number = drawn.body.number;
@@ -281,7 +285,7 @@ describe('the live roulette', { concurrency: true }, () => {
         assert.equal(await amountShown(page), `Montant Disponible: ${DEPOSIT.toFixed(2)}`);
 
         // The spin is shown all the same, and what the service holds is announced.
-        await page.getByTestId('roulette-wheel').waitFor({ timeout: 15_000 });
+        await wheelShown(page).waitFor({ timeout: 15_000 });
         await page.waitForFunction(
           () => {
             const badge = document.querySelector('[data-testid="roulette-winning-badge"]');
@@ -386,7 +390,7 @@ describe('the live roulette', { concurrency: true }, () => {
     {
       when: 'during the spin',
       reach: async (page: Page) => {
-        await page.getByTestId('roulette-wheel').waitFor({ timeout: SPIN_EVERY_MS + 10_000 });
+        await wheelShown(page).waitFor({ timeout: SPIN_EVERY_MS + 10_000 });
       },
       leave: async (page: Page) => {
         await page.getByTestId('roulette-wheel-back').click();

@@ -119,8 +119,8 @@ async function measureSpin(browser, cpuSlowdown) {
     };
     requestAnimationFrame(tick);
   });
-  await page.getByTestId('roulette-wheel').waitFor();
-  await page.getByTestId('roulette-wheel').waitFor({ state: 'hidden' });
+  await page.locator('[data-testid="roulette-wheel"]:not([aria-hidden="true"])').waitFor();
+  await page.locator('[data-testid="roulette-wheel"][aria-hidden="true"]').waitFor({ state: 'attached' });
   // The outcome panel, the reset and the wallet refresh follow the wheel view's close.
   await page.waitForTimeout(3_000);
   const frames = await page.evaluate(() => {

@@ -7,8 +7,8 @@ import type { Settings } from './settings';
 // Security headers on every answer. The policy fits the web build: its own scripts only (the
 // export has no inline script), styles inline too (react-native-web writes them at run time),
 // pictures and sounds also from data URIs and the https addresses of the operator's messages,
-// its own service worker and manifest, and no framing by any other site (a framed Confirm
-// button could be tapped by a trick).
+// its own service worker and manifest, its own print frame, and no framing by any other site (a
+// framed Confirm button could be tapped by a trick).
 export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -21,6 +21,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
         mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
+        // The printable ticket is a document of the app's own making, loaded from a blob: address.
+        frameSrc: ["'self'", 'blob:'],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],

@@ -21,7 +21,7 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const KILLS = 12;
 const CLIENTS = 16;
 const USERS = 12;
-const SETTLEMENT_TICKETS = 10_000;
+const SETTLEMENT_TICKETS = 20_000;
 
 function childEnv(ctx: AppContext): Record<string, string> {
   const db = ctx.settings.db;
@@ -203,7 +203,7 @@ async function halfSettled(ctx: AppContext): Promise<boolean> {
 
 async function settlementUnderWay(ctx: AppContext, timeoutMs: number): Promise<void> {
   const stopAt = Date.now() + timeoutMs;
-  while (Date.now() < stopAt && !(await halfSettled(ctx))) await new Promise((resolve) => setTimeout(resolve, 5));
+  while (Date.now() < stopAt && !(await halfSettled(ctx))) await new Promise((resolve) => setTimeout(resolve, 2));
 }
 
 forEachDatabase(
@@ -230,7 +230,7 @@ forEachDatabase(
       const load = traffic(service.api, ctx.settings.http.apiKey, users, openDrawId, answered, next);
       // Every other kill comes just after the settlement has begun, at a random moment of it.
       if (kill % 2 === 1) await settlementUnderWay(ctx, 3_000);
-      await new Promise((resolve) => setTimeout(resolve, kill % 2 === 1 ? Math.random() * 150 : 200 + Math.random() * 1_000));
+      await new Promise((resolve) => setTimeout(resolve, kill % 2 === 1 ? Math.random() * 50 : 200 + Math.random() * 1_000));
       service.child.kill('SIGKILL');
       await service.exited;
       await load;

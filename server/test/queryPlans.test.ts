@@ -47,7 +47,8 @@ async function partialIndexes(ctx: TestAppContext): Promise<Set<string>> {
   const query =
     ctx.dialect === 'sqlite'
       ? "select name from sqlite_master where type = 'index' and sql like '% where %'"
-      : "select indexname as name from pg_indexes where schemaname = current_schema() and indexdef like '% WHERE %'";
+      : // From the catalog of this schema alone: other tests drop their schemas meanwhile.
+        'select c.relname as name from pg_index i join pg_class c on c.oid = i.indexrelid join pg_namespace n on n.oid = c.relnamespace where n.nspname = current_schema() and i.indpred is not null';
   const rows = (await ctx.db.executeQuery(CompiledQuery.raw(query))).rows as { name: string }[];
   return new Set(rows.map((r) => r.name));
 }

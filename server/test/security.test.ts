@@ -27,6 +27,7 @@ forEachDatabase(
       assert.match(csp, /style-src 'self' 'unsafe-inline'/, label);
       assert.match(csp, /worker-src 'self'/, label);
       assert.match(csp, /manifest-src 'self'/, label);
+      assert.match(csp, /frame-src 'self' blob:/, label);
       assert.doesNotMatch(csp, /upgrade-insecure-requests/, label);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', label);
       assert.equal(res.headers['referrer-policy'], 'no-referrer', label);

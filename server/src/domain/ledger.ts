@@ -75,7 +75,7 @@ export type Steps<T> = Generator<Step, T, QueryResult<unknown>>;
 // balances change in ascending account order (so concurrent movements never deadlock), a
 // user's debit only when the balance covers it, and each side gets its ledger row with the
 // balance after. Written once and run two ways: awaited inside a caller's transaction on any
-// database (move), or synchronously inside a SQLite transaction (moveInTransaction).
+// database (move), or synchronously inside a SQLite transaction (stepsInTransaction).
 export function* movementSteps(m: Movement): Steps<MovedBalances> {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
   const from = accountOf(m.from);
@@ -137,7 +137,9 @@ export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBa
 
 // movementSteps as one PostgreSQL statement, which commits on its own: both rows are locked in
 // ascending account order first, the debit happens only when the balance covers it (a user's),
-// the credit only after the debit, and the ledger pair carries the balances after.
+// the credit only after the debit, and the ledger pair carries the balances after. The balance
+// guard sits in the update itself, which PostgreSQL checks again on the row's latest version
+// (a guard on the locking read let concurrent debits through in tests).
 async function moveAtOnce(ctx: AppContext, m: Movement): Promise<MovedBalances> {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
   const from = accountOf(m.from);

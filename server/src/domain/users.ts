@@ -232,6 +232,8 @@ export async function resetPassword(ctx: AppContext, input: PasswordReset): Prom
       .where('id', '=', claimed.user_id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    const sessions = trx.selectFrom('sessions').select('id').where('user_id', '=', row.id);
+    await trx.deleteFrom('retired_refresh_tokens').where('session_id', 'in', sessions).execute();
     await trx.deleteFrom('sessions').where('user_id', '=', row.id).execute();
     await trx.deleteFrom('attempts').where('key', '=', `signin:${row.country_code}:${row.phone}`).execute();
     const tokens = await startSession(ctx, trx, row.id);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { inTransaction, move } from '../../src/domain/ledger';
 import { balanceOf, call, createUser, forEachDatabase, startApp } from '../harness';
 import { assertAudit, drawRow, FF_SEED, ledgerOf, MINUTE, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './fixtures';
 
@@ -284,5 +285,26 @@ forEachDatabase('the referral commission cannot be farmed: buy, pass it back, ca
   assert.equal(await house(), houseBefore, 'the house lost nothing');
   assert.equal(await balanceOf(ctx, buyer.id), 1_000_000);
   assert.equal(await balanceOf(ctx, referrer.id), 0);
+  await assertAudit(ctx);
+});
+
+forEachDatabase('a ticket whose commission was credited at purchase (before the close rule) still takes it back when cancelled', async (ctx, t) => {
+  const commissioned = { ...ctx, settings: { ...ctx.settings, draws: { ...ctx.settings.draws, referralCommission: 1_000 } } };
+  const app = await startApp(commissioned, t);
+  const referrer = await createUser(ctx);
+  const buyer = await createUser(ctx, { balance: 50_000 });
+  await ctx.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
+  const draw = await openDraw(ctx, 'DODEDEDADEVA');
+  const ticket = (await call(app, 'POST', `/api/ticket/dodededadeva/${draw.id}`, { token: buyer.accessToken, body: { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 } })).body.dodedEdadevaTicket;
+  // as the earlier rule left it: credited at purchase and marked so by the migration
+  const now = ctx.clock.now();
+  await inTransaction(ctx, (trx) => move(trx, { from: 'house', to: referrer.id, amount: 500, kind: 'TICKET_DODEDEDADEVA_COMMISSION', at: now, ticketId: ticket.id, drawId: draw.id }));
+  await ctx.db.updateTable('tickets').set({ commission_paid_at: now }).where('id', '=', ticket.id).execute();
+
+  assert.equal((await call(app, 'DELETE', `/api/ticket/DODEDEDADEVA/${ticket.id}`, { token: buyer.accessToken })).status, 200);
+  assert.equal(await balanceOf(ctx, referrer.id), 0);
+  ctx.clock.set(draw.sales_close_at + MINUTE);
+  await runJob(ctx);
+  assert.equal(await balanceOf(ctx, referrer.id), 0, 'nothing paid at the close either');
   await assertAudit(ctx);
 });

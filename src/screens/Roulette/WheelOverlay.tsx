@@ -77,8 +77,8 @@ export function WheelOverlay({ visible, badgeShown, winningNumber, width, height
 
 const styles = StyleSheet.create({
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)', zIndex: 20 },
-  // A browser keeps it laid out while hidden, so that showing it costs no layout of the wheel.
-  hidden: Platform.select<object>({ web: { visibility: 'hidden' }, default: { display: 'none' } }),
+  // A browser keeps it drawn while hidden, so that showing it costs no drawing of the wheel.
+  hidden: Platform.select<object>({ web: { opacity: 0 }, default: { display: 'none' } }),
   wheelFrame: { position: 'absolute', width: WHEEL_SIZE, height: WHEEL_SIZE },
   square: { width: WHEEL_SIZE, height: WHEEL_SIZE },
   ballDisc: { position: 'absolute', top: 0, left: 0, width: WHEEL_SIZE, height: WHEEL_SIZE, borderRadius: WHEEL_SIZE / 2, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
