@@ -1,0 +1,58 @@
+// Compiles the service to one JavaScript file, server/dist/main.js, with its packages left to
+// node_modules. `npm start` runs it when it is missing or older than the sources; tests and
+// development run the TypeScript as it is.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDir = path.join(root, 'server');
+export const serverBuild = path.join(serverDir, 'dist', 'main.js');
+const sources = [path.join(serverDir, 'src'), path.join(root, 'packages', 'wire'), path.join(serverDir, 'package.json'), path.join(root, 'package-lock.json')];
+
+function newestMtime(p) {
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of fs.readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  return newest;
+}
+
+export function serverBuildIsCurrent() {
+  if (!fs.existsSync(serverBuild)) return false;
+  const newestSource = Math.max(...sources.filter((p) => fs.existsSync(p)).map(newestMtime));
+  return fs.statSync(serverBuild).mtimeMs >= newestSource;
+}
+
+// Packages load from node_modules, except dayjs, whose plugins are imported by paths without
+// an extension, which only a bundler resolves.
+const packagesExternal = {
+  name: 'packages-external',
+  setup(build) {
+    build.onResolve({ filter: /^[^./]/ }, (args) => (args.path === 'dayjs' || args.path.startsWith('dayjs/') ? undefined : { path: args.path, external: true }));
+  },
+};
+
+export async function buildServer() {
+  const { build } = await import('esbuild');
+  const outDir = path.dirname(serverBuild);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await build({
+    entryPoints: [path.join(serverDir, 'src', 'main.ts')],
+    outfile: serverBuild,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    plugins: [packagesExternal],
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+  // The checkpoint worker is loaded by its path, beside the code that starts it.
+  fs.copyFileSync(path.join(serverDir, 'src', 'db', 'checkpointer.mjs'), path.join(outDir, 'checkpointer.mjs'));
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await buildServer();
+  console.log(`Built ${path.relative(root, serverBuild)}`);
+}
