@@ -48,8 +48,9 @@ export async function buildServer() {
     sourcemap: true,
     logLevel: 'warning',
   });
-  // The checkpoint worker is loaded by its path, beside the code that starts it.
-  fs.copyFileSync(path.join(serverDir, 'src', 'db', 'checkpointer.mjs'), path.join(outDir, 'checkpointer.mjs'));
+  // The checkpoint worker is loaded by its path relative to the code that starts it.
+  fs.mkdirSync(path.join(outDir, 'sqlite'));
+  fs.copyFileSync(path.join(serverDir, 'src', 'db', 'sqlite', 'checkpointer.mjs'), path.join(outDir, 'sqlite', 'checkpointer.mjs'));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

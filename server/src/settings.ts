@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { BorletteMultipliers } from './domain/draws/borlette';
 import type { PrizeTable } from './domain/draws/dodededadeva';
 import type { Schedule } from './domain/draws/schedule';
+import { centimesOfGourdes } from './domain/money';
 
 // The one place that reads the environment. Every value has a documented default;
 // a value that does not parse stops the start with a message naming the variable.
@@ -123,9 +124,9 @@ export function readList(env: Env, name: string, fallback: string[]): string[] {
 export function readGourdes(env: Env, name: string, fallbackCentimes: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallbackCentimes;
-  const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(raw.trim());
-  if (!m) throw new SettingsError(`${name} must be an amount of gourdes such as 25 or 12.50, got "${raw}".`);
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  const centimes = centimesOfGourdes(raw.trim());
+  if (centimes === null) throw new SettingsError(`${name} must be an amount of gourdes such as 25 or 12.50, got "${raw}".`);
+  return centimes;
 }
 
 const MINUTE = 60_000;
@@ -287,11 +288,12 @@ function readMultiplierList(env: Env, name: string, fallback: [number, number, n
 function readPrizes(env: Env, name: string): PrizeTable {
   const prizes: PrizeTable = {};
   for (const part of readList(env, name, DEFAULT_PRIZES.split(','))) {
-    const m = /^([0-5])\+([01]):(\d{1,12})(?:\.(\d{1,2}))?$/.exec(part);
-    if (!m || (m[1] === '5' && m[2] === '1')) {
+    const m = /^([0-5])\+([01]):(.*)$/.exec(part);
+    const centimes = m ? centimesOfGourdes(m[3]) : null;
+    if (!m || centimes === null || (m[1] === '5' && m[2] === '1')) {
       throw new SettingsError(`${name} must list prizes such as 4+1:250000 (5+1 is the jackpot), got "${part}".`);
     }
-    prizes[`${m[1]}+${m[2]}`] = Number(m[3]) * 100 + Number((m[4] ?? '').padEnd(2, '0'));
+    prizes[`${m[1]}+${m[2]}`] = centimes;
   }
   return prizes;
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { PasswordReset, ProfileChange, Registration, ResetProof, SignIn, UserRecord } from '../../../packages/wire';
 import type { AppContext } from '../context';
+import { isUniqueViolation } from '../db/errors';
 import type { UserTable } from '../db/schema/accounts';
 import { attemptFailed, clearAttempts, takeAttempt } from './attempts';
 import { parseBirthday, isOldEnough } from './birthdays';
@@ -56,11 +57,6 @@ function checkPassword(password: unknown): string {
     throw new DomainError(400, `Your password must have at least ${MIN_PASSWORD} characters.`);
   }
   return password;
-}
-
-function isUniqueViolation(e: unknown): boolean {
-  const code = (e as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
 // Control characters (NUL, CR, LF, ...) and the marks that turn the direction of text: a name

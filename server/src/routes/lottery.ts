@@ -8,7 +8,7 @@ import { lastDraw, listDraws, nextDraw } from '../domain/draws/lotteries';
 import { lotteryRecord } from '../domain/draws/records';
 import { DRAW_TIMES, type DrawTime } from '../domain/draws/schedule';
 import { toGourdes } from '../domain/money';
-import { requireUser } from './auth';
+import { requireUser } from '../plugins/auth';
 import { pageOf, queryText, wholeNumber } from './paging';
 
 const DEFAULT_PAGE = 20;

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { refreshSession, SIGN_IN_AGAIN, signOut } from '../domain/sessions';
 import { signIn } from '../domain/users';
-import { LIMITED_BY_ADDRESS } from '../security';
-import { BEARER } from './auth';
+import { LIMITED_BY_ADDRESS } from '../plugins/security';
+import { BEARER } from '../plugins/auth';
 import { schemas } from '../../../packages/wire';
 
 export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {

@@ -4,8 +4,8 @@ import { schemas } from '../../../packages/wire';
 import type { AppContext } from '../context';
 import { nextSpin, spunSpin } from '../domain/roulette/spins';
 import { placeBets, ticketOnSpin } from '../domain/roulette/tickets';
-import { requireUser } from './auth';
-import { idempotent } from './idempotency';
+import { requireUser } from '../plugins/auth';
+import { idempotent } from '../plugins/idempotency';
 
 export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;

@@ -8,10 +8,10 @@ import { cancelTicket } from '../domain/draws/cancel';
 import { parseGame } from '../domain/draws/games';
 import { buyBorlette, buyDodededadeva } from '../domain/draws/purchase';
 import { userTickets } from '../domain/draws/tickets';
-import { requireUser } from './auth';
-import { idempotent } from './idempotency';
+import { requireUser } from '../plugins/auth';
+import { idempotent } from '../plugins/idempotency';
 import { pageOf } from './paging';
-import { validationMessage } from './validation';
+import { validationMessage } from '../plugins/validation';
 
 // My Tickets loads 25 at a time; a draw's own tickets come whole up to the cap.
 const MY_TICKETS_PAGE = 25;

@@ -1,7 +1,7 @@
 // One loop per process; only the lease holder runs the jobs, one after the other, every tick.
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
-import { isDatabaseUnavailable } from '../db/unavailable';
+import { isDatabaseUnavailable } from '../db/errors';
 import { holdLease, releaseLease } from './lease';
 
 export interface Job {

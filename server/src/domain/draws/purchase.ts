@@ -3,7 +3,7 @@
 import type { QueryResult } from 'kysely';
 import type { BorlettePurchase, DodededadevaPurchase } from '../../../../packages/wire';
 import type { AppContext } from '../../context';
-import { prepared } from '../../db/prepared';
+import { prepared } from '../../db/sqlite/prepared';
 import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
 import { movementSteps, step, stepsInTransaction, type Steps } from '../ledger';

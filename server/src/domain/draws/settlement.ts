@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { AppContext } from '../../context';
-import { prepared } from '../../db/prepared';
+import { prepared } from '../../db/sqlite/prepared';
 import type { Database } from '../../db/schema';
 import { inTransaction, onPostgres, payFromHouse } from '../ledger';
 import { drawResults, ticketPicks } from '../../db/schema/draws';

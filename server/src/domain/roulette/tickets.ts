@@ -2,7 +2,8 @@
 import type { QueryResult } from 'kysely';
 import type { Bets, RouletteTicketRecord } from '../../../../packages/wire';
 import type { AppContext } from '../../context';
-import { prepared } from '../../db/prepared';
+import { isUniqueViolation } from '../../db/errors';
+import { prepared } from '../../db/sqlite/prepared';
 import { ticketBets, type RouletteTicketTable } from '../../db/schema/roulette';
 import { newId } from '../draws/ids';
 import { DomainError } from '../errors';
@@ -32,11 +33,6 @@ export function ticketRecord(ticket: RouletteTicketRow, spin: SpinRow): Roulette
     winningNumber: ticket.status === 'SETTLED' ? spin.winning_number : null,
     createdAt: new Date(ticket.placed_at).toISOString(),
   };
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
 const ticketOfUser = prepared(2, (db, spinId: string, userId: number) =>

@@ -5,8 +5,8 @@ import { DomainError } from '../domain/errors';
 import { toGourdes } from '../domain/money';
 import { transfer } from '../domain/transfers';
 import { transactionPage } from '../domain/wallet';
-import { requireUser } from './auth';
-import { idempotent } from './idempotency';
+import { requireUser } from '../plugins/auth';
+import { idempotent } from '../plugins/idempotency';
 import { schemas } from '../../../packages/wire';
 
 const DEFAULT_PAGE = 25;

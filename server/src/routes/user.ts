@@ -11,8 +11,8 @@ import {
   userRecord,
   verifyPin,
 } from '../domain/users';
-import { LIMITED_BY_ADDRESS } from '../security';
-import { requireUser } from './auth';
+import { LIMITED_BY_ADDRESS } from '../plugins/security';
+import { requireUser } from '../plugins/auth';
 import { schemas } from '../../../packages/wire';
 
 const NO_PHONE_CODES = 'Phone verification codes are not offered. No code is needed: sign up or reset your password without one.';

@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { countNotifications, getNotification, LIST_LIMIT, listNotifications, markAllRead } from '../domain/messages';
-import { requireUser } from './auth';
+import { requireUser } from '../plugins/auth';
 import { schemas } from '../../../packages/wire';
 
 export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {
