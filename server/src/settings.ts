@@ -86,6 +86,7 @@ export interface Settings {
   demo: DemoSettings;
   draws: DrawSettings;
   roulette: RouletteSettings;
+  scheduler: SchedulerSettings;
 }
 
 // Readers shared by every section: each takes the variable's name so that a refusal names it.
@@ -236,7 +237,6 @@ export interface DrawSettings {
     jackpotSalesShare: number;
   };
   referralCommission: number;
-  scheduler: { tickMs: number; leaseMs: number };
 }
 
 const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
@@ -351,20 +351,30 @@ function loadDraws(env: Env): DrawSettings {
       jackpotSalesShare: readPercent(env, 'TALVEX_JACKPOT_SALES_PERCENT', 3_000),
     },
     referralCommission: readPercent(env, 'TALVEX_REFERRAL_COMMISSION_PERCENT', 0),
-    scheduler: {
-      tickMs: readInt(env, 'TALVEX_SCHEDULER_TICK_MS', 1000, 50, 60_000),
-      leaseMs: readInt(env, 'TALVEX_SCHEDULER_LEASE_MS', 15_000, 1000, 600_000),
-    },
   };
-  const { borlette, dodededadeva, scheduler } = draws;
+  const { borlette, dodededadeva } = draws;
   if (borlette.minStake < 1 || borlette.minStake > borlette.maxStake) {
     throw new SettingsError('TALVEX_BORLETTE_MIN_STAKE must be above zero and not above TALVEX_BORLETTE_MAX_STAKE.');
   }
   if (dodededadeva.price < 1) throw new SettingsError('TALVEX_DODEDEDADEVA_PRICE must be above zero.');
+  return draws;
+}
+
+// The loop that runs the jobs of both games, and the lease that lets one instance run them.
+export interface SchedulerSettings {
+  tickMs: number;
+  leaseMs: number;
+}
+
+function loadScheduler(env: Env): SchedulerSettings {
+  const scheduler = {
+    tickMs: readInt(env, 'TALVEX_SCHEDULER_TICK_MS', 1000, 50, 60_000),
+    leaseMs: readInt(env, 'TALVEX_SCHEDULER_LEASE_MS', 15_000, 1000, 600_000),
+  };
   if (scheduler.leaseMs < 3 * scheduler.tickMs) {
     throw new SettingsError('TALVEX_SCHEDULER_LEASE_MS must be at least three times TALVEX_SCHEDULER_TICK_MS.');
   }
-  return draws;
+  return scheduler;
 }
 
 // Roulette spins. Amounts in centimes.
@@ -407,6 +417,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demo: loadDemo(env, production),
     draws: loadDraws(env),
     roulette: loadRoulette(env),
+    scheduler: loadScheduler(env),
   };
   // A picture travels as Base64 inside a JSON body: the body limit must leave room for it.
   if (settings.http.bodyLimitBytes < Math.ceil(settings.profile.pictureMaxBytes / 3) * 4 + 1024) {

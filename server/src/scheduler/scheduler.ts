@@ -53,7 +53,7 @@ export function startScheduler(ctx: AppContext, jobs: Job[], log: SchedulerLog):
 
   const loop = () => {
     running = runTick(ctx, holder, jobs, log).then(() => {
-      if (!stopped) timer = setTimeout(loop, ctx.settings.draws.scheduler.tickMs);
+      if (!stopped) timer = setTimeout(loop, ctx.settings.scheduler.tickMs);
     });
   };
   loop();

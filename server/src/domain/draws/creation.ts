@@ -2,7 +2,7 @@
 import type { AppContext } from '../../context';
 import { drawRules, type GameName } from '../../db/schema/draws';
 import { newSeed, seedHash } from '../fairness';
-import { newId } from './ids';
+import { newId } from '../ids';
 import { isDrawn } from './records';
 import { borletteHorizonMs, borletteSlots, drawTitle, nextDodededadevaSlot, salesCloseAt, type DrawTime } from './schedule';
 

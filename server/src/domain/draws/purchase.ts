@@ -12,7 +12,7 @@ import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { gourdesText } from './display';
 import { checkedPicks, jackpotContribution } from './dodededadeva';
 import { GAME_KINDS, GAME_LABELS } from './games';
-import { newId } from './ids';
+import { newId } from '../ids';
 import { DRAW_NOT_FOUND } from './lotteries';
 import {
   borletteRules,

@@ -5,7 +5,7 @@ import type { AppContext } from '../../context';
 import { isUniqueViolation } from '../../db/errors';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketBets, type RouletteTicketTable } from '../../db/schema/roulette';
-import { newId } from '../draws/ids';
+import { newId } from '../ids';
 import { DomainError } from '../errors';
 import { movementSteps, step, stepsInTransaction } from '../ledger';
 import { toGourdes } from '../money';
