@@ -87,15 +87,44 @@ describe('draws as players follow them', { concurrency: true }, () => {
       await failed.getByTestId('tickets-failed-borlette-retry').click();
       await waitForText(page.getByTestId('no-tickets-borlette'), 'No Tickets');
 
-      await page.route('**/api/lottery?offset=*', (route) => route.abort('internetdisconnected'));
+      const allGames = (url: URL) => url.pathname === '/api/lottery' && !url.searchParams.has('type');
+      await page.route(allGames, (route) => route.abort('internetdisconnected'));
       await page.getByTestId('tab-More').click();
       await page.getByTestId('more-lotteries').click();
       const lotteries = page.getByTestId('lotteries-failed');
       await waitForText(lotteries.getByText('Network error, please try again.'), 'Network error, please try again.');
-      await page.unroute('**/api/lottery?offset=*');
+      await page.unroute(allGames);
       await lotteries.getByTestId('lotteries-failed-retry').click();
       await page.getByTestId('lotteries-list').getByTestId('load-more').waitFor();
       assert.equal(await page.getByTestId('lotteries-list').locator('[data-testid^="lottery-"]').count(), 10);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('the earlier draws of both draw screens say a failed fetch with Retry, and "No Previous Lotteries" only for an empty answer', async () => {
+    const user = await registerUser('Nadege', 'Pierre');
+    const { browser, page } = await launch();
+    try {
+      await openSignedIn(page, user);
+      for (const game of ['Borlette', 'Dodededadeva']) {
+        const earlier = (url: URL) => url.pathname === '/api/lottery' && url.searchParams.get('type') === game;
+        await page.route(earlier, (route) => route.abort('internetdisconnected'));
+        await page.getByTestId('main-screen').getByTestId(`banner-${game.toLowerCase()}`).click();
+        const screen = page.getByTestId(`${game.toLowerCase()}-content`);
+        const failed = screen.getByTestId('previous-lotteries-failed');
+        await waitForText(failed.getByText('Network error, please try again.'), 'Network error, please try again.');
+        assert.equal(await screen.getByTestId('no-previous-lotteries').count(), 0, game);
+
+        await page.unroute(earlier);
+        await page.route(earlier, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ lotterys: [] }) }));
+        await failed.getByTestId('previous-lotteries-failed-retry').click();
+        await waitForText(screen.getByTestId('no-previous-lotteries'), 'No Previous Lotteries');
+        assert.equal(await screen.getByTestId('previous-lotteries-failed').count(), 0, game);
+        await page.unroute(earlier);
+        await page.getByTestId('title-bar-back').last().click();
+        await page.getByTestId('main-screen').waitFor();
+      }
     } finally {
       await browser.close();
     }

@@ -27,6 +27,7 @@ describe('requests', () => {
     ['getLastLottery with "Aswè"', () => getLastLottery('BORLETTE', 'Aswè'), 'GET', '/lottery/last?type=BORLETTE&metadata=Asw%C3%A8'],
     ['getLotteryList', () => getLotteryList('Dodededadeva'), 'GET', '/lottery?type=Dodededadeva'],
     ['getAllLotteryList', () => getAllLotteryList(20, 10), 'GET', '/lottery?offset=20&limit=10'],
+    ['getAllLotteryList after a draw', () => getAllLotteryList(20, 10, 'D 7'), 'GET', '/lottery?offset=20&limit=10&before=D%207'],
     ['getLotteryTicketList', () => getLotteryTicketList('dodededadeva'), 'GET', '/ticket/dodededadeva'],
     ['getLotteryTicketList, first page', () => getLotteryTicketList('borlette', { limit: 25, offset: 0 }), 'GET', '/ticket/borlette?limit=25&offset=0'],
     ['getLotteryTicketList, after a ticket', () => getLotteryTicketList('borlette', { limit: 25, offset: 25, before: 'T 9' }), 'GET', '/ticket/borlette?limit=25&offset=25&before=T%209'],

@@ -143,9 +143,12 @@ export async function getLotteryList(type: LotteryTypeName): Promise<Lottery[] |
   return listOrNull<Lottery>(await readOn200(`/lottery?type=${queryValue(type)}`, 'lotterys'));
 }
 
-// One page of the draws of all games. Anything but a list is a failure record, for the caller to keep.
-export async function getAllLotteryList(offset: number, limit: number): Promise<Lottery[] | Failure> {
-  const body = await send({ method: 'GET', path: `/lottery?offset=${queryValue(offset)}&limit=${queryValue(limit)}`, token: true });
+// One page of the draws of all games: `offset` draws already held, the last of them `before`.
+// Anything but a list is a failure record, for the caller to keep.
+export async function getAllLotteryList(offset: number, limit: number, before?: Identifier): Promise<Lottery[] | Failure> {
+  let path = `/lottery?offset=${queryValue(offset)}&limit=${queryValue(limit)}`;
+  if (before !== undefined) path += `&before=${queryValue(before)}`;
+  const body = await send({ method: 'GET', path, token: true });
   const list = listOrNull<Lottery>(member(body, 'lotterys'));
   if (list) return list;
   if (isClientFailure(body)) return body;

@@ -89,7 +89,24 @@ describe('BorletteScreen', () => {
     expect(screen.queryByTestId('last-draw-morning')).toBeNull();
     expect(screen.queryByTestId('last-draw-evening')).toBeNull();
     expect(screen.queryByTestId('next-draw')).toBeNull();
-    expect(screen.getByText('No Previous Lotteries')).toBeTruthy();
+    expect(screen.getByText('Network error, please try again.')).toBeTruthy();
+    expect(screen.queryByText('No Previous Lotteries')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', [], 'no-previous-lotteries'],
+    ['the draws', [makeDraw({ id: 'A', status: 'COMPLETED', results: { numbers: ['11', '22', '33'] } })], 'previous-lottery-0'],
+    ['another failure', null, 'previous-lotteries-failed'],
+  ])('fetches only the earlier draws again on Retry, and shows %s', async (_name, list, shown) => {
+    answer({ morningDraw: morning, list: null });
+    renderScreen(BorletteScreen);
+    await screen.findByTestId('previous-lotteries-failed');
+    jest.mocked(getLotteryList).mockResolvedValueOnce(list as never);
+    fireEvent.press(screen.getByTestId('previous-lotteries-failed-retry'));
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(jest.mocked(getLotteryList).mock.calls).toEqual([['Borlette'], ['Borlette']]);
+    expect(getLastLottery).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('last-draw-morning')).toBeTruthy();
   });
 
   it('lists only completed draws with their numbers, in the order received', async () => {

@@ -15,14 +15,17 @@ interface Draws {
   nextLottery: Lottery | null;
   lastLotteryMorning: Lottery | null;
   lastLotteryEvening: Lottery | null;
-  lotteryList: Lottery[];
+  // Null when the list could not be fetched.
+  lotteryList: Lottery[] | null;
 }
+
+const fetchList = () => getLotteryList('Borlette');
 
 async function fetchDraws(): Promise<Draws> {
   const nextLottery = await getNextLottery('Borlette');
   const lastLotteryMorning = await getLastLottery('BORLETTE', DRAW_TIME_MORNING);
   const lastLotteryEvening = await getLastLottery('BORLETTE', DRAW_TIME_EVENING);
-  const lotteryList = (await getLotteryList('Borlette')) ?? [];
+  const lotteryList = await fetchList();
   return { nextLottery, lastLotteryMorning, lastLotteryEvening, lotteryList };
 }
 
@@ -52,6 +55,7 @@ export function BorletteScreen() {
             ) : null}
             <EarlierResults
               list={draws.lotteryList}
+              refetch={fetchList}
               heading={<Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>}
               renderResult={(_lottery, results) => <ResultCircles numbers={results.numbers.slice(0, 3)} />}
             />

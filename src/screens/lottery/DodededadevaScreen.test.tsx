@@ -78,7 +78,18 @@ describe('DodededadevaScreen', () => {
     expect(screen.queryByText('Numéros Gagnants')).toBeNull();
     expect(screen.queryByTestId('next-draw')).toBeNull();
     expect(screen.queryByText('Prochain Jackpot')).toBeNull();
-    expect(screen.getByText('No Previous Lotteries')).toBeTruthy();
+    expect(screen.getByText('Network error, please try again.')).toBeTruthy();
+    expect(screen.queryByText('No Previous Lotteries')).toBeNull();
+  });
+
+  it('fetches the earlier draws again on Retry, and says when there are none', async () => {
+    answer({ list: null });
+    renderScreen(DodededadevaScreen);
+    await screen.findByTestId('previous-lotteries-failed');
+    jest.mocked(getLotteryList).mockResolvedValueOnce([]);
+    fireEvent.press(screen.getByTestId('previous-lotteries-failed-retry'));
+    expect(await screen.findByText('No Previous Lotteries')).toBeTruthy();
+    expect(jest.mocked(getLotteryList).mock.calls).toEqual([['Dodededadeva'], ['Dodededadeva']]);
   });
 
   it('lists the completed draws with their bonus ball and jackpot', async () => {

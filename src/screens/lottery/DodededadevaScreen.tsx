@@ -14,13 +14,16 @@ import { useFetchOnOpen } from './useFetchOnOpen';
 interface Draws {
   nextLottery: Lottery | null;
   lastLottery: Lottery | null;
-  lotteryList: Lottery[];
+  // Null when the list could not be fetched.
+  lotteryList: Lottery[] | null;
 }
+
+const fetchList = () => getLotteryList('Dodededadeva');
 
 async function fetchDraws(): Promise<Draws> {
   const nextLottery = await getNextLottery('Dodededadeva');
   const lastLottery = await getLastLottery('Dodededadeva');
-  const lotteryList = (await getLotteryList('Dodededadeva')) ?? [];
+  const lotteryList = await fetchList();
   return { nextLottery, lastLottery, lotteryList };
 }
 
@@ -53,6 +56,7 @@ export function DodededadevaScreen() {
             ) : null}
             <EarlierResults
               list={draws.lotteryList}
+              refetch={fetchList}
               heading={
                 <View style={styles.earlierHeader}>
                   <Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>

@@ -28,7 +28,7 @@ describe('LotteriesScreen', () => {
     await waitFor(() => expect(entries()).toHaveLength(3));
     expect(screen.queryByText('Load More')).toBeNull();
     expect(screen.queryByTestId('lotteries-loading')).toBeNull();
-    expect(getAllLotteryList).toHaveBeenCalledWith(0, 10);
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10, undefined]]);
   });
 
   it('keeps "Load More" after a full page and drops it when the next page is empty', async () => {
@@ -38,10 +38,10 @@ describe('LotteriesScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('lotteries-loading')).toBeNull());
     expect(screen.queryByText('Load More')).toBeNull();
     expect(entries()).toHaveLength(10);
-    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10], [10, 10]]);
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10, undefined], [10, 10, 'D9']]);
   });
 
-  it('appends the next page and asks from the number of draws received', async () => {
+  it('appends the next page, asked after the last draw held', async () => {
     answerPages(page(0, 10), page(10, 4));
     renderScreen(LotteriesScreen);
     fireEvent.press(await screen.findByText('Load More'));
@@ -60,7 +60,7 @@ describe('LotteriesScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(entries()).toHaveLength(3));
     expect(screen.queryByText('Network error, please try again.')).toBeNull();
-    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10], [0, 10]]);
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10, undefined], [0, 10, undefined]]);
   });
 
   it('keeps the loaded draws when a later page fails, says so, and Retry asks that page again', async () => {
@@ -72,18 +72,20 @@ describe('LotteriesScreen', () => {
     expect(screen.queryByText('Load More')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.getByTestId('lotteries-list').props.data).toHaveLength(12));
-    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10], [10, 10], [10, 10]]);
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10, undefined], [10, 10, 'D9'], [10, 10, 'D9']]);
   });
 
-  it('lists a draw once when a draw made between two pages pushes the first page down a place', async () => {
-    // The second page, asked from offset 10, starts with the tenth draw of the first.
-    answerPages(page(0, 10), page(9, 10));
+  it('lists a draw once when a page still starts with draws already held, and goes on after the last held', async () => {
+    // A service paging by offset alone: a draw made between two pages pushes the first page down a place.
+    answerPages(page(0, 10), page(9, 10), page(19, 10));
     renderScreen(LotteriesScreen);
     fireEvent.press(await screen.findByText('Load More'));
     await waitFor(() => expect(screen.getByTestId('lotteries-list').props.data).toHaveLength(19));
     const ids = screen.getByTestId('lotteries-list').props.data.map((d: Lottery) => d.id);
     expect(ids).toEqual(page(0, 19).map((d) => d.id));
-    expect(screen.getByText('Load More')).toBeTruthy();
+    fireEvent.press(screen.getByText('Load More'));
+    await waitFor(() => expect(screen.getByTestId('lotteries-list').props.data).toHaveLength(29));
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10, undefined], [10, 10, 'D9'], [19, 10, 'D18']]);
   });
 
   it('shows the four lines of a draw and opens its details', async () => {

@@ -16,8 +16,8 @@ interface Paging {
   error: unknown;
 }
 
-// Draws made while the user pages push the older ones down a place, so a page by offset may start
-// with draws already shown: those are left out, in the order they first came.
+// Each page after the first goes on after the last draw held, so draws made meanwhile shift
+// nothing; a repeat that still comes (an older service paging by offset) is left out.
 function withoutRepeats(shown: Lottery[], page: Lottery[]): Lottery[] {
   const seen = new Set(shown.map((lottery) => String(lottery.id)));
   const fresh = page.filter((lottery) => {
@@ -35,21 +35,23 @@ export function LotteriesScreen() {
   const [paging, setPaging] = useState<Paging>({ lotteryList: [], isLoading: true, loadMore: true, error: undefined });
   const fetching = useRef(false);
   const open = useRef(true);
-  // The number of draws loaded so far: the next page's offset.
-  const offset = useRef(0);
+  // The draws loaded so far: the next page starts after the last of them.
+  const held = useRef<Lottery[]>([]);
 
   const fetchPage = useCallback(async () => {
     if (fetching.current) return;
     fetching.current = true;
     setPaging((state) => ({ ...state, isLoading: true, error: undefined }));
-    const answer = await getAllLotteryList(offset.current, PAGE_SIZE);
+    const last = held.current[held.current.length - 1];
+    const answer = await getAllLotteryList(held.current.length, PAGE_SIZE, last?.id);
     fetching.current = false;
     if (!open.current) return;
     if (Array.isArray(answer)) {
-      offset.current += answer.length;
+      const lotteryList = withoutRepeats(held.current, answer);
+      held.current = lotteryList;
       setPaging((state) => ({
         ...state,
-        lotteryList: withoutRepeats(state.lotteryList, answer),
+        lotteryList,
         loadMore: answer.length >= PAGE_SIZE,
         isLoading: false,
       }));
