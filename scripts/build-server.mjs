@@ -33,13 +33,14 @@ const packagesExternal = {
   },
 };
 
-export async function buildServer() {
+// `outfile` elsewhere than the default lets a test build without touching npm start's build.
+export async function buildServer(outfile = serverBuild) {
   const { build } = await import('esbuild');
-  const outDir = path.dirname(serverBuild);
+  const outDir = path.dirname(outfile);
   fs.rmSync(outDir, { recursive: true, force: true });
   await build({
     entryPoints: [path.join(serverDir, 'src', 'main.ts')],
-    outfile: serverBuild,
+    outfile,
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -54,6 +55,7 @@ export async function buildServer() {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await buildServer();
-  console.log(`Built ${path.relative(root, serverBuild)}`);
+  const outfile = process.argv[2] ? path.resolve(process.argv[2]) : serverBuild;
+  await buildServer(outfile);
+  console.log(`Built ${path.relative(root, outfile)}`);
 }
