@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { startWebApp } from '../platform/webApp';
@@ -11,6 +11,13 @@ import { ScreenPropertiesProvider } from './screenProperties';
 import { ERROR_RED, TEAL } from './theme';
 
 export const NO_CONNECTION = 'Network error, please try again.';
+
+// The navigator matches the address by comparing route names with localeCompare, and the first
+// comparison loads the collation tables: tens of milliseconds on a slow phone. Done while the
+// service is being asked rather than once it has answered, when the first screen waits on it.
+function loadCollation(): void {
+  'a'.localeCompare('b');
+}
 
 // Start-up: asks the service who the stored tokens belong to, then builds the root navigator once,
 // signed in or out. The unread count is asked for after every sign-in (this answer's, or a sign-in,
@@ -40,7 +47,9 @@ export function AppNavigator() {
   const startUp = useCallback(async () => {
     setOffline(false);
     setIsLoading(true);
-    const answer = await dispatch(userInfo());
+    const asked = dispatch(userInfo());
+    setTimeout(loadCollation, 0);
+    const answer = await asked;
     if (!shown.current) return;
     // Only a device that holds a sign-in waits for the service; a visitor gets the landing screen.
     if (isClientFailure(answer) && (await hasStoredTokens())) {
@@ -63,7 +72,8 @@ export function AppNavigator() {
     })();
   }, [signedIn, dispatch]);
 
-  useEffect(() => {
+  // Asked before the first frame is painted rather than after: the first screen waits on the answer.
+  useLayoutEffect(() => {
     shown.current = true;
     void startUp();
     return () => {
