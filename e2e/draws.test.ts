@@ -58,7 +58,13 @@ describe('draws as players follow them', { concurrency: true }, () => {
       // The service makes new draws as time goes: wait for one newer than the whole first page.
       const newest = (await allDraws(user.accessToken)).find((d) => d.id === first[0])?.scheduledTime ?? Infinity;
       await eventually('a draw made after the first page', async () => ((await allDraws(user.accessToken)).some((d) => d.scheduledTime > newest) ? true : null), 120_000);
+      const secondPage = page.waitForRequest((r) => {
+        const url = new URL(r.url());
+        return url.pathname === '/api/lottery' && url.searchParams.get('offset') === '10';
+      });
       await list.getByTestId('load-more').click();
+      // The page goes on after the last draw shown, by its id.
+      assert.equal(new URL((await secondPage).url()).searchParams.get('before'), first[first.length - 1]);
       await eventually('the second page', async () => ((await entries.count()) > first.length ? true : null), 15_000);
       await list.getByTestId('lotteries-loading').waitFor({ state: 'detached' });
       const ids = await entries.evaluateAll(idsOf);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { admin, api, baseUrl, launch, registerUser, type TestUser } from './support';
-import { balanceOf, eventually } from './lotterySupport';
+import { balanceOf, eventually, waitForText } from './lotterySupport';
 
 // The roulette lays itself out for a landscape window.
 const LANDSCAPE = { width: 960, height: 480 };
@@ -196,7 +196,8 @@ describe('the live roulette', { concurrency: true }, () => {
       const won = returned(bets, winning);
       if (won > 0) await panelShown(page, 'won', `You won ${won} on this spin.`, 10_000);
       else await panelShown(page, 'lost', 'Sorry! You did not win on this spin.', 10_000);
-      assert.equal(await screen.getByTestId('roulette-result-0').innerText(), String(winning));
+      // The strip takes the number just after the wheel view closes.
+      await waitForText(screen.getByTestId('roulette-result-0'), String(winning));
       assert.equal(await screen.getByTestId('roulette-results').locator('[data-testid^="roulette-result-"]').count(), 1);
 
       // The reset empties the board and re-reads the wallet.

@@ -106,10 +106,16 @@ async function measureSpin(browser, cpuSlowdown) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
+  // Shown only once drawn: a panel not there yet is not a panel shown.
+  const panelShown = (name) =>
+    page.waitForFunction((id) => {
+      const panel = document.querySelector(`[data-testid="roulette-panel-${id}"]`);
+      return panel !== null && panel.getAttribute('aria-hidden') !== 'true';
+    }, name);
   await page.getByTestId('banner-roulette').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="roulette-panel-start"]')?.getAttribute('aria-hidden') !== 'true');
+  await panelShown('start');
   await page.getByTestId('roulette-spot-red').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="roulette-panel-stop"]')?.getAttribute('aria-hidden') !== 'true');
+  await panelShown('stop');
   await page.evaluate(() => {
     const frames = [];
     window.benchFrames = frames;
@@ -119,8 +125,10 @@ async function measureSpin(browser, cpuSlowdown) {
     };
     requestAnimationFrame(tick);
   });
-  await page.locator('[data-testid="roulette-wheel"]:not([aria-hidden="true"])').waitFor();
-  await page.locator('[data-testid="roulette-wheel"][aria-hidden="true"]').waitFor({ state: 'attached' });
+  // A plain look four times a second: a locator's query engine would run in the very frames measured.
+  const wheelHidden = (hidden) => page.waitForFunction((h) => (document.querySelector('[data-testid="roulette-wheel"]')?.getAttribute('aria-hidden') === 'true') === h, hidden, { polling: 250 });
+  await wheelHidden(false);
+  await wheelHidden(true);
   // The outcome panel, the reset and the wallet refresh follow the wheel view's close.
   await page.waitForTimeout(3_000);
   const frames = await page.evaluate(() => {

@@ -7,11 +7,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildConsole } from './build-console.mjs';
 import { finishWebBuild } from './finish-web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-e2e-'));
 const webDir = path.join(work, 'web');
+const consoleDir = path.join(work, 'console');
 const dataDir = path.join(work, 'data');
 const apiKey = randomBytes(16).toString('hex');
 
@@ -61,6 +63,8 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 finishWebBuild(webDir);
+console.log('== building the console');
+await buildConsole(consoleDir, apiKey);
 
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}`;
@@ -71,6 +75,7 @@ const serviceEnv = {
   TALVEX_HOST: '127.0.0.1',
   TALVEX_DATA_DIR: dataDir,
   TALVEX_WEB_DIR: webDir,
+  TALVEX_CONSOLE_DIR: consoleDir,
   TALVEX_API_KEY: apiKey,
   TALVEX_DRAWS_SCHEDULE: 'fast',
   TALVEX_FAST_BORLETTE_MINUTES: '1',

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, serverBuild, serverBuildIsCurrent } from './build-server.mjs';
+import { buildConsole, consoleSource } from './build-console.mjs';
 import { finishWebBuild } from './finish-web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -47,6 +48,27 @@ if (current !== stamp || !fs.existsSync(path.join(distDir, 'index.html'))) {
   fs.writeFileSync(stampFile, stamp);
 }
 
+// The console likewise, from its own folder and the wire contract it shares with the service.
+const consoleDir = path.join(consoleSource, 'dist');
+const consoleStampFile = path.join(consoleDir, '.build-stamp');
+const consoleInputs = [consoleSource, path.join(root, 'server', 'src', 'routes', 'console', 'wire.ts')];
+const consoleNewest = Math.max(...consoleInputs.map((p) => (p === consoleSource ? newestMtimeExcept(p, consoleDir) : newestMtime(p))));
+const consoleStamp = createHash('sha256').update(`${consoleNewest}|${apiKey}`).digest('hex');
+if (!fs.existsSync(consoleStampFile) || fs.readFileSync(consoleStampFile, 'utf8') !== consoleStamp) {
+  console.log('Building the console...');
+  await buildConsole(consoleDir, apiKey);
+  fs.writeFileSync(consoleStampFile, consoleStamp);
+}
+
+function newestMtimeExcept(dir, skipped) {
+  let newest = fs.statSync(dir).mtimeMs;
+  for (const entry of fs.readdirSync(dir)) {
+    const p = path.join(dir, entry);
+    if (p !== skipped) newest = Math.max(newest, newestMtime(p));
+  }
+  return newest;
+}
+
 if (!serverBuildIsCurrent()) {
   console.log('Building the service...');
   await buildServer();
@@ -60,6 +82,7 @@ const server = spawn(process.execPath, ['--enable-source-maps', serverBuild], {
     TALVEX_API_KEY: apiKey,
     TALVEX_DEMO: process.env.TALVEX_DEMO ?? '1',
     TALVEX_WEB_DIR: process.env.TALVEX_WEB_DIR ?? distDir,
+    TALVEX_CONSOLE_DIR: process.env.TALVEX_CONSOLE_DIR ?? consoleDir,
     TALVEX_DATA_DIR: process.env.TALVEX_DATA_DIR ?? path.join(root, 'data'),
   },
 });

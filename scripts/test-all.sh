@@ -5,9 +5,10 @@ cd "$(dirname "$0")/.."
 
 bash scripts/system-deps.sh
 
-echo "== type-check (app, service)"
+echo "== type-check (app, service, console)"
 npx tsc --noEmit -p .
 npx tsc --noEmit -p server
+npx tsc --noEmit -p console
 
 echo "== service tests (SQLite and PostgreSQL)"
 npm run test --workspace server

@@ -91,6 +91,9 @@ export interface NotificationRecord {
   messageContent: string;
   read: boolean;
   createdAt: string;
+  // A message about a win names the ticket: BORLETTE, DODEDEDADEVA or ROULETTE, and its id.
+  ticketType?: string;
+  ticketId?: string;
 }
 
 export interface UserRecord {

@@ -1,24 +1,24 @@
 // The request schemas of the service. The service validates with them and takes its route
 // types from them; the app's requests are typed from them too, so that a member renamed here
 // fails to compile on both sides.
-import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
 
 export const text = <const N extends number>(maxLength: N) => ({ type: 'string', maxLength }) as const;
 
 // A body is an object of known members only, all required unless `required` says otherwise.
-export function body<const P extends Record<string, JSONSchema>>(
+export function body<const P extends Record<string, object>>(
   properties: P,
 ): { type: 'object'; additionalProperties: false; properties: P; required: (keyof P & string)[] };
-export function body<const P extends Record<string, JSONSchema>, const R extends readonly (keyof P & string)[]>(
+export function body<const P extends Record<string, object>, const R extends readonly (keyof P & string)[]>(
   properties: P,
   required: R,
 ): { type: 'object'; additionalProperties: false; properties: P; required: R };
-export function body(properties: Record<string, JSONSchema>, required: readonly string[] = Object.keys(properties)) {
+export function body(properties: Record<string, object>, required: readonly string[] = Object.keys(properties)) {
   return { type: 'object', additionalProperties: false, properties, required } as const;
 }
 
 // Query values stay the texts they are; a pattern says what a value may look like.
-export function query<const P extends Record<string, JSONSchema>>(properties: P) {
+export function query<const P extends Record<string, object>>(properties: P) {
   return { type: 'object', additionalProperties: false, properties } as const;
 }
 

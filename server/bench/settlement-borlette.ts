@@ -90,7 +90,7 @@ async function settleInBulk(ctx: AppContext, draw: DrawRow): Promise<void> {
     for (;;) {
       const batch = await unsettledTickets(trx, draw.id, after);
       if (batch.length === 0) break;
-      await settleBatch(trx, draw, batch, outcomeOf, ctx.clock.now());
+      await settleBatch(trx, draw, batch, outcomeOf, ctx.clock.now(), ctx.settings.draws.schedule);
       after = batch[batch.length - 1].id;
     }
     await trx.updateTable('draws').set({ status: 'COMPLETED', completed_at: ctx.clock.now() }).where('id', '=', draw.id).execute();

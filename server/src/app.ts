@@ -10,6 +10,7 @@ import { loggerOptions, registerRequestLog } from './plugins/logging';
 import { validationMessage } from './plugins/validation';
 import { registerAddressLimit, registerSecurityHeaders } from './plugins/security';
 import { registerWeb } from './plugins/web';
+import { registerConsoleWeb } from './consoleWeb';
 import oauth from './routes/oauth';
 import user from './routes/user';
 import wallet from './routes/wallet';
@@ -18,6 +19,10 @@ import notification from './routes/notification';
 import lottery from './routes/lottery';
 import ticket from './routes/ticket';
 import roulette from './routes/roulette';
+import results from './routes/results';
+import preferences from './routes/preferences';
+import limits from './routes/limits';
+import operatorConsole from './routes/console';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,6 +86,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
 
   await registerCompression(app);
   const web = options.serveWeb ? await registerWeb(app, ctx.settings.http.webDir) : false;
+  if (options.serveWeb) await registerConsoleWeb(app, ctx.settings.console.webDir);
   app.setNotFoundHandler((request, reply) => {
     if (web && (request.method === 'GET' || request.method === 'HEAD') && !isApiUrl(request.url)) {
       return reply.sendFile('index.html');
@@ -97,6 +103,10 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   await app.register(lottery, { prefix: '/api', ctx });
   await app.register(ticket, { prefix: '/api', ctx });
   await app.register(roulette, { prefix: '/api', ctx });
+  await app.register(results, { prefix: '/api', ctx });
+  await app.register(preferences, { prefix: '/api', ctx });
+  await app.register(limits, { prefix: '/api', ctx });
+  await app.register(operatorConsole, { prefix: '/api/console', ctx });
 
   return app;
 }

@@ -4,12 +4,13 @@ import { systemClock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connect';
 import { DEMO_ACCOUNTS, seedDemo } from './demo';
+import { demoOperators, type DemoOperator } from './demo/operators';
 import { drawsJob } from './domain/draws/job';
 import { rouletteJob } from './domain/roulette/job';
 import { toGourdes } from './domain/money';
 import { startScheduler } from './scheduler/scheduler';
 import type { Server } from 'node:http';
-import { DEVELOPMENT_DEMO_PASSWORD, loadSettings, SettingsError, type Settings } from './settings';
+import { DEVELOPMENT_DEMO_OPERATOR_PASSWORD, DEVELOPMENT_DEMO_PASSWORD, loadSettings, SettingsError, type Settings } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -19,12 +20,13 @@ async function main(): Promise<void> {
   const ctx: AppContext = { db: database.db, dialect: database.dialect, settings, clock: systemClock };
 
   if (settings.demo.enabled) await seedDemo(ctx);
+  const operators = settings.demo.enabled ? await demoOperators(ctx) : [];
 
   const app = await buildApp(ctx, { serveWeb: true });
   logConnectionError = (error) => app.log.warn({ err: { message: error.message, code: (error as { code?: unknown }).code } }, 'database connection lost');
   const scheduler = startScheduler(ctx, [drawsJob, rouletteJob], app.log);
   await app.listen({ host: settings.http.host, port: settings.http.port });
-  printWelcome(settings, app.server.address());
+  printWelcome(settings, app.server.address(), operators);
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -39,7 +41,7 @@ async function main(): Promise<void> {
 }
 
 // What a newcomer needs after `npm start`: where the app is, and whom to sign in as.
-function printWelcome(settings: Settings, address: ReturnType<Server['address']>): void {
+function printWelcome(settings: Settings, address: ReturnType<Server['address']>, operators: DemoOperator[]): void {
   const port = address !== null && typeof address === 'object' ? address.port : settings.http.port;
   const host = ['0.0.0.0', '::'].includes(settings.http.host) ? 'localhost' : settings.http.host;
   console.log(`\nTalvex is running: the app at http://${host}:${port}/ and the API at http://${host}:${port}/api`);
@@ -47,6 +49,10 @@ function printWelcome(settings: Settings, address: ReturnType<Server['address']>
   const password = settings.demo.password === DEVELOPMENT_DEMO_PASSWORD ? `"${DEVELOPMENT_DEMO_PASSWORD}"` : 'the value of TALVEX_DEMO_PASSWORD';
   console.log(`Demo accounts (country Haiti +509, password ${password}):`);
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.name}: phone ${a.phone}, ${toGourdes(a.deposit)} G deposited`);
+  const operatorPassword =
+    settings.demo.operatorPassword === DEVELOPMENT_DEMO_OPERATOR_PASSWORD ? `"${DEVELOPMENT_DEMO_OPERATOR_PASSWORD}"` : 'the value of TALVEX_DEMO_OPERATOR_PASSWORD';
+  console.log(`Console at http://${host}:${port}/console/ (password ${operatorPassword}; add the secret to an authenticator app):`);
+  for (const o of operators) console.log(`  ${o.name} (${o.role}): secret ${o.secret}, ${o.otpauthUrl}`);
   console.log('');
 }
 

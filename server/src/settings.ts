@@ -16,6 +16,7 @@ const repoDir = path.resolve(serverDir, '..');
 // Development defaults; a production service refuses to start with them.
 export const DEVELOPMENT_API_KEY = 'talvexDevClientKey0000000000000a';
 export const DEVELOPMENT_DEMO_PASSWORD = 'talvex-demo';
+export const DEVELOPMENT_DEMO_OPERATOR_PASSWORD = 'talvex-console-demo';
 
 export class SettingsError extends Error {}
 
@@ -34,6 +35,8 @@ export interface HttpSettings {
   trustProxy: boolean | string[];
   // Guesses (sign-in, reset proof, PIN) and registrations per client address per minute.
   guardedPerAddressPerMinute: number;
+  // Reads of the public results per client address per minute.
+  publicResultsPerAddressPerMinute: number;
 }
 
 export interface DbSettings {
@@ -74,6 +77,16 @@ export interface ProfileSettings {
 export interface DemoSettings {
   enabled: boolean;
   password: string;
+  // Of the demo administrator and cashier of the console.
+  operatorPassword: string;
+}
+
+export interface ConsoleSettings {
+  // A console session ends after this long without a request, and after sessionMaxMs in any case.
+  idleMs: number;
+  sessionMaxMs: number;
+  // The console's web build, served at /console/.
+  webDir: string;
 }
 
 export interface Settings {
@@ -84,6 +97,7 @@ export interface Settings {
   money: MoneySettings;
   profile: ProfileSettings;
   demo: DemoSettings;
+  console: ConsoleSettings;
   draws: DrawSettings;
   roulette: RouletteSettings;
   scheduler: SchedulerSettings;
@@ -150,6 +164,7 @@ function loadHttp(env: Env, production: boolean): HttpSettings {
     https: readBool(env, 'TALVEX_HTTPS', false),
     trustProxy: readTrustProxy(env),
     guardedPerAddressPerMinute: readInt(env, 'TALVEX_GUARDED_PER_ADDRESS_PER_MINUTE', 120, 1, 100_000),
+    publicResultsPerAddressPerMinute: readInt(env, 'TALVEX_PUBLIC_RESULTS_PER_ADDRESS_PER_MINUTE', 300, 1, 100_000),
   };
 }
 
@@ -216,7 +231,11 @@ function loadDemo(env: Env, production: boolean): DemoSettings {
   if (enabled && production && password === DEVELOPMENT_DEMO_PASSWORD) {
     throw new SettingsError('TALVEX_DEMO_PASSWORD must be set to a password of your own in production.');
   }
-  return { enabled, password };
+  const operatorPassword = readText(env, 'TALVEX_DEMO_OPERATOR_PASSWORD', DEVELOPMENT_DEMO_OPERATOR_PASSWORD);
+  if (enabled && production && operatorPassword === DEVELOPMENT_DEMO_OPERATOR_PASSWORD) {
+    throw new SettingsError('TALVEX_DEMO_OPERATOR_PASSWORD must be set to a password of your own in production.');
+  }
+  return { enabled, password, operatorPassword };
 }
 
 // Borlette and Dodededadeva. Amounts in centimes, shares in basis points (1% = 100).
@@ -415,6 +434,11 @@ export function loadSettings(env: Env = process.env): Settings {
       pictureMaxBytes: readInt(env, 'TALVEX_PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024),
     },
     demo: loadDemo(env, production),
+    console: {
+      idleMs: readInt(env, 'TALVEX_CONSOLE_IDLE_MINUTES', 15, 1, 1440) * MINUTE,
+      sessionMaxMs: readInt(env, 'TALVEX_CONSOLE_SESSION_HOURS', 12, 1, 168) * 60 * MINUTE,
+      webDir: path.resolve(serverDir, readText(env, 'TALVEX_CONSOLE_DIR', '../console/dist')),
+    },
     draws: loadDraws(env),
     roulette: loadRoulette(env),
     scheduler: loadScheduler(env),

@@ -48,7 +48,9 @@ test('production refuses the development key and demo password', () => {
   assert.throws(() => loadSettings({ NODE_ENV: 'production' }), /TALVEX_API_KEY/);
   assert.throws(() => loadSettings({ TALVEX_PRODUCTION: '1' }), /TALVEX_API_KEY/);
   assert.throws(() => loadSettings({ NODE_ENV: 'production', TALVEX_API_KEY: key, TALVEX_DEMO: '1' }), /TALVEX_DEMO_PASSWORD/);
-  const s = loadSettings({ NODE_ENV: 'production', TALVEX_API_KEY: key, TALVEX_DEMO: '1', TALVEX_DEMO_PASSWORD: 'their-own' });
+  assert.throws(() => loadSettings({ NODE_ENV: 'production', TALVEX_API_KEY: key, TALVEX_DEMO: '1', TALVEX_DEMO_PASSWORD: 'their-own' }), /TALVEX_DEMO_OPERATOR_PASSWORD/);
+  const s = loadSettings({ NODE_ENV: 'production', TALVEX_API_KEY: key, TALVEX_DEMO: '1', TALVEX_DEMO_PASSWORD: 'their-own', TALVEX_DEMO_OPERATOR_PASSWORD: 'desk-own' });
   assert.equal(s.production, true);
   assert.equal(s.demo.password, 'their-own');
+  assert.equal(s.demo.operatorPassword, 'desk-own');
 });

@@ -22,6 +22,8 @@ jest.mock('../screens/tickets', () =>
 jest.mock('../screens/Roulette', () => require('../testing/stubScreens').stubScreens(['RouletteScreen']));
 jest.mock('../screens/wallet', () => require('../testing/stubScreens').stubScreens(['InitiateTransferScreen', 'FundScreen', 'AccountScreen']));
 jest.mock('../screens/more', () => require('../testing/stubScreens').stubScreens(['MoreScreen', 'MessagesScreen', 'ProfileScreen', 'ReportScreen']));
+jest.mock('../screens/results', () => require('../testing/stubScreens').stubScreens(['ResultsScreen', 'HowWeDrawScreen']));
+jest.mock('../screens/limits', () => require('../testing/stubScreens').stubScreens(['PlayResponsiblyScreen']));
 
 const server = useRecordingServer();
 

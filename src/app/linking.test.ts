@@ -8,6 +8,8 @@ jest.mock('../screens/tickets', () => ({}));
 jest.mock('../screens/Roulette', () => ({}));
 jest.mock('../screens/wallet', () => ({}));
 jest.mock('../screens/more', () => ({}));
+jest.mock('../screens/results', () => ({}));
+jest.mock('../screens/limits', () => ({}));
 
 type State = PartialState<NavigationState>;
 

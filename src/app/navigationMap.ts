@@ -11,6 +11,8 @@ const tickets = () => import('../screens/tickets');
 const roulette = () => import('../screens/Roulette');
 const wallet = () => import('../screens/wallet');
 const more = () => import('../screens/more');
+const results = () => import('../screens/results');
+const limits = () => import('../screens/limits');
 
 const ForgotPasswordScreen = lazyScreen(auth, 'ForgotPasswordScreen');
 const ForgotPassOtpScreen = lazyScreen(auth, 'ForgotPassOtpScreen');
@@ -38,6 +40,9 @@ const MessagesScreen = lazyScreen(more, 'MessagesScreen');
 const MoreScreen = lazyScreen(more, 'MoreScreen');
 const ProfileScreen = lazyScreen(more, 'ProfileScreen');
 const ReportScreen = lazyScreen(more, 'ReportScreen');
+const ResultsScreen = lazyScreen(results, 'ResultsScreen');
+const HowWeDrawScreen = lazyScreen(results, 'HowWeDrawScreen');
+const PlayResponsiblyScreen = lazyScreen(limits, 'PlayResponsiblyScreen');
 
 // Every route of the app, where it sits, and its header title (none: the header is hidden).
 // The navigators render these lists; `routeIndex` finds any route by name from them.
@@ -82,6 +87,8 @@ export const LOGIN_STACK: NavigatorSpec = {
     { name: 'Register', title: 'Sign up', path: 'register', screen: RegisterScreen },
     { name: 'VerifyOtp', title: 'Enter Otp', screen: VerifyOtpScreen },
     { name: 'UserDetails', title: 'User Information', screen: UserDetailsScreen },
+    { name: 'Results', title: 'Results', path: 'results', screen: ResultsScreen },
+    { name: 'HowWeDraw', title: 'How we draw', path: 'results/how', screen: HowWeDrawScreen },
   ],
 };
 
@@ -141,6 +148,9 @@ export const MORE_STACK: NavigatorSpec = {
     { name: 'Messages', title: 'Messages', path: 'more/messages', screen: MessagesScreen },
     { name: 'Account', title: 'Account', path: 'more/account', screen: AccountScreen },
     { name: 'Report', title: 'Report a Problem', screen: ReportScreen },
+    { name: 'Results', title: 'Results', path: 'more/results', screen: ResultsScreen },
+    { name: 'HowWeDraw', title: 'How we draw', path: 'more/results/how', screen: HowWeDrawScreen },
+    { name: 'PlayResponsibly', title: 'Play responsibly', path: 'more/play-responsibly', screen: PlayResponsiblyScreen },
   ],
 };
 

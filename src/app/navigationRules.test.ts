@@ -9,6 +9,8 @@ jest.mock('../screens/tickets', () => ({}));
 jest.mock('../screens/Roulette', () => ({}));
 jest.mock('../screens/wallet', () => ({}));
 jest.mock('../screens/more', () => ({}));
+jest.mock('../screens/results', () => ({}));
+jest.mock('../screens/limits', () => ({}));
 
 describe('the transfer flow title', () => {
   it.each([

@@ -19,8 +19,8 @@ export interface Motion {
 }
 
 // How a motion's value moves its view: `rotate` turns it by value × scale degrees, `translateX`
-// and `translateY` move it right and down by value × scale points.
-export type MotionProperty = 'rotate' | 'translateX' | 'translateY';
+// and `translateY` move it right and down by value × scale points, `scale` sizes it value × scale times.
+export type MotionProperty = 'rotate' | 'translateX' | 'translateY' | 'scale';
 
 // The standard curves.
 export const BEZIERS: Record<MotionCurve, readonly [number, number, number, number]> = {

@@ -12,7 +12,8 @@ interface WebMotion extends Motion {
 }
 
 function transformOf(property: MotionProperty, value: number, scale: number): string {
-  return property === 'rotate' ? `rotate(${value * scale}deg)` : `${property}(${value * scale}px)`;
+  if (property === 'rotate') return `rotate(${value * scale}deg)`;
+  return property === 'scale' ? `scale(${value * scale})` : `${property}(${value * scale}px)`;
 }
 
 // Starts, and resets, at `initial`.

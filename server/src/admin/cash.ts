@@ -1,24 +1,32 @@
-import { deposit, withdraw } from '../domain/cash';
 import { DomainError } from '../domain/errors';
 import { parseAmount, toGourdes } from '../domain/money';
-import type { AdminCommand } from './command';
+import { TOOL_ACTOR } from '../domain/operators/acts';
+import { cashAtDesk } from '../domain/operators/desk';
+import { parseFlags, type AdminCommand } from './command';
 import { userByPhone } from './users';
 
-function cashCommand(name: 'deposit' | 'withdraw', apply: typeof deposit): AdminCommand {
+// The record of acts wants a reason for money; a command line given none says so in its place.
+const NO_REASON = 'none given at the command line';
+
+function cashCommand(name: 'deposit' | 'withdraw'): AdminCommand {
+  const usage = `${name} <phone> <amount> [--reason <text>]`;
   return {
     name,
-    usage: `${name} <phone> <amount>`,
+    usage,
     async run(ctx, args, print) {
-      const [phone, amountText] = args;
-      if (!phone || !amountText || args.length !== 2) throw new DomainError(400, `usage: ${name} <phone> <amount>`);
+      const { flags, rest } = parseFlags(args);
+      const [phone, amountText] = rest;
+      const unknown = Object.keys(flags).some((k) => k !== 'reason');
+      if (!phone || !amountText || rest.length !== 2 || unknown || flags.reason === true) throw new DomainError(400, `usage: ${usage}`);
       const amount = parseAmount(amountText);
       if (amount <= 0) throw new DomainError(400, 'The amount must be more than 0.');
       const user = await userByPhone(ctx, phone);
-      const balance = await apply(ctx, user.id, amount);
-      print(`${name === 'deposit' ? 'Deposited' : 'Withdrew'} ${toGourdes(amount)} G ${name === 'deposit' ? 'to' : 'from'} ${user.label}; balance now ${toGourdes(balance)} G.`);
+      const kind = name === 'deposit' ? 'DEPOSIT' : 'WITHDRAW';
+      const receipt = await cashAtDesk(ctx, TOOL_ACTOR, { kind, userId: user.id, amount, reason: flags.reason ?? NO_REASON, dailyLimit: null });
+      print(`${name === 'deposit' ? 'Deposited' : 'Withdrew'} ${toGourdes(amount)} G ${name === 'deposit' ? 'to' : 'from'} ${user.label}; balance now ${toGourdes(receipt.balance)} G.`);
     },
   };
 }
 
-export const depositCommand = cashCommand('deposit', deposit);
-export const withdrawCommand = cashCommand('withdraw', withdraw);
+export const depositCommand = cashCommand('deposit');
+export const withdrawCommand = cashCommand('withdraw');

@@ -8,11 +8,13 @@ import { auditCommand } from './audit';
 import { depositCommand, withdrawCommand } from './cash';
 import { drawsCommand, verifyCommand } from './draws';
 import type { AdminCommand, Print } from './command';
+import { excludeCommand, limitsCommand } from './limits';
 import { messageCommand } from './message';
+import { operatorCommand } from './operator';
 import { verifySpinCommand } from './roulette';
 
 // The operator's tool: the same database and the same domain code as the service.
-const commands: AdminCommand[] = [depositCommand, withdrawCommand, messageCommand, auditCommand, drawsCommand, verifyCommand, verifySpinCommand];
+const commands: AdminCommand[] = [depositCommand, withdrawCommand, messageCommand, auditCommand, drawsCommand, verifyCommand, verifySpinCommand, limitsCommand, excludeCommand, operatorCommand];
 
 export function usage(): string {
   return ['usage: npm run admin -- <command> ...', ...commands.map((c) => `  ${c.usage}`)].join('\n');

@@ -1,6 +1,8 @@
 import { DomainError } from '../domain/errors';
 import { messageContent } from '../domain/messageContent';
-import { MESSAGE_TYPES, sendMessage, type MessageType } from '../domain/messages';
+import { MESSAGE_TYPES, type MessageType } from '../domain/messages';
+import { TOOL_ACTOR } from '../domain/operators/acts';
+import { messageCustomers } from '../domain/operators/desk';
 import { parseFlags, type AdminCommand } from './command';
 import { userByPhone } from './users';
 
@@ -22,7 +24,7 @@ export const messageCommand: AdminCommand = {
     const kind = type.toUpperCase() as MessageType;
     if (!MESSAGE_TYPES.includes(kind)) throw new DomainError(400, `--type must be one of ${MESSAGE_TYPES.join(', ')}.`);
     const recipient = typeof to === 'string' ? await userByPhone(ctx, to) : null;
-    const count = await sendMessage(ctx, { to: recipient?.id ?? 'all', type: kind, title, content: messageContent(kind, content) });
+    const count = await messageCustomers(ctx, TOOL_ACTOR, { to: recipient?.id ?? 'all', type: kind, title, content: messageContent(kind, content) });
     print(`Sent "${title}" (${kind}) to ${recipient ? recipient.label : `${count} users`}.`);
   },
 };

@@ -1,5 +1,7 @@
 import type { MessageType, NotificationRecord } from '../../../packages/wire';
+import type { Transaction } from 'kysely';
 import type { AppContext } from '../context';
+import type { Database } from '../db/schema';
 import { DomainError } from './errors';
 import { inTransaction } from './ledger';
 import type { Page } from './paging';
@@ -12,33 +14,39 @@ export async function sendMessage(
   ctx: AppContext,
   m: { to: number | 'all'; type: MessageType; title: string; content: string },
 ): Promise<number> {
+  return (await inTransaction(ctx, (trx) => writeMessage(trx, ctx.clock.now(), m))).recipients;
+}
+
+// The same inside a transaction of the caller's, which records the act with it.
+export async function writeMessage(
+  trx: Transaction<Database>,
+  now: number,
+  m: { to: number | 'all'; type: MessageType; title: string; content: string },
+): Promise<{ messageId: number; recipients: number }> {
   if (m.title.trim() === '') throw new DomainError(400, 'A message needs a title.');
-  return inTransaction(ctx, async (trx) => {
-    const now = ctx.clock.now();
-    const message = await trx
-      .insertInto('messages')
-      .values({ title: m.title, type: m.type, content: m.content, created_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    let recipients = trx.selectFrom('users').select('id');
-    if (m.to !== 'all') recipients = recipients.where('id', '=', m.to);
-    const ids = (await recipients.execute()).map((r) => r.id);
-    if (ids.length === 0) throw new DomainError(404, 'No such user.');
-    for (let i = 0; i < ids.length; i += 500) {
-      await trx
-        .insertInto('notifications')
-        .values(ids.slice(i, i + 500).map((user_id) => ({ message_id: message.id, user_id, read: 0, created_at: now })))
-        .execute();
-    }
-    return ids.length;
-  });
+  const message = await trx
+    .insertInto('messages')
+    .values({ title: m.title, type: m.type, content: m.content, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  let recipients = trx.selectFrom('users').select('id');
+  if (m.to !== 'all') recipients = recipients.where('id', '=', m.to);
+  const ids = (await recipients.execute()).map((r) => r.id);
+  if (ids.length === 0) throw new DomainError(404, 'No such user.');
+  for (let i = 0; i < ids.length; i += 500) {
+    await trx
+      .insertInto('notifications')
+      .values(ids.slice(i, i + 500).map((user_id) => ({ message_id: message.id, user_id, read: 0, created_at: now })))
+      .execute();
+  }
+  return { messageId: message.id, recipients: ids.length };
 }
 
 function notificationsOf(ctx: AppContext, userId: number) {
   return ctx.db
     .selectFrom('notifications')
     .innerJoin('messages', 'messages.id', 'notifications.message_id')
-    .select(['notifications.id', 'notifications.message_id', 'notifications.read', 'notifications.created_at', 'messages.title', 'messages.type', 'messages.content'])
+    .select(['notifications.id', 'notifications.message_id', 'notifications.read', 'notifications.created_at', 'messages.title', 'messages.type', 'messages.content', 'messages.ticket_id', 'messages.ticket_game'])
     .where('notifications.user_id', '=', userId);
 }
 
@@ -53,6 +61,7 @@ function record(r: Row): NotificationRecord {
     messageContent: r.content,
     read: r.read === 1,
     createdAt: new Date(r.created_at).toISOString(),
+    ...(r.ticket_id !== null && r.ticket_game !== null ? { ticketType: r.ticket_game, ticketId: r.ticket_id } : {}),
   };
 }
 

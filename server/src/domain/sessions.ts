@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import { prepared } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
+import { DomainError } from './errors';
 import { inTransaction } from './ledger';
 import { newToken, tokenHash } from './secrets';
 
@@ -19,11 +20,15 @@ export interface SessionUser {
 type Db = Kysely<Database> | Transaction<Database>;
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
+export const ACCOUNT_LOCKED = 'This account is locked. Please contact Talvex.';
 
 // Every sign-in (registration, password, reset) starts a session of its own; the user's
 // sessions that can no longer be refreshed go.
 export async function startSession(ctx: AppContext, db: Db, userId: number): Promise<TokenPair> {
   const now = ctx.clock.now();
+  // An account the operator locked signs in by no road until it is unlocked.
+  const locked = await db.selectFrom('user_locks').select('user_id').where('user_id', '=', userId).executeTakeFirst();
+  if (locked) throw new DomainError(403, ACCOUNT_LOCKED);
   const pair = { accessToken: newToken(), refreshToken: newToken() };
   const ended = db.selectFrom('sessions').select('id').where('user_id', '=', userId).where('refresh_expires_at', '<=', now);
   await db.deleteFrom('retired_refresh_tokens').where('session_id', 'in', ended).execute();

@@ -36,8 +36,9 @@ export const BottomBar = React.memo(function BottomBar({ width, betsOpen, result
         <Text style={styles.buttonText}>Rebet</Text>
       </Pressable>
       <View style={styles.results} testID="roulette-results">
+        {/* Keyed by how long ago each came, so a new result draws one ball, not the whole strip. */}
         {results.slice(0, RESULTS_SHOWN).map((result, index) => (
-          <View key={index} style={styles.result} testID={`roulette-result-${index}`}>
+          <View key={results.length - index} style={styles.result} testID={`roulette-result-${index}`}>
             <RouletteBall size={28} colour={ballColour(result)} label={String(result)} />
           </View>
         ))}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { Dealer } from './pictures/Dealer';
@@ -12,8 +12,9 @@ const CIRCUMFERENCE = 2 * Math.PI * R;
 const DEALER_SIZE = 50;
 
 // The time left to bet: the ring fills clockwise from the top as `progress` runs from 0 to 1.
-export function CountdownRing({ progress }: { progress: Animated.Value }) {
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [CIRCUMFERENCE, 0], extrapolate: 'clamp' });
+// Drawn once: a new total or amount in the bar around it leaves the ring alone.
+export const CountdownRing = React.memo(function CountdownRing({ progress }: { progress: Animated.Value }) {
+  const offset = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [CIRCUMFERENCE, 0], extrapolate: 'clamp' }), [progress]);
   return (
     <View style={styles.ring} testID="roulette-countdown-ring">
       <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
@@ -40,7 +41,7 @@ export function CountdownRing({ progress }: { progress: Animated.Value }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },

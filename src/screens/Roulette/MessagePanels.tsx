@@ -18,7 +18,8 @@ interface PanelProps {
 }
 
 // At rest the panel lies wholly beyond the right edge; shown, its right edge meets the screen's.
-function Panel({ name, shown, text, fontSize, top, children }: PanelProps) {
+// Drawn again only when its own values change, not at every step of the cycle.
+const Panel = React.memo(function Panel({ name, shown, text, fontSize, top, children }: PanelProps) {
   // The slides run on the display layer: CSS transitions in a browser, the native driver on phones.
   const [offset] = useState(() => createMotion(PANEL_WIDTH));
   // The text stays as it was shown while the panel slides away, even when the value behind it is cleared.
@@ -35,7 +36,7 @@ function Panel({ name, shown, text, fontSize, top, children }: PanelProps) {
       {children}
     </MotionView>
   );
-}
+});
 
 // Whole seconds until the next bets, counted down once a second.
 function NextBetsCount({ atMs }: { atMs: number }) {

@@ -7,6 +7,7 @@ import { getNextSpinCountdown, getTicket, getWinningNumber, placeBet } from '../
 import { renderScreen } from '../../testing/renderScreen';
 import { BottomBar } from './BottomBar';
 import { RouletteScreen } from './index';
+import { STRIP_AFTER_CLOSE_MS } from './rouletteCycle';
 
 jest.mock('../../service/roulette', () => ({
   getNextSpinCountdown: jest.fn(),
@@ -101,6 +102,7 @@ describe('the roulette screen', () => {
     expect(screen.getByTestId('roulette-winning-number')).toHaveTextContent('17');
     await advance(17000);
     expect(screen.queryByTestId('roulette-wheel')).toBeNull();
+    await advance(STRIP_AFTER_CLOSE_MS);
     expect(screen.getByTestId('roulette-result-0')).toHaveTextContent('17');
     expect(panelShown('won')).toBe(true);
     expect(screen.getByText('You won 350 on this spin.')).toBeTruthy();

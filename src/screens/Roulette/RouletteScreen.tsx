@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { setStatusBarHidden } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Background } from '../../assets/images';
@@ -12,13 +12,14 @@ import { loadRouletteSounds, loopSound, playSound, stopSound } from '../../platf
 import { getNextSpinCountdown, getTicket, getWalletBalance, getWinningNumber, placeBet } from '../../service';
 import { updateWalletBalance, useAppDispatch, type StoreState } from '../../store';
 import { Board } from './Board';
-import { betTotal } from './bets';
+import { betTotal, type ChipValue } from './bets';
 import { fittedBoardWidth } from './boardGeometry';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { MessagePanels } from './MessagePanels';
 import { RouletteCycle } from './rouletteCycle';
+import { TimeReminder } from './TimeReminder';
 import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
-import { useRouletteAnimations } from './useRouletteAnimations';
+import { useRouletteAnimations, type RouletteValues } from './useRouletteAnimations';
 import { WheelOverlay } from './WheelOverlay';
 
 // Loaded once, ahead of the first roulette screen, and shared by all of them.
@@ -61,20 +62,39 @@ export function RouletteScreen() {
     }),
     [cycle],
   );
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useEffect(() => {
     cycle.open();
     return () => cycle.close();
   }, [cycle]);
-  const cycleState = useSyncExternalStore(cycle.subscribe, cycle.getSnapshot);
   // Held upright in a browser, the whole screen is laid out on the window's long side and turned.
   const turn = useUprightTurn();
+
+  return (
+    <Background variant="felt" style={[styles.page, turn && turnedFrame(turn)]} testID="roulette-screen">
+      <RouletteTable cycle={cycle} turn={turn} board={board} values={values} onBack={goBack} />
+    </Background>
+  );
+}
+
+interface TableProps {
+  cycle: RouletteCycle;
+  turn: ReturnType<typeof useUprightTurn>;
+  board: { placeChips(key: string): void; clear(): void; rebet(): void; selectChip(chip: ChipValue): void };
+  values: RouletteValues;
+  onBack(): void;
+}
+
+// Everything the cycle's steps change; the felt around it is drawn with the screen, not at every step.
+function RouletteTable({ cycle, turn, board, values, onBack }: TableProps) {
+  const cycleState = useSyncExternalStore(cycle.subscribe, cycle.getSnapshot);
   const state = turn ? { ...cycleState, boardWidth: turn.width, barWidth: turn.width, windowHeight: turn.height } : cycleState;
 
   const boardHeight = state.windowHeight - TOP_BAR_HEIGHT - BOTTOM_BAR_HEIGHT - 2 * BOARD_GAP;
   const longSide = fittedBoardWidth(state.boardWidth, boardHeight);
 
   return (
-    <Background variant="felt" style={[styles.page, turn && turnedFrame(turn)]} testID="roulette-screen">
+    <>
       <View style={[styles.boardArea, { top: TOP_BAR_HEIGHT + BOARD_GAP, bottom: BOTTOM_BAR_HEIGHT + BOARD_GAP }]}>
         <Board longSide={longSide} bets={state.selectedBets} onSpot={board.placeChips} />
       </View>
@@ -89,7 +109,7 @@ export function RouletteScreen() {
         onChip={board.selectChip}
       />
       <MessagePanels state={state} />
-      <BackControl onPress={() => navigation.goBack()} testID="roulette-back" />
+      <BackControl onPress={onBack} testID="roulette-back" />
       <WheelOverlay
         visible={state.isSpinning}
         badgeShown={state.badgeShown}
@@ -97,9 +117,10 @@ export function RouletteScreen() {
         width={state.barWidth}
         height={state.windowHeight}
         values={values}
-        onBack={() => navigation.goBack()}
+        onBack={onBack}
       />
-    </Background>
+      <TimeReminder />
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { BetAnswer, BetMap, NextSpin, TicketAnswer, WinningNumber } from '../../service/roulette';
 import { createAppStore, updateWalletBalance } from '../../store';
-import { MESSAGES, RouletteCycle, type RouletteDeps, type RouletteState } from './rouletteCycle';
+import { MESSAGES, RouletteCycle, STRIP_AFTER_CLOSE_MS, type RouletteDeps, type RouletteState } from './rouletteCycle';
 import { wheelPosition } from './wheel';
 
 // A service answer the test hands over when it chooses; by default the fakes answer at once.
@@ -196,9 +196,12 @@ describe('a spin with bets', () => {
     expect(table.state().isSpinning).toBe(true);
     expect(table.services.getTicket).not.toHaveBeenCalled();
     await advance(1);
-    expect(table.state()).toMatchObject({ isSpinning: false, previousResults: [17] });
+    expect(table.state()).toMatchObject({ isSpinning: false, previousResults: [] });
     expect(table.animations.stopTurns).toHaveBeenCalled();
     expect(table.services.getTicket).toHaveBeenCalledWith('spin-1');
+    // The strip takes the number in a later frame than the one that closes the view.
+    await advance(STRIP_AFTER_CLOSE_MS);
+    expect(table.state().previousResults).toEqual([17]);
   });
 
   test.each([

@@ -25,6 +25,8 @@ export const WINNING_NUMBER_AFTER_BET_MS = 4500;
 // Without a spin to show, the outcome comes as long after the close as a spin would take.
 export const STAND_BY_MS = 17000;
 export const RESET_AFTER_TICKET_MS = 2000;
+// The strip takes the number a moment after the wheel view closes, not in the same frame.
+export const STRIP_AFTER_CLOSE_MS = 100;
 export const PANEL_SHOWN_MS = 2000;
 export const MEASURE_AFTER_MS = 500;
 export const RETRY_AFTER_MS = 5000;
@@ -298,7 +300,9 @@ export class RouletteCycle {
     this.deps.animations.startSpin(position);
     this.after(BADGE_AT_MS, () => this.set({ badgeShown: true }));
     this.after(SPIN_END_AT_MS, () => {
-      this.set({ isSpinning: false, previousResults: [this.state.winningNumber, ...this.state.previousResults] });
+      this.set({ isSpinning: false });
+      const winning = this.state.winningNumber;
+      this.after(STRIP_AFTER_CLOSE_MS, () => this.set({ previousResults: [winning, ...this.state.previousResults] }));
       this.onSpinComplete();
     });
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import { createMotion, type Motion } from '../../platform/motion';
 import type { RouletteAnimations } from './rouletteCycle';
 import {
@@ -12,9 +12,6 @@ import {
   WHEEL_TURN_MS,
   WHEEL_TURN_TARGET,
 } from './wheel';
-
-// The panels and the badge run on the display layer on phones; the browser has no native driver.
-export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface RouletteValues {
   // 0 empty to 1 full.

@@ -28,6 +28,9 @@ export function LandingScreen() {
           <Pressable style={[styles.button, styles.register]} onPress={() => navigation.navigate('Register')} testID="landing-register" accessibilityRole="button">
             <Text style={[styles.label, styles.registerLabel]}>Register</Text>
           </Pressable>
+          <Pressable style={styles.results} onPress={() => navigation.navigate('Results')} testID="landing-results" accessibilityRole="link">
+            <Text style={styles.resultsLabel}>Results and how we draw</Text>
+          </Pressable>
         </View>
       </SafeAreaView>
     </Background>
@@ -44,4 +47,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 17, fontWeight: 'bold' },
   loginLabel: { color: '#04504f' },
   registerLabel: { color: '#ffffff' },
+  results: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
+  resultsLabel: { color: '#ffffff', fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -147,3 +147,27 @@ test('escaping and the fragments by kind', () => {
   expect(messageFragment(null)).toBe('');
   expect(messageFragment(message(9, 'VIDEO', true, '<video src="https://example.org/v.mp4"></video>'))).toBe('<video src="https://example.org/v.mp4"></video>');
 });
+
+test.each([
+  ['BORLETTE', 'See my tickets', 'TicketScreen'],
+  ['ROULETTE', 'Open the roulette', 'Roulette'],
+])('a win message on a %s ticket leads to it', async (ticketType, label, route) => {
+  details.mockResolvedValue({ notifcation: { ...message(1, 'TEXT', false, 'Your Borlette ticket for Maten 23 Dec won 2,500 G.'), ticketType, ticketId: 'T1' } });
+  const { navigations } = await opened();
+  fireEvent.press(screen.getByTestId('message-m-1'));
+  const link = await screen.findByTestId('message-open-ticket');
+  expect(link).toHaveTextContent(label);
+  fireEvent.press(link);
+  expect(screen.queryByTestId('message-sheet')).toBeNull();
+  expect(navigations.map((n) => n.name)).toEqual([route]);
+  await settle();
+});
+
+test('a message about no ticket has no link', async () => {
+  details.mockResolvedValue({ notifcation: message(1, 'TEXT', false) });
+  await opened();
+  fireEvent.press(screen.getByTestId('message-m-1'));
+  await waitFor(() => expect(screen.getByTestId('message-sheet-title')).toHaveTextContent('Title 1'));
+  expect(screen.queryByTestId('message-open-ticket')).toBeNull();
+  await settle();
+});

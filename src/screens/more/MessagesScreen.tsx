@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { Logo } from '../../assets/images';
 import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
 import { updateMessageCount, useAppDispatch } from '../../store';
@@ -18,6 +19,7 @@ const MEDIA: Record<string, { Icon: React.ComponentType; word: string }> = {
 
 // The operator's messages; opening the screen marks them all read.
 export function MessagesScreen() {
+  const navigation = useNavigation<any>();
   const dispatch = useAppDispatch();
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
@@ -108,7 +110,18 @@ export function MessagesScreen() {
         renderItem={({ item }) => <MessageEntry message={item} onPress={() => void showModal(item)} />}
         testID="messages-list"
       />
-      <MessagesSheet visible={modalVisible} loading={loadingMessage} message={messageData} failure={messageFailure} onRetry={retryMessage} onClose={hideModal} />
+      <MessagesSheet
+        visible={modalVisible}
+        loading={loadingMessage}
+        message={messageData}
+        failure={messageFailure}
+        onRetry={retryMessage}
+        onClose={hideModal}
+        onOpenTicket={(ticketType) => {
+          hideModal();
+          navigation.navigate(ticketType === 'ROULETTE' ? 'Roulette' : 'TicketScreen');
+        }}
+      />
     </View>
   );
 }

@@ -15,10 +15,12 @@ interface Props {
   failure: string | null;
   onRetry: () => void;
   onClose: () => void;
+  // Opens what a win message is about: the tickets, or the roulette.
+  onOpenTicket?: (ticketType: string) => void;
 }
 
 // The full-screen sheet showing one message.
-export function MessagesSheet({ visible, loading, message, failure, onRetry, onClose }: Props) {
+export function MessagesSheet({ visible, loading, message, failure, onRetry, onClose, onOpenTicket }: Props) {
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.sheet} testID="message-sheet">
@@ -35,7 +37,14 @@ export function MessagesSheet({ visible, loading, message, failure, onRetry, onC
         ) : failure !== null ? (
           <LoadFailure text={failure} onRetry={onRetry} testID="message-sheet-failure" />
         ) : (
-          <HtmlView html={messageFragment(message)} testID="message-html" />
+          <>
+            <HtmlView html={messageFragment(message)} testID="message-html" />
+            {message?.ticketType && onOpenTicket ? (
+              <Pressable style={styles.ticket} onPress={() => onOpenTicket(message.ticketType as string)} testID="message-open-ticket" accessibilityRole="link">
+                <Text style={styles.ticketText}>{message.ticketType === 'ROULETTE' ? 'Open the roulette' : 'See my tickets'}</Text>
+              </Pressable>
+            ) : null}
+          </>
         )}
       </SafeAreaView>
     </Modal>
@@ -48,4 +57,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
   close: { marginLeft: 12 },
   loading: { marginTop: 40 },
+  ticket: { margin: 16, alignSelf: 'flex-start', backgroundColor: '#07a09e', borderRadius: 4, paddingVertical: 10, paddingHorizontal: 18 },
+  ticketText: { color: '#ffffff', fontWeight: 'bold' },
 });

@@ -7,7 +7,7 @@ import { MoreScreen } from './MoreScreen';
 const exactly = { normalizer: (text: string) => text };
 const badge = () => screen.queryByTestId('more-messages-badge');
 
-test('five entries, labels with their spaces, each leading to its route', () => {
+test('the entries, labels with their spaces, each leading to its route', () => {
   const { navigations } = renderScreen(MoreScreen);
   expect(screen.getByText('More')).toBeTruthy();
   const entries: Array<[string, string, string]> = [
@@ -15,6 +15,8 @@ test('five entries, labels with their spaces, each leading to its route', () => 
     ['more-transfer', ' Transfert de fonds ', 'FundTransfer'],
     ['more-messages', ' Messages ', 'Messages'],
     ['more-account', ' Account ', 'Account'],
+    ['more-results', ' Results ', 'Results'],
+    ['more-play-responsibly', ' Play responsibly ', 'PlayResponsibly'],
   ];
   for (const [testID, label] of entries) {
     expect(screen.getByTestId(testID)).toBeTruthy();

@@ -19,6 +19,8 @@ const ENTRIES: Entry[] = [
   { label: ' Transfert de fonds ', Icon: BankIcon, testID: 'more-transfer', route: 'FundTransfer' },
   { label: ' Messages ', Icon: SpeechBubbleIcon, testID: 'more-messages', route: 'Messages' },
   { label: ' Account ', Icon: AccountCardIcon, testID: 'more-account', route: 'Account' },
+  { label: ' Results ', Icon: TicketIcon, testID: 'more-results', route: 'Results' },
+  { label: ' Play responsibly ', Icon: AccountCardIcon, testID: 'more-play-responsibly', route: 'PlayResponsibly' },
   { label: ' Logout ', Icon: SignOutIcon, testID: 'more-logout' },
 ];
 

@@ -14,6 +14,8 @@ jest.mock('../../platform/pictureScale', () => ({ ...jest.requireActual('../../p
 const downscale = downscaledJpeg as jest.MockedFunction<typeof downscaledJpeg>;
 
 const server = useRecordingServer();
+// What the picture sent; the win-messages switch reads its own setting beside it.
+const pictureRequests = () => server.current.requests.filter((r) => r.path !== '/user/preferences');
 
 const ANA = { isLoggedIn: true, name: { firstName: 'Ana', lastName: 'Pierre' }, phone: '37001234', userName: 'ANA4821' };
 const OLD_PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
@@ -68,7 +70,7 @@ test.each([
   });
   expect(inEditMode()).toBe(true);
   expect(screen.getByTestId('profile-camera')).toBeTruthy();
-  expect(server.current.requests).toEqual([]);
+  expect(pictureRequests()).toEqual([]);
   fireEvent.press(screen.getByTestId('profile-edit-close'));
   expect(inEditMode()).toBe(false);
 });
@@ -93,8 +95,8 @@ test('the picked image goes up scaled down, with its prefix; a spinner stands in
   });
   expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'] });
   expect(downscale).toHaveBeenCalledWith({ uri: 'file:///a.jpg', width: 4000, height: 3000 });
-  await waitFor(() => expect(server.current.requests).toHaveLength(1));
-  expect(server.current.requests[0].body).toEqual({ picture: 'data:image/jpeg;base64, /9j/4AAQSkZJRg==' });
+  await waitFor(() => expect(pictureRequests()).toHaveLength(1));
+  expect(pictureRequests()[0].body).toEqual({ picture: 'data:image/jpeg;base64, /9j/4AAQSkZJRg==' });
   expect(screen.getByTestId('profile-uploading')).toBeTruthy();
   expect(screen.queryByTestId('profile-camera')).toBeNull();
   answer({ body: { success: true, user: { picture: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==' } } });
@@ -119,5 +121,18 @@ test.each<[string, Reply | null, string]>([
   await waitFor(() => expect(inEditMode()).toBe(false));
   expect(shownPicture()).toBe(OLD_PICTURE);
   expect(screen.getByTestId('profile-error')).toHaveTextContent(shown, { exact: true });
-  if (!reply) expect(server.current.requests).toEqual([]);
+  if (!reply) expect(pictureRequests()).toEqual([]);
+});
+
+test('the win-messages switch shows the setting and saves a change', async () => {
+  server.current.answer('GET', '/user/preferences', { body: { preferences: { winMessages: true } } });
+  server.current.answer('PUT', '/user/preferences', { body: { success: true, preferences: { winMessages: false } } });
+  renderScreen(ProfileScreen, { user: ANA });
+  const toggle = await screen.findByTestId('profile-win-messages');
+  expect(toggle.props.value).toBe(true);
+  await act(async () => {
+    fireEvent(toggle, 'valueChange', false);
+  });
+  await waitFor(() => expect(screen.getByTestId('profile-win-messages').props.value).toBe(false));
+  expect(server.current.requests.find((r) => r.method === 'PUT')?.body).toEqual({ winMessages: false });
 });

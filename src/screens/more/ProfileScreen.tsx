@@ -10,6 +10,7 @@ import { CloseIcon } from '../commonIcons';
 import { useMounted } from '../hooks/useMounted';
 import { ProfileDefaultPicture } from './ProfileDefaultPicture';
 import { CameraIcon, PencilIcon } from './ProfileIcons';
+import { WinMessagesSwitch } from './WinMessagesSwitch';
 
 // The service keeps the picture as this data URI text, with one space after the comma.
 export const AVATAR_PREFIX = 'data:image/jpeg;base64, ';
@@ -120,6 +121,7 @@ export function ProfileScreen() {
             {user.userName ?? ''}
           </Text>
         </View>
+        <WinMessagesSwitch />
       </ScrollView>
     </View>
   );

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ball } from '../../assets/images';
 import type { BorletteTicket, DodededadevaTicket, LotteryResults } from '../../service';
+import { verifyDraw } from '../../fairness/verify';
+import { VerifyControl } from '../results/VerifyControl';
 import { ResultBanner } from './ResultBanner';
 import { formatDate, formatDrawTime } from '../lottery/formatDate';
 import { ascending, isJackpot, playedAmount, TicketParams, wonAmount } from './ticketFacts';
@@ -31,6 +33,7 @@ export function TicketDetailsBody(ticket: TicketParams) {
         <>
           <Text style={styles.heading}>Lottery Results</Text>
           {jackpot ? <JackpotBalls numbers={results.numbers} bonusBall={results.zorvaBall} prefix="result" /> : <BorletteResultBalls results={results} />}
+          {details.lottery?.seed ? <VerifyControl check={() => verifyDraw(details.lottery)} testID="ticket-draw" /> : null}
         </>
       ) : null}
 

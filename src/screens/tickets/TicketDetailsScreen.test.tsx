@@ -6,6 +6,8 @@ import { setStoredTokens } from '../../testing/tokens';
 import { TicketDetailsScreen } from './TicketDetailsScreen';
 
 jest.mock('../../service', () => ({ ...jest.requireActual('../../service'), cancelTicket: jest.fn() }));
+// The draw's check runs on the browser's WebCrypto, here Node's.
+jest.mock('../../platform/hashing', () => jest.requireActual('../../platform/hashing.web'));
 const cancel = cancelTicket as jest.MockedFunction<typeof cancelTicket>;
 
 const SCHEDULED = new Date('2024-03-02T20:00:00').getTime();
@@ -202,4 +204,16 @@ describe('cancelling', () => {
       expect(text('cancel-ticket')).toBeTruthy();
     });
   });
+});
+
+test("the draw of a ticket verifies from its published seed; a draw without its seed offers no check", async () => {
+  if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: require('node:crypto').webcrypto, configurable: true });
+  const zeros = '00'.repeat(32);
+  const drawn = { status: 'COMPLETED', seed: zeros, seedHash: '66687aadf862bd776c8fc18b8e9f8e20089714856ee233b3902a591d0d5f2925' };
+  open('borlette', borlette({ status: 'SETTLED', totalAmountWon: 0 }, { ...drawn, results: { numbers: ['02', '13', '12'], bonus: '6' } }));
+  fireEvent.press(screen.getByTestId('ticket-draw-verify'));
+  expect(await screen.findByTestId('ticket-draw-verdict')).toHaveTextContent('Verified: this result follows from the seed published before sales.');
+  screen.unmount();
+  open('dodededadeva', jackpot({}, { seed: null }));
+  expect(screen.queryByTestId('ticket-draw-verify')).toBeNull();
 });

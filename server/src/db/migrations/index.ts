@@ -7,6 +7,9 @@ import { idempotency } from './0301_idempotency';
 import { refreshRotation } from './0302_refresh_rotation';
 import { settlementOrder } from './0340_settlement_order';
 import { readIndexes } from './0360_read_indexes';
+import { winMessages } from './0400_win_messages';
+import { playerLimits } from './0401_player_limits';
+import { operators } from './0420_operators';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -20,4 +23,7 @@ export const migrations: Record<string, AppMigration> = {
   '0302_refresh_rotation': refreshRotation,
   '0340_settlement_order': settlementOrder,
   '0360_read_indexes': readIndexes,
+  '0400_win_messages': winMessages,
+  '0401_player_limits': playerLimits,
+  '0420_operators': operators,
 };

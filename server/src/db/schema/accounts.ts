@@ -17,6 +17,8 @@ export interface UserTable {
   pin_hash: string | null;
   picture: string | null;
   created_at: number;
+  // 1 while the customer wants to be told of wins; 0 or 1, as SQLite has no boolean type.
+  win_messages: Generated<number>;
 }
 
 // One balance per party: a user's account has the user's id; the house and the cash

@@ -6,6 +6,9 @@ export interface MessageTable {
   type: 'TEXT' | 'IMAGE' | 'AUDIO' | 'VIDEO';
   content: string;
   created_at: number;
+  // A message about a win names the ticket: its id and game (BORLETTE, DODEDEDADEVA or ROULETTE).
+  ticket_id: Generated<string | null>;
+  ticket_game: Generated<string | null>;
 }
 
 // One row per recipient of a message.

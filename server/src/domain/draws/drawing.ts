@@ -2,6 +2,7 @@
 import type { AppContext } from '../../context';
 import { drawResults, ticketPicks } from '../../db/schema/draws';
 import { inTransaction } from '../ledger';
+import { announceJackpot, jackpotText } from '../winMessages';
 import { isJackpotWin, splitJackpot } from './dodededadeva';
 import type { DrawRow } from './records';
 import { borletteResults, dodededadevaResults } from './results';
@@ -33,7 +34,7 @@ async function drawOne(ctx: AppContext, draw: DrawRow): Promise<void> {
     const tickets = await trx.selectFrom('tickets').select('picks').where('draw_id', '=', draw.id).where('status', '=', 'ACTIVE').execute();
     const winners = tickets.filter((t) => isJackpotWin(ticketPicks.read('DODEDEDADEVA', t.picks), results)).length;
     const split = splitJackpot(draw.jackpot ?? 0, winners, ctx.settings.draws.dodededadeva.jackpotStart);
-    await trx
+    const drawn = await trx
       .updateTable('draws')
       .set({
         status: 'DRAWN',
@@ -45,7 +46,11 @@ async function drawOne(ctx: AppContext, draw: DrawRow): Promise<void> {
       })
       .where('id', '=', draw.id)
       .where('status', '=', 'CLOSED')
-      .execute();
+      .executeTakeFirst();
+    // Told once, by the run that drew it, and without names.
+    if (winners > 0 && drawn.numUpdatedRows === 1n) {
+      await announceJackpot(trx, jackpotText(ctx.settings.draws.schedule, draw.scheduled_at, draw.jackpot ?? 0), now);
+    }
   });
 }
 

@@ -1,5 +1,6 @@
 // Buying a ticket: the stake's debit and the ticket in one transaction. The referrer's
 // commission is only noted here and credited at the close of sales (see commissions.ts).
+import { playAllowedSteps, withinLimitsSteps } from '../limits';
 import type { QueryResult } from 'kysely';
 import type { BorlettePurchase, DodededadevaPurchase } from '../../../../packages/wire';
 import type { AppContext } from '../../context';
@@ -197,8 +198,10 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
   const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stake, won: null }));
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
+    const limits = yield* playAllowedSteps(ctx, userId, now);
     yield* exposureSteps(ctx, drawId, entries);
     const { ticket, draw } = yield* saleSteps(ctx, { game: 'BORLETTE', drawId, userId, stake, picks: ticketPicks.write('BORLETTE', picks), jackpotContribution: 0 }, now);
+    yield* withinLimitsSteps(ctx, limits, userId, stake, now);
     return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
   });
 }
@@ -210,7 +213,9 @@ export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: s
   const share = jackpotContribution(price, jackpotSalesShare);
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
+    const limits = yield* playAllowedSteps(ctx, userId, now);
     const { ticket, draw } = yield* saleSteps(ctx, { game: 'DODEDEDADEVA', drawId, userId, stake: price, picks: ticketPicks.write('DODEDEDADEVA', picks), jackpotContribution: share }, now);
+    yield* withinLimitsSteps(ctx, limits, userId, price, now);
     return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
   });
 }

@@ -12,6 +12,8 @@ import { borletteWin, parseBorletteNumber } from './borlette';
 import { dodededadevaWin } from './dodededadeva';
 import { GAME_KINDS } from './games';
 import { borletteRules, dodededadevaPrizes, type DrawRow, type TicketRow } from './records';
+import type { Schedule } from './schedule';
+import { tellWins, winText } from '../winMessages';
 
 const BATCH = 2_000;
 
@@ -86,12 +88,21 @@ const markRouletteTicket = prepared(3, (db, won: number, now: number, id: string
 );
 
 // A batch of the draw's tickets settled inside the caller's transaction, the winners paid with
-// the house's side as one balance change.
-export async function settleBatch(trx: Transaction<Database>, draw: DrawRow, tickets: TicketRow[], outcomeOf: (ticket: TicketRow) => Outcome, now: number): Promise<void> {
+// the house's side as one balance change and told of their wins in the same transaction.
+export async function settleBatch(
+  trx: Transaction<Database>,
+  draw: DrawRow,
+  tickets: TicketRow[],
+  outcomeOf: (ticket: TicketRow) => Outcome,
+  now: number,
+  schedule: Schedule,
+): Promise<void> {
   const rows = tickets.map((ticket) => ({ id: ticket.id, userId: ticket.user_id, ...outcomeOf(ticket) }));
   const settled = await markSettled(trx, 'tickets', rows, now);
   const payouts = settled.filter((r) => r.won > 0).map((r) => ({ to: r.userId, amount: r.won, ticketId: r.id }));
   await payFromHouse(trx, GAME_KINDS[draw.game].won, draw.id, now, payouts);
+  const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amount: p.amount }));
+  await tellWins(trx, draw.game, wins, (w) => winText(schedule, draw.game, draw.scheduled_at, draw.draw_time, w.amount), now);
 }
 
 // The next batch of the draw's unsettled tickets after the given id, in id order.
@@ -106,7 +117,7 @@ export function unsettledTickets(db: Kysely<Database> | Transaction<Database>, d
 export async function settleDraw(ctx: AppContext, draw: DrawRow, budgetMs = Infinity): Promise<boolean> {
   const stopAt = performance.now() + budgetMs;
   const outcomeOf = outcomeFor(draw);
-  const settle = (tickets: TicketRow[]) => inTransaction(ctx, (trx) => settleBatch(trx, draw, tickets, outcomeOf, ctx.clock.now()));
+  const settle = (tickets: TicketRow[]) => inTransaction(ctx, (trx) => settleBatch(trx, draw, tickets, outcomeOf, ctx.clock.now(), ctx.settings.draws.schedule));
   const failures: unknown[] = [];
   let after = '';
   let outOfTime = false;

@@ -8,6 +8,7 @@ import type { Database } from '../../db/schema';
 import { ticketBets } from '../../db/schema/roulette';
 import { markSettled } from '../draws/settlement';
 import { inTransaction, payFromHouse } from '../ledger';
+import { tellWins, winText } from '../winMessages';
 import { amountReturned } from './payout';
 import type { RouletteTicketRow } from './tickets';
 
@@ -25,11 +26,19 @@ function returnOf(ticket: RouletteTicketRow, winningNumber: number): number {
   return amountReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), winningNumber);
 }
 
-export async function settleTicket(ctx: AppContext, ticket: RouletteTicketRow, winningNumber: number): Promise<void> {
-  await settleTickets(ctx, ticket.spin_id, [ticket], winningNumber);
+// The spin as settlement needs it: its number, and its time for the win messages.
+export interface SpunSpin {
+  id: string;
+  spin_at: number;
+  winning_number: number;
 }
 
-async function settleTickets(ctx: AppContext, spinId: string, tickets: RouletteTicketRow[], winningNumber: number): Promise<void> {
+export async function settleTicket(ctx: AppContext, ticket: RouletteTicketRow, spin: SpunSpin): Promise<void> {
+  await settleTickets(ctx, spin, [ticket]);
+}
+
+async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: RouletteTicketRow[]): Promise<void> {
+  const { id: spinId, winning_number: winningNumber } = spin;
   const rows = tickets.map((t) => ({ id: t.id, userId: t.user_id, won: returnOf(t, winningNumber) }));
   await inTransaction(ctx, async (trx: Transaction<Database>) => {
     // Settlement follows from the seed alone: a commit lost in a crash leaves the tickets unsettled
@@ -40,6 +49,8 @@ async function settleTickets(ctx: AppContext, spinId: string, tickets: RouletteT
     const settled = await markSettled(trx, 'roulette_tickets', rows, now);
     const payouts = settled.filter((r) => r.won > 0).map((r) => ({ to: r.userId, amount: r.won, ticketId: r.id }));
     await payFromHouse(trx, 'WON_ROULETTE', spinId, now, payouts);
+    const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amount: p.amount }));
+    await tellWins(trx, 'ROULETTE', wins, (w) => winText(ctx.settings.draws.schedule, 'ROULETTE', Number(spin.spin_at), null, w.amount), now);
   });
 }
 
@@ -56,12 +67,12 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
   // Oldest first; sorted here so the read stays on the unsettled-spins index.
   spins.sort((a, b) => Number(a.spin_at) - Number(b.spin_at));
   for (const spin of spins) {
-    const winningNumber = spin.winning_number as number;
+    const spun = { id: spin.id, spin_at: Number(spin.spin_at), winning_number: spin.winning_number as number };
     const settleOrSplit = async (batch: RouletteTicketRow[]) => {
       try {
-        await settleTickets(ctx, spin.id, batch, winningNumber);
+        await settleTickets(ctx, spun, batch);
       } catch {
-        for (const ticket of batch) await settleTickets(ctx, spin.id, [ticket], winningNumber).catch((e: unknown) => failures.push(e));
+        for (const ticket of batch) await settleTickets(ctx, spun, [ticket]).catch((e: unknown) => failures.push(e));
       }
     };
     const running = new Set<Promise<void>>();

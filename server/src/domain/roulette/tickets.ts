@@ -1,4 +1,5 @@
 // Bet maps placed on a spin: one ticket per user per spin, paid for by one debit.
+import { playAllowedSteps, withinLimitsSteps } from '../limits';
 import type { QueryResult } from 'kysely';
 import type { Bets, RouletteTicketRecord } from '../../../../packages/wire';
 import type { AppContext } from '../../context';
@@ -54,6 +55,7 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
       const taken = (yield step(ticketOfUser, spin.id, userId)) as QueryResult<{ id: string }>;
       if (taken.rows.length > 0) throw new DomainError(409, ALREADY_BET);
       const now = ctx.clock.now();
+      const limits = yield* playAllowedSteps(ctx, userId, now);
       const row: RouletteTicketRow = {
         id: newId(),
         spin_id: spin.id,
@@ -67,6 +69,7 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
       };
       yield step(insertTicket, row.id, row.spin_id, row.user_id, row.bets, row.stake, now);
       yield* movementSteps({ from: userId, to: 'house', amount: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id });
+      yield* withinLimitsSteps(ctx, limits, userId, row.stake, now);
       // A request that waited past the close of bets takes nothing.
       if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
       return row;
@@ -97,7 +100,7 @@ export async function ticketOnSpin(ctx: AppContext, userId: number, spinId: stri
   if (!ticket) throw new DomainError(404, NO_BET);
   if (ticket.status === 'ACTIVE' && ctx.clock.now() >= spin.spin_at) {
     const spun = await spunSpin(ctx, spinId);
-    await settleTicket(ctx, ticket, spun.winning_number);
+    await settleTicket(ctx, ticket, spun);
     return ticketRecord((await findTicket(ctx, userId, spinId)) as RouletteTicketRow, spun);
   }
   return ticketRecord(ticket, spin);

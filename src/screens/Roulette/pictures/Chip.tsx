@@ -31,7 +31,8 @@ interface Props {
   label?: string;
 }
 
-export function Chip({ value, size, common = false, fontSize, label }: Props) {
+// Drawn again only when its own values change.
+export const Chip = React.memo(function Chip({ value, size, common = false, fontSize, label }: Props) {
   const colours = (!common && OWN[value]) || COMMON;
   return (
     <View style={{ width: size, height: size }}>
@@ -53,7 +54,7 @@ export function Chip({ value, size, common = false, fontSize, label }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

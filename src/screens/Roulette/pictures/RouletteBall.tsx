@@ -10,7 +10,8 @@ interface Props {
 }
 
 // A glossy ball: plain ivory on the wheel, coloured with its number in white in the results strip.
-export function RouletteBall({ size, colour = '#f4f1ea', label }: Props) {
+// Drawn again only when its own values change.
+export const RouletteBall = React.memo(function RouletteBall({ size, colour = '#f4f1ea', label }: Props) {
   const id = useSvgIds('shine');
   return (
     <View style={{ width: size, height: size }}>
@@ -34,7 +35,7 @@ export function RouletteBall({ size, colour = '#f4f1ea', label }: Props) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

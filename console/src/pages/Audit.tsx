@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import type { Act, ActAction, AuditResult, Paged } from '../../../server/src/routes/console/wire';
+import { api, download } from '../api';
+import { gourdes, when } from '../format';
+import { Failure, Field, Waiting } from '../ui';
+import { useLoad } from '../useLoad';
+import { Pager } from './Customers';
+
+const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'];
+
+export function Audit() {
+  const [audit, setAudit] = useState<AuditResult | null>(null);
+  const [running, setRunning] = useState(false);
+  const [auditError, setAuditError] = useState<string | null>(null);
+  const [action, setAction] = useState('');
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  const [customer, setCustomer] = useState('');
+  const [before, setBefore] = useState<string[]>([]);
+  const [csvError, setCsvError] = useState<string | null>(null);
+  const filters = new URLSearchParams(Object.entries({ action, from, to, customer }).filter(([, v]) => v !== ''));
+  const cursor = before[before.length - 1];
+  const query = new URLSearchParams(filters);
+  if (cursor) query.set('before', cursor);
+  const acts = useLoad(() => api<Paged<Act>>('GET', `/acts?${query}`), query.toString());
+
+  async function runAudit() {
+    setRunning(true);
+    setAuditError(null);
+    try {
+      setAudit(await api<AuditResult>('GET', '/audit'));
+    } catch (err) {
+      setAuditError((err as Error).message);
+    } finally {
+      setRunning(false);
+    }
+  }
+
+  return (
+    <section>
+      <h2>Audit</h2>
+      <div className="card">
+        <h3>Ledger audit</h3>
+        <button data-testid="audit-run" onClick={runAudit} disabled={running}>
+          Run the audit
+        </button>
+        {running && <Waiting label="Recomputing every balance…" />}
+        <Failure message={auditError} />
+        {audit && (
+          <p data-testid="audit-result" className={audit.ok ? 'ok' : 'failure'}>
+            {audit.ok ? 'Every balance follows from the ledger, and the money is conserved.' : `${audit.faults.length} faults: ${audit.faults.join('; ')}`} ({audit.accounts} accounts,{' '}
+            {audit.ledgerRows} ledger rows)
+          </p>
+        )}
+      </div>
+      <h3>Record of acts</h3>
+      <div className="row">
+        <Field label="Act">
+          <select data-testid="acts-action" value={action} onChange={(e) => (setAction(e.target.value), setBefore([]))}>
+            <option value="">all</option>
+            {ACTIONS.map((a) => (
+              <option key={a}>{a}</option>
+            ))}
+          </select>
+        </Field>
+        <Field label="Customer id">
+          <input value={customer} onChange={(e) => (setCustomer(e.target.value), setBefore([]))} />
+        </Field>
+        <Field label="From">
+          <input type="date" value={from} onChange={(e) => (setFrom(e.target.value), setBefore([]))} />
+        </Field>
+        <Field label="To">
+          <input type="date" value={to} onChange={(e) => (setTo(e.target.value), setBefore([]))} />
+        </Field>
+        <button
+          data-testid="acts-csv"
+          onClick={() => download(`/acts.csv?${filters}`, 'talvex-acts.csv').then(() => setCsvError(null), (e: Error) => setCsvError(e.message))}
+        >
+          Export CSV
+        </button>
+      </div>
+      <Failure message={csvError} />
+      {acts.loading && <Waiting />}
+      <Failure message={acts.error} />
+      {acts.data && (
+        <>
+          <table data-testid="acts">
+            <thead>
+              <tr>
+                <th>Time</th>
+                <th>Operator</th>
+                <th>Act</th>
+                <th>Customer</th>
+                <th>Amount</th>
+                <th>Reason</th>
+              </tr>
+            </thead>
+            <tbody>
+              {acts.data.items.map((a) => (
+                <tr key={a.id}>
+                  <td>{when(a.at)}</td>
+                  <td>{a.operatorName}</td>
+                  <td>{a.action}</td>
+                  <td>{a.userId ?? (a.action === 'MESSAGE' ? 'everyone' : '')}</td>
+                  <td>{a.amount === null ? '' : gourdes(a.amount)}</td>
+                  <td>{a.reason ?? ''}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <Pager hasPrevious={before.length > 0} next={acts.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
+        </>
+      )}
+    </section>
+  );
+}

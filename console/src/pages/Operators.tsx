@@ -1,0 +1,141 @@
+import { useState, type FormEvent } from 'react';
+import type { NewOperatorResponse, Operator, Role } from '../../../server/src/routes/console/wire';
+import { ROLES } from '../../../server/src/routes/console/wire';
+import { api } from '../api';
+import { gourdes } from '../format';
+import { Failure, Field, Waiting } from '../ui';
+import { useLoad } from '../useLoad';
+
+export function Operators() {
+  const [round, setRound] = useState(0);
+  const list = useLoad(() => api<{ operators: Operator[] }>('GET', '/operators'), String(round));
+  const [created, setCreated] = useState<NewOperatorResponse | null>(null);
+  return (
+    <section>
+      <h2>Operators</h2>
+      {list.loading && <Waiting />}
+      <Failure message={list.error} />
+      {list.data && (
+        <table>
+          <thead>
+            <tr>
+              <th>Name</th>
+              <th>Role</th>
+              <th>Daily limit</th>
+              <th>Standing</th>
+              <th />
+            </tr>
+          </thead>
+          <tbody>
+            {list.data.operators.map((o) => (
+              <OperatorRow key={o.id} operator={o} onChanged={() => setRound((r) => r + 1)} />
+            ))}
+          </tbody>
+        </table>
+      )}
+      <NewOperator onCreated={(c) => (setCreated(c), setRound((r) => r + 1))} />
+      {created && (
+        <div className="card" data-testid="new-operator">
+          <h3>{created.operator.name} can now sign in</h3>
+          <p>Give them their password, and have them add this secret to an authenticator app. It is shown only now.</p>
+          <p>
+            Secret: <code data-testid="new-operator-secret">{created.secret}</code>
+          </p>
+          <p>
+            Link: <code>{created.otpauthUrl}</code>
+          </p>
+        </div>
+      )}
+    </section>
+  );
+}
+
+function NewOperator({ onCreated }: { onCreated(c: NewOperatorResponse): void }) {
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [role, setRole] = useState<Role>('cashier');
+  const [dailyLimit, setDailyLimit] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  async function submit(e: FormEvent) {
+    e.preventDefault();
+    setBusy(true);
+    setError(null);
+    try {
+      onCreated(await api<NewOperatorResponse>('POST', '/operators', { name, password, role, dailyLimit: dailyLimit.trim() === '' ? null : dailyLimit }));
+      setName('');
+      setPassword('');
+      setDailyLimit('');
+    } catch (err) {
+      setError((err as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  }
+  return (
+    <form className="card" onSubmit={submit}>
+      <h3>Add an operator</h3>
+      <Field label="Name">
+        <input data-testid="operator-name" value={name} onChange={(e) => setName(e.target.value)} />
+      </Field>
+      <Field label="Password (at least 10 characters)">
+        <input data-testid="operator-password" type="password" value={password} onChange={(e) => setPassword(e.target.value)} autoComplete="new-password" />
+      </Field>
+      <Field label="Role">
+        <select data-testid="operator-role" value={role} onChange={(e) => setRole(e.target.value as Role)}>
+          {ROLES.map((r) => (
+            <option key={r} value={r}>
+              {r}
+            </option>
+          ))}
+        </select>
+      </Field>
+      <Field label="Daily limit for a cashier (G)">
+        <input data-testid="operator-limit" inputMode="decimal" value={dailyLimit} onChange={(e) => setDailyLimit(e.target.value)} />
+      </Field>
+      <button data-testid="operator-create" type="submit" disabled={busy}>
+        {busy ? 'Adding…' : 'Add operator'}
+      </button>
+      <Failure message={error} />
+    </form>
+  );
+}
+
+// An administrator sets a cashier's daily limit, or disables an operator (their sessions end).
+function OperatorRow({ operator, onChanged }: { operator: Operator; onChanged(): void }) {
+  const [limit, setLimit] = useState(operator.dailyLimit === null ? '' : String(operator.dailyLimit).replace('.', ','));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  async function change(body: object) {
+    setBusy(true);
+    setError(null);
+    try {
+      await api('PATCH', `/operators/${operator.id}`, body);
+      onChanged();
+    } catch (err) {
+      setError((err as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  }
+  return (
+    <tr>
+      <td>{operator.name}</td>
+      <td>{operator.role}</td>
+      <td>{operator.dailyLimit === null ? '—' : gourdes(operator.dailyLimit)}</td>
+      <td>{operator.active ? 'active' : 'disabled'}</td>
+      <td>
+        <div className="row">
+          <input data-testid={`operator-limit-${operator.name}`} inputMode="decimal" value={limit} onChange={(e) => setLimit(e.target.value)} placeholder="no limit" />
+          <button disabled={busy} onClick={() => change({ dailyLimit: limit.trim() === '' ? null : limit })}>
+            Set limit
+          </button>
+          <button disabled={busy} onClick={() => change({ active: !operator.active })}>
+            {operator.active ? 'Disable' : 'Enable'}
+          </button>
+        </div>
+        <Failure message={error} />
+      </td>
+    </tr>
+  );
+}

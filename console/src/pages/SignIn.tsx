@@ -1,0 +1,47 @@
+import { useState, type FormEvent } from 'react';
+import type { Operator, SignInResponse } from '../../../server/src/routes/console/wire';
+import { api, saveToken } from '../api';
+import { Failure, Field } from '../ui';
+
+export function SignIn({ onSignedIn }: { onSignedIn(operator: Operator): void }) {
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit(e: FormEvent) {
+    e.preventDefault();
+    setBusy(true);
+    setError(null);
+    try {
+      const signed = await api<SignInResponse>('POST', '/sign-in', { name, password, code: code.replace(/\s/g, '') });
+      saveToken(signed.token);
+      onSignedIn(signed.operator);
+    } catch (err) {
+      setError((err as Error).message);
+      setCode('');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <form className="card sign-in" onSubmit={submit}>
+      <h1>Talvex console</h1>
+      <Field label="Name">
+        <input data-testid="signin-name" value={name} onChange={(e) => setName(e.target.value)} autoComplete="username" required />
+      </Field>
+      <Field label="Password">
+        <input data-testid="signin-password" type="password" value={password} onChange={(e) => setPassword(e.target.value)} autoComplete="current-password" required />
+      </Field>
+      <Field label="Code from your authenticator app">
+        <input data-testid="signin-code" value={code} onChange={(e) => setCode(e.target.value)} inputMode="numeric" autoComplete="one-time-code" required />
+      </Field>
+      <button data-testid="signin-submit" type="submit" disabled={busy}>
+        {busy ? 'Signing in…' : 'Sign in'}
+      </button>
+      <Failure message={error} />
+    </form>
+  );
+}

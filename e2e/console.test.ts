@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { generateSync } from 'otplib';
+import type { Browser, Page } from 'playwright-core';
+import { buyBorletteTicket, drawOnSaleFor, eventually } from './lotterySupport';
+import { admin, api, baseUrl, launch, registerUser, type TestUser } from './support';
+
+interface Credentials {
+  name: string;
+  password: string;
+  secret: string;
+}
+
+const code = (secret: string) => generateSync({ secret });
+
+async function signIn(page: Page, who: Credentials, codeText = code(who.secret)): Promise<void> {
+  await page.getByTestId('signin-name').fill(who.name);
+  await page.getByTestId('signin-password').fill(who.password);
+  await page.getByTestId('signin-code').fill(codeText);
+  await page.getByTestId('signin-submit').click();
+}
+
+async function consoleApi(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${baseUrl}/api/console${path}`, {
+    method,
+    headers: { 'x-api-key': process.env.E2E_API_KEY!, authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+describe('the operators’ console', () => {
+  let browser: Browser;
+  let page: Page;
+  let customer: TestUser;
+  let administrator: Credentials;
+  const violations: string[] = [];
+  const suffix = String(Date.now() % 100000);
+
+  before(async () => {
+    ({ browser, page } = await launch({ width: 1280, height: 900 }));
+    customer = await registerUser('Lovely', 'Auguste');
+    const out = admin('operator', 'add', `chief-${suffix}`, '--role', 'administrator');
+    const m = /Password: (\S+)\nAuthenticator secret: (\S+)/.exec(out);
+    assert.ok(m, out);
+    administrator = { name: `chief-${suffix}`, password: m[1], secret: m[2] };
+    await page.addInitScript(() => {
+      window.print = () => {
+        (window as unknown as { printed: number }).printed = ((window as unknown as { printed?: number }).printed ?? 0) + 1;
+      };
+    });
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+  });
+  after(() => browser.close());
+
+  test('an administrator adds a cashier, who deposits 500 G for a customer and no more than the limit', async () => {
+    const first = await page.goto(`${baseUrl}/console/`);
+    assert.match(first?.headers()['content-security-policy'] ?? '', /script-src 'self'(;|$)/);
+
+    // A wrong code is refused, with the reason shown.
+    await signIn(page, administrator, '000000');
+    await page.getByTestId('failure').getByText('The name, password or code is not right.').waitFor();
+    await signIn(page, administrator);
+    await page.getByTestId('signed-in-as').getByText(`chief-${suffix} (administrator)`).waitFor();
+
+    await page.getByTestId('nav-operators').click();
+    const cashier = { name: `desk-${suffix}`, password: 'counter password 1', secret: '' };
+    await page.getByTestId('operator-name').fill(cashier.name);
+    await page.getByTestId('operator-password').fill(cashier.password);
+    await page.getByTestId('operator-role').selectOption('cashier');
+    await page.getByTestId('operator-limit').fill('1000');
+    await page.getByTestId('operator-create').click();
+    cashier.secret = (await page.getByTestId('new-operator-secret').textContent()) ?? '';
+    assert.match(cashier.secret, /^[A-Z2-7]{32}$/);
+    await page.getByTestId('end-other-sessions').click();
+    await page.getByTestId('end-other-sessions-result').getByText('0 other sessions ended.').waitFor();
+    await page.getByTestId('sign-out').click();
+
+    await signIn(page, cashier);
+    await page.getByTestId('signed-in-as').getByText(`${cashier.name} (cashier)`).waitFor();
+    // A cashier has no way to the draws, and the service refuses them too.
+    assert.equal(await page.getByTestId('nav-draws').count(), 0);
+    const token = await page.evaluate(() => sessionStorage.getItem('talvex-console-token'));
+    assert.ok(token);
+    const draws = await consoleApi('GET', '/draws', token);
+    assert.equal(draws.status, 403);
+
+    await page.getByTestId('customer-search').fill(customer.phone);
+    await page.getByTestId('customer-search-submit').click();
+    await page.getByTestId(`customer-open-${customer.phone}`).click();
+    await page.getByTestId('cash-amount').fill('500');
+    await page.getByTestId('cash-reason').fill('Cash at the counter');
+    await page.getByTestId('cash-deposit').click();
+    await page.getByTestId('receipt-amount').getByText(/^500,00\sG$/).waitFor();
+    await page.getByTestId('customer-balance').getByText(/^500,00\sG$/).waitFor();
+    await page.getByTestId('receipt-print').click();
+    assert.equal(await page.evaluate(() => (window as unknown as { printed?: number }).printed), 1);
+    assert.equal((await api('GET', '/wallet/balance', undefined, customer.accessToken)).body.walletData.totalBalance, 500);
+
+    // 500 G more would pass the day's 1000 G with a decimal comma's worth to spare.
+    await page.getByTestId('cash-amount').fill('500,01');
+    await page.getByTestId('cash-reason').fill('Second deposit');
+    await page.getByTestId('cash-deposit').click();
+    await page.getByTestId('failure').getByText('This would go over your daily limit for deposits and withdrawals.').waitFor();
+    assert.equal((await api('GET', '/wallet/balance', undefined, customer.accessToken)).body.walletData.totalBalance, 500);
+    assert.deepEqual(violations, []);
+  });
+
+  test('a manager sees today’s sales move, verifies a settled draw, writes to a customer and finds it all in the record', async () => {
+    const out = admin('operator', 'add', `boss-${suffix}`, '--role', 'manager');
+    const m = /Password: (\S+)\nAuthenticator secret: (\S+)/.exec(out);
+    assert.ok(m, out);
+    const manager = { name: `boss-${suffix}`, password: m[1], secret: m[2] };
+    const buyer = await registerUser('Jacques', 'Roumain');
+    admin('deposit', `+509${buyer.phone}`, '100', '--reason', 'Float for the test');
+    const office = await browser.newPage();
+    office.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await office.goto(`${baseUrl}/console/`);
+    await signIn(office, manager);
+    await office.getByTestId('nav-today').click();
+    const sales = office.getByTestId('today-sales-BORLETTE');
+    const before = (await sales.textContent()) ?? '';
+    await office.getByTestId('today-chart').waitFor();
+
+    const draw = await drawOnSaleFor('Borlette', 10_000, buyer.accessToken);
+    await buyBorletteTicket(draw.id, [{ numberPlayed: '47', amountPlayed: '10' }], buyer.accessToken);
+    await eventually('today’s sales to move', async () => {
+      await office.getByTestId('nav-customers').click();
+      await office.getByTestId('nav-today').click();
+      const now = await sales.textContent();
+      return now && now !== before ? now : null;
+    }, 30_000);
+
+    const token = await office.evaluate(() => sessionStorage.getItem('talvex-console-token'));
+    const listed = await consoleApi('GET', '/draws', token!);
+    const settled = listed.body.items.find((d: { status: string }) => d.status === 'COMPLETED');
+    assert.ok(settled, 'a settled draw on the first page');
+    await office.getByTestId('nav-draws').click();
+    await office.getByTestId(`draw-open-${settled.id}`).click();
+    await office.getByTestId('draw-verify').click();
+    await office.getByTestId('draw-verification').getByText(/^Verified:/).waitFor();
+
+    const found = await consoleApi('GET', `/customers?q=${buyer.phone}`, token!);
+    await office.getByTestId('nav-messages').click();
+    await office.getByTestId('message-to').fill(String(found.body.customers[0].id));
+    await office.getByTestId('message-title').fill('Mèsi Jacques');
+    await office.getByTestId('message-content').fill('Thank you for playing.');
+    await office.getByTestId('message-send').click();
+    await office.getByTestId('messages').getByText('Mèsi Jacques').waitFor();
+    const inbox = await api('GET', '/notification?read=false', undefined, buyer.accessToken);
+    assert.ok(JSON.stringify(inbox.body).includes('Mèsi Jacques'));
+
+    await office.getByTestId('nav-audit').click();
+    const acts = office.getByTestId('acts');
+    await acts.getByText('Float for the test').waitFor();
+    await acts.getByText('MESSAGE').first().waitFor();
+    await office.getByTestId('audit-run').click();
+    await office.getByTestId('audit-result').getByText(/^Every balance follows from the ledger/).waitFor();
+    assert.deepEqual(violations, []);
+    await office.close();
+  });
+
+  test('a customer’s token opens nothing of the console', async () => {
+    for (const path of ['/me', '/customers?q=37', '/acts', '/draws']) {
+      const r = await consoleApi('GET', path, customer.accessToken);
+      assert.equal(r.status, 401, path);
+    }
+  });
+});

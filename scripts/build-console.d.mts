@@ -1,0 +1,2 @@
+export const consoleSource: string;
+export function buildConsole(outDir: string, apiKey: string): Promise<void>;

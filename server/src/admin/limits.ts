@@ -1,0 +1,53 @@
+import { DomainError } from '../domain/errors';
+import { imposeExclusion, limitsOf, limitsRecord, PERMANENT, type LimitsRecord, type LimitState } from '../domain/limits';
+import type { AdminCommand, Print } from './command';
+import { parseFlags } from './command';
+import { userByPhone } from './users';
+
+function limitLine(state: LimitState): string {
+  const now = state.value === null ? 'none' : `G ${state.value}`;
+  if (!state.next) return now;
+  return `${now}, becomes ${state.next.value === null ? 'none' : `G ${state.next.value}`} at ${new Date(state.next.from).toISOString()}`;
+}
+
+function printLimits(print: Print, label: string, limits: LimitsRecord): void {
+  print(`customer        ${label}`);
+  print(`daily loss      ${limitLine(limits.dailyLoss)}`);
+  print(`weekly loss     ${limitLine(limits.weeklyLoss)}`);
+  print(`daily stake     ${limitLine(limits.dailyStake)}`);
+  print(`reminder        ${limits.reminderMinutes === null ? 'none' : `every ${limits.reminderMinutes} minutes`}`);
+  const b = limits.block;
+  print(`play            ${b ? `${b.kind} ${b.permanent ? 'permanently' : `until ${new Date(b.until).toISOString()}`}${b.reason ? ` (${b.reason})` : ''}` : 'open'}`);
+}
+
+export const limitsCommand: AdminCommand = {
+  name: 'limits',
+  usage: 'limits <phone>    a customer\'s own limits, break or exclusion',
+  async run(ctx, args, print) {
+    const [phone] = args;
+    if (!phone) throw new DomainError(400, 'usage: limits <phone>');
+    const user = await userByPhone(ctx, phone);
+    printLimits(print, user.label, limitsRecord(await limitsOf(ctx, user.id), ctx.clock.now(), true));
+  },
+};
+
+// A self-exclusion is never shortened: an exclusion only ever lengthens the one in force.
+export const excludeCommand: AdminCommand = {
+  name: 'exclude',
+  usage: 'exclude <phone> --until <YYYY-MM-DD|permanent> --reason <text>    close play on an account (never shortens one in force)',
+  async run(ctx, args, print) {
+    const { flags, rest } = parseFlags(args);
+    const [phone] = rest;
+    const { until, reason } = flags;
+    if (!phone || typeof until !== 'string' || typeof reason !== 'string') {
+      throw new DomainError(400, 'usage: exclude <phone> --until <YYYY-MM-DD|permanent> --reason <text>');
+    }
+    let end = PERMANENT;
+    if (until !== 'permanent') {
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(until) || Number.isNaN(Date.parse(`${until}T00:00:00Z`))) throw new DomainError(400, '--until must be a day (YYYY-MM-DD) or permanent.');
+      end = Date.parse(`${until}T00:00:00Z`);
+    }
+    const user = await userByPhone(ctx, phone);
+    printLimits(print, user.label, await imposeExclusion(ctx, user.id, end, reason));
+  },
+};

@@ -1,0 +1,301 @@
+// Limits customers set on their own play, breaks and exclusions. A lower limit or a break applies
+// at once; a raised or removed limit only after a day, so a moment's impulse cannot undo it. The
+// limits are checked inside the purchase's own transaction, after the stake has been debited:
+// the debit holds the customer's account row, so two purchases at once are counted one after the
+// other and cannot pass a limit together.
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import { sql, type QueryResult } from 'kysely';
+import type { AppContext } from '../context';
+import { prepared } from '../db/sqlite/prepared';
+import type { BlockKind, PlayerLimitsTable } from '../db/schema/limits';
+import { gourdesText } from './draws/display';
+import { DomainError } from './errors';
+import { inTransaction, step, type Steps } from './ledger';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+export type LimitName = 'dailyLoss' | 'weeklyLoss' | 'dailyStake';
+export const LIMIT_NAMES: readonly LimitName[] = ['dailyLoss', 'weeklyLoss', 'dailyStake'];
+const COLUMN: Record<LimitName, 'daily_loss' | 'weekly_loss' | 'daily_stake'> = { dailyLoss: 'daily_loss', weeklyLoss: 'weekly_loss', dailyStake: 'daily_stake' };
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+export const RAISE_DELAY_MS = DAY;
+// "Until the end of time": the last moment of the year 9999.
+export const PERMANENT = 253_402_300_799_999;
+export const REMINDER_MINUTES = [30, 60, 120] as const;
+
+export const COOL_OFFS = { '24h': DAY, '7d': 7 * DAY, '30d': 30 * DAY } as const;
+export const SELF_EXCLUSIONS = ['6m', '1y', 'permanent'] as const;
+export type CoolOff = keyof typeof COOL_OFFS;
+export type SelfExclusion = (typeof SELF_EXCLUSIONS)[number];
+
+type Row = PlayerLimitsTable;
+
+export interface LimitState {
+  // Centimes as gourdes on the wire; null for no limit.
+  value: number | null;
+  // A raise or removal waiting, and when it applies (ms since the epoch).
+  next?: { value: number | null; from: number };
+}
+
+export interface LimitsRecord {
+  dailyLoss: LimitState;
+  weeklyLoss: LimitState;
+  dailyStake: LimitState;
+  reminderMinutes: number | null;
+  block: { kind: BlockKind; until: number; permanent: boolean; reason?: string } | null;
+}
+
+function num(value: unknown): number | null {
+  return value === null || value === undefined ? null : Number(value);
+}
+
+// The limit in force at `now`, in centimes.
+export function effectiveLimit(row: Row | undefined, name: LimitName, now: number): number | null {
+  if (!row) return null;
+  const c = COLUMN[name];
+  const at = num(row[`${c}_next_at`]);
+  return at !== null && now >= at ? num(row[`${c}_next`]) : num(row[c]);
+}
+
+function activeBlock(row: Row | undefined, now: number): { kind: BlockKind; until: number; reason: string | null } | null {
+  const until = num(row?.blocked_until);
+  if (!row || until === null || until <= now || row.block_kind === null) return null;
+  return { kind: row.block_kind, until, reason: row.block_reason };
+}
+
+export function limitsRecord(row: Row | undefined, now: number, forOperator = false): LimitsRecord {
+  const state = (name: LimitName): LimitState => {
+    const c = COLUMN[name];
+    const at = row ? num(row[`${c}_next_at`]) : null;
+    const value = effectiveLimit(row, name, now);
+    const toGourdes = (v: number | null) => (v === null ? null : v / 100);
+    return at !== null && now < at ? { value: toGourdes(value), next: { value: toGourdes(num(row![`${c}_next`])), from: at } } : { value: toGourdes(value) };
+  };
+  const block = activeBlock(row, now);
+  return {
+    dailyLoss: state('dailyLoss'),
+    weeklyLoss: state('weeklyLoss'),
+    dailyStake: state('dailyStake'),
+    reminderMinutes: num(row?.reminder_minutes),
+    block: block && {
+      kind: block.kind,
+      until: block.until,
+      permanent: block.until >= PERMANENT,
+      ...(forOperator && block.reason ? { reason: block.reason } : {}),
+    },
+  };
+}
+
+const limitsRow = prepared(1, (db, userId: number) => db.selectFrom('player_limits').selectAll().where('user_id', '=', userId));
+
+export async function limitsOf(ctx: AppContext, userId: number): Promise<Row | undefined> {
+  return ctx.db.selectFrom('player_limits').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+function emptyRow(userId: number, now: number): Row {
+  return {
+    user_id: userId,
+    daily_loss: null,
+    daily_loss_next: null,
+    daily_loss_next_at: null,
+    weekly_loss: null,
+    weekly_loss_next: null,
+    weekly_loss_next_at: null,
+    daily_stake: null,
+    daily_stake_next: null,
+    daily_stake_next_at: null,
+    reminder_minutes: null,
+    blocked_until: null,
+    block_kind: null,
+    block_reason: null,
+    updated_at: now,
+  };
+}
+
+// Reads, changes and writes the row in one transaction; the row is locked on PostgreSQL.
+async function changeRow(ctx: AppContext, userId: number, change: (row: Row, now: number) => void): Promise<Row> {
+  return inTransaction(ctx, async (trx) => {
+    const now = ctx.clock.now();
+    await trx.insertInto('player_limits').values(emptyRow(userId, now)).onConflict((oc) => oc.column('user_id').doNothing()).execute();
+    let read = trx.selectFrom('player_limits').selectAll().where('user_id', '=', userId);
+    if (ctx.dialect === 'postgres') read = read.forUpdate();
+    const row = (await read.executeTakeFirstOrThrow()) as Row;
+    change(row, now);
+    row.updated_at = now;
+    const { user_id: _id, ...rest } = row;
+    await trx.updateTable('player_limits').set(rest).where('user_id', '=', userId).execute();
+    return row;
+  });
+}
+
+export interface LimitsChange {
+  // Gourdes as the customer typed them, or null to remove the limit.
+  dailyLoss?: number | null;
+  weeklyLoss?: number | null;
+  dailyStake?: number | null;
+  reminderMinutes?: number | null;
+}
+
+function centimesOf(name: LimitName, value: number | null): number | null {
+  if (value === null) return null;
+  const centimes = Math.round(value * 100);
+  if (!Number.isFinite(value) || centimes < 100 || centimes > 100_000_000_00 || Math.abs(centimes - value * 100) > 1e-6) {
+    throw new DomainError(400, `The ${LIMIT_LABEL[name]} must be an amount from G 1 to G 100,000,000.`);
+  }
+  return centimes;
+}
+
+const LIMIT_LABEL: Record<LimitName, string> = { dailyLoss: 'daily loss limit', weeklyLoss: 'weekly loss limit', dailyStake: 'daily stake limit' };
+
+// A lower limit applies at once and drops any raise waiting; a higher one or a removal waits a day.
+export async function setLimits(ctx: AppContext, userId: number, change: LimitsChange): Promise<LimitsRecord> {
+  const wanted = LIMIT_NAMES.filter((n) => change[n] !== undefined).map((n) => [n, centimesOf(n, change[n] as number | null)] as const);
+  if (change.reminderMinutes !== undefined && change.reminderMinutes !== null && !REMINDER_MINUTES.includes(change.reminderMinutes as 30)) {
+    throw new DomainError(400, 'The reminder comes every 30, 60 or 120 minutes, or not at all.');
+  }
+  const row = await changeRow(ctx, userId, (r, now) => {
+    for (const [name, value] of wanted) {
+      const c = COLUMN[name];
+      const current = effectiveLimit(r, name, now);
+      if (value !== null && (current === null || value <= current)) {
+        r[c] = value;
+        r[`${c}_next`] = null;
+        r[`${c}_next_at`] = null;
+      } else if (value !== current) {
+        r[c] = current;
+        r[`${c}_next`] = value;
+        r[`${c}_next_at`] = now + RAISE_DELAY_MS;
+      }
+    }
+    if (change.reminderMinutes !== undefined) r.reminder_minutes = change.reminderMinutes;
+  });
+  return limitsRecord(row, ctx.clock.now());
+}
+
+// A break or exclusion only ever lengthens the one in force: none is lifted early.
+function block(row: Row, kind: BlockKind, until: number, reason: string | null, now: number): void {
+  const current = activeBlock(row, now);
+  if (current && current.until >= until) return;
+  row.blocked_until = until;
+  row.block_kind = kind;
+  row.block_reason = reason;
+}
+
+export function selfExclusionEnd(ctx: AppContext, length: SelfExclusion, now: number): number {
+  if (length === 'permanent') return PERMANENT;
+  return dayjs(now).add(length === '6m' ? 6 : 12, 'month').valueOf();
+}
+
+export async function takeBreak(ctx: AppContext, userId: number, choice: { coolOff?: string; selfExclusion?: string }): Promise<LimitsRecord> {
+  const { coolOff, selfExclusion } = choice;
+  if ((coolOff === undefined) === (selfExclusion === undefined)) throw new DomainError(400, 'Choose either a cool-off or a self-exclusion.');
+  if (coolOff !== undefined && !(coolOff in COOL_OFFS)) throw new DomainError(400, 'A cool-off lasts 24h, 7d or 30d.');
+  if (selfExclusion !== undefined && !SELF_EXCLUSIONS.includes(selfExclusion as SelfExclusion)) {
+    throw new DomainError(400, 'A self-exclusion lasts 6m, 1y or is permanent.');
+  }
+  const row = await changeRow(ctx, userId, (r, now) => {
+    if (coolOff !== undefined) block(r, 'COOL_OFF', now + COOL_OFFS[coolOff as CoolOff], null, now);
+    else block(r, 'SELF_EXCLUSION', selfExclusionEnd(ctx, selfExclusion as SelfExclusion, now), null, now);
+  });
+  return limitsRecord(row, ctx.clock.now());
+}
+
+// The operator's exclusion, with the reason kept for the operator's eyes.
+export async function imposeExclusion(ctx: AppContext, userId: number, until: number, reason: string): Promise<LimitsRecord> {
+  if (reason.trim() === '') throw new DomainError(400, 'An exclusion needs a reason.');
+  const row = await changeRow(ctx, userId, (r, now) => {
+    if (until <= now) throw new DomainError(400, 'An exclusion must end in the future.');
+    block(r, 'OPERATOR_EXCLUSION', until, reason.trim(), now);
+  });
+  return limitsRecord(row, ctx.clock.now(), true);
+}
+
+function momentText(ctx: AppContext, at: number): string {
+  return dayjs(at).tz(ctx.settings.draws.schedule.timeZone).format('D MMM YYYY, HH:mm');
+}
+
+const WALLET_OPEN = 'Your wallet stays open: you can see your balance and be paid out.';
+
+export function blockText(ctx: AppContext, kind: BlockKind, until: number): string {
+  const when = until >= PERMANENT ? 'permanently' : `until ${momentText(ctx, until)}`;
+  switch (kind) {
+    case 'COOL_OFF':
+      return `You are taking a break from play ${when}. ${WALLET_OPEN}`;
+    case 'SELF_EXCLUSION':
+      return `You have excluded yourself from play ${when}. ${WALLET_OPEN}`;
+    case 'OPERATOR_EXCLUSION':
+      return `Play on this account is closed ${when}. Please contact support. ${WALLET_OPEN}`;
+  }
+}
+
+// Before the purchase: refused during a break or exclusion. Gives the limits row for the check after the debit.
+export function* playAllowedSteps(ctx: AppContext, userId: number, now: number): Steps<Row | undefined> {
+  const row = ((yield step(limitsRow, userId)) as QueryResult<Row>).rows[0];
+  const blocked = activeBlock(row, now);
+  if (blocked) throw new DomainError(403, blockText(ctx, blocked.kind, blocked.until));
+  return row;
+}
+
+const STAKE_KINDS = sql.join(['TICKET_BORLETTE', 'TICKET_DODEDEDADEVA', 'TICKET_ROULETTE'].map((k) => sql.lit(k)));
+const REFUND_KINDS = sql.join(['TICKET_BORLETTE_CANCELLED', 'TICKET_DODEDEDADEVA_CANCELLED'].map((k) => sql.lit(k)));
+const WIN_KINDS = sql.join(['WON_BORLETTE', 'WON_DODEDEDADEVA', 'WON_ROULETTE'].map((k) => sql.lit(k)));
+
+// Stakes (less refunds) and wins of the customer since the week's start and since the day's.
+const playSums = prepared(3, (db, userId: number, weekStart: number, dayStart: number) =>
+  db
+    .selectFrom('ledger')
+    .select([
+      sql<number>`coalesce(sum(case when kind in (${STAKE_KINDS}) and direction = 'DEBIT' then amount when kind in (${REFUND_KINDS}) and direction = 'CREDIT' then -amount else 0 end), 0)`.as('week_staked'),
+      sql<number>`coalesce(sum(case when kind in (${WIN_KINDS}) and direction = 'CREDIT' then amount else 0 end), 0)`.as('week_won'),
+      sql<number>`coalesce(sum(case when created_at < ${dayStart} then 0 when kind in (${STAKE_KINDS}) and direction = 'DEBIT' then amount when kind in (${REFUND_KINDS}) and direction = 'CREDIT' then -amount else 0 end), 0)`.as('day_staked'),
+      sql<number>`coalesce(sum(case when created_at < ${dayStart} then 0 when kind in (${WIN_KINDS}) and direction = 'CREDIT' then amount else 0 end), 0)`.as('day_won'),
+    ])
+    .where('account_id', '=', userId)
+    .where('created_at', '>=', weekStart),
+);
+
+// The operator's calendar: the day from midnight, the week from Monday.
+export function periodStarts(ctx: AppContext, now: number): { dayStart: number; weekStart: number } {
+  const day = dayjs(now).tz(ctx.settings.draws.schedule.timeZone).startOf('day');
+  return { dayStart: day.valueOf(), weekStart: day.subtract((day.day() + 6) % 7, 'day').valueOf() };
+}
+
+// After the stake's debit, which it counts: refused when the purchase passes a limit in force.
+export function* withinLimitsSteps(ctx: AppContext, row: Row | undefined, userId: number, stake: number, now: number): Steps<void> {
+  const limits = Object.fromEntries(LIMIT_NAMES.map((n) => [n, effectiveLimit(row, n, now)])) as Record<LimitName, number | null>;
+  if (LIMIT_NAMES.every((n) => limits[n] === null)) return;
+  const { dayStart, weekStart } = periodStarts(ctx, now);
+  const sums = ((yield step(playSums, userId, weekStart, dayStart)) as QueryResult<Record<string, unknown>>).rows[0];
+  const used: Record<LimitName, number> = {
+    dailyLoss: Number(sums.day_staked) - Number(sums.day_won),
+    weeklyLoss: Number(sums.week_staked) - Number(sums.week_won),
+    dailyStake: Number(sums.day_staked),
+  };
+  for (const name of LIMIT_NAMES) {
+    const limit = limits[name];
+    if (limit === null || used[name] <= limit) continue;
+    const left = Math.max(0, limit - (used[name] - stake));
+    const period = name === 'weeklyLoss' ? 'this week' : 'today';
+    throw new DomainError(403, `This would pass your ${LIMIT_LABEL[name]} of ${gourdesText(limit)}: ${gourdesText(left)} left ${period}.`);
+  }
+}
+
+// What the customer staked on the roulette and got back since a moment, for the time reminder.
+export async function rouletteSince(ctx: AppContext, userId: number, since: number): Promise<{ staked: number; returned: number }> {
+  const row = await ctx.db
+    .selectFrom('ledger')
+    .select([
+      sql<number>`coalesce(sum(case when kind = 'TICKET_ROULETTE' and direction = 'DEBIT' then amount else 0 end), 0)`.as('staked'),
+      sql<number>`coalesce(sum(case when kind = 'WON_ROULETTE' and direction = 'CREDIT' then amount else 0 end), 0)`.as('returned'),
+    ])
+    .where('account_id', '=', userId)
+    .where('created_at', '>=', since)
+    .where('kind', 'in', ['TICKET_ROULETTE', 'WON_ROULETTE'])
+    .executeTakeFirstOrThrow();
+  return { staked: Number(row.staked), returned: Number(row.returned) };
+}

@@ -1,0 +1,103 @@
+import type { AppContext } from '../../context';
+import type { GameName } from '../../db/schema/draws';
+import { DRAW_NOT_FOUND, findDraw } from '../draws/lotteries';
+import { isDrawn } from '../draws/records';
+import { verifyDraw } from '../draws/verify';
+import { DomainError } from '../errors';
+
+// The draws as the office sees them: what was sold and paid, what the house stands to pay on
+// an open Borlette draw, and the check anyone can make of a drawn one.
+
+export interface DrawSummary {
+  id: string;
+  game: GameName;
+  title: string;
+  status: string;
+  scheduledAt: number;
+  salesCloseAt: number;
+  sales: number;
+  tickets: number;
+  payouts: number;
+  seedHash: string;
+  // Published only once drawn.
+  seed: string | null;
+  results: unknown;
+}
+
+export interface ExposureLine {
+  number: string;
+  exposure: number;
+  // Share of the cap reached, 0 to 1.
+  ofCap: number;
+}
+
+// Newest first; `before` is the last draw the reader holds, by time and id.
+export async function listDraws(
+  ctx: AppContext,
+  f: { game?: GameName; before: { at: number; id: string } | null; limit: number },
+): Promise<DrawSummary[]> {
+  let q = ctx.db.selectFrom('draws').selectAll();
+  if (f.game) q = q.where('game', '=', f.game);
+  const before = f.before;
+  if (before !== null) {
+    q = q.where((eb) => eb.or([eb('scheduled_at', '<', before.at), eb.and([eb('scheduled_at', '=', before.at), eb('id', '<', before.id)])]));
+  }
+  const draws = await q.orderBy('scheduled_at', 'desc').orderBy('id', 'desc').limit(f.limit).execute();
+  if (draws.length === 0) return [];
+  const ids = draws.map((d) => d.id);
+  const counts = await ctx.db
+    .selectFrom('tickets')
+    .select((eb) => ['draw_id', eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('won').as('paid')])
+    .where('draw_id', 'in', ids)
+    .where('status', '<>', 'CANCELLED')
+    .groupBy('draw_id')
+    .execute();
+  const byDraw = new Map(counts.map((c) => [c.draw_id, c]));
+  return draws.map((d) => ({
+    id: d.id,
+    game: d.game,
+    title: d.title,
+    status: d.status,
+    scheduledAt: d.scheduled_at,
+    salesCloseAt: d.sales_close_at,
+    sales: d.sales,
+    tickets: Number(byDraw.get(d.id)?.n ?? 0),
+    payouts: Number(byDraw.get(d.id)?.paid ?? 0),
+    seedHash: d.seed_hash,
+    seed: isDrawn(d) ? d.seed : null,
+    results: d.results === null ? null : JSON.parse(d.results),
+  }));
+}
+
+const TOP = 20;
+
+// The numbers the house stands to pay most on, of a Borlette draw still on sale.
+export async function drawExposure(ctx: AppContext, drawId: string): Promise<{ cap: number; lines: ExposureLine[] }> {
+  const draw = await findDraw(ctx.db, drawId);
+  if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
+  if (draw.game !== 'BORLETTE') throw new DomainError(400, 'Only a Borlette draw has an exposure per number.');
+  const cap = ctx.settings.draws.borlette.maxExposure;
+  const rows = await ctx.db
+    .selectFrom('borlette_exposure')
+    .select(['number_key', 'exposure'])
+    .where('draw_id', '=', drawId)
+    .where('exposure', '>', 0)
+    .orderBy('exposure', 'desc')
+    .orderBy('number_key')
+    .limit(TOP)
+    .execute();
+  return { cap, lines: rows.map((r) => ({ number: r.number_key, exposure: r.exposure, ofCap: cap > 0 ? r.exposure / cap : 0 })) };
+}
+
+export interface VerifyOutcome {
+  ok: boolean;
+  hashMatches: boolean;
+  resultsMatch: boolean;
+  tickets: number;
+  faults: string[];
+}
+
+export async function verifyDrawForOffice(ctx: AppContext, drawId: string): Promise<VerifyOutcome> {
+  const v = await verifyDraw(ctx, drawId);
+  return { ok: v.ok, hashMatches: v.hashMatches, resultsMatch: v.recomputed === v.stored, tickets: v.tickets, faults: v.payoutFaults };
+}

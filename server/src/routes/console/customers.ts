@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context';
+import { toGourdes } from '../../domain/money';
+import { cashAtDesk, customerDetail, customerLedger, findCustomers, lockCustomer, unlockCustomer, type CustomerSummary as Summary } from '../../domain/operators/desk';
+import { body, text } from '../../../../packages/wire';
+import { actorOf } from './guard';
+import { beforeParam, consoleAmount, idParam, limitParam } from './params';
+import type { CashRequest, Customer, CustomerSummary, LedgerLine, Paged, ReasonRequest, Receipt } from './wire';
+
+const onWire = <T extends Summary>(c: T) => ({ ...c, balance: toGourdes(c.balance) });
+
+export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
+  const { ctx } = opts;
+
+  app.get<{ Querystring: { q?: string } }>(
+    '/customers',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { q: text(60) } } } },
+    async (request): Promise<{ customers: CustomerSummary[] }> => ({ customers: (await findCustomers(ctx, request.query.q ?? '')).map(onWire) }),
+  );
+
+  app.get<{ Params: { id: string } }>('/customers/:id', async (request): Promise<{ customer: Customer }> => ({
+    customer: onWire(await customerDetail(ctx, idParam(request.params.id))),
+  }));
+
+  app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>(
+    '/customers/:id/ledger',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { before: text(16), limit: text(6) } } } },
+    async (request): Promise<Paged<LedgerLine>> => {
+      const id = idParam(request.params.id);
+      await customerDetail(ctx, id);
+      const limit = limitParam(request.query.limit, 25, 100);
+      const lines = await customerLedger(ctx, id, { limit, before: beforeParam(request.query.before) });
+      return {
+        items: lines.map((l) => ({ ...l, amount: toGourdes(l.amount), balanceAfter: toGourdes(l.balanceAfter) })),
+        next: lines.length === limit ? String(lines[lines.length - 1].id) : null,
+      };
+    },
+  );
+
+  for (const kind of ['DEPOSIT', 'WITHDRAW'] as const) {
+    app.post<{ Params: { id: string }; Body: CashRequest }>(
+      `/customers/:id/${kind === 'DEPOSIT' ? 'deposit' : 'withdraw'}`,
+      { schema: { body: body({ amount: text(20), reason: text(600) }) } },
+      async (request): Promise<{ receipt: Receipt }> => {
+        const operator = request.operator!;
+        const receipt = await cashAtDesk(ctx, actorOf(request), {
+          kind,
+          userId: idParam(request.params.id),
+          amount: consoleAmount(request.body.amount),
+          reason: request.body.reason,
+          // The daily limit is the cashiers'; managers and administrators answer for themselves.
+          dailyLimit: operator.role === 'cashier' ? (operator.dailyLimit ?? 0) : null,
+        });
+        return { receipt: { ...receipt, amount: toGourdes(receipt.amount), balance: toGourdes(receipt.balance) } };
+      },
+    );
+  }
+
+  for (const [path, act] of [['lock', lockCustomer], ['unlock', unlockCustomer]] as const) {
+    app.post<{ Params: { id: string }; Body: ReasonRequest }>(
+      `/customers/:id/${path}`,
+      { schema: { body: body({ reason: text(600) }) } },
+      async (request) => {
+        const id = idParam(request.params.id);
+        await act(ctx, actorOf(request), id, request.body.reason);
+        return { customer: onWire(await customerDetail(ctx, id)) };
+      },
+    );
+  }
+}

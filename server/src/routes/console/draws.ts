@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context';
+import { DomainError } from '../../domain/errors';
+import { toGourdes } from '../../domain/money';
+import { drawExposure, listDraws, verifyDrawForOffice } from '../../domain/operators/draws';
+import { listSpins, verifySpinForOffice } from '../../domain/operators/spins';
+import { todayFigures } from '../../domain/operators/today';
+import { text } from '../../../../packages/wire';
+import { beforeParam, limitParam } from './params';
+import type { Draw, Exposure, Game, Paged, Spin, Today, Verification } from './wire';
+
+function cursorOf(text: string | undefined): { at: number; id: string } | null {
+  if (text === undefined || text === '') return null;
+  const m = /^(\d{1,15})_([A-Za-z0-9_-]{1,64})$/.exec(text);
+  if (!m) throw new DomainError(400, "'before' must be the cursor of this list.");
+  return { at: Number(m[1]), id: m[2] };
+}
+
+export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
+  const { ctx } = opts;
+
+  app.get<{ Querystring: { game?: string; before?: string; limit?: string } }>(
+    '/draws',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { game: text(20), before: text(90), limit: text(6) } } } },
+    async (request): Promise<Paged<Draw>> => {
+      const game = request.query.game;
+      if (game !== undefined && game !== 'BORLETTE' && game !== 'DODEDEDADEVA') throw new DomainError(400, "'game' must be BORLETTE or DODEDEDADEVA.");
+      const limit = limitParam(request.query.limit, 25, 100);
+      const draws = await listDraws(ctx, { game: game as Game | undefined, before: cursorOf(request.query.before), limit });
+      const last = draws[draws.length - 1];
+      return {
+        items: draws.map((d) => ({ ...d, sales: toGourdes(d.sales), payouts: toGourdes(d.payouts) })),
+        next: draws.length === limit ? `${last.scheduledAt}_${last.id}` : null,
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/draws/:id/exposure', async (request): Promise<Exposure> => {
+    const e = await drawExposure(ctx, request.params.id);
+    return { cap: toGourdes(e.cap), lines: e.lines.map((l) => ({ ...l, exposure: toGourdes(l.exposure) })) };
+  });
+
+  app.get<{ Params: { id: string } }>('/draws/:id/verify', async (request): Promise<Verification> => verifyDrawForOffice(ctx, request.params.id));
+
+  app.get('/today', async (): Promise<Today> => {
+    const t = await todayFigures(ctx);
+    const g = (x: { sales: number; payouts: number; ggr: number }) => ({ sales: toGourdes(x.sales), payouts: toGourdes(x.payouts), ggr: toGourdes(x.ggr) });
+    return {
+      ...t,
+      periods: t.periods.map((p) => ({ ...p, games: { BORLETTE: g(p.games.BORLETTE), DODEDEDADEVA: g(p.games.DODEDEDADEVA), ROULETTE: g(p.games.ROULETTE) } })),
+      wallets: toGourdes(t.wallets),
+      house: toGourdes(t.house),
+      cashDesk: toGourdes(t.cashDesk),
+      jackpot: t.jackpot === null ? null : toGourdes(t.jackpot),
+    };
+  });
+
+  app.get<{ Querystring: { before?: string; limit?: string } }>(
+    '/spins',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { before: text(16), limit: text(6) } } } },
+    async (request): Promise<Paged<Spin>> => {
+      const limit = limitParam(request.query.limit, 25, 100);
+      const spins = await listSpins(ctx, { before: beforeParam(request.query.before), limit });
+      return {
+        items: spins.map((s) => ({ ...s, stakes: toGourdes(s.stakes), returned: toGourdes(s.returned) })),
+        next: spins.length === limit ? String(spins[spins.length - 1].spinAt) : null,
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/spins/:id/verify', async (request): Promise<Verification> => verifySpinForOffice(ctx, request.params.id));
+}

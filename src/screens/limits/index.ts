@@ -1,0 +1,1 @@
+export { PlayResponsiblyScreen } from './PlayResponsiblyScreen';

@@ -1,0 +1,203 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { ERROR_RED, TEAL, WHITE } from '../../app/theme';
+import { verifyDraw, verifySpin } from '../../fairness/verify';
+import { getPublishedDraws, getPublishedSpins, type PublishedSpin, type ResultsAnswer, type ResultsQuery } from '../../service/results';
+import type { Lottery, LotteryType } from '../../service/lottery';
+import { DRAW_TIME_PATTERN, formatDrawTime } from '../lottery/formatDate';
+import { VerifyControl } from './VerifyControl';
+import { drawResultText } from './resultText';
+
+type Game = LotteryType | 'ROULETTE';
+type Item = { kind: 'draw'; draw: Lottery } | { kind: 'spin'; spin: PublishedSpin };
+
+const GAMES: Array<{ game: Game; label: string }> = [
+  { game: 'BORLETTE', label: 'Borlette' },
+  { game: 'DODEDEDADEVA', label: 'Dodededadeva' },
+  { game: 'ROULETTE', label: 'Roulette' },
+];
+
+const PAGE = 20;
+const LOAD_FAILED = 'The results could not be loaded. Please try again.';
+
+async function fetchPage(game: Game, query: ResultsQuery): Promise<ResultsAnswer<Item>> {
+  if (game === 'ROULETTE') {
+    const answer = await getPublishedSpins(query);
+    return 'items' in answer ? { items: answer.items.map((spin) => ({ kind: 'spin', spin })) } : answer;
+  }
+  const answer = await getPublishedDraws(game, query);
+  return 'items' in answer ? { items: answer.items.map((draw) => ({ kind: 'draw', draw })) } : answer;
+}
+
+function idOf(item: Item): string {
+  return String(item.kind === 'draw' ? item.draw.id : item.spin.id);
+}
+
+// The published results of each game, newest first, by page and from a chosen day back; no sign-in.
+export function ResultsScreen() {
+  const navigation = useNavigation<any>();
+  const [game, setGame] = useState<Game>('BORLETTE');
+  const [dayText, setDayText] = useState('');
+  const [day, setDay] = useState<string | undefined>(undefined);
+  const [items, setItems] = useState<Item[]>([]);
+  const [more, setMore] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Answers to an earlier choice of game or day are dropped.
+  const asked = useRef(0);
+
+  const load = useCallback(
+    async (from: Item[]) => {
+      const ticket = ++asked.current;
+      setLoading(true);
+      setError(null);
+      const last = from[from.length - 1];
+      const answer = await fetchPage(game, { limit: PAGE, date: day, ...(last ? { before: idOf(last) } : {}) });
+      if (ticket !== asked.current) return;
+      setLoading(false);
+      if ('items' in answer) {
+        setItems([...from, ...answer.items]);
+        setMore(answer.items.length === PAGE);
+      } else {
+        setError(answer.error ?? LOAD_FAILED);
+      }
+    },
+    [game, day],
+  );
+
+  useEffect(() => {
+    setItems([]);
+    setMore(false);
+    void load([]);
+  }, [load]);
+
+  const showDay = () => setDay(dayText.trim() === '' ? undefined : dayText.trim());
+
+  const renderItem = ({ item }: { item: Item }) => {
+    const id = idOf(item);
+    const testID = `result-${id}`;
+    if (item.kind === 'draw') {
+      const { draw } = item;
+      return (
+        <View style={styles.card} testID={testID}>
+          <Text style={styles.cardTitle}>{draw.title}</Text>
+          <Text style={styles.time}>{formatDrawTime(draw.scheduledTime, DRAW_TIME_PATTERN)}</Text>
+          <Text style={styles.numbers} testID={`${testID}-numbers`}>
+            {drawResultText(draw)}
+          </Text>
+          <Proof seedHash={draw.seedHash} seed={draw.seed} />
+          <VerifyControl check={() => verifyDraw(draw)} testID={testID} />
+        </View>
+      );
+    }
+    const { spin } = item;
+    return (
+      <View style={styles.card} testID={testID}>
+        <Text style={styles.cardTitle}>Roulette spin</Text>
+        <Text style={styles.time}>{formatDrawTime(spin.spinTime, DRAW_TIME_PATTERN)}</Text>
+        <Text style={styles.numbers} testID={`${testID}-numbers`}>{`Pocket ${String(spin.number)}`}</Text>
+        <Proof seedHash={spin.seedHash} seed={spin.seed} />
+        <VerifyControl check={() => verifySpin(spin)} testID={testID} />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="results-screen">
+      <View style={styles.tabs}>
+        {GAMES.map((g) => (
+          <Pressable
+            key={g.game}
+            style={[styles.tab, g.game === game && styles.tabOn]}
+            onPress={() => setGame(g.game)}
+            testID={`results-tab-${g.game.toLowerCase()}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: g.game === game }}
+          >
+            <Text style={[styles.tabText, g.game === game && styles.tabTextOn]}>{g.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.dayRow}>
+        <TextInput
+          style={styles.dayInput}
+          value={dayText}
+          onChangeText={setDayText}
+          onSubmitEditing={showDay}
+          placeholder="Up to day (YYYY-MM-DD)"
+          autoCapitalize="none"
+          testID="results-date"
+        />
+        <Pressable style={styles.dayButton} onPress={showDay} testID="results-date-show" accessibilityRole="button">
+          <Text style={styles.dayButtonText}>Show</Text>
+        </Pressable>
+      </View>
+      <Pressable onPress={() => navigation.navigate('HowWeDraw')} testID="results-how" accessibilityRole="link">
+        <Text style={styles.link}>How we draw</Text>
+      </Pressable>
+      {error ? (
+        <Text style={styles.error} testID="results-error">
+          {error}
+        </Text>
+      ) : null}
+      <FlatList
+        data={items}
+        keyExtractor={idOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={!loading && !error ? <Text style={styles.empty}>No results yet.</Text> : null}
+        ListFooterComponent={
+          loading ? (
+            <ActivityIndicator color={TEAL} style={styles.footer} />
+          ) : more ? (
+            <Pressable style={styles.moreButton} onPress={() => void load(items)} testID="results-more" accessibilityRole="button">
+              <Text style={styles.dayButtonText}>More results</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+function Proof({ seedHash, seed }: { seedHash?: string; seed?: string | null }) {
+  return (
+    <View style={styles.proof}>
+      <Text style={styles.proofLabel}>Seed hash (published before sales)</Text>
+      <Text style={styles.proofValue} selectable>
+        {seedHash ?? '—'}
+      </Text>
+      <Text style={styles.proofLabel}>Seed</Text>
+      <Text style={styles.proofValue} selectable>
+        {seed ?? '—'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f7f7' },
+  tabs: { flexDirection: 'row', backgroundColor: WHITE },
+  tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabOn: { borderBottomColor: TEAL },
+  tabText: { color: '#4a5a5a', fontWeight: 'bold' },
+  tabTextOn: { color: '#04504f' },
+  dayRow: { flexDirection: 'row', padding: 10, alignItems: 'center' },
+  dayInput: { flex: 1, borderWidth: 1, borderColor: '#9fbfbe', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: WHITE },
+  dayButton: { marginLeft: 8, backgroundColor: TEAL, borderRadius: 4, paddingVertical: 9, paddingHorizontal: 16 },
+  dayButtonText: { color: WHITE, fontWeight: 'bold' },
+  link: { color: '#04504f', textDecorationLine: 'underline', paddingHorizontal: 12, paddingBottom: 6 },
+  error: { color: ERROR_RED, paddingHorizontal: 12, paddingVertical: 6 },
+  list: { padding: 10 },
+  empty: { textAlign: 'center', color: '#4a5a5a', marginTop: 24 },
+  footer: { margin: 16 },
+  moreButton: { alignSelf: 'center', backgroundColor: TEAL, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 20, margin: 12 },
+  card: { backgroundColor: WHITE, borderRadius: 6, padding: 12, marginBottom: 10 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#1d2b2b' },
+  time: { color: '#4a5a5a', marginTop: 2 },
+  numbers: { fontSize: 18, fontWeight: 'bold', color: '#04504f', marginTop: 6 },
+  proof: { marginTop: 6 },
+  proofLabel: { fontSize: 12, color: '#4a5a5a', marginTop: 4 },
+  proofValue: { fontSize: 11, fontFamily: 'monospace', color: '#1d2b2b' },
+});

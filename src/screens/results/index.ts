@@ -1,0 +1,2 @@
+export { ResultsScreen } from './ResultsScreen';
+export { HowWeDrawScreen } from './HowWeDrawScreen';
