@@ -1,10 +1,12 @@
-// Starts the whole product: builds the web version of the app when it is missing or stale,
-// then runs the service on its embedded SQLite database in demo mode, serving the app and the API.
+// Starts the whole product: builds the web version of the app and the compiled service when
+// either is missing or stale, then runs the service on its embedded SQLite database in demo
+// mode, serving the app and the API.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildServer, serverBuild, serverBuildIsCurrent } from './build-server.mjs';
 import { buildConsole, consoleSource } from './build-console.mjs';
 import { finishWebBuild } from './finish-web-build.mjs';
 
@@ -67,7 +69,12 @@ function newestMtimeExcept(dir, skipped) {
   return newest;
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+if (!serverBuildIsCurrent()) {
+  console.log('Building the service...');
+  await buildServer();
+}
+
+const server = spawn(process.execPath, ['--enable-source-maps', serverBuild], {
   cwd: path.join(root, 'server'),
   stdio: 'inherit',
   env: {

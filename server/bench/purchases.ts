@@ -2,7 +2,7 @@
 // run; on PostgreSQL also two instances on the one database against one.
 import type { RawRequest, Result } from 'autocannon';
 import type { AppContext } from '../src/context';
-import { newId } from '../src/domain/draws/ids';
+import { newId } from '../src/domain/ids';
 import { newSeed, seedHash } from '../src/domain/fairness';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
 import { cheapestRouteRate, CONNECTIONS, load, rate, ratios, startTarget, type Target } from './load';

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import type { AppContext } from '../src/context';
 import type { DrawTable, GameName, TicketTable } from '../src/db/schema/draws';
 import { drawsJob } from '../src/domain/draws/job';
-import { newId } from '../src/domain/draws/ids';
+import { newId } from '../src/domain/ids';
 import { seedHash } from '../src/domain/fairness';
 import { benchDatabaseKinds, openBenchDatabase, type BenchDatabase } from './databases';
 import { load, rate, startTarget, type Target } from './load';

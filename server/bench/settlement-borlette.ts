@@ -6,7 +6,7 @@ import type { AppContext } from '../src/context';
 import type { DrawRow } from '../src/domain/draws/records';
 import { runAudit } from '../src/domain/audit';
 import { drawDue } from '../src/domain/draws/drawing';
-import { newId } from '../src/domain/draws/ids';
+import { newId } from '../src/domain/ids';
 import { outcomeFor, settleBatch, settleDraw, unsettledTickets } from '../src/domain/draws/settlement';
 import { seedHash } from '../src/domain/fairness';
 import { inTransaction } from '../src/domain/ledger';

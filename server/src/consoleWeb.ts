@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { REVALIDATE } from './web';
+import { REVALIDATE } from './plugins/web';
 
 // Serves the operators' console build at "/console/" when the folder holds one. Its file names
 // carry no hash, so each is asked about on every use.

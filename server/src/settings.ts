@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { BorletteMultipliers } from './domain/draws/borlette';
 import type { PrizeTable } from './domain/draws/dodededadeva';
 import type { Schedule } from './domain/draws/schedule';
+import { centimesOfGourdes } from './domain/money';
 
 // The one place that reads the environment. Every value has a documented default;
 // a value that does not parse stops the start with a message naming the variable.
@@ -99,6 +100,7 @@ export interface Settings {
   console: ConsoleSettings;
   draws: DrawSettings;
   roulette: RouletteSettings;
+  scheduler: SchedulerSettings;
 }
 
 // Readers shared by every section: each takes the variable's name so that a refusal names it.
@@ -137,9 +139,9 @@ export function readList(env: Env, name: string, fallback: string[]): string[] {
 export function readGourdes(env: Env, name: string, fallbackCentimes: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallbackCentimes;
-  const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(raw.trim());
-  if (!m) throw new SettingsError(`${name} must be an amount of gourdes such as 25 or 12.50, got "${raw}".`);
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  const centimes = centimesOfGourdes(raw.trim());
+  if (centimes === null) throw new SettingsError(`${name} must be an amount of gourdes such as 25 or 12.50, got "${raw}".`);
+  return centimes;
 }
 
 const MINUTE = 60_000;
@@ -254,7 +256,6 @@ export interface DrawSettings {
     jackpotSalesShare: number;
   };
   referralCommission: number;
-  scheduler: { tickMs: number; leaseMs: number };
 }
 
 const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
@@ -306,11 +307,12 @@ function readMultiplierList(env: Env, name: string, fallback: [number, number, n
 function readPrizes(env: Env, name: string): PrizeTable {
   const prizes: PrizeTable = {};
   for (const part of readList(env, name, DEFAULT_PRIZES.split(','))) {
-    const m = /^([0-5])\+([01]):(\d{1,12})(?:\.(\d{1,2}))?$/.exec(part);
-    if (!m || (m[1] === '5' && m[2] === '1')) {
+    const m = /^([0-5])\+([01]):(.*)$/.exec(part);
+    const centimes = m ? centimesOfGourdes(m[3]) : null;
+    if (!m || centimes === null || (m[1] === '5' && m[2] === '1')) {
       throw new SettingsError(`${name} must list prizes such as 4+1:250000 (5+1 is the jackpot), got "${part}".`);
     }
-    prizes[`${m[1]}+${m[2]}`] = Number(m[3]) * 100 + Number((m[4] ?? '').padEnd(2, '0'));
+    prizes[`${m[1]}+${m[2]}`] = centimes;
   }
   return prizes;
 }
@@ -368,20 +370,30 @@ function loadDraws(env: Env): DrawSettings {
       jackpotSalesShare: readPercent(env, 'TALVEX_JACKPOT_SALES_PERCENT', 3_000),
     },
     referralCommission: readPercent(env, 'TALVEX_REFERRAL_COMMISSION_PERCENT', 0),
-    scheduler: {
-      tickMs: readInt(env, 'TALVEX_SCHEDULER_TICK_MS', 1000, 50, 60_000),
-      leaseMs: readInt(env, 'TALVEX_SCHEDULER_LEASE_MS', 15_000, 1000, 600_000),
-    },
   };
-  const { borlette, dodededadeva, scheduler } = draws;
+  const { borlette, dodededadeva } = draws;
   if (borlette.minStake < 1 || borlette.minStake > borlette.maxStake) {
     throw new SettingsError('TALVEX_BORLETTE_MIN_STAKE must be above zero and not above TALVEX_BORLETTE_MAX_STAKE.');
   }
   if (dodededadeva.price < 1) throw new SettingsError('TALVEX_DODEDEDADEVA_PRICE must be above zero.');
+  return draws;
+}
+
+// The loop that runs the jobs of both games, and the lease that lets one instance run them.
+export interface SchedulerSettings {
+  tickMs: number;
+  leaseMs: number;
+}
+
+function loadScheduler(env: Env): SchedulerSettings {
+  const scheduler = {
+    tickMs: readInt(env, 'TALVEX_SCHEDULER_TICK_MS', 1000, 50, 60_000),
+    leaseMs: readInt(env, 'TALVEX_SCHEDULER_LEASE_MS', 15_000, 1000, 600_000),
+  };
   if (scheduler.leaseMs < 3 * scheduler.tickMs) {
     throw new SettingsError('TALVEX_SCHEDULER_LEASE_MS must be at least three times TALVEX_SCHEDULER_TICK_MS.');
   }
-  return draws;
+  return scheduler;
 }
 
 // Roulette spins. Amounts in centimes.
@@ -429,6 +441,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     draws: loadDraws(env),
     roulette: loadRoulette(env),
+    scheduler: loadScheduler(env),
   };
   // A picture travels as Base64 inside a JSON body: the body limit must leave room for it.
   if (settings.http.bodyLimitBytes < Math.ceil(settings.profile.pictureMaxBytes / 3) * 4 + 1024) {

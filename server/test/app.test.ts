@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { buildApp, GENERIC_ERROR } from '../src/app';
+import { buildApp } from '../src/app';
+import { GENERIC_ERROR } from '../src/plugins/errors';
 import { call, createUser, forEachDatabase, startApp } from './harness';
 
 forEachDatabase('every API request needs the client key', async (ctx, t) => {

@@ -6,7 +6,7 @@ import { systemClock } from '../src/clock';
 import type { AppContext } from '../src/context';
 import { runAudit } from '../src/domain/audit';
 import { drawDue } from '../src/domain/draws/drawing';
-import { newId } from '../src/domain/draws/ids';
+import { newId } from '../src/domain/ids';
 import type { DrawRow } from '../src/domain/draws/records';
 import { outcomeFor, settleDrawn } from '../src/domain/draws/settlement';
 import { newSeed, seedHash } from '../src/domain/fairness';

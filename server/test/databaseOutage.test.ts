@@ -9,7 +9,7 @@ import pg from 'pg';
 import { systemClock } from '../src/clock';
 import type { AppContext } from '../src/context';
 import { openDatabase } from '../src/db/connect';
-import { DATABASE_UNAVAILABLE } from '../src/db/unavailable';
+import { DATABASE_UNAVAILABLE } from '../src/db/errors';
 import { runAudit } from '../src/domain/audit';
 import { loadSettings } from '../src/settings';
 import { createUser } from './harness';

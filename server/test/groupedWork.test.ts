@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { prepared } from '../src/db/prepared';
+import { prepared } from '../src/db/sqlite/prepared';
 import { runAudit } from '../src/domain/audit';
 import { DomainError } from '../src/domain/errors';
 import { INSUFFICIENT_BALANCE, moveInTransaction } from '../src/domain/ledger';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import Fastify from 'fastify';
-import { loggerOptions, redactUrl } from '../src/logging';
+import { loggerOptions, redactUrl } from '../src/plugins/logging';
 import { testSettings } from './harness';
 
 function capturingLogger() {

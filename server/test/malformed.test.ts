@@ -68,7 +68,7 @@ forEachDatabase('a HEAD of the refresh changes nothing', async (ctx, t) => {
   assert.equal(me.status, 200, 'the access token still works');
 });
 
-forEachDatabase('purchases refuse unknown members, and the draw list a limit of 0', async (ctx, t) => {
+forEachDatabase('purchases refuse unknown members and bodies of another shape in their own words, and the draw list a limit of 0', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const u = await createUser(ctx, { balance: 100_000 });
   const borlette = await openDraw(ctx, 'BORLETTE', 'Maten');
@@ -77,6 +77,10 @@ forEachDatabase('purchases refuse unknown members, and the draw list a limit of 
     ['borlette', borlette.id, { numbers: [{ numberPlayed: '12', amountPlayed: '5' }], discount: 90 }, /Unknown member 'discount'/],
     ['borlette', borlette.id, { numbers: [{ numberPlayed: '12', amountPlayed: '5', amountWon: '5000' }] }, /Unknown member 'numbers\.0\.amountWon'/],
     ['dodededadeva', jackpot.id, { numbers: [1, 2, 3, 4, 5], zorvaBall: 1, price: 1 }, /Unknown member 'price'/],
+    ['borlette', borlette.id, null, /^Please add at least one number to the ticket\.$/],
+    ['borlette', borlette.id, { numbers: '12' }, /^Please add at least one number to the ticket\.$/],
+    ['borlette', borlette.id, { numbers: ['12'] }, /^Please enter a number on every line of the ticket\.$/],
+    ['dodededadeva', jackpot.id, [1, 2, 3, 4, 5], /^Pick 5 different numbers from 1 to 75\.$/],
   ];
   for (const [game, drawId, body, pattern] of refused) {
     const res = await call(app, 'POST', `/api/ticket/${game}/${drawId}`, { token: u.accessToken, body });

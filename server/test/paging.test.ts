@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { GameName } from '../src/db/schema/draws';
-import { newId } from '../src/domain/draws/ids';
+import { newId } from '../src/domain/ids';
 import { moveInTransaction } from '../src/domain/ledger';
 import { sendMessage } from '../src/domain/messages';
 import { call, createUser, forEachDatabase, startApp, type TestAppContext } from './harness';

@@ -30,7 +30,7 @@ class QueryRecorder implements KyselyPlugin {
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
     const compiled = this.compile(args.node, args);
-    // A hot query is first compiled with stand-ins for its values (db/prepared.ts); its real run comes later.
+    // A hot query is first compiled with stand-ins for its values (db/sqlite/prepared.ts); its real run comes later.
     const standIns = compiled.parameters.some((p) => typeof p === 'string' && p.includes('\u0000'));
     if (/^\s*(select|update|delete|with)\b/i.test(compiled.sql) && !standIns && !this.queries.has(compiled.sql)) this.queries.set(compiled.sql, compiled.parameters);
     return args.node;

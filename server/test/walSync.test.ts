@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { WalSync } from '../src/db/walSync';
+import { WalSync } from '../src/db/sqlite/walSync';
 
 // Commits made while a flush runs must wait for a flush that starts after it: the running one
 // may have begun before their writes.

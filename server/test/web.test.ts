@@ -6,8 +6,8 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { finishWebBuild } from '../../scripts/finish-web-build.mjs';
 import { buildApp } from '../src/app';
-import { COMPRESS_THRESHOLD_BYTES } from '../src/compression';
-import { IMMUTABLE, REVALIDATE } from '../src/web';
+import { COMPRESS_THRESHOLD_BYTES } from '../src/plugins/compression';
+import { IMMUTABLE, REVALIDATE } from '../src/plugins/web';
 import { call, forEachDatabase } from './harness';
 
 const HASH = '0123456789abcdef0123456789abcdef';

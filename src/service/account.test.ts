@@ -101,3 +101,19 @@ describe('body rule', () => {
     expect(await makeTransfer('37123456', '10')).toEqual(expected);
   });
 });
+
+describe('members read by the screens are checked at the boundary', () => {
+  // A member of the wrong kind is left out, as if absent; the rest of the answer stays.
+  it.each([
+    ['transactions that are not a list', 'GET', '/transaction?limit=25&offset=0', () => getTransaction(25, 0), { success: true, transactions: 'none' }, { success: true }],
+    ['a list of transactions', 'GET', '/transaction?limit=25&offset=0', () => getTransaction(25, 0), { transactions: [] }, { transactions: [] }],
+    ['messages that are not a list', 'GET', '/notification', () => getNotificationList(), { notifcations: {} }, {}],
+    ['a message that is a text', 'GET', '/notification/7', () => getNotificationDetails(7), { success: true, notifcation: 'hello' }, { success: true }],
+    ['an unread count that is a text', 'GET', '/notification', () => getUnreadNotificationList(), { total: '3' }, {}],
+    ['a recipient that is a list', 'POST', '/user/info', () => getUserInfo('1'), { user: [], error: 'No such user.' }, { error: 'No such user.' }],
+    ['a balance record that is a number', 'GET', '/wallet/balance', () => getWalletBalance(), { walletData: 12 }, {}],
+  ])('%s', async (_case, method, path, call, body, expected) => {
+    server.current.answer(method as 'GET' | 'POST', path, { status: 200, body });
+    expect(await call()).toEqual(expected);
+  });
+});

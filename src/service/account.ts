@@ -1,39 +1,39 @@
-import { getAccessToken, isFailure, pathPiece, queryValue, send, sendRaw, type StoredTokens } from './request';
+import type * as Wire from '../../packages/wire';
+import {
+  checkedMember,
+  getAccessToken,
+  isFailure,
+  isList,
+  isRecord,
+  pathPiece,
+  queryValue,
+  send,
+  sendRaw,
+  type Answer,
+  type Received,
+  type StoredTokens,
+} from './request';
 import { newIdempotencyKey } from './idempotencyKey';
 import type { PersonName } from '../store/userRecord';
 
-// Any answer may carry `error`: the service's refusal (a text for the user) or the client's own failure.
-export interface Answer {
-  error?: unknown;
-  [member: string]: unknown;
-}
+export type TransactionSign = Wire.TransactionSign;
 
-export type TransactionSign = 'CREDIT' | 'DEBIT';
+// Gourdes in `transactionAmount`.
+export type Transaction = Received<
+  Wire.TransactionRecord,
+  {
+    createdAt: string | number;
+    transactionType: TransactionSign | string;
+    referenceUser?: { name?: PersonName; phone?: string } | null;
+  }
+>;
 
-export interface Transaction {
-  _id: string;
-  createdAt: string | number;
-  transactionType: TransactionSign | string;
-  transactionIdentifier: string;
-  // Gourdes.
-  transactionAmount: number;
-  referenceUser?: { name?: PersonName; phone?: string } | null;
-}
+export type NotificationType = Wire.MessageType;
 
-export type NotificationType = 'TEXT' | 'IMAGE' | 'AUDIO' | 'VIDEO';
-
-export interface Notification {
-  _id: string | number;
-  messageId: string | number;
-  messageTitle: string;
-  messageType: NotificationType | string;
-  // The text of a TEXT message; an HTML fragment for the other kinds.
-  messageContent: string;
-  read: boolean;
-  // A message about a win names its ticket: BORLETTE, DODEDEDADEVA or ROULETTE.
-  ticketType?: string;
-  ticketId?: string;
-}
+export type Notification = Received<
+  Wire.NotificationRecord,
+  { _id: string | number; messageId: string | number; messageType: NotificationType | string; createdAt?: string }
+>;
 
 export interface WalletBalanceAnswer extends Answer {
   walletData?: { totalBalance?: number };
@@ -46,31 +46,23 @@ export interface OtpVerification {
   verificationCode: string;
 }
 
-export interface Registration {
-  countryCode: string;
-  phone: string;
-  dob: string;
-  name: PersonName;
-  password: string;
+// The form's record; members the service does not know are sent too, and refused by it.
+export interface Registration extends Wire.Registration {
   refferalCode: string;
   [member: string]: unknown;
 }
 
-export interface ResetProof {
-  // Dialling code followed by the number.
-  phone: string;
-  dob: string;
-}
+// `phone`: the dialling code followed by the number.
+export type ResetProof = Wire.ResetProof;
 
-export interface PasswordReset {
-  resetPasswordToken: string;
+export interface PasswordReset extends Wire.PasswordReset {
   password: string;
 }
 
 // A sign-in answer of registration and password reset.
 export interface SignInAnswer extends Answer {
-  accessToken?: string;
-  refreshToken?: string;
+  accessToken?: unknown;
+  refreshToken?: unknown;
   user?: Record<string, unknown>;
 }
 
@@ -83,14 +75,14 @@ export async function getWalletBalance(): Promise<WalletBalanceAnswer | 0 | null
   if (isFailure(answer)) return null;
   if (answer.status !== 200) return 0;
   if (answer.bodyError !== undefined) return null;
-  return answer.body as WalletBalanceAnswer;
+  return checkedMember<'walletData', { totalBalance?: number }>(answer.body, 'walletData', isRecord);
 }
 
 // `before`, the `_id` of the last transaction held, lets the service go on right after it.
 export async function getTransaction(limit: number, offset: number, before?: string): Promise<Answer & { transactions?: Transaction[] }> {
   let path = `/transaction?limit=${queryValue(limit)}&offset=${queryValue(offset)}`;
   if (before !== undefined) path += `&before=${queryValue(before)}`;
-  return send({ method: 'GET', path, token: true });
+  return checkedMember<'transactions', Transaction[]>(await send({ method: 'GET', path, token: true }), 'transactions', isList);
 }
 
 export async function sendOtp(data: Record<string, unknown>): Promise<Answer> {
@@ -107,27 +99,29 @@ export async function verifyPin(pin: string): Promise<Answer & { success?: unkno
 }
 
 export async function register(data: Registration): Promise<SignInAnswer> {
-  return send({ method: 'POST', path: '/user', body: data });
+  return checkedMember<'user', Record<string, unknown>>(await send({ method: 'POST', path: '/user', body: data }), 'user', isRecord);
 }
 
-export async function verifyReset(data: ResetProof): Promise<Answer & { resetPasswordToken?: string }> {
+export async function verifyReset(data: ResetProof): Promise<Answer & { resetPasswordToken?: unknown }> {
   const { phone, dob } = data;
-  return send({ method: 'POST', path: '/user/verify-reset', body: { phone, dob } });
+  const body: Wire.ResetProof = { phone, dob };
+  return send({ method: 'POST', path: '/user/verify-reset', body });
 }
 
 export async function resetPassword(data: PasswordReset): Promise<SignInAnswer> {
   const { resetPasswordToken, password } = data;
-  return send({ method: 'POST', path: '/user/reset-password', body: { resetPasswordToken, password } });
+  const body: Wire.PasswordReset = { resetPasswordToken, password };
+  return checkedMember<'user', Record<string, unknown>>(await send({ method: 'POST', path: '/user/reset-password', body }), 'user', isRecord);
 }
 
 // The receiver of a transfer, looked up by phone number.
 export async function getUserInfo(phone: string): Promise<Answer & { user?: { name?: PersonName; phone?: string } }> {
-  return send({ method: 'POST', path: '/user/info', token: true, body: { phone } });
+  return checkedMember<'user', { name?: PersonName; phone?: string }>(await send({ method: 'POST', path: '/user/info', token: true, body: { phone } }), 'user', isRecord);
 }
 
 // The amount goes as the caller gives it: the transfer form passes the typed text.
 export async function makeTransfer(receiverPhone: string, amount: string | number): Promise<Answer> {
-  const body = { receiverPhone, amountToTransfer: amount };
+  const body: Omit<Wire.Transfer, 'amountToTransfer'> & { amountToTransfer: string | number } = { receiverPhone, amountToTransfer: amount };
   return send({ method: 'POST', path: '/transaction/transfer', token: true, body, idempotencyKey: newIdempotencyKey() });
 }
 
@@ -144,15 +138,15 @@ export async function endSession(tokens: StoredTokens): Promise<void> {
 }
 
 export async function getNotificationList(): Promise<Answer & { notifcations?: Notification[] }> {
-  return send({ method: 'GET', path: '/notification', token: true });
+  return checkedMember<'notifcations', Notification[]>(await send({ method: 'GET', path: '/notification', token: true }), 'notifcations', isList);
 }
 
 export async function getNotificationDetails(id: string | number): Promise<Answer & { notifcation?: Notification }> {
-  return send({ method: 'GET', path: `/notification/${pathPiece(id)}`, token: true });
+  return checkedMember<'notifcation', Notification>(await send({ method: 'GET', path: `/notification/${pathPiece(id)}`, token: true }), 'notifcation', isRecord);
 }
 
 export async function getUnreadNotificationList(): Promise<Answer & { total?: number }> {
-  return send({ method: 'GET', path: '/notification?read=false', token: true });
+  return checkedMember<'total', number>(await send({ method: 'GET', path: '/notification?read=false', token: true }), 'total', (v) => typeof v === 'number');
 }
 
 // Marks every message of the user as read.

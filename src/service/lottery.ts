@@ -1,4 +1,18 @@
-import { clientFailure, Failure, isClientFailure, isFailure, pathPiece, queryValue, send, sendRaw } from './request';
+import type * as Wire from '../../packages/wire';
+import {
+  checkedMember,
+  clientFailure,
+  Failure,
+  isClientFailure,
+  isFailure,
+  isRecord,
+  pathPiece,
+  queryValue,
+  send,
+  sendRaw,
+  type Answer,
+  type Received,
+} from './request';
 import { newIdempotencyKey } from './idempotencyKey';
 import { noteServiceTime } from './serviceClock';
 
@@ -25,6 +39,7 @@ export const TICKET_CANCELLED = 'CANCELLED';
 // Identifiers are opaque: shown and put into paths as they come.
 export type Identifier = string | number;
 
+// Both games' results as the screens read them: lots as texts or numbers, the bonus of either game.
 export interface LotteryResults {
   numbers: Array<number | string>;
   // Borlette: shown directly before the first number, inside the same ball.
@@ -33,60 +48,39 @@ export interface LotteryResults {
   zorvaBall?: number | null;
 }
 
-export interface Lottery {
-  id: Identifier;
-  type: LotteryType | string;
-  title: string;
-  // Milliseconds since the Unix epoch.
-  scheduledTime: number;
-  // When ticket sales end, in the same unit; older answers may lack it.
-  salesCloseTime?: number;
-  status: string;
-  // Borlette: the draw time; Dodededadeva: the jackpot as display text.
-  metadata: string;
-  results?: LotteryResults | null;
-  // The SHA-256 of the draw's seed, published from the start; the seed itself once drawn.
-  seedHash?: string;
-  seed?: string | null;
-}
+// A draw; older answers may lack the close of sales and the seed.
+export type Lottery = Received<
+  Wire.LotteryRecord,
+  {
+    id: Identifier;
+    type: LotteryType | string;
+    salesCloseTime?: number;
+    results?: LotteryResults | null;
+    seedHash?: string;
+    seed?: string | null;
+  }
+>;
 
-export interface BorletteEntry {
-  numberPlayed: string;
-  amountPlayed: number | string;
-  // Null while the results are not out.
-  amountWon?: number | null;
-}
+export type BorletteEntry = Received<Wire.BorletteEntryRecord, { amountPlayed: number | string; amountWon?: number | null }>;
 
-interface TicketCommon {
+interface TicketLoose {
   id: Identifier;
-  status: string;
   purchasedOn: string | number;
   lottery: Lottery;
 }
 
-export interface BorletteTicket extends TicketCommon {
-  numbers: BorletteEntry[];
-  totalAmountPlayed: number;
-  // Null while the results are not out; 0 when nothing was won.
-  totalAmountWon: number | null;
-}
+export type BorletteTicket = Received<Wire.BorletteTicketRecord, TicketLoose & { numbers: BorletteEntry[] }>;
 
-export interface DodededadevaTicket extends TicketCommon {
-  numbers: number[];
-  amountPlayed: number;
-  // Null while the results are not out; 0 when nothing was won.
-  amountWon: number | null;
-  zorvaBall: number;
-}
+export type DodededadevaTicket = Received<Wire.DodededadevaTicketRecord, TicketLoose>;
 
 export type Ticket = BorletteTicket | DodededadevaTicket;
 
 // Stakes travel as the texts the user typed.
-export interface BorlettePurchase {
+export interface BorlettePurchase extends Wire.BorlettePurchase {
   numbers: Array<{ numberPlayed: string; amountPlayed: string }>;
 }
 
-export interface DodededadevaPurchase {
+export interface DodededadevaPurchase extends Wire.DodededadevaPurchase {
   numbers: number[];
   zorvaBall: number;
 }
@@ -94,24 +88,21 @@ export interface DodededadevaPurchase {
 export type PurchaseBody = BorlettePurchase | DodededadevaPurchase;
 
 // `success` true means bought; anything else means not bought, with `error` as the reason.
-export interface PurchaseAnswer {
+export interface PurchaseAnswer extends Answer {
   success?: unknown;
   borletteTicket?: BorletteTicket;
   dodedEdadevaTicket?: DodededadevaTicket;
-  error?: unknown;
 }
 
 // An `error` member means the ticket was not cancelled.
-export interface CancelAnswer {
-  error?: unknown;
-}
+export type CancelAnswer = Answer;
 
 function member(body: unknown, name: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 }
 
 function recordOrNull<T>(value: unknown): T | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+  return isRecord(value) ? (value as T) : null;
 }
 
 function listOrNull<T>(value: unknown): T[] | null {
@@ -188,7 +179,12 @@ export async function getTicketsByLottery(type: LotteryType | string, lotteryId:
 // The service's answer whatever the status; the caller reads `success` and `error`.
 export async function purchaseTicket(type: LotteryTypeLower, lotteryId: Identifier, purchase: PurchaseBody): Promise<PurchaseAnswer> {
   const path = `/ticket/${pathPiece(type)}/${pathPiece(lotteryId)}`;
-  return send({ method: 'POST', path, token: true, body: purchase, idempotencyKey: newIdempotencyKey() });
+  const answer = await send({ method: 'POST', path, token: true, body: purchase, idempotencyKey: newIdempotencyKey() });
+  return checkedMember<'dodedEdadevaTicket', DodededadevaTicket>(
+    checkedMember<'borletteTicket', BorletteTicket>(answer, 'borletteTicket', isRecord),
+    'dodedEdadevaTicket',
+    isRecord,
+  );
 }
 
 export async function cancelTicket(type: LotteryType, ticketId: Identifier): Promise<CancelAnswer> {

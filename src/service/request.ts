@@ -21,17 +21,39 @@ export const NETWORK_ERROR = 'Network error, please try again.';
 
 // Built by the client itself; `error` describes what went wrong and is not meant for the user,
 // except for a failed connection, which every screen may show as it is.
-export interface Failure {
-  error: string;
+export type Failure = { error: string };
+
+// Any answer may carry `error`: the service's refusal (a text for the user) or the client's own failure.
+export interface Answer {
+  error?: unknown;
+  [member: string]: unknown;
+}
+
+// A wire record as the app takes it in: the members named in `Loose` are read more loosely than
+// the service writes them (older answers, opaque identifiers). Each of them must be a member of
+// the record, so that a member renamed on the wire fails to compile here too.
+export type Received<T, Loose extends { [K in keyof Loose]: K extends keyof T ? unknown : never }> = Omit<T, keyof Loose> & Loose;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value);
+}
+
+// The answer, with its member `name` left out when it is not of the kind the app reads there.
+export function checkedMember<K extends string, V>(answer: Answer, name: K, isKind: (value: unknown) => boolean): Answer & { [P in K]?: V } {
+  if (!(name in answer) || isKind(answer[name])) return answer as Answer & { [P in K]?: V };
+  const { [name]: _dropped, ...rest } = answer;
+  return rest as Answer & { [P in K]?: V };
 }
 
 // An answer that arrived. `body` is the decoded JSON object; when the body was not one,
 // `body` is undefined and `bodyError` says why.
-export interface RawAnswer {
-  status: number;
-  body: unknown;
-  bodyError?: string;
-}
+export type RawAnswer =
+  | { status: number; body: Record<string, unknown>; bodyError?: undefined }
+  | { status: number; body: undefined; bodyError: string };
 
 export function isFailure(value: unknown): value is Failure {
   return value !== null && typeof value === 'object' && !('status' in value) && typeof (value as Failure).error === 'string';
@@ -49,7 +71,7 @@ export function clientFailure(description: string): Failure {
 }
 
 // True only for a record built by `clientFailure`, never for a body that came from the service.
-export function isClientFailure(value: unknown): boolean {
+export function isClientFailure(value: unknown): value is Failure {
   return value !== null && typeof value === 'object' && clientFailures.has(value);
 }
 
@@ -85,7 +107,7 @@ function headers(bearer: string | null | undefined, idempotencyKey: string | und
   return result;
 }
 
-function decode(text: string): { body: unknown; bodyError?: string } {
+function decode(text: string): { body: Record<string, unknown>; bodyError?: undefined } | { body: undefined; bodyError: string } {
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -93,9 +115,7 @@ function decode(text: string): { body: unknown; bodyError?: string } {
     return { body: undefined, bodyError: `The answer is not JSON: ${describe(failure)}` };
   }
   // Callers read members of every answer; anything but an object would break them.
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    return { body: undefined, bodyError: 'The answer is not a JSON object.' };
-  }
+  if (!isRecord(body)) return { body: undefined, bodyError: 'The answer is not a JSON object.' };
   return { body };
 }
 
@@ -206,8 +226,9 @@ export async function sendRaw(options: SendOptions): Promise<RawAnswer | Failure
   return transmit(options.method, options.path, bearer, options.body, options.idempotencyKey);
 }
 
-// The body rule: the decoded body whatever the status, or the failure record.
-export async function send(options: SendOptions): Promise<any> {
+// The body rule: the decoded body whatever the status, or the failure record. A body that is
+// not a JSON object is a `bodyError`, so the body here is always an object.
+export async function send(options: SendOptions): Promise<Answer> {
   const answer = await sendRaw(options);
   if (isFailure(answer)) return answer;
   if (answer.bodyError !== undefined) return clientFailure(answer.bodyError);

@@ -1,24 +1,18 @@
-import { pathPiece, sendRaw } from './request';
+import type * as Wire from '../../packages/wire';
+import { isRecord, pathPiece, sendRaw, type Received } from './request';
 import { newIdempotencyKey } from './idempotencyKey';
 
 // Spin identifiers are opaque: kept as they come and put into paths as one piece.
 export type SpinId = string | number;
 
-export interface NextSpin {
-  id: SpinId;
-  // Seconds left until the spin, a fraction allowed.
-  countdown: number;
-}
+export type NextSpin = Received<Wire.NextSpinRecord, { id: SpinId; seedHash?: string }>;
 
-export interface WinningNumber {
-  // 0 to 36 as a JSON number; anything else is passed on untouched, and the wheel then finds no pocket for it.
-  number: unknown;
-}
+// `number`: 0 to 36 as a JSON number; anything else is passed on untouched, and the wheel then
+// finds no pocket for it.
+export type WinningNumber = Received<Wire.WinningNumberRecord, { id?: SpinId; number: unknown; seed?: string; seedHash?: string }>;
 
-export interface RouletteTicket {
-  // Above 0 is a win; 0, below 0 or absent is a loss.
-  totalAmountWon?: number;
-}
+// Only the win is read: above 0 is a win; 0, below 0 or absent is a loss.
+export type RouletteTicket = Partial<Pick<Wire.RouletteTicketRecord, 'totalAmountWon'>>;
 
 // Without `rouletteTicket` the user had no bet on that spin (or the service refused the question).
 export interface TicketAnswer {
@@ -38,10 +32,6 @@ function isAnswer(value: unknown): value is Answer {
   return value !== null && typeof value === 'object' && 'status' in value && typeof (value as Answer).status === 'number';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 async function recordOn200<T>(options: Parameters<typeof sendRaw>[0]): Promise<T | null> {
   const answer = await sendRaw(options);
   if (!isAnswer(answer) || answer.status !== 200 || !isRecord(answer.body)) return null;
@@ -56,7 +46,8 @@ export function getNextSpinCountdown(): Promise<NextSpin | null> {
 export type BetAnswer = { accepted: true; body: Record<string, unknown> } | { accepted: false; reason: string | null };
 
 export async function placeBet(spinId: SpinId, bets: BetMap): Promise<BetAnswer> {
-  const answer = await sendRaw({ method: 'POST', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true, body: bets, idempotencyKey: newIdempotencyKey() });
+  const body: Wire.Bets = bets;
+  const answer = await sendRaw({ method: 'POST', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true, body, idempotencyKey: newIdempotencyKey() });
   if (isAnswer(answer) && answer.status === 200 && isRecord(answer.body)) return { accepted: true, body: answer.body };
   const error = isAnswer(answer) && isRecord(answer.body) ? answer.body.error : undefined;
   return { accepted: false, reason: typeof error === 'string' && error.trim() !== '' ? error : null };

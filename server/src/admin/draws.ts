@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import type { GameName } from '../db/schema/draws';
+import { drawResults, type GameName } from '../db/schema/draws';
 import { gourdesText } from '../domain/draws/display';
 import { parseGame } from '../domain/draws/games';
 import { listDraws } from '../domain/draws/lotteries';
@@ -16,8 +16,12 @@ dayjs.extend(timezone);
 
 function resultsText(draw: DrawRow): string {
   if (!draw.results) return '-';
-  const r = JSON.parse(draw.results) as { numbers: Array<string | number>; bonus?: string; zorvaBall?: number };
-  return draw.game === 'BORLETTE' ? `${r.bonus}${r.numbers[0]} ${r.numbers[1]} ${r.numbers[2]}` : `${r.numbers.join(' ')} + ${r.zorvaBall}`;
+  if (draw.game === 'BORLETTE') {
+    const r = drawResults.read('BORLETTE', draw.results);
+    return `${r.bonus}${r.numbers[0]} ${r.numbers[1]} ${r.numbers[2]}`;
+  }
+  const r = drawResults.read('DODEDEDADEVA', draw.results);
+  return `${r.numbers.join(' ')} + ${r.zorvaBall}`;
 }
 
 function drawLine(draw: DrawRow, timeZone: string): string {

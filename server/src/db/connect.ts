@@ -19,8 +19,8 @@ import type { Settings } from '../settings';
 import { migrations } from './migrations';
 import type { MigratingDatabase } from './migrations/helpers';
 import type { Database } from './schema';
-import { DirectSqliteAdapter, SqliteStatements } from './sqliteStatements';
-import { WalSync } from './walSync';
+import { DirectSqliteAdapter, SqliteStatements } from './sqlite/statements';
+import { WalSync } from './sqlite/walSync';
 
 // Told of a lost database connection; the pool has dropped it and opens a new one on demand.
 export type ConnectionErrorListener = (error: Error) => void;
@@ -63,9 +63,9 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-// Checkpoints run in a worker thread (see checkpointer.mjs), not inside the commits.
+// Checkpoints run in a worker thread (see sqlite/checkpointer.mjs), not inside the commits.
 function startCheckpointer(file: string): () => Promise<void> {
-  const worker = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file, intervalMs: 200 } });
+  const worker = new Worker(new URL('./sqlite/checkpointer.mjs', import.meta.url), { workerData: { file, intervalMs: 200 } });
   worker.unref();
   return async () => {
     const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));

@@ -4,6 +4,7 @@
 // while the first is still under way is refused rather than handled a second time.
 import { createHash } from 'node:crypto';
 import type { AppContext } from '../context';
+import { idempotentBody } from '../db/schema/accounts';
 import { DomainError } from './errors';
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
@@ -44,13 +45,13 @@ async function claim(ctx: AppContext, userId: number, key: string, fingerprint: 
   if (first.fingerprint !== fingerprint) throw new DomainError(422, KEY_REUSED);
   // Also when the first request ended in a fault: whether its money moved is not known here.
   if (first.status === null) throw new DomainError(409, KEY_IN_PROGRESS);
-  return { status: first.status, body: JSON.parse(first.body as string), replayed: true };
+  return { status: first.status, body: idempotentBody.read(first.body as string), replayed: true };
 }
 
 async function store(ctx: AppContext, userId: number, key: string, status: number, body: unknown): Promise<void> {
   await ctx.db
     .updateTable('idempotency_keys')
-    .set({ status, body: JSON.stringify(body) })
+    .set({ status, body: idempotentBody.write(body) })
     .where('user_id', '=', userId)
     .where('key', '=', key)
     .execute();

@@ -1,9 +1,9 @@
 import { PostgresAdapter, sql, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
-import { commitTogether } from '../db/sqliteGroups';
-import { prepared, type PreparedQuery } from '../db/prepared';
+import { commitTogether } from '../db/sqlite/groups';
+import { prepared, type PreparedQuery } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
-import { sqliteStatementsOf, type SqliteStatements } from '../db/sqliteStatements';
+import { sqliteStatementsOf, type SqliteStatements } from '../db/sqlite/statements';
 import { CASH_ACCOUNT, HOUSE_ACCOUNT } from './accounts';
 import { DomainError } from './errors';
 
@@ -120,7 +120,7 @@ export function move(trx: Transaction<Database>, m: Movement): Promise<MovedBala
 }
 
 // Work that is a database transaction of its own. On SQLite it commits together with the
-// other such work of the moment (db/sqliteGroups.ts), each still all or nothing; steps() gives
+// other such work of the moment (db/sqlite/groups.ts), each still all or nothing; steps() gives
 // a fresh run of the work for each attempt.
 export function stepsInTransaction<T>(ctx: AppContext, steps: () => Steps<T>): Promise<T> {
   const statements = sqliteStatementsOf(ctx.db);
@@ -302,7 +302,7 @@ async function creditAll(trx: Transaction<Database>, sums: Map<number, number>):
   return after;
 }
 
-// The statements of every movement, compiled once (see db/prepared.ts).
+// The statements of every movement, compiled once (see db/sqlite/prepared.ts).
 const debitUser = prepared(2, (db, amount: number, id: number) =>
   db
     .updateTable('accounts')

@@ -8,7 +8,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { sql, type QueryResult } from 'kysely';
 import type { AppContext } from '../context';
-import { prepared } from '../db/prepared';
+import { prepared } from '../db/sqlite/prepared';
 import type { BlockKind, PlayerLimitsTable } from '../db/schema/limits';
 import { gourdesText } from './draws/display';
 import { DomainError } from './errors';

@@ -1,3 +1,4 @@
+import type { MessageType, NotificationRecord } from '../../../packages/wire';
 import type { Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
@@ -5,21 +6,8 @@ import { DomainError } from './errors';
 import { inTransaction } from './ledger';
 import type { Page } from './paging';
 
-export type MessageType = 'TEXT' | 'IMAGE' | 'AUDIO' | 'VIDEO';
+export type { MessageType, NotificationRecord };
 export const MESSAGE_TYPES: readonly MessageType[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
-
-export interface NotificationRecord {
-  _id: string;
-  messageId: string;
-  messageTitle: string;
-  messageType: MessageType;
-  messageContent: string;
-  read: boolean;
-  createdAt: string;
-  // A message about a win names the ticket: BORLETTE, DODEDEDADEVA or ROULETTE, and its id.
-  ticketType?: string;
-  ticketId?: string;
-}
 
 // A message to one user or to everyone; gives the number of recipients.
 export async function sendMessage(

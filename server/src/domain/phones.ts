@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { prepared } from '../db/prepared';
+import { prepared } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import { DomainError } from './errors';
 

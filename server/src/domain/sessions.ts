@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AppContext } from '../context';
-import { prepared } from '../db/prepared';
+import { prepared } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import { DomainError } from './errors';
 import { inTransaction } from './ledger';

@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Selectable } from 'kysely';
+import type { PasswordReset, ProfileChange, Registration, ResetProof, SignIn, UserRecord } from '../../../packages/wire';
 import type { AppContext } from '../context';
+import { isUniqueViolation } from '../db/errors';
 import type { UserTable } from '../db/schema/accounts';
 import { attemptFailed, clearAttempts, takeAttempt } from './attempts';
 import { parseBirthday, isOldEnough } from './birthdays';
@@ -13,16 +15,7 @@ import { recordPinProof, SIGN_IN_AGAIN, startSession, type TokenPair } from './s
 
 type UserRow = Selectable<UserTable>;
 
-export interface UserRecord {
-  _id: string;
-  name: { firstName: string; lastName: string };
-  phone: string;
-  countryCode: string;
-  userName: string;
-  picture: string | null;
-  securePin: boolean;
-  dob: string;
-}
+export type { ProfileChange, Registration, UserRecord };
 
 // The User record of the wire; the hashes never leave the service.
 export function userRecord(row: UserRow): UserRecord {
@@ -64,20 +57,6 @@ function checkPassword(password: unknown): string {
     throw new DomainError(400, `Your password must have at least ${MIN_PASSWORD} characters.`);
   }
   return password;
-}
-
-function isUniqueViolation(e: unknown): boolean {
-  const code = (e as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
-}
-
-export interface Registration {
-  countryCode: string;
-  phone: string;
-  dob: string;
-  name: { firstName: string; lastName: string };
-  password: string;
-  refferalCode?: string | null;
 }
 
 // Control characters (NUL, CR, LF, ...) and the marks that turn the direction of text: a name
@@ -163,7 +142,7 @@ async function burnPasswordCheck(password: string): Promise<void> {
   await verifySecret(password, await dummyHash);
 }
 
-export async function signIn(ctx: AppContext, input: { countryCode: string; phone: string; password: string }): Promise<SignedIn> {
+export async function signIn(ctx: AppContext, input: SignIn): Promise<SignedIn> {
   const countryCode = normaliseCountryCode(input.countryCode) ?? input.countryCode.trim();
   const phone = normaliseNationalNumber(input.phone) ?? input.phone.trim();
   const key = `signin:${countryCode}:${phone}`;
@@ -190,7 +169,7 @@ const RESET_LOCKED = 'Too many failed attempts to prove your account.';
 
 // First step of a password reset: the phone (dialling code and number together) and the
 // birthday must belong to one account. Gives a single-use, short-lived reset token.
-export async function proveForReset(ctx: AppContext, input: { phone: string; dob: string }): Promise<string> {
+export async function proveForReset(ctx: AppContext, input: ResetProof): Promise<string> {
   const compact = input.phone.replace(/[\s\-().]/g, '');
   // "00509..." and "+509..." are one number and share one count.
   const key = `reset:${compact.replace(/^00/, '+')}`;
@@ -229,7 +208,7 @@ export const RESET_EXPIRED = 'This password reset has expired. Please start agai
 
 // Second step: a new password for the reset token's account. Every earlier session of the
 // account ends, and the customer is signed in with a new one.
-export async function resetPassword(ctx: AppContext, input: { resetPasswordToken: string; password: string | null }): Promise<SignedIn> {
+export async function resetPassword(ctx: AppContext, input: PasswordReset): Promise<SignedIn> {
   const password = checkPassword(input.password);
   const passwordHash = await hashSecret(password);
   return inTransaction(ctx, async (trx) => {
@@ -259,11 +238,6 @@ export async function resetPassword(ctx: AppContext, input: { resetPasswordToken
 }
 
 export const PIN_FORMAT = 'Your secure PIN must be four digits.';
-
-export interface ProfileChange {
-  picture?: string;
-  securePin?: string;
-}
 
 // Only the picture and a first secure PIN may change here. Setting the PIN also proves it
 // for the session that set it.

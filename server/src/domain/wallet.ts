@@ -1,3 +1,4 @@
+import type { TransactionRecord } from '../../../packages/wire';
 import type { AppContext } from '../context';
 import { accountOf } from './ledger';
 import { toGourdes } from './money';
@@ -8,14 +9,7 @@ export async function balanceOf(ctx: AppContext, userId: number): Promise<number
   return row?.balance ?? 0;
 }
 
-export interface TransactionRecord {
-  _id: string;
-  createdAt: string;
-  transactionType: 'CREDIT' | 'DEBIT';
-  transactionIdentifier: string;
-  transactionAmount: number;
-  referenceUser?: { name: { firstName: string; lastName: string }; phone: string };
-}
+export type { TransactionRecord };
 
 // One page of a user's ledger, newest first. The ledger's ids grow, so the id is the page's key.
 export async function transactionPage(ctx: AppContext, userId: number, page: Page): Promise<TransactionRecord[]> {

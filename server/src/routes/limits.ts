@@ -3,8 +3,8 @@ import type { AppContext } from '../context';
 import { DomainError } from '../domain/errors';
 import { COOL_OFFS, limitsOf, limitsRecord, REMINDER_MINUTES, rouletteSince, SELF_EXCLUSIONS, setLimits, takeBreak, type LimitsChange } from '../domain/limits';
 import { queryText } from './paging';
-import { requireUser } from './auth';
-import { body } from './schemas';
+import { requireUser } from '../plugins/auth';
+import { body } from '../../../packages/wire';
 
 const amountOrNone = { type: ['number', 'null'] };
 
@@ -40,7 +40,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   // The roulette's time reminder: stakes and returns since the customer began playing.
   app.get('/limits/roulette-since', { preHandler: requireUser }, async (request) => {
-    const since = Number(queryText(request, 'since'));
+    const since = Number(queryText((request.query as { since?: unknown }).since, 'since'));
     if (!Number.isSafeInteger(since) || since < 0) throw new DomainError(400, "'since' must be a moment in milliseconds.");
     const { staked, returned } = await rouletteSince(ctx, request.userId, since);
     return { staked: staked / 100, returned: returned / 100, net: (returned - staked) / 100 };

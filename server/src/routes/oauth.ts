@@ -1,33 +1,29 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { refreshSession, SIGN_IN_AGAIN, signOut } from '../domain/sessions';
 import { signIn } from '../domain/users';
-import { LIMITED_BY_ADDRESS } from '../security';
-import { BEARER } from './auth';
-import { body, query, text } from './schemas';
+import { LIMITED_BY_ADDRESS } from '../plugins/security';
+import { BEARER } from '../plugins/auth';
+import { schemas } from '../../../packages/wire';
 
-interface SignInBody {
-  countryCode: string;
-  phone: string;
-  password: string;
-}
-
-export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
+export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
+  const app = base.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.post<{ Body: SignInBody }>(
+  app.post(
     '/oauth/',
-    { config: LIMITED_BY_ADDRESS, schema: { body: body({ countryCode: text(16), phone: text(32), password: text(128) }) } },
+    { config: LIMITED_BY_ADDRESS, schema: { body: schemas.signIn } },
     async (request) => {
       const signed = await signIn(ctx, request.body);
       return { success: true, ...signed };
     },
   );
 
-  app.get<{ Querystring: { refreshToken: string } }>(
+  app.get(
     '/oauth/token',
     // A refresh changes the session: no HEAD twin, which would perform it too.
-    { exposeHeadRoute: false, schema: { querystring: { ...query({ refreshToken: text(128) }), required: ['refreshToken'] } } },
+    { exposeHeadRoute: false, schema: { querystring: schemas.refresh } },
     async (request, reply) => {
       const pair = await refreshSession(ctx, request.query.refreshToken);
       if (!pair) return reply.code(401).send({ success: false, error: SIGN_IN_AGAIN });
@@ -36,9 +32,9 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   );
 
   // Ends the session on the service: the one of the bearer token, or of the refresh token sent.
-  app.post<{ Body: { refreshToken?: string } | undefined }>(
+  app.post(
     '/oauth/logout',
-    { schema: { body: { ...body({ refreshToken: text(128) }, []), nullable: true } } },
+    { schema: { body: schemas.signOut } },
     async (request) => {
       const bearer = BEARER.exec(request.headers.authorization ?? '');
       await signOut(ctx, { accessToken: bearer?.[1], refreshToken: request.body?.refreshToken });

@@ -1,29 +1,33 @@
-import type { FastifyRequest } from 'fastify';
 import { DomainError } from '../domain/errors';
 import type { Page } from '../domain/paging';
 
 // A query value as the text it is; a member given twice is refused.
-export function queryText(request: FastifyRequest, name: string): string | undefined {
-  const value = (request.query as Record<string, unknown>)[name];
+export function queryText(value: unknown, name: string): string | undefined {
   if (value === undefined || value === '') return undefined;
   if (typeof value !== 'string') throw new DomainError(400, `Give '${name}' only once.`);
   return value;
 }
 
-export function wholeNumber(request: FastifyRequest, name: string, fallback: number): number {
-  const text = queryText(request, name);
+export function wholeNumber(value: unknown, name: string, fallback: number): number {
+  const text = queryText(value, name);
   if (text === undefined) return fallback;
   if (!/^\d{1,9}$/.test(text)) throw new DomainError(400, `'${name}' must be a whole number.`);
   return Number(text);
 }
 
+export interface PageQuery {
+  limit?: unknown;
+  offset?: unknown;
+  before?: unknown;
+}
+
 // `limit` (at most `max` rows, `initial` when absent), `offset` and the cursor `before`.
-export function pageOf(request: FastifyRequest, sizes: { initial: number; max: number }): Page {
-  const before = queryText(request, 'before') ?? null;
+export function pageOf(query: PageQuery, sizes: { initial: number; max: number }): Page {
+  const before = queryText(query.before, 'before') ?? null;
   if (before !== null && !/^[A-Za-z0-9_-]{1,64}$/.test(before)) throw new DomainError(400, "'before' must be the id of a row of this list.");
   return {
-    limit: Math.min(wholeNumber(request, 'limit', sizes.initial), sizes.max),
-    offset: wholeNumber(request, 'offset', 0),
+    limit: Math.min(wholeNumber(query.limit, 'limit', sizes.initial), sizes.max),
+    offset: wholeNumber(query.offset, 'offset', 0),
     before,
   };
 }

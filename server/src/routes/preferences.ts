@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { preferencesOf, setPreferences, type Preferences } from '../domain/preferences';
-import { requireUser } from './auth';
-import { body } from './schemas';
+import { requireUser } from '../plugins/auth';
+import { body } from '../../../packages/wire';
 
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;

@@ -4,7 +4,7 @@ import { DomainError } from '../domain/errors';
 import { parseGame } from '../domain/draws/games';
 import { lotteryRecord } from '../domain/draws/records';
 import { publishedDraws, publishedSpins, type ResultsPage } from '../domain/results/published';
-import { pageOf, queryText } from './paging';
+import { pageOf, queryText, type PageQuery } from './paging';
 
 const DEFAULT_PAGE = 20;
 const MAX_PAGE = 50;
@@ -22,20 +22,21 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     },
   };
 
-  const resultsPage = (request: Parameters<typeof pageOf>[0]): ResultsPage => {
-    const { limit, before } = pageOf(request, { initial: DEFAULT_PAGE, max: MAX_PAGE });
+  const resultsPage = (query: PageQuery & { date?: unknown }): ResultsPage => {
+    const { limit, before } = pageOf(query, { initial: DEFAULT_PAGE, max: MAX_PAGE });
     if (limit < 1) throw new DomainError(400, "'limit' must be at least 1.");
-    return { limit, before, date: queryText(request, 'date') ?? null };
+    return { limit, before, date: queryText(query.date, 'date') ?? null };
   };
 
   app.get('/results/lottery', { config }, async (request) => {
-    const game = parseGame(queryText(request, 'type'));
-    const draws = await publishedDraws(ctx, game, resultsPage(request));
+    const query = request.query as PageQuery & { type?: unknown; date?: unknown };
+    const game = parseGame(queryText(query.type, 'type'));
+    const draws = await publishedDraws(ctx, game, resultsPage(query));
     return { lotterys: draws.map(lotteryRecord) };
   });
 
   app.get('/results/roulette', { config }, async (request) => {
-    const spins = await publishedSpins(ctx, resultsPage(request));
+    const spins = await publishedSpins(ctx, resultsPage(request.query as PageQuery & { date?: unknown }));
     return {
       spins: spins.map((s) => ({ id: s.id, spinTime: s.spin_at, number: s.winning_number, seedHash: s.seed_hash, seed: s.seed })),
     };

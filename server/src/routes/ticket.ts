@@ -1,69 +1,64 @@
-import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
+import { schemas, type BorlettePurchase, type DodededadevaPurchase } from '../../../packages/wire';
 import type { AppContext } from '../context';
-import type { GameName } from '../db/schema/draws';
 import { DomainError } from '../domain/errors';
 import { cancelTicket } from '../domain/draws/cancel';
 import { parseGame } from '../domain/draws/games';
 import { buyBorlette, buyDodededadeva } from '../domain/draws/purchase';
 import { userTickets } from '../domain/draws/tickets';
-import { requireUser } from './auth';
-import { idempotent } from './idempotency';
+import { requireUser } from '../plugins/auth';
+import { idempotent } from '../plugins/idempotency';
 import { pageOf } from './paging';
-
-interface TypeParams {
-  type: string;
-}
+import { validationMessage } from '../plugins/validation';
 
 // My Tickets loads 25 at a time; a draw's own tickets come whole up to the cap.
 const MY_TICKETS_PAGE = 25;
 const MAX_PAGE = 100;
 
-const BODY_MEMBERS: Record<GameName, string[]> = { BORLETTE: ['numbers'], DODEDEDADEVA: ['numbers', 'zorvaBall'] };
-const ENTRY_MEMBERS = ['numberPlayed', 'amountPlayed'];
-
-function refuseUnknown(value: unknown, known: string[], path: string): void {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
-  const unknown = Object.keys(value).find((key) => !known.includes(key));
-  if (unknown !== undefined) throw new DomainError(400, `Unknown member '${path}${unknown}'.`);
+// The game, a path member, picks the schema of a purchase's body; it is checked with the
+// service's validator, as a route's own body schema would be.
+function bodyOf<T>(request: FastifyRequest, schema: JSONSchema & object): T {
+  const check = request.compileValidationSchema(schema, 'body');
+  if (!check(request.body)) throw new DomainError(400, validationMessage(check.errors ?? []));
+  return request.body as T;
 }
 
-// A purchase body holds its game's members only, as every other body does.
-function checkPurchaseMembers(game: GameName, body: unknown): void {
-  refuseUnknown(body, BODY_MEMBERS[game], '');
-  const numbers = (body as { numbers?: unknown } | null)?.numbers;
-  if (game === 'BORLETTE' && Array.isArray(numbers)) numbers.forEach((entry, i) => refuseUnknown(entry, ENTRY_MEMBERS, `numbers.${i}.`));
-}
-
-export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
+export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
+  const app = base.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get<{ Params: TypeParams }>('/ticket/:type', { preHandler: requireUser }, async (request) => ({
-    tickets: await userTickets(ctx, request.userId, parseGame(request.params.type), pageOf(request, { initial: MY_TICKETS_PAGE, max: MAX_PAGE })),
+  app.get('/ticket/:type', { preHandler: requireUser, schema: { params: schemas.gameParams, querystring: schemas.ticketPage } }, async (request) => ({
+    tickets: await userTickets(ctx, request.userId, parseGame(request.params.type), pageOf(request.query, { initial: MY_TICKETS_PAGE, max: MAX_PAGE })),
   }));
 
-  app.get<{ Params: TypeParams & { lotteryId: string } }>('/ticket/:type/lottery/:lotteryId', { preHandler: requireUser }, async (request) => ({
-    tickets: await userTickets(
-      ctx,
-      request.userId,
-      parseGame(request.params.type),
-      pageOf(request, { initial: MAX_PAGE, max: MAX_PAGE }),
-      request.params.lotteryId,
-    ),
-  }));
-
-  app.post<{ Params: TypeParams & { lotteryId: string } }>('/ticket/:type/:lotteryId', { preHandler: requireUser }, async (request, reply) =>
-    idempotent(request, reply, async () => {
-      const game = parseGame(request.params.type);
-      const { lotteryId } = request.params;
-      checkPurchaseMembers(game, request.body);
-      if (game === 'BORLETTE') {
-        return { success: true, borletteTicket: await buyBorlette(ctx, request.userId, lotteryId, request.body) };
-      }
-      return { success: true, dodedEdadevaTicket: await buyDodededadeva(ctx, request.userId, lotteryId, request.body) };
+  app.get(
+    '/ticket/:type/lottery/:lotteryId',
+    { preHandler: requireUser, schema: { params: schemas.drawTicketsParams, querystring: schemas.ticketPage } },
+    async (request) => ({
+      tickets: await userTickets(
+        ctx,
+        request.userId,
+        parseGame(request.params.type),
+        pageOf(request.query, { initial: MAX_PAGE, max: MAX_PAGE }),
+        request.params.lotteryId,
+      ),
     }),
   );
 
-  app.delete<{ Params: TypeParams & { ticketId: string } }>('/ticket/:type/:ticketId', { preHandler: requireUser }, async (request) => {
+  app.post('/ticket/:type/:lotteryId', { preHandler: requireUser, schema: { params: schemas.drawTicketsParams } }, async (request, reply) =>
+    idempotent(request, reply, async () => {
+      const game = parseGame(request.params.type);
+      const { lotteryId } = request.params;
+      if (game === 'BORLETTE') {
+        return { success: true, borletteTicket: await buyBorlette(ctx, request.userId, lotteryId, bodyOf<BorlettePurchase>(request, schemas.borlettePurchase)) };
+      }
+      return { success: true, dodedEdadevaTicket: await buyDodededadeva(ctx, request.userId, lotteryId, bodyOf<DodededadevaPurchase>(request, schemas.dodededadevaPurchase)) };
+    }),
+  );
+
+  app.delete('/ticket/:type/:ticketId', { preHandler: requireUser, schema: { params: schemas.ticketParams } }, async (request) => {
     await cancelTicket(ctx, request.userId, parseGame(request.params.type), request.params.ticketId);
     return { success: true };
   });

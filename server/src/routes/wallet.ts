@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { toGourdes } from '../domain/money';
 import { balanceOf } from '../domain/wallet';
-import { requireUser } from './auth';
+import { requireUser } from '../plugins/auth';
 
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;

@@ -6,7 +6,7 @@ const LEASE = 'scheduler';
 // Takes the lease when it is free or expired, or renews it for its holder; true when held.
 export async function holdLease(ctx: AppContext, holder: string): Promise<boolean> {
   const now = ctx.clock.now();
-  const expiresAt = now + ctx.settings.draws.scheduler.leaseMs;
+  const expiresAt = now + ctx.settings.scheduler.leaseMs;
   const row = await ctx.db
     .insertInto('scheduler_lease')
     .values({ name: LEASE, holder, expires_at: expiresAt })

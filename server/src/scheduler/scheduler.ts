@@ -1,7 +1,7 @@
 // One loop per process; only the lease holder runs the jobs, one after the other, every tick.
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
-import { isDatabaseUnavailable } from '../db/unavailable';
+import { isDatabaseUnavailable } from '../db/errors';
 import { holdLease, releaseLease } from './lease';
 
 export interface Job {
@@ -53,7 +53,7 @@ export function startScheduler(ctx: AppContext, jobs: Job[], log: SchedulerLog):
 
   const loop = () => {
     running = runTick(ctx, holder, jobs, log).then(() => {
-      if (!stopped) timer = setTimeout(loop, ctx.settings.draws.scheduler.tickMs);
+      if (!stopped) timer = setTimeout(loop, ctx.settings.scheduler.tickMs);
     });
   };
   loop();

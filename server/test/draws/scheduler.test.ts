@@ -26,7 +26,7 @@ forEachDatabase('only the lease holder runs the jobs; an expired lease passes on
   assert.equal(job.runs, 2);
 
   // the holder stops renewing (it died): once the lease has run out the other takes over
-  ctx.clock.advance(ctx.settings.draws.scheduler.leaseMs - 1);
+  ctx.clock.advance(ctx.settings.scheduler.leaseMs - 1);
   assert.equal(await runTick(ctx, 'second', [job], quietLog), false);
   ctx.clock.advance(1);
   assert.equal(await runTick(ctx, 'second', [job], quietLog), true);
@@ -50,7 +50,7 @@ forEachDatabase('a failing job is logged and does not stop the others', async (c
 });
 
 forEachDatabase('two running schedulers: one runs the jobs, the other takes over when it stops', async (ctx) => {
-  const fast = { ...ctx, settings: { ...ctx.settings, draws: { ...ctx.settings.draws, scheduler: { tickMs: 20, leaseMs: 60_000 } } } };
+  const fast = { ...ctx, settings: { ...ctx.settings, scheduler: { tickMs: 20, leaseMs: 60_000 } } };
   const jobA = countingJob();
   const jobB = countingJob();
   const a = startScheduler(fast, [jobA], quietLog);

@@ -48,6 +48,7 @@ forEachDatabase('refused bets take nothing and say why', async (ctx, t) => {
     [{ red: 10_001 }, 400, /at most G 10000/],
     [{}, 400, /at least one bet/],
     [[], 400, /bet spots/],
+    [null, 400, /^Bets must be sent as bet spots with their stakes\.$/],
     ['not json', 400, /not valid JSON/],
   ];
   for (const [body, status, reason] of refusals) {

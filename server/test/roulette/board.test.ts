@@ -73,11 +73,8 @@ test('a bet map returns the sum over its winning spots', () => {
 
 test('bet maps are refused with a readable reason', () => {
   const max = 10_000_00;
-  // Bodies as they arrive, in JSON.
+  // Bodies as they arrive, in JSON; a body that is no object the request schema refuses.
   const refusals: [string, RegExp][] = [
-    ['null', /bet spots/],
-    ['[10]', /bet spots/],
-    ['"{\\"red\\":10}"', /bet spots/],
     ['{}', /at least one bet/],
     ['{"37":10}', /"37" is not a bet/],
     ['{"1_2":10}', /"1_2" is not a bet/],

@@ -104,7 +104,7 @@ test('a bought ticket opens its details', async () => {
 test('while the purchase is under way the Checkout button gives way to the indicator, and a double press buys once', async () => {
   open();
   fillRow(0, '7', '5');
-  let answer!: (reply: object) => void;
+  let answer!: (reply: Awaited<ReturnType<typeof purchaseTicket>>) => void;
   purchase.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   const button = screen.getByTestId('checkout-button');
   await act(async () => {

@@ -155,7 +155,7 @@ describe('cancelling', () => {
   });
 
   test('while the cancellation is under way an indicator replaces the trash icon', async () => {
-    let answer!: (reply: object) => void;
+    let answer!: (reply: Awaited<ReturnType<typeof cancelTicket>>) => void;
     cancel.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     open('DODEDEDADEVA', jackpot());
     askToCancel();

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import { jsonColumn } from './json';
 
 export interface UserTable {
   id: Generated<number>;
@@ -85,6 +86,9 @@ export interface IdempotencyKeyTable {
   body: string | null;
   created_at: number;
 }
+
+// The first answer's body, as it was sent.
+export const idempotentBody = jsonColumn<unknown>();
 
 export interface AccountTables {
   users: UserTable;

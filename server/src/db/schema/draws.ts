@@ -1,4 +1,9 @@
-export type GameName = 'BORLETTE' | 'DODEDEDADEVA';
+import type { BorletteResults, DodededadevaResults, GameName } from '../../../../packages/wire';
+import type { BorletteMultipliers } from '../../domain/draws/borlette';
+import type { DodededadevaPicks, PrizeTable } from '../../domain/draws/dodededadeva';
+import { gameJsonColumn } from './json';
+
+export type { GameName };
 
 // SCHEDULED (on sale) -> CLOSED (sales over) -> DRAWN (results stored) -> COMPLETED (all settled).
 export type DrawStatus = 'SCHEDULED' | 'CLOSED' | 'DRAWN' | 'COMPLETED';
@@ -34,6 +39,17 @@ export interface DrawTable {
 }
 
 export type TicketStatus = 'ACTIVE' | 'CANCELLED' | 'SETTLED';
+
+// As stored in a Borlette ticket's picks: the number as sent, the stake and the win in centimes.
+export interface StoredBorletteEntry {
+  number: string;
+  stake: number;
+  won: number | null;
+}
+
+export const drawRules = gameJsonColumn<{ BORLETTE: BorletteMultipliers; DODEDEDADEVA: { prizes: PrizeTable } }>();
+export const drawResults = gameJsonColumn<{ BORLETTE: BorletteResults; DODEDEDADEVA: DodededadevaResults }>();
+export const ticketPicks = gameJsonColumn<{ BORLETTE: StoredBorletteEntry[]; DODEDEDADEVA: DodededadevaPicks }>();
 
 export interface TicketTable {
   id: string;

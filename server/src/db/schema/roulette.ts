@@ -1,3 +1,5 @@
+import { jsonColumn } from './json';
+
 export interface RouletteSpinTable {
   id: string;
   // The spin's time; unique, so instances creating spins ahead agree on one row per slot.
@@ -29,6 +31,9 @@ export interface RouletteTicketTable {
   placed_at: number;
   settled_at: number | null;
 }
+
+// Stakes in centimes by bet key.
+export const ticketBets = jsonColumn<Record<string, number>>();
 
 export interface RouletteTables {
   roulette_spins: RouletteSpinTable;

@@ -9,12 +9,9 @@ export interface BorlettePlay {
   key: string;
 }
 
-export interface BorletteResults {
-  // Three lots of two digits, first to third.
-  numbers: [string, string, string];
-  // One digit; followed by the first lot it makes the three-digit first prize.
-  bonus: string;
-}
+import type { BorletteResults } from '../../../../packages/wire';
+
+export type { BorletteResults };
 
 export interface BorletteMultipliers {
   bolet: [number, number, number];

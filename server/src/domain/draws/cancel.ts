@@ -1,12 +1,12 @@
 // Cancelling a ticket: by its owner, while the draw's sales are open, once. Its referrer's
 // commission is not paid before the close of sales, so a cancelled ticket never earns one.
 import type { AppContext } from '../../context';
-import type { GameName } from '../../db/schema/draws';
+import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
 import { inTransaction, move } from '../ledger';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { GAME_KINDS } from './games';
-import { borletteRules, type StoredBorletteEntry } from './records';
+import { borletteRules } from './records';
 
 export const TICKET_NOT_FOUND = 'This ticket does not exist.';
 const ALREADY_CANCELLED = 'This ticket has already been cancelled.';
@@ -49,7 +49,7 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
     if (game === 'BORLETTE') {
       const multipliers = borletteRules(draw);
       const byKey = new Map<string, number>();
-      for (const entry of JSON.parse(ticket.picks) as StoredBorletteEntry[]) {
+      for (const entry of ticketPicks.read('BORLETTE', ticket.picks)) {
         const play = parseBorletteNumber(entry.number);
         if (!play) continue;
         byKey.set(play.key, (byKey.get(play.key) ?? 0) + entry.stake * worstCaseMultiplier(play.game, multipliers));

@@ -1,8 +1,8 @@
 // Creating draws ahead of time, each with its secret seed and the seed's published hash.
 import type { AppContext } from '../../context';
-import type { GameName } from '../../db/schema/draws';
+import { drawRules, type GameName } from '../../db/schema/draws';
 import { newSeed, seedHash } from '../fairness';
-import { newId } from './ids';
+import { newId } from '../ids';
 import { isDrawn } from './records';
 import { borletteHorizonMs, borletteSlots, drawTitle, nextDodededadevaSlot, salesCloseAt, type DrawTime } from './schedule';
 
@@ -10,7 +10,7 @@ async function createDraw(ctx: AppContext, game: GameName, scheduledAt: number, 
   const schedule = ctx.settings.draws.schedule;
   const seed = newSeed();
   const { borlette, dodededadeva } = ctx.settings.draws;
-  const rules = game === 'BORLETTE' ? borlette.multipliers : { prizes: dodededadeva.prizes };
+  const rules = game === 'BORLETTE' ? drawRules.write('BORLETTE', borlette.multipliers) : drawRules.write('DODEDEDADEVA', { prizes: dodededadeva.prizes });
   await ctx.db
     .insertInto('draws')
     .values({
@@ -23,7 +23,7 @@ async function createDraw(ctx: AppContext, game: GameName, scheduledAt: number, 
       status: 'SCHEDULED',
       seed,
       seed_hash: seedHash(seed),
-      rules: JSON.stringify(rules),
+      rules,
       results: null,
       sales: 0,
       jackpot,

@@ -1,4 +1,6 @@
 // Dodededadeva picks, prize tiers and the jackpot.
+import type { DodededadevaResults } from '../../../../packages/wire';
+import { DomainError } from '../errors';
 
 export const MAIN_COUNT = 5;
 export const MAIN_MAX = 75;
@@ -9,11 +11,7 @@ export interface DodededadevaPicks {
   zorvaBall: number;
 }
 
-export interface DodededadevaResults {
-  // In draw order.
-  numbers: number[];
-  zorvaBall: number;
-}
+export type { DodededadevaResults };
 
 // Fixed prizes in centimes by tier key "<main matches>+<1 if the ball matched, else 0>".
 // The tier "5+1" is the jackpot and is never a fixed prize.
@@ -25,18 +23,25 @@ function isWholeIn(value: unknown, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max;
 }
 
+function isMainPicks(numbers: unknown): numbers is number[] {
+  return Array.isArray(numbers) && numbers.length === MAIN_COUNT && numbers.every((n) => isWholeIn(n, MAIN_MAX)) && new Set(numbers).size === MAIN_COUNT;
+}
+
+const MAIN_PICKS = `Pick ${MAIN_COUNT} different numbers from 1 to ${MAIN_MAX}.`;
+const BALL_PICK = `Pick a bonus ball from 1 to ${BALL_MAX}.`;
+
 // A text for the customer when the picks are not five different numbers and a ball, else null.
 export function picksProblem(numbers: unknown, zorvaBall: unknown): string | null {
-  if (
-    !Array.isArray(numbers) ||
-    numbers.length !== MAIN_COUNT ||
-    !numbers.every((n) => isWholeIn(n, MAIN_MAX)) ||
-    new Set(numbers).size !== MAIN_COUNT
-  ) {
-    return `Pick ${MAIN_COUNT} different numbers from 1 to ${MAIN_MAX}.`;
-  }
-  if (!isWholeIn(zorvaBall, BALL_MAX)) return `Pick a bonus ball from 1 to ${BALL_MAX}.`;
+  if (!isMainPicks(numbers)) return MAIN_PICKS;
+  if (!isWholeIn(zorvaBall, BALL_MAX)) return BALL_PICK;
   return null;
+}
+
+// The picks as sent, or the refusal in the customer's words.
+export function checkedPicks(numbers: unknown, zorvaBall: unknown): DodededadevaPicks {
+  if (!isMainPicks(numbers)) throw new DomainError(400, MAIN_PICKS);
+  if (!isWholeIn(zorvaBall, BALL_MAX)) throw new DomainError(400, BALL_PICK);
+  return { numbers, zorvaBall };
 }
 
 export function tierOf(picks: DodededadevaPicks, results: DodededadevaResults): string {

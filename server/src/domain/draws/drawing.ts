@@ -1,8 +1,9 @@
 // Closing the sales and drawing the results.
 import type { AppContext } from '../../context';
+import { drawResults, ticketPicks } from '../../db/schema/draws';
 import { inTransaction } from '../ledger';
 import { announceJackpot, jackpotText } from '../winMessages';
-import { isJackpotWin, splitJackpot, type DodededadevaPicks } from './dodededadeva';
+import { isJackpotWin, splitJackpot } from './dodededadeva';
 import type { DrawRow } from './records';
 import { borletteResults, dodededadevaResults } from './results';
 
@@ -23,7 +24,7 @@ async function drawOne(ctx: AppContext, draw: DrawRow): Promise<void> {
     if (draw.game === 'BORLETTE') {
       await trx
         .updateTable('draws')
-        .set({ status: 'DRAWN', results: JSON.stringify(borletteResults(draw.seed)), drawn_at: now })
+        .set({ status: 'DRAWN', results: drawResults.write('BORLETTE', borletteResults(draw.seed)), drawn_at: now })
         .where('id', '=', draw.id)
         .where('status', '=', 'CLOSED')
         .execute();
@@ -31,13 +32,13 @@ async function drawOne(ctx: AppContext, draw: DrawRow): Promise<void> {
     }
     const results = dodededadevaResults(draw.seed);
     const tickets = await trx.selectFrom('tickets').select('picks').where('draw_id', '=', draw.id).where('status', '=', 'ACTIVE').execute();
-    const winners = tickets.filter((t) => isJackpotWin(JSON.parse(t.picks) as DodededadevaPicks, results)).length;
+    const winners = tickets.filter((t) => isJackpotWin(ticketPicks.read('DODEDEDADEVA', t.picks), results)).length;
     const split = splitJackpot(draw.jackpot ?? 0, winners, ctx.settings.draws.dodededadeva.jackpotStart);
     const drawn = await trx
       .updateTable('draws')
       .set({
         status: 'DRAWN',
-        results: JSON.stringify(results),
+        results: drawResults.write('DODEDEDADEVA', results),
         drawn_at: now,
         jackpot_winners: winners,
         jackpot_share: split.share,

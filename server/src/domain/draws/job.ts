@@ -15,6 +15,6 @@ export const drawsJob: Job = {
     // After the drawing, so that the next Dodededadeva draw opens as soon as the last one is drawn.
     await scheduleDraws(ctx);
     // A third of the lease: a long settlement goes on at the next tick, while the lease is renewed.
-    await settleDrawn(ctx, ctx.settings.draws.scheduler.leaseMs / 3);
+    await settleDrawn(ctx, ctx.settings.scheduler.leaseMs / 3);
   },
 };

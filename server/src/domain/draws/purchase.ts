@@ -2,17 +2,18 @@
 // commission is only noted here and credited at the close of sales (see commissions.ts).
 import { playAllowedSteps, withinLimitsSteps } from '../limits';
 import type { QueryResult } from 'kysely';
+import type { BorlettePurchase, DodededadevaPurchase } from '../../../../packages/wire';
 import type { AppContext } from '../../context';
-import { prepared } from '../../db/prepared';
-import type { GameName } from '../../db/schema/draws';
+import { prepared } from '../../db/sqlite/prepared';
+import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
 import { movementSteps, step, stepsInTransaction, type Steps } from '../ledger';
 import { parseAmount } from '../money';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { gourdesText } from './display';
-import { jackpotContribution, picksProblem } from './dodededadeva';
+import { checkedPicks, jackpotContribution } from './dodededadeva';
 import { GAME_KINDS, GAME_LABELS } from './games';
-import { newId } from './ids';
+import { newId } from '../ids';
 import { DRAW_NOT_FOUND } from './lotteries';
 import {
   borletteRules,
@@ -62,7 +63,8 @@ interface Sale {
   drawId: string;
   userId: number;
   stake: number;
-  picks: unknown;
+  // As written by the picks column's codec.
+  picks: string;
   jackpotContribution: number;
 }
 
@@ -107,7 +109,7 @@ function* saleSteps(ctx: AppContext, sale: Sale, now: number): Steps<{ ticket: T
     sale.drawId,
     sale.game,
     sale.userId,
-    JSON.stringify(sale.picks),
+    sale.picks,
     sale.stake,
     commission,
     commission > 0 ? referrer : null,
@@ -130,14 +132,13 @@ interface Entry {
   exposure: number;
 }
 
-function borletteEntries(ctx: AppContext, draw: DrawRow, body: unknown): Entry[] {
+function borletteEntries(ctx: AppContext, draw: DrawRow, body: BorlettePurchase): Entry[] {
   const { minStake, maxStake, maxEntries } = ctx.settings.draws.borlette;
   const multipliers = borletteRules(draw);
-  const list = (body as { numbers?: unknown } | null)?.numbers;
-  if (!Array.isArray(list) || list.length === 0) throw new DomainError(400, 'Please add at least one number to the ticket.');
+  const list = body.numbers;
+  if (list === undefined || list.length === 0) throw new DomainError(400, 'Please add at least one number to the ticket.');
   if (list.length > maxEntries) throw new DomainError(400, `A ticket can hold at most ${maxEntries} numbers.`);
-  return list.map((item: unknown) => {
-    const entry = (item ?? {}) as { numberPlayed?: unknown; amountPlayed?: unknown };
+  return list.map((entry) => {
     const text = numberText(entry.numberPlayed);
     if (text === '') throw new DomainError(400, 'Please enter a number on every line of the ticket.');
     const play = parseBorletteNumber(entry.numberPlayed);
@@ -191,7 +192,7 @@ const addExposure = prepared(4, (db, exposure: number, drawId: string, key: stri
     .where('exposure', '<=', room),
 );
 
-export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: unknown): Promise<BorletteTicketRecord> {
+export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
   const entries = borletteEntries(ctx, await drawOnSale(ctx, 'BORLETTE', drawId), body);
   const stake = entries.reduce((sum, e) => sum + e.stake, 0);
   const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stake, won: null }));
@@ -199,24 +200,21 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
     yield* exposureSteps(ctx, drawId, entries);
-    const { ticket, draw } = yield* saleSteps(ctx, { game: 'BORLETTE', drawId, userId, stake, picks, jackpotContribution: 0 }, now);
+    const { ticket, draw } = yield* saleSteps(ctx, { game: 'BORLETTE', drawId, userId, stake, picks: ticketPicks.write('BORLETTE', picks), jackpotContribution: 0 }, now);
     yield* withinLimitsSteps(ctx, limits, userId, stake, now);
     return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
   });
 }
 
-export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: unknown): Promise<DodededadevaTicketRecord> {
+export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: DodededadevaPurchase): Promise<DodededadevaTicketRecord> {
   await drawOnSale(ctx, 'DODEDEDADEVA', drawId);
-  const { numbers, zorvaBall } = (body ?? {}) as { numbers?: unknown; zorvaBall?: unknown };
-  const problem = picksProblem(numbers, zorvaBall);
-  if (problem) throw new DomainError(400, problem);
+  const picks = checkedPicks(body.numbers, body.zorvaBall);
   const { price, jackpotSalesShare } = ctx.settings.draws.dodededadeva;
   const share = jackpotContribution(price, jackpotSalesShare);
-  const picks = { numbers: numbers as number[], zorvaBall: zorvaBall as number };
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    const { ticket, draw } = yield* saleSteps(ctx, { game: 'DODEDEDADEVA', drawId, userId, stake: price, picks, jackpotContribution: share }, now);
+    const { ticket, draw } = yield* saleSteps(ctx, { game: 'DODEDEDADEVA', drawId, userId, stake: price, picks: ticketPicks.write('DODEDEDADEVA', picks), jackpotContribution: share }, now);
     yield* withinLimitsSteps(ctx, limits, userId, price, now);
     return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
   });

@@ -1,60 +1,19 @@
 // Draws and tickets as the app reads them.
-import type { DrawTable, TicketTable } from '../../db/schema/draws';
+import { drawResults, drawRules, ticketPicks, type DrawTable, type StoredBorletteEntry, type TicketTable } from '../../db/schema/draws';
 import { toGourdes } from '../money';
-import type { BorletteMultipliers, BorletteResults } from './borlette';
-import type { DodededadevaPicks, DodededadevaResults, PrizeTable } from './dodededadeva';
+import type {
+  BorletteTicketRecord,
+  DodededadevaTicketRecord,
+  LotteryRecord,
+  TicketRecord,
+} from '../../../../packages/wire';
+import type { BorletteMultipliers } from './borlette';
+import type { PrizeTable } from './dodededadeva';
 import { gourdesText } from './display';
 
-export interface LotteryRecord {
-  id: string;
-  type: string;
-  title: string;
-  scheduledTime: number;
-  // Tickets are sold, and may be cancelled, until this moment (ms since the epoch).
-  salesCloseTime: number;
-  status: string;
-  metadata: string;
-  results: BorletteResults | DodededadevaResults | null;
-  // SHA-256 of the seed, published from the start; the seed itself once drawn.
-  seedHash: string;
-  seed: string | null;
-}
+export type { StoredBorletteEntry };
 
-export interface BorletteEntryRecord {
-  numberPlayed: string;
-  amountPlayed: number;
-  amountWon: number | null;
-}
-
-export interface BorletteTicketRecord {
-  id: string;
-  status: string;
-  purchasedOn: string;
-  lottery: LotteryRecord;
-  numbers: BorletteEntryRecord[];
-  totalAmountPlayed: number;
-  totalAmountWon: number | null;
-}
-
-export interface DodededadevaTicketRecord {
-  id: string;
-  status: string;
-  purchasedOn: string;
-  lottery: LotteryRecord;
-  numbers: number[];
-  amountPlayed: number;
-  amountWon: number | null;
-  zorvaBall: number;
-}
-
-export type TicketRecord = BorletteTicketRecord | DodededadevaTicketRecord;
-
-// As stored in a Borlette ticket's picks: the number as sent, the stake and the win in centimes.
-export interface StoredBorletteEntry {
-  number: string;
-  stake: number;
-  won: number | null;
-}
+export type { BorletteTicketRecord, DodededadevaTicketRecord, LotteryRecord, TicketRecord };
 
 export type DrawRow = DrawTable;
 export type TicketRow = TicketTable;
@@ -64,11 +23,11 @@ export function isDrawn(draw: DrawRow): boolean {
 }
 
 export function borletteRules(draw: DrawRow): BorletteMultipliers {
-  return JSON.parse(draw.rules) as BorletteMultipliers;
+  return drawRules.read('BORLETTE', draw.rules);
 }
 
 export function dodededadevaPrizes(draw: DrawRow): PrizeTable {
-  return (JSON.parse(draw.rules) as { prizes: PrizeTable }).prizes;
+  return drawRules.read('DODEDEDADEVA', draw.rules).prizes;
 }
 
 export function salesOpen(draw: DrawRow, now: number): boolean {
@@ -85,7 +44,7 @@ export function lotteryRecord(draw: DrawRow): LotteryRecord {
     salesCloseTime: draw.sales_close_at,
     status: draw.status,
     metadata: draw.game === 'BORLETTE' ? (draw.draw_time ?? '') : gourdesText(draw.jackpot ?? 0),
-    results: drawn && draw.results ? JSON.parse(draw.results) : null,
+    results: drawn && draw.results ? drawResults.read(draw.game, draw.results) : null,
     seedHash: draw.seed_hash,
     seed: drawn ? draw.seed : null,
   };
@@ -108,7 +67,7 @@ export function ticketRecord(ticket: TicketRow, draw: DrawRow, now: number): Tic
     lottery: lotteryRecord(draw),
   };
   if (ticket.game === 'BORLETTE') {
-    const entries = JSON.parse(ticket.picks) as StoredBorletteEntry[];
+    const entries = ticketPicks.read('BORLETTE', ticket.picks);
     return {
       ...common,
       numbers: entries.map((e) => ({ numberPlayed: e.number, amountPlayed: toGourdes(e.stake), amountWon: orNull(e.won) })),
@@ -116,7 +75,7 @@ export function ticketRecord(ticket: TicketRow, draw: DrawRow, now: number): Tic
       totalAmountWon: orNull(ticket.won),
     };
   }
-  const picks = JSON.parse(ticket.picks) as DodededadevaPicks;
+  const picks = ticketPicks.read('DODEDEDADEVA', ticket.picks);
   return {
     ...common,
     numbers: picks.numbers,

@@ -4,13 +4,14 @@
 import { performance } from 'node:perf_hooks';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { AppContext } from '../../context';
-import { prepared } from '../../db/prepared';
+import { prepared } from '../../db/sqlite/prepared';
 import type { Database } from '../../db/schema';
 import { inTransaction, onPostgres, payFromHouse } from '../ledger';
-import { borletteWin, parseBorletteNumber, type BorletteResults } from './borlette';
-import { dodededadevaWin, type DodededadevaPicks, type DodededadevaResults } from './dodededadeva';
+import { drawResults, ticketPicks } from '../../db/schema/draws';
+import { borletteWin, parseBorletteNumber } from './borlette';
+import { dodededadevaWin } from './dodededadeva';
 import { GAME_KINDS } from './games';
-import { borletteRules, dodededadevaPrizes, type DrawRow, type StoredBorletteEntry, type TicketRow } from './records';
+import { borletteRules, dodededadevaPrizes, type DrawRow, type TicketRow } from './records';
 import type { Schedule } from './schedule';
 import { tellWins, winText } from '../winMessages';
 
@@ -24,20 +25,20 @@ export interface Outcome {
 // The draw's results and rules are read once; the function gives each ticket's outcome.
 export function outcomeFor(draw: DrawRow): (ticket: TicketRow) => Outcome {
   if (draw.game === 'BORLETTE') {
-    const results = JSON.parse(draw.results as string) as BorletteResults;
+    const results = drawResults.read('BORLETTE', draw.results as string);
     const multipliers = borletteRules(draw);
     return (ticket) => {
-      const entries = (JSON.parse(ticket.picks) as StoredBorletteEntry[]).map((e) => {
+      const entries = ticketPicks.read('BORLETTE', ticket.picks).map((e) => {
         const play = parseBorletteNumber(e.number);
         return { ...e, won: play ? borletteWin(play, results, e.stake, multipliers) : 0 };
       });
-      return { won: entries.reduce((sum, e) => sum + e.won, 0), picks: JSON.stringify(entries) };
+      return { won: entries.reduce((sum, e) => sum + e.won, 0), picks: ticketPicks.write('BORLETTE', entries) };
     };
   }
-  const results = JSON.parse(draw.results as string) as DodededadevaResults;
+  const results = drawResults.read('DODEDEDADEVA', draw.results as string);
   const prizes = dodededadevaPrizes(draw);
   return (ticket) => ({
-    won: dodededadevaWin(JSON.parse(ticket.picks) as DodededadevaPicks, results, prizes, draw.jackpot_share ?? 0),
+    won: dodededadevaWin(ticketPicks.read('DODEDEDADEVA', ticket.picks), results, prizes, draw.jackpot_share ?? 0),
     picks: ticket.picks,
   });
 }

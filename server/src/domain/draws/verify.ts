@@ -2,6 +2,7 @@
 // before the sales, and must give the stored results; then every settled ticket's win must be
 // what the draw's rules give for those results, and be credited once, in full.
 import type { AppContext } from '../../context';
+import { drawResults } from '../../db/schema/draws';
 import { DomainError } from '../errors';
 import { seedHash } from '../fairness';
 import { DRAW_NOT_FOUND, findDraw } from './lotteries';
@@ -51,8 +52,9 @@ export async function verifyDraw(ctx: AppContext, drawId: string): Promise<DrawV
     throw new DomainError(400, `Draw ${draw.id} has not been drawn yet: its seed stays secret until the draw.`);
   }
   const hashMatches = seedHash(draw.seed) === draw.seed_hash;
-  const recomputed = JSON.stringify(draw.game === 'BORLETTE' ? borletteResults(draw.seed) : dodededadevaResults(draw.seed));
-  const stored = JSON.stringify(JSON.parse(draw.results));
+  const recomputed =
+    draw.game === 'BORLETTE' ? drawResults.write('BORLETTE', borletteResults(draw.seed)) : drawResults.write('DODEDEDADEVA', dodededadevaResults(draw.seed));
+  const stored = drawResults.write(draw.game, drawResults.read(draw.game, draw.results));
   // Payouts follow from the stored results, so they are checked only when those hold.
   const payouts = recomputed === stored ? await payoutFaults(ctx, draw) : { tickets: 0, faults: [] };
   return {

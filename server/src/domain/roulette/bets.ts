@@ -1,3 +1,4 @@
+import type { Bets } from '../../../../packages/wire';
 import { DomainError } from '../errors';
 import { toGourdes } from '../money';
 import { BOARD } from './board';
@@ -9,10 +10,7 @@ export const MIN_TOTAL = 10_00;
 const shown = (key: string) => JSON.stringify(key.length > 20 ? `${key.slice(0, 20)}…` : key);
 
 // A bet map from the wire ({"17":25,"red":50}: whole gourdes by bet key) to stakes in centimes.
-export function parseBetMap(body: unknown, maxTotal: number): Stakes {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new DomainError(400, 'Bets must be sent as bet spots with their stakes.');
-  }
+export function parseBetMap(body: Bets, maxTotal: number): Stakes {
   const entries = Object.entries(body);
   if (entries.length === 0) throw new DomainError(400, 'Please place at least one bet.');
 

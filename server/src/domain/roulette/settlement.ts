@@ -5,6 +5,7 @@
 import { sql, type Transaction } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
+import { ticketBets } from '../../db/schema/roulette';
 import { markSettled } from '../draws/settlement';
 import { inTransaction, payFromHouse } from '../ledger';
 import { tellWins, winText } from '../winMessages';
@@ -22,7 +23,7 @@ function batchFor(ctx: AppContext): number {
 }
 
 function returnOf(ticket: RouletteTicketRow, winningNumber: number): number {
-  return amountReturned(new Map(Object.entries(JSON.parse(ticket.bets) as Record<string, number>)), winningNumber);
+  return amountReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), winningNumber);
 }
 
 // The spin as settlement needs it: its number, and its time for the win messages.

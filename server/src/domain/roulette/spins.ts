@@ -2,7 +2,7 @@
 // whichever instance gets there first (the spin time is unique, so creation is idempotent).
 import type { AppContext } from '../../context';
 import type { RouletteSpinTable } from '../../db/schema/roulette';
-import { newId } from '../draws/ids';
+import { newId } from '../ids';
 import { DomainError } from '../errors';
 import { newSeed, seedHash } from '../fairness';
 import { winningNumberOf } from './wheel';

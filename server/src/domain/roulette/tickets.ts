@@ -1,10 +1,12 @@
 // Bet maps placed on a spin: one ticket per user per spin, paid for by one debit.
 import { playAllowedSteps, withinLimitsSteps } from '../limits';
 import type { QueryResult } from 'kysely';
+import type { Bets, RouletteTicketRecord } from '../../../../packages/wire';
 import type { AppContext } from '../../context';
-import { prepared } from '../../db/prepared';
-import type { RouletteTicketTable } from '../../db/schema/roulette';
-import { newId } from '../draws/ids';
+import { isUniqueViolation } from '../../db/errors';
+import { prepared } from '../../db/sqlite/prepared';
+import { ticketBets, type RouletteTicketTable } from '../../db/schema/roulette';
+import { newId } from '../ids';
 import { DomainError } from '../errors';
 import { movementSteps, step, stepsInTransaction } from '../ledger';
 import { toGourdes } from '../money';
@@ -18,21 +20,10 @@ export const BETS_CLOSED = 'Bets are closed for this spin.';
 export const ALREADY_BET = 'You have already placed your bets on this spin.';
 export const NO_BET = 'You have no bets on this spin.';
 
-export interface RouletteTicketRecord {
-  id: string;
-  rouletteId: string;
-  // Gourdes by bet key, as placed.
-  bets: Record<string, number>;
-  totalAmount: number;
-  // What returned to the wallet; null until the spin is settled.
-  totalAmountWon: number | null;
-  status: string;
-  winningNumber: number | null;
-  createdAt: string;
-}
+export type { RouletteTicketRecord };
 
 export function ticketRecord(ticket: RouletteTicketRow, spin: SpinRow): RouletteTicketRecord {
-  const stakes = JSON.parse(ticket.bets) as Record<string, number>;
+  const stakes = ticketBets.read(ticket.bets);
   return {
     id: ticket.id,
     rouletteId: spin.id,
@@ -45,11 +36,6 @@ export function ticketRecord(ticket: RouletteTicketRow, spin: SpinRow): Roulette
   };
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
-}
-
 const ticketOfUser = prepared(2, (db, spinId: string, userId: number) =>
   db.selectFrom('roulette_tickets').select('id').where('spin_id', '=', spinId).where('user_id', '=', userId),
 );
@@ -58,7 +44,7 @@ const insertTicket = prepared(6, (db, id: string, spinId: string, userId: number
   db.insertInto('roulette_tickets').values({ id, spin_id: spinId, user_id: userId, bets, stake, status: 'ACTIVE', won: null, placed_at: now, settled_at: null }),
 );
 
-export async function placeBets(ctx: AppContext, userId: number, spinId: string, body: unknown): Promise<RouletteTicketRecord> {
+export async function placeBets(ctx: AppContext, userId: number, spinId: string, body: Bets): Promise<RouletteTicketRecord> {
   const spin = await findSpin(ctx, spinId);
   if (!spin) throw new DomainError(404, UNKNOWN_SPIN);
   if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
@@ -74,7 +60,7 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
         id: newId(),
         spin_id: spin.id,
         user_id: userId,
-        bets: JSON.stringify(Object.fromEntries(stakes)),
+        bets: ticketBets.write(Object.fromEntries(stakes)),
         stake: totalOf(stakes),
         status: 'ACTIVE',
         won: null,

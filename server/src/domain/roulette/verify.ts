@@ -1,5 +1,6 @@
 // Recomputes a spin from its seed: the published hash, the winning number and every payout.
 import type { AppContext } from '../../context';
+import { ticketBets } from '../../db/schema/roulette';
 import { DomainError } from '../errors';
 import { seedHash } from '../fairness';
 import { amountReturned } from './payout';
@@ -30,7 +31,7 @@ export async function verifySpin(ctx: AppContext, spinId: string): Promise<SpinV
   for (const ticket of tickets) {
     if (ticket.status !== 'SETTLED') continue;
     settled++;
-    const expected = amountReturned(new Map(Object.entries(JSON.parse(ticket.bets) as Record<string, number>)), recomputed);
+    const expected = amountReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), recomputed);
     if (ticket.won !== expected) wrongPayouts.push(ticket.id);
   }
   return {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { toGourdes } from '../../domain/money';
 import { cashAtDesk, customerDetail, customerLedger, findCustomers, lockCustomer, unlockCustomer, type CustomerSummary as Summary } from '../../domain/operators/desk';
-import { body, text } from '../schemas';
+import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { beforeParam, consoleAmount, idParam, limitParam } from './params';
 import type { CashRequest, Customer, CustomerSummary, LedgerLine, Paged, ReasonRequest, Receipt } from './wire';

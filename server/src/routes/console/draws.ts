@@ -5,7 +5,7 @@ import { toGourdes } from '../../domain/money';
 import { drawExposure, listDraws, verifyDrawForOffice } from '../../domain/operators/draws';
 import { listSpins, verifySpinForOffice } from '../../domain/operators/spins';
 import { todayFigures } from '../../domain/operators/today';
-import { text } from '../schemas';
+import { text } from '../../../../packages/wire';
 import { beforeParam, limitParam } from './params';
 import type { Draw, Exposure, Game, Paged, Spin, Today, Verification } from './wire';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Actor } from '../../domain/operators/acts';
 import { CONSOLE_SIGN_IN_AGAIN, sessionOfOperatorToken, type OperatorRecord } from '../../domain/operators/operators';
-import { BEARER } from '../auth';
+import { BEARER } from '../../plugins/auth';
 import { CONSOLE_PREFIX, CONSOLE_ROUTES, type Role } from './wire';
 
 declare module 'fastify' {

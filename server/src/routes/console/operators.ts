@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { toGourdes } from '../../domain/money';
 import { addOperator, changeOperator, listOperators, type OperatorRecord } from '../../domain/operators/operators';
-import { body, text } from '../schemas';
+import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { idParam, optionalLimit } from './params';
 import type { NewOperatorRequest, NewOperatorResponse, Operator, OperatorChangeRequest } from './wire';

@@ -10,7 +10,7 @@ import { MESSAGE_TYPES, type MessageType } from '../../domain/messages';
 import { toGourdes } from '../../domain/money';
 import { ACT_ACTIONS, actsCsv, listActs, type ActFilter } from '../../domain/operators/acts';
 import { messageCustomers, sentMessages } from '../../domain/operators/desk';
-import { body, text } from '../schemas';
+import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { beforeParam, idParam, limitParam } from './params';
 import type { Act, ActAction, ActQuery, AuditResult, MessageRequest, Paged, SentMessage } from './wire';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { endOtherSessions, listOperatorSessions, operatorSignIn, operatorSignOut } from '../../domain/operators/operators';
-import { LIMITED_BY_ADDRESS } from '../../security';
-import { body, text } from '../schemas';
+import { LIMITED_BY_ADDRESS } from '../../plugins/security';
+import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { operatorOnWire } from './operators';
 import type { Session, SignInRequest, SignInResponse } from './wire';

@@ -1,12 +1,13 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { DomainError } from '../domain/errors';
 import { toGourdes } from '../domain/money';
 import { transfer } from '../domain/transfers';
 import { transactionPage } from '../domain/wallet';
-import { requireUser } from './auth';
-import { idempotent } from './idempotency';
-import { body, digits, query, text } from './schemas';
+import { requireUser } from '../plugins/auth';
+import { idempotent } from '../plugins/idempotency';
+import { schemas } from '../../../packages/wire';
 
 const DEFAULT_PAGE = 25;
 const MAX_PAGE = 100;
@@ -24,13 +25,14 @@ const TRANSFER_DONE = {
   },
 } as const;
 
-export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
+export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
+  const app = base.withTypeProvider<JsonSchemaToTsProvider>();
 
   // `before` (a transaction's `_id`) goes on after that transaction, however many came since.
-  app.get<{ Querystring: { limit?: string; offset?: string; before?: string } }>(
+  app.get(
     '/transaction',
-    { preHandler: requireUser, schema: { querystring: query({ limit: digits(6), offset: digits(9), before: digits(15) }) } },
+    { preHandler: requireUser, schema: { querystring: schemas.transactionPage } },
     async (request) => {
       const limit = request.query.limit === undefined ? DEFAULT_PAGE : Number(request.query.limit);
       const offset = request.query.offset === undefined ? 0 : Number(request.query.offset);
@@ -41,9 +43,9 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     },
   );
 
-  app.post<{ Body: { receiverPhone: string; amountToTransfer: string } }>(
+  app.post(
     '/transaction/transfer',
-    { preHandler: requireUser, schema: { body: body({ receiverPhone: text(40), amountToTransfer: text(20) }), response: TRANSFER_DONE } },
+    { preHandler: requireUser, schema: { body: schemas.transfer, response: TRANSFER_DONE } },
     async (request, reply) =>
       idempotent(request, reply, async () => {
         const done = await transfer(ctx, {

@@ -1,6 +1,6 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import pino, { type DestinationStream } from 'pino';
-import type { Settings } from './settings';
+import type { Settings } from '../settings';
 
 // Members whose values never reach the log, wherever they appear in a logged object.
 const SECRET_MEMBERS = new Set(['password', 'securePin', 'accessToken', 'refreshToken', 'resetPasswordToken', 'token', 'authorization', 'x-api-key']);
@@ -73,4 +73,14 @@ export function loggerOptions(settings: Settings, stream?: DestinationStream): F
       err: (err: Error) => redacted(pino.stdSerializers.err(err), 2) as pino.SerializedError,
     },
   };
+}
+
+export function registerRequestLog(app: FastifyInstance): void {
+  // One line per request, without the query values that carry secrets.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
 }

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findRecipient } from '../domain/transfers';
@@ -9,36 +10,20 @@ import {
   updateProfile,
   userRecord,
   verifyPin,
-  type ProfileChange,
-  type Registration,
 } from '../domain/users';
-import { LIMITED_BY_ADDRESS } from '../security';
-import { requireUser } from './auth';
-import { body, text } from './schemas';
+import { LIMITED_BY_ADDRESS } from '../plugins/security';
+import { requireUser } from '../plugins/auth';
+import { schemas } from '../../../packages/wire';
 
 const NO_PHONE_CODES = 'Phone verification codes are not offered. No code is needed: sign up or reset your password without one.';
 
-export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
+export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
+  const app = base.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.post<{ Body: Registration }>(
+  app.post(
     '/user',
-    {
-      config: LIMITED_BY_ADDRESS,
-      schema: {
-        body: body(
-          {
-            countryCode: text(16),
-            phone: text(32),
-            dob: text(12),
-            name: body({ firstName: text(50), lastName: text(50) }),
-            password: text(128),
-            refferalCode: { type: ['string', 'null'], maxLength: 40 },
-          },
-          ['countryCode', 'phone', 'dob', 'name', 'password'],
-        ),
-      },
-    },
+    { config: LIMITED_BY_ADDRESS, schema: { body: schemas.registration } },
     async (request) => ({ success: true, ...(await register(ctx, request.body)) }),
   );
 
@@ -47,17 +32,9 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     user: userRecord(await getUserRow(ctx, request.userId)),
   }));
 
-  app.put<{ Body: ProfileChange }>(
+  app.put(
     '/user/',
-    {
-      preHandler: requireUser,
-      schema: {
-        body: {
-          ...body({ picture: { type: 'string' }, securePin: text(4) }, []),
-          minProperties: 1,
-        },
-      },
-    },
+    { preHandler: requireUser, schema: { body: schemas.profileChange } },
     async (request) => ({ success: true, user: await updateProfile(ctx, request.userId, request.sessionId, request.body) }),
   );
 
@@ -66,30 +43,30 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     return { success: true, user: { picture: row.picture } };
   });
 
-  app.post<{ Body: { phone: string; dob: string } }>(
+  app.post(
     '/user/verify-reset',
-    { config: LIMITED_BY_ADDRESS, schema: { body: body({ phone: text(40), dob: text(20) }) } },
+    { config: LIMITED_BY_ADDRESS, schema: { body: schemas.resetProof } },
     async (request) => ({ success: true, resetPasswordToken: await proveForReset(ctx, request.body) }),
   );
 
-  app.post<{ Body: { resetPasswordToken: string; password: string | null } }>(
+  app.post(
     '/user/reset-password',
-    { config: LIMITED_BY_ADDRESS, schema: { body: body({ resetPasswordToken: text(128), password: { type: ['string', 'null'], maxLength: 128 } }) } },
+    { config: LIMITED_BY_ADDRESS, schema: { body: schemas.passwordReset } },
     async (request) => ({ success: true, ...(await resetPassword(ctx, request.body)) }),
   );
 
-  app.post<{ Body: { securePin: string } }>(
+  app.post(
     '/user/verify/pin',
-    { config: LIMITED_BY_ADDRESS, preHandler: requireUser, schema: { body: body({ securePin: text(8) }) } },
+    { config: LIMITED_BY_ADDRESS, preHandler: requireUser, schema: { body: schemas.pin } },
     async (request) => {
       await verifyPin(ctx, request.userId, request.sessionId, request.body.securePin);
       return { success: true };
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/user/info',
-    { preHandler: requireUser, schema: { body: body({ phone: text(40) }) } },
+    { preHandler: requireUser, schema: { body: schemas.recipient } },
     async (request) => {
       const { recipient } = await findRecipient(ctx, request.userId, request.body.phone);
       return { success: true, user: recipient };

@@ -1,19 +1,18 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { countNotifications, getNotification, LIST_LIMIT, listNotifications, markAllRead } from '../domain/messages';
-import { requireUser } from './auth';
-import { digits, query } from './schemas';
+import { requireUser } from '../plugins/auth';
+import { schemas } from '../../../packages/wire';
 
-export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
+export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
+  const app = base.withTypeProvider<JsonSchemaToTsProvider>();
 
   // The newest messages; `limit`, `offset` and `before` (a message's `_id`) page further back.
-  app.get<{ Querystring: { read?: 'true' | 'false'; limit?: string; offset?: string; before?: string } }>(
+  app.get(
     '/notification',
-    {
-      preHandler: requireUser,
-      schema: { querystring: query({ read: { type: 'string', enum: ['true', 'false'] }, limit: digits(6), offset: digits(9), before: digits(15) }) },
-    },
+    { preHandler: requireUser, schema: { querystring: schemas.notificationPage } },
     async (request) => {
       const { limit, offset, before } = request.query;
       const page = {
@@ -36,9 +35,9 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     return { success: true };
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/notification/:id',
-    { preHandler: requireUser, schema: { params: { type: 'object', properties: { id: digits(15) }, required: ['id'] } } },
+    { preHandler: requireUser, schema: { params: schemas.notificationId } },
     async (request) => ({ success: true, notifcation: await getNotification(ctx, request.userId, Number(request.params.id)) }),
   );
 }

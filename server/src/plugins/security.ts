@@ -1,8 +1,8 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { DomainError } from './domain/errors';
-import type { Settings } from './settings';
+import { DomainError } from '../domain/errors';
+import type { Settings } from '../settings';
 
 // Security headers on every answer. The policy fits the web build: its own scripts only (the
 // export has no inline script), styles inline too (react-native-web writes them at run time),

@@ -1,8 +1,24 @@
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
+function pathOf(error: FastifySchemaValidationError): string {
+  return error.instancePath.replace(/^\//, '').replace(/\//g, '.');
+}
+
 function memberName(error: FastifySchemaValidationError): string {
-  const path = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const path = pathOf(error);
   return path === '' ? 'the request' : `'${path}'`;
+}
+
+// Inside a list the bare name would not say which item holds the member.
+function unknownMember(error: FastifySchemaValidationError, name: string): string {
+  const path = pathOf(error);
+  return /(^|\.)\d+$/.test(path) ? `${path}.${name}` : name;
+}
+
+// A schema may name, as `refusal`, the text for a value of the wrong type at that place.
+function refusalOf(error: FastifySchemaValidationError): string | null {
+  const refusal = (error as { parentSchema?: { refusal?: unknown } }).parentSchema?.refusal;
+  return typeof refusal === 'string' ? refusal : null;
 }
 
 const TYPE_NAMES: Record<string, string> = {
@@ -23,8 +39,10 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
     case 'required':
       return `Missing member '${String(params.missingProperty)}'.`;
     case 'additionalProperties':
-      return `Unknown member '${String(params.additionalProperty)}'.`;
+      return `Unknown member '${unknownMember(e, String(params.additionalProperty))}'.`;
     case 'type': {
+      const refusal = refusalOf(e);
+      if (refusal !== null) return refusal;
       const wanted = String(params.type).split(',').map((t) => TYPE_NAMES[t] ?? t).join(' or ');
       return `${memberName(e)} must be ${wanted}.`;
     }

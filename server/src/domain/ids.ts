@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 const LENGTH = 12;
 
-// Identifiers of draws and tickets: 60 random bits, short enough to read out; every lookup is
+// Identifiers of draws, spins and tickets of both games: 60 random bits, short enough to read out; every lookup is
 // checked against its owner anyway. 256 is a multiple of 32, so no symbol is favoured.
 export function newId(): string {
   let out = '';

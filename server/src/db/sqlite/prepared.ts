@@ -9,9 +9,9 @@ import {
   type QueryResult,
   type Transaction,
 } from 'kysely';
-import type { Database } from './schema';
-import { readTogether } from './sqliteGroups';
-import { sqliteStatementsOf, type SqliteStatements } from './sqliteStatements';
+import type { Database } from '../schema';
+import { readTogether } from './groups';
+import { sqliteStatementsOf, type SqliteStatements } from './statements';
 
 type Db = Kysely<Database> | Transaction<Database>;
 type Slot = { arg: number } | { value: unknown };
@@ -22,7 +22,7 @@ export interface PreparedQuery<Args extends unknown[], Row> {
   // Runs it at once on a SQLite connection whose transaction the caller holds.
   now(statements: SqliteStatements, ...args: Args): QueryResult<Row>;
   // A read: on SQLite outside a transaction it runs with the other reads of this turn of the
-  // event loop (see db/sqliteGroups.ts); elsewhere as a plain call.
+  // event loop (see db/sqlite/groups.ts); elsewhere as a plain call.
   grouped(db: Db, ...args: Args): Promise<QueryResult<Row>>;
 }
 

@@ -5,14 +5,14 @@ import type { WalSync } from './walSync';
 // The one connection of a SQLite database with its compiled statements. better-sqlite3
 // compiles a statement on every prepare, and the same few SQL texts come back on every
 // request, so their compiled statements are kept. Kysely's driver prepares through here,
-// and the hot statements (db/prepared.ts) run here directly, without Kysely's executor.
+// and the hot statements (db/sqlite/prepared.ts) run here directly, without Kysely's executor.
 export class SqliteStatements implements SqliteDatabase {
   private readonly cache = new Map<string, BetterSqlite3.Statement>();
 
   constructor(
     private readonly raw: BetterSqlite3.Database,
     // Set when commits must reach the disk before they are answered: grouped commits then
-    // flush the log off the event loop instead of inside COMMIT (see db/sqliteGroups.ts).
+    // flush the log off the event loop instead of inside COMMIT (see db/sqlite/groups.ts).
     readonly walSync: WalSync | null = null,
     private readonly limit = 500,
   ) {}

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './schema';
-import type { SqliteStatements } from './sqliteStatements';
+import type { Database } from '../schema';
+import type { SqliteStatements } from './statements';
 import type { WalSync } from './walSync';
 
 interface Job {

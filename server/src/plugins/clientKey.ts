@@ -1,0 +1,28 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+const CLIENT_KEY_ERROR = 'This application is not allowed to use the service.';
+
+export function isApiUrl(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+function sameKey(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+// Every API request carries the client key of the app; API answers are never cached.
+export function registerClientKey(app: FastifyInstance, apiKey: string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    // The matched route, not the raw URL: the router decodes "/%61pi/..." to "/api/...".
+    const route = request.routeOptions.url;
+    if (route === undefined || !isApiUrl(route) || request.method === 'OPTIONS') return;
+    if (!sameKey(request.headers['x-api-key'], apiKey)) {
+      return reply.code(401).send({ error: CLIENT_KEY_ERROR });
+    }
+    reply.header('cache-control', 'no-store');
+  });
+}
