@@ -9,9 +9,12 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
   test('a winning bet is told in the messages, counted by the badge', async () => {
     const user = await registerUser('Gaston', 'Noel');
     admin('deposit', `+509${user.phone}`, '100');
-    const spin = await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken);
-    // A stake on every pocket always wins: 36 G back for 37 staked.
-    assert.equal((await api('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, EVERY_POCKET, user.accessToken)).status, 200);
+    // A stake on every pocket always wins: 36 G back for 37 staked. The coming spin may be about
+    // to close its bets; then the bet goes on the one after.
+    await eventually('a bet taken', async () => {
+      const spin = await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken);
+      return (await api('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, EVERY_POCKET, user.accessToken)).status === 200 ? true : null;
+    }, 60_000);
     await eventually('the win message', async () => ((await api<{ total: number }>('GET', '/notification?read=false', undefined, user.accessToken)).body.total > 0 ? true : null), 90_000);
 
     const { browser, page } = await launch();
@@ -51,7 +54,12 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
       await page.getByTestId('break-24h-confirm').click();
       await page.getByTestId('limits-block').waitFor();
       assert.match(await page.getByTestId('limits-block').innerText(), /^You are taking a break from play until /);
-      const resting = await api<{ error: string }>('POST', '/roulette-ticket/' + encodeURIComponent((await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken)).body.id), { red: 10 }, user.accessToken);
+      // A spin whose bets have just closed answers that first; the next one gives the break's refusal.
+      const resting = await eventually('a bet answered', async () => {
+        const spin = await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken);
+        const answer = await api<{ error: string }>('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, { red: 10 }, user.accessToken);
+        return answer.status === 404 ? null : answer;
+      }, 60_000);
       assert.equal(resting.status, 403);
       assert.match(resting.body.error, /^You are taking a break from play until .* Your wallet stays open: you can see your balance and be paid out\.$/);
       assert.equal((await buy(other.accessToken, '5')).status, 200);

@@ -81,7 +81,9 @@ forEachDatabase('demo mode seeds an empty database once', async (ctx, t) => {
   const token = signIn.body.accessToken;
   const balance = (await call(app, 'GET', '/api/wallet/balance', { token })).body.walletData.totalBalance;
   assert.ok(balance > 0, `balance ${balance}`);
-  assert.equal((await call(app, 'GET', '/api/notification?read=false', { token })).body.total, 1);
+  // the welcome message; the back-filled draws may also have told the account of wins
+  const unread = (await call(app, 'GET', '/api/notification?read=false', { token })).body.notifcations as Array<{ messageTitle: string }>;
+  assert.equal(unread.filter((m) => m.messageTitle !== 'You won' && m.messageTitle !== 'Jackpot won').length, 1);
   assert.deepEqual(await seedDemo(ctx), [], 'a second start adds nothing');
   assert.equal((await admin(ctx, 'audit')).code, 0);
 });
