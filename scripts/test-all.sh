@@ -12,7 +12,7 @@ npx tsc --noEmit -p server
 npx tsc --noEmit -p console
 
 echo "== lint"
-npx eslint . --pass-on-unpruned-suppressions
+npm run lint
 
 echo "== service tests (SQLite and PostgreSQL)"
 npm run test --workspace server
