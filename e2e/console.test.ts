@@ -93,8 +93,14 @@ describe('the operators’ console', () => {
     await page.getByTestId('cash-amount').fill('500');
     await page.getByTestId('cash-reason').fill('Cash at the counter');
     await page.getByTestId('cash-deposit').click();
-    await page.getByTestId('receipt-amount').getByText(/^500,00\sG$/).waitFor();
-    await page.getByTestId('customer-balance').getByText(/^500,00\sG$/).waitFor();
+    await page
+      .getByTestId('receipt-amount')
+      .getByText(/^500,00\sG$/)
+      .waitFor();
+    await page
+      .getByTestId('customer-balance')
+      .getByText(/^500,00\sG$/)
+      .waitFor();
     await page.getByTestId('receipt-print').click();
     assert.equal(await page.evaluate(() => (window as unknown as { printed?: number }).printed), 1);
     assert.equal((await api<{ walletData: { totalBalance: number } }>('GET', '/wallet/balance', undefined, customer.accessToken)).body.walletData.totalBalance, 500);
@@ -128,12 +134,16 @@ describe('the operators’ console', () => {
 
     const draw = await drawOnSaleFor('Borlette', 10_000, buyer.accessToken);
     await buyBorletteTicket(draw.id, [{ numberPlayed: '47', amountPlayed: '10' }], buyer.accessToken);
-    await eventually('today’s sales to move', async () => {
-      await office.getByTestId('nav-customers').click();
-      await office.getByTestId('nav-today').click();
-      const now = await sales.textContent();
-      return now && now !== before ? now : null;
-    }, 30_000);
+    await eventually(
+      'today’s sales to move',
+      async () => {
+        await office.getByTestId('nav-customers').click();
+        await office.getByTestId('nav-today').click();
+        const now = await sales.textContent();
+        return now && now !== before ? now : null;
+      },
+      30_000,
+    );
 
     const token = await office.evaluate(() => sessionStorage.getItem('talvex-console-token'));
     const listed = await consoleApi<{ items: { id: string; status: string }[] }>('GET', '/draws', token!);
@@ -142,7 +152,10 @@ describe('the operators’ console', () => {
     await office.getByTestId('nav-draws').click();
     await office.getByTestId(`draw-open-${settled.id}`).click();
     await office.getByTestId('draw-verify').click();
-    await office.getByTestId('draw-verification').getByText(/^Verified:/).waitFor();
+    await office
+      .getByTestId('draw-verification')
+      .getByText(/^Verified:/)
+      .waitFor();
 
     const found = await consoleApi<{ customers: { id: number | string }[] }>('GET', `/customers?q=${buyer.phone}`, token!);
     await office.getByTestId('nav-messages').click();
@@ -159,7 +172,10 @@ describe('the operators’ console', () => {
     await acts.getByText('Float for the test').waitFor();
     await acts.getByText('MESSAGE').first().waitFor();
     await office.getByTestId('audit-run').click();
-    await office.getByTestId('audit-result').getByText(/^Every balance follows from the ledger/).waitFor();
+    await office
+      .getByTestId('audit-result')
+      .getByText(/^Every balance follows from the ledger/)
+      .waitFor();
     assert.deepEqual(violations, []);
     await office.close();
   });

@@ -182,7 +182,9 @@ describe('the transfer form tells the truth', () => {
     await page.getByTestId('transfer-proceed').click();
     await waitForText(page.getByTestId('transfer-sheet-amount'), '12.50');
     // The service answers as it does once the proof is older than its window.
-    await page.route('**/api/transaction/transfer', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: PIN_PROOF_NEEDED }) }), { times: 1 });
+    await page.route('**/api/transaction/transfer', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: PIN_PROOF_NEEDED }) }), {
+      times: 1,
+    });
     await page.getByTestId('transfer-confirm').click();
     await page.getByTestId('pin-step-verify').waitFor();
     assert.equal(await page.getByTestId('pin-error').innerText(), PIN_PROOF_NEEDED);

@@ -105,7 +105,7 @@ describe('messages', () => {
     assert.match(label ?? '', /^Unread, Bon(jou|swa)$/);
   });
 
-  test('a failed message says so with Retry; a text reads in the app\'s own type', async () => {
+  test("a failed message says so with Retry; a text reads in the app's own type", async () => {
     const screen = page.getByTestId('messages-screen');
     const reconnect = await cutOff(page, (pathname) => pathname.startsWith('/api/notification/'));
     await screen.getByText('Bonjou', { exact: true }).click();

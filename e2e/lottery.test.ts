@@ -66,7 +66,7 @@ describe('lotteries from purchase to payout', () => {
   let everyBolet: Ticket;
   let mixed: Ticket;
   let cancelledId: string;
-  let printRequests: Array<{ title: string; image: string; pages: number }>;
+  let printRequests: { title: string; image: string; pages: number }[];
 
   before(async () => {
     ({ browser, page } = await launch());
@@ -78,7 +78,11 @@ describe('lotteries from purchase to payout', () => {
     printRequests = [];
     await page.addInitScript(() => {
       window.print = () => {
-        (window.top as unknown as { recordPrint: (t: string, i: string, p: number) => void }).recordPrint(document.title, document.images[0]?.src.slice(0, 22) ?? '', document.images.length);
+        (window.top as unknown as { recordPrint: (t: string, i: string, p: number) => void }).recordPrint(
+          document.title,
+          document.images[0]?.src.slice(0, 22) ?? '',
+          document.images.length,
+        );
       };
     });
     draw = await drawOnSaleFor('Borlette', 35_000, token);
@@ -149,7 +153,7 @@ describe('lotteries from purchase to payout', () => {
     // The total's won cell stays empty while the results are not out.
     assert.deepEqual(rowTexts(await details.getByTestId('played-total').innerText()), ['Total', '17']);
     assert.equal(await details.getByText('Lottery Results').count(), 0);
-    assert.equal(await page.getByTestId('result-banner-won').count() + (await page.getByTestId('result-banner-lost').count()), 0);
+    assert.equal((await page.getByTestId('result-banner-won').count()) + (await page.getByTestId('result-banner-lost').count()), 0);
     assert.ok(await page.getByTestId('cancel-ticket').isVisible());
     assert.ok(await page.getByTestId('print-ticket').isVisible());
 
@@ -366,8 +370,14 @@ describe('lotteries from purchase to payout', () => {
     const stakes = total([100, 7, 17, ...jackpotPrice]);
     const wins = total([EVERY_BOLET_WIN, mixedWin, ...jackpotWins]);
     assert.equal(centimes(balance), centimes(DEPOSIT) - stakes + centimes(17) + wins);
-    assert.deepEqual(rowsOf(ledger, 'TICKET_BORLETTE').sort((a, b) => a - b), [7, 17, 100]);
-    assert.deepEqual(rowsOf(ledger, 'WON_BORLETTE').sort((a, b) => a - b), [EVERY_BOLET_WIN, mixedWin].filter((w) => w > 0).sort((a, b) => a - b));
+    assert.deepEqual(
+      rowsOf(ledger, 'TICKET_BORLETTE').sort((a, b) => a - b),
+      [7, 17, 100],
+    );
+    assert.deepEqual(
+      rowsOf(ledger, 'WON_BORLETTE').sort((a, b) => a - b),
+      [EVERY_BOLET_WIN, mixedWin].filter((w) => w > 0).sort((a, b) => a - b),
+    );
     const sum = ledger.reduce((s, row) => s + (row.transactionType === 'CREDIT' ? 1 : -1) * centimes(row.transactionAmount), 0);
     assert.equal(sum, centimes(balance));
 
@@ -398,7 +408,10 @@ describe('lotteries from purchase to payout', () => {
       await list.getByTestId('lotteries-loading').waitFor({ state: 'detached' });
     }
     const ids = await entries.evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('data-testid') as string).slice('lottery-'.length)));
-    assert.deepEqual(ids, listed.map((d) => d.id));
+    assert.deepEqual(
+      ids,
+      listed.map((d) => d.id),
+    );
 
     const entry = list.getByTestId(`lottery-${draw.id}`);
     const lines = (await entry.innerText()).split('\n');

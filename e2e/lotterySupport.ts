@@ -12,7 +12,7 @@ export interface Draw {
   scheduledTime: number;
   status: string;
   metadata: string;
-  results: { numbers: Array<string | number>; bonus?: string; zorvaBall?: number } | null;
+  results: { numbers: (string | number)[]; bonus?: string; zorvaBall?: number } | null;
 }
 
 export interface BorletteEntry {
@@ -120,7 +120,7 @@ export async function accountOf(token: string): Promise<{ balance: number; ledge
   );
 }
 
-export async function buyBorletteTicket(drawId: string, numbers: Array<{ numberPlayed: string; amountPlayed: string }>, token: string): Promise<Ticket> {
+export async function buyBorletteTicket(drawId: string, numbers: { numberPlayed: string; amountPlayed: string }[], token: string): Promise<Ticket> {
   const reply = await answer<{ success: boolean; borletteTicket: Ticket }>('POST', `/ticket/borlette/${drawId}`, token, { numbers });
   return reply.borletteTicket;
 }
@@ -159,7 +159,7 @@ export async function eventually<T>(what: string, check: () => Promise<T | null 
 // second and third lot; lotto 3, 500 times on bonus + first lot; lotto 4, 5000 times on the second
 // lot followed by the third; maryaj, 1000 times when both numbers stand on two of the three lots.
 // Stakes and wins in centimes.
-export function borletteWin(numberPlayed: string, stakeCentimes: number, results: { numbers: Array<string | number>; bonus?: string }): number {
+export function borletteWin(numberPlayed: string, stakeCentimes: number, results: { numbers: (string | number)[]; bonus?: string }): number {
   const lots = results.numbers.map(String);
   const two = (n: string) => n.padStart(2, '0');
   if (/^\d{1,2}$/.test(numberPlayed)) {

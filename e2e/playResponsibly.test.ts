@@ -11,11 +11,19 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
     admin('deposit', `+509${user.phone}`, '100');
     // A stake on every pocket always wins: 36 G back for 37 staked. The coming spin may be about
     // to close its bets; then the bet goes on the one after.
-    await eventually('a bet taken', async () => {
-      const spin = await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken);
-      return (await api('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, EVERY_POCKET, user.accessToken)).status === 200 ? true : null;
-    }, 60_000);
-    await eventually('the win message', async () => ((await api<{ total: number }>('GET', '/notification?read=false', undefined, user.accessToken)).body.total > 0 ? true : null), 90_000);
+    await eventually(
+      'a bet taken',
+      async () => {
+        const spin = await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken);
+        return (await api('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, EVERY_POCKET, user.accessToken)).status === 200 ? true : null;
+      },
+      60_000,
+    );
+    await eventually(
+      'the win message',
+      async () => ((await api<{ total: number }>('GET', '/notification?read=false', undefined, user.accessToken)).body.total > 0 ? true : null),
+      90_000,
+    );
 
     const { browser, page } = await launch();
     try {
@@ -45,7 +53,8 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
       await eventually('the limit shown', async () => ((await page.getByTestId('limit-dailyLoss-value').innerText()) === 'G 100' ? true : null), 15_000);
 
       const draw = await drawOnSaleFor('Borlette', 20_000, user.accessToken);
-      const buy = (token: string, amount: string) => api<{ error?: string }>('POST', `/ticket/borlette/${draw.id}`, { numbers: [{ numberPlayed: '12', amountPlayed: amount }] }, token);
+      const buy = (token: string, amount: string) =>
+        api<{ error?: string }>('POST', `/ticket/borlette/${draw.id}`, { numbers: [{ numberPlayed: '12', amountPlayed: amount }] }, token);
       assert.equal((await buy(user.accessToken, '100')).status, 200);
       const refused = await buy(user.accessToken, '1');
       assert.deepEqual([refused.status, refused.body.error], [403, 'This would pass your daily loss limit of G 100: G 0 left today.']);
@@ -55,11 +64,15 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
       await page.getByTestId('limits-block').waitFor();
       assert.match(await page.getByTestId('limits-block').innerText(), /^You are taking a break from play until /);
       // A spin whose bets have just closed answers that first; the next one gives the break's refusal.
-      const resting = await eventually('a bet answered', async () => {
-        const spin = await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken);
-        const answer = await api<{ error: string }>('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, { red: 10 }, user.accessToken);
-        return answer.status === 404 ? null : answer;
-      }, 60_000);
+      const resting = await eventually(
+        'a bet answered',
+        async () => {
+          const spin = await api<{ id: string }>('GET', '/roulette/nextspin', undefined, user.accessToken);
+          const answer = await api<{ error: string }>('POST', `/roulette-ticket/${encodeURIComponent(spin.body.id)}`, { red: 10 }, user.accessToken);
+          return answer.status === 404 ? null : answer;
+        },
+        60_000,
+      );
       assert.equal(resting.status, 403);
       assert.match(resting.body.error, /^You are taking a break from play until .* Your wallet stays open: you can see your balance and be paid out\.$/);
       assert.equal((await buy(other.accessToken, '5')).status, 200);

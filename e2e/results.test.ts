@@ -51,7 +51,10 @@ describe('results anyone can check', { concurrency: true }, () => {
       await page.getByTestId('results-screen').waitFor();
       const verdict = await verifyFirst(page);
       assert.match(verdict, /^The seed gives \d\d \d\d \d\d with bonus \d, but the result shown is 9[89] \d\d \d\d with bonus \d\.$/);
-      const color = await page.getByText(/^The seed gives/).first().evaluate((el) => getComputedStyle(el).color);
+      const color = await page
+        .getByText(/^The seed gives/)
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
       assert.equal(color, 'rgb(198, 40, 40)');
     } finally {
       await browser.close();

@@ -150,7 +150,10 @@ describe('the live roulette', { concurrency: true }, () => {
       const seen = watchRoulette(page);
       await openHome(page, user);
       // The banner tells the service's own pace.
-      await page.getByTestId('banner-roulette').getByText(`A new spin every ${SPIN_EVERY_MS / 1000} seconds.`).waitFor();
+      await page
+        .getByTestId('banner-roulette')
+        .getByText(`A new spin every ${SPIN_EVERY_MS / 1000} seconds.`)
+        .waitFor();
       const before = await balanceOf(user.accessToken);
       assert.equal(before, DEPOSIT);
       await openRouletteForBets(page);
@@ -313,10 +316,14 @@ describe('the live roulette', { concurrency: true }, () => {
     const { browser, page } = await launch(LANDSCAPE);
     try {
       await openHome(page, user);
-      await eventually('a spin under 8 s away', async () => {
-        const { countdown } = (await api<{ countdown: number }>('GET', '/roulette/nextspin', undefined, user.accessToken)).body;
-        return countdown > 3 && countdown < 8 ? true : null;
-      }, SPIN_EVERY_MS + 5_000);
+      await eventually(
+        'a spin under 8 s away',
+        async () => {
+          const { countdown } = (await api<{ countdown: number }>('GET', '/roulette/nextspin', undefined, user.accessToken)).body;
+          return countdown > 3 && countdown < 8 ? true : null;
+        },
+        SPIN_EVERY_MS + 5_000,
+      );
       const opened = Date.now();
       await page.getByTestId('main-screen').getByTestId('banner-roulette').click();
       const count = page.getByTestId('roulette-next-bets');

@@ -62,7 +62,12 @@ describe('the app under its security headers', () => {
     await framing.setContent(`<iframe id="app" src="${baseUrl}" width="400" height="800"></iframe>`);
     await framing.waitForTimeout(2000);
     const frame = framing.frames().find((f) => f !== framing.mainFrame());
-    const shown = frame ? await frame.locator('[data-testid="landing-screen"]').count().catch(() => 0) : 0;
+    const shown = frame
+      ? await frame
+          .locator('[data-testid="landing-screen"]')
+          .count()
+          .catch(() => 0)
+      : 0;
     assert.equal(shown, 0);
     await framing.close();
   });

@@ -172,7 +172,7 @@ describe('a transfer between two users', () => {
     await logout(page);
   });
 
-  test('a wrong PIN shows the service\'s refusal over an empty pad, and the right one still opens the form', async () => {
+  test("a wrong PIN shows the service's refusal over an empty pad, and the right one still opens the form", async () => {
     await signIn(page, sender);
     await page.reload();
     await page.getByTestId('main-screen').waitFor();
@@ -235,7 +235,7 @@ describe('operator messages', () => {
     await signIn(page, user);
     admin('message', '--to', `+509${user.phone}`, '--type', 'TEXT', '--title', 'Avis', '--content', TEXT);
     await restart();
-    await eventually('the More tab\'s badge', async () => ((await tabBadge()) === '1' ? true : null), 10_000);
+    await eventually("the More tab's badge", async () => ((await tabBadge()) === '1' ? true : null), 10_000);
     await page.getByTestId('tab-More').click();
     assert.equal(await page.getByTestId('more-messages-badge').innerText(), '1');
 

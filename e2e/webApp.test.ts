@@ -125,7 +125,11 @@ describe('the installable web app', () => {
       await page.reload();
       await page.getByTestId('main-screen').waitFor();
       const scriptsAtHome = fetched.filter((p) => p.endsWith('.js')).length;
-      assert.deepEqual(fetched.filter((p) => /\.(mp3|wav)$/.test(p)), [], 'no sound on the way to Home');
+      assert.deepEqual(
+        fetched.filter((p) => /\.(mp3|wav)$/.test(p)),
+        [],
+        'no sound on the way to Home',
+      );
 
       await page.getByTestId('banner-roulette').click();
       await page.getByTestId('roulette-screen').waitFor();
@@ -133,7 +137,7 @@ describe('the installable web app', () => {
       const sounds = () => fetched.filter((p) => /\.(mp3|wav)$/.test(p));
       const deadline = Date.now() + 10_000;
       while (sounds().length < 4 && Date.now() < deadline) await page.waitForTimeout(200);
-      assert.equal(new Set(sounds().map((p) => path.basename(p).split('.')[0])).size, 4, 'the four sounds, on the roulette\'s first opening');
+      assert.equal(new Set(sounds().map((p) => path.basename(p).split('.')[0])).size, 4, "the four sounds, on the roulette's first opening");
     } finally {
       await browser.close();
     }

@@ -84,7 +84,11 @@ async function fundedUser() {
   const phone = `3${randomInt(1000000, 9999999)}`;
   const res = await api('POST', '/user', { countryCode: '+509', phone, dob: '1990-4-12', name: { firstName: 'Bench', lastName: 'Roulette' }, password: 'secret-pass-1' });
   if (res.status !== 200) throw new Error(`registration failed: ${JSON.stringify(res.body)}`);
-  const deposit = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', 'deposit', `+509${phone}`, '1000'], { cwd: path.join(root, 'server'), env, encoding: 'utf8' });
+  const deposit = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', 'deposit', `+509${phone}`, '1000'], {
+    cwd: path.join(root, 'server'),
+    env,
+    encoding: 'utf8',
+  });
   if (deposit.status !== 0) throw new Error(`deposit failed: ${deposit.stderr}`);
   return res.body.accessToken;
 }
@@ -126,7 +130,8 @@ async function measureSpin(browser, cpuSlowdown) {
     requestAnimationFrame(tick);
   });
   // A plain look four times a second: a locator's query engine would run in the very frames measured.
-  const wheelHidden = (hidden) => page.waitForFunction((h) => (document.querySelector('[data-testid="roulette-wheel"]')?.getAttribute('aria-hidden') === 'true') === h, hidden, { polling: 250 });
+  const wheelHidden = (hidden) =>
+    page.waitForFunction((h) => (document.querySelector('[data-testid="roulette-wheel"]')?.getAttribute('aria-hidden') === 'true') === h, hidden, { polling: 250 });
   await wheelHidden(false);
   await wheelHidden(true);
   // The outcome panel, the reset and the wallet refresh follow the wheel view's close.
@@ -165,11 +170,15 @@ try {
     }
     console.log('\nCPU        frames  median fps  5th percentile fps  longest frame ms');
     for (const r of results) {
-      console.log(`${`${r.slowdown}x`.padEnd(10)} ${String(r.frames).padStart(6)}  ${r.medianFps.toFixed(1).padStart(10)}  ${r.p5Fps.toFixed(1).padStart(18)}  ${r.longestMs.toFixed(1).padStart(16)}`);
+      console.log(
+        `${`${r.slowdown}x`.padEnd(10)} ${String(r.frames).padStart(6)}  ${r.medianFps.toFixed(1).padStart(10)}  ${r.p5Fps.toFixed(1).padStart(18)}  ${r.longestMs.toFixed(1).padStart(16)}`,
+      );
     }
     for (const r of results) if (r.slow.length > 0) console.log(`${r.slowdown}x frames over 50 ms: ${r.slow.join(', ')}`);
     const [fast, slow] = results;
-    console.log(`\n4x against 1x: median fps ${(slow.medianFps / fast.medianFps).toFixed(2)}, 5th percentile ${(slow.p5Fps / fast.p5Fps).toFixed(2)}, longest frame ${(slow.longestMs / fast.longestMs).toFixed(2)}`);
+    console.log(
+      `\n4x against 1x: median fps ${(slow.medianFps / fast.medianFps).toFixed(2)}, 5th percentile ${(slow.p5Fps / fast.p5Fps).toFixed(2)}, longest frame ${(slow.longestMs / fast.longestMs).toFixed(2)}`,
+    );
     code = 0;
   } finally {
     await browser.close();

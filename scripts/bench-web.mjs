@@ -179,9 +179,11 @@ function show(label, results) {
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const ms = (n) => (n === null ? '-' : `${(n / 1000).toFixed(2)} s`);
   const each = (pick, fmt) => results.map((r) => fmt(pick(r))).join(' / ');
-  console.log(`${label.padEnd(14)} wire ${each((r) => r.bytes, kb).padEnd(32)} round trips ${each((r) => r.rounds, String).padEnd(10)}` +
-    ` first paint ${ms(median(results.map((r) => r.paint)))}  first control ${ms(median(results.map((r) => r.control)))}` +
-    `  blocking ${ms(median(results.map((r) => r.blocking)))}   (runs: control ${each((r) => r.control, ms)})`);
+  console.log(
+    `${label.padEnd(14)} wire ${each((r) => r.bytes, kb).padEnd(32)} round trips ${each((r) => r.rounds, String).padEnd(10)}` +
+      ` first paint ${ms(median(results.map((r) => r.paint)))}  first control ${ms(median(results.map((r) => r.control)))}` +
+      `  blocking ${ms(median(results.map((r) => r.blocking)))}   (runs: control ${each((r) => r.control, ms)})`,
+  );
 }
 
 let server = null;
@@ -211,7 +213,7 @@ try {
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
-  console.log(`== slow profile: ${SLOW.latencyMs} ms round trips, ${SLOW.downBytesPerSecond * 8 / 1e6} Mbit/s down, CPU ${SLOW.cpuSlowdown}x slower; ${RUNS} runs each`);
+  console.log(`== slow profile: ${SLOW.latencyMs} ms round trips, ${(SLOW.downBytesPerSecond * 8) / 1e6} Mbit/s down, CPU ${SLOW.cpuSlowdown}x slower; ${RUNS} runs each`);
   for (const screen of SCREENS) {
     const cold = [];
     const warm = [];

@@ -45,7 +45,13 @@ async function waitForService(url, server, timeoutMs) {
 
 // E2E_FILES="e2e/lottery.test.ts e2e/auth.test.ts" runs only those files.
 const chosen = (process.env.E2E_FILES ?? '').split(/[\s,]+/).filter(Boolean);
-const files = chosen.length > 0 ? chosen : fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
+const files =
+  chosen.length > 0
+    ? chosen
+    : fs
+        .readdirSync(path.join(root, 'e2e'))
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => path.join('e2e', f));
 const missing = files.filter((f) => !fs.existsSync(path.join(root, f)));
 if (files.length === 0 || missing.length > 0) {
   console.error(files.length === 0 ? 'no browser test files under e2e/' : `no such browser test file: ${missing.join(', ')}`);

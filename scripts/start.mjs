@@ -31,7 +31,9 @@ function buildStamp() {
   const inputs = ['src', 'public', 'index.ts', 'app.json', 'package.json', 'package-lock.json'].map((p) => path.join(root, p));
   const newest = Math.max(...inputs.filter((p) => fs.existsSync(p)).map(newestMtime));
   const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? '';
-  return createHash('sha256').update(`${newest}|${apiKey}|${apiBase}|${spinSeconds ?? ''}`).digest('hex');
+  return createHash('sha256')
+    .update(`${newest}|${apiKey}|${apiBase}|${spinSeconds ?? ''}`)
+    .digest('hex');
 }
 
 const stamp = buildStamp();

@@ -6,9 +6,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 export const text = <const N extends number>(maxLength: N) => ({ type: 'string', maxLength }) as const;
 
 // A body is an object of known members only, all required unless `required` says otherwise.
-export function body<const P extends Record<string, object>>(
-  properties: P,
-): { type: 'object'; additionalProperties: false; properties: P; required: (keyof P & string)[] };
+export function body<const P extends Record<string, object>>(properties: P): { type: 'object'; additionalProperties: false; properties: P; required: (keyof P & string)[] };
 export function body<const P extends Record<string, object>, const R extends readonly (keyof P & string)[]>(
   properties: P,
   required: R,

@@ -40,7 +40,11 @@ function betMapOf(n: number): Record<string, number> {
 }
 
 async function placeAll(ctx: AppContext, spin: SpinRow, users: number[]): Promise<void> {
-  await ctx.db.updateTable('roulette_spins').set({ seed: SEED, seed_hash: seedHash(SEED) }).where('id', '=', spin.id).execute();
+  await ctx.db
+    .updateTable('roulette_spins')
+    .set({ seed: SEED, seed_hash: seedHash(SEED) })
+    .where('id', '=', spin.id)
+    .execute();
   let next = 0;
   const worker = async () => {
     while (next < users.length) {

@@ -94,7 +94,6 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     return reply.code(404).send({ error: 'Not found.' });
   });
 
-
   await app.register(oauth, { prefix: '/api', ctx });
   await app.register(user, { prefix: '/api', ctx });
   await app.register(wallet, { prefix: '/api', ctx });

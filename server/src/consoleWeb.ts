@@ -14,7 +14,10 @@ export async function registerConsoleWeb(app: FastifyInstance, consoleDir: strin
   }
   // The page itself by its own route: the app's files at "/" would otherwise answer for it.
   app.get('/console/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(await fs.promises.readFile(indexFile)),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', REVALIDATE)
+      .send(await fs.promises.readFile(indexFile)),
   );
   await app.register(fastifyStatic, {
     root: consoleDir,

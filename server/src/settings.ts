@@ -132,7 +132,10 @@ export function readBool(env: Env, name: string, fallback: boolean): boolean {
 export function readList(env: Env, name: string, fallback: string[]): string[] {
   const raw = env[name];
   if (raw === undefined) return fallback;
-  return raw.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
 }
 
 // Whole gourdes or gourdes with up to two decimals, to centimes.

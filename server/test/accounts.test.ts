@@ -43,7 +43,11 @@ forEachDatabase(
     assert.equal(await balanceOf(ctx, Number(user._id)), 2_500);
     const history = await call(app, 'GET', '/api/transaction?limit=25&offset=0', { token: accessToken });
     assert.deepEqual(
-      history.body.transactions.map((tx: { transactionType: string; transactionIdentifier: string; transactionAmount: number }) => [tx.transactionType, tx.transactionIdentifier, tx.transactionAmount]),
+      history.body.transactions.map((tx: { transactionType: string; transactionIdentifier: string; transactionAmount: number }) => [
+        tx.transactionType,
+        tx.transactionIdentifier,
+        tx.transactionAmount,
+      ]),
       [['CREDIT', 'JOINING_BONUS', 25]],
     );
     assert.equal((await call(app, 'GET', '/api/user/me', { token: accessToken })).body.user.phone, '34123456');
@@ -69,9 +73,11 @@ forEachDatabase('registration refuses bad bodies with a readable error', async (
     ['no country', { ...registration, countryCode: 'undefined' }, /select country/],
     ['letters in the phone', { ...registration, phone: "1' or '1'='1" }, /valid phone/],
     ['blank last name', { ...registration, name: { firstName: 'Marie', lastName: '  ' } }, /full name/],
-    ...['Ma\u0000rie', 'Marie\r\nJean', 'Ma\trie', '\u202eeiraM', 'Marie\u2066', '\u200fMarie'].map(
-      (firstName): [string, unknown, RegExp] => [`name ${JSON.stringify(firstName)}`, { ...registration, name: { firstName, lastName: 'Jean' } }, /text-direction/],
-    ),
+    ...['Ma\u0000rie', 'Marie\r\nJean', 'Ma\trie', '\u202eeiraM', 'Marie\u2066', '\u200fMarie'].map((firstName): [string, unknown, RegExp] => [
+      `name ${JSON.stringify(firstName)}`,
+      { ...registration, name: { firstName, lastName: 'Jean' } },
+      /text-direction/,
+    ]),
     ['month 13', { ...registration, dob: '2000-13-1' }, /date of birth/],
     ['30 February', { ...registration, dob: '2000-2-30' }, /date of birth/],
     ['two-digit year', { ...registration, dob: '00-5-7' }, /date of birth/],
@@ -88,7 +94,14 @@ forEachDatabase('registration refuses bad bodies with a readable error', async (
   }
   const emptyReferral = await call(app, 'POST', '/api/user', { body: { ...registration, refferalCode: '' } });
   assert.equal(emptyReferral.status, 200, 'an emptied referral field is no referral');
-  assert.equal(await ctx.db.selectFrom('users').select('id').execute().then((r) => r.length), 1);
+  assert.equal(
+    await ctx.db
+      .selectFrom('users')
+      .select('id')
+      .execute()
+      .then((r) => r.length),
+    1,
+  );
 });
 
 forEachDatabase('sign-in gives a new token pair; refusals are non-200 with an error', async (ctx, t) => {

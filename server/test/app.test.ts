@@ -58,7 +58,10 @@ forEachDatabase('an unexpected failure answers the generic text and logs the cau
   const res = await call(app, 'GET', '/api/test-failure');
   assert.equal(res.status, 500);
   assert.deepEqual(res.body, { error: GENERIC_ERROR });
-  assert.ok(lines.some((l) => l.includes('violates something')), 'the cause is in the log');
+  assert.ok(
+    lines.some((l) => l.includes('violates something')),
+    'the cause is in the log',
+  );
 });
 
 forEachDatabase('the web build is served with an SPA fallback; CORS only for listed origins', async (ctx, t) => {

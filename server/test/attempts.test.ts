@@ -31,15 +31,13 @@ interface Guarded {
 const GUARDED: Guarded[] = [
   {
     label: 'sign-in',
-    send: (app, u, right) =>
-      call(app, 'POST', '/api/oauth/', { body: { countryCode: u.countryCode, phone: u.phone, password: right ? u.password : 'wrong-pass' } }),
+    send: (app, u, right) => call(app, 'POST', '/api/oauth/', { body: { countryCode: u.countryCode, phone: u.phone, password: right ? u.password : 'wrong-pass' } }),
     wrongStatus: 401,
     hashed: true,
   },
   {
     label: 'reset proof',
-    send: (app, u, right) =>
-      call(app, 'POST', '/api/user/verify-reset', { body: { phone: `${u.countryCode}${u.phone}`, dob: right ? '1990-01-02' : '1991-03-04' } }),
+    send: (app, u, right) => call(app, 'POST', '/api/user/verify-reset', { body: { phone: `${u.countryCode}${u.phone}`, dob: right ? '1990-01-02' : '1991-03-04' } }),
     wrongStatus: 400,
     hashed: false,
   },
@@ -75,9 +73,7 @@ for (const guarded of GUARDED) {
       const u = await createUser(ctx, { pin: '2468' });
 
       scryptCalls = 0;
-      const answers = await Promise.all(
-        Array.from({ length: BURST }, (_, i) => guarded.send(i % 2 === 0 ? one : two.app, u, i === RIGHT_AT)),
-      );
+      const answers = await Promise.all(Array.from({ length: BURST }, (_, i) => guarded.send(i % 2 === 0 ? one : two.app, u, i === RIGHT_AT)));
       const evaluated = scryptCalls;
 
       const statuses = answers.map((a) => a.status);

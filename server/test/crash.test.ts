@@ -152,7 +152,9 @@ async function traffic(api: string, apiKey: string, users: TestUser[], openDrawI
           if (res.status === 200) answered.transfers.add(amount);
           else assert.fail(`transfer refused: ${res.status} ${JSON.stringify(res.body)}`);
         } else {
-          const res = await send<{ borletteTicket: { id: string } }>(`/ticket/borlette/${openDrawId}`, from.accessToken, { numbers: [{ numberPlayed: String(i % 100), amountPlayed: '10' }] });
+          const res = await send<{ borletteTicket: { id: string } }>(`/ticket/borlette/${openDrawId}`, from.accessToken, {
+            numbers: [{ numberPlayed: String(i % 100), amountPlayed: '10' }],
+          });
           if (res.status === 200) answered.tickets.add(res.body.borletteTicket.id);
           else assert.fail(`purchase refused: ${res.status} ${JSON.stringify(res.body)}`);
         }

@@ -38,7 +38,10 @@ test('the service outlives terminated connections and a PostgreSQL restart under
   const ctx: AppContext = { db: opened.db, dialect: opened.dialect, settings, clock: systemClock };
   const senders = await Promise.all(Array.from({ length: 4 }, () => createUser(ctx, { balance: 1_000_000, pin: '1234' })));
   const receiver = await createUser(ctx);
-  await ctx.db.updateTable('sessions').set({ pin_proved_at: Date.now() + 3_600_000 }).execute();
+  await ctx.db
+    .updateTable('sessions')
+    .set({ pin_proved_at: Date.now() + 3_600_000 })
+    .execute();
 
   // The service as it runs in production: its own process, with its scheduler.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -95,9 +98,7 @@ test('the service outlives terminated connections and a PostgreSQL restart under
   await sleep(1000);
   const admin = new pg.Client({ connectionString: server.url });
   await admin.connect();
-  const terminated = await admin.query(
-    'select pg_terminate_backend(pid) from pg_stat_activity where pid <> pg_backend_pid() and datname = current_database()',
-  );
+  const terminated = await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where pid <> pg_backend_pid() and datname = current_database()');
   await admin.end();
   assert.ok(terminated.rowCount! > 0, 'connections were terminated');
   let mark = statuses.length;
@@ -111,9 +112,16 @@ test('the service outlives terminated connections and a PostgreSQL restart under
   await Promise.all(workers);
 
   assert.equal(exitCode, null, `the service is still running\n${output}`);
-  assert.deepEqual([...new Set(statuses)].filter((s) => s !== 200 && s !== 503), [], 'only answers or 503');
+  assert.deepEqual(
+    [...new Set(statuses)].filter((s) => s !== 200 && s !== 503),
+    [],
+    'only answers or 503',
+  );
   assert.ok(statuses.includes(503), 'the outage was met by requests');
-  assert.deepEqual([...unavailableBodies].filter((b) => b !== DATABASE_UNAVAILABLE), []);
+  assert.deepEqual(
+    [...unavailableBodies].filter((b) => b !== DATABASE_UNAVAILABLE),
+    [],
+  );
   assert.doesNotMatch(output, /"level":50/, 'no fault logged: the outage is expected');
 
   // The scheduler took its lease again after the restart.

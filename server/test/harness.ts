@@ -43,10 +43,7 @@ export function testSettings(env: Record<string, string> = {}): Settings {
 }
 
 // A fresh, migrated database of the given kind, and how to throw it away.
-export async function freshContext(
-  kind: DatabaseKind,
-  env: Record<string, string> = {},
-): Promise<{ ctx: TestAppContext; dispose(): Promise<void> }> {
+export async function freshContext(kind: DatabaseKind, env: Record<string, string> = {}): Promise<{ ctx: TestAppContext; dispose(): Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-test-'));
   const schema = `t_${randomBytes(6).toString('hex')}`;
   let baseUrl = '';
@@ -80,11 +77,7 @@ export async function freshContext(
 }
 
 // Runs the body once on a fresh SQLite file and once on a fresh PostgreSQL schema.
-export function forEachDatabase(
-  title: string,
-  fn: (ctx: TestAppContext, t: TestContext) => Promise<void>,
-  options: ForEachOptions = {},
-): void {
+export function forEachDatabase(title: string, fn: (ctx: TestAppContext, t: TestContext) => Promise<void>, options: ForEachOptions = {}): void {
   for (const kind of ['sqlite', 'postgres'] as const) {
     test(`${title} [${kind}]`, { timeout: options.timeout ?? 60_000 }, async (t) => {
       const { ctx, dispose } = await freshContext(kind, options.env);
@@ -174,12 +167,7 @@ export interface CallResult {
 }
 
 // One request as the app sends it: JSON content type, the client key, the bearer token.
-export async function call(
-  app: FastifyInstance,
-  method: InjectOptions['method'],
-  url: string,
-  opts: CallOptions = {},
-): Promise<CallResult> {
+export async function call(app: FastifyInstance, method: InjectOptions['method'], url: string, opts: CallOptions = {}): Promise<CallResult> {
   const headers: Record<string, string> = { 'content-type': 'application/json', ...(opts.headers ?? {}) };
   if (!opts.noKey) headers['x-api-key'] = app.ctx.settings.http.apiKey;
   if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
@@ -201,9 +189,7 @@ export async function call(
 // Makes every ledger row of one user fail, as a fault in the middle of that user's payout would.
 export async function failLedgerRowsOf(ctx: AppContext, userId: number): Promise<() => Promise<void>> {
   if (ctx.dialect === 'sqlite') {
-    await sql
-      .raw(`create trigger fail_credit before insert on ledger when new.account_id = ${userId} begin select raise(abort, 'injected fault'); end`)
-      .execute(ctx.db);
+    await sql.raw(`create trigger fail_credit before insert on ledger when new.account_id = ${userId} begin select raise(abort, 'injected fault'); end`).execute(ctx.db);
     return async () => void (await sql`drop trigger fail_credit`.execute(ctx.db));
   }
   await sql

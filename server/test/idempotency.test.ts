@@ -17,7 +17,12 @@ const ROUTES: MoneyRoute[] = [
     async prepare(ctx, app, payer) {
       const receiver = await createUser(ctx);
       await call(app, 'POST', '/api/user/verify/pin', { token: payer.accessToken, body: { securePin: '1234' } });
-      return { url: '/api/transaction/transfer', body: { receiverPhone: receiver.phone, amountToTransfer: '25' }, other: { receiverPhone: receiver.phone, amountToTransfer: '26' }, kind: 'USER_TRANSFER' };
+      return {
+        url: '/api/transaction/transfer',
+        body: { receiverPhone: receiver.phone, amountToTransfer: '25' },
+        other: { receiverPhone: receiver.phone, amountToTransfer: '26' },
+        kind: 'USER_TRANSFER',
+      };
     },
   },
   {
@@ -32,7 +37,12 @@ const ROUTES: MoneyRoute[] = [
     label: 'Dodededadeva ticket',
     async prepare(ctx) {
       const draw = await openDraw(ctx, 'DODEDEDADEVA');
-      return { url: `/api/ticket/dodededadeva/${draw.id}`, body: { numbers: [1, 2, 3, 4, 5], zorvaBall: 6 }, other: { numbers: [1, 2, 3, 4, 5], zorvaBall: 7 }, kind: 'TICKET_DODEDEDADEVA' };
+      return {
+        url: `/api/ticket/dodededadeva/${draw.id}`,
+        body: { numbers: [1, 2, 3, 4, 5], zorvaBall: 6 },
+        other: { numbers: [1, 2, 3, 4, 5], zorvaBall: 7 },
+        kind: 'TICKET_DODEDEDADEVA',
+      };
     },
   },
   {

@@ -139,7 +139,10 @@ forEachDatabase('the operator sees the limits and can close play with a reason',
   const closed = await admin(ctx, 'exclude', user.phone, '--until', 'permanent', '--reason', 'fraud review');
   assert.match(closed.out, /play +OPERATOR_EXCLUSION permanently \(fraud review\)/);
   const refused = await player(app, user).buy(draw.id, '5');
-  assert.deepEqual([refused.status, refused.body.error], [403, 'Play on this account is closed permanently. Please contact support. Your wallet stays open: you can see your balance and be paid out.']);
+  assert.deepEqual(
+    [refused.status, refused.body.error],
+    [403, 'Play on this account is closed permanently. Please contact support. Your wallet stays open: you can see your balance and be paid out.'],
+  );
   // the customer does not see the operator's reason
   assert.deepEqual((await player(app, user).read()).block, { kind: 'OPERATOR_EXCLUSION', until: 253_402_300_799_999, permanent: true });
 });

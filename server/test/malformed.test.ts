@@ -54,7 +54,11 @@ forEachDatabase(
         assert.match(res.raw.body, /<title>Talvex<\/title>/, `${url} falls back to the app`);
       }
     }
-    assert.deepEqual(lines.filter((l) => Number(l.level) >= 50), [], 'no error logged');
+    assert.deepEqual(
+      lines.filter((l) => Number(l.level) >= 50),
+      [],
+      'no error logged',
+    );
   },
   { env: { TALVEX_WEB_DIR: webDir, TALVEX_LOG_LEVEL: 'info' } },
 );

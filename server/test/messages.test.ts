@@ -5,7 +5,7 @@ import { messageContent } from '../src/domain/messageContent';
 import { sendMessage } from '../src/domain/messages';
 import { call, createUser, forEachDatabase, startApp } from './harness';
 
-forEachDatabase('messages: list, unread total, one message, mark all read, only one\'s own', async (ctx, t) => {
+forEachDatabase("messages: list, unread total, one message, mark all read, only one's own", async (ctx, t) => {
   const app = await startApp(ctx, t);
   const a = await createUser(ctx);
   const b = await createUser(ctx);

@@ -174,7 +174,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
     const byOffset: string[] = [];
     const byCursor: string[] = [];
     for (let offset = 0; offset <= expected.length; offset += 7) byOffset.push(...(await page(`limit=7&offset=${offset}`)));
-    for (let before = ''; ; ) {
+    for (let before = ''; ;) {
       const got = await page(`limit=7${before}`);
       byCursor.push(...got);
       if (got.length < 7) break;

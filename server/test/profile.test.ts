@@ -132,9 +132,7 @@ forEachDatabase(
     ];
     const started = Date.now();
     const pings = Array.from({ length: 20 }, () => call(app, 'GET', '/api/wallet/balance', { token: u.accessToken }));
-    const results = await Promise.all(
-      crafted.map(([, picture]) => call(app, 'PUT', '/api/user/', { token: u.accessToken, body: { picture } })),
-    );
+    const results = await Promise.all(crafted.map(([, picture]) => call(app, 'PUT', '/api/user/', { token: u.accessToken, body: { picture } })));
     for (const [i, [label, , status]] of crafted.entries()) {
       assert.equal(results[i].status, status, label);
       assert.equal(typeof results[i].body.error, 'string', label);

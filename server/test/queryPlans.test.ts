@@ -2,15 +2,7 @@
 // through an index: a full scan of a table that grows, or a sort of its rows, gets slower with
 // every day of history. The queries are caught as the service really runs them, then explained.
 import assert from 'node:assert/strict';
-import {
-  CompiledQuery,
-  type KyselyPlugin,
-  type PluginTransformQueryArgs,
-  type PluginTransformResultArgs,
-  type QueryResult,
-  type RootOperationNode,
-  type UnknownRow,
-} from 'kysely';
+import { CompiledQuery, type KyselyPlugin, type PluginTransformQueryArgs, type PluginTransformResultArgs, type QueryResult, type RootOperationNode, type UnknownRow } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { drawsJob } from '../src/domain/draws/job';
 import { sendMessage } from '../src/domain/messages';
@@ -125,7 +117,20 @@ async function busyDay(app: FastifyInstance, ctx: TestAppContext): Promise<void>
   const tickets: string[] = [];
   for (const token of [a.accessToken, b.accessToken]) {
     for (let i = 0; i < 3; i++) {
-      tickets.push((await post(`/api/ticket/borlette/${borlette.id}`, { numbers: [{ numberPlayed: `1${i}`, amountPlayed: '5' }, { numberPlayed: '12x34', amountPlayed: '1' }] }, token)).borletteTicket.id);
+      tickets.push(
+        (
+          await post(
+            `/api/ticket/borlette/${borlette.id}`,
+            {
+              numbers: [
+                { numberPlayed: `1${i}`, amountPlayed: '5' },
+                { numberPlayed: '12x34', amountPlayed: '1' },
+              ],
+            },
+            token,
+          )
+        ).borletteTicket.id,
+      );
       await post(`/api/ticket/dodededadeva/${jackpot.id}`, { numbers: [1, 2, 3, 4, 5 + i], zorvaBall: 1 }, token);
     }
   }

@@ -39,7 +39,11 @@ test('a bad value stops the start with a message naming the variable', () => {
   ];
   for (const env of bad) {
     const name = Object.keys(env)[0];
-    assert.throws(() => loadSettings(env), (e) => e instanceof SettingsError && e.message.includes(name.replace(/^TALVEX_/, '')), name);
+    assert.throws(
+      () => loadSettings(env),
+      (e) => e instanceof SettingsError && e.message.includes(name.replace(/^TALVEX_/, '')),
+      name,
+    );
   }
 });
 

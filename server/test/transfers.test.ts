@@ -173,7 +173,10 @@ forEachDatabase('the history pages newest first and refuses bad paging values', 
   const second = (await page('?limit=25&offset=25')).body.transactions;
   assert.equal(first.length, 25);
   assert.equal(second.length, 6);
-  assert.deepEqual(first.slice(0, 2).map((tx: Transaction) => tx.transactionAmount), [40, 39]);
+  assert.deepEqual(
+    first.slice(0, 2).map((tx: Transaction) => tx.transactionAmount),
+    [40, 39],
+  );
   assert.equal(second[5].transactionIdentifier, 'DEPOSIT');
   assert.equal((await page('?limit=25&offset=31')).body.transactions.length, 0);
   assert.equal((await page('?limit=5000&offset=0')).body.transactions.length, 31, 'a huge limit is capped, not refused');

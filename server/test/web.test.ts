@@ -95,7 +95,11 @@ forEachDatabase('API answers are compressed on the fly above a small size, and n
   const app = await webApp(ctx, dir);
   t.after(() => app.close());
 
-  for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['', undefined]] as const) {
+  for (const [accept, encoding] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ] as const) {
     const res = await call(app, 'GET', '/api/test-large', { headers: accept ? { 'accept-encoding': accept } : {} });
     const label = accept || 'no encoding';
     assert.equal(res.raw.headers['content-encoding'], encoding, label);

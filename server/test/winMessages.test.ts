@@ -16,11 +16,16 @@ dayjs.extend(timezone);
 async function messagesOf(app: FastifyInstance, user: TestUser) {
   const res = await call(app, 'GET', '/api/notification?read=false', { token: user.accessToken });
   assert.equal(res.status, 200);
-  return { total: res.body.total as number, list: res.body.notifcations as Array<Record<string, unknown>> };
+  return { total: res.body.total as number, list: res.body.notifcations as Record<string, unknown>[] };
 }
 
 test('win amounts as the messages say them', () => {
-  for (const [centimes, text] of [[250_000, '2,500 G'], [123_400_000, '1,234,000 G'], [35_050, '350.50 G'], [5, '0.05 G']] as const) {
+  for (const [centimes, text] of [
+    [250_000, '2,500 G'],
+    [123_400_000, '1,234,000 G'],
+    [35_050, '350.50 G'],
+    [5, '0.05 G'],
+  ] as const) {
     assert.equal(winAmountText(centimes), text);
   }
 });
@@ -77,7 +82,10 @@ forEachDatabase('a jackpot win is announced to everyone, naming nobody, once', a
   const day = dayjs(draw.scheduled_at).tz(ctx.settings.draws.schedule.timeZone).format('D MMM');
   const announcement = `The Dodededadeva jackpot of ${winAmountText(jackpot)} was won on ${day}.`;
   const otherMessages = await messagesOf(app, other);
-  assert.deepEqual(otherMessages.list.map((m) => [m.messageTitle, m.messageContent, m.ticketId]), [['Jackpot won', announcement, undefined]]);
+  assert.deepEqual(
+    otherMessages.list.map((m) => [m.messageTitle, m.messageContent, m.ticketId]),
+    [['Jackpot won', announcement, undefined]],
+  );
   const luckyMessages = (await messagesOf(app, lucky)).list.map((m) => m.messageContent);
   assert.equal(luckyMessages.length, 2);
   assert.ok(luckyMessages.includes(announcement));
@@ -98,7 +106,10 @@ forEachDatabase('a roulette win is told with its spin time; a lost bet is not', 
   await call(app, 'GET', `/api/roulette-ticket/${spin.id}`, { token: winner.accessToken });
   const when = dayjs(spin.spin_at).tz(ctx.settings.draws.schedule.timeZone).format('D MMM HH:mm');
   const { list } = await messagesOf(app, winner);
-  assert.deepEqual(list.map((m) => [m.messageContent, m.ticketType]), [[`Your roulette bet on the spin of ${when} won 360 G.`, 'ROULETTE']]);
+  assert.deepEqual(
+    list.map((m) => [m.messageContent, m.ticketType]),
+    [[`Your roulette bet on the spin of ${when} won 360 G.`, 'ROULETTE']],
+  );
   assert.equal((await messagesOf(app, loser)).total, 0);
 });
 

@@ -9,7 +9,16 @@ import { loadAllScreens } from './lazyScreen';
 
 // The shell alone: every screen is a stand-in showing its route's name.
 jest.mock('../screens/auth', () =>
-  require('../testing/stubScreens').stubScreens(['LandingScreen', 'LoginScreen', 'ForgotPasswordScreen', 'ForgotPassOtpScreen', 'NewPasswordScreen', 'RegisterScreen', 'VerifyOtpScreen', 'UserDetailsScreen']),
+  require('../testing/stubScreens').stubScreens([
+    'LandingScreen',
+    'LoginScreen',
+    'ForgotPasswordScreen',
+    'ForgotPassOtpScreen',
+    'NewPasswordScreen',
+    'RegisterScreen',
+    'VerifyOtpScreen',
+    'UserDetailsScreen',
+  ]),
 );
 jest.mock('../screens/auth/LandingScreen', () => require('../testing/stubScreens').stubScreens(['LandingScreen']));
 jest.mock('../screens/lottery/MainScreen', () => require('../testing/stubScreens').stubScreens(['MainScreen']));
@@ -53,8 +62,9 @@ function storeOf(routeName: string) {
 type HostNode = { type: unknown; props: Record<string, unknown> };
 
 function headerTitles(): string[] {
-  return screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'RNSScreenStackHeaderConfig' && node.props.headerShown !== false)
-    .map((node: HostNode) => node.props.title as string);
+  return screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'RNSScreenStackHeaderConfig' && node.props.headerShown !== false).map(
+    (node: HostNode) => node.props.title as string,
+  );
 }
 
 function badge(): string | null {
@@ -155,7 +165,7 @@ describe('signed in', () => {
     expect(headerTitles()).not.toContain('Set up Secure Pin');
   });
 
-  it('opens a route of another tab by its plain name, above that tab\'s first screen', () => {
+  it("opens a route of another tab by its plain name, above that tab's first screen", () => {
     navigateFrom('MainScreen', 'Fund', { from: 'banner' });
     expect(screen.getByTestId('screen-Fund').props.children).toBe('Fund {"from":"banner"}');
     goBackFrom('Fund');

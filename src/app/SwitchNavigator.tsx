@@ -71,8 +71,7 @@ function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, Common
     getStateForAction(state, action, { routeNames, routeParamList }) {
       switch (action.type) {
         case 'NAVIGATE':
-        case 'NAVIGATE_DEPRECATED':
-        {
+        case 'NAVIGATE_DEPRECATED': {
           const { name, params } = action.payload as { name: string; params?: object };
           if (!routeNames.includes(name)) return null;
           const shown = state.routes[0];
@@ -101,8 +100,7 @@ function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, Common
   };
 }
 
-type SwitchNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, Record<string, never>, unknown> &
-  DefaultRouterOptions;
+type SwitchNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, Record<string, never>, unknown> & DefaultRouterOptions;
 
 function SwitchNavigator({ id, initialRouteName, children, screenOptions, screenListeners, screenLayout, layout, UNSTABLE_router }: SwitchNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {

@@ -19,13 +19,7 @@ export function HouseIcon({ color, size }: IconProps) {
 export function TicketIcon({ color, size }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M3 6.5h18v3.2a2.3 2.3 0 0 0 0 4.6v3.2H3v-3.2a2.3 2.3 0 0 0 0-4.6z"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinejoin="round"
-        fill="none"
-      />
+      <Path d="M3 6.5h18v3.2a2.3 2.3 0 0 0 0 4.6v3.2H3v-3.2a2.3 2.3 0 0 0 0-4.6z" stroke={color} strokeWidth={2} strokeLinejoin="round" fill="none" />
       <Path d="M14.5 7.5v9" stroke={color} strokeWidth={1.6} strokeDasharray="1.6 1.6" />
     </Svg>
   );

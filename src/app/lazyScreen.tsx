@@ -48,9 +48,7 @@ export async function loadAllScreens(): Promise<void> {
 }
 
 function ScreenLoading() {
-  return (
-    <LoadingView testID="screen-loading" backgroundColor={colors.page} />
-  );
+  return <LoadingView testID="screen-loading" backgroundColor={colors.page} />;
 }
 
 class LoadFailure extends React.Component<{ onRetry: () => void; children: React.ReactNode }, { failed: boolean }> {

@@ -60,12 +60,9 @@ describe('addresses', () => {
     expect(more.routes.map((route) => route.name)).toEqual(['MoreScreen', 'Account']);
   });
 
-  it.each(['/Report', '/more/Report', '/UserDetails', '/VerifyOtp', '/forgot-password/forgotPassOtp', '/TicketDetailsZm', '/nowhere'])(
-    '%s reaches no route',
-    (path) => {
-      expect(parse(path, false)).toBeUndefined();
-    },
-  );
+  it.each(['/Report', '/more/Report', '/UserDetails', '/VerifyOtp', '/forgot-password/forgotPassOtp', '/TicketDetailsZm', '/nowhere'])('%s reaches no route', (path) => {
+    expect(parse(path, false)).toBeUndefined();
+  });
 
   it('sends a signed-in customer at a signed-out address to the tabs, and a signed-out one on to the signed-in half', () => {
     expect(parse('/login', true)).toBeUndefined();
@@ -76,7 +73,16 @@ describe('addresses', () => {
   it('writes no parameters into the address', () => {
     const linking = linkingFor(true);
     const state = {
-      routes: [{ name: 'MainStack', state: { routes: [{ name: 'Tickets', state: { index: 1, routes: [{ name: 'TicketScreen' }, { name: 'TicketDetails', params: { ticketType: 'BORLETTE', details: { _id: 't1' } } }] } }] } }],
+      routes: [
+        {
+          name: 'MainStack',
+          state: {
+            routes: [
+              { name: 'Tickets', state: { index: 1, routes: [{ name: 'TicketScreen' }, { name: 'TicketDetails', params: { ticketType: 'BORLETTE', details: { _id: 't1' } } }] } },
+            ],
+          },
+        },
+      ],
     };
     expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/tickets/details');
     expect(findFocusedRoute(getStateFromPath('/tickets/details', linking.config as never)!)?.name).toBe('TicketDetails');

@@ -14,8 +14,10 @@ jest.mock('../screens/results', () => ({}));
 jest.mock('../screens/limits', () => ({}));
 
 // The names a navigator's routes and those of the navigators inside it carry.
-type NamesIn<Spec> = Spec extends { routes: ReadonlyArray<infer Route> }
-  ? Route extends { name: infer Name } ? Name | (Route extends { holds: infer Held } ? NamesIn<Held> : never) : never
+type NamesIn<Spec> = Spec extends { routes: readonly (infer Route)[] }
+  ? Route extends { name: infer Name }
+    ? Name | (Route extends { holds: infer Held } ? NamesIn<Held> : never)
+    : never
   : never;
 type Unplaced = Exclude<RouteName, NamesIn<typeof ROOT>>;
 
@@ -57,7 +59,7 @@ describe('reaching a route by its plain name', () => {
     expect(routePath(ROOT, 'Nowhere')).toBeNull();
   });
 
-  it('keeps a stack\'s first route beneath the route opened in it', () => {
+  it("keeps a stack's first route beneath the route opened in it", () => {
     const action = towardsNestedRoute(MAIN_TABS, { type: 'NAVIGATE', payload: { name: 'Fund', params: { amount: '5' } } });
     expect(action).toEqual({
       type: 'NAVIGATE',
@@ -65,7 +67,7 @@ describe('reaching a route by its plain name', () => {
     });
   });
 
-  it('leaves alone the navigator\'s own routes, other actions and unknown names', () => {
+  it("leaves alone the navigator's own routes, other actions and unknown names", () => {
     expect(towardsNestedRoute(MAIN_TABS, { type: 'NAVIGATE', payload: { name: 'More' } })).toBeNull();
     expect(towardsNestedRoute(MAIN_TABS, { type: 'GO_BACK' })).toBeNull();
     expect(towardsNestedRoute(MAIN_TABS, { type: 'NAVIGATE', payload: { name: 'LoginStack' } })).toBeNull();

@@ -4,18 +4,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React, { useMemo, useState } from 'react';
 import { fundTransferTitle } from './fundTransferTitle';
 import { HouseIcon, PersonIcon, ThreeDotsIcon, TicketIcon, type IconProps } from './icons';
-import {
-  FUND_TRANSFER_ROUTE,
-  HOME_STACK,
-  LOGIN_STACK,
-  MAIN_TABS,
-  MORE_STACK,
-  ROOT,
-  TAB_LABELS,
-  TICKETS_STACK,
-  type NavigatorSpec,
-  type RouteSpec,
-} from './navigationMap';
+import { FUND_TRANSFER_ROUTE, HOME_STACK, LOGIN_STACK, MAIN_TABS, MORE_STACK, ROOT, TAB_LABELS, TICKETS_STACK, type NavigatorSpec, type RouteSpec } from './navigationMap';
 import { towardsNestedRoute } from './routeIndex';
 import { HalvesProvider, keepingHalves, newHalves, signedInOnly, signedOutOnly } from './halves';
 import { useScreenProperties } from './screenProperties';
@@ -76,9 +65,7 @@ function StackOf({ spec, titles = {} }: { spec: NavigatorSpec; titles?: Record<s
     <Stack.Navigator initialRouteName={spec.first} screenOptions={headerOptions} UNSTABLE_router={goingBackToKnownRoutes}>
       {spec.routes.map((route) => {
         const title = titles[route.name] ?? route.title;
-        return (
-          <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} options={{ title, headerShown: title !== undefined }} />
-        );
+        return <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} options={{ title, headerShown: title !== undefined }} />;
       })}
     </Stack.Navigator>
   );
@@ -174,7 +161,7 @@ function MainTabsNavigator() {
   );
 }
 
-function nestedSwitches(spec: NavigatorSpec, found: Array<[NavigatorSpec, React.ComponentType]> = []) {
+function nestedSwitches(spec: NavigatorSpec, found: [NavigatorSpec, React.ComponentType][] = []) {
   for (const route of spec.routes) {
     if (!route.holds) continue;
     if (route.holds.kind === 'switch') found.push([route.holds, switchNavigatorFor(route.holds)]);

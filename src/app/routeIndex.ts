@@ -15,7 +15,7 @@ interface Step {
 // The shallowest route of that name wins (a ticket's details open in the My Tickets stack
 // rather than in the purchase switch); at equal depth, the first in the map.
 export function routePath(spec: NavigatorSpec, name: string): Step | null {
-  let level: Array<{ spec: NavigatorSpec; step: Step }> = [{ spec, step: { path: [], kinds: [] } }];
+  let level: { spec: NavigatorSpec; step: Step }[] = [{ spec, step: { path: [], kinds: [] } }];
   while (level.length > 0) {
     const next: typeof level = [];
     for (const { spec: navigator, step } of level) {

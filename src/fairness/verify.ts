@@ -9,7 +9,7 @@ export type Verification = { ok: true } | { ok: false; faults: string[] };
 
 export interface PublishedDraw {
   type: string;
-  results?: { numbers: Array<number | string>; bonus?: number | string | null; zorvaBall?: number | null } | null;
+  results?: { numbers: (number | string)[]; bonus?: number | string | null; zorvaBall?: number | null } | null;
   seedHash?: string;
   seed?: string | null;
 }

@@ -16,17 +16,21 @@ export function useNoticeBar(): { noticeBar: React.ReactElement | null; showNoti
     timer.current = setTimeout(() => setText(null), DURATIONS[duration]);
   }, []);
 
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
-
-  const noticeBar = text === null ? null : (
-    <View style={styles.bar} testID="notice-bar" accessibilityRole="alert">
-      <Text style={styles.text} testID="notice-bar-text">
-        {text}
-      </Text>
-    </View>
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
   );
+
+  const noticeBar =
+    text === null ? null : (
+      <View style={styles.bar} testID="notice-bar" accessibilityRole="alert">
+        <Text style={styles.text} testID="notice-bar-text">
+          {text}
+        </Text>
+      </View>
+    );
   return { noticeBar, showNotice };
 }
 

@@ -89,7 +89,13 @@ export function PinPad({ length = 4, onComplete }: Props) {
 
 function Key({ label, testID, onPress, small }: { label: string; testID: string; onPress: () => void; small?: boolean }) {
   return (
-    <Pressable onPress={onPress} style={({ pressed }) => [styles.key, pressed && styles.keyPressed]} testID={testID} accessibilityRole="button" accessibilityLabel={label === 'DEL' ? 'Delete' : label}>
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label === 'DEL' ? 'Delete' : label}
+    >
       <Text style={[styles.keyText, small && styles.keyTextSmall]}>{label}</Text>
     </Pressable>
   );

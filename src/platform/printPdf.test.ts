@@ -46,7 +46,15 @@ test.each([
   // width x height of the capture, then the pages it makes
   [300, 400, [[300, 400]]],
   [1190, 800, [[595, 400]]],
-  [1190, 3600, [[595, 842], [595, 842], [595, 116]]],
+  [
+    1190,
+    3600,
+    [
+      [595, 842],
+      [595, 842],
+      [595, 116],
+    ],
+  ],
 ])('a %i x %i capture keeps the sheet width at most and runs on over pages: %j', async (width, height, pages) => {
   const pdf = await pdfFromImages([greyPng(width, height)], 'LotteryTicket');
   const reread = await PDFDocument.load(await pdf.save());

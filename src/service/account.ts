@@ -1,18 +1,5 @@
 import type * as Wire from '../../packages/wire';
-import {
-  checkedMember,
-  getAccessToken,
-  isFailure,
-  isList,
-  isRecord,
-  pathPiece,
-  queryValue,
-  send,
-  sendRaw,
-  type Answer,
-  type Received,
-  type StoredTokens,
-} from './request';
+import { checkedMember, getAccessToken, isFailure, isList, isRecord, pathPiece, queryValue, send, sendRaw, type Answer, type Received, type StoredTokens } from './request';
 import { newIdempotencyKey } from './idempotencyKey';
 import type { PersonName } from '../store/userRecord';
 
@@ -30,10 +17,7 @@ export type Transaction = Received<
 
 export type NotificationType = Wire.MessageType;
 
-export type Notification = Received<
-  Wire.NotificationRecord,
-  { _id: string | number; messageId: string | number; messageType: NotificationType | string; createdAt?: string }
->;
+export type Notification = Received<Wire.NotificationRecord, { _id: string | number; messageId: string | number; messageType: NotificationType | string; createdAt?: string }>;
 
 export interface WalletBalanceAnswer extends Answer {
   walletData?: { totalBalance?: number };

@@ -13,12 +13,21 @@ beforeEach(() => jest.mocked(console.debug).mockClear());
 
 describe('redact', () => {
   it.each([
-    ['token members at any depth', { user: { phone: '1' }, accessToken: 'A', refreshToken: 'R', deep: [{ resetPasswordToken: 'T' }] },
-      { user: { phone: '1' }, accessToken: '[redacted]', refreshToken: '[redacted]', deep: [{ resetPasswordToken: '[redacted]' }] }],
-    ['passwords, PINs and codes', { password: 'p', securePin: '1234', verificationCode: '9999', otp: '1', name: 'n' },
-      { password: '[redacted]', securePin: '[redacted]', verificationCode: '[redacted]', otp: '[redacted]', name: 'n' }],
-    ['bearer values and token query values inside texts', 'GET /oauth/token?refreshToken=abc&x=1 with Bearer xyz',
-      'GET /oauth/token?refreshToken=[redacted]&x=1 with Bearer [redacted]'],
+    [
+      'token members at any depth',
+      { user: { phone: '1' }, accessToken: 'A', refreshToken: 'R', deep: [{ resetPasswordToken: 'T' }] },
+      { user: { phone: '1' }, accessToken: '[redacted]', refreshToken: '[redacted]', deep: [{ resetPasswordToken: '[redacted]' }] },
+    ],
+    [
+      'passwords, PINs and codes',
+      { password: 'p', securePin: '1234', verificationCode: '9999', otp: '1', name: 'n' },
+      { password: '[redacted]', securePin: '[redacted]', verificationCode: '[redacted]', otp: '[redacted]', name: 'n' },
+    ],
+    [
+      'bearer values and token query values inside texts',
+      'GET /oauth/token?refreshToken=abc&x=1 with Bearer xyz',
+      'GET /oauth/token?refreshToken=[redacted]&x=1 with Bearer [redacted]',
+    ],
     ['an error carrying a token in its message', new Error('refused Bearer abc'), 'refused Bearer [redacted]'],
   ])('masks %s', (_case, value, expected) => {
     expect(redact(value)).toEqual(expected);

@@ -1,15 +1,6 @@
 import { TEST_API_KEY, setupRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens } from '../testing/tokens';
-import {
-  cancelTicket,
-  getAllLotteryList,
-  getLastLottery,
-  getLotteryList,
-  getLotteryTicketList,
-  getNextLottery,
-  getTicketsByLottery,
-  purchaseTicket,
-} from './lottery';
+import { cancelTicket, getAllLotteryList, getLastLottery, getLotteryList, getLotteryTicketList, getNextLottery, getTicketsByLottery, purchaseTicket } from './lottery';
 import { isClientFailure } from './request';
 import { serviceNow } from './serviceClock';
 
@@ -30,7 +21,12 @@ describe('requests', () => {
     ['getAllLotteryList after a draw', () => getAllLotteryList(20, 10, 'D 7'), 'GET', '/lottery?offset=20&limit=10&before=D%207'],
     ['getLotteryTicketList', () => getLotteryTicketList('dodededadeva'), 'GET', '/ticket/dodededadeva'],
     ['getLotteryTicketList, first page', () => getLotteryTicketList('borlette', { limit: 25, offset: 0 }), 'GET', '/ticket/borlette?limit=25&offset=0'],
-    ['getLotteryTicketList, after a ticket', () => getLotteryTicketList('borlette', { limit: 25, offset: 25, before: 'T 9' }), 'GET', '/ticket/borlette?limit=25&offset=25&before=T%209'],
+    [
+      'getLotteryTicketList, after a ticket',
+      () => getLotteryTicketList('borlette', { limit: 25, offset: 25, before: 'T 9' }),
+      'GET',
+      '/ticket/borlette?limit=25&offset=25&before=T%209',
+    ],
     ['getTicketsByLottery', () => getTicketsByLottery('BORLETTE', 42), 'GET', '/ticket/BORLETTE/lottery/42'],
     ['an identifier cannot change the path', () => getTicketsByLottery('BORLETTE', '../x?y=1'), 'GET', '/ticket/BORLETTE/lottery/..%2Fx%3Fy%3D1'],
     ['cancelTicket', () => cancelTicket('DODEDEDADEVA', 'T 9'), 'DELETE', '/ticket/DODEDEDADEVA/T%209'],

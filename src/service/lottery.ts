@@ -1,18 +1,5 @@
 import type * as Wire from '../../packages/wire';
-import {
-  checkedMember,
-  clientFailure,
-  Failure,
-  isClientFailure,
-  isFailure,
-  isRecord,
-  pathPiece,
-  queryValue,
-  send,
-  sendRaw,
-  type Answer,
-  type Received,
-} from './request';
+import { checkedMember, clientFailure, Failure, isClientFailure, isFailure, isRecord, pathPiece, queryValue, send, sendRaw, type Answer, type Received } from './request';
 import { newIdempotencyKey } from './idempotencyKey';
 import { noteServiceTime } from './serviceClock';
 
@@ -41,7 +28,7 @@ export type Identifier = string | number;
 
 // Both games' results as the screens read them: lots as texts or numbers, the bonus of either game.
 export interface LotteryResults {
-  numbers: Array<number | string>;
+  numbers: (number | string)[];
   // Borlette: shown directly before the first number, inside the same ball.
   bonus?: number | string | null;
   // Dodededadeva: the bonus ball, 1 to 25.
@@ -77,7 +64,7 @@ export type Ticket = BorletteTicket | DodededadevaTicket;
 
 // Stakes travel as the texts the user typed.
 export interface BorlettePurchase extends Wire.BorlettePurchase {
-  numbers: Array<{ numberPlayed: string; amountPlayed: string }>;
+  numbers: { numberPlayed: string; amountPlayed: string }[];
 }
 
 export interface DodededadevaPurchase extends Wire.DodededadevaPurchase {

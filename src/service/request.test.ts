@@ -179,7 +179,12 @@ describe('saving and clearing the tokens', () => {
   it('stores both tokens, and removes both', async () => {
     expect(await saveTokens('a-1', 'r-1')).toEqual({});
     expect(await storedTokens()).toEqual({ accessToken: 'a-1', refreshToken: 'r-1' });
-    expect(jest.mocked(SecureStore.setItemAsync).mock.calls.slice(-2).map(([key]) => key)).toEqual(['accessToken', 'refreshToken']);
+    expect(
+      jest
+        .mocked(SecureStore.setItemAsync)
+        .mock.calls.slice(-2)
+        .map(([key]) => key),
+    ).toEqual(['accessToken', 'refreshToken']);
     await clearTokens();
     expect(await storedTokens()).toEqual({});
   });

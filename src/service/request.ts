@@ -51,9 +51,7 @@ export function checkedMember<K extends string, V>(answer: Answer, name: K, isKi
 
 // An answer that arrived. `body` is the decoded JSON object; when the body was not one,
 // `body` is undefined and `bodyError` says why.
-export type RawAnswer =
-  | { status: number; body: Record<string, unknown>; bodyError?: undefined }
-  | { status: number; body: undefined; bodyError: string };
+export type RawAnswer = { status: number; body: Record<string, unknown>; bodyError?: undefined } | { status: number; body: undefined; bodyError: string };
 
 export function isFailure(value: unknown): value is Failure {
   return value !== null && typeof value === 'object' && !('status' in value) && typeof (value as Failure).error === 'string';
@@ -120,13 +118,7 @@ function decode(text: string): { body: Record<string, unknown>; bodyError?: unde
 }
 
 // One request, one answer: no retry, no time-out of our own, no cache.
-async function transmit(
-  method: Method,
-  path: string,
-  bearer: string | null | undefined,
-  body: unknown,
-  idempotencyKey?: string,
-): Promise<RawAnswer | Failure> {
+async function transmit(method: Method, path: string, bearer: string | null | undefined, body: unknown, idempotencyKey?: string): Promise<RawAnswer | Failure> {
   if (hasDotSegment(path)) {
     const failure = clientFailure('The request path holds a "." or ".." piece.');
     debugLog(`${method} ${path} not sent`, failure);

@@ -4,18 +4,7 @@ import { readToken } from '../platform/tokenStore';
 import { isClientFailure } from '../service/request';
 import { setupRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens, storedTokens } from '../testing/tokens';
-import {
-  confirmSecurePin,
-  fetchSelfImage,
-  login,
-  logout,
-  update,
-  updateMessageCount,
-  updateWalletBalance,
-  userInfo,
-  verifySecurePin,
-  type UserAction,
-} from './userActions';
+import { confirmSecurePin, fetchSelfImage, login, logout, update, updateMessageCount, updateWalletBalance, userInfo, verifySecurePin, type UserAction } from './userActions';
 import { initialUserRecord, type UserRecord } from './userRecord';
 import { userReducer } from './userReducer';
 
@@ -87,7 +76,7 @@ describe('login', () => {
   it('stores both tokens before LOGIN_FULFILLED is applied', async () => {
     const { store, user } = storeWith();
     server.current.answer('POST', '/oauth/', { body: { accessToken: 'a-2', refreshToken: 'r-2', user: ana } });
-    const tokensWhenSignedIn: Promise<Array<string | null>>[] = [];
+    const tokensWhenSignedIn: Promise<(string | null)[]>[] = [];
     store.subscribe(() => {
       if (store.getState().user.user.isLoggedIn) tokensWhenSignedIn.push(Promise.all([readToken('accessToken'), readToken('refreshToken')]));
     });
@@ -143,7 +132,7 @@ describe('login', () => {
 describe('update and fetchSelfImage', () => {
   const withFlags: UserRecord = { ...ana, isLoggedIn: true, error: null, confirmPin: true, pinVerified: false, balance: 12, unreadMessage: 2 };
 
-  it('takes the service\'s securePin and keeps every flag', async () => {
+  it("takes the service's securePin and keeps every flag", async () => {
     await setStoredTokens({ accessToken: 'access-1' });
     const { store, user } = storeWith(withFlags);
     server.current.answer('PUT', '/user/', { body: { user: { ...ana, securePin: true } } });

@@ -2,15 +2,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { endSession } from '../service/account';
 import { clearTokens, clientFailure, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
 import type { UserRecord } from './userRecord';
-import {
-  LOGIN_FULFILLED,
-  LOGIN_REJECTED,
-  LOGOUT_FULFILLED,
-  UPDATE_BALANCE,
-  UPDATE_MESSAGE_COUNT,
-  UPDATE_USER,
-  type UserSlice,
-} from './userReducer';
+import { LOGIN_FULFILLED, LOGIN_REJECTED, LOGOUT_FULFILLED, UPDATE_BALANCE, UPDATE_MESSAGE_COUNT, UPDATE_USER, type UserSlice } from './userReducer';
 
 export interface StoreState {
   user: UserSlice;

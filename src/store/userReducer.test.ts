@@ -23,13 +23,17 @@ describe('action table', () => {
   });
 
   it.each<[string, UserRecord, string, unknown, UserRecord]>([
-    ['LOGIN_FULFILLED keeps nothing of the previous record', signedIn, 'LOGIN_FULFILLED', { phone: '1', error: 'x', isLoggedIn: false },
-      { phone: '1', error: null, isLoggedIn: true }],
+    [
+      'LOGIN_FULFILLED keeps nothing of the previous record',
+      signedIn,
+      'LOGIN_FULFILLED',
+      { phone: '1', error: 'x', isLoggedIn: false },
+      { phone: '1', error: null, isLoggedIn: true },
+    ],
     ['LOGIN_FULFILLED without a User record', signedIn, 'LOGIN_FULFILLED', undefined, { error: null, isLoggedIn: true }],
     ['UPDATE_BALANCE', signedIn, 'UPDATE_BALANCE', 12.5, { ...signedIn, balance: 12.5 }],
     ['UPDATE_MESSAGE_COUNT', signedIn, 'UPDATE_MESSAGE_COUNT', 0, { ...signedIn, unreadMessage: 0 }],
-    ['UPDATE_USER lays the payload over the record', signedIn, 'UPDATE_USER', { confirmPin: false, picture: 'data:x' },
-      { ...signedIn, confirmPin: false, picture: 'data:x' }],
+    ['UPDATE_USER lays the payload over the record', signedIn, 'UPDATE_USER', { confirmPin: false, picture: 'data:x' }, { ...signedIn, confirmPin: false, picture: 'data:x' }],
     ['UPDATE_USER replaces a member whole', signedIn, 'UPDATE_USER', { name: { firstName: 'Bo' } }, { ...signedIn, name: { firstName: 'Bo' } as never }],
     ['UPDATE_USER without payload', signedIn, 'UPDATE_USER', undefined, signedIn],
     ['UPDATE_USER with a text carries no members', signedIn, 'UPDATE_USER', 'oops', signedIn],

@@ -17,7 +17,19 @@ export function ListFailure({ text = NETWORK_ERROR, onRetry, testID }: { text?: 
 }
 
 // The foot of a list that grows a page at a time: "Load More", or a spinner while the page comes.
-export function LoadMore({ loading, onPress, testID, loadingTestID, style }: { loading: boolean; onPress: () => void; testID: string; loadingTestID: string; style?: StyleProp<ViewStyle> }) {
+export function LoadMore({
+  loading,
+  onPress,
+  testID,
+  loadingTestID,
+  style,
+}: {
+  loading: boolean;
+  onPress: () => void;
+  testID: string;
+  loadingTestID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   if (loading) return <ActivityIndicator size="large" color={colors.spinner} style={style} testID={loadingTestID} />;
   return (
     <Pressable style={[styles.loadMore, style]} onPress={onPress} testID={testID} accessibilityRole="button">

@@ -48,8 +48,8 @@ export function Audit() {
         <Failure message={auditError} />
         {audit && (
           <p data-testid="audit-result" className={audit.ok ? 'ok' : 'failure'}>
-            {audit.ok ? 'Every balance follows from the ledger, and the money is conserved.' : `${audit.faults.length} faults: ${audit.faults.join('; ')}`} ({audit.accounts} accounts,{' '}
-            {audit.ledgerRows} ledger rows)
+            {audit.ok ? 'Every balance follows from the ledger, and the money is conserved.' : `${audit.faults.length} faults: ${audit.faults.join('; ')}`} ({audit.accounts}{' '}
+            accounts, {audit.ledgerRows} ledger rows)
           </p>
         )}
       </div>
@@ -74,7 +74,12 @@ export function Audit() {
         </Field>
         <button
           data-testid="acts-csv"
-          onClick={() => download(`/acts.csv?${filters}`, 'talvex-acts.csv').then(() => setCsvError(null), (e: Error) => setCsvError(e.message))}
+          onClick={() =>
+            download(`/acts.csv?${filters}`, 'talvex-acts.csv').then(
+              () => setCsvError(null),
+              (e: Error) => setCsvError(e.message),
+            )
+          }
         >
           Export CSV
         </button>

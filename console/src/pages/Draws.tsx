@@ -95,7 +95,7 @@ function Spins() {
                   <td>{s.tickets}</td>
                   <td>{gourdes(s.stakes)}</td>
                   <td>{gourdes(s.returned)}</td>
-                  <td>{s.seed ? checked[s.id] ?? <button onClick={() => verify(s.id)}>Verify</button> : 'not drawn yet'}</td>
+                  <td>{s.seed ? (checked[s.id] ?? <button onClick={() => verify(s.id)}>Verify</button>) : 'not drawn yet'}</td>
                 </tr>
               ))}
             </tbody>
@@ -164,9 +164,7 @@ function ExposureView({ drawId }: { drawId: string }) {
   const exposure = useLoad(() => api<Exposure>('GET', `/draws/${drawId}/exposure`), `${drawId}-${tick}`);
   return (
     <div data-testid="exposure">
-      <h4>
-        Most exposed numbers
-      </h4>
+      <h4>Most exposed numbers</h4>
       {exposure.loading && !exposure.data && <Waiting />}
       <Failure message={exposure.error} />
       {exposure.data && exposure.data.lines.length === 0 && <p>No stake on this draw yet.</p>}

@@ -63,8 +63,7 @@ export function Today() {
           <GamesChart figures={t} period={period} />
           <div className="card">
             <p>
-              Held for customers in their wallets: <strong>{gourdes(t.wallets)}</strong> · house account: <strong>{gourdes(t.house)}</strong> · cash desk:{' '}
-              {gourdes(t.cashDesk)}
+              Held for customers in their wallets: <strong>{gourdes(t.wallets)}</strong> · house account: <strong>{gourdes(t.house)}</strong> · cash desk: {gourdes(t.cashDesk)}
             </p>
             {t.jackpot !== null && <p>Current jackpot: {gourdes(t.jackpot)}</p>}
           </div>

@@ -23,7 +23,9 @@ function cashCommand(name: 'deposit' | 'withdraw'): AdminCommand {
       const user = await userByPhone(ctx, phone);
       const kind = name === 'deposit' ? 'DEPOSIT' : 'WITHDRAW';
       const receipt = await cashAtDesk(ctx, TOOL_ACTOR, { kind, userId: user.id, amount, reason: flags.reason ?? NO_REASON, dailyLimit: null });
-      print(`${name === 'deposit' ? 'Deposited' : 'Withdrew'} ${toGourdes(amount)} G ${name === 'deposit' ? 'to' : 'from'} ${user.label}; balance now ${toGourdes(receipt.balance)} G.`);
+      print(
+        `${name === 'deposit' ? 'Deposited' : 'Withdrew'} ${toGourdes(amount)} G ${name === 'deposit' ? 'to' : 'from'} ${user.label}; balance now ${toGourdes(receipt.balance)} G.`,
+      );
     },
   };
 }

@@ -14,7 +14,18 @@ import { operatorCommand } from './operator';
 import { verifySpinCommand } from './roulette';
 
 // The operator's tool: the same database and the same domain code as the service.
-const commands: AdminCommand[] = [depositCommand, withdrawCommand, messageCommand, auditCommand, drawsCommand, verifyCommand, verifySpinCommand, limitsCommand, excludeCommand, operatorCommand];
+const commands: AdminCommand[] = [
+  depositCommand,
+  withdrawCommand,
+  messageCommand,
+  auditCommand,
+  drawsCommand,
+  verifyCommand,
+  verifySpinCommand,
+  limitsCommand,
+  excludeCommand,
+  operatorCommand,
+];
 
 export function usage(): string {
   return ['usage: npm run admin -- <command> ...', ...commands.map((c) => `  ${c.usage}`)].join('\n');

@@ -22,7 +22,7 @@ function printLimits(print: Print, label: string, limits: LimitsRecord): void {
 
 export const limitsCommand: AdminCommand = {
   name: 'limits',
-  usage: 'limits <phone>    a customer\'s own limits, break or exclusion',
+  usage: "limits <phone>    a customer's own limits, break or exclusion",
   async run(ctx, args, print) {
     const [phone] = args;
     if (!phone) throw new DomainError(400, 'usage: limits <phone>');

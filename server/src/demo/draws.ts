@@ -67,12 +67,7 @@ export async function backfillDraws(ctx: AppContext): Promise<void> {
 
   while (clock.now() < now) {
     await drawsJob.run(past);
-    const open = await ctx.db
-      .selectFrom('draws')
-      .select(['id', 'game', 'scheduled_at'])
-      .where('status', '=', 'SCHEDULED')
-      .where('sales_close_at', '>', clock.now())
-      .execute();
+    const open = await ctx.db.selectFrom('draws').select(['id', 'game', 'scheduled_at']).where('status', '=', 'SCHEDULED').where('sales_close_at', '>', clock.now()).execute();
     for (const draw of open) {
       if (wanted.has(draw.scheduled_at) && !bought.has(draw.id)) {
         bought.add(draw.id);

@@ -26,9 +26,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_USERS.map((u) => ({
 }));
 
 const WELCOME_TITLE = 'Byenveni nan Talvex!';
-const WELCOME_TEXT =
-  'Welcome to Talvex. Your demo wallet has been credited: buy a Borlette or Dodededadeva ticket, ' +
-  'play the roulette, or send money to another demo account.';
+const WELCOME_TEXT = 'Welcome to Talvex. Your demo wallet has been credited: buy a Borlette or Dodededadeva ticket, ' + 'play the roulette, or send money to another demo account.';
 
 // On an empty database: the demo customers with money in their wallets and a welcome message.
 // Gives the accounts created, none when the database already had users.

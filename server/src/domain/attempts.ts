@@ -26,15 +26,15 @@ export async function takeAttempt(ctx: AppContext, key: string, lockedText: stri
       oc
         .column('key')
         .doUpdateSet((eb) => ({
-          failures: eb.case().when('attempts.updated_at', '<', stale).then(1).else(eb('attempts.failures', '+', 1)).end(),
+          failures: eb
+            .case()
+            .when('attempts.updated_at', '<', stale)
+            .then(1)
+            .else(eb('attempts.failures', '+', 1))
+            .end(),
           updated_at: now,
         }))
-        .where((eb) =>
-          eb.and([
-            eb('attempts.locked_until', '<=', now),
-            eb.or([eb('attempts.updated_at', '<', stale), eb('attempts.failures', '<', maxFailedAttempts)]),
-          ]),
-        ),
+        .where((eb) => eb.and([eb('attempts.locked_until', '<=', now), eb.or([eb('attempts.updated_at', '<', stale), eb('attempts.failures', '<', maxFailedAttempts)])])),
     )
     .returning('failures')
     .executeTakeFirst();

@@ -12,11 +12,7 @@ export async function withdraw(ctx: AppContext, userId: number, amount: number):
   return cashMovement(ctx, { from: userId, to: 'cash', amount, kind: 'WITHDRAW' }, userId);
 }
 
-async function cashMovement(
-  ctx: AppContext,
-  m: { from: number | 'cash'; to: number | 'cash'; amount: number; kind: 'DEPOSIT' | 'WITHDRAW' },
-  userId: number,
-): Promise<number> {
+async function cashMovement(ctx: AppContext, m: { from: number | 'cash'; to: number | 'cash'; amount: number; kind: 'DEPOSIT' | 'WITHDRAW' }, userId: number): Promise<number> {
   const moved = await inTransaction(ctx, (trx) => move(trx, { ...m, at: ctx.clock.now() }));
   return m.from === userId ? moved.fromBalance : moved.toBalance;
 }

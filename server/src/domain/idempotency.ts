@@ -21,7 +21,9 @@ export interface Answer {
 
 // What a key was first used for: the request line and a hash of the body.
 export function fingerprintOf(method: string, url: string, body: unknown): string {
-  return `${method} ${url} ${createHash('sha256').update(JSON.stringify(body ?? null)).digest('hex')}`;
+  return `${method} ${url} ${createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex')}`;
 }
 
 // Claims the key for a new request, or gives the stored first answer.
@@ -58,13 +60,7 @@ async function store(ctx: AppContext, userId: number, key: string, status: numbe
 }
 
 // Runs the request once per key. A refusal is an answer too, and is given again.
-export async function once(
-  ctx: AppContext,
-  userId: number,
-  key: string | null,
-  fingerprint: string,
-  run: () => Promise<unknown>,
-): Promise<Answer> {
+export async function once(ctx: AppContext, userId: number, key: string | null, fingerprint: string, run: () => Promise<unknown>): Promise<Answer> {
   if (key === null) return { status: 200, body: await run(), replayed: false };
   const first = await claim(ctx, userId, key, fingerprint);
   if (first) return first;

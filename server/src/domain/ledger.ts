@@ -167,9 +167,7 @@ async function moveAtOnce(ctx: AppContext, m: Movement): Promise<MovedBalances> 
       select ${to}::bigint, 'CREDIT', ${m.kind}::text, ${m.amount}::bigint, credited.balance, ${from}::bigint, ${ticketId}::text, ${drawId}::text, ${m.at}::bigint
         from debited, credited
     )
-    select (select array_agg(id) from locked) as found, (select balance from debited) as from_balance, (select balance from credited) as to_balance`.execute(
-    ctx.db,
-  );
+    select (select array_agg(id) from locked) as found, (select balance from debited) as from_balance, (select balance from credited) as to_balance`.execute(ctx.db);
   const { found, from_balance: fromBalance, to_balance: toBalance } = rows[0];
   const missing = [from, to].sort((a, b) => a - b).find((id) => !(found ?? []).map(Number).includes(id));
   if (missing !== undefined) throw new Error(`account ${missing} does not exist`);
@@ -322,18 +320,7 @@ const changeBalance = prepared(2, (db, delta: number, id: number) =>
 
 const insertLedgerPair = prepared(
   9,
-  (
-    db,
-    from: number,
-    to: number,
-    kind: TransactionKind,
-    amount: number,
-    fromBalance: number,
-    toBalance: number,
-    ticketId: string | null,
-    drawId: string | null,
-    at: number,
-  ) =>
+  (db, from: number, to: number, kind: TransactionKind, amount: number, fromBalance: number, toBalance: number, ticketId: string | null, drawId: string | null, at: number) =>
     db.insertInto('ledger').values([
       { account_id: from, direction: 'DEBIT', kind, amount, balance_after: fromBalance, reference_account_id: to, ticket_id: ticketId, draw_id: drawId, created_at: at },
       { account_id: to, direction: 'CREDIT', kind, amount, balance_after: toBalance, reference_account_id: from, ticket_id: ticketId, draw_id: drawId, created_at: at },
@@ -368,5 +355,8 @@ export function inTransaction<T>(ctx: AppContext, fn: (trx: Transaction<Database
 
 // Opens a user's account; called once, in the transaction that creates the user.
 export async function openAccount(trx: Transaction<Database>, userId: number): Promise<void> {
-  await trx.insertInto('accounts').values({ id: accountOf(userId), balance: 0 }).execute();
+  await trx
+    .insertInto('accounts')
+    .values({ id: accountOf(userId), balance: 0 })
+    .execute();
 }

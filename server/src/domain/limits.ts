@@ -121,7 +121,11 @@ function emptyRow(userId: number, now: number): Row {
 async function changeRow(ctx: AppContext, userId: number, change: (row: Row, now: number) => void): Promise<Row> {
   return inTransaction(ctx, async (trx) => {
     const now = ctx.clock.now();
-    await trx.insertInto('player_limits').values(emptyRow(userId, now)).onConflict((oc) => oc.column('user_id').doNothing()).execute();
+    await trx
+      .insertInto('player_limits')
+      .values(emptyRow(userId, now))
+      .onConflict((oc) => oc.column('user_id').doNothing())
+      .execute();
     let read = trx.selectFrom('player_limits').selectAll().where('user_id', '=', userId);
     if (ctx.dialect === 'postgres') read = read.forUpdate();
     const row = (await read.executeTakeFirstOrThrow()) as Row;
@@ -188,7 +192,9 @@ function block(row: Row, kind: BlockKind, until: number, reason: string | null, 
 
 export function selfExclusionEnd(ctx: AppContext, length: SelfExclusion, now: number): number {
   if (length === 'permanent') return PERMANENT;
-  return dayjs(now).add(length === '6m' ? 6 : 12, 'month').valueOf();
+  return dayjs(now)
+    .add(length === '6m' ? 6 : 12, 'month')
+    .valueOf();
 }
 
 export async function takeBreak(ctx: AppContext, userId: number, choice: { coolOff?: string; selfExclusion?: string }): Promise<LimitsRecord> {
@@ -250,9 +256,13 @@ const playSums = prepared(3, (db, userId: number, weekStart: number, dayStart: n
   db
     .selectFrom('ledger')
     .select([
-      sql<number>`coalesce(sum(case when kind in (${STAKE_KINDS}) and direction = 'DEBIT' then amount when kind in (${REFUND_KINDS}) and direction = 'CREDIT' then -amount else 0 end), 0)`.as('week_staked'),
+      sql<number>`coalesce(sum(case when kind in (${STAKE_KINDS}) and direction = 'DEBIT' then amount when kind in (${REFUND_KINDS}) and direction = 'CREDIT' then -amount else 0 end), 0)`.as(
+        'week_staked',
+      ),
       sql<number>`coalesce(sum(case when kind in (${WIN_KINDS}) and direction = 'CREDIT' then amount else 0 end), 0)`.as('week_won'),
-      sql<number>`coalesce(sum(case when created_at < ${dayStart} then 0 when kind in (${STAKE_KINDS}) and direction = 'DEBIT' then amount when kind in (${REFUND_KINDS}) and direction = 'CREDIT' then -amount else 0 end), 0)`.as('day_staked'),
+      sql<number>`coalesce(sum(case when created_at < ${dayStart} then 0 when kind in (${STAKE_KINDS}) and direction = 'DEBIT' then amount when kind in (${REFUND_KINDS}) and direction = 'CREDIT' then -amount else 0 end), 0)`.as(
+        'day_staked',
+      ),
       sql<number>`coalesce(sum(case when created_at < ${dayStart} then 0 when kind in (${WIN_KINDS}) and direction = 'CREDIT' then amount else 0 end), 0)`.as('day_won'),
     ])
     .where('account_id', '=', userId)

@@ -10,10 +10,7 @@ export type { MessageType, NotificationRecord };
 export const MESSAGE_TYPES: readonly MessageType[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
 
 // A message to one user or to everyone; gives the number of recipients.
-export async function sendMessage(
-  ctx: AppContext,
-  m: { to: number | 'all'; type: MessageType; title: string; content: string },
-): Promise<number> {
+export async function sendMessage(ctx: AppContext, m: { to: number | 'all'; type: MessageType; title: string; content: string }): Promise<number> {
   return (await inTransaction(ctx, (trx) => writeMessage(trx, ctx.clock.now(), m))).recipients;
 }
 
@@ -24,11 +21,7 @@ export async function writeMessage(
   m: { to: number | 'all'; type: MessageType; title: string; content: string },
 ): Promise<{ messageId: number; recipients: number }> {
   if (m.title.trim() === '') throw new DomainError(400, 'A message needs a title.');
-  const message = await trx
-    .insertInto('messages')
-    .values({ title: m.title, type: m.type, content: m.content, created_at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const message = await trx.insertInto('messages').values({ title: m.title, type: m.type, content: m.content, created_at: now }).returning('id').executeTakeFirstOrThrow();
   let recipients = trx.selectFrom('users').select('id');
   if (m.to !== 'all') recipients = recipients.where('id', '=', m.to);
   const ids = (await recipients.execute()).map((r) => r.id);
@@ -46,7 +39,17 @@ function notificationsOf(ctx: AppContext, userId: number) {
   return ctx.db
     .selectFrom('notifications')
     .innerJoin('messages', 'messages.id', 'notifications.message_id')
-    .select(['notifications.id', 'notifications.message_id', 'notifications.read', 'notifications.created_at', 'messages.title', 'messages.type', 'messages.content', 'messages.ticket_id', 'messages.ticket_game'])
+    .select([
+      'notifications.id',
+      'notifications.message_id',
+      'notifications.read',
+      'notifications.created_at',
+      'messages.title',
+      'messages.type',
+      'messages.content',
+      'messages.ticket_id',
+      'messages.ticket_game',
+    ])
     .where('notifications.user_id', '=', userId);
 }
 

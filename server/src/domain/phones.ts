@@ -48,8 +48,7 @@ export async function findByInternationalNumber(db: Kysely<Database>, text: stri
 }
 
 export const NO_ACCOUNT_FOR_PHONE = 'No account was found for this phone number.';
-const AMBIGUOUS_PHONE =
-  'More than one account has this number. Please enter it with its country code, for example +509 3412 3456.';
+const AMBIGUOUS_PHONE = 'More than one account has this number. Please enter it with its country code, for example +509 3412 3456.';
 
 // The receiver of a transfer, from the number as the sender typed it. A number that
 // begins with + (or 00) carries its dialling code. A number without one is a national

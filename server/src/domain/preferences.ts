@@ -14,6 +14,10 @@ export async function preferencesOf(ctx: AppContext, userId: number): Promise<Pr
 }
 
 export async function setPreferences(ctx: AppContext, userId: number, change: Preferences): Promise<Preferences> {
-  await ctx.db.updateTable('users').set({ win_messages: change.winMessages ? 1 : 0 }).where('id', '=', userId).execute();
+  await ctx.db
+    .updateTable('users')
+    .set({ win_messages: change.winMessages ? 1 : 0 })
+    .where('id', '=', userId)
+    .execute();
   return preferencesOf(ctx, userId);
 }

@@ -83,12 +83,7 @@ export async function refreshSession(ctx: AppContext, refreshToken: string): Pro
       await trx.insertInto('retired_refresh_tokens').values({ token_hash: presented, session_id: session.id, expires_at: session.refresh_expires_at }).execute();
       return pair;
     }
-    const retired = await trx
-      .selectFrom('retired_refresh_tokens')
-      .select('session_id')
-      .where('token_hash', '=', presented)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
+    const retired = await trx.selectFrom('retired_refresh_tokens').select('session_id').where('token_hash', '=', presented).where('expires_at', '>', now).executeTakeFirst();
     if (retired) await endSession(trx, retired.session_id);
     return null;
   });

@@ -89,12 +89,7 @@ export async function register(ctx: AppContext, input: Registration): Promise<Si
     referrerId = referrer.id;
   }
 
-  const existing = await ctx.db
-    .selectFrom('users')
-    .select('id')
-    .where('country_code', '=', countryCode)
-    .where('phone', '=', phone)
-    .executeTakeFirst();
+  const existing = await ctx.db.selectFrom('users').select('id').where('country_code', '=', countryCode).where('phone', '=', phone).executeTakeFirst();
   if (existing) throw new DomainError(409, PHONE_TAKEN);
 
   const passwordHash = await hashSecret(password);
@@ -148,12 +143,7 @@ export async function signIn(ctx: AppContext, input: SignIn): Promise<SignedIn> 
   const key = `signin:${countryCode}:${phone}`;
   const left = await takeAttempt(ctx, key, SIGN_IN_LOCKED);
 
-  const row = await ctx.db
-    .selectFrom('users')
-    .selectAll()
-    .where('country_code', '=', countryCode)
-    .where('phone', '=', phone)
-    .executeTakeFirst();
+  const row = await ctx.db.selectFrom('users').selectAll().where('country_code', '=', countryCode).where('phone', '=', phone).executeTakeFirst();
   const ok = row ? await verifySecret(input.password, row.password_hash) : (await burnPasswordCheck(input.password), false);
   if (!row || !ok) {
     await attemptFailed(ctx, key, left, SIGN_IN_LOCKED);
@@ -222,12 +212,7 @@ export async function resetPassword(ctx: AppContext, input: PasswordReset): Prom
       .returning('user_id')
       .executeTakeFirst();
     if (!claimed) throw new DomainError(400, RESET_EXPIRED);
-    const row = await trx
-      .updateTable('users')
-      .set({ password_hash: passwordHash })
-      .where('id', '=', claimed.user_id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', claimed.user_id).returningAll().executeTakeFirstOrThrow();
     const sessions = trx.selectFrom('sessions').select('id').where('user_id', '=', row.id);
     await trx.deleteFrom('retired_refresh_tokens').where('session_id', 'in', sessions).execute();
     await trx.deleteFrom('sessions').where('user_id', '=', row.id).execute();

@@ -26,16 +26,7 @@ export async function transactionPage(ctx: AppContext, userId: number, page: Pag
   let query = ctx.db
     .selectFrom('ledger')
     .leftJoin('users', 'users.id', 'ledger.reference_account_id')
-    .select([
-      'ledger.id',
-      'ledger.created_at',
-      'ledger.direction',
-      'ledger.kind',
-      'ledger.amount',
-      'users.first_name',
-      'users.last_name',
-      'users.phone',
-    ])
+    .select(['ledger.id', 'ledger.created_at', 'ledger.direction', 'ledger.kind', 'ledger.amount', 'users.first_name', 'users.last_name', 'users.phone'])
     .where('ledger.account_id', '=', account);
   if (from) query = query.where('ledger.id', from.inclusive ? '<=' : '<', from.id);
   const rows = await query.orderBy('ledger.id', 'desc').limit(page.limit).execute();
@@ -45,8 +36,6 @@ export async function transactionPage(ctx: AppContext, userId: number, page: Pag
     transactionType: r.direction,
     transactionIdentifier: r.kind,
     transactionAmount: toGourdes(r.amount),
-    ...(r.first_name !== null && r.last_name !== null && r.phone !== null
-      ? { referenceUser: { name: { firstName: r.first_name, lastName: r.last_name }, phone: r.phone } }
-      : {}),
+    ...(r.first_name !== null && r.last_name !== null && r.phone !== null ? { referenceUser: { name: { firstName: r.first_name, lastName: r.last_name }, phone: r.phone } } : {}),
   }));
 }

@@ -36,7 +36,9 @@ export function winAmountText(centimes: number): string {
 
 // The day of a draw, with its time where draws come several a day.
 function whenText(schedule: Schedule, at: number, withTime: boolean): string {
-  return dayjs(at).tz(schedule.timeZone).format(withTime ? 'D MMM HH:mm' : 'D MMM');
+  return dayjs(at)
+    .tz(schedule.timeZone)
+    .format(withTime ? 'D MMM HH:mm' : 'D MMM');
 }
 
 // "Your Borlette ticket for Maten 23 Dec won 2,500 G."
@@ -58,18 +60,10 @@ export function jackpotText(schedule: Schedule, at: number, jackpot: number): st
 }
 
 // One message per win, to those winners who have not turned win messages off.
-export async function tellWins(
-  trx: Transaction<Database>,
-  game: WinGame,
-  wins: Win[],
-  textOf: (win: Win) => string,
-  now: number,
-): Promise<void> {
+export async function tellWins(trx: Transaction<Database>, game: WinGame, wins: Win[], textOf: (win: Win) => string, now: number): Promise<void> {
   if (wins.length === 0) return;
   const userIds = [...new Set(wins.map((w) => w.userId))];
-  const listening = new Set(
-    (await trx.selectFrom('users').select('id').where('id', 'in', userIds).where('win_messages', '=', 1).execute()).map((r) => Number(r.id)),
-  );
+  const listening = new Set((await trx.selectFrom('users').select('id').where('id', 'in', userIds).where('win_messages', '=', 1).execute()).map((r) => Number(r.id)));
   const told = wins.filter((w) => listening.has(Number(w.userId)));
   if (told.length === 0) return;
   // Matched by ticket, not by position: the order of returned rows is not promised.
@@ -89,11 +83,7 @@ export async function tellWins(
 
 // A jackpot win told to every customer who hears of wins, naming nobody.
 export async function announceJackpot(trx: Transaction<Database>, text: string, now: number): Promise<void> {
-  const message = await trx
-    .insertInto('messages')
-    .values({ title: JACKPOT_TITLE, type: 'TEXT', content: text, created_at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const message = await trx.insertInto('messages').values({ title: JACKPOT_TITLE, type: 'TEXT', content: text, created_at: now }).returning('id').executeTakeFirstOrThrow();
   await trx
     .insertInto('notifications')
     .columns(['message_id', 'user_id', 'read', 'created_at'])

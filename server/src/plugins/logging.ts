@@ -52,10 +52,13 @@ function queryName(raw: string): string {
 export function redactUrl(url: string): string {
   const start = url.indexOf('?');
   if (start === -1 || url.indexOf('=', start) === -1) return url;
-  const pairs = url.slice(start + 1).split('&').map((pair) => {
-    const eq = pair.indexOf('=');
-    return eq !== -1 && SECRET_QUERY_NAMES.has(queryName(pair.slice(0, eq))) ? `${pair.slice(0, eq)}=[Redacted]` : pair;
-  });
+  const pairs = url
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq !== -1 && SECRET_QUERY_NAMES.has(queryName(pair.slice(0, eq))) ? `${pair.slice(0, eq)}=[Redacted]` : pair;
+    });
   return `${url.slice(0, start + 1)}${pairs.join('&')}`;
 }
 
@@ -78,9 +81,6 @@ export function loggerOptions(settings: Settings, stream?: DestinationStream): F
 export function registerRequestLog(app: FastifyInstance): void {
   // One line per request, without the query values that carry secrets.
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'request',
-    );
+    request.log.info({ method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
   });
 }

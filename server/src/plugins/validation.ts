@@ -43,7 +43,10 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
     case 'type': {
       const refusal = refusalOf(e);
       if (refusal !== null) return refusal;
-      const wanted = String(params.type).split(',').map((t) => TYPE_NAMES[t] ?? t).join(' or ');
+      const wanted = String(params.type)
+        .split(',')
+        .map((t) => TYPE_NAMES[t] ?? t)
+        .join(' or ');
       return `${memberName(e)} must be ${wanted}.`;
     }
     case 'maxLength':

@@ -21,7 +21,10 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
       preHandler: requireUser,
       schema: {
         body: {
-          ...body({ dailyLoss: amountOrNone, weeklyLoss: amountOrNone, dailyStake: amountOrNone, reminderMinutes: { type: ['integer', 'null'], enum: [...REMINDER_MINUTES, null] } }, []),
+          ...body(
+            { dailyLoss: amountOrNone, weeklyLoss: amountOrNone, dailyStake: amountOrNone, reminderMinutes: { type: ['integer', 'null'], enum: [...REMINDER_MINUTES, null] } },
+            [],
+          ),
           minProperties: 1,
         },
       },

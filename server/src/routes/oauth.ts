@@ -11,14 +11,10 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
   const { ctx } = opts;
   const app = base.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.post(
-    '/oauth/',
-    { config: LIMITED_BY_ADDRESS, schema: { body: schemas.signIn } },
-    async (request) => {
-      const signed = await signIn(ctx, request.body);
-      return { success: true, ...signed };
-    },
-  );
+  app.post('/oauth/', { config: LIMITED_BY_ADDRESS, schema: { body: schemas.signIn } }, async (request) => {
+    const signed = await signIn(ctx, request.body);
+    return { success: true, ...signed };
+  });
 
   app.get(
     '/oauth/token',
@@ -32,13 +28,9 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
   );
 
   // Ends the session on the service: the one of the bearer token, or of the refresh token sent.
-  app.post(
-    '/oauth/logout',
-    { schema: { body: schemas.signOut } },
-    async (request) => {
-      const bearer = BEARER.exec(request.headers.authorization ?? '');
-      await signOut(ctx, { accessToken: bearer?.[1], refreshToken: request.body?.refreshToken });
-      return { success: true };
-    },
-  );
+  app.post('/oauth/logout', { schema: { body: schemas.signOut } }, async (request) => {
+    const bearer = BEARER.exec(request.headers.authorization ?? '');
+    await signOut(ctx, { accessToken: bearer?.[1], refreshToken: request.body?.refreshToken });
+    return { success: true };
+  });
 }

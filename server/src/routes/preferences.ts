@@ -11,9 +11,8 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     preferences: await preferencesOf(ctx, request.userId),
   }));
 
-  app.put<{ Body: Preferences }>(
-    '/user/preferences',
-    { preHandler: requireUser, schema: { body: body({ winMessages: { type: 'boolean' } }) } },
-    async (request) => ({ success: true, preferences: await setPreferences(ctx, request.userId, request.body) }),
-  );
+  app.put<{ Body: Preferences }>('/user/preferences', { preHandler: requireUser, schema: { body: body({ winMessages: { type: 'boolean' } }) } }, async (request) => ({
+    success: true,
+    preferences: await setPreferences(ctx, request.userId, request.body),
+  }));
 }

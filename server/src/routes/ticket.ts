@@ -33,19 +33,9 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
     tickets: await userTickets(ctx, request.userId, parseGame(request.params.type), pageOf(request.query, { initial: MY_TICKETS_PAGE, max: MAX_PAGE })),
   }));
 
-  app.get(
-    '/ticket/:type/lottery/:lotteryId',
-    { preHandler: requireUser, schema: { params: schemas.drawTicketsParams, querystring: schemas.ticketPage } },
-    async (request) => ({
-      tickets: await userTickets(
-        ctx,
-        request.userId,
-        parseGame(request.params.type),
-        pageOf(request.query, { initial: MAX_PAGE, max: MAX_PAGE }),
-        request.params.lotteryId,
-      ),
-    }),
-  );
+  app.get('/ticket/:type/lottery/:lotteryId', { preHandler: requireUser, schema: { params: schemas.drawTicketsParams, querystring: schemas.ticketPage } }, async (request) => ({
+    tickets: await userTickets(ctx, request.userId, parseGame(request.params.type), pageOf(request.query, { initial: MAX_PAGE, max: MAX_PAGE }), request.params.lotteryId),
+  }));
 
   app.post('/ticket/:type/:lotteryId', { preHandler: requireUser, schema: { params: schemas.drawTicketsParams } }, async (request, reply) =>
     idempotent(request, reply, async () => {

@@ -30,31 +30,24 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
   const app = base.withTypeProvider<JsonSchemaToTsProvider>();
 
   // `before` (a transaction's `_id`) goes on after that transaction, however many came since.
-  app.get(
-    '/transaction',
-    { preHandler: requireUser, schema: { querystring: schemas.transactionPage } },
-    async (request) => {
-      const limit = request.query.limit === undefined ? DEFAULT_PAGE : Number(request.query.limit);
-      const offset = request.query.offset === undefined ? 0 : Number(request.query.offset);
-      if (limit < 1) throw new DomainError(400, "'limit' must be at least 1.");
-      const before = request.query.before ?? null;
-      const transactions = await transactionPage(ctx, request.userId, { limit: Math.min(limit, MAX_PAGE), offset, before });
-      return { success: true, transactions };
-    },
-  );
+  app.get('/transaction', { preHandler: requireUser, schema: { querystring: schemas.transactionPage } }, async (request) => {
+    const limit = request.query.limit === undefined ? DEFAULT_PAGE : Number(request.query.limit);
+    const offset = request.query.offset === undefined ? 0 : Number(request.query.offset);
+    if (limit < 1) throw new DomainError(400, "'limit' must be at least 1.");
+    const before = request.query.before ?? null;
+    const transactions = await transactionPage(ctx, request.userId, { limit: Math.min(limit, MAX_PAGE), offset, before });
+    return { success: true, transactions };
+  });
 
-  app.post(
-    '/transaction/transfer',
-    { preHandler: requireUser, schema: { body: schemas.transfer, response: TRANSFER_DONE } },
-    async (request, reply) =>
-      idempotent(request, reply, async () => {
-        const done = await transfer(ctx, {
-          senderId: request.userId,
-          pinProvedAt: request.pinProvedAt,
-          receiverPhone: request.body.receiverPhone,
-          amountText: request.body.amountToTransfer,
-        });
-        return { success: true, amount: toGourdes(done.amount), walletData: { totalBalance: toGourdes(done.balance) } };
-      }),
+  app.post('/transaction/transfer', { preHandler: requireUser, schema: { body: schemas.transfer, response: TRANSFER_DONE } }, async (request, reply) =>
+    idempotent(request, reply, async () => {
+      const done = await transfer(ctx, {
+        senderId: request.userId,
+        pinProvedAt: request.pinProvedAt,
+        receiverPhone: request.body.receiverPhone,
+        amountText: request.body.amountToTransfer,
+      });
+      return { success: true, amount: toGourdes(done.amount), walletData: { totalBalance: toGourdes(done.balance) } };
+    }),
   );
 }

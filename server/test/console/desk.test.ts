@@ -12,7 +12,11 @@ forEachDatabase('a cashier finds a customer and deposits with a reason; the act 
 
   for (const q of ['3712', '+509 3712', 'rose', 'DORV']) {
     const found = await consoleCall(app, 'GET', `/customers?q=${encodeURIComponent(q)}`, token);
-    assert.deepEqual(found.body.customers.map((c: { id: number }) => c.id), [customer.id], q);
+    assert.deepEqual(
+      found.body.customers.map((c: { id: number }) => c.id),
+      [customer.id],
+      q,
+    );
   }
   // LIKE's wildcards are plain characters in a search.
   assert.equal((await consoleCall(app, 'GET', `/customers?q=${encodeURIComponent('%_')}`, token)).body.customers.length, 1);
@@ -32,16 +36,19 @@ forEachDatabase('a cashier finds a customer and deposits with a reason; the act 
   }
   const done = await consoleCall(app, 'POST', `${path}/deposit`, token, { body: { amount: '500,50', reason: 'Cash at the counter' } });
   assert.equal(done.status, 200, JSON.stringify(done.body));
-  assert.deepEqual({ ...done.body.receipt, actId: 0, at: 0 }, {
-    actId: 0,
-    at: 0,
-    kind: 'DEPOSIT',
-    customer: { id: customer.id, name: 'Rose Dorval', phone: '+509 37123456' },
-    amount: 500.5,
-    balance: 500.5,
-    reason: 'Cash at the counter',
-    operator: cashier.name,
-  });
+  assert.deepEqual(
+    { ...done.body.receipt, actId: 0, at: 0 },
+    {
+      actId: 0,
+      at: 0,
+      kind: 'DEPOSIT',
+      customer: { id: customer.id, name: 'Rose Dorval', phone: '+509 37123456' },
+      amount: 500.5,
+      balance: 500.5,
+      reason: 'Cash at the counter',
+      operator: cashier.name,
+    },
+  );
   const withdrawn = await consoleCall(app, 'POST', `${path}/withdraw`, token, { body: { amount: '100', reason: 'Paid out' } });
   assert.equal(withdrawn.body.receipt.balance, 400.5);
   const tooMuch = await consoleCall(app, 'POST', `${path}/withdraw`, token, { body: { amount: '1000', reason: 'Paid out' } });
@@ -49,9 +56,15 @@ forEachDatabase('a cashier finds a customer and deposits with a reason; the act 
   assert.equal(await balanceOf(ctx, customer.id), 40_050);
 
   const page = await consoleCall(app, 'GET', `${path}/ledger?limit=1`, token);
-  assert.deepEqual(page.body.items.map((l: { kind: string; amount: number }) => [l.kind, l.amount]), [['WITHDRAW', 100]]);
+  assert.deepEqual(
+    page.body.items.map((l: { kind: string; amount: number }) => [l.kind, l.amount]),
+    [['WITHDRAW', 100]],
+  );
   const next = await consoleCall(app, 'GET', `${path}/ledger?limit=1&before=${page.body.next}`, token);
-  assert.deepEqual(next.body.items.map((l: { kind: string; balanceAfter: number }) => [l.kind, l.balanceAfter]), [['DEPOSIT', 500.5]]);
+  assert.deepEqual(
+    next.body.items.map((l: { kind: string; balanceAfter: number }) => [l.kind, l.balanceAfter]),
+    [['DEPOSIT', 500.5]],
+  );
 
   const rows = await ctx.db.selectFrom('operator_acts').select(['action', 'operator_id', 'user_id', 'amount', 'reason']).orderBy('id').execute();
   assert.deepEqual(rows.slice(1), [
@@ -79,7 +92,11 @@ forEachDatabase('a cashier moves no more than their daily limit, however many re
   assert.equal(withdraw.status, 403);
   assert.equal((await deposit('100')).status, 200);
   assert.equal(await balanceOf(ctx, customer.id), 1_000_000 + 1000_00);
-  const acts = await ctx.db.selectFrom('operator_acts').select((eb) => eb.fn.countAll<number>().as('n')).where('operator_id', '=', cashier.id).executeTakeFirstOrThrow();
+  const acts = await ctx.db
+    .selectFrom('operator_acts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('operator_id', '=', cashier.id)
+    .executeTakeFirstOrThrow();
   assert.equal(Number(acts.n), 7);
 
   // A new day in the operator's time zone gives the limit anew; a manager has none.
@@ -113,10 +130,13 @@ forEachDatabase('a locked customer is signed out and cannot sign in until unlock
   assert.equal(unlocked.body.customer.locked, false);
   assert.equal((await signIn()).status, 200);
   const acts = await consoleCall(app, 'GET', `/acts?customer=${customer.id}`, token);
-  assert.deepEqual(acts.body.items.map((a: { action: string; reason: string }) => [a.action, a.reason]), [
-    ['UNLOCK', 'Card found'],
-    ['LOCK', 'Card reported stolen'],
-  ]);
+  assert.deepEqual(
+    acts.body.items.map((a: { action: string; reason: string }) => [a.action, a.reason]),
+    [
+      ['UNLOCK', 'Card found'],
+      ['LOCK', 'Card reported stolen'],
+    ],
+  );
 });
 
 forEachDatabase('messages reach one customer or all, with their read counts, and are recorded', async (ctx, t) => {
@@ -132,15 +152,21 @@ forEachDatabase('messages reach one customer or all, with their read counts, and
   await call(app, 'GET', `/api/notification/${inbox.body.notifcations[0]._id}`, { token: a.accessToken });
 
   const list = await consoleCall(app, 'GET', '/messages', token);
-  assert.deepEqual(list.body.items.map((m: { title: string; recipients: number; read: number }) => [m.title, m.recipients, m.read]), [
-    ['For you', 1, 0],
-    ['Maten draw moved', 2, 1],
-  ]);
+  assert.deepEqual(
+    list.body.items.map((m: { title: string; recipients: number; read: number }) => [m.title, m.recipients, m.read]),
+    [
+      ['For you', 1, 0],
+      ['Maten draw moved', 2, 1],
+    ],
+  );
   const acts = await consoleCall(app, 'GET', '/acts?action=MESSAGE', token);
-  assert.deepEqual(acts.body.items.map((x: { userId: number | null; details: { recipients: number } }) => [x.userId, x.details.recipients]), [
-    [b.id, 1],
-    [null, 2],
-  ]);
+  assert.deepEqual(
+    acts.body.items.map((x: { userId: number | null; details: { recipients: number } }) => [x.userId, x.details.recipients]),
+    [
+      [b.id, 1],
+      [null, 2],
+    ],
+  );
 });
 
 forEachDatabase('the record of acts is paged, filtered, exported, and cannot be changed', async (ctx, t) => {
@@ -152,7 +178,10 @@ forEachDatabase('the record of acts is paged, filtered, exported, and cannot be 
     await consoleCall(app, 'POST', `/customers/${customer.id}/deposit`, token, { body: { amount: '10', reason } });
   }
   const first = await consoleCall(app, 'GET', '/acts?action=DEPOSIT&limit=2', token);
-  assert.deepEqual(first.body.items.map((a: { reason: string }) => a.reason), ['third', 'plain, "quoted"']);
+  assert.deepEqual(
+    first.body.items.map((a: { reason: string }) => a.reason),
+    ['third', 'plain, "quoted"'],
+  );
   const second = await consoleCall(app, 'GET', `/acts?action=DEPOSIT&limit=2&before=${first.body.next}`, token);
   assert.deepEqual([second.body.items.length, second.body.next], [1, null]);
   assert.equal((await consoleCall(app, 'GET', `/acts?operator=${manager.id}&from=2026-01-15&to=2026-01-15`, token)).body.items.length, 3);
@@ -172,6 +201,9 @@ forEachDatabase('the record of acts is paged, filtered, exported, and cannot be 
   for (const statement of [sql`update operator_acts set reason = 'changed'`, sql`delete from operator_acts`]) {
     await assert.rejects(statement.execute(ctx.db), /append-only/);
   }
-  const count = await ctx.db.selectFrom('operator_acts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const count = await ctx.db
+    .selectFrom('operator_acts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   assert.equal(Number(count.n), 4);
 });

@@ -18,9 +18,15 @@ forEachDatabase('the office sees a draw’s sales and exposure while open, and v
 
   const exposure = await consoleCall(app, 'GET', `/draws/${draw.id}/exposure`, token);
   assert.equal(exposure.status, 200);
-  assert.deepEqual(exposure.body.lines.slice(0, 2).map((l: { number: string }) => l.number), ['13', '02']);
+  assert.deepEqual(
+    exposure.body.lines.slice(0, 2).map((l: { number: string }) => l.number),
+    ['13', '02'],
+  );
   // A bolet number may come out on all three lots: 50 + 20 + 10 times its stake.
-  assert.deepEqual(exposure.body.lines.slice(0, 2).map((l: { exposure: number }) => l.exposure), [20 * 80, 10 * 80]);
+  assert.deepEqual(
+    exposure.body.lines.slice(0, 2).map((l: { exposure: number }) => l.exposure),
+    [20 * 80, 10 * 80],
+  );
   assert.equal(exposure.body.lines[0].ofCap, (20 * 80) / exposure.body.cap);
   assert.equal((await consoleCall(app, 'GET', `/draws/${draw.id}/verify`, token)).status, 400);
 
@@ -49,7 +55,10 @@ forEachDatabase('today’s figures move with a purchase and a payout, against th
   await pinSeed(ctx, draw.id, ZERO_SEED);
   const today = async () => (await consoleCall(app, 'GET', '/today', await signInOperator(app, manager))).body;
   const before = await today();
-  assert.deepEqual(before.periods.map((p: { label: string }) => p.label), ['today', '7 days', '30 days']);
+  assert.deepEqual(
+    before.periods.map((p: { label: string }) => p.label),
+    ['today', '7 days', '30 days'],
+  );
   assert.deepEqual(before.periods[0].games.BORLETTE, { sales: 0, payouts: 0, ggr: 0 });
   assert.deepEqual([before.wallets, before.house, before.cashDesk], [1000, 0, -1000]);
   assert.ok(before.nextDraws.some((d: { id: string }) => d.id === draw.id));

@@ -40,7 +40,10 @@ forEachDatabase('failed sign-ins lock the name, parallel guesses included', asyn
   );
   const statuses = guesses.map((g) => g.status).sort();
   assert.equal(statuses.filter((s) => s === 401).length, ctx.settings.auth.maxFailedAttempts - 1);
-  assert.ok(statuses.slice(ctx.settings.auth.maxFailedAttempts - 1).every((s) => s === 429), statuses.join());
+  assert.ok(
+    statuses.slice(ctx.settings.auth.maxFailedAttempts - 1).every((s) => s === 429),
+    statuses.join(),
+  );
   const right = await call(app, 'POST', '/api/console/sign-in', { body: { name: op.name, password: op.password, code: codeOf(ctx, op.secret) } });
   assert.equal(right.status, 429);
   assert.match(right.body.error, /^Too many failed sign-in attempts\. Please try again in \d+ minutes\.$/);
@@ -65,7 +68,10 @@ forEachDatabase('a console session ends when idle, on sign-out, or when its hold
   ctx.clock.advance(30_000);
   const third = await signInOperator(app, op);
   const listed = await consoleCall(app, 'GET', '/sessions', third);
-  assert.deepEqual(listed.body.sessions.map((s: { current: boolean }) => s.current), [true, false]);
+  assert.deepEqual(
+    listed.body.sessions.map((s: { current: boolean }) => s.current),
+    [true, false],
+  );
   const ended = await consoleCall(app, 'POST', '/sessions/end-others', third);
   assert.deepEqual(ended.body, { ended: 1 });
   assert.equal((await consoleCall(app, 'GET', '/me', second)).status, 401);

@@ -21,7 +21,11 @@ forEachDatabase('the operator tool adds operators who then sign in, and writes t
   const signedIn = await call(app, 'POST', '/api/console/sign-in', { body: { name: 'chief', password, code: codeOf(ctx, secret) } });
   assert.equal(signedIn.status, 200);
 
-  for (const argv of [['operator', 'add', 'chief2'], ['operator', 'remove', 'chief'], ['operator', 'add', 'x', '--role', 'cashier', '--daily-limit']]) {
+  for (const argv of [
+    ['operator', 'add', 'chief2'],
+    ['operator', 'remove', 'chief'],
+    ['operator', 'add', 'x', '--role', 'cashier', '--daily-limit'],
+  ]) {
     const bad = await admin(ctx, ...argv);
     assert.equal(bad.code, 1, argv.join(' '));
     assert.match(bad.out, /usage: operator add/);
@@ -34,7 +38,13 @@ forEachDatabase('the operator tool adds operators who then sign in, and writes t
   assert.equal((await admin(ctx, 'message', '--to', '+50937444444', '--type', 'TEXT', '--title', 'Hi', '--content', 'Hello')).code, 0);
   const acts = await consoleCall(app, 'GET', '/acts', signedIn.body.token);
   assert.deepEqual(
-    acts.body.items.map((a: { action: string; operatorName: string; userId: number; amount: number | null; reason: string | null }) => [a.action, a.operatorName, a.userId, a.amount, a.reason]),
+    acts.body.items.map((a: { action: string; operatorName: string; userId: number; amount: number | null; reason: string | null }) => [
+      a.action,
+      a.operatorName,
+      a.userId,
+      a.amount,
+      a.reason,
+    ]),
     [
       ['MESSAGE', 'operator tool', customer.id, null, null],
       ['WITHDRAW', 'operator tool', customer.id, 25, 'none given at the command line'],
@@ -47,7 +57,13 @@ forEachDatabase('the operator tool adds operators who then sign in, and writes t
 forEachDatabase('demo mode makes a demo administrator and cashier once, and gives their secrets on every start', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const first = await demoOperators(ctx);
-  assert.deepEqual(first.map((o) => [o.name, o.role]), [['demo-admin', 'administrator'], ['demo-cashier', 'cashier']]);
+  assert.deepEqual(
+    first.map((o) => [o.name, o.role]),
+    [
+      ['demo-admin', 'administrator'],
+      ['demo-cashier', 'cashier'],
+    ],
+  );
   assert.deepEqual(await demoOperators(ctx), first);
   const cashier = await signInOperator(app, { id: 0, name: 'demo-cashier', password: ctx.settings.demo.operatorPassword, secret: first[1].secret });
   assert.equal((await consoleCall(app, 'GET', '/me', cashier)).body.operator.dailyLimit, 20_000);

@@ -45,7 +45,11 @@ forEachDatabase('the operator lists draws and verifies one from its published se
   assert.match((await admin(ctx, 'verify', draw.id)).out, new RegExp(`ticket ${winner} was credited 60000 centimes`));
 
   // a stored result that does not follow from the seed is caught
-  await ctx.db.updateTable('draws').set({ results: JSON.stringify({ numbers: ['02', '13', '11'], bonus: '6' }) }).where('id', '=', draw.id).execute();
+  await ctx.db
+    .updateTable('draws')
+    .set({ results: JSON.stringify({ numbers: ['02', '13', '11'], bonus: '6' }) })
+    .where('id', '=', draw.id)
+    .execute();
   const tampered = await admin(ctx, 'verify', draw.id);
   assert.equal(tampered.code, 2);
   assert.match(tampered.out, /^FAILED/m);

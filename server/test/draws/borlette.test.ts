@@ -1,11 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import {
-  borletteWin,
-  parseBorletteNumber,
-  type BorletteMultipliers,
-  type BorletteResults,
-} from '../../src/domain/draws/borlette';
+import { borletteWin, parseBorletteNumber, type BorletteMultipliers, type BorletteResults } from '../../src/domain/draws/borlette';
 
 const multipliers: BorletteMultipliers = { bolet: [50, 20, 10], lotto3: 500, lotto4: 5000, maryaj: 1000 };
 
@@ -15,7 +10,7 @@ function results(first: string, second: string, third: string, bonus: string): B
 
 describe('Borlette numbers', () => {
   test('each form maps to its game and canonical key', () => {
-    const cases: Array<[string, string, string]> = [
+    const cases: [string, string, string][] = [
       ['7', 'BOLET', '07'],
       ['07', 'BOLET', '07'],
       ['45', 'BOLET', '45'],
@@ -37,7 +32,7 @@ describe('Borlette numbers', () => {
 
 describe('Borlette payouts', () => {
   // (number played, results, stake in centimes) -> amount won in centimes
-  const cases: Array<[string, BorletteResults, number, number]> = [
+  const cases: [string, BorletteResults, number, number][] = [
     ['45', results('45', '12', '83', '7'), 1000, 50_000],
     ['12', results('45', '12', '83', '7'), 1000, 20_000],
     ['83', results('45', '12', '83', '7'), 1000, 10_000],

@@ -11,7 +11,10 @@ async function checkBackfill(ctx: TestAppContext): Promise<void> {
   assert.ok(completed('DODEDEDADEVA').length >= 3, `${completed('DODEDEDADEVA').length} Dodededadeva draws completed`);
   assert.ok(completed('BORLETTE').some((d) => d.draw_time === 'Maten') && completed('BORLETTE').some((d) => d.draw_time === 'Aswè'));
   for (const game of ['BORLETTE', 'DODEDEDADEVA']) {
-    assert.ok(draws.some((d) => d.game === game && d.status === 'SCHEDULED' && d.sales_close_at > ctx.clock.now()), `${game} on sale`);
+    assert.ok(
+      draws.some((d) => d.game === game && d.status === 'SCHEDULED' && d.sales_close_at > ctx.clock.now()),
+      `${game} on sale`,
+    );
   }
   const tickets = await ctx.db.selectFrom('tickets').select(['status', 'won', 'purchased_at']).execute();
   assert.ok(tickets.length >= 9);

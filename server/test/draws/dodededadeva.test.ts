@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import {
-  dodededadevaWin,
-  jackpotContribution,
-  picksProblem,
-  splitJackpot,
-  type PrizeTable,
-} from '../../src/domain/draws/dodededadeva';
+import { dodededadevaWin, jackpotContribution, picksProblem, splitJackpot, type PrizeTable } from '../../src/domain/draws/dodededadeva';
 import { gourdesText } from '../../src/domain/draws/display';
 
 const prizes: PrizeTable = { '5+0': 5_000_000, '4+1': 500_000, '4+0': 50_000, '3+1': 25_000, '3+0': 5_000, '2+1': 2_500, '1+1': 1_000, '0+1': 500 };
@@ -15,7 +9,7 @@ const drawn = { numbers: [40, 3, 71, 12, 5], zorvaBall: 9 };
 describe('Dodededadeva picks', () => {
   test('five different numbers 1..75 and a ball 1..25', () => {
     assert.equal(picksProblem([1, 2, 3, 4, 75], 25), null);
-    const bad: Array<[unknown, unknown]> = [
+    const bad: [unknown, unknown][] = [
       [[1, 2, 3, 4], 1],
       [[1, 2, 3, 4, 5, 6], 1],
       [[1, 2, 3, 4, 4], 1],
@@ -35,7 +29,7 @@ describe('Dodededadeva picks', () => {
 
 describe('Dodededadeva prizes', () => {
   test('tiers by main matches and ball, whatever the order', () => {
-    const cases: Array<[number[], number, number]> = [
+    const cases: [number[], number, number][] = [
       [[5, 12, 71, 3, 40], 9, 777_777],
       [[5, 12, 71, 3, 40], 8, 5_000_000],
       [[5, 12, 71, 3, 41], 9, 500_000],
@@ -54,7 +48,12 @@ describe('Dodededadeva prizes', () => {
   });
 
   test('the jackpot is shared in whole centimes and nothing is lost', () => {
-    for (const [jackpot, winners] of [[100_000_001, 3], [10, 3], [99, 1], [100_000_000, 7]]) {
+    for (const [jackpot, winners] of [
+      [100_000_001, 3],
+      [10, 3],
+      [99, 1],
+      [100_000_000, 7],
+    ]) {
       const { share, carryOut } = splitJackpot(jackpot, winners, 50_000);
       assert.ok(Number.isInteger(share));
       assert.equal(share * winners + (carryOut - 50_000), jackpot);

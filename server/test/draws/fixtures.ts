@@ -31,7 +31,11 @@ export async function openDraw(ctx: TestAppContext, game: GameName, drawTime?: s
 
 // Replaces a draw's secret seed with one whose results the tests know.
 export async function pinSeed(ctx: TestAppContext, drawId: string, seed: string): Promise<void> {
-  await ctx.db.updateTable('draws').set({ seed, seed_hash: seedHash(seed) }).where('id', '=', drawId).execute();
+  await ctx.db
+    .updateTable('draws')
+    .set({ seed, seed_hash: seedHash(seed) })
+    .where('id', '=', drawId)
+    .execute();
 }
 
 export async function drawRow(ctx: TestAppContext, id: string): Promise<DrawRow> {

@@ -75,7 +75,10 @@ forEachDatabase('draw lists: one game or all, newest first, paged with a capped 
   assert.ok(all.length >= 10);
 
   const borlette = (await get('/api/lottery?type=Borlette')).body.lotterys;
-  assert.deepEqual(borlette.map((d: { id: string }) => d.id), all.filter((d) => d.game === 'BORLETTE').map((d) => d.id));
+  assert.deepEqual(
+    borlette.map((d: { id: string }) => d.id),
+    all.filter((d) => d.game === 'BORLETTE').map((d) => d.id),
+  );
   assert.deepEqual(Object.keys(borlette[0]).sort(), LOTTERY_MEMBERS);
   // past draws come with their results and seed, future ones with neither
   for (const d of borlette) assert.equal(d.results === null, d.scheduledTime > ctx.clock.now(), d.title);
@@ -83,7 +86,10 @@ forEachDatabase('draw lists: one game or all, newest first, paged with a capped 
 
   const page1 = (await get('/api/lottery?offset=0&limit=3')).body.lotterys;
   const page2 = (await get('/api/lottery?offset=3&limit=3')).body.lotterys;
-  assert.deepEqual([...page1, ...page2].map((d: { id: string }) => d.id), all.slice(0, 6).map((d) => d.id));
+  assert.deepEqual(
+    [...page1, ...page2].map((d: { id: string }) => d.id),
+    all.slice(0, 6).map((d) => d.id),
+  );
   const beyond = await get(`/api/lottery?offset=${all.length}&limit=10`);
   assert.deepEqual([beyond.status, beyond.body], [200, { lotterys: [] }]);
 

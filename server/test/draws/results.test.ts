@@ -54,6 +54,12 @@ test('results stay in range, distinct, and spread over the whole range', () => {
   }
   assert.equal(lots.size, 100);
   assert.equal(bonuses.size, 10);
-  assert.deepEqual([...mains].sort((a, b) => a - b), Array.from({ length: 75 }, (_, i) => i + 1));
-  assert.deepEqual([...balls].sort((a, b) => a - b), Array.from({ length: 25 }, (_, i) => i + 1));
+  assert.deepEqual(
+    [...mains].sort((a, b) => a - b),
+    Array.from({ length: 75 }, (_, i) => i + 1),
+  );
+  assert.deepEqual(
+    [...balls].sort((a, b) => a - b),
+    Array.from({ length: 25 }, (_, i) => i + 1),
+  );
 });

@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import {
-  borletteSlots,
-  drawTitle,
-  nextDodededadevaSlot,
-  type DailySchedule,
-  type FastSchedule,
-} from '../../src/domain/draws/schedule';
+import { borletteSlots, drawTitle, nextDodededadevaSlot, type DailySchedule, type FastSchedule } from '../../src/domain/draws/schedule';
 
 const daily: DailySchedule = {
   kind: 'daily',
@@ -33,12 +27,18 @@ describe('daily schedule', () => {
     );
     // July: summer time, UTC-4
     const summer = Date.UTC(2026, 6, 1, 16, 30);
-    assert.deepEqual(borletteSlots(daily, summer, summer + 24 * 3_600_000).map((s) => iso(s.scheduledTime)), ['2026-07-01T22:00:00.000Z', '2026-07-02T16:00:00.000Z']);
+    assert.deepEqual(
+      borletteSlots(daily, summer, summer + 24 * 3_600_000).map((s) => iso(s.scheduledTime)),
+      ['2026-07-01T22:00:00.000Z', '2026-07-02T16:00:00.000Z'],
+    );
   });
 
   test('a slot exactly at the start is not repeated', () => {
     const maten = Date.UTC(2026, 11, 22, 17);
-    assert.deepEqual(borletteSlots(daily, maten, maten + 6 * 3_600_000).map((s) => s.drawTime), ['Aswè']);
+    assert.deepEqual(
+      borletteSlots(daily, maten, maten + 6 * 3_600_000).map((s) => s.drawTime),
+      ['Aswè'],
+    );
   });
 
   test('Dodededadeva on the set weekdays', () => {
@@ -58,7 +58,10 @@ describe('fast schedule', () => {
   test('Borlette alternates the draw times on aligned slots', () => {
     const start = Date.UTC(2026, 0, 15, 12, 1);
     const slots = borletteSlots(fast, start, start + 15 * 60_000);
-    assert.deepEqual(slots.map((s) => iso(s.scheduledTime).slice(11, 16)), ['12:05', '12:10', '12:15']);
+    assert.deepEqual(
+      slots.map((s) => iso(s.scheduledTime).slice(11, 16)),
+      ['12:05', '12:10', '12:15'],
+    );
     assert.deepEqual(new Set(slots.map((s) => s.drawTime)), new Set(['Maten', 'Aswè']));
     assert.notEqual(slots[0].drawTime, slots[1].drawTime);
     assert.equal(drawTitle(fast, 'BORLETTE', slots[0].scheduledTime, slots[0].drawTime), `Borlette ${slots[0].drawTime} 15 Jan 2026 12:05`);

@@ -79,8 +79,19 @@ forEachDatabase('draws missed while the service was down are drawn and settled o
   ctx.clock.advance(7 * 24 * 60 * MINUTE);
   await drawsJob.run(ctx);
 
-  const past = await ctx.db.selectFrom('draws').selectAll().where('id', 'in', before.map((d) => d.id)).execute();
-  assert.ok(past.every((d) => d.status === 'COMPLETED'), past.map((d) => `${d.title}: ${d.status}`).join(', '));
+  const past = await ctx.db
+    .selectFrom('draws')
+    .selectAll()
+    .where(
+      'id',
+      'in',
+      before.map((d) => d.id),
+    )
+    .execute();
+  assert.ok(
+    past.every((d) => d.status === 'COMPLETED'),
+    past.map((d) => `${d.title}: ${d.status}`).join(', '),
+  );
   const tickets = await ctx.db.selectFrom('tickets').select(['status', 'won']).execute();
   assert.ok(tickets.every((x) => x.status === 'SETTLED' && x.won !== null));
   // no draws are made up for the days missed; new ones open from now on

@@ -30,7 +30,7 @@ test('draw settings: defaults, the demo fast schedule, and values read from the 
 });
 
 test('a bad draw setting stops the start with a message naming it', () => {
-  const cases: Array<[Record<string, string>, RegExp]> = [
+  const cases: [Record<string, string>, RegExp][] = [
     [{ TALVEX_DRAWS_TIME_ZONE: 'Mars/Olympus' }, /TALVEX_DRAWS_TIME_ZONE/],
     [{ TALVEX_BORLETTE_MATEN_TIME: '25:00' }, /TALVEX_BORLETTE_MATEN_TIME/],
     [{ TALVEX_BORLETTE_MATEN_TIME: '19:00' }, /must come before/],

@@ -10,7 +10,11 @@ forEachDatabase('a settlement that fails halfway resumes: nobody paid twice or m
   const expected = new Map<number, number>();
   for (const [i, user] of users.entries()) {
     // 02 wins 50 times on the first lot, 13 wins 20 times on the second, 99 loses
-    for (const [number, multiplier] of [['02', 50], ['13', 20], ['99', 0]] as const) {
+    for (const [number, multiplier] of [
+      ['02', 50],
+      ['13', 20],
+      ['99', 0],
+    ] as const) {
       const stake = 100 * (i + 1);
       await buyBorlette(ctx, user.id, draw.id, { numbers: [{ numberPlayed: number, amountPlayed: String(i + 1) }] });
       expected.set(user.id, (expected.get(user.id) ?? 100_000) - stake + stake * multiplier);
@@ -26,7 +30,10 @@ forEachDatabase('a settlement that fails halfway resumes: nobody paid twice or m
   const halfway = await drawRow(ctx, draw.id);
   assert.equal(halfway.status, 'DRAWN');
   const active = await ctx.db.selectFrom('tickets').select('user_id').where('status', '=', 'ACTIVE').execute();
-  assert.deepEqual(active.map((x) => x.user_id), [victim.id, victim.id]);
+  assert.deepEqual(
+    active.map((x) => x.user_id),
+    [victim.id, victim.id],
+  );
   assert.equal(await balanceOf(ctx, victim.id), 100_000 - 3 * 300);
   await assertAudit(ctx);
 

@@ -121,7 +121,7 @@ forEachDatabase('purchases refused, each with its reason, and nothing taken', as
   const borlette = await openDraw(ctx, 'BORLETTE');
   const dode = await openDraw(ctx, 'DODEDEDADEVA');
   const one = (numberPlayed: unknown, amountPlayed: unknown) => ({ numbers: [{ numberPlayed, amountPlayed }] });
-  const cases: Array<[string, string, unknown, number, string]> = [
+  const cases: [string, string, unknown, number, string][] = [
     ['borlette', 'NOPE', one('12', '5'), 404, 'This draw does not exist.'],
     ['borlette', dode.id, one('12', '5'), 400, 'This draw is not a Borlette draw.'],
     ['dodededadeva', borlette.id, { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 }, 400, 'This draw is not a Dodededadeva draw.'],
@@ -167,7 +167,7 @@ forEachDatabase('the operator exposure on one number is capped per draw', async 
   const a = await createUser(ctx, { balance: 1_000_000 });
   const b = await createUser(ctx, { balance: 1_000_000 });
   const draw = await openDraw(ctx, 'BORLETTE');
-  const buy = (token: string, numbers: Array<[string, string]>) =>
+  const buy = (token: string, numbers: [string, string][]) =>
     call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token, body: { numbers: numbers.map(([numberPlayed, amountPlayed]) => ({ numberPlayed, amountPlayed })) } });
 
   assert.equal((await buy(a.accessToken, [['1234', '60']])).status, 200);
@@ -175,12 +175,27 @@ forEachDatabase('the operator exposure on one number is capped per draw', async 
   assert.deepEqual([over.status, over.body], [400, { error: 'Number 1234 cannot take more bets on this draw. Please play a smaller amount or another number.' }]);
   assert.equal((await buy(b.accessToken, [['1234', '40']])).status, 200);
   // the same number twice on one ticket counts twice; 5 and 05 are one bolet number
-  assert.equal((await buy(a.accessToken, [['5', '1000'], ['05', '1000'], ['5', '1000'], ['05', '1000'], ['5', '1000'], ['05', '1000']])).status, 200);
-  const bolet = await buy(b.accessToken, [['77', '1'], ['05', '250.01']]);
+  assert.equal(
+    (
+      await buy(a.accessToken, [
+        ['5', '1000'],
+        ['05', '1000'],
+        ['5', '1000'],
+        ['05', '1000'],
+        ['5', '1000'],
+        ['05', '1000'],
+      ])
+    ).status,
+    200,
+  );
+  const bolet = await buy(b.accessToken, [
+    ['77', '1'],
+    ['05', '250.01'],
+  ]);
   assert.equal(bolet.body.error, 'Number 05 cannot take more bets on this draw. Please play a smaller amount or another number.');
   // a cancelled ticket frees its share of the limit
   const mine = (await call(app, 'GET', `/api/ticket/borlette/lottery/${draw.id}`, { token: a.accessToken })).body.tickets;
-  const first = mine.find((x: { numbers: Array<{ numberPlayed: string }> }) => x.numbers[0].numberPlayed === '1234');
+  const first = mine.find((x: { numbers: { numberPlayed: string }[] }) => x.numbers[0].numberPlayed === '1234');
   assert.equal((await call(app, 'DELETE', `/api/ticket/BORLETTE/${first.id}`, { token: a.accessToken })).status, 200);
   assert.equal((await buy(b.accessToken, [['1234', '60']])).status, 200);
   await assertAudit(ctx);
@@ -204,7 +219,10 @@ forEachDatabase('the game travels in any letter case; a user sees only their own
 
   // another user's ticket cannot be cancelled, nor told apart from a missing one
   const theirs = mine.body.tickets[0].id;
-  for (const [token, id] of [[b.accessToken, theirs], [a.accessToken, 'NOSUCHTICKET']]) {
+  for (const [token, id] of [
+    [b.accessToken, theirs],
+    [a.accessToken, 'NOSUCHTICKET'],
+  ]) {
     const refused = await call(app, 'DELETE', `/api/ticket/BORLETTE/${id}`, { token });
     assert.deepEqual([refused.status, refused.body], [404, { error: 'This ticket does not exist.' }]);
   }
@@ -295,10 +313,13 @@ forEachDatabase('a ticket whose commission was credited at purchase (before the 
   const buyer = await createUser(ctx, { balance: 50_000 });
   await ctx.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
   const draw = await openDraw(ctx, 'DODEDEDADEVA');
-  const ticket = (await call(app, 'POST', `/api/ticket/dodededadeva/${draw.id}`, { token: buyer.accessToken, body: { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 } })).body.dodedEdadevaTicket;
+  const ticket = (await call(app, 'POST', `/api/ticket/dodededadeva/${draw.id}`, { token: buyer.accessToken, body: { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 } })).body
+    .dodedEdadevaTicket;
   // as the earlier rule left it: credited at purchase and marked so by the migration
   const now = ctx.clock.now();
-  await inTransaction(ctx, (trx) => move(trx, { from: 'house', to: referrer.id, amount: 500, kind: 'TICKET_DODEDEDADEVA_COMMISSION', at: now, ticketId: ticket.id, drawId: draw.id }));
+  await inTransaction(ctx, (trx) =>
+    move(trx, { from: 'house', to: referrer.id, amount: 500, kind: 'TICKET_DODEDEDADEVA_COMMISSION', at: now, ticketId: ticket.id, drawId: draw.id }),
+  );
   await ctx.db.updateTable('tickets').set({ commission_paid_at: now }).where('id', '=', ticket.id).execute();
 
   assert.equal((await call(app, 'DELETE', `/api/ticket/DODEDEDADEVA/${ticket.id}`, { token: buyer.accessToken })).status, 200);

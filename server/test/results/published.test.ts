@@ -21,15 +21,24 @@ forEachDatabase('published draws: no sign-in, drawn only, newest first, paged wi
 
   const all = await get('/api/results/lottery?type=Borlette');
   assert.equal(all.status, 200);
-  assert.deepEqual(all.body.lotterys.map((d: { id: string }) => d.id), [aswe.id, maten.id]);
+  assert.deepEqual(
+    all.body.lotterys.map((d: { id: string }) => d.id),
+    [aswe.id, maten.id],
+  );
   const first = all.body.lotterys[1];
   assert.deepEqual([first.seed, first.seedHash, first.results], [ZERO_SEED, seedHash(ZERO_SEED), borletteResults(ZERO_SEED)]);
   assert.ok(!all.body.lotterys.some((d: { id: string }) => d.id === next.id));
 
   const page = await get('/api/results/lottery?type=BORLETTE&limit=1');
-  assert.deepEqual(page.body.lotterys.map((d: { id: string }) => d.id), [aswe.id]);
+  assert.deepEqual(
+    page.body.lotterys.map((d: { id: string }) => d.id),
+    [aswe.id],
+  );
   const after = await get(`/api/results/lottery?type=BORLETTE&limit=1&before=${aswe.id}`);
-  assert.deepEqual(after.body.lotterys.map((d: { id: string }) => d.id), [maten.id]);
+  assert.deepEqual(
+    after.body.lotterys.map((d: { id: string }) => d.id),
+    [maten.id],
+  );
 
   // a day bound: nothing up to the day before, both on the day (15 Jan 2026, Port-au-Prince)
   assert.deepEqual((await get('/api/results/lottery?type=BORLETTE&date=2026-01-14')).body.lotterys, []);

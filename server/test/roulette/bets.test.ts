@@ -93,29 +93,29 @@ forEachDatabase('bets close before the spin', async (ctx, t) => {
   assert.equal(await balanceOf(ctx, user.id), 90_00);
 });
 
-forEachDatabase('concurrent bet maps on one wallet never overdraw it', async (ctx, t) => {
-  const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 1_000_00 });
-  // Twenty spins ahead, each taking a bet map of 100 from the same wallet at once: ten can pass.
-  const spins: SpinRow[] = [];
-  for (let i = 0; i < 20; i++) {
-    spins.push(await comingSpin(ctx));
-    ctx.clock.advance(ctx.settings.roulette.spinEveryMs);
-  }
-  ctx.clock.set(spins[0].created_at);
-  const results = await Promise.all(
-    spins.map((spin) => call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { red: 60, '0': 40 } })),
-  );
-  const statuses = results.map((r) => r.status).sort();
-  assert.deepEqual(statuses, [...Array(10).fill(200), ...Array(10).fill(400)]);
-  assert.equal(await balanceOf(ctx, user.id), 0);
+forEachDatabase(
+  'concurrent bet maps on one wallet never overdraw it',
+  async (ctx, t) => {
+    const app = await startApp(ctx, t);
+    const user = await createUser(ctx, { balance: 1_000_00 });
+    // Twenty spins ahead, each taking a bet map of 100 from the same wallet at once: ten can pass.
+    const spins: SpinRow[] = [];
+    for (let i = 0; i < 20; i++) {
+      spins.push(await comingSpin(ctx));
+      ctx.clock.advance(ctx.settings.roulette.spinEveryMs);
+    }
+    ctx.clock.set(spins[0].created_at);
+    const results = await Promise.all(spins.map((spin) => call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { red: 60, '0': 40 } })));
+    const statuses = results.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [...Array(10).fill(200), ...Array(10).fill(400)]);
+    assert.equal(await balanceOf(ctx, user.id), 0);
 
-  // And one spin raced by the same user: one bet map only.
-  const other = await createUser(ctx, { balance: 1_000_00 });
-  const raced = await Promise.all(
-    Array.from({ length: 8 }, () => call(app, 'POST', `/api/roulette-ticket/${spins[0].id}`, { token: other.accessToken, body: { red: 10 } })),
-  );
-  assert.deepEqual(raced.map((r) => r.status).sort(), [200, 409, 409, 409, 409, 409, 409, 409]);
-  assert.equal(await balanceOf(ctx, other.id), 990_00);
-  await assertAudit(ctx);
-}, { env: { TALVEX_DB_POOL_SIZE: '20' } });
+    // And one spin raced by the same user: one bet map only.
+    const other = await createUser(ctx, { balance: 1_000_00 });
+    const raced = await Promise.all(Array.from({ length: 8 }, () => call(app, 'POST', `/api/roulette-ticket/${spins[0].id}`, { token: other.accessToken, body: { red: 10 } })));
+    assert.deepEqual(raced.map((r) => r.status).sort(), [200, 409, 409, 409, 409, 409, 409, 409]);
+    assert.equal(await balanceOf(ctx, other.id), 990_00);
+    await assertAudit(ctx);
+  },
+  { env: { TALVEX_DB_POOL_SIZE: '20' } },
+);

@@ -32,10 +32,19 @@ function expectedBoard(): Map<string, number[]> {
   spots.set('3_12', range(25, 36));
   spots.set('1_18', range(1, 18));
   spots.set('19_36', range(19, 36));
-  spots.set('even', range(1, 36).filter((n) => n % 2 === 0));
-  spots.set('odd', range(1, 36).filter((n) => n % 2 === 1));
+  spots.set(
+    'even',
+    range(1, 36).filter((n) => n % 2 === 0),
+  );
+  spots.set(
+    'odd',
+    range(1, 36).filter((n) => n % 2 === 1),
+  );
   spots.set('red', RED);
-  spots.set('black', range(1, 36).filter((n) => !RED.includes(n)));
+  spots.set(
+    'black',
+    range(1, 36).filter((n) => !RED.includes(n)),
+  );
   return spots;
 }
 
@@ -97,6 +106,12 @@ test('bet maps are refused with a readable reason', () => {
       body.slice(0, 40),
     );
   }
-  assert.deepEqual(parseBetMap({ red: 5, black: 5 }, max), new Map([['red', 500], ['black', 500]]));
+  assert.deepEqual(
+    parseBetMap({ red: 5, black: 5 }, max),
+    new Map([
+      ['red', 500],
+      ['black', 500],
+    ]),
+  );
   assert.equal(parseBetMap({ red: 5000, black: 5000 }, max).size, 2);
 });

@@ -17,7 +17,11 @@ export async function runJob(ctx: TestAppContext): Promise<void> {
 export async function comingSpin(ctx: TestAppContext, seed?: string): Promise<SpinRow> {
   const spin = await nextSpin(ctx);
   if (!seed) return spin;
-  await ctx.db.updateTable('roulette_spins').set({ seed, seed_hash: seedHash(seed) }).where('id', '=', spin.id).execute();
+  await ctx.db
+    .updateTable('roulette_spins')
+    .set({ seed, seed_hash: seedHash(seed) })
+    .where('id', '=', spin.id)
+    .execute();
   return { ...spin, seed, seed_hash: seedHash(seed) };
 }
 

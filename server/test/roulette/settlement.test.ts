@@ -38,7 +38,10 @@ forEachDatabase('the spin pays each ticket what its winning spots return', async
     assert.equal(res.body.rouletteTicket.status, 'SETTLED');
     assert.equal(res.body.rouletteTicket.winningNumber, 6);
     const wins = (await ledgerOf(ctx, user.id)).filter((r) => r.kind === 'WON_ROULETTE');
-    assert.deepEqual(wins.map((r) => [r.direction, r.amount, r.draw_id]), returned > 0 ? [['CREDIT', returned * 100, spin.id]] : []);
+    assert.deepEqual(
+      wins.map((r) => [r.direction, r.amount, r.draw_id]),
+      returned > 0 ? [['CREDIT', returned * 100, spin.id]] : [],
+    );
   }
 
   const none = await call(app, 'GET', `/api/roulette-ticket/${spin.id}`, { token: bystander.accessToken });
@@ -94,4 +97,3 @@ forEachDatabase('a settlement that fails halfway resumes and pays each ticket on
   assert.ok((await spinRow(ctx, spin.id)).settled_at !== null);
   await assertAudit(ctx);
 });
-

@@ -27,10 +27,18 @@ export function AppBanner({ width }: { width: number }) {
       <Circle cx="900" cy="80" r="220" fill="#ffffff" opacity="0.08" />
       <Circle cx="80" cy="520" r="180" fill="#ffffff" opacity="0.06" />
       <G fontFamily={BANNER_FONT} fill="#ffffff">
-        <Text x="60" y="120" fontSize="64" fontWeight="bold" letterSpacing="4">TALVEX</Text>
-        <Text x="60" y="220" fontSize="56" fontWeight="bold">Send money</Text>
-        <Text x="60" y="290" fontSize="56" fontWeight="bold">in seconds</Text>
-        <Text x="60" y="360" fontSize="30" opacity="0.9">To any Talvex user, by phone number</Text>
+        <Text x="60" y="120" fontSize="64" fontWeight="bold" letterSpacing="4">
+          TALVEX
+        </Text>
+        <Text x="60" y="220" fontSize="56" fontWeight="bold">
+          Send money
+        </Text>
+        <Text x="60" y="290" fontSize="56" fontWeight="bold">
+          in seconds
+        </Text>
+        <Text x="60" y="360" fontSize="30" opacity="0.9">
+          To any Talvex user, by phone number
+        </Text>
       </G>
       <Rect x="60" y="410" width="300" height="80" rx="40" fill={`url(#${id.gold})`} />
       <Text x="210" y="462" fontSize="32" fontWeight="bold" fill="#5b3a06" textAnchor="middle" fontFamily={BANNER_FONT}>
@@ -41,14 +49,20 @@ export function AppBanner({ width }: { width: number }) {
         <Rect x="696" y="130" width="188" height="320" rx="12" fill={`url(#${id.screen})`} />
         <Circle cx="790" cy="250" r="56" fill="#07a09e" />
         <Path d="M762 252 l20 20 38 -42" stroke="#ffffff" strokeWidth="12" fill="none" strokeLinecap="round" strokeLinejoin="round" />
-        <Text x="790" y="360" fontSize="34" fontWeight="bold" fill="#04504f" textAnchor="middle" fontFamily={BANNER_FONT}>500 G</Text>
+        <Text x="790" y="360" fontSize="34" fontWeight="bold" fill="#04504f" textAnchor="middle" fontFamily={BANNER_FONT}>
+          500 G
+        </Text>
         <Rect x="730" y="390" width="120" height="14" rx="7" fill="#07a09e" opacity="0.4" />
       </G>
       <G>
         <Circle cx="620" cy="420" r="46" fill={`url(#${id.gold})`} stroke="#b7791f" strokeWidth="4" />
-        <Text x="620" y="436" fontSize="44" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>G</Text>
+        <Text x="620" y="436" fontSize="44" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>
+          G
+        </Text>
         <Circle cx="920" cy="470" r="34" fill={`url(#${id.gold})`} stroke="#b7791f" strokeWidth="4" />
-        <Text x="920" y="483" fontSize="32" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>G</Text>
+        <Text x="920" y="483" fontSize="32" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>
+          G
+        </Text>
       </G>
     </BannerFrame>
   );

@@ -42,7 +42,7 @@ function Scene({ variant }: { variant: BackgroundVariant }) {
 }
 
 // Floating balls for the landing and draw scenes: [x, y, radius, colour].
-const FLOATING_BALLS: Array<[number, number, number, string]> = [
+const FLOATING_BALLS: [number, number, number, string][] = [
   [62, 120, 26, '#f5c542'],
   [330, 90, 18, '#ef4444'],
   [300, 250, 34, '#3b82f6'],
@@ -157,7 +157,13 @@ function Jackpot() {
         <Path key={angle} d="M190 -20 L210 -20 L260 700 L140 700 Z" fill={`url(#${id.ray})`} transform={`rotate(${angle} 200 -20)`} />
       ))}
       <Circle cx="200" cy="-20" r="90" fill="#fcd34d" opacity="0.15" />
-      {[[40, 200], [360, 160], [330, 480], [60, 600], [210, 720]].map(([x, y]) => (
+      {[
+        [40, 200],
+        [360, 160],
+        [330, 480],
+        [60, 600],
+        [210, 720],
+      ].map(([x, y]) => (
         <Path key={`${x}-${y}`} d={`M${x} ${y - 8} l2 6 6 2 -6 2 -2 6 -2 -6 -6 -2 6 -2 z`} fill="#fde68a" opacity="0.35" />
       ))}
     </G>

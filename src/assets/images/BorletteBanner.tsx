@@ -3,8 +3,10 @@ import { Circle, Defs, G, LinearGradient, RadialGradient, Rect, Stop, Text } fro
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
-const BALLS: Array<[number, number, string]> = [
-  [640, 250, '27'], [770, 210, '81'], [900, 250, '35'],
+const BALLS: [number, number, string][] = [
+  [640, 250, '27'],
+  [770, 210, '81'],
+  [900, 250, '35'],
 ];
 
 export function BorletteBanner({ width }: { width: number }) {
@@ -28,19 +30,31 @@ export function BorletteBanner({ width }: { width: number }) {
       <Circle cx="770" cy="240" r="230" fill="#ffffff" opacity="0.1" />
       <Circle cx="770" cy="240" r="160" fill="#ffffff" opacity="0.08" />
       <G fontFamily={BANNER_FONT} fill="#ffffff">
-        <Text x="60" y="110" fontSize="34" letterSpacing="6" opacity="0.9">TWO DRAWS A DAY</Text>
-        <Text x="60" y="210" fontSize="84" fontWeight="bold">Borlette</Text>
-        <Text x="60" y="280" fontSize="34">Maten &amp; Aswè</Text>
-        <Text x="60" y="330" fontSize="30" opacity="0.9">Play your lucky numbers</Text>
+        <Text x="60" y="110" fontSize="34" letterSpacing="6" opacity="0.9">
+          TWO DRAWS A DAY
+        </Text>
+        <Text x="60" y="210" fontSize="84" fontWeight="bold">
+          Borlette
+        </Text>
+        <Text x="60" y="280" fontSize="34">
+          Maten &amp; Aswè
+        </Text>
+        <Text x="60" y="330" fontSize="30" opacity="0.9">
+          Play your lucky numbers
+        </Text>
       </G>
       {BALLS.map(([x, y, n]) => (
         <G key={n}>
           <Circle cx={x} cy={y + 6} r="58" fill="#000000" opacity="0.2" />
           <Circle cx={x} cy={y} r="58" fill={`url(#${id.ball})`} />
-          <Text x={x} y={y + 18} fontSize="50" fontWeight="bold" fill="#111827" textAnchor="middle" fontFamily={BANNER_FONT}>{n}</Text>
+          <Text x={x} y={y + 18} fontSize="50" fontWeight="bold" fill="#111827" textAnchor="middle" fontFamily={BANNER_FONT}>
+            {n}
+          </Text>
         </G>
       ))}
-      <Text x="770" y="400" fontSize="30" fontWeight="bold" fill="#fff7ed" textAnchor="middle" fontFamily={BANNER_FONT}>Results every day</Text>
+      <Text x="770" y="400" fontSize="30" fontWeight="bold" fill="#fff7ed" textAnchor="middle" fontFamily={BANNER_FONT}>
+        Results every day
+      </Text>
     </BannerFrame>
   );
 }

@@ -4,9 +4,15 @@ import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
 // Coins in a stack, drawn from the bottom: [x, y].
-const COINS: Array<[number, number]> = [
-  [760, 400], [760, 370], [760, 340], [760, 310], [760, 280],
-  [880, 410], [880, 380], [880, 350],
+const COINS: [number, number][] = [
+  [760, 400],
+  [760, 370],
+  [760, 340],
+  [760, 310],
+  [760, 280],
+  [880, 410],
+  [880, 380],
+  [880, 350],
 ];
 
 export function CreditBanner({ width }: { width: number }) {
@@ -27,10 +33,18 @@ export function CreditBanner({ width }: { width: number }) {
       <Rect x="0" y="0" width="1000" height="480" fill={`url(#${id.back})`} />
       <Circle cx="820" cy="240" r="230" fill="#ffffff" opacity="0.07" />
       <G fontFamily={BANNER_FONT} fill="#ffffff">
-        <Text x="60" y="110" fontSize="34" letterSpacing="6" opacity="0.85">WALLET CREDIT</Text>
-        <Text x="60" y="200" fontSize="64" fontWeight="bold">Top up your</Text>
-        <Text x="60" y="275" fontSize="64" fontWeight="bold">wallet in gourdes</Text>
-        <Text x="60" y="350" fontSize="30" opacity="0.9">At any Talvex agent, credited at once</Text>
+        <Text x="60" y="110" fontSize="34" letterSpacing="6" opacity="0.85">
+          WALLET CREDIT
+        </Text>
+        <Text x="60" y="200" fontSize="64" fontWeight="bold">
+          Top up your
+        </Text>
+        <Text x="60" y="275" fontSize="64" fontWeight="bold">
+          wallet in gourdes
+        </Text>
+        <Text x="60" y="350" fontSize="30" opacity="0.9">
+          At any Talvex agent, credited at once
+        </Text>
       </G>
       {COINS.map(([x, y]) => (
         <G key={`${x}-${y}`}>
@@ -38,8 +52,12 @@ export function CreditBanner({ width }: { width: number }) {
           <Ellipse cx={x} cy={y} rx="70" ry="24" fill={`url(#${id.coin})`} stroke="#92400e" strokeWidth="2" />
         </G>
       ))}
-      <Text x="760" y="292" fontSize="28" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>G</Text>
-      <Text x="880" y="362" fontSize="28" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>G</Text>
+      <Text x="760" y="292" fontSize="28" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>
+        G
+      </Text>
+      <Text x="880" y="362" fontSize="28" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>
+        G
+      </Text>
     </BannerFrame>
   );
 }

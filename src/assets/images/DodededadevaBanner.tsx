@@ -4,8 +4,12 @@ import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
 // Five white balls and the bonus ball: [x, y, number].
-const BALLS: Array<[number, number, number]> = [
-  [660, 330, 7], [750, 270, 19], [840, 330, 34], [930, 270, 52], [660, 190, 68],
+const BALLS: [number, number, number][] = [
+  [660, 330, 7],
+  [750, 270, 19],
+  [840, 330, 34],
+  [930, 270, 52],
+  [660, 190, 68],
 ];
 
 export function DodededadevaBanner({ width }: { width: number }) {
@@ -37,21 +41,35 @@ export function DodededadevaBanner({ width }: { width: number }) {
         <Path key={angle} d="M760 -40 L780 -40 L830 520 L710 520 Z" fill="#fcd34d" opacity="0.07" transform={`rotate(${angle} 770 -40)`} />
       ))}
       <G fontFamily={BANNER_FONT}>
-        <Text x="60" y="110" fontSize="34" letterSpacing="6" fill="#fde68a">JACKPOT</Text>
-        <Text x="60" y="200" fontSize="62" fontWeight="bold" fill={`url(#${id.gold})`}>Dodededadeva</Text>
-        <Text x="60" y="270" fontSize="32" fill="#ffffff" opacity="0.9">Pick 5 numbers from 1 to 75</Text>
-        <Text x="60" y="315" fontSize="32" fill="#ffffff" opacity="0.9">and a bonus ball from 1 to 25</Text>
+        <Text x="60" y="110" fontSize="34" letterSpacing="6" fill="#fde68a">
+          JACKPOT
+        </Text>
+        <Text x="60" y="200" fontSize="62" fontWeight="bold" fill={`url(#${id.gold})`}>
+          Dodededadeva
+        </Text>
+        <Text x="60" y="270" fontSize="32" fill="#ffffff" opacity="0.9">
+          Pick 5 numbers from 1 to 75
+        </Text>
+        <Text x="60" y="315" fontSize="32" fill="#ffffff" opacity="0.9">
+          and a bonus ball from 1 to 25
+        </Text>
       </G>
       {BALLS.map(([x, y, n]) => (
         <G key={n}>
           <Circle cx={x} cy={y} r="44" fill={`url(#${id.white})`} />
-          <Text x={x} y={y + 14} fontSize="40" fontWeight="bold" fill="#111827" textAnchor="middle" fontFamily={BANNER_FONT}>{n}</Text>
+          <Text x={x} y={y + 14} fontSize="40" fontWeight="bold" fill="#111827" textAnchor="middle" fontFamily={BANNER_FONT}>
+            {n}
+          </Text>
         </G>
       ))}
       <Circle cx="920" cy="150" r="52" fill={`url(#${id.bonus})`} />
-      <Text x="920" y="166" fontSize="44" fontWeight="bold" fill="#ffffff" textAnchor="middle" fontFamily={BANNER_FONT}>11</Text>
+      <Text x="920" y="166" fontSize="44" fontWeight="bold" fill="#ffffff" textAnchor="middle" fontFamily={BANNER_FONT}>
+        11
+      </Text>
       <Rect x="60" y="360" width="280" height="72" rx="36" fill={`url(#${id.gold})`} />
-      <Text x="200" y="407" fontSize="30" fontWeight="bold" fill="#5b3a06" textAnchor="middle" fontFamily={BANNER_FONT}>Play now</Text>
+      <Text x="200" y="407" fontSize="30" fontWeight="bold" fill="#5b3a06" textAnchor="middle" fontFamily={BANNER_FONT}>
+        Play now
+      </Text>
     </BannerFrame>
   );
 }

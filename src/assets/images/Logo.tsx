@@ -41,8 +41,12 @@ export function Logo({ size = 120, withName = false, nameColor = '#07a09e' }: Pr
         <Circle cx="138" cy="128" r="11" />
       </G>
       <G fill="#04504f" fontSize="11" fontFamily="sans-serif" fontWeight="bold" textAnchor="middle">
-        <SvgText x="62" y="132">7</SvgText>
-        <SvgText x="138" y="132">3</SvgText>
+        <SvgText x="62" y="132">
+          7
+        </SvgText>
+        <SvgText x="138" y="132">
+          3
+        </SvgText>
       </G>
       <Path d="M150 40 l4 10 10 4 -10 4 -4 10 -4 -10 -10 -4 10 -4 z" fill="#fff3b0" />
       <Path d="M30 96 A70 70 0 0 1 170 96 A84 60 0 0 0 30 96 Z" fill={`url(#${id.shine})`} />

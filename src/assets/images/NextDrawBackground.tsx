@@ -10,10 +10,15 @@ interface Props {
 }
 
 // Confetti around the next-draw block: [x, y, colour, angle].
-const CONFETTI: Array<[number, number, string, number]> = [
-  [40, 40, '#f5c542', 20], [120, 300, '#ef4444', -30], [560, 60, '#22c55e', 45],
-  [520, 320, '#f5c542', -15], [470, 24, '#60a5fa', 70], [20, 200, '#a855f7', 10],
-  [580, 200, '#ef4444', 35], [240, 330, '#22c55e', -50],
+const CONFETTI: [number, number, string, number][] = [
+  [40, 40, '#f5c542', 20],
+  [120, 300, '#ef4444', -30],
+  [560, 60, '#22c55e', 45],
+  [520, 320, '#f5c542', -15],
+  [470, 24, '#60a5fa', 70],
+  [20, 200, '#a855f7', 10],
+  [580, 200, '#ef4444', 35],
+  [240, 330, '#22c55e', -50],
 ];
 
 // The card behind the next draw's countdown; it grows with its content and crops the picture.

@@ -41,13 +41,19 @@ export function PaymentIllustration({ size = 220 }: { size?: number }) {
       <Path d="M190 151 l14 14 28 -30" stroke="#ffffff" strokeWidth="9" fill="none" strokeLinecap="round" strokeLinejoin="round" />
       <Rect x="172" y="212" width="76" height="10" rx="5" fill="#07a09e" opacity="0.5" />
       <Rect x="184" y="234" width="52" height="10" rx="5" fill="#07a09e" opacity="0.3" />
-      {[[320, 300], [320, 282], [320, 264]].map(([x, y]) => (
+      {[
+        [320, 300],
+        [320, 282],
+        [320, 264],
+      ].map(([x, y]) => (
         <G key={y}>
           <Ellipse cx={x} cy={y + 6} rx="44" ry="14" fill="#7c4a03" />
           <Ellipse cx={x} cy={y} rx="44" ry="14" fill={`url(#${id.coin})`} stroke="#92400e" strokeWidth="2" />
         </G>
       ))}
-      <Text x="320" y="271" fontSize="18" fontWeight="bold" fill="#7c4a03" textAnchor="middle">G</Text>
+      <Text x="320" y="271" fontSize="18" fontWeight="bold" fill="#7c4a03" textAnchor="middle">
+        G
+      </Text>
       <Path d="M320 90 l5 12 12 5 -12 5 -5 12 -5 -12 -12 -5 12 -5 z" fill="#f5c542" />
       <Path d="M90 110 l4 9 9 4 -9 4 -4 9 -4 -9 -9 -4 9 -4 z" fill="#f5c542" />
     </Svg>

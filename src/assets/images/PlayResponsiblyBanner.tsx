@@ -20,12 +20,22 @@ export function PlayResponsiblyBanner({ width }: { width: number }) {
       <Rect x="0" y="0" width="1000" height="480" fill={`url(#${id.calm})`} />
       <Circle cx="810" cy="240" r="200" fill="#ffffff" opacity="0.06" />
       <Path d="M810 80 L930 130 L930 250 C930 330 870 390 810 410 C750 390 690 330 690 250 L690 130 Z" fill={`url(#${id.shield})`} stroke="#ccfbf1" strokeWidth="8" />
-      <Text x="810" y="285" fontSize="96" fontWeight="bold" fill="#ffffff" textAnchor="middle" fontFamily={BANNER_FONT}>18+</Text>
+      <Text x="810" y="285" fontSize="96" fontWeight="bold" fill="#ffffff" textAnchor="middle" fontFamily={BANNER_FONT}>
+        18+
+      </Text>
       <G fontFamily={BANNER_FONT} fill="#ffffff">
-        <Text x="60" y="150" fontSize="66" fontWeight="bold">Play responsibly</Text>
-        <Text x="60" y="225" fontSize="32" opacity="0.9">Set yourself a limit and keep to it.</Text>
-        <Text x="60" y="275" fontSize="32" opacity="0.9">Gaming is fun, not a way to earn money.</Text>
-        <Text x="60" y="360" fontSize="28" fill="#99f6e4">Talvex · for adults only</Text>
+        <Text x="60" y="150" fontSize="66" fontWeight="bold">
+          Play responsibly
+        </Text>
+        <Text x="60" y="225" fontSize="32" opacity="0.9">
+          Set yourself a limit and keep to it.
+        </Text>
+        <Text x="60" y="275" fontSize="32" opacity="0.9">
+          Gaming is fun, not a way to earn money.
+        </Text>
+        <Text x="60" y="360" fontSize="28" fill="#99f6e4">
+          Talvex · for adults only
+        </Text>
       </G>
     </BannerFrame>
   );

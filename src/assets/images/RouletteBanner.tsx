@@ -49,10 +49,16 @@ export function RouletteBanner({ width }: { width: number }) {
       <Circle cx="780" cy="240" r="16" fill="#fde68a" />
       <Circle cx="900" cy="110" r="16" fill="#ffffff" />
       <G fontFamily={BANNER_FONT} fill="#ffffff">
-        <Text x="60" y="110" fontSize="34" letterSpacing="6" fill="#fde68a">LIVE</Text>
-        <Text x="60" y="205" fontSize="76" fontWeight="bold">Roulette</Text>
+        <Text x="60" y="110" fontSize="34" letterSpacing="6" fill="#fde68a">
+          LIVE
+        </Text>
+        <Text x="60" y="205" fontSize="76" fontWeight="bold">
+          Roulette
+        </Text>
         <Text x="60" y="275" fontSize="32" opacity="0.9">{`A new spin ${spinIntervalText(config.rouletteSpinSeconds)}.`}</Text>
-        <Text x="60" y="320" fontSize="32" opacity="0.9">Place your chips and win!</Text>
+        <Text x="60" y="320" fontSize="32" opacity="0.9">
+          Place your chips and win!
+        </Text>
       </G>
       <G>
         <Circle cx="110" cy="400" r="34" fill="#dc2626" stroke="#ffffff" strokeWidth="6" strokeDasharray="10 8" />

@@ -76,12 +76,7 @@ export const Board = React.memo(function Board({ longSide, bets, onSpot }: Props
           );
         }
         return (
-          <View
-            key={key}
-            testID={`roulette-mark-${key}`}
-            pointerEvents="none"
-            style={[styles.mark, { left: centreX - MARK_SIZE / 2, top: centreY - MARK_SIZE / 2 }]}
-          >
+          <View key={key} testID={`roulette-mark-${key}`} pointerEvents="none" style={[styles.mark, { left: centreX - MARK_SIZE / 2, top: centreY - MARK_SIZE / 2 }]}>
             <Chip value={markChip(stake)} label={stakeLabel(stake)} size={MARK_SIZE} fontSize={stakeLabel(stake).length > 3 ? 12 : 15} />
           </View>
         );

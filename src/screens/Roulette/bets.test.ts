@@ -18,7 +18,18 @@ describe('bet keys', () => {
       ...range(2, 33)
         .filter((n) => n % 3 !== 1)
         .map((n) => `${n}_${n + 3}_${n - 1}_${n + 2}`),
-      '2_to_1_1', '2_to_1_2', '2_to_1_3', '1_12', '2_12', '3_12', '1_18', '19_36', 'even', 'odd', 'red', 'black',
+      '2_to_1_1',
+      '2_to_1_2',
+      '2_to_1_3',
+      '1_12',
+      '2_12',
+      '3_12',
+      '1_18',
+      '19_36',
+      'even',
+      'odd',
+      'red',
+      'black',
     ];
     expect([...keys].sort()).toEqual(expected.sort());
     expect(keys).toContain('3_6_2_5');

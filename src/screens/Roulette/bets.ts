@@ -12,9 +12,7 @@ export function isRed(n: number): boolean {
 
 // The number grid as drawn: top row 3, 6, …, 36; middle 2, 5, …, 35; bottom 1, 4, …, 34.
 export const GRID_COLUMNS = 12;
-export const GRID_ROWS: readonly (readonly number[])[] = [3, 2, 1].map((first) =>
-  Array.from({ length: GRID_COLUMNS }, (_, column) => first + 3 * column),
-);
+export const GRID_ROWS: readonly (readonly number[])[] = [3, 2, 1].map((first) => Array.from({ length: GRID_COLUMNS }, (_, column) => first + 3 * column));
 
 export const ZERO_KEY = '0';
 
@@ -50,15 +48,7 @@ export function allBetKeys(): string[] {
   const numbers = Array.from({ length: 36 }, (_, i) => String(i + 1));
   const splits = Array.from({ length: 33 }, (_, i) => splitKey(i + 1));
   const corners = GRID_ROWS.slice(0, 2).flatMap((row) => row.slice(0, GRID_COLUMNS - 1).map(cornerKey));
-  return [
-    ZERO_KEY,
-    ...numbers,
-    ...splits,
-    ...corners,
-    ...COLUMN_KEYS,
-    ...DOZENS.map((d) => d.key),
-    ...OUTSIDE_BETS.map((o) => o.key),
-  ];
+  return [ZERO_KEY, ...numbers, ...splits, ...corners, ...COLUMN_KEYS, ...DOZENS.map((d) => d.key), ...OUTSIDE_BETS.map((o) => o.key)];
 }
 
 // A chip mark takes the colours of the largest chip its stake holds, so a 500 never looks like a 1.

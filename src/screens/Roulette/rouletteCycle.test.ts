@@ -205,7 +205,7 @@ describe('a spin with bets', () => {
   });
 
   test.each([
-    ['with the service\'s text', 'This spin no longer takes bets.', 'Your bet was not accepted. This spin no longer takes bets.'],
+    ["with the service's text", 'This spin no longer takes bets.', 'Your bet was not accepted. This spin no longer takes bets.'],
     ['without a text (a lost request)', null, 'Your bet was not accepted.'],
   ])('a refused bet is said %s, the stakes come back at once, and the ticket still decides', async (_, reason, text) => {
     const table = await opened();
@@ -327,7 +327,7 @@ describe('a close without a valid bet', () => {
 
 describe('closing the screen', () => {
   // Each entry brings the screen into one state, possibly leaving a request unanswered, and answers it after the close.
-  const states: Array<[string, (table: Table) => Promise<() => void>]> = [
+  const states: [string, (table: Table) => Promise<() => void>][] = [
     [
       'starting, wallet request under way',
       async (table) => {

@@ -2,16 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import { createMotion, type Motion } from '../../platform/motion';
 import type { RouletteAnimations } from './rouletteCycle';
-import {
-  BALL_DROP_MS,
-  BALL_REST_TOP,
-  BALL_TRACK_MS,
-  BALL_TRACK_TOP,
-  BALL_TURN_MS,
-  ballTarget,
-  WHEEL_TURN_MS,
-  WHEEL_TURN_TARGET,
-} from './wheel';
+import { BALL_DROP_MS, BALL_REST_TOP, BALL_TRACK_MS, BALL_TRACK_TOP, BALL_TURN_MS, ballTarget, WHEEL_TURN_MS, WHEEL_TURN_TARGET } from './wheel';
 
 export interface RouletteValues {
   // 0 empty to 1 full.

@@ -57,7 +57,11 @@ describe('the wheel and where the ball stops', () => {
     expect(REVERSED_NUMBERS[p - 1]).toBe(n);
   });
 
-  test.each([['the text "17"', '17'], ['37', 37], ['nothing', undefined]])('a winning number of %s is not on the wheel: six turns, resting on 0', (_, winning) => {
+  test.each([
+    ['the text "17"', '17'],
+    ['37', 37],
+    ['nothing', undefined],
+  ])('a winning number of %s is not on the wheel: six turns, resting on 0', (_, winning) => {
     expect(wheelPosition(winning)).toBe(0);
     expect(ballAngle(ballTarget(0))).toBeCloseTo(-6 * 360, 9);
     expect(restingPocket(pockets, winning)!.n).toBe(0);
@@ -68,7 +72,7 @@ describe('the spin animation', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('the turns and the ball\'s way in are handed to the display layer, and every spin starts again from rest', () => {
+  test("the turns and the ball's way in are handed to the display layer, and every spin starts again from rest", () => {
     const timing = jest.spyOn(Animated, 'timing');
     const { result } = renderHook(() => useRouletteAnimations());
     const { values, animations } = result.current;
@@ -89,5 +93,4 @@ describe('the spin animation', () => {
     expect([values.wheelTurn, values.ballTurn, values.ballTop].map(valueOf)).toEqual([0, 0, 0]);
     timing.mockRestore();
   });
-
 });

@@ -1,7 +1,6 @@
 // The pockets clockwise from the top of the wheel picture.
 export const WHEEL_NUMBERS: readonly number[] = [
-  0, 32, 15, 19, 4, 21, 2, 25, 17, 34, 6, 27, 13, 36, 11, 30, 8, 23, 10, 5, 24, 16, 33, 1, 20, 14, 31, 9, 22, 18, 29, 7, 28,
-  12, 35, 3, 26,
+  0, 32, 15, 19, 4, 21, 2, 25, 17, 34, 6, 27, 13, 36, 11, 30, 8, 23, 10, 5, 24, 16, 33, 1, 20, 14, 31, 9, 22, 18, 29, 7, 28, 12, 35, 3, 26,
 ];
 // Counter-clockwise, from the pocket next to 0 round to 0 itself.
 export const REVERSED_NUMBERS: readonly number[] = [...WHEEL_NUMBERS].reverse();

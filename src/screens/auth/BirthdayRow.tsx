@@ -16,7 +16,7 @@ interface Props {
   onSubmit?: () => void;
 }
 
-const FIELDS: Array<{ part: keyof Birthday; placeholder: string; maxLength: number }> = [
+const FIELDS: { part: keyof Birthday; placeholder: string; maxLength: number }[] = [
   { part: 'date', placeholder: 'Date', maxLength: 2 },
   { part: 'month', placeholder: 'Month', maxLength: 2 },
   { part: 'year', placeholder: 'Year', maxLength: 4 },

@@ -62,9 +62,7 @@ test('a sign-in stores both tokens, shows "Login Successful!" and opens MainStac
   expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
   release();
   await waitFor(() => expect(navigations).toEqual([{ name: 'MainStack', params: undefined }]));
-  expect(server.current.requests.map((r) => [r.method, r.path, r.body])).toEqual([
-    ['POST', '/oauth/', { countryCode: '+509', phone: '37001234', password: 'secret-pass-1' }],
-  ]);
+  expect(server.current.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/oauth/', { countryCode: '+509', phone: '37001234', password: 'secret-pass-1' }]]);
   expect(await storedTokens()).toEqual({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   expect(store.getState().user.user).toMatchObject({ isLoggedIn: true, ...USER });
   expect(screen.getByTestId('login-success')).toHaveTextContent('Login Successful!');
@@ -73,7 +71,11 @@ test('a sign-in stores both tokens, shows "Login Successful!" and opens MainStac
 describe('a sign-in that fails keeps the form and brings the button back', () => {
   test.each<[string, { status?: number; body?: unknown; drop?: boolean; raw?: string }, string | RegExp]>([
     ['wrong credentials', { status: 401, body: { error: 'Wrong phone number or password.' } }, 'Invalid credentials.'],
-    ['a lock-out', { status: 429, body: { error: 'Too many failed sign-in attempts. Please try again in 15 minutes.' } }, 'Too many failed sign-in attempts. Please try again in 15 minutes.'],
+    [
+      'a lock-out',
+      { status: 429, body: { error: 'Too many failed sign-in attempts. Please try again in 15 minutes.' } },
+      'Too many failed sign-in attempts. Please try again in 15 minutes.',
+    ],
     ['a failed transport', { drop: true }, /^Network error, please try again.$/],
     ['an answer that is not JSON', { status: 200, raw: '<html>' }, /^An error has occured.$/],
   ])('%s', async (_, reply, message) => {

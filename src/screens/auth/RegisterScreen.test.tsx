@@ -21,7 +21,7 @@ interface Form {
 
 const COMPLETE: Form = { country: true, phone: '37001234', firstName: 'Ana', lastName: 'Pierre', password: 'pw-1', date: '7', month: '5', year: '2000' };
 
-const FIELDS: Array<[keyof Form, string]> = [
+const FIELDS: [keyof Form, string][] = [
   ['phone', 'phone-input'],
   ['firstName', 'register-first-name'],
   ['lastName', 'register-last-name'],

@@ -78,8 +78,24 @@ export function RegisterScreen() {
   return (
     <FormPage testID="register-screen" overlay={noticeBar}>
       <PhoneEntry picker={picker} phone={phone} onChangePhone={setPhone} icon="arrow" onSubmit={submit} />
-      <TextInput style={formStyles.field} placeholder="First Name" placeholderTextColor={colors.placeholder} value={fName ?? ''} onChangeText={setFName} onSubmitEditing={submit} testID="register-first-name" />
-      <TextInput style={formStyles.field} placeholder="Last Name" placeholderTextColor={colors.placeholder} value={lName ?? ''} onChangeText={setLName} onSubmitEditing={submit} testID="register-last-name" />
+      <TextInput
+        style={formStyles.field}
+        placeholder="First Name"
+        placeholderTextColor={colors.placeholder}
+        value={fName ?? ''}
+        onChangeText={setFName}
+        onSubmitEditing={submit}
+        testID="register-first-name"
+      />
+      <TextInput
+        style={formStyles.field}
+        placeholder="Last Name"
+        placeholderTextColor={colors.placeholder}
+        value={lName ?? ''}
+        onChangeText={setLName}
+        onSubmitEditing={submit}
+        testID="register-last-name"
+      />
       <TextInput
         style={formStyles.field}
         placeholder="Password"

@@ -29,7 +29,15 @@ export function SubmitButton({ title, onPress, testID, processing = false }: Pro
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', backgroundColor: colors.primaryButton, borderRadius: 6, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.primaryButton,
+    borderRadius: 6,
+    height: BUTTON_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: 8,
+  },
   pressed: { opacity: 0.8 },
   title: { color: colors.textOnDark, fontSize: 17, fontWeight: 'bold' },
   place: { alignSelf: 'stretch', height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center', marginVertical: 8 },

@@ -4,15 +4,15 @@ import { colors } from '../../ui/colors';
 import { changeLimits, getLimits, takeBreak, type BreakChoice, type LimitName, type Limits, type LimitsAnswer, type LimitState } from '../../service/limits';
 import { DRAW_TIME_PATTERN, formatDrawTime } from '../lottery/formatDate';
 
-const LIMITS: Array<{ name: LimitName; label: string }> = [
+const LIMITS: { name: LimitName; label: string }[] = [
   { name: 'dailyLoss', label: 'Daily loss limit' },
   { name: 'weeklyLoss', label: 'Weekly loss limit' },
   { name: 'dailyStake', label: 'Daily stake limit' },
 ];
 
-const REMINDERS: Array<number | null> = [null, 30, 60, 120];
+const REMINDERS: (number | null)[] = [null, 30, 60, 120];
 
-const BREAKS: Array<{ choice: BreakChoice; label: string; testID: string }> = [
+const BREAKS: { choice: BreakChoice; label: string; testID: string }[] = [
   { choice: { coolOff: '24h' }, label: '24 hours', testID: 'break-24h' },
   { choice: { coolOff: '7d' }, label: '7 days', testID: 'break-7d' },
   { choice: { coolOff: '30d' }, label: '30 days', testID: 'break-30d' },
@@ -118,7 +118,13 @@ export function PlayResponsiblyScreen() {
               <Text style={styles.buttonText}>Save</Text>
             </Pressable>
             {limits[name].value !== null ? (
-              <Pressable style={styles.plain} disabled={busy} onPress={() => void run(() => changeLimits({ [name]: null }))} testID={`limit-${name}-remove`} accessibilityRole="button">
+              <Pressable
+                style={styles.plain}
+                disabled={busy}
+                onPress={() => void run(() => changeLimits({ [name]: null }))}
+                testID={`limit-${name}-remove`}
+                accessibilityRole="button"
+              >
                 <Text style={styles.plainText}>Remove</Text>
               </Pressable>
             ) : null}

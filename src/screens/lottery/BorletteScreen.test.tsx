@@ -51,7 +51,10 @@ describe('BorletteScreen', () => {
 
     answerNext(null);
     expect(await screen.findByTestId('borlette-content')).toBeTruthy();
-    expect(jest.mocked(getLastLottery).mock.calls).toEqual([['BORLETTE', 'Maten'], ['BORLETTE', 'Aswè']]);
+    expect(jest.mocked(getLastLottery).mock.calls).toEqual([
+      ['BORLETTE', 'Maten'],
+      ['BORLETTE', 'Aswè'],
+    ]);
     expect(getLotteryList).toHaveBeenCalledWith('Borlette');
     expect(screen.queryByTestId('borlette-loading')).toBeNull();
   });

@@ -9,10 +9,9 @@ jest.mock('../../service', () => ({
   getAllLotteryList: jest.fn(),
 }));
 
-const page = (from: number, count: number): Lottery[] =>
-  Array.from({ length: count }, (_, i) => makeDraw({ id: `D${from + i}`, title: `Draw ${from + i}` }));
+const page = (from: number, count: number): Lottery[] => Array.from({ length: count }, (_, i) => makeDraw({ id: `D${from + i}`, title: `Draw ${from + i}` }));
 
-function answerPages(...pages: Array<Lottery[] | { error: string }>) {
+function answerPages(...pages: (Lottery[] | { error: string })[]) {
   for (const answer of pages) jest.mocked(getAllLotteryList).mockResolvedValueOnce(answer);
 }
 
@@ -38,7 +37,10 @@ describe('LotteriesScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('lotteries-loading')).toBeNull());
     expect(screen.queryByText('Load More')).toBeNull();
     expect(entries()).toHaveLength(10);
-    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10, undefined], [10, 10, 'D9']]);
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([
+      [0, 10, undefined],
+      [10, 10, 'D9'],
+    ]);
   });
 
   it('appends the next page, asked after the last draw held', async () => {
@@ -60,7 +62,10 @@ describe('LotteriesScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(entries()).toHaveLength(3));
     expect(screen.queryByText('Network error, please try again.')).toBeNull();
-    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10, undefined], [0, 10, undefined]]);
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([
+      [0, 10, undefined],
+      [0, 10, undefined],
+    ]);
   });
 
   it('keeps the loaded draws when a later page fails, says so, and Retry asks that page again', async () => {
@@ -72,7 +77,11 @@ describe('LotteriesScreen', () => {
     expect(screen.queryByText('Load More')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.getByTestId('lotteries-list').props.data).toHaveLength(12));
-    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10, undefined], [10, 10, 'D9'], [10, 10, 'D9']]);
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([
+      [0, 10, undefined],
+      [10, 10, 'D9'],
+      [10, 10, 'D9'],
+    ]);
   });
 
   it('lists a draw once when a page still starts with draws already held, and goes on after the last held', async () => {
@@ -85,7 +94,11 @@ describe('LotteriesScreen', () => {
     expect(ids).toEqual(page(0, 19).map((d) => d.id));
     fireEvent.press(screen.getByText('Load More'));
     await waitFor(() => expect(screen.getByTestId('lotteries-list').props.data).toHaveLength(29));
-    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([[0, 10, undefined], [10, 10, 'D9'], [19, 10, 'D18']]);
+    expect(jest.mocked(getAllLotteryList).mock.calls).toEqual([
+      [0, 10, undefined],
+      [10, 10, 'D9'],
+      [19, 10, 'D18'],
+    ]);
   });
 
   it('shows the four lines of a draw and opens its details', async () => {

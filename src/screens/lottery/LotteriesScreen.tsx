@@ -78,7 +78,19 @@ function Line({ label, value }: { label: string; value: unknown }) {
 
 const styles = StyleSheet.create({
   content: { padding: 12 },
-  entry: { backgroundColor: colors.page, borderRadius: 10, padding: 14, marginBottom: 10, borderLeftWidth: 5, borderLeftColor: colors.accent, elevation: 2, shadowColor: colors.palette.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  entry: {
+    backgroundColor: colors.page,
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 10,
+    borderLeftWidth: 5,
+    borderLeftColor: colors.accent,
+    elevation: 2,
+    shadowColor: colors.palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   line: { fontSize: 15, color: colors.palette.slate700, marginVertical: 2 },
   value: { fontWeight: 'bold', color: colors.palette.slate900 },
   footer: { alignSelf: 'center', marginVertical: 16 },

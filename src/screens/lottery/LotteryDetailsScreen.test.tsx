@@ -21,7 +21,11 @@ beforeEach(() => jest.clearAllMocks());
 describe('LotteryDetailsScreen', () => {
   it('shows a completed jackpot draw with its numbers sorted, then the bonus ball', async () => {
     const lottery = makeDraw({
-      id: 'J1', type: 'DODEDEDADEVA', title: 'Dodededadeva 20h', status: 'COMPLETED', scheduledTime: localTime(2024, 3, 2, 20),
+      id: 'J1',
+      type: 'DODEDEDADEVA',
+      title: 'Dodededadeva 20h',
+      status: 'COMPLETED',
+      scheduledTime: localTime(2024, 3, 2, 20),
       results: { numbers: [40, 3, 71, 12, 5], zorvaBall: 9 },
     });
     open(lottery, []);

@@ -36,9 +36,7 @@ export function LotteryDetailsScreen({ navigation, route }: Props) {
   }, [lottery, navigation]);
 
   if (!loaded) {
-    return (
-      <LoadingView testID="lottery-details-loading" backgroundColor={colors.page} />
-    );
+    return <LoadingView testID="lottery-details-loading" backgroundColor={colors.page} />;
   }
   const { lottery: draw, ticketList } = loaded;
   return (

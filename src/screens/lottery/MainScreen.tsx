@@ -2,14 +2,7 @@ import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CommonActions, useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  AppBanner,
-  BorletteBanner,
-  CreditBanner,
-  DodededadevaBanner,
-  PlayResponsiblyBanner,
-  RouletteBanner,
-} from '../../assets/images';
+import { AppBanner, BorletteBanner, CreditBanner, DodededadevaBanner, PlayResponsiblyBanner, RouletteBanner } from '../../assets/images';
 import { releaseOrientation } from '../../platform/orientation';
 import { fetchSelfImage, useAppDispatch } from '../../store';
 import { useAppNavigation, type ParamlessRouteName } from '../../app/routes';
@@ -18,7 +11,7 @@ import { colors } from '../../ui/colors';
 type BannerPicture = React.ComponentType<{ width: number }>;
 
 // Top to bottom; banners without a route are pictures only.
-const BANNERS: Array<{ key: string; Picture: BannerPicture; route?: ParamlessRouteName }> = [
+const BANNERS: { key: string; Picture: BannerPicture; route?: ParamlessRouteName }[] = [
   { key: 'transfer', Picture: AppBanner, route: 'FundTransfer' },
   { key: 'credit', Picture: CreditBanner },
   { key: 'roulette', Picture: RouletteBanner, route: 'Roulette' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
 
 interface Props {
-  numbers: Array<number | string>;
+  numbers: (number | string)[];
   // The jackpot's bonus ball, last and in dark brown.
   bonus?: number | string | null;
   testID?: string;

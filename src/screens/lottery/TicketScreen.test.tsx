@@ -12,10 +12,23 @@ jest.mock('../../service', () => ({
 
 const draw = makeDraw({});
 const borlette = (id: string, status: string, totalAmountWon: number | null): Ticket => ({
-  id, status, totalAmountWon, totalAmountPlayed: 75, purchasedOn: '2024-03-01T10:00:00', lottery: draw, numbers: [],
+  id,
+  status,
+  totalAmountWon,
+  totalAmountPlayed: 75,
+  purchasedOn: '2024-03-01T10:00:00',
+  lottery: draw,
+  numbers: [],
 });
 const jackpot = (id: string, amountWon: number | null): Ticket => ({
-  id, status: 'ACTIVE', amountWon, amountPlayed: 50, zorvaBall: 3, purchasedOn: '2024-02-09T10:00:00', lottery: draw, numbers: [1, 2, 3, 4, 5],
+  id,
+  status: 'ACTIVE',
+  amountWon,
+  amountPlayed: 50,
+  zorvaBall: 3,
+  purchasedOn: '2024-02-09T10:00:00',
+  lottery: draw,
+  numbers: [1, 2, 3, 4, 5],
 });
 
 function answer(lists: { borlette?: Ticket[] | null; dodededadeva?: Ticket[] | null }) {
@@ -43,7 +56,10 @@ describe('TicketScreen', () => {
     expect(row.getByText('Mar-01-2024')).toBeTruthy();
     expect(row.getByText('75')).toBeTruthy();
     expect([outcome('borlette', 'won'), outcome('borlette', 'zero'), outcome('borlette', 'open'), outcome('borlette', 'cancelled')]).toEqual([
-      '125', '0', 'Results Not Out', 'Ticket Cancelled',
+      '125',
+      '0',
+      'Results Not Out',
+      'Ticket Cancelled',
     ]);
     expect(getLotteryTicketList).toHaveBeenCalledTimes(1);
     expect(getLotteryTicketList).toHaveBeenCalledWith('borlette', FIRST_PAGE);

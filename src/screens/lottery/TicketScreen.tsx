@@ -119,9 +119,7 @@ function TicketList({ game }: { game: Game }) {
   };
 
   if (isLoading) {
-    return (
-      <LoadingView testID={`tickets-loading-${game}`} />
-    );
+    return <LoadingView testID={`tickets-loading-${game}`} />;
   }
   if (ticketList.length === 0 && failed) return <ListFailure onRetry={retry} testID={`tickets-failed-${game}`} />;
   if (ticketList.length === 0) {
@@ -178,7 +176,14 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   hidden: { display: 'none' },
   none: { textAlign: 'center', marginTop: 40, fontSize: 17, color: colors.palette.slate700 },
-  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.palette.slate300, backgroundColor: colors.palette.whiteHaze },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 14,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.palette.slate300,
+    backgroundColor: colors.palette.whiteHaze,
+  },
   header: { backgroundColor: colors.palette.tealWash },
   headerText: { fontWeight: 'bold', color: colors.accentDark },
   cell: { flex: 1, textAlign: 'center', color: colors.palette.slate900 },

@@ -7,7 +7,7 @@ export function resultsOf(lottery: Lottery | null | undefined): LotteryResults |
 }
 
 // Completed draws that carry their numbers, in the service's order.
-export function completedDraws(list: Lottery[]): Array<{ lottery: Lottery; results: LotteryResults }> {
+export function completedDraws(list: Lottery[]): { lottery: Lottery; results: LotteryResults }[] {
   return list.flatMap((lottery) => {
     const results = lottery.status === DRAW_COMPLETED ? resultsOf(lottery) : null;
     return results ? [{ lottery, results }] : [];
@@ -36,7 +36,7 @@ export function ticketOutcome(ticket: Ticket, type: LotteryType | string): strin
   return won != null ? String(won) : 'Results Not Out';
 }
 
-export function ascending(numbers: Array<number | string>): Array<number | string> {
+export function ascending(numbers: (number | string)[]): (number | string)[] {
   return [...numbers].sort((a, b) => Number(a) - Number(b));
 }
 

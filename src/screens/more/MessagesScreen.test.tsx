@@ -113,7 +113,10 @@ test('a TEXT message opens in the sheet as one large escaped paragraph; closing 
 });
 
 test('another kind shows its own HTML; a failed detail shows why, with Retry', async () => {
-  details.mockResolvedValueOnce({ notifcation: INBOX[1] }).mockResolvedValueOnce(clientFailure(NETWORK_ERROR) as never).mockResolvedValueOnce({ notifcation: INBOX[4] });
+  details
+    .mockResolvedValueOnce({ notifcation: INBOX[1] })
+    .mockResolvedValueOnce(clientFailure(NETWORK_ERROR) as never)
+    .mockResolvedValueOnce({ notifcation: INBOX[4] });
   await opened();
   fireEvent.press(screen.getByTestId('message-m-2'));
   await waitFor(() => expect(html()).toBe('<img src="https://example.org/a.png" />'));
@@ -130,7 +133,7 @@ test('another kind shows its own HTML; a failed detail shows why, with Retry', a
 });
 
 test('an answer for a message closed meanwhile does not show in the next one', async () => {
-  const answers: Array<(value: { notifcation: Notification }) => void> = [];
+  const answers: ((value: { notifcation: Notification }) => void)[] = [];
   details.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
   await opened();
   fireEvent.press(screen.getByTestId('message-m-3'));

@@ -90,9 +90,7 @@ export function MessagesScreen() {
   }
 
   if (isLoading) {
-    return (
-      <LoadingView testID="messages-loading" backgroundColor={colors.page} />
-    );
+    return <LoadingView testID="messages-loading" backgroundColor={colors.page} />;
   }
 
   if (listFailure !== null) {

@@ -10,7 +10,7 @@ const badge = () => screen.queryByTestId('more-messages-badge');
 test('the entries, labels with their spaces, each leading to its route', () => {
   const { navigations } = renderScreen(MoreScreen);
   expect(screen.getByText('More')).toBeTruthy();
-  const entries: Array<[string, string, string]> = [
+  const entries: [string, string, string][] = [
     ['more-lotteries', ' Lotteries ', 'Lotteries'],
     ['more-transfer', ' Transfert de fonds ', 'FundTransfer'],
     ['more-messages', ' Messages ', 'Messages'],

@@ -52,7 +52,13 @@ export function MoreScreen() {
       <Background variant="form">
         <View style={styles.list}>
           {ENTRIES.map((entry) => (
-            <Pressable key={entry.testID} style={({ pressed }) => [styles.entry, pressed && styles.pressed]} onPress={() => open(entry)} testID={entry.testID} accessibilityRole="button">
+            <Pressable
+              key={entry.testID}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              onPress={() => open(entry)}
+              testID={entry.testID}
+              accessibilityRole="button"
+            >
               <entry.Icon />
               <Text style={styles.label}>{entry.label}</Text>
               {entry.route === 'Messages' && typeof unreadMessage === 'number' && unreadMessage > 0 ? (

@@ -7,7 +7,15 @@ import { useSvgIds } from '../../assets/images/svgIds';
 export function ProfileDefaultPicture() {
   const id = useSvgIds('sky');
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" viewBox="0 0 400 300" preserveAspectRatio="xMidYMid slice" testID="profile-default-picture" accessibilityLabel="Default profile picture">
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width="100%"
+      height="100%"
+      viewBox="0 0 400 300"
+      preserveAspectRatio="xMidYMid slice"
+      testID="profile-default-picture"
+      accessibilityLabel="Default profile picture"
+    >
       <Defs>
         <LinearGradient id={id.sky} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#c9ecea" />

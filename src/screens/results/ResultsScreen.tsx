@@ -12,7 +12,7 @@ import { useAppNavigation } from '../../app/routes';
 type Game = LotteryType | 'ROULETTE';
 type Item = { kind: 'draw'; draw: Lottery } | { kind: 'spin'; spin: PublishedSpin };
 
-const GAMES: Array<{ game: Game; label: string }> = [
+const GAMES: { game: Game; label: string }[] = [
   { game: 'BORLETTE', label: 'Borlette' },
   { game: 'DODEDEDADEVA', label: 'Dodededadeva' },
   { game: 'ROULETTE', label: 'Roulette' },

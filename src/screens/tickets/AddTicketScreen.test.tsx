@@ -139,8 +139,16 @@ describe('through the real service client', () => {
     ['a request that fails in transport shows the network message, not the failure description', { drop: true }, 'Network error, please try again.'],
     ['an answer that is not JSON shows the network message too', { status: 502, raw: '<html>Bad gateway</html>' }, 'Network error, please try again.'],
     ["a purchase refusal shows the service's text", { status: 422, body: { success: false, error: 'Number 7 is sold out for this draw.' } }, 'Number 7 is sold out for this draw.'],
-    ["a refusal before the purchase shows the service's text", { status: 401, body: { error: 'Your session has expired, please sign in again.' } }, 'Your session has expired, please sign in again.'],
-    ['a refusal whose error is not a text shows that the ticket was not bought', { status: 422, body: { success: false, error: { code: 9 } } }, 'The ticket could not be bought, please try again.'],
+    [
+      "a refusal before the purchase shows the service's text",
+      { status: 401, body: { error: 'Your session has expired, please sign in again.' } },
+      'Your session has expired, please sign in again.',
+    ],
+    [
+      'a refusal whose error is not a text shows that the ticket was not bought',
+      { status: 422, body: { success: false, error: { code: 9 } } },
+      'The ticket could not be bought, please try again.',
+    ],
   ])('%s', async (_, reply, message) => {
     server.current.answer('POST', '/ticket/borlette/L-9', reply);
     open();
@@ -151,7 +159,6 @@ describe('through the real service client', () => {
     expect(purchases.map((request) => [request.path, request.body])).toEqual([['/ticket/borlette/L-9', { numbers: [{ numberPlayed: '7', amountPlayed: '5' }] }]]);
   });
 });
-
 
 test('a stake typed with a decimal comma is a decimal point', () => {
   open();

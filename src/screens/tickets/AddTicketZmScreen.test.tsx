@@ -18,7 +18,7 @@ function pick(numbers: number[], ball?: number) {
 }
 
 // The pick row's five number slots, then its ball slot, as shown.
-function expectPickRow(numbers: Array<number | ''>, ball: number | '') {
+function expectPickRow(numbers: (number | '')[], ball: number | '') {
   numbers.forEach((n, i) => expect(screen.getByTestId(`pick-slot-${i}`)).toHaveTextContent(String(n), { exact: true }));
   expect(screen.getByTestId('pick-slot-ball')).toHaveTextContent(String(ball), { exact: true });
 }
@@ -95,7 +95,16 @@ test('a purchase sends the picks in pick order, clears them and opens the succes
   fireEvent.press(screen.getByTestId('pick-continue'));
   const reply: PurchaseAnswer = {
     success: true,
-    dodedEdadevaTicket: { id: 'D1', status: 'ACTIVE', purchasedOn: '2024-03-02T14:05:00', lottery: makeDraw({ type: 'DODEDEDADEVA' }), numbers: [40, 5, 12, 71, 3], zorvaBall: 19, amountPlayed: 50, amountWon: null },
+    dodedEdadevaTicket: {
+      id: 'D1',
+      status: 'ACTIVE',
+      purchasedOn: '2024-03-02T14:05:00',
+      lottery: makeDraw({ type: 'DODEDEDADEVA' }),
+      numbers: [40, 5, 12, 71, 3],
+      zorvaBall: 19,
+      amountPlayed: 50,
+      amountWon: null,
+    },
   };
   purchase.mockResolvedValue(reply);
   await checkout();

@@ -45,13 +45,7 @@ export function AddTicketZmScreen({ navigation, route }: Props) {
   return (
     <AddTicketFrame>
       <View style={styles.content}>
-        <DrawSummary
-          game="Dodededadeva"
-          lotteryId={lotteryId}
-          price={price}
-          total={isCompletePick(selectedNumbers, zorvaball) && price !== null ? price : 0}
-          onPrice={setPrice}
-        />
+        <DrawSummary game="Dodededadeva" lotteryId={lotteryId} price={price} total={isCompletePick(selectedNumbers, zorvaball) && price !== null ? price : 0} onPrice={setPrice} />
         <Text style={styles.heading}>SELECT NUMBERS</Text>
         <Pressable onPress={showModal} style={styles.pickRow} testID="pick-row" accessibilityRole="button" accessibilityLabel="Pick your numbers">
           {Array.from({ length: PICK_COUNT }, (_, slot) => (
@@ -89,7 +83,16 @@ export function AddTicketZmScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   content: { padding: 16 },
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.accent, textAlign: 'center', marginVertical: 12 },
-  pickRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', backgroundColor: colors.palette.navy, borderRadius: 10, paddingVertical: 14, paddingHorizontal: 8 },
+  pickRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    backgroundColor: colors.palette.navy,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+  },
   slot: { width: 36, height: 36, borderRadius: 18, marginHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
   numberSlot: { backgroundColor: colors.page },
   numberSlotText: { color: colors.palette.navy, fontSize: 16, fontWeight: 'bold' },

@@ -44,9 +44,7 @@ export function PrintTicketScreen({ route, navigation }: Props) {
   };
 
   if (ticket === null) {
-    return (
-      <LoadingView testID="print-loading" backgroundColor={colors.page} />
-    );
+    return <LoadingView testID="print-loading" backgroundColor={colors.page} />;
   }
 
   return (

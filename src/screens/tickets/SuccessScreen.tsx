@@ -44,9 +44,7 @@ export function SuccessScreen({ navigation, route }: Props) {
   }, [route.params]);
 
   if (isLoading) {
-    return (
-      <LoadingView testID="success-loading" backgroundColor={colors.page} />
-    );
+    return <LoadingView testID="success-loading" backgroundColor={colors.page} />;
   }
 
   const shown = confirmation(params);

@@ -65,7 +65,7 @@ function Line({ label, value, testID }: { label: string; value: React.ReactNode;
 }
 
 // Five numbers in rising order in plain balls, then the bonus ball in colour.
-export function JackpotBalls({ numbers, bonusBall, prefix }: { numbers: Array<number | string> | undefined; bonusBall: number | null | undefined; prefix: string }) {
+export function JackpotBalls({ numbers, bonusBall, prefix }: { numbers: (number | string)[] | undefined; bonusBall: number | null | undefined; prefix: string }) {
   return (
     <View style={styles.balls}>
       {ascending(numbers).map((number, i) => (

@@ -33,7 +33,16 @@ function jackpot(overrides: Partial<DodededadevaTicket> = {}, lotteryOverrides: 
     id: 'D-8',
     status: 'ACTIVE',
     purchasedOn: '2024-03-02T14:05:00',
-    lottery: { id: 'L-5', type: 'DODEDEDADEVA', title: 'Dodededadeva', scheduledTime: SCHEDULED, status: 'COMPLETED', metadata: '250000', results: { numbers: [61, 2, 33, 14, 9], zorvaBall: 21 }, ...lotteryOverrides },
+    lottery: {
+      id: 'L-5',
+      type: 'DODEDEDADEVA',
+      title: 'Dodededadeva',
+      scheduledTime: SCHEDULED,
+      status: 'COMPLETED',
+      metadata: '250000',
+      results: { numbers: [61, 2, 33, 14, 9], zorvaBall: 21 },
+      ...lotteryOverrides,
+    },
     numbers: [40, 5, 12, 71, 3],
     amountPlayed: 50,
     amountWon: 0,
@@ -48,7 +57,7 @@ function open(ticketType: LotteryType | Lowercase<LotteryType>, details: Ticket 
 
 const text = (testID: string) => screen.getByTestId(testID);
 
-function expectBalls(prefix: string, figures: Array<string | number>) {
+function expectBalls(prefix: string, figures: (string | number)[]) {
   figures.forEach((figure, i) => expect(text(`${prefix}-ball-${i}`)).toHaveTextContent(String(figure), { exact: true }));
 }
 
@@ -200,13 +209,15 @@ describe('cancelling', () => {
       askToCancel();
       await act(async () => fireEvent.press(text('confirm-dialog-confirm')));
       await waitFor(() => expect(text('notice-bar')).toHaveTextContent(message, { exact: true }));
-      expect(server.current.requests.map((request) => [request.method, request.path, request.headers.authorization])).toEqual([['DELETE', '/ticket/BORLETTE/B-17', 'Bearer token-1']]);
+      expect(server.current.requests.map((request) => [request.method, request.path, request.headers.authorization])).toEqual([
+        ['DELETE', '/ticket/BORLETTE/B-17', 'Bearer token-1'],
+      ]);
       expect(text('cancel-ticket')).toBeTruthy();
     });
   });
 });
 
-test("the draw of a ticket verifies from its published seed; a draw without its seed offers no check", async () => {
+test('the draw of a ticket verifies from its published seed; a draw without its seed offers no check', async () => {
   if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: require('node:crypto').webcrypto, configurable: true });
   const zeros = '00'.repeat(32);
   const drawn = { status: 'COMPLETED', seed: zeros, seedHash: '66687aadf862bd776c8fc18b8e9f8e20089714856ee233b3902a591d0d5f2925' };

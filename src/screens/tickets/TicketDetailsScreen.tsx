@@ -35,9 +35,7 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
   );
 
   if (ticket === null) {
-    return (
-      <LoadingView testID="ticket-details-loading" backgroundColor={colors.page} />
-    );
+    return <LoadingView testID="ticket-details-loading" backgroundColor={colors.page} />;
   }
 
   const processCancelTicket = () =>

@@ -38,18 +38,45 @@ describe('amount rule', () => {
 describe('checkout tests, top row first', () => {
   test.each<[string, Parameters<typeof checkoutError>[0], string | null]>([
     ['a fresh builder', [{}], 'Number (empty) is invalid.'],
-    ['the first bad number from the top', [{ numberPlayed: '12', amountPlayed: '5' }, { numberPlayed: '12x', amountPlayed: '5' }, { numberPlayed: 'x1' }], 'Number 12x is invalid.'],
-    ['numbers before amounts', [{ numberPlayed: '12', amountPlayed: '0' }, { numberPlayed: '12345', amountPlayed: '5' }], 'Number 12345 is invalid.'],
-    ['the first bad amount', [{ numberPlayed: '12', amountPlayed: '5' }, { numberPlayed: '34', amountPlayed: '0.00' }, { numberPlayed: '56' }], 'Amount played for number 34 is invalid.'],
+    [
+      'the first bad number from the top',
+      [{ numberPlayed: '12', amountPlayed: '5' }, { numberPlayed: '12x', amountPlayed: '5' }, { numberPlayed: 'x1' }],
+      'Number 12x is invalid.',
+    ],
+    [
+      'numbers before amounts',
+      [
+        { numberPlayed: '12', amountPlayed: '0' },
+        { numberPlayed: '12345', amountPlayed: '5' },
+      ],
+      'Number 12345 is invalid.',
+    ],
+    [
+      'the first bad amount',
+      [{ numberPlayed: '12', amountPlayed: '5' }, { numberPlayed: '34', amountPlayed: '0.00' }, { numberPlayed: '56' }],
+      'Amount played for number 34 is invalid.',
+    ],
     ['an amount never typed', [{ numberPlayed: '7' }], 'Amount played for number 7 is invalid.'],
-    ['complete rows, repeats allowed', [{ numberPlayed: '12', amountPlayed: '5' }, { numberPlayed: '12', amountPlayed: '5' }], null],
+    [
+      'complete rows, repeats allowed',
+      [
+        { numberPlayed: '12', amountPlayed: '5' },
+        { numberPlayed: '12', amountPlayed: '5' },
+      ],
+      null,
+    ],
   ])('%s', (_, rows, message) => {
     expect(checkoutError(rows)).toBe(message);
   });
 });
 
 test('the purchase body keeps the rows in screen order with the texts as typed', () => {
-  expect(purchaseBody([{ numberPlayed: '12X34', amountPlayed: '050' }, { numberPlayed: '7', amountPlayed: '2.50' }])).toEqual({
+  expect(
+    purchaseBody([
+      { numberPlayed: '12X34', amountPlayed: '050' },
+      { numberPlayed: '7', amountPlayed: '2.50' },
+    ]),
+  ).toEqual({
     numbers: [
       { numberPlayed: '12X34', amountPlayed: '050' },
       { numberPlayed: '7', amountPlayed: '2.50' },

@@ -10,7 +10,7 @@ const EMPTY_NUMBER_LABEL = '(empty)';
 
 // The typing filter: the text the number field holds after the user typed `typed`.
 export function filterTypedNumber(previous: string | undefined, typed: string): string {
-  return TYPABLE_NUMBER.test(typed) ? typed : previous ?? '';
+  return TYPABLE_NUMBER.test(typed) ? typed : (previous ?? '');
 }
 
 export function isValidNumber(numberPlayed: string | undefined): boolean {

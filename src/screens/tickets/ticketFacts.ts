@@ -17,6 +17,6 @@ export function playedAmount({ ticketType, details }: TicketParams): number {
   return isJackpot(ticketType) ? (details as DodededadevaTicket).amountPlayed : (details as BorletteTicket).totalAmountPlayed;
 }
 
-export function ascending(numbers: Array<number | string> | undefined): Array<number | string> {
+export function ascending(numbers: (number | string)[] | undefined): (number | string)[] {
   return [...(numbers ?? [])].sort((a, b) => Number(a) - Number(b));
 }

@@ -5,12 +5,7 @@ import { useAsyncAction } from '../../ui/useAsyncAction';
 
 // The checkout of a ticket builder. `prepare` gives the body to buy, or the text
 // of what is wrong with the ticket; a second tap while a purchase is under way does nothing.
-export function useCheckout(
-  type: LotteryTypeLower,
-  lotteryId: Identifier,
-  prepare: () => PurchaseBody | string,
-  onBought: (reply: PurchaseAnswer) => void,
-) {
+export function useCheckout(type: LotteryTypeLower, lotteryId: Identifier, prepare: () => PurchaseBody | string, onBought: (reply: PurchaseAnswer) => void) {
   const [error, setError] = useState<string | null>(null);
   const { running: processingPurchase, run } = useAsyncAction();
 

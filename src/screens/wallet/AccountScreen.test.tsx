@@ -41,7 +41,12 @@ test('the balance as the service gives it, then the first page; rows placed by t
   balance.mockReturnValue(new Promise((resolve) => (answerBalance = resolve)) as never);
   history.mockResolvedValue({
     transactions: [
-      transaction(1, { transactionType: 'CREDIT', transactionIdentifier: 'USER_TRANSFER', transactionAmount: 150, referenceUser: { name: { firstName: 'Marie', lastName: 'Joseph' }, phone: '37001234' } }),
+      transaction(1, {
+        transactionType: 'CREDIT',
+        transactionIdentifier: 'USER_TRANSFER',
+        transactionAmount: 150,
+        referenceUser: { name: { firstName: 'Marie', lastName: 'Joseph' }, phone: '37001234' },
+      }),
       transaction(2, { transactionType: 'DEBIT', transactionIdentifier: 'USER_TRANSFER', transactionAmount: 75.25, referenceUser: { phone: '37005678' } }),
       transaction(3, { transactionType: 'PENDING', transactionIdentifier: 'NEW_KIND', transactionAmount: 9 }),
     ],
@@ -84,7 +89,11 @@ test('60 transactions come in pages of 25, 25 and 10, then the button goes', asy
   await pressLoadMore();
   expect(rows()).toHaveLength(60);
   expect(loadMore()).toBeNull();
-  expect(offsetsAsked()).toEqual([[25, 0], [25, 25], [25, 50]]);
+  expect(offsetsAsked()).toEqual([
+    [25, 0],
+    [25, 25],
+    [25, 50],
+  ]);
   // Each further page goes on after the last transaction shown.
   expect(history.mock.calls.map(([, , before]) => before)).toEqual([undefined, 't25', 't50']);
   expect(rows().map((row) => row.props.testID)).toEqual(Array.from({ length: 60 }, (_, i) => `account-row-t${i + 1}`));
@@ -98,7 +107,10 @@ test('exactly 25: the button shows, fetches an empty page, then goes with the 25
   expect(rows()).toHaveLength(25);
   expect(loadMore()).toBeNull();
   expect(screen.queryByTestId('account-empty')).toBeNull();
-  expect(offsetsAsked()).toEqual([[25, 0], [25, 25]]);
+  expect(offsetsAsked()).toEqual([
+    [25, 0],
+    [25, 25],
+  ]);
 });
 
 test('no transactions: "No Recent Transactions" and no button', async () => {
@@ -118,7 +130,10 @@ test('a failed first page: why, with Retry in place of the empty text, which ask
   fireEvent.press(screen.getByTestId('account-failure-retry'));
   await waitFor(() => expect(rows()).toHaveLength(25));
   expect(screen.queryByTestId('account-failure')).toBeNull();
-  expect(offsetsAsked()).toEqual([[25, 0], [25, 0]]);
+  expect(offsetsAsked()).toEqual([
+    [25, 0],
+    [25, 0],
+  ]);
 });
 
 test('a failed later page adds nothing and keeps the offset', async () => {
@@ -130,5 +145,9 @@ test('a failed later page adds nothing and keeps the offset', async () => {
   expect(screen.getByTestId('account-failure-text')).toHaveTextContent('Please try again.', { exact: true });
   fireEvent.press(screen.getByTestId('account-failure-retry'));
   await waitFor(() => expect(rows()).toHaveLength(40));
-  expect(offsetsAsked()).toEqual([[25, 0], [25, 25], [25, 25]]);
+  expect(offsetsAsked()).toEqual([
+    [25, 0],
+    [25, 25],
+    [25, 25],
+  ]);
 });

@@ -124,9 +124,7 @@ export function FundScreen({ navigation, route }: Props) {
   }
 
   if (isLoading) {
-    return (
-      <LoadingView testID="transfer-loading" color={ORANGE} backgroundColor={colors.page} />
-    );
+    return <LoadingView testID="transfer-loading" color={ORANGE} backgroundColor={colors.page} />;
   }
 
   return (

@@ -101,9 +101,7 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
   }
 
   if (isLoading) {
-    return (
-      <LoadingView testID="pin-loading" color={colors.palette.orange} backgroundColor={colors.page} />
-    );
+    return <LoadingView testID="pin-loading" color={colors.palette.orange} backgroundColor={colors.page} />;
   }
 
   return (

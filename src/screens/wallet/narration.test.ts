@@ -3,7 +3,7 @@ import { getNarration } from './narration';
 const MARIE = { name: { firstName: 'Marie', lastName: 'Joseph' }, phone: '37001234' };
 
 // Every kind, with both signs: only the transfer reads the sign.
-const FIXED: Array<[string, string]> = [
+const FIXED: [string, string][] = [
   ['TICKET_ROULETTE', 'Amount deducted for Roulette bet'],
   ['WON_ROULETTE', 'Amount won in Roulette'],
   ['TICKET_BORLETTE', 'Amount deducted for Borlette ticket'],

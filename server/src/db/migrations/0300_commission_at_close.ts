@@ -7,7 +7,11 @@ import type { AppMigration } from './helpers';
 export const commissionAtClose: AppMigration = {
   async up(db) {
     await db.schema.alterTable('tickets').addColumn('commission_paid_at', 'bigint').execute();
-    await db.updateTable('tickets').set((eb) => ({ commission_paid_at: eb.ref('purchased_at') })).where('commission', '>', 0).execute();
+    await db
+      .updateTable('tickets')
+      .set((eb) => ({ commission_paid_at: eb.ref('purchased_at') }))
+      .where('commission', '>', 0)
+      .execute();
     // Only the commissions still to pay, in the order the scheduler takes them on every tick.
     await db.schema
       .createIndex('tickets_commission_due')

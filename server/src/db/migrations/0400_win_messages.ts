@@ -4,7 +4,10 @@ import type { AppMigration } from './helpers';
 // app can open it.
 export const winMessages: AppMigration = {
   async up(db) {
-    await db.schema.alterTable('users').addColumn('win_messages', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    await db.schema
+      .alterTable('users')
+      .addColumn('win_messages', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
     await db.schema.alterTable('messages').addColumn('ticket_id', 'text').execute();
     await db.schema.alterTable('messages').addColumn('ticket_game', 'text').execute();
   },

@@ -41,19 +41,13 @@ export const operators: AppMigration = {
     // The record is written once: the database itself refuses to change or remove a row.
     if (dialect === 'sqlite') {
       for (const op of ['update', 'delete']) {
-        await sql
-          .raw(`create trigger operator_acts_no_${op} before ${op} on operator_acts begin select raise(abort, 'the record of acts is append-only'); end`)
-          .execute(db);
+        await sql.raw(`create trigger operator_acts_no_${op} before ${op} on operator_acts begin select raise(abort, 'the record of acts is append-only'); end`).execute(db);
       }
     } else {
       await sql
-        .raw(
-          `create function operator_acts_append_only() returns trigger language plpgsql as $$ begin raise exception 'the record of acts is append-only'; end $$`,
-        )
+        .raw(`create function operator_acts_append_only() returns trigger language plpgsql as $$ begin raise exception 'the record of acts is append-only'; end $$`)
         .execute(db);
-      await sql
-        .raw('create trigger operator_acts_no_change before update or delete on operator_acts for each statement execute function operator_acts_append_only()')
-        .execute(db);
+      await sql.raw('create trigger operator_acts_no_change before update or delete on operator_acts for each statement execute function operator_acts_append_only()').execute(db);
     }
 
     await db.schema

@@ -9,12 +9,6 @@ export interface AppMigration {
 }
 
 // An auto-numbered primary key: SQLite's rowid alias, or a PostgreSQL identity column.
-export function withId<T extends string>(
-  table: CreateTableBuilder<T, never>,
-  dialect: Dialect,
-  name = 'id',
-): CreateTableBuilder<T, never> {
-  return dialect === 'sqlite'
-    ? table.addColumn(name, 'integer', (c) => c.primaryKey())
-    : table.addColumn(name, 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity());
+export function withId<T extends string>(table: CreateTableBuilder<T, never>, dialect: Dialect, name = 'id'): CreateTableBuilder<T, never> {
+  return dialect === 'sqlite' ? table.addColumn(name, 'integer', (c) => c.primaryKey()) : table.addColumn(name, 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity());
 }

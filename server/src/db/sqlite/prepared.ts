@@ -1,14 +1,4 @@
-import {
-  CompiledQuery,
-  DummyDriver,
-  Kysely,
-  SqliteAdapter,
-  SqliteIntrospector,
-  SqliteQueryCompiler,
-  type Compilable,
-  type QueryResult,
-  type Transaction,
-} from 'kysely';
+import { CompiledQuery, DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Compilable, type QueryResult, type Transaction } from 'kysely';
 import type { Database } from '../schema';
 import { readTogether } from './groups';
 import { sqliteStatementsOf, type SqliteStatements } from './statements';
@@ -44,10 +34,7 @@ const sqliteCompiler = new Kysely<Database>({
 // that cannot step into someone else's transaction: inside the caller's own transaction
 // (still open), or outside any transaction when none is open. Otherwise, or when the caller
 // added Kysely plugins, it goes through Kysely like any query (and queues for the connection).
-export function prepared<Args extends unknown[], Row>(
-  arity: Args['length'],
-  build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
-): PreparedQuery<Args, Row> {
+export function prepared<Args extends unknown[], Row>(arity: Args['length'], build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>): PreparedQuery<Args, Row> {
   const compiled = new Map<unknown, { sql: string; slots: Slot[] }>();
   const standIn = (i: number) => `\u0000arg${i}\u0000`;
 

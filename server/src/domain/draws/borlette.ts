@@ -1,5 +1,7 @@
 // Borlette games, told apart by the form of the number played, and their payouts.
 
+import type { BorletteResults } from '../../../../packages/wire';
+
 export type BorletteGame = 'BOLET' | 'LOTTO3' | 'LOTTO4' | 'MARYAJ';
 
 export interface BorlettePlay {
@@ -8,8 +10,6 @@ export interface BorlettePlay {
   // so that "5", "05" and "05x12" / "12x5" count as the same number for exposure.
   key: string;
 }
-
-import type { BorletteResults } from '../../../../packages/wire';
 
 export type { BorletteResults };
 

@@ -14,13 +14,7 @@ const TOO_LATE = 'Sales for this draw are closed: the ticket can no longer be ca
 
 export async function cancelTicket(ctx: AppContext, userId: number, game: GameName, ticketId: string): Promise<void> {
   // Another user's ticket reads as missing: its existence is nobody else's business.
-  const ticket = await ctx.db
-    .selectFrom('tickets')
-    .selectAll()
-    .where('id', '=', ticketId)
-    .where('user_id', '=', userId)
-    .where('game', '=', game)
-    .executeTakeFirst();
+  const ticket = await ctx.db.selectFrom('tickets').selectAll().where('id', '=', ticketId).where('user_id', '=', userId).where('game', '=', game).executeTakeFirst();
   if (!ticket) throw new DomainError(404, TICKET_NOT_FOUND);
   if (ticket.status === 'CANCELLED') throw new DomainError(400, ALREADY_CANCELLED);
   if (ticket.status !== 'ACTIVE') throw new DomainError(400, TOO_LATE);

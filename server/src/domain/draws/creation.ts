@@ -64,20 +64,9 @@ async function scheduleBorlette(ctx: AppContext, now: number): Promise<void> {
 // Dodededadeva: one draw at a time, created once the previous one is drawn, because its jackpot
 // starts from what the previous draw leaves (a rollover, or the starting amount after a win).
 async function scheduleDodededadeva(ctx: AppContext, now: number): Promise<void> {
-  const pending = await ctx.db
-    .selectFrom('draws')
-    .select('id')
-    .where('game', '=', 'DODEDEDADEVA')
-    .where('status', 'in', ['SCHEDULED', 'CLOSED'])
-    .executeTakeFirst();
+  const pending = await ctx.db.selectFrom('draws').select('id').where('game', '=', 'DODEDEDADEVA').where('status', 'in', ['SCHEDULED', 'CLOSED']).executeTakeFirst();
   if (pending) return;
-  const latest = await ctx.db
-    .selectFrom('draws')
-    .selectAll()
-    .where('game', '=', 'DODEDEDADEVA')
-    .orderBy('scheduled_at', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const latest = await ctx.db.selectFrom('draws').selectAll().where('game', '=', 'DODEDEDADEVA').orderBy('scheduled_at', 'desc').limit(1).executeTakeFirst();
   if (latest && !isDrawn(latest)) return;
   const schedule = ctx.settings.draws.schedule;
   let at = nextDodededadevaSlot(schedule, Math.max(now, latest?.scheduled_at ?? 0));

@@ -55,12 +55,7 @@ export function isJackpotWin(picks: DodededadevaPicks, results: DodededadevaResu
 }
 
 // What one ticket wins, in centimes; `jackpotShare` is each jackpot winner's part.
-export function dodededadevaWin(
-  picks: DodededadevaPicks,
-  results: DodededadevaResults,
-  prizes: PrizeTable,
-  jackpotShare: number,
-): number {
+export function dodededadevaWin(picks: DodededadevaPicks, results: DodededadevaResults, prizes: PrizeTable, jackpotShare: number): number {
   const tier = tierOf(picks, results);
   if (tier === JACKPOT_TIER) return jackpotShare;
   return prizes[tier] ?? 0;

@@ -8,12 +8,7 @@ import type { DrawRow } from './records';
 import { borletteResults, dodededadevaResults } from './results';
 
 export async function closeSales(ctx: AppContext): Promise<void> {
-  await ctx.db
-    .updateTable('draws')
-    .set({ status: 'CLOSED' })
-    .where('status', '=', 'SCHEDULED')
-    .where('sales_close_at', '<=', ctx.clock.now())
-    .execute();
+  await ctx.db.updateTable('draws').set({ status: 'CLOSED' }).where('status', '=', 'SCHEDULED').where('sales_close_at', '<=', ctx.clock.now()).execute();
 }
 
 // Stores the results of one closed draw; for Dodededadeva also how the jackpot is shared and what
@@ -56,12 +51,6 @@ async function drawOne(ctx: AppContext, draw: DrawRow): Promise<void> {
 
 // Every closed draw whose time has come, the oldest first (also those missed while the service was down).
 export async function drawDue(ctx: AppContext): Promise<void> {
-  const due = await ctx.db
-    .selectFrom('draws')
-    .selectAll()
-    .where('status', '=', 'CLOSED')
-    .where('scheduled_at', '<=', ctx.clock.now())
-    .orderBy('scheduled_at', 'asc')
-    .execute();
+  const due = await ctx.db.selectFrom('draws').selectAll().where('status', '=', 'CLOSED').where('scheduled_at', '<=', ctx.clock.now()).orderBy('scheduled_at', 'asc').execute();
   for (const draw of due) await drawOne(ctx, draw);
 }

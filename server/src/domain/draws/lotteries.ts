@@ -68,7 +68,10 @@ export async function listDraws(ctx: AppContext, game: GameName | null, page: Pa
   let from: { scheduled_at: number; id: string } | null = null;
   if (before === null && page.offset > 0) {
     // The key at the offset, read from the index alone.
-    const keys = game === null ? ctx.db.selectFrom('draws').orderBy('scheduled_at', 'desc').orderBy('id', 'desc') : ctx.db.selectFrom('draws').where('game', '=', game).orderBy('scheduled_at', 'desc');
+    const keys =
+      game === null
+        ? ctx.db.selectFrom('draws').orderBy('scheduled_at', 'desc').orderBy('id', 'desc')
+        : ctx.db.selectFrom('draws').where('game', '=', game).orderBy('scheduled_at', 'desc');
     const row = await keys.select(['scheduled_at', 'id']).offset(page.offset).limit(1).executeTakeFirst();
     if (!row) return [];
     from = row;

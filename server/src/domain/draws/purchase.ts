@@ -72,7 +72,19 @@ const referrerOf = prepared(1, (db, userId: number) => db.selectFrom('users').se
 
 const insertTicket = prepared(
   10,
-  (db, id: string, drawId: string, game: GameName, userId: number, picks: string, stake: number, commission: number, commissionUserId: number | null, jackpotContribution: number, now: number) =>
+  (
+    db,
+    id: string,
+    drawId: string,
+    game: GameName,
+    userId: number,
+    picks: string,
+    stake: number,
+    commission: number,
+    commissionUserId: number | null,
+    jackpotContribution: number,
+    now: number,
+  ) =>
     db
       .insertInto('tickets')
       .values({
@@ -214,7 +226,11 @@ export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: s
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    const { ticket, draw } = yield* saleSteps(ctx, { game: 'DODEDEDADEVA', drawId, userId, stake: price, picks: ticketPicks.write('DODEDEDADEVA', picks), jackpotContribution: share }, now);
+    const { ticket, draw } = yield* saleSteps(
+      ctx,
+      { game: 'DODEDEDADEVA', drawId, userId, stake: price, picks: ticketPicks.write('DODEDEDADEVA', picks), jackpotContribution: share },
+      now,
+    );
     yield* withinLimitsSteps(ctx, limits, userId, price, now);
     return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
   });

@@ -1,12 +1,7 @@
 // Draws and tickets as the app reads them.
 import { drawResults, drawRules, ticketPicks, type DrawTable, type StoredBorletteEntry, type TicketTable } from '../../db/schema/draws';
 import { toGourdes } from '../money';
-import type {
-  BorletteTicketRecord,
-  DodededadevaTicketRecord,
-  LotteryRecord,
-  TicketRecord,
-} from '../../../../packages/wire';
+import type { BorletteTicketRecord, DodededadevaTicketRecord, LotteryRecord, TicketRecord } from '../../../../packages/wire';
 import type { BorletteMultipliers } from './borlette';
 import type { PrizeTable } from './dodededadeva';
 import { gourdesText } from './display';

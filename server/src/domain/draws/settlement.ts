@@ -61,8 +61,7 @@ export async function markSettled<T extends Settled>(
   if (!onPostgres(trx)) {
     const changed: T[] = [];
     for (const row of rows) {
-      const { numAffectedRows } =
-        table === 'tickets' ? await markTicket(trx, row.won, row.picks ?? '', now, row.id) : await markRouletteTicket(trx, row.won, now, row.id);
+      const { numAffectedRows } = table === 'tickets' ? await markTicket(trx, row.won, row.picks ?? '', now, row.id) : await markRouletteTicket(trx, row.won, now, row.id);
       if (numAffectedRows === 1n) changed.push(row);
     }
     return changed;
@@ -135,12 +134,7 @@ export async function settleDraw(ctx: AppContext, draw: DrawRow, budgetMs = Infi
   }
   if (failures.length > 0) throw new Error(`${failures.length} tickets of draw ${draw.id} could not be settled`, { cause: failures[0] });
   if (outOfTime) return false;
-  await ctx.db
-    .updateTable('draws')
-    .set({ status: 'COMPLETED', completed_at: ctx.clock.now() })
-    .where('id', '=', draw.id)
-    .where('status', '=', 'DRAWN')
-    .execute();
+  await ctx.db.updateTable('draws').set({ status: 'COMPLETED', completed_at: ctx.clock.now() }).where('id', '=', draw.id).where('status', '=', 'DRAWN').execute();
   return true;
 }
 

@@ -54,7 +54,10 @@ export async function userTickets(ctx: AppContext, userId: number, game: GameNam
     const ours = cursor && cursor.user_id === userId && cursor.game === game && (drawId === undefined || cursor.draw_id === drawId);
     if (!ours) throw new DomainError(400, TICKET_CURSOR_UNKNOWN);
   }
-  const draws = await drawsByIds(ctx.db, tickets.map((t) => t.draw_id));
+  const draws = await drawsByIds(
+    ctx.db,
+    tickets.map((t) => t.draw_id),
+  );
   const now = ctx.clock.now();
   return tickets.map((t) => ticketRecord(t, draws.get(t.draw_id)!, now));
 }

@@ -52,8 +52,7 @@ export async function verifyDraw(ctx: AppContext, drawId: string): Promise<DrawV
     throw new DomainError(400, `Draw ${draw.id} has not been drawn yet: its seed stays secret until the draw.`);
   }
   const hashMatches = seedHash(draw.seed) === draw.seed_hash;
-  const recomputed =
-    draw.game === 'BORLETTE' ? drawResults.write('BORLETTE', borletteResults(draw.seed)) : drawResults.write('DODEDEDADEVA', dodededadevaResults(draw.seed));
+  const recomputed = draw.game === 'BORLETTE' ? drawResults.write('BORLETTE', borletteResults(draw.seed)) : drawResults.write('DODEDEDADEVA', dodededadevaResults(draw.seed));
   const stored = drawResults.write(draw.game, drawResults.read(draw.game, draw.results));
   // Payouts follow from the stored results, so they are checked only when those hold.
   const payouts = recomputed === stored ? await payoutFaults(ctx, draw) : { tickets: 0, faults: [] };

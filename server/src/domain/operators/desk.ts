@@ -165,7 +165,10 @@ export async function cashAtDesk(
         .executeTakeFirst();
       if (!counted || counted.total > limit) throw new DomainError(403, DAILY_LIMIT_REACHED);
     }
-    const moved = await move(trx, m.kind === 'DEPOSIT' ? { from: 'cash', to: m.userId, amount: m.amount, kind: 'DEPOSIT', at } : { from: m.userId, to: 'cash', amount: m.amount, kind: 'WITHDRAW', at });
+    const moved = await move(
+      trx,
+      m.kind === 'DEPOSIT' ? { from: 'cash', to: m.userId, amount: m.amount, kind: 'DEPOSIT', at } : { from: m.userId, to: 'cash', amount: m.amount, kind: 'WITHDRAW', at },
+    );
     const balance = m.kind === 'DEPOSIT' ? moved.toBalance : moved.fromBalance;
     const actId = await recordAct(trx, actor, { action: m.kind, at, userId: m.userId, amount: m.amount, reason, details: { balance } });
     return {
@@ -208,11 +211,7 @@ export async function unlockCustomer(ctx: AppContext, actor: Actor, userId: numb
   });
 }
 
-export async function messageCustomers(
-  ctx: AppContext,
-  actor: Actor,
-  m: { to: number | 'all'; type: MessageType; title: string; content: string },
-): Promise<number> {
+export async function messageCustomers(ctx: AppContext, actor: Actor, m: { to: number | 'all'; type: MessageType; title: string; content: string }): Promise<number> {
   const at = ctx.clock.now();
   return inTransaction(ctx, async (trx) => {
     const sent = await writeMessage(trx, at, m);

@@ -32,10 +32,7 @@ export interface ExposureLine {
 }
 
 // Newest first; `before` is the last draw the reader holds, by time and id.
-export async function listDraws(
-  ctx: AppContext,
-  f: { game?: GameName; before: { at: number; id: string } | null; limit: number },
-): Promise<DrawSummary[]> {
+export async function listDraws(ctx: AppContext, f: { game?: GameName; before: { at: number; id: string } | null; limit: number }): Promise<DrawSummary[]> {
   let q = ctx.db.selectFrom('draws').selectAll();
   if (f.game) q = q.where('game', '=', f.game);
   const before = f.before;

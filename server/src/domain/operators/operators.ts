@@ -61,11 +61,7 @@ function checkLimit(limit: number | null): number | null {
   return limit;
 }
 
-export async function addOperator(
-  ctx: AppContext,
-  actor: Actor,
-  input: { name: string; password: string; role: string; dailyLimit?: number | null },
-): Promise<NewOperator> {
+export async function addOperator(ctx: AppContext, actor: Actor, input: { name: string; password: string; role: string; dailyLimit?: number | null }): Promise<NewOperator> {
   const name = input.name.trim();
   if (!NAME.test(name)) throw new DomainError(400, 'An operator name is 3 to 40 letters, digits, dots, dashes or underscores.');
   if (input.password.length < MIN_OPERATOR_PASSWORD) {
@@ -77,7 +73,11 @@ export async function addOperator(
   const passwordHash = await hashSecret(input.password);
   const now = ctx.clock.now();
   const operator = await inTransaction(ctx, async (trx) => {
-    const taken = await trx.selectFrom('operators').select('id').where((eb) => eb(eb.fn('lower', ['name']), '=', name.toLowerCase())).executeTakeFirst();
+    const taken = await trx
+      .selectFrom('operators')
+      .select('id')
+      .where((eb) => eb(eb.fn('lower', ['name']), '=', name.toLowerCase()))
+      .executeTakeFirst();
     if (taken) throw new DomainError(409, 'An operator with this name already exists.');
     const row = await trx
       .insertInto('operators')
@@ -107,12 +107,7 @@ export async function getOperator(ctx: AppContext, id: number): Promise<Operator
 }
 
 // A change of role, daily limit or standing. A disabled operator's sessions end with it.
-export async function changeOperator(
-  ctx: AppContext,
-  actor: Actor,
-  id: number,
-  change: { role?: string; dailyLimit?: number | null; active?: boolean },
-): Promise<OperatorRecord> {
+export async function changeOperator(ctx: AppContext, actor: Actor, id: number, change: { role?: string; dailyLimit?: number | null; active?: boolean }): Promise<OperatorRecord> {
   const set: { role?: OperatorRole; daily_limit?: number | null; active?: number } = {};
   if (change.role !== undefined) set.role = checkRole(change.role);
   if (change.dailyLimit !== undefined) set.daily_limit = checkLimit(change.dailyLimit);
@@ -134,10 +129,7 @@ export async function changeOperator(
 let dummyHash: Promise<string> | null = null;
 
 // Password and code together: a wrong one of either is one failed try of the name.
-export async function operatorSignIn(
-  ctx: AppContext,
-  input: { name: string; password: string; code: string },
-): Promise<{ token: string; operator: OperatorRecord }> {
+export async function operatorSignIn(ctx: AppContext, input: { name: string; password: string; code: string }): Promise<{ token: string; operator: OperatorRecord }> {
   const name = input.name.trim().toLowerCase();
   const key = `operator:${name}`;
   const left = await takeAttempt(ctx, key, OPERATOR_LOCKED);
@@ -152,9 +144,7 @@ export async function operatorSignIn(
   const step = row && passwordOk && /^\d{6}$/.test(input.code) ? codeStep(ctx, row.totp_secret, input.code, row.totp_step) : null;
   // The step is taken by one conditional update, so a code is used once even by two parallel sign-ins.
   const taken =
-    row && step !== null
-      ? await ctx.db.updateTable('operators').set({ totp_step: step }).where('id', '=', row.id).where('totp_step', '<', step).executeTakeFirst()
-      : null;
+    row && step !== null ? await ctx.db.updateTable('operators').set({ totp_step: step }).where('id', '=', row.id).where('totp_step', '<', step).executeTakeFirst() : null;
   if (!row || !taken || Number(taken.numUpdatedRows) !== 1) {
     await attemptFailed(ctx, key, left, OPERATOR_LOCKED);
     throw new DomainError(401, OPERATOR_SIGN_IN_FAILED);
@@ -162,8 +152,15 @@ export async function operatorSignIn(
   await clearAttempts(ctx, key);
   const now = ctx.clock.now();
   const token = newToken();
-  await ctx.db.deleteFrom('operator_sessions').where('operator_id', '=', row.id).where('seen_at', '<=', now - ctx.settings.console.idleMs).execute();
-  await ctx.db.insertInto('operator_sessions').values({ operator_id: row.id, token_hash: tokenHash(token), created_at: now, seen_at: now }).execute();
+  await ctx.db
+    .deleteFrom('operator_sessions')
+    .where('operator_id', '=', row.id)
+    .where('seen_at', '<=', now - ctx.settings.console.idleMs)
+    .execute();
+  await ctx.db
+    .insertInto('operator_sessions')
+    .values({ operator_id: row.id, token_hash: tokenHash(token), created_at: now, seen_at: now })
+    .execute();
   return { token, operator: operatorRecord(row) };
 }
 

@@ -24,7 +24,11 @@ export async function listSpins(ctx: AppContext, page: { before: number | null; 
   const totals = await ctx.db
     .selectFrom('roulette_tickets')
     .select((eb) => ['spin_id', eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('stake').as('stakes'), eb.fn.sum<number>('won').as('returned')])
-    .where('spin_id', 'in', spins.map((s) => s.id))
+    .where(
+      'spin_id',
+      'in',
+      spins.map((s) => s.id),
+    )
     .groupBy('spin_id')
     .execute();
   const bySpin = new Map(totals.map((t) => [t.spin_id, t]));
@@ -40,7 +44,10 @@ export async function listSpins(ctx: AppContext, page: { before: number | null; 
   }));
 }
 
-export async function verifySpinForOffice(ctx: AppContext, spinId: string): Promise<{ ok: boolean; hashMatches: boolean; resultsMatch: boolean; tickets: number; faults: string[] }> {
+export async function verifySpinForOffice(
+  ctx: AppContext,
+  spinId: string,
+): Promise<{ ok: boolean; hashMatches: boolean; resultsMatch: boolean; tickets: number; faults: string[] }> {
   const v = await verifySpin(ctx, spinId);
   return {
     ok: v.ok,

@@ -33,9 +33,7 @@ const DAY = 24 * 3600_000;
 function localMidnight(ctx: AppContext, at: number): number {
   const tz = ctx.settings.draws.schedule.timeZone;
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone: tz, hourCycle: 'h23', hour: '2-digit', minute: '2-digit', second: '2-digit' })
-      .formatToParts(at)
-      .map((p) => [p.type, p.value]),
+    new Intl.DateTimeFormat('en-US', { timeZone: tz, hourCycle: 'h23', hour: '2-digit', minute: '2-digit', second: '2-digit' }).formatToParts(at).map((p) => [p.type, p.value]),
   );
   const sinceMidnight = (Number(parts.hour) * 3600 + Number(parts.minute) * 60 + Number(parts.second)) * 1000 + (at % 1000);
   return at - sinceMidnight;
@@ -71,7 +69,11 @@ export async function todayFigures(ctx: AppContext): Promise<Today> {
   ];
   const periods = [];
   for (const w of windows) periods.push({ ...w, games: await figuresSince(ctx, w.from) });
-  const wallets = await ctx.db.selectFrom('accounts').select((eb) => eb.fn.sum<number>('balance').as('n')).where('id', '>', 0).executeTakeFirst();
+  const wallets = await ctx.db
+    .selectFrom('accounts')
+    .select((eb) => eb.fn.sum<number>('balance').as('n'))
+    .where('id', '>', 0)
+    .executeTakeFirst();
   const fixed = await ctx.db.selectFrom('accounts').select(['id', 'balance']).where('id', 'in', [HOUSE_ACCOUNT, CASH_ACCOUNT]).execute();
   const next = await ctx.db
     .selectFrom('draws')

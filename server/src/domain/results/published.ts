@@ -35,12 +35,7 @@ function endOfDay(ctx: AppContext, date: string | null): number | null {
 
 export async function publishedDraws(ctx: AppContext, game: GameName, page: ResultsPage): Promise<DrawRow[]> {
   const until = endOfDay(ctx, page.date);
-  let query = ctx.db
-    .selectFrom('draws')
-    .selectAll()
-    .where('game', '=', game)
-    .where('status', 'in', ['DRAWN', 'COMPLETED'])
-    .where('results', 'is not', null);
+  let query = ctx.db.selectFrom('draws').selectAll().where('game', '=', game).where('status', 'in', ['DRAWN', 'COMPLETED']).where('results', 'is not', null);
   if (until !== null) query = query.where('scheduled_at', '<', until);
   if (page.before !== null) {
     const cursor = await ctx.db.selectFrom('draws').select(['scheduled_at', 'game']).where('id', '=', page.before).executeTakeFirst();
@@ -54,11 +49,7 @@ export type SpunSpin = SpinRow & { winning_number: number };
 
 export async function publishedSpins(ctx: AppContext, page: ResultsPage): Promise<SpunSpin[]> {
   const until = endOfDay(ctx, page.date);
-  let query = ctx.db
-    .selectFrom('roulette_spins')
-    .selectAll()
-    .where('spin_at', '<=', ctx.clock.now())
-    .where('winning_number', 'is not', null);
+  let query = ctx.db.selectFrom('roulette_spins').selectAll().where('spin_at', '<=', ctx.clock.now()).where('winning_number', 'is not', null);
   if (until !== null) query = query.where('spin_at', '<', until);
   if (page.before !== null) {
     const cursor = await ctx.db.selectFrom('roulette_spins').select('spin_at').where('id', '=', page.before).executeTakeFirst();

@@ -7,9 +7,7 @@
 export const POCKETS = 37;
 
 // The red numbers of the standard board; every other number from 1 to 36 is black, 0 has no colour.
-export const RED_NUMBERS: ReadonlySet<number> = new Set([
-  1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36,
-]);
+export const RED_NUMBERS: ReadonlySet<number> = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
 
 export type SpotKind = 'straight' | 'split' | 'corner' | 'column' | 'dozen' | 'half' | 'parity' | 'colour';
 
@@ -44,16 +42,57 @@ function spots(): Spot[] {
   for (let n = 2; n <= 33; n++) {
     if (n % 3 !== 1) add(`${n}_${n + 3}_${n - 1}_${n + 2}`, 'corner', [n, n + 3, n - 1, n + 2]);
   }
-  add('2_to_1_1', 'column', NUMBERS.filter((n) => n % 3 === 0));
-  add('2_to_1_2', 'column', NUMBERS.filter((n) => n % 3 === 2));
-  add('2_to_1_3', 'column', NUMBERS.filter((n) => n % 3 === 1));
-  for (let d = 1; d <= 3; d++) add(`${d}_12`, 'dozen', NUMBERS.filter((n) => n > 12 * (d - 1) && n <= 12 * d));
-  add('1_18', 'half', NUMBERS.filter((n) => n <= 18));
-  add('19_36', 'half', NUMBERS.filter((n) => n >= 19));
-  add('even', 'parity', NUMBERS.filter((n) => n % 2 === 0));
-  add('odd', 'parity', NUMBERS.filter((n) => n % 2 === 1));
-  add('red', 'colour', NUMBERS.filter((n) => RED_NUMBERS.has(n)));
-  add('black', 'colour', NUMBERS.filter((n) => !RED_NUMBERS.has(n)));
+  add(
+    '2_to_1_1',
+    'column',
+    NUMBERS.filter((n) => n % 3 === 0),
+  );
+  add(
+    '2_to_1_2',
+    'column',
+    NUMBERS.filter((n) => n % 3 === 2),
+  );
+  add(
+    '2_to_1_3',
+    'column',
+    NUMBERS.filter((n) => n % 3 === 1),
+  );
+  for (let d = 1; d <= 3; d++)
+    add(
+      `${d}_12`,
+      'dozen',
+      NUMBERS.filter((n) => n > 12 * (d - 1) && n <= 12 * d),
+    );
+  add(
+    '1_18',
+    'half',
+    NUMBERS.filter((n) => n <= 18),
+  );
+  add(
+    '19_36',
+    'half',
+    NUMBERS.filter((n) => n >= 19),
+  );
+  add(
+    'even',
+    'parity',
+    NUMBERS.filter((n) => n % 2 === 0),
+  );
+  add(
+    'odd',
+    'parity',
+    NUMBERS.filter((n) => n % 2 === 1),
+  );
+  add(
+    'red',
+    'colour',
+    NUMBERS.filter((n) => RED_NUMBERS.has(n)),
+  );
+  add(
+    'black',
+    'colour',
+    NUMBERS.filter((n) => !RED_NUMBERS.has(n)),
+  );
   return list;
 }
 

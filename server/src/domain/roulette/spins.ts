@@ -24,11 +24,7 @@ export async function ensureSpinsAhead(ctx: AppContext): Promise<void> {
   const now = ctx.clock.now();
   const { spinEveryMs, betsCloseBeforeMs } = ctx.settings.roulette;
   const wanted = spinTimesAfter(now, spinEveryMs, SPINS_AHEAD);
-  const existing = await ctx.db
-    .selectFrom('roulette_spins')
-    .select('spin_at')
-    .where('spin_at', 'in', wanted)
-    .execute();
+  const existing = await ctx.db.selectFrom('roulette_spins').select('spin_at').where('spin_at', 'in', wanted).execute();
   const have = new Set(existing.map((r) => r.spin_at));
   const missing = wanted.filter((t) => !have.has(t));
   if (missing.length === 0) return;
@@ -56,14 +52,7 @@ export async function ensureSpinsAhead(ctx: AppContext): Promise<void> {
 
 // The first spin still to come.
 export async function nextSpin(ctx: AppContext): Promise<SpinRow> {
-  const find = () =>
-    ctx.db
-      .selectFrom('roulette_spins')
-      .selectAll()
-      .where('spin_at', '>', ctx.clock.now())
-      .orderBy('spin_at')
-      .limit(1)
-      .executeTakeFirst();
+  const find = () => ctx.db.selectFrom('roulette_spins').selectAll().where('spin_at', '>', ctx.clock.now()).orderBy('spin_at').limit(1).executeTakeFirst();
   let spin = await find();
   if (!spin) {
     await ensureSpinsAhead(ctx);
@@ -83,12 +72,7 @@ async function draw(ctx: AppContext, spin: SpinRow): Promise<SpinRow> {
   if (spin.winning_number !== null) return spin;
   const number = winningNumberOf(spin.seed);
   const drawnAt = ctx.clock.now();
-  await ctx.db
-    .updateTable('roulette_spins')
-    .set({ winning_number: number, drawn_at: drawnAt })
-    .where('id', '=', spin.id)
-    .where('winning_number', 'is', null)
-    .execute();
+  await ctx.db.updateTable('roulette_spins').set({ winning_number: number, drawn_at: drawnAt }).where('id', '=', spin.id).where('winning_number', 'is', null).execute();
   return { ...spin, winning_number: number, drawn_at: drawnAt };
 }
 

@@ -83,12 +83,7 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
 }
 
 function findTicket(ctx: AppContext, userId: number, spinId: string): Promise<RouletteTicketRow | undefined> {
-  return ctx.db
-    .selectFrom('roulette_tickets')
-    .selectAll()
-    .where('spin_id', '=', spinId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  return ctx.db.selectFrom('roulette_tickets').selectAll().where('spin_id', '=', spinId).where('user_id', '=', userId).executeTakeFirst();
 }
 
 // The user's ticket on a spin. Once the spin has taken place the ticket is settled before it is

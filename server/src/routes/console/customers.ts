@@ -56,15 +56,14 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     );
   }
 
-  for (const [path, act] of [['lock', lockCustomer], ['unlock', unlockCustomer]] as const) {
-    app.post<{ Params: { id: string }; Body: ReasonRequest }>(
-      `/customers/:id/${path}`,
-      { schema: { body: body({ reason: text(600) }) } },
-      async (request) => {
-        const id = idParam(request.params.id);
-        await act(ctx, actorOf(request), id, request.body.reason);
-        return { customer: onWire(await customerDetail(ctx, id)) };
-      },
-    );
+  for (const [path, act] of [
+    ['lock', lockCustomer],
+    ['unlock', unlockCustomer],
+  ] as const) {
+    app.post<{ Params: { id: string }; Body: ReasonRequest }>(`/customers/:id/${path}`, { schema: { body: body({ reason: text(600) }) } }, async (request) => {
+      const id = idParam(request.params.id);
+      await act(ctx, actorOf(request), id, request.body.reason);
+      return { customer: onWire(await customerDetail(ctx, id)) };
+    });
   }
 }

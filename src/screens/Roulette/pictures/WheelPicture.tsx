@@ -72,17 +72,7 @@ export const WheelPicture = React.memo(function WheelPicture() {
           <G key={n} testID={`wheel-pocket-${n}`}>
             <Path d={sector(NUMBER_BAND, POCKET_BAND, from, to)} fill={POCKET_FILL[colour]} />
             <Path d={sector(POCKET_BAND, CONE, from, to)} fill={POCKET_FLOOR[colour]} />
-            <SvgText
-              x={C}
-              y={C - (NUMBER_BAND + POCKET_BAND) / 2 + 5}
-              fill="#ffffff"
-              fontSize="13"
-              fontWeight="bold"
-              textAnchor="middle"
-              rotation={angle}
-              originX={C}
-              originY={C}
-            >
+            <SvgText x={C} y={C - (NUMBER_BAND + POCKET_BAND) / 2 + 5} fill="#ffffff" fontSize="13" fontWeight="bold" textAnchor="middle" rotation={angle} originX={C} originY={C}>
               {String(n)}
             </SvgText>
           </G>
