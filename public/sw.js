@@ -1,8 +1,8 @@
 // Keeps the app's own files on the device so that a second start opens without the network.
 // The build writes its release name and the files of a first start in place of the two marks.
 // API answers (balances, tickets, personal data) never pass through here: they are not cached.
-const RELEASE = '__TALVEX_RELEASE__';
-const SHELL = '__TALVEX_PRECACHE__';
+const RELEASE = "__TALVEX_RELEASE__";
+const SHELL = "__TALVEX_PRECACHE__";
 const SHELL_CACHE = `talvex-shell-${RELEASE}`;
 // Files whose names carry a content hash never change, so they are kept across releases: a page
 // of the previous release still running can go on loading its screens.

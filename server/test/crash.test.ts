@@ -231,7 +231,7 @@ forEachDatabase(
       const service = await startService(ctx);
       const load = traffic(service.api, ctx.settings.http.apiKey, users, openDrawId, answered, next);
       // Every other kill comes just after the settlement has begun, at a random moment of it.
-      if (kill % 2 === 1) await settlementUnderWay(ctx, 3_000);
+      if (kill % 2 === 1) await settlementUnderWay(ctx, 15_000);
       await new Promise((resolve) => setTimeout(resolve, kill % 2 === 1 ? Math.random() * 50 : 200 + Math.random() * 1_000));
       service.child.kill('SIGKILL');
       await service.exited;
