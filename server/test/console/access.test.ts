@@ -19,7 +19,7 @@ forEachDatabase(
   'every console route admits exactly its roles, and no customer',
   async (ctx, t) => {
     const app = await startApp(ctx, t);
-    const customer = await createUser(ctx, { balance: 10_000 });
+    const customer = await createUser(ctx, { balanceCentimes: 10_000 });
     const operators = Object.fromEntries(await Promise.all(ROLES.map(async (role) => [role, await createOperator(ctx, role, 1_000_000)] as const)));
     const target = await createOperator(ctx, 'cashier');
     const routes = Object.keys(CONSOLE_ROUTES) as ConsoleRoute[];

@@ -17,7 +17,7 @@ export interface ActInput {
   action: ActAction;
   at: number;
   userId?: number | null;
-  amount?: number | null;
+  amountCentimes?: number | null;
   reason?: string | null;
   details?: Record<string, unknown>;
 }
@@ -44,7 +44,7 @@ export async function recordAct(trx: Transaction<Database>, actor: Actor, act: A
       at: act.at,
       action: act.action,
       user_id: act.userId ?? null,
-      amount: act.amount ?? null,
+      amount: act.amountCentimes ?? null,
       reason: act.reason ?? null,
       details: JSON.stringify(act.details ?? {}),
     })

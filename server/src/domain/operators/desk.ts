@@ -141,42 +141,44 @@ export function operatorDay(ctx: AppContext, at: number): string {
 export async function cashAtDesk(
   ctx: AppContext,
   actor: Actor,
-  m: { kind: 'DEPOSIT' | 'WITHDRAW'; userId: number; amount: number; reason: string; dailyLimit: number | null },
+  m: { kind: 'DEPOSIT' | 'WITHDRAW'; userId: number; amountCentimes: number; reason: string; dailyLimitCentimes: number | null },
 ): Promise<Receipt> {
-  if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new DomainError(400, 'The amount must be more than 0.');
+  if (!Number.isSafeInteger(m.amountCentimes) || m.amountCentimes <= 0) throw new DomainError(400, 'The amount must be more than 0.');
   const reason = reasonOf(m.reason);
   const at = ctx.clock.now();
   return inTransaction(ctx, async (trx) => {
     const user = await trx.selectFrom('users').select(['id', 'first_name', 'last_name', 'country_code', 'phone']).where('id', '=', m.userId).executeTakeFirst();
     if (!user) throw new DomainError(404, 'No such customer.');
-    if (m.dailyLimit !== null && actor.operatorId !== null) {
-      const limit = m.dailyLimit;
+    if (m.dailyLimitCentimes !== null && actor.operatorId !== null) {
+      const limitCentimes = m.dailyLimitCentimes;
       const day = operatorDay(ctx, at);
       const counted = await trx
         .insertInto('operator_daily_totals')
-        .values({ operator_id: actor.operatorId, day, total: m.amount })
+        .values({ operator_id: actor.operatorId, day, total: m.amountCentimes })
         .onConflict((oc) =>
           oc
             .columns(['operator_id', 'day'])
-            .doUpdateSet((eb) => ({ total: eb('operator_daily_totals.total', '+', m.amount) }))
-            .where('operator_daily_totals.total', '<=', limit - m.amount),
+            .doUpdateSet((eb) => ({ total: eb('operator_daily_totals.total', '+', m.amountCentimes) }))
+            .where('operator_daily_totals.total', '<=', limitCentimes - m.amountCentimes),
         )
         .returning('total')
         .executeTakeFirst();
-      if (!counted || counted.total > limit) throw new DomainError(403, DAILY_LIMIT_REACHED);
+      if (!counted || counted.total > limitCentimes) throw new DomainError(403, DAILY_LIMIT_REACHED);
     }
     const moved = await move(
       trx,
-      m.kind === 'DEPOSIT' ? { from: 'cash', to: m.userId, amount: m.amount, kind: 'DEPOSIT', at } : { from: m.userId, to: 'cash', amount: m.amount, kind: 'WITHDRAW', at },
+      m.kind === 'DEPOSIT'
+        ? { from: 'cash', to: m.userId, amountCentimes: m.amountCentimes, kind: 'DEPOSIT', at }
+        : { from: m.userId, to: 'cash', amountCentimes: m.amountCentimes, kind: 'WITHDRAW', at },
     );
-    const balance = m.kind === 'DEPOSIT' ? moved.toBalance : moved.fromBalance;
-    const actId = await recordAct(trx, actor, { action: m.kind, at, userId: m.userId, amount: m.amount, reason, details: { balance } });
+    const balanceCentimes = m.kind === 'DEPOSIT' ? moved.toBalanceCentimes : moved.fromBalanceCentimes;
+    const actId = await recordAct(trx, actor, { action: m.kind, at, userId: m.userId, amountCentimes: m.amountCentimes, reason, details: { balance: balanceCentimes } });
     return {
       actId,
       kind: m.kind,
       customer: { id: user.id, name: `${user.first_name} ${user.last_name}`, phone: `${user.country_code} ${user.phone}` },
-      amount: m.amount,
-      balance,
+      amount: m.amountCentimes,
+      balance: balanceCentimes,
       reason,
       operator: actor.name,
       at,

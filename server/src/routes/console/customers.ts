@@ -46,10 +46,10 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
         const receipt = await cashAtDesk(ctx, actorOf(request), {
           kind,
           userId: idParam(request.params.id),
-          amount: consoleAmount(request.body.amount),
+          amountCentimes: consoleAmount(request.body.amount),
           reason: request.body.reason,
           // The daily limit is the cashiers'; managers and administrators answer for themselves.
-          dailyLimit: operator.role === 'cashier' ? (operator.dailyLimit ?? 0) : null,
+          dailyLimitCentimes: operator.role === 'cashier' ? (operator.dailyLimit ?? 0) : null,
         });
         return { receipt: { ...receipt, amount: toGourdes(receipt.amount), balance: toGourdes(receipt.balance) } };
       },
