@@ -24,7 +24,7 @@ function cashCommand(name: 'deposit' | 'withdraw'): AdminCommand {
       const kind = name === 'deposit' ? 'DEPOSIT' : 'WITHDRAW';
       const receipt = await cashAtDesk(ctx, TOOL_ACTOR, { kind, userId: user.id, amountCentimes, reason: flags.reason ?? NO_REASON, dailyLimitCentimes: null });
       print(
-        `${name === 'deposit' ? 'Deposited' : 'Withdrew'} ${toGourdes(amountCentimes)} G ${name === 'deposit' ? 'to' : 'from'} ${user.label}; balance now ${toGourdes(receipt.balance)} G.`,
+        `${name === 'deposit' ? 'Deposited' : 'Withdrew'} ${toGourdes(amountCentimes)} G ${name === 'deposit' ? 'to' : 'from'} ${user.label}; balance now ${toGourdes(receipt.balanceCentimes)} G.`,
       );
     },
   };

@@ -26,3 +26,19 @@ export function parseAmount(text: unknown): number {
 export function toGourdes(centimes: number): number {
   return centimes / 100;
 }
+
+// A wire record as the service holds it: each of the named amounts in centimes, under its wire
+// name with the unit added (balance -> balanceCentimes).
+export type InCentimes<T, K extends keyof T & string> = Omit<T, K> & { [P in K as `${P}Centimes`]: T[P] };
+
+// The wire record back from what the service holds: each named amount in gourdes under its wire
+// name, and no centimes left beside it.
+export function inGourdes<T, K extends keyof T & string>(record: InCentimes<T, K>, amounts: readonly K[]): T {
+  const out: Record<string, unknown> = { ...record };
+  for (const name of amounts) {
+    const centimes = out[`${name}Centimes`] as number | null;
+    delete out[`${name}Centimes`];
+    out[name] = centimes === null ? null : toGourdes(centimes);
+  }
+  return out as T;
+}

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { CONSOLE_ROUTES, ROLES, type ConsoleRoute } from '../../src/routes/console/wire';
+import { CONSOLE_ROUTES, ROLES, type ConsoleRoute } from '../../../packages/wire/console';
 import { call, createUser, forEachDatabase, startApp } from '../harness';
 import { consoleCall, createOperator, signInOperator } from './fixture';
 
