@@ -166,9 +166,9 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
   for (const c of cases) {
     const expected = await c.fill();
     const page = async (query: string) => {
-      const answer = await call(app, 'GET', `${c.path}${query}`, { token: user.accessToken });
+      const answer = await call<Record<string, Record<string, unknown>[]>>(app, 'GET', `${c.path}${query}`, { token: user.accessToken });
       assert.equal(answer.status, 200, `${c.name} ${query}: ${JSON.stringify(answer.body)}`);
-      return (answer.body[c.member] as Record<string, unknown>[]).map(c.idOf);
+      return answer.body[c.member].map(c.idOf);
     };
 
     const byOffset: string[] = [];
@@ -197,7 +197,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
   assert.equal((await page('/api/ticket/borlette?limit=3&offset=1')).length, 3);
 
   async function page(path: string) {
-    return (await call(app, 'GET', path, { token: user.accessToken })).body.tickets as unknown[];
+    return (await call<{ tickets: unknown[] }>(app, 'GET', path, { token: user.accessToken })).body.tickets;
   }
 });
 

@@ -8,7 +8,7 @@ const LOTTERY_MEMBERS = ['id', 'metadata', 'results', 'salesCloseTime', 'schedul
 forEachDatabase('next and last draws of each game and draw time', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const user = await createUser(ctx);
-  const get = (url: string) => call(app, 'GET', url, { token: user.accessToken });
+  const get = <U extends string>(url: U) => call(app, 'GET', url, { token: user.accessToken });
 
   const none = await get('/api/lottery/next?type=Borlette');
   assert.deepEqual([none.status, none.body], [404, { error: 'No draw is scheduled yet. Please come back soon.' }]);
@@ -39,6 +39,7 @@ forEachDatabase('next and last draws of each game and draw time', async (ctx, t)
   const last = (await get('/api/lottery/last?type=BORLETTE&metadata=Maten')).body.lottery;
   assert.equal(last.id, maten.id);
   assert.equal(last.status, 'COMPLETED');
+  assert.ok(last.results && 'bonus' in last.results && last.seed !== null);
   assert.equal(last.results.numbers.length, 3);
   assert.match(last.results.bonus, /^\d$/);
   assert.equal(createHash('sha256').update(Buffer.from(last.seed, 'hex')).digest('hex'), last.seedHash);
@@ -64,7 +65,7 @@ forEachDatabase('next and last draws of each game and draw time', async (ctx, t)
 forEachDatabase('draw lists: one game or all, newest first, paged with a capped limit', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const user = await createUser(ctx);
-  const get = (url: string) => call(app, 'GET', url, { token: user.accessToken });
+  const get = <U extends string>(url: U) => call(app, 'GET', url, { token: user.accessToken });
   // two days of draws: each tick opens what lies within the next 48 hours
   for (let day = 0; day < 3; day++) {
     await runJob(ctx);
@@ -76,7 +77,7 @@ forEachDatabase('draw lists: one game or all, newest first, paged with a capped 
 
   const borlette = (await get('/api/lottery?type=Borlette')).body.lotterys;
   assert.deepEqual(
-    borlette.map((d: { id: string }) => d.id),
+    borlette.map((d) => d.id),
     all.filter((d) => d.game === 'BORLETTE').map((d) => d.id),
   );
   assert.deepEqual(Object.keys(borlette[0]).sort(), LOTTERY_MEMBERS);
@@ -87,7 +88,7 @@ forEachDatabase('draw lists: one game or all, newest first, paged with a capped 
   const page1 = (await get('/api/lottery?offset=0&limit=3')).body.lotterys;
   const page2 = (await get('/api/lottery?offset=3&limit=3')).body.lotterys;
   assert.deepEqual(
-    [...page1, ...page2].map((d: { id: string }) => d.id),
+    [...page1, ...page2].map((d) => d.id),
     all.slice(0, 6).map((d) => d.id),
   );
   const beyond = await get(`/api/lottery?offset=${all.length}&limit=10`);
