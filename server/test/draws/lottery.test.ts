@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { call, createUser, forEachDatabase, startApp } from '../harness';
+import { drawTableRow } from '../rows';
 import { MINUTE, openDraw, runDraw, runJob } from './fixtures';
 
 const LOTTERY_MEMBERS = ['id', 'metadata', 'results', 'salesCloseTime', 'scheduledTime', 'seed', 'seedHash', 'status', 'title', 'type'];
@@ -102,27 +103,16 @@ forEachDatabase('draw lists: one game or all, newest first, paged with a capped 
 forEachDatabase('a page never holds more than 100 draws', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const user = await createUser(ctx);
-  const rows = Array.from({ length: 120 }, (_, i) => ({
-    id: `D${String(i).padStart(11, '0')}`,
-    game: 'BORLETTE' as const,
-    title: `Borlette ${i}`,
-    scheduled_at: Date.UTC(2025, 0, 1) + i * MINUTE,
-    sales_close_at: Date.UTC(2025, 0, 1) + i * MINUTE,
-    draw_time: 'Maten',
-    status: 'CLOSED' as const,
-    seed: '00'.repeat(32),
-    seed_hash: 'x',
-    rules: '{}',
-    results: null,
-    sales: 0,
-    jackpot: null,
-    jackpot_winners: null,
-    jackpot_share: null,
-    jackpot_carry_out: null,
-    created_at: 0,
-    drawn_at: null,
-    completed_at: null,
-  }));
+  const rows = Array.from({ length: 120 }, (_, i) =>
+    drawTableRow({
+      id: `D${String(i).padStart(11, '0')}`,
+      title: `Borlette ${i}`,
+      scheduled_at: Date.UTC(2025, 0, 1) + i * MINUTE,
+      sales_close_at: Date.UTC(2025, 0, 1) + i * MINUTE,
+      status: 'CLOSED',
+      created_at: 0,
+    }),
+  );
   await ctx.db.insertInto('draws').values(rows).execute();
   const page = await call(app, 'GET', '/api/lottery?offset=0&limit=1000', { token: user.accessToken });
   assert.equal(page.body.lotterys.length, 100);
