@@ -1,12 +1,9 @@
 import { useState } from 'react';
-import type { Act, ActAction, AuditResult, Paged } from '../../../packages/wire/console';
+import { ACT_ACTIONS, type Act, type AuditResult } from '../../../packages/wire/console';
 import { api, download } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Field, Waiting } from '../ui';
-import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
-
-const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'];
+import { PagedTable, usePagedList } from '../paging';
 
 export function Audit() {
   const [audit, setAudit] = useState<AuditResult | null>(null);
@@ -16,13 +13,9 @@ export function Audit() {
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const [customer, setCustomer] = useState('');
-  const [before, setBefore] = useState<string[]>([]);
   const [csvError, setCsvError] = useState<string | null>(null);
   const filters = new URLSearchParams(Object.entries({ action, from, to, customer }).filter(([, v]) => v !== ''));
-  const cursor = before[before.length - 1];
-  const query = new URLSearchParams(filters);
-  if (cursor) query.set('before', cursor);
-  const acts = useLoad(() => api<Paged<Act>>('GET', `/acts?${query}`), query.toString());
+  const acts = usePagedList<Act>(filters.toString() !== '' ? `/acts?${filters}` : '/acts');
 
   async function runAudit() {
     setRunning(true);
@@ -56,21 +49,21 @@ export function Audit() {
       <h3>Record of acts</h3>
       <div className="row">
         <Field label="Act">
-          <select data-testid="acts-action" value={action} onChange={(e) => (setAction(e.target.value), setBefore([]))}>
+          <select data-testid="acts-action" value={action} onChange={(e) => (setAction(e.target.value), acts.reset())}>
             <option value="">all</option>
-            {ACTIONS.map((a) => (
+            {ACT_ACTIONS.map((a) => (
               <option key={a}>{a}</option>
             ))}
           </select>
         </Field>
         <Field label="Customer id">
-          <input value={customer} onChange={(e) => (setCustomer(e.target.value), setBefore([]))} />
+          <input value={customer} onChange={(e) => (setCustomer(e.target.value), acts.reset())} />
         </Field>
         <Field label="From">
-          <input type="date" value={from} onChange={(e) => (setFrom(e.target.value), setBefore([]))} />
+          <input type="date" value={from} onChange={(e) => (setFrom(e.target.value), acts.reset())} />
         </Field>
         <Field label="To">
-          <input type="date" value={to} onChange={(e) => (setTo(e.target.value), setBefore([]))} />
+          <input type="date" value={to} onChange={(e) => (setTo(e.target.value), acts.reset())} />
         </Field>
         <button
           data-testid="acts-csv"
@@ -85,37 +78,30 @@ export function Audit() {
         </button>
       </div>
       <Failure message={csvError} />
-      {acts.loading && <Waiting />}
-      <Failure message={acts.error} />
-      {acts.data && (
-        <>
-          <table data-testid="acts">
-            <thead>
-              <tr>
-                <th>Time</th>
-                <th>Operator</th>
-                <th>Act</th>
-                <th>Customer</th>
-                <th>Amount</th>
-                <th>Reason</th>
-              </tr>
-            </thead>
-            <tbody>
-              {acts.data.items.map((a) => (
-                <tr key={a.id}>
-                  <td>{when(a.at)}</td>
-                  <td>{a.operatorName}</td>
-                  <td>{a.action}</td>
-                  <td>{a.userId ?? (a.action === 'MESSAGE' ? 'everyone' : '')}</td>
-                  <td>{a.amount === null ? '' : gourdes(a.amount)}</td>
-                  <td>{a.reason ?? ''}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <Pager hasPrevious={before.length > 0} next={acts.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
-        </>
-      )}
+      <PagedTable
+        list={acts}
+        testId="acts"
+        head={
+          <>
+            <th>Time</th>
+            <th>Operator</th>
+            <th>Act</th>
+            <th>Customer</th>
+            <th>Amount</th>
+            <th>Reason</th>
+          </>
+        }
+        row={(a) => (
+          <tr key={a.id}>
+            <td>{when(a.at)}</td>
+            <td>{a.operatorName}</td>
+            <td>{a.action}</td>
+            <td>{a.userId ?? (a.action === 'MESSAGE' ? 'everyone' : '')}</td>
+            <td>{a.amount === null ? '' : gourdes(a.amount)}</td>
+            <td>{a.reason ?? ''}</td>
+          </tr>
+        )}
+      />
     </section>
   );
 }

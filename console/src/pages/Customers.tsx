@@ -1,8 +1,9 @@
 import { useState, type FormEvent } from 'react';
-import type { Customer, CustomerSummary, LedgerLine, Operator, Paged, Receipt } from '../../../packages/wire/console';
+import type { Customer, CustomerSummary, LedgerLine, Operator, Receipt } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Field, Waiting } from '../ui';
+import { PagedTable, usePagedList } from '../paging';
 import { useLoad } from '../useLoad';
 
 export function Customers({ operator }: { operator: Operator }) {
@@ -212,55 +213,33 @@ function ReceiptView({ receipt }: { receipt: Receipt }) {
 }
 
 function Ledger({ id, version }: { id: number; version: number }) {
-  const [before, setBefore] = useState<string[]>([]);
-  const cursor = before[before.length - 1];
-  const page = useLoad(() => api<Paged<LedgerLine>>('GET', `/customers/${id}/ledger${cursor ? `?before=${cursor}` : ''}`), `${id}-${version}-${cursor ?? ''}`);
+  const page = usePagedList<LedgerLine>(`/customers/${id}/ledger`, String(version));
   return (
     <div>
       <h3>Ledger</h3>
-      {page.loading && <Waiting />}
-      <Failure message={page.error} />
-      {page.data && (
-        <>
-          <table data-testid="ledger">
-            <thead>
-              <tr>
-                <th>Date</th>
-                <th>Kind</th>
-                <th>Amount</th>
-                <th>Balance after</th>
-              </tr>
-            </thead>
-            <tbody>
-              {page.data.items.map((l) => (
-                <tr key={l.id}>
-                  <td>{when(l.at)}</td>
-                  <td>{l.kind}</td>
-                  <td className={l.direction === 'CREDIT' ? 'credit' : 'debit'}>
-                    {l.direction === 'CREDIT' ? '+' : '−'}
-                    {gourdes(l.amount)}
-                  </td>
-                  <td>{gourdes(l.balanceAfter)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <Pager hasPrevious={before.length > 0} next={page.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
-        </>
-      )}
-    </div>
-  );
-}
-
-export function Pager({ hasPrevious, next, onPrevious, onNext }: { hasPrevious: boolean; next: string | null; onPrevious(): void; onNext(next: string): void }) {
-  return (
-    <div className="row">
-      <button disabled={!hasPrevious} onClick={onPrevious}>
-        Newer
-      </button>
-      <button disabled={next === null} onClick={() => next && onNext(next)}>
-        Older
-      </button>
+      <PagedTable
+        list={page}
+        testId="ledger"
+        head={
+          <>
+            <th>Date</th>
+            <th>Kind</th>
+            <th>Amount</th>
+            <th>Balance after</th>
+          </>
+        }
+        row={(l) => (
+          <tr key={l.id}>
+            <td>{when(l.at)}</td>
+            <td>{l.kind}</td>
+            <td className={l.direction === 'CREDIT' ? 'credit' : 'debit'}>
+              {l.direction === 'CREDIT' ? '+' : '−'}
+              {gourdes(l.amount)}
+            </td>
+            <td>{gourdes(l.balanceAfter)}</td>
+          </tr>
+        )}
+      />
     </div>
   );
 }

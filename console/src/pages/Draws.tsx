@@ -1,56 +1,47 @@
 import { useEffect, useState } from 'react';
-import type { Draw, Exposure, Paged, Spin, Verification } from '../../../packages/wire/console';
+import type { Draw, Exposure, Spin, Verification } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
+import { PagedTable, usePagedList } from '../paging';
 
 export function Draws() {
-  const [before, setBefore] = useState<string[]>([]);
-  const cursor = before[before.length - 1];
-  const page = useLoad(() => api<Paged<Draw>>('GET', `/draws${cursor ? `?before=${encodeURIComponent(cursor)}` : ''}`), cursor ?? '');
+  const page = usePagedList<Draw>('/draws');
   const [open, setOpen] = useState<Draw | null>(null);
   return (
     <section>
       <h2>Draws</h2>
-      {page.loading && <Waiting />}
-      <Failure message={page.error} />
-      {page.data && (
-        <>
-          <table data-testid="draws">
-            <thead>
-              <tr>
-                <th>Draw</th>
-                <th>Time</th>
-                <th>Status</th>
-                <th>Sales</th>
-                <th>Tickets</th>
-                <th>Payouts</th>
-                <th />
-              </tr>
-            </thead>
-            <tbody>
-              {page.data.items.map((d) => (
-                <tr key={d.id}>
-                  <td>{d.title}</td>
-                  <td>{when(d.scheduledAt)}</td>
-                  <td>{d.status}</td>
-                  <td>{gourdes(d.sales)}</td>
-                  <td>{d.tickets}</td>
-                  <td>{gourdes(d.payouts)}</td>
-                  <td>
-                    <button data-testid={`draw-open-${d.id}`} onClick={() => setOpen(d)}>
-                      Details
-                    </button>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <Pager hasPrevious={before.length > 0} next={page.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
-        </>
-      )}
+      <PagedTable
+        list={page}
+        testId="draws"
+        head={
+          <>
+            <th>Draw</th>
+            <th>Time</th>
+            <th>Status</th>
+            <th>Sales</th>
+            <th>Tickets</th>
+            <th>Payouts</th>
+            <th />
+          </>
+        }
+        row={(d) => (
+          <tr key={d.id}>
+            <td>{d.title}</td>
+            <td>{when(d.scheduledAt)}</td>
+            <td>{d.status}</td>
+            <td>{gourdes(d.sales)}</td>
+            <td>{d.tickets}</td>
+            <td>{gourdes(d.payouts)}</td>
+            <td>
+              <button data-testid={`draw-open-${d.id}`} onClick={() => setOpen(d)}>
+                Details
+              </button>
+            </td>
+          </tr>
+        )}
+      />
       {open && <DrawDetail draw={open} />}
       <Spins />
     </section>
@@ -58,9 +49,7 @@ export function Draws() {
 }
 
 function Spins() {
-  const [before, setBefore] = useState<string[]>([]);
-  const cursor = before[before.length - 1];
-  const page = useLoad(() => api<Paged<Spin>>('GET', `/spins${cursor ? `?before=${cursor}` : ''}`), cursor ?? '');
+  const page = usePagedList<Spin>('/spins');
   const [checked, setChecked] = useState<Record<string, string>>({});
   const verify = (id: string) => {
     setChecked((c) => ({ ...c, [id]: 'Checking…' }));
@@ -72,37 +61,30 @@ function Spins() {
   return (
     <div>
       <h3>Roulette spins</h3>
-      {page.loading && <Waiting />}
-      <Failure message={page.error} />
-      {page.data && (
-        <>
-          <table data-testid="spins">
-            <thead>
-              <tr>
-                <th>Spin</th>
-                <th>Number</th>
-                <th>Tickets</th>
-                <th>Stakes</th>
-                <th>Returned</th>
-                <th />
-              </tr>
-            </thead>
-            <tbody>
-              {page.data.items.map((s) => (
-                <tr key={s.id}>
-                  <td>{when(s.spinAt)}</td>
-                  <td>{s.winningNumber ?? '—'}</td>
-                  <td>{s.tickets}</td>
-                  <td>{gourdes(s.stakes)}</td>
-                  <td>{gourdes(s.returned)}</td>
-                  <td>{s.seed ? (checked[s.id] ?? <button onClick={() => verify(s.id)}>Verify</button>) : 'not drawn yet'}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <Pager hasPrevious={before.length > 0} next={page.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
-        </>
-      )}
+      <PagedTable
+        list={page}
+        testId="spins"
+        head={
+          <>
+            <th>Spin</th>
+            <th>Number</th>
+            <th>Tickets</th>
+            <th>Stakes</th>
+            <th>Returned</th>
+            <th />
+          </>
+        }
+        row={(s) => (
+          <tr key={s.id}>
+            <td>{when(s.spinAt)}</td>
+            <td>{s.winningNumber ?? '—'}</td>
+            <td>{s.tickets}</td>
+            <td>{gourdes(s.stakes)}</td>
+            <td>{gourdes(s.returned)}</td>
+            <td>{s.seed ? (checked[s.id] ?? <button onClick={() => verify(s.id)}>Verify</button>) : 'not drawn yet'}</td>
+          </tr>
+        )}
+      />
     </div>
   );
 }

@@ -1,18 +1,15 @@
 import { useState, type FormEvent } from 'react';
-import type { MessageKind, Paged, SentMessage } from '../../../packages/wire/console';
+import type { MessageKind, SentMessage } from '../../../packages/wire/console';
 import { api } from '../api';
 import { when } from '../format';
-import { Failure, Field, Waiting } from '../ui';
-import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
+import { Failure, Field } from '../ui';
+import { PagedTable, usePagedList } from '../paging';
 
 const KINDS: MessageKind[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
 
 export function Messages() {
-  const [before, setBefore] = useState<string[]>([]);
   const [round, setRound] = useState(0);
-  const cursor = before[before.length - 1];
-  const sent = useLoad(() => api<Paged<SentMessage>>('GET', `/messages${cursor ? `?before=${cursor}` : ''}`), `${cursor ?? ''}-${round}`);
+  const sent = usePagedList<SentMessage>('/messages', String(round));
   const [to, setTo] = useState('all');
   const [type, setType] = useState<MessageKind>('TEXT');
   const [title, setTitle] = useState('');
@@ -33,7 +30,7 @@ export function Messages() {
       setDone(`Sent to ${r.recipients} ${r.recipients === 1 ? 'customer' : 'customers'}.`);
       setTitle('');
       setContent('');
-      setBefore([]);
+      sent.reset();
       setRound((n) => n + 1);
     } catch (err) {
       setError((err as Error).message);
@@ -68,35 +65,28 @@ export function Messages() {
         <Failure message={error} />
         {done && <p className="ok">{done}</p>}
       </form>
-      {sent.loading && <Waiting />}
-      <Failure message={sent.error} />
-      {sent.data && (
-        <>
-          <table data-testid="messages">
-            <thead>
-              <tr>
-                <th>Sent</th>
-                <th>Kind</th>
-                <th>Title</th>
-                <th>Recipients</th>
-                <th>Read</th>
-              </tr>
-            </thead>
-            <tbody>
-              {sent.data.items.map((m) => (
-                <tr key={m.id}>
-                  <td>{when(m.at)}</td>
-                  <td>{m.type}</td>
-                  <td>{m.title}</td>
-                  <td>{m.recipients}</td>
-                  <td>{m.read}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <Pager hasPrevious={before.length > 0} next={sent.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
-        </>
-      )}
+      <PagedTable
+        list={sent}
+        testId="messages"
+        head={
+          <>
+            <th>Sent</th>
+            <th>Kind</th>
+            <th>Title</th>
+            <th>Recipients</th>
+            <th>Read</th>
+          </>
+        }
+        row={(m) => (
+          <tr key={m.id}>
+            <td>{when(m.at)}</td>
+            <td>{m.type}</td>
+            <td>{m.title}</td>
+            <td>{m.recipients}</td>
+            <td>{m.read}</td>
+          </tr>
+        )}
+      />
     </section>
   );
 }
