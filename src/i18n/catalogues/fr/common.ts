@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { common as en } from '../en/common';
 
-export const common: Catalogue<typeof en> = {
+export const common: Catalogue<typeof en, 'fr'> = {
   language: {
     label: 'Langue',
     en: 'English',
