@@ -7,6 +7,7 @@ import { useTranslation } from '../../i18n';
 import { releaseOrientation } from '../../platform/orientation';
 import { useAppNavigation } from '../../app/routes';
 import { colors } from '../../ui/colors';
+import { LanguageChoice } from '../../ui/LanguageChoice';
 
 export function LandingScreen() {
   const navigation = useAppNavigation();
@@ -26,6 +27,7 @@ export function LandingScreen() {
           <Logo size={150} withName nameColor={colors.palette.white} />
         </View>
         <View style={styles.actions}>
+          <LanguageChoice tone="onDark" />
           <Pressable style={[styles.button, styles.login]} onPress={() => navigation.navigate('Login')} testID="landing-login" accessibilityRole="button">
             <Text style={[styles.label, styles.loginLabel]}>{t('auth.login')}</Text>
           </Pressable>

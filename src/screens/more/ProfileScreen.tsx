@@ -12,6 +12,7 @@ import { useMounted } from '../../ui/useMounted';
 import { ProfileDefaultPicture } from './ProfileDefaultPicture';
 import { CameraIcon, PencilIcon } from './ProfileIcons';
 import { colors } from '../../ui/colors';
+import { LanguageChoice } from '../../ui/LanguageChoice';
 import { WinMessagesSwitch } from './WinMessagesSwitch';
 
 // The service keeps the picture as this data URI text, with one space after the comma.
@@ -122,6 +123,10 @@ export function ProfileScreen() {
             {user.userName ?? ''}
           </Text>
         </View>
+        <View style={styles.language}>
+          <Text style={styles.languageLabel}>{t('common.language.label')}</Text>
+          <LanguageChoice tone="onLight" />
+        </View>
         <WinMessagesSwitch />
       </ScrollView>
     </View>
@@ -137,4 +142,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },
   line: { fontSize: 16, color: colors.text, marginBottom: 10 },
   label: { fontWeight: 'bold' },
+  language: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingHorizontal: 20, paddingBottom: 20 },
+  languageLabel: { fontSize: 16, fontWeight: 'bold', color: colors.text },
 });
