@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { createMotion, MotionView } from '../../platform/motion';
 import { PANEL_NAMES, type PanelName, type RouletteState } from './rouletteCycle';
 import { colors } from '../../ui/colors';
+import { formatAmount } from '../../i18n/format';
 
 const PANEL_WIDTH = 360;
 const PANEL_HEIGHT = 80;
@@ -61,7 +62,7 @@ export function MessagePanels({ state }: { state: RouletteState }) {
     wait: ['Please wait for next spin!', 25],
     stop: ['No More Bets!', 25],
     lost: ['Sorry! You did not win on this spin.', 20],
-    won: [`You won ${state.totalAmountWon} on this spin.`, 20],
+    won: [`You won ${formatAmount(state.totalAmountWon)} on this spin.`, 20],
     error: [state.errorMessage, 20],
   };
   return (

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getLimits, getRouletteSince } from '../../service/limits';
+import { formatSignedGourdes } from '../../i18n/format';
 
 const MINUTE = 60_000;
 
@@ -12,8 +13,7 @@ export function playedText(minutes: number): string {
 }
 
 export function netText(net: number): string {
-  const sign = net > 0 ? '+' : net < 0 ? '-' : '';
-  return `${sign}G ${Math.abs(net).toFixed(2)}`;
+  return formatSignedGourdes(net);
 }
 
 // The customer's chosen reminder: every so many minutes of play, how long they have played and

@@ -4,7 +4,7 @@ import { Background, Ball } from '../../assets/images';
 import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
 import { resultsOf } from './draws';
 import { EarlierResults } from './EarlierResults';
-import { formatDrawTime } from './formatDate';
+import { useFormat } from '../../i18n/format';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -67,6 +67,7 @@ export function BorletteScreen() {
 }
 
 function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string }) {
+  const format = useFormat();
   const results = resultsOf(lottery);
   if (!lottery || !results) return null;
   return (
@@ -79,7 +80,7 @@ function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string
           </View>
         ))}
       </View>
-      <Text style={styles.drawDate}>{formatDrawTime(lottery.scheduledTime, 'MM/DD/YYYY HH:mm')}</Text>
+      <Text style={styles.drawDate}>{format.drawTime(lottery.scheduledTime, 'lastDraw')}</Text>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Background, Ball } from '../../assets/images';
 import { getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
 import { resultsOf } from './draws';
 import { EarlierResults } from './EarlierResults';
-import { DAY_PATTERN, formatDrawTime } from './formatDate';
+import { useFormat } from '../../i18n/format';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -32,6 +32,7 @@ async function fetchDraws(): Promise<Draws> {
 export function DodededadevaScreen() {
   const navigation = useAppNavigation();
   const draws = useFetchOnOpen(fetchDraws);
+  const format = useFormat();
 
   return (
     <View style={styles.page}>
@@ -50,7 +51,7 @@ export function DodededadevaScreen() {
               >
                 <Text style={styles.jackpotLabel}>Prochain Jackpot</Text>
                 <Text style={styles.jackpot} testID="next-jackpot">
-                  {draws.nextLottery.metadata}
+                  {format.amount(draws.nextLottery.metadata)}
                 </Text>
               </NextDrawBlock>
             ) : null}
@@ -66,7 +67,7 @@ export function DodededadevaScreen() {
               renderResult={(lottery, results) => (
                 <View style={styles.earlierLine}>
                   <ResultCircles numbers={results.numbers.slice(0, 5)} bonus={results.zorvaBall} />
-                  <Text style={styles.earlierJackpot}>{lottery.metadata}</Text>
+                  <Text style={styles.earlierJackpot}>{format.amount(lottery.metadata)}</Text>
                 </View>
               )}
             />
@@ -79,12 +80,13 @@ export function DodededadevaScreen() {
 
 // The last draw: five balls in the order drawn, then the bonus ball.
 function LastDraw({ lottery }: { lottery: Lottery | null }) {
+  const format = useFormat();
   const results = resultsOf(lottery);
   if (!lottery || !results) return null;
   return (
     <View style={styles.lastDraw} testID="last-draw">
       <Text style={styles.heading}> Numéros Gagnants</Text>
-      <Text style={styles.lastDate}>{formatDrawTime(lottery.scheduledTime, DAY_PATTERN)}</Text>
+      <Text style={styles.lastDate}>{format.drawTime(lottery.scheduledTime, 'day')}</Text>
       <View style={styles.balls}>
         {results.numbers.slice(0, 5).map((n, i) => (
           <View key={i} style={styles.ball}>

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Background } from '../../assets/images';
 import { getAllLotteryList, NETWORK_ERROR, type Lottery } from '../../service';
-import { DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
+import { useFormat } from '../../i18n/format';
 import { ListFailure, LoadMore } from '../../ui/ListStates';
 import { usePagedList, type PageAnswer } from '../../ui/usePagedList';
 import { useAppNavigation } from '../../app/routes';
@@ -32,6 +32,7 @@ async function drawsPage(offset: number, last: Lottery | undefined): Promise<Pag
 // The draws of all games, ten at a time; a short page ends the paging.
 export function LotteriesScreen() {
   const navigation = useAppNavigation();
+  const format = useFormat();
   const paging = usePagedList(PAGE_SIZE, drawsPage, withoutRepeats);
   const { loadNext } = paging;
 
@@ -58,7 +59,7 @@ export function LotteriesScreen() {
             <Line label="Title: " value={item.title} />
             <Line label="Lottery Type:" value={item.type} />
             <Line label="ID: " value={item.id} />
-            <Line label="Draw Time: " value={formatDrawTime(item.scheduledTime, DRAW_TIME_PATTERN)} />
+            <Line label="Draw Time: " value={format.drawTime(item.scheduledTime, 'drawTime')} />
           </Pressable>
         )}
         ListFooterComponent={footer}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background, Ball } from '../../assets/images';
 import { DRAW_COMPLETED, getTicketsByLottery, Lottery, Ticket } from '../../service';
 import { ascending, borletteBalls, resultsOf, ticketOutcome } from './draws';
-import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
+import { useFormat } from '../../i18n/format';
 import type { AppScreenProps } from '../../app/routes';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/colors';
@@ -20,6 +20,7 @@ export function LotteryDetailsScreen({ navigation, route }: Props) {
   // Fetched once, for the draw the screen was opened with.
   const lottery = useRef(route.params?.lottery).current;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const format = useFormat();
 
   useEffect(() => {
     if (!lottery) {
@@ -45,7 +46,7 @@ export function LotteryDetailsScreen({ navigation, route }: Props) {
         <Text style={styles.title}>{draw.title}</Text>
         <Fact label="Lottery Id:" value={draw.id} />
         <Fact label="Type:" value={draw.type} />
-        <Fact label="Drawn On:" value={formatDrawTime(draw.scheduledTime, DRAW_TIME_PATTERN)} />
+        <Fact label="Drawn On:" value={format.drawTime(draw.scheduledTime, 'drawTime')} />
         <Text style={styles.heading}>Lottery Result</Text>
         <DrawResult lottery={draw} />
         <Text style={styles.heading}>Your tickets for this lottery</Text>
@@ -62,8 +63,8 @@ export function LotteryDetailsScreen({ navigation, route }: Props) {
             </View>
             {ticketList.map((ticket, i) => (
               <View key={`${ticket.id}-${i}`} style={styles.row} testID={`lottery-ticket-${ticket.id}`}>
-                <Text style={styles.cell}>{formatDate(ticket.purchasedOn, PURCHASE_DAY_PATTERN)}</Text>
-                <Text style={styles.cell}>{String(playedOf(ticket))}</Text>
+                <Text style={styles.cell}>{format.date(ticket.purchasedOn, 'purchaseDay')}</Text>
+                <Text style={styles.cell}>{format.amount(playedOf(ticket))}</Text>
                 <Text style={[styles.cell, styles.outcome]}>{ticketOutcome(ticket, draw.type)}</Text>
               </View>
             ))}

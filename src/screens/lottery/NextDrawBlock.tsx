@@ -4,7 +4,7 @@ import { NextDrawBackground } from '../../assets/images';
 import { CountdownField, Countdown } from '../../platform/countdown';
 import { serviceNow, type Lottery } from '../../service';
 import { salesClosedBeforeDraw, salesOpen, secondsUntil } from './draws';
-import { DAY_PATTERN, DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
+import { useFormat } from '../../i18n/format';
 import { colors } from '../../ui/colors';
 
 interface Props {
@@ -18,12 +18,13 @@ interface Props {
 // The next draw: its day, the countdown to it, and either the way to buy a ticket or the wait for the result.
 export function NextDrawBlock({ lottery, fields, onBuy, children }: Props) {
   const now = useNowAtTurns(lottery);
+  const format = useFormat();
   return (
     <NextDrawBackground style={styles.card} testID="next-draw">
       {children}
       <Text style={styles.heading}>Prochain Tirage</Text>
       <Text style={styles.day} testID="next-draw-date">
-        {formatDrawTime(lottery.scheduledTime, DAY_PATTERN)}
+        {format.drawTime(lottery.scheduledTime, 'day')}
       </Text>
       <Countdown seconds={secondsUntil(lottery, now)} fields={fields} testID="next-draw-countdown" />
       {salesOpen(lottery, now) ? (
@@ -34,7 +35,7 @@ export function NextDrawBlock({ lottery, fields, onBuy, children }: Props) {
         <View style={styles.closed} testID="sales-closed">
           <Text style={styles.closedText}>Sales are closed for this draw</Text>
           <Text style={styles.closedTime} testID="sales-closed-draw-time">
-            {`Draw at ${formatDrawTime(lottery.scheduledTime, DRAW_TIME_PATTERN)}`}
+            {`Draw at ${format.drawTime(lottery.scheduledTime, 'drawTime')}`}
           </Text>
         </View>
       ) : (

@@ -6,7 +6,7 @@ import { getLotteryTicketList, LOTTERY_TYPES, Ticket } from '../../service';
 import { ticketOutcome } from './draws';
 import { ListFailure, LoadMore } from '../../ui/ListStates';
 import { LoadingView } from '../../ui/LoadingView';
-import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
+import { useFormat } from '../../i18n/format';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useAppNavigation } from '../../app/routes';
 import { colors } from '../../ui/colors';
@@ -62,6 +62,7 @@ export const TICKETS_PAGE = 25;
 // first shown and again whenever the screen regains focus; "Load More" adds the next page.
 function TicketList({ game }: { game: Game }) {
   const navigation = useAppNavigation();
+  const format = useFormat();
   const [isLoading, setIsLoading] = useState(true);
   const [ticketList, setTicketList] = useState<Ticket[]>([]);
   const [loadMore, setLoadMore] = useState(false);
@@ -146,14 +147,14 @@ function TicketList({ game }: { game: Game }) {
           accessibilityRole="button"
         >
           <View style={styles.cell}>
-            <Text style={styles.cellText}>{formatDate(ticket.purchasedOn, PURCHASE_DAY_PATTERN)}</Text>
+            <Text style={styles.cellText}>{format.date(ticket.purchasedOn, 'purchaseDay')}</Text>
             {ticket.lottery ? (
               <Text style={styles.draw} testID={`ticket-draw-${game}-${ticket.id}`}>
-                {`${ticket.lottery.title}\n${formatDrawTime(ticket.lottery.scheduledTime, DRAW_TIME_PATTERN)}`}
+                {`${ticket.lottery.title}\n${format.drawTime(ticket.lottery.scheduledTime, 'drawTime')}`}
               </Text>
             ) : null}
           </View>
-          <Text style={styles.cell}>{String(amountPlayed(ticket, game))}</Text>
+          <Text style={styles.cell}>{format.amount(amountPlayed(ticket, game))}</Text>
           <Text style={[styles.cell, styles.outcome]} testID={`ticket-outcome-${game}-${ticket.id}`}>
             {ticketOutcome(ticket, upper)}
           </Text>

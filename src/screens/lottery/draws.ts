@@ -1,3 +1,4 @@
+import { formatAmount } from '../../i18n/format';
 import { DRAW_COMPLETED, Lottery, LotteryResults, LotteryType, Ticket, TICKET_CANCELLED } from '../../service';
 
 // A completed draw's numbers; a draw that came without them has nothing to show.
@@ -33,7 +34,7 @@ export function secondsUntil(lottery: Lottery, now = Date.now()): number {
 export function ticketOutcome(ticket: Ticket, type: LotteryType | string): string {
   if (ticket.status === TICKET_CANCELLED) return 'Ticket Cancelled';
   const won = type === 'DODEDEDADEVA' ? (ticket as { amountWon?: number | null }).amountWon : (ticket as { totalAmountWon?: number | null }).totalAmountWon;
-  return won != null ? String(won) : 'Results Not Out';
+  return won != null ? formatAmount(won) : 'Results Not Out';
 }
 
 export function ascending(numbers: (number | string)[]): (number | string)[] {

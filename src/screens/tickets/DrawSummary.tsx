@@ -1,10 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getNextDraw, getWalletBalance, type Identifier, type Lottery, type LotteryTypeName } from '../../service';
-import { formatDrawTime } from '../lottery/formatDate';
+import { useFormat } from '../../i18n/format';
 import { colors } from '../../ui/colors';
-
-const CLOSE_PATTERN = 'MMM-DD-YYYY, hh:mm A';
 
 interface Props {
   game: LotteryTypeName;
@@ -26,6 +24,7 @@ interface Facts {
 // balance, and what the ticket comes to.
 export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
   const [facts, setFacts] = useState<Facts>({ lottery: null, balance: null });
+  const format = useFormat();
   useEffect(() => {
     let open = true;
     Promise.all([getNextDraw(game), getWalletBalance()]).then(([next, wallet]) => {
@@ -51,14 +50,14 @@ export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
             {lottery.title}
           </Text>
           <Text style={styles.line} testID="draw-summary-close">
-            {`Sales close ${formatDrawTime(lottery.salesCloseTime ?? lottery.scheduledTime, CLOSE_PATTERN)}`}
+            {`Sales close ${format.drawTime(lottery.salesCloseTime ?? lottery.scheduledTime, 'dayTime')}`}
           </Text>
         </>
       ) : null}
       <View style={styles.amounts}>
-        <Text style={styles.line} testID="draw-summary-balance">{`Balance: ${balance ?? '-'}`}</Text>
-        {price != null ? <Text style={styles.line} testID="draw-summary-price">{`Price: ${price}`}</Text> : null}
-        <Text style={[styles.line, styles.total]} testID="draw-summary-total">{`Total: ${total}`}</Text>
+        <Text style={styles.line} testID="draw-summary-balance">{`Balance: ${balance === null ? '-' : format.amount(balance)}`}</Text>
+        {price != null ? <Text style={styles.line} testID="draw-summary-price">{`Price: ${format.amount(price)}`}</Text> : null}
+        <Text style={[styles.line, styles.total]} testID="draw-summary-total">{`Total: ${format.amount(total)}`}</Text>
       </View>
     </View>
   );

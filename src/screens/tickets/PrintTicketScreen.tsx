@@ -5,7 +5,7 @@ import { captureView, documentFromImages, imagePathFromCapture, openPrintDialog 
 import type { BorletteTicket, DodededadevaTicket } from '../../service';
 import { ResultBanner } from './ResultBanner';
 import { JackpotBalls } from './TicketDetailsBody';
-import { formatDate } from '../lottery/formatDate';
+import { formatAmount, useFormat } from '../../i18n/format';
 import { isJackpot, TicketParams, wonAmount } from './ticketFacts';
 import type { AppScreenProps } from '../../app/routes';
 import { LoadingView } from '../../ui/LoadingView';
@@ -62,6 +62,7 @@ export function PrintTicketScreen({ route, navigation }: Props) {
 function PrintableTicket(ticket: TicketParams) {
   const { ticketType, details } = ticket;
   const won = wonAmount(ticket);
+  const format = useFormat();
   return (
     <>
       {won !== null && <ResultBanner amountWon={won} />}
@@ -71,7 +72,7 @@ function PrintableTicket(ticket: TicketParams) {
         {`Ticket: ${details.id}`}
       </Text>
       <Text style={styles.line} testID="print-date">
-        {`Fecha: ${formatDate(details.purchasedOn, 'MMM-DD-YYYY hh:mm A')}`}
+        {`Fecha: ${format.date(details.purchasedOn, 'printed')}`}
       </Text>
       <Text style={[styles.heading, styles.centred]}>JUGADAS</Text>
       <Text style={styles.centred}>{details.lottery?.title}</Text>
@@ -97,7 +98,7 @@ function JackpotPlay({ ticket }: { ticket: DodededadevaTicket }) {
       </View>
       <View style={styles.tableRow} testID="print-total">
         <Text style={[styles.cell, styles.bold]}>Total</Text>
-        <Text style={[styles.cell, styles.bold, styles.right]}>{ticket.amountPlayed}</Text>
+        <Text style={[styles.cell, styles.bold, styles.right]}>{formatAmount(ticket.amountPlayed)}</Text>
       </View>
     </>
   );
@@ -113,12 +114,12 @@ function BorlettePlay({ ticket }: { ticket: BorletteTicket }) {
       {(ticket.numbers ?? []).map((entry, i) => (
         <View key={i} style={styles.tableRow} testID={`print-row-${i}`}>
           <Text style={styles.cell}>{entry.numberPlayed}</Text>
-          <Text style={[styles.cell, styles.right]}>{entry.amountPlayed}</Text>
+          <Text style={[styles.cell, styles.right]}>{formatAmount(entry.amountPlayed)}</Text>
         </View>
       ))}
       <View style={[styles.tableRow, styles.tableHeader]} testID="print-total">
         <Text style={[styles.cell, styles.bold]}>Total</Text>
-        <Text style={[styles.cell, styles.bold, styles.right]}>{ticket.totalAmountPlayed}</Text>
+        <Text style={[styles.cell, styles.bold, styles.right]}>{formatAmount(ticket.totalAmountPlayed)}</Text>
       </View>
     </View>
   );

@@ -5,11 +5,14 @@ import type { PurchaseAnswer } from '../../service';
 import type { AppScreenProps } from '../../app/routes';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/colors';
+import { formatAmount } from '../../i18n/format';
 
 type Props = AppScreenProps<'Success' | 'FundTransferSuccess'>;
 
 // What the screen confirms.
 export type SuccessParams = { type: 'TICKET_PURCHASE'; data: PurchaseAnswer } | { type: 'TRANSFER'; data: { amount: string } };
+
+const amountOrBlank = (value: unknown) => (value === undefined || value === null ? '' : formatAmount(value));
 
 // The confirmation texts for each kind of completed money operation.
 function confirmation(shown: SuccessParams | undefined): { title: string; message: string; amount: string; testID: string } | null {
@@ -18,7 +21,7 @@ function confirmation(shown: SuccessParams | undefined): { title: string; messag
     return {
       title: 'Congratulations!',
       message: 'Your ticket has been purchased successfully.',
-      amount: `Amount Played: ${data?.borletteTicket?.totalAmountPlayed ?? ''} ${data?.dodedEdadevaTicket?.amountPlayed ?? ''}`,
+      amount: `Amount Played: ${amountOrBlank(data?.borletteTicket?.totalAmountPlayed)} ${amountOrBlank(data?.dodedEdadevaTicket?.amountPlayed)}`,
       testID: 'success-ticket',
     };
   }
@@ -27,7 +30,7 @@ function confirmation(shown: SuccessParams | undefined): { title: string; messag
     return {
       title: 'Congratulations!',
       message: 'Your transfer has been processed successfully.',
-      amount: `Amount Transfered: ${data?.amount ?? ''}`,
+      amount: `Amount Transfered: ${amountOrBlank(data?.amount)}`,
       testID: 'success-transfer',
     };
   }

@@ -5,13 +5,14 @@ import { TICKET_CANCELLED, type BorletteTicket, type DodededadevaTicket, type Lo
 import { verifyDraw } from '../../fairness/verify';
 import { VerifyControl } from '../results/VerifyControl';
 import { ResultBanner } from './ResultBanner';
-import { formatDate, formatDrawTime } from '../lottery/formatDate';
+import { formatAmount, useFormat } from '../../i18n/format';
 import { ascending, isJackpot, playedAmount, TicketParams, wonAmount } from './ticketFacts';
 import { colors } from '../../ui/colors';
 
 // The sections of the ticket details page, from the result banner down to the numbers played.
 export function TicketDetailsBody(ticket: TicketParams) {
   const { details } = ticket;
+  const format = useFormat();
   const won = wonAmount(ticket);
   const jackpot = isJackpot(ticket.ticketType);
   const results = details.lottery?.results;
@@ -21,14 +22,14 @@ export function TicketDetailsBody(ticket: TicketParams) {
 
       <Text style={styles.heading}>Ticket Details</Text>
       <Line label="Ticket Id:" value={details.id} testID="ticket-id" />
-      <Line label="Purchased On:" value={formatDate(details.purchasedOn, 'MMM-DD-YYYY HH:mm')} testID="purchased-on" />
-      <Line label="Amount Played:" value={playedAmount(ticket)} testID="amount-played" />
+      <Line label="Purchased On:" value={format.date(details.purchasedOn, 'purchasedOn')} testID="purchased-on" />
+      <Line label="Amount Played:" value={format.amount(playedAmount(ticket))} testID="amount-played" />
       <Line label="Amount Won:" value={amountWonText(details.status, won)} testID="amount-won" />
 
       <Text style={styles.heading}>Lottery Details</Text>
       <Line label="Lottery ID:" value={details.lottery?.id} testID="lottery-id" />
       <Line label="Lottery Name:" value={details.lottery?.title} testID="lottery-name" />
-      <Line label="Draw On:" value={details.lottery ? formatDrawTime(details.lottery.scheduledTime, 'MMM-DD-YYYY, HH:mm') : ''} testID="draw-on" />
+      <Line label="Draw On:" value={details.lottery ? format.drawTime(details.lottery.scheduledTime, 'drawOn') : ''} testID="draw-on" />
 
       {results ? (
         <>
@@ -50,7 +51,7 @@ export function TicketDetailsBody(ticket: TicketParams) {
 
 function amountWonText(status: string, won: number | null): string | number {
   if (status === TICKET_CANCELLED) return 'Ticket Cancelled';
-  return won ?? 'Waiting for result...';
+  return won === null ? 'Waiting for result...' : formatAmount(won);
 }
 
 function Line({ label, value, testID }: { label: string; value: React.ReactNode; testID: string }) {
@@ -94,9 +95,9 @@ function BorletteTable({ ticket }: { ticket: BorletteTicket }) {
     <View style={styles.table}>
       <Row cells={['Numbers', 'Paid', 'Won']} header testID="played-header" />
       {(ticket.numbers ?? []).map((entry, i) => (
-        <Row key={i} cells={[entry.numberPlayed, entry.amountPlayed, entry.amountWon ?? '-']} testID={`played-row-${i}`} />
+        <Row key={i} cells={[entry.numberPlayed, formatAmount(entry.amountPlayed), entry.amountWon == null ? '-' : formatAmount(entry.amountWon)]} testID={`played-row-${i}`} />
       ))}
-      <Row cells={['Total', ticket.totalAmountPlayed, ticket.totalAmountWon ?? '']} header testID="played-total" />
+      <Row cells={['Total', formatAmount(ticket.totalAmountPlayed), ticket.totalAmountWon == null ? '' : formatAmount(ticket.totalAmountWon)]} header testID="played-total" />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { useAsyncAction } from '../../ui/useAsyncAction';
 import type { AppScreenProps } from '../../app/routes';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/colors';
+import { formatAmount } from '../../i18n/format';
 
 type Props = AppScreenProps<'TicketDetails' | 'TicketDetailsFromLotteryDetails'>;
 
@@ -93,7 +94,7 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
           {refunded !== null ? (
             <View style={styles.cancelled} testID="ticket-cancelled">
               <Text style={styles.cancelledTitle}>Ticket Cancelled</Text>
-              <Text style={styles.cancelledText} testID="ticket-refund">{`${refunded} has been refunded to your wallet.`}</Text>
+              <Text style={styles.cancelledText} testID="ticket-refund">{`${formatAmount(refunded)} has been refunded to your wallet.`}</Text>
             </View>
           ) : null}
           <TicketDetailsBody ticketType={ticket.ticketType} details={details} />

@@ -10,6 +10,7 @@ import { typedAmount } from '../typedAmount';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
+import { formatAmount } from '../../i18n/format';
 
 type Props = AppScreenProps<'Fund'>;
 
@@ -170,7 +171,7 @@ export function FundScreen({ navigation, route }: Props) {
         <View style={styles.sheet}>
           <Text style={styles.big}>You are Paying</Text>
           <Text style={[styles.big, styles.underlined]} testID="transfer-sheet-amount">
-            {amount}
+            {formatAmount(amount)}
           </Text>
           <Text style={styles.small}>to</Text>
           <Text style={styles.big} testID="transfer-sheet-phone">
