@@ -4,6 +4,7 @@ import { Background, Ball } from '../../assets/images';
 import { getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
 import { resultsOf } from './draws';
 import { EarlierResults } from './EarlierResults';
+import { useTranslation } from '../../i18n';
 import { useFormat } from '../../i18n/format';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
@@ -33,6 +34,7 @@ export function DodededadevaScreen() {
   const navigation = useAppNavigation();
   const draws = useFetchOnOpen(fetchDraws);
   const format = useFormat();
+  const { t } = useTranslation();
 
   return (
     <View style={styles.page}>
@@ -49,7 +51,7 @@ export function DodededadevaScreen() {
                 fields={['days', 'hours', 'minutes', 'seconds']}
                 onBuy={() => navigation.navigate('AddTicketZm', { lotteryId: draws.nextLottery!.id })}
               >
-                <Text style={styles.jackpotLabel}>Prochain Jackpot</Text>
+                <Text style={styles.jackpotLabel}>{t('lottery.nextJackpot')}</Text>
                 <Text style={styles.jackpot} testID="next-jackpot">
                   {format.amount(draws.nextLottery.metadata)}
                 </Text>
@@ -60,8 +62,8 @@ export function DodededadevaScreen() {
               refetch={fetchList}
               heading={
                 <View style={styles.earlierHeader}>
-                  <Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>
-                  <Text style={styles.earlierHeading}>Jackpot</Text>
+                  <Text style={styles.earlierHeading}>{t('lottery.previousWinningNumber')}</Text>
+                  <Text style={styles.earlierHeading}>{t('lottery.jackpot')}</Text>
                 </View>
               }
               renderResult={(lottery, results) => (
@@ -81,11 +83,12 @@ export function DodededadevaScreen() {
 // The last draw: five balls in the order drawn, then the bonus ball.
 function LastDraw({ lottery }: { lottery: Lottery | null }) {
   const format = useFormat();
+  const { t } = useTranslation();
   const results = resultsOf(lottery);
   if (!lottery || !results) return null;
   return (
     <View style={styles.lastDraw} testID="last-draw">
-      <Text style={styles.heading}> Numéros Gagnants</Text>
+      <Text style={styles.heading}>{t('lottery.winningNumbers')}</Text>
       <Text style={styles.lastDate}>{format.drawTime(lottery.scheduledTime, 'day')}</Text>
       <View style={styles.balls}>
         {results.numbers.slice(0, 5).map((n, i) => (

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Lottery, LotteryResults } from '../../service';
 import { completedDraws } from './draws';
+import { useTranslation } from '../../i18n';
 import { useFormat } from '../../i18n/format';
 import { colors } from '../../ui/colors';
 import { ListFailure } from '../../ui/ListStates';
@@ -22,6 +23,7 @@ interface Props {
 export function EarlierResults({ list: opening, refetch, heading, renderResult }: Props) {
   const [list, setList] = useState(opening);
   const format = useFormat();
+  const { t } = useTranslation();
   const { running: retrying, run } = useAsyncAction();
   const retry = () => run(refetch, setList);
 
@@ -31,7 +33,7 @@ export function EarlierResults({ list: opening, refetch, heading, renderResult }
   if (completed.length === 0) {
     return (
       <Text style={styles.none} testID="no-previous-lotteries">
-        No Previous Lotteries
+        {t('lottery.noPreviousLotteries')}
       </Text>
     );
   }

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Background } from '../../assets/images';
 import { getAllLotteryList, NETWORK_ERROR, type Lottery } from '../../service';
+import { useTranslation } from '../../i18n';
 import { useFormat } from '../../i18n/format';
 import { ListFailure, LoadMore } from '../../ui/ListStates';
 import { usePagedList, type PageAnswer } from '../../ui/usePagedList';
@@ -33,6 +34,7 @@ async function drawsPage(offset: number, last: Lottery | undefined): Promise<Pag
 export function LotteriesScreen() {
   const navigation = useAppNavigation();
   const format = useFormat();
+  const { t } = useTranslation();
   const paging = usePagedList(PAGE_SIZE, drawsPage, withoutRepeats);
   const { loadNext } = paging;
 
@@ -56,10 +58,10 @@ export function LotteriesScreen() {
         testID="lotteries-list"
         renderItem={({ item }) => (
           <Pressable style={styles.entry} onPress={() => navigation.navigate('LotteryDetails', { lottery: item })} testID={`lottery-${item.id}`} accessibilityRole="button">
-            <Line label="Title: " value={item.title} />
-            <Line label="Lottery Type:" value={item.type} />
-            <Line label="ID: " value={item.id} />
-            <Line label="Draw Time: " value={format.drawTime(item.scheduledTime, 'drawTime')} />
+            <Line label={t('lottery.list.title')} value={item.title} />
+            <Line label={t('lottery.list.type')} value={item.type} />
+            <Line label={t('lottery.list.id')} value={item.id} />
+            <Line label={t('lottery.list.drawTime')} value={format.drawTime(item.scheduledTime, 'drawTime')} />
           </Pressable>
         )}
         ListFooterComponent={footer}
