@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getNextDraw, getWalletBalance, type Identifier, type Lottery, type LotteryTypeName } from '../../service';
+import { useTranslation } from '../../i18n';
 import { useFormat } from '../../i18n/format';
 import { colors } from '../../ui/colors';
 
@@ -25,6 +26,7 @@ interface Facts {
 export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
   const [facts, setFacts] = useState<Facts>({ lottery: null, balance: null });
   const format = useFormat();
+  const { t } = useTranslation();
   useEffect(() => {
     let open = true;
     Promise.all([getNextDraw(game), getWalletBalance()]).then(([next, wallet]) => {
@@ -50,14 +52,22 @@ export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
             {lottery.title}
           </Text>
           <Text style={styles.line} testID="draw-summary-close">
-            {`Sales close ${format.drawTime(lottery.salesCloseTime ?? lottery.scheduledTime, 'dayTime')}`}
+            {t('tickets.summary.salesClose', { time: format.drawTime(lottery.salesCloseTime ?? lottery.scheduledTime, 'dayTime') })}
           </Text>
         </>
       ) : null}
       <View style={styles.amounts}>
-        <Text style={styles.line} testID="draw-summary-balance">{`Balance: ${balance === null ? '-' : format.amount(balance)}`}</Text>
-        {price != null ? <Text style={styles.line} testID="draw-summary-price">{`Price: ${format.amount(price)}`}</Text> : null}
-        <Text style={[styles.line, styles.total]} testID="draw-summary-total">{`Total: ${format.amount(total)}`}</Text>
+        <Text style={styles.line} testID="draw-summary-balance">
+          {t('tickets.summary.balance', { amount: balance === null ? '-' : format.amount(balance) })}
+        </Text>
+        {price != null ? (
+          <Text style={styles.line} testID="draw-summary-price">
+            {t('tickets.summary.price', { amount: format.amount(price) })}
+          </Text>
+        ) : null}
+        <Text style={[styles.line, styles.total]} testID="draw-summary-total">
+          {t('tickets.summary.total', { amount: format.amount(total) })}
+        </Text>
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import { captureView, documentFromImages, imagePathFromCapture, openPrintDialog 
 import type { BorletteTicket, DodededadevaTicket } from '../../service';
 import { ResultBanner } from './ResultBanner';
 import { JackpotBalls } from './TicketDetailsBody';
+import { useTranslation } from '../../i18n';
 import { formatAmount, useFormat } from '../../i18n/format';
 import { isJackpot, TicketParams, wonAmount } from './ticketFacts';
 import type { AppScreenProps } from '../../app/routes';
@@ -63,18 +64,19 @@ function PrintableTicket(ticket: TicketParams) {
   const { ticketType, details } = ticket;
   const won = wonAmount(ticket);
   const format = useFormat();
+  const { t } = useTranslation();
   return (
     <>
       {won !== null && <ResultBanner amountWon={won} />}
       <Text style={styles.type}>{ticketType}</Text>
-      <Text style={styles.centred}>Nou peye plis</Text>
+      <Text style={styles.centred}>{t('tickets.print.slogan')}</Text>
       <Text style={styles.line} testID="print-ticket-id">
-        {`Ticket: ${details.id}`}
+        {t('tickets.print.ticket', { id: details.id })}
       </Text>
       <Text style={styles.line} testID="print-date">
-        {`Fecha: ${format.date(details.purchasedOn, 'printed')}`}
+        {t('tickets.print.date', { date: format.date(details.purchasedOn, 'printed') })}
       </Text>
-      <Text style={[styles.heading, styles.centred]}>JUGADAS</Text>
+      <Text style={[styles.heading, styles.centred]}>{t('tickets.print.plays')}</Text>
       <Text style={styles.centred}>{details.lottery?.title}</Text>
       {isJackpot(ticketType) ? <JackpotPlay ticket={details as DodededadevaTicket} /> : <BorlettePlay ticket={details as BorletteTicket} />}
     </>
@@ -82,12 +84,13 @@ function PrintableTicket(ticket: TicketParams) {
 }
 
 function JackpotPlay({ ticket }: { ticket: DodededadevaTicket }) {
+  const { t } = useTranslation();
   const results = ticket.lottery?.results;
   return (
     <>
       {results ? (
         <>
-          <Text style={[styles.heading, styles.centred]}>Lottery Results</Text>
+          <Text style={[styles.heading, styles.centred]}>{t('tickets.print.results')}</Text>
           <View style={styles.balls}>
             <JackpotBalls numbers={results.numbers} bonusBall={results.zorvaBall} prefix="print-result" />
           </View>
@@ -97,7 +100,7 @@ function JackpotPlay({ ticket }: { ticket: DodededadevaTicket }) {
         <JackpotBalls numbers={ticket.numbers} bonusBall={ticket.zorvaBall} prefix="print-played" />
       </View>
       <View style={styles.tableRow} testID="print-total">
-        <Text style={[styles.cell, styles.bold]}>Total</Text>
+        <Text style={[styles.cell, styles.bold]}>{t('tickets.print.total')}</Text>
         <Text style={[styles.cell, styles.bold, styles.right]}>{formatAmount(ticket.amountPlayed)}</Text>
       </View>
     </>
@@ -105,11 +108,12 @@ function JackpotPlay({ ticket }: { ticket: DodededadevaTicket }) {
 }
 
 function BorlettePlay({ ticket }: { ticket: BorletteTicket }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.table}>
       <View style={[styles.tableRow, styles.tableHeader]}>
-        <Text style={[styles.cell, styles.bold]}>TP Numerous</Text>
-        <Text style={[styles.cell, styles.bold, styles.right]}>Valor</Text>
+        <Text style={[styles.cell, styles.bold]}>{t('tickets.print.numbers')}</Text>
+        <Text style={[styles.cell, styles.bold, styles.right]}>{t('tickets.print.stake')}</Text>
       </View>
       {(ticket.numbers ?? []).map((entry, i) => (
         <View key={i} style={styles.tableRow} testID={`print-row-${i}`}>
@@ -118,7 +122,7 @@ function BorlettePlay({ ticket }: { ticket: BorletteTicket }) {
         </View>
       ))}
       <View style={[styles.tableRow, styles.tableHeader]} testID="print-total">
-        <Text style={[styles.cell, styles.bold]}>Total</Text>
+        <Text style={[styles.cell, styles.bold]}>{t('tickets.print.total')}</Text>
         <Text style={[styles.cell, styles.bold, styles.right]}>{formatAmount(ticket.totalAmountPlayed)}</Text>
       </View>
     </View>

@@ -5,6 +5,7 @@ import type { PurchaseAnswer } from '../../service';
 import type { AppScreenProps } from '../../app/routes';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/colors';
+import { i18n, useTranslation } from '../../i18n';
 import { formatAmount } from '../../i18n/format';
 
 type Props = AppScreenProps<'Success' | 'FundTransferSuccess'>;
@@ -19,18 +20,21 @@ function confirmation(shown: SuccessParams | undefined): { title: string; messag
   if (shown?.type === 'TICKET_PURCHASE') {
     const { data } = shown;
     return {
-      title: 'Congratulations!',
-      message: 'Your ticket has been purchased successfully.',
-      amount: `Amount Played: ${amountOrBlank(data?.borletteTicket?.totalAmountPlayed)} ${amountOrBlank(data?.dodedEdadevaTicket?.amountPlayed)}`,
+      title: i18n.t('tickets.success.congratulations'),
+      message: i18n.t('tickets.success.ticketBought'),
+      amount: i18n.t('tickets.success.amountPlayed', {
+        borlette: amountOrBlank(data?.borletteTicket?.totalAmountPlayed),
+        jackpot: amountOrBlank(data?.dodedEdadevaTicket?.amountPlayed),
+      }),
       testID: 'success-ticket',
     };
   }
   if (shown?.type === 'TRANSFER') {
     const { data } = shown;
     return {
-      title: 'Congratulations!',
-      message: 'Your transfer has been processed successfully.',
-      amount: `Amount Transfered: ${amountOrBlank(data?.amount)}`,
+      title: i18n.t('tickets.success.congratulations'),
+      message: i18n.t('tickets.success.transferDone'),
+      amount: i18n.t('tickets.success.amountTransferred', { amount: amountOrBlank(data?.amount) }),
       testID: 'success-transfer',
     };
   }
@@ -38,6 +42,7 @@ function confirmation(shown: SuccessParams | undefined): { title: string; messag
 }
 
 export function SuccessScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const [isLoading, setIsLoading] = useState(true);
   const [params, setParams] = useState<SuccessParams | undefined>(undefined);
 
@@ -68,7 +73,7 @@ export function SuccessScreen({ navigation, route }: Props) {
         )}
         {params?.type === 'TICKET_PURCHASE' && (
           <Pressable onPress={() => navigation.navigate('MainScreen')} style={styles.done} testID="success-done" accessibilityRole="button">
-            <Text style={styles.doneText}>Done</Text>
+            <Text style={styles.doneText}>{t('tickets.success.done')}</Text>
           </Pressable>
         )}
       </View>
