@@ -8,6 +8,7 @@ import { ListFailure, LoadMore } from '../../ui/ListStates';
 import { usePagedList, type PageAnswer } from '../../ui/usePagedList';
 import { getNarration } from './narration';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 import { formatAmount, useFormat } from '../../i18n/format';
 
 export const PAGE_SIZE = 25;
@@ -27,6 +28,7 @@ async function historyPage(offset: number, last: Transaction | undefined): Promi
 }
 
 export function AccountScreen() {
+  const { t } = useTranslation();
   const mounted = useMounted();
   const [walletBalance, setWalletBalance] = useState<number | string | null>(null);
   const history = usePagedList(PAGE_SIZE, historyPage);
@@ -56,22 +58,22 @@ export function AccountScreen() {
     <Background variant="form" testID="account-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.balanceBlock}>
-          <Text style={styles.balanceLabel}>Solde du compte</Text>
+          <Text style={styles.balanceLabel}>{t('wallet.account.balance')}</Text>
           <Text style={styles.balance} testID="account-balance">
             {walletBalance === null ? '' : formatAmount(walletBalance)}
           </Text>
         </View>
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Transaction récente</Text>
+          <Text style={styles.cardTitle}>{t('wallet.account.recent')}</Text>
           <View style={styles.row}>
-            <Text style={[styles.heading, styles.date]}>Date</Text>
-            <Text style={[styles.heading, styles.type]}>Type</Text>
-            <Text style={[styles.heading, styles.amount]}>Credit</Text>
-            <Text style={[styles.heading, styles.amount]}>Debit</Text>
+            <Text style={[styles.heading, styles.date]}>{t('wallet.account.date')}</Text>
+            <Text style={[styles.heading, styles.type]}>{t('wallet.account.type')}</Text>
+            <Text style={[styles.heading, styles.amount]}>{t('wallet.account.credit')}</Text>
+            <Text style={[styles.heading, styles.amount]}>{t('wallet.account.debit')}</Text>
           </View>
           {!isLoading && failure === null && transactionList.length === 0 ? (
             <Text style={styles.empty} testID="account-empty">
-              No Recent Transactions
+              {t('wallet.account.none')}
             </Text>
           ) : null}
           {transactionList.map((transaction) => (
