@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { BACK_CONTROL_ROOM } from '../../platform/backControl';
 import { CountdownRing } from './CountdownRing';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 import { useFormat } from '../../i18n/format';
 
 // How far the band reaches above the top edge of the screen.
@@ -19,11 +20,12 @@ interface Props {
 // Redrawn only when what it shows changes.
 export const TopBar = React.memo(function TopBar({ width, total, amount, ring }: Props) {
   const format = useFormat();
+  const { t } = useTranslation();
   return (
     <View style={[styles.bar, { width }]}>
       <View style={styles.left}>
         <Text style={styles.text} testID="roulette-total" numberOfLines={1}>
-          Paris Totaux: {format.amount(total)}
+          {t('roulette.totalBets', { total: format.amount(total) })}
         </Text>
       </View>
       <View style={styles.centre}>
@@ -31,7 +33,7 @@ export const TopBar = React.memo(function TopBar({ width, total, amount, ring }:
       </View>
       <View style={styles.right}>
         <Text style={styles.text} testID="roulette-amount" numberOfLines={1}>
-          Montant Disponible: {format.fixed(amount)}
+          {t('roulette.available', { amount: format.fixed(amount) })}
         </Text>
       </View>
     </View>
