@@ -3,10 +3,12 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { startWebApp } from '../platform/webApp';
-import { getUnreadNotificationList, isClientFailure } from '../service';
+// Straight from their modules: the whole client would come with the first script otherwise.
+import { getUnreadNotificationList } from '../service/account';
+import { isClientFailure } from '../service/request';
 import { updateMessageCount, useAppDispatch, userInfoIfSignedIn, type AppStore, type StoreState } from '../store';
 import { linkingFor } from './linking';
-import { RootNavigator, type RootRouteName } from './navigators';
+import { prefetchSignedInHalf, RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
 import { colors } from '../ui/colors';
 
@@ -47,7 +49,7 @@ export function AppNavigator() {
   const startUp = useCallback(async () => {
     setOffline(false);
     setIsLoading(true);
-    const asked = dispatch(userInfoIfSignedIn());
+    const asked = dispatch(userInfoIfSignedIn(prefetchSignedInHalf));
     setTimeout(loadCollation, 0);
     const answer = await asked;
     if (!shown.current) return;

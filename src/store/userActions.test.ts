@@ -87,8 +87,10 @@ describe('userInfo', () => {
 describe('userInfoIfSignedIn', () => {
   it('applies the refusal without asking when no token is stored', async () => {
     const { store, applied, user } = storeWith();
-    expect(await store.dispatch(userInfoIfSignedIn())).toBeNull();
+    const whileAsking = jest.fn();
+    expect(await store.dispatch(userInfoIfSignedIn(whileAsking))).toBeNull();
     expect(server.current.requests).toEqual([]);
+    expect(whileAsking).not.toHaveBeenCalled();
     expect(applied).toEqual([{ type: 'LOGIN_REJECTED', payload: {} }]);
     expect(user()).toStrictEqual({ isLoggedIn: false });
   });
@@ -101,7 +103,9 @@ describe('userInfoIfSignedIn', () => {
     const { store, user } = storeWith();
     server.current.answer('GET', '/oauth/token', { body: { success: true, accessToken: 'access-2', refreshToken: 'refresh-2' } });
     server.current.answer('GET', '/user/me', { body: { success: true, user: ana } });
-    expect(await store.dispatch(userInfoIfSignedIn())).toEqual({ success: true, user: ana });
+    const whileAsking = jest.fn();
+    expect(await store.dispatch(userInfoIfSignedIn(whileAsking))).toEqual({ success: true, user: ana });
+    expect(whileAsking).toHaveBeenCalledTimes(1);
     const asked = server.current.requests.find((r) => r.path === '/user/me');
     expect(asked?.headers.authorization).toBe(authorization ?? 'Bearer access-2');
     expect(user().isLoggedIn).toBe(true);

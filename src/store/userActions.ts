@@ -74,14 +74,17 @@ export function userInfo(): UserAction<UserAnswer | Failure> {
 
 // The start-up question. A device holding no sign-in is not asked about: the service refuses a
 // request without a token, so the same refusal is applied at once and the landing screen does not
-// wait a round trip for it. Completes with null then, with `userInfo`'s result otherwise.
-export function userInfoIfSignedIn(): UserAction<UserAnswer | Failure | null> {
+// wait a round trip for it. Completes with null then, with `userInfo`'s result otherwise;
+// `whileAsking` runs as the question goes out.
+export function userInfoIfSignedIn(whileAsking: () => void = () => undefined): UserAction<UserAnswer | Failure | null> {
   return async (dispatch) => {
     if (!(await hasStoredTokens())) {
       dispatch(loginRejected({}));
       return null;
     }
-    return dispatch(userInfo());
+    const asked = dispatch(userInfo());
+    whileAsking();
+    return asked;
   };
 }
 
