@@ -84,6 +84,13 @@ export function formatSignedGourdes(value: number, language: Language = currentL
   return i18n.t('formats.signedGourdes', { sign, amount: formatFixed(Math.abs(value), language), lng: language });
 }
 
+// A number the customer typed: English groups thousands with commas; French and Creole group them
+// with spaces and write a decimal comma.
+export function readTypedNumber(text: string, language: Language = currentLanguage()): number {
+  if (language === 'en') return Number(text.replace(/,/g, ''));
+  return Number(text.replace(/[\s\u00a0\u202f]/g, '').replace(/,/g, '.'));
+}
+
 // The formatters in the chosen language; a screen that uses them is drawn again when it changes.
 export function useFormat() {
   const { i18n: instance } = useTranslation();
