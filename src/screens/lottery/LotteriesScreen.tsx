@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Background } from '../../assets/images';
-import { getAllLotteryList, NETWORK_ERROR, type Lottery } from '../../service';
+import { getAllLotteryList, networkError, type Lottery } from '../../service';
 import { useTranslation } from '../../i18n';
 import { useFormat } from '../../i18n/format';
 import { ListFailure, LoadMore } from '../../ui/ListStates';
@@ -27,7 +27,7 @@ function withoutRepeats(shown: Lottery[], page: Lottery[]): Lottery[] {
 // A page of the draws of all games; the failure is said with a way to try the same page again.
 async function drawsPage(offset: number, last: Lottery | undefined): Promise<PageAnswer<Lottery>> {
   const answer = await getAllLotteryList(offset, PAGE_SIZE, last?.id);
-  return Array.isArray(answer) ? answer : { failure: NETWORK_ERROR };
+  return Array.isArray(answer) ? answer : { failure: networkError() };
 }
 
 // The draws of all games, ten at a time; a short page ends the paging.
@@ -61,7 +61,7 @@ export function LotteriesScreen() {
             <Line label={t('lottery.list.title')} value={item.title} />
             <Line label={t('lottery.list.type')} value={item.type} />
             <Line label={t('lottery.list.id')} value={item.id} />
-            <Line label={t('lottery.list.drawTime')} value={format.drawTime(item.scheduledTime, 'drawTime')} />
+            <Line label={t('lottery.list.drawTime')} value={format.draw.drawTime(item.scheduledTime)} />
           </Pressable>
         )}
         ListFooterComponent={footer}

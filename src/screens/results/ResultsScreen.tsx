@@ -21,6 +21,8 @@ const GAMES: { game: Game; label: () => string }[] = [
 ];
 
 const PAGE = 20;
+// Shown for a proof not published yet.
+const NOT_YET = '—';
 
 async function fetchPage(game: Game, query: ResultsQuery): Promise<ResultsAnswer<Item>> {
   if (game === 'ROULETTE') {
@@ -85,7 +87,7 @@ export function ResultsScreen() {
       return (
         <View style={styles.card} testID={testID}>
           <Text style={styles.cardTitle}>{draw.title}</Text>
-          <Text style={styles.time}>{format.drawTime(draw.scheduledTime, 'drawTime')}</Text>
+          <Text style={styles.time}>{format.draw.drawTime(draw.scheduledTime)}</Text>
           <Text style={styles.numbers} testID={`${testID}-numbers`}>
             {drawResultText(draw)}
           </Text>
@@ -98,7 +100,7 @@ export function ResultsScreen() {
     return (
       <View style={styles.card} testID={testID}>
         <Text style={styles.cardTitle}>{t('results.rouletteSpin')}</Text>
-        <Text style={styles.time}>{format.drawTime(spin.spinTime, 'drawTime')}</Text>
+        <Text style={styles.time}>{format.draw.drawTime(spin.spinTime)}</Text>
         <Text style={styles.numbers} testID={`${testID}-numbers`}>
           {t('results.pocket', { number: String(spin.number) })}
         </Text>
@@ -172,11 +174,11 @@ function Proof({ seedHash, seed }: { seedHash?: string; seed?: string | null }) 
     <View style={styles.proof}>
       <Text style={styles.proofLabel}>{t('results.seedHash')}</Text>
       <Text style={styles.proofValue} selectable>
-        {seedHash ?? '—'}
+        {seedHash ?? NOT_YET}
       </Text>
       <Text style={styles.proofLabel}>{t('results.seed')}</Text>
       <Text style={styles.proofValue} selectable>
-        {seed ?? '—'}
+        {seed ?? NOT_YET}
       </Text>
     </View>
   );

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { limits as en } from '../en/limits';
 
-export const limits: Catalogue<typeof en> = {
+export const limits: Catalogue<typeof en, 'fr'> = {
   names: {
     dailyLoss: 'Limite de perte par jour',
     weeklyLoss: 'Limite de perte par semaine',

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { lottery as en } from '../en/lottery';
 
-export const lottery: Catalogue<typeof en> = {
+export const lottery: Catalogue<typeof en, 'fr'> = {
   winningNumbers: 'Numéros gagnants',
   previousWinningNumber: 'Numéros gagnants précédents',
   nextJackpot: 'Prochain jackpot',

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { results as en } from '../en/results';
 
-export const results: Catalogue<typeof en> = {
+export const results: Catalogue<typeof en, 'fr'> = {
   roulette: 'Roulette',
   dayPlaceholder: 'Jusqu’au jour (AAAA-MM-JJ)',
   show: 'Afficher',

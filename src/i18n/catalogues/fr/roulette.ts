@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { roulette as en } from '../en/roulette';
 
-export const roulette: Catalogue<typeof en> = {
+export const roulette: Catalogue<typeof en, 'fr'> = {
   totalBets: 'Total des mises : {{total}}',
   available: 'Montant disponible : {{amount}}',
   dealer: 'Croupier',
@@ -40,6 +40,7 @@ export const roulette: Catalogue<typeof en> = {
     playedWithResult: 'Vous jouez depuis {{time}}. Votre résultat : {{net}}.',
     minutes_one: '{{count}} minute',
     minutes_other: '{{count}} minutes',
+    minutes_many: '{{count}} minutes',
     hours: '{{hours}} h',
     hoursAndMinutes: '{{hours}} h {{minutes}} min',
     ok: 'OK',

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { tickets as en } from '../en/tickets';
 
-export const tickets: Catalogue<typeof en> = {
+export const tickets: Catalogue<typeof en, 'fr'> = {
   addTicket: 'Nouveau ticket',
   selectNumbers: 'CHOISISSEZ VOS NUMÉROS',
   enterNumber: 'Votre numéro',
@@ -30,7 +30,6 @@ export const tickets: Catalogue<typeof en> = {
     emptyNumber: '(vide)',
     invalidAmount: 'La mise sur le numéro {{number}} n’est pas valide.',
     invalidSelection: 'Sélection non valide.',
-    network: 'Erreur de réseau, veuillez réessayer.',
     unreadableRefusal: 'Le ticket n’a pas pu être acheté, veuillez réessayer.',
     cancelFailed: 'Une erreur est survenue.',
   },

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { formats as en } from '../en/formats';
 
-export const formats: Catalogue<typeof en> = {
+export const formats: Catalogue<typeof en, 'ht'> = {
   dates: {
     day: 'dddd D MMMM YYYY',
     drawTime: 'D MMMM YYYY, HH:mm',

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { limits as en } from '../en/limits';
 
-export const limits: Catalogue<typeof en> = {
+export const limits: Catalogue<typeof en, 'ht'> = {
   names: {
     dailyLoss: 'Limit pèt pa jou',
     weeklyLoss: 'Limit pèt pa semèn',

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { lottery as en } from '../en/lottery';
 
-export const lottery: Catalogue<typeof en> = {
+export const lottery: Catalogue<typeof en, 'ht'> = {
   winningNumbers: 'Boul ki soti',
   previousWinningNumber: 'Boul ki te soti anvan',
   nextJackpot: 'Pwochen jackpot',

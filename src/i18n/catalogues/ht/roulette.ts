@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { roulette as en } from '../en/roulette';
 
-export const roulette: Catalogue<typeof en> = {
+export const roulette: Catalogue<typeof en, 'ht'> = {
   totalBets: 'Total paryaj: {{total}}',
   available: 'Kòb disponib: {{amount}}',
   dealer: 'Dilè',

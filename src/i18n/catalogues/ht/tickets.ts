@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { tickets as en } from '../en/tickets';
 
-export const tickets: Catalogue<typeof en> = {
+export const tickets: Catalogue<typeof en, 'ht'> = {
   addTicket: 'Nouvo tikè',
   selectNumbers: 'CHWAZI NIMEWO',
   enterNumber: 'Antre nimewo ou',
@@ -30,7 +30,6 @@ export const tickets: Catalogue<typeof en> = {
     emptyNumber: '(vid)',
     invalidAmount: 'Kòb ou mete sou nimewo {{number}} an pa bon.',
     invalidSelection: 'Chwa a pa bon.',
-    network: 'Pwoblèm rezo, tanpri eseye ankò.',
     unreadableRefusal: 'Nou pa t ka achte tikè a, tanpri eseye ankò.',
     cancelFailed: 'Gen yon erè ki fèt.',
   },

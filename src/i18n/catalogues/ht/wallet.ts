@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../catalogue';
 import type { wallet as en } from '../en/wallet';
 
-export const wallet: Catalogue<typeof en> = {
+export const wallet: Catalogue<typeof en, 'ht'> = {
   account: {
     balance: 'Balans kont ou',
     recent: 'Dènye tranzaksyon',
