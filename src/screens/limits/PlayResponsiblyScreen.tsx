@@ -188,14 +188,14 @@ function BreakButtons({ items, confirming, setConfirming, busy, onTake }: BreakP
       <View style={styles.row}>
         {items.map((item) => (
           <Pressable key={item.testID} style={styles.choice} disabled={busy} onPress={() => setConfirming(item.testID)} testID={item.testID} accessibilityRole="button">
-            <Text style={styles.choiceText}>{t(`limits.breaks.${item.name}.label`)}</Text>
+            <Text style={styles.choiceText}>{t(`limits.breaks.${item.name}`)}</Text>
           </Pressable>
         ))}
       </View>
       {items.map((item) =>
         confirming === item.testID ? (
           <View key={item.testID} style={styles.confirm}>
-            <Text style={styles.confirmText}>{t(`limits.breaks.${item.name}.confirm`)}</Text>
+            <Text style={styles.confirmText}>{t(`limits.confirmBreak.${item.name}`)}</Text>
             <View style={styles.row}>
               <Pressable
                 style={styles.button}
