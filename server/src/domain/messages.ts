@@ -20,12 +20,12 @@ export async function writeMessage(
   now: number,
   m: { to: number | 'all'; type: MessageType; title: string; content: string },
 ): Promise<{ messageId: number; recipients: number }> {
-  if (m.title.trim() === '') throw new DomainError(400, 'A message needs a title.');
+  if (m.title.trim() === '') throw new DomainError(400, 'messageTitle');
   const message = await trx.insertInto('messages').values({ title: m.title, type: m.type, content: m.content, created_at: now }).returning('id').executeTakeFirstOrThrow();
   let recipients = trx.selectFrom('users').select('id');
   if (m.to !== 'all') recipients = recipients.where('id', '=', m.to);
   const ids = (await recipients.execute()).map((r) => r.id);
-  if (ids.length === 0) throw new DomainError(404, 'No such user.');
+  if (ids.length === 0) throw new DomainError(404, 'noSuchUser');
   for (let i = 0; i < ids.length; i += 500) {
     await trx
       .insertInto('notifications')
@@ -104,7 +104,7 @@ export async function countNotifications(ctx: AppContext, userId: number, read: 
 
 export async function getNotification(ctx: AppContext, userId: number, id: number): Promise<NotificationRecord> {
   const row = await notificationsOf(ctx, userId).where('notifications.id', '=', id).executeTakeFirst();
-  if (!row) throw new DomainError(404, 'Message not found.');
+  if (!row) throw new DomainError(404, 'messageNotFound');
   if (row.read === 0) {
     await ctx.db.updateTable('notifications').set({ read: 1 }).where('id', '=', id).where('user_id', '=', userId).execute();
   }
