@@ -102,7 +102,7 @@ const REFUSALS: Refusal[] = [
     what: 'a Borlette purchase beyond the balance',
     status: 400,
     async send(app, ctx, headers) {
-      const u = await createUser(ctx, { balance: 500 });
+      const u = await createUser(ctx, { balanceCentimes: 500 });
       const draw = await openDraw(ctx, 'BORLETTE');
       return call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token: u.accessToken, headers, body: { numbers: [{ numberPlayed: '12', amountPlayed: '10' }] } });
     },
@@ -112,7 +112,7 @@ const REFUSALS: Refusal[] = [
     what: 'a transfer beyond the balance',
     status: 400,
     async send(app, ctx, headers) {
-      const u = await createUser(ctx, { balance: 5_000, pin: '1357' });
+      const u = await createUser(ctx, { balanceCentimes: 5_000, pin: '1357' });
       const other = await createUser(ctx);
       await call(app, 'POST', '/api/user/verify/pin', { token: u.accessToken, body: { securePin: '1357' } });
       return call(app, 'POST', '/api/transaction/transfer', { token: u.accessToken, headers, body: { receiverPhone: other.phone, amountToTransfer: '50.01' } });
@@ -123,7 +123,7 @@ const REFUSALS: Refusal[] = [
     what: 'a stake outside the bounds, with amounts',
     status: 400,
     async send(app, ctx, headers) {
-      const u = await createUser(ctx, { balance: 500_000 });
+      const u = await createUser(ctx, { balanceCentimes: 500_000 });
       const draw = await openDraw(ctx, 'BORLETTE');
       return call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token: u.accessToken, headers, body: { numbers: [{ numberPlayed: '12', amountPlayed: '1000.01' }] } });
     },

@@ -2,6 +2,7 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
+import { useTranslation } from '../i18n';
 import { fundTransferTitle } from './fundTransferTitle';
 import { HouseIcon, PersonIcon, ThreeDotsIcon, TicketIcon, type IconProps } from './icons';
 import { FUND_TRANSFER_ROUTE, HOME_STACK, LOGIN_STACK, MAIN_TABS, MORE_STACK, ROOT, TAB_LABELS, TICKETS_STACK, type NavigatorSpec, type RouteSpec } from './navigationMap';
@@ -61,10 +62,11 @@ function componentOf(route: RouteSpec): React.ComponentType<object> {
 }
 
 function StackOf({ spec, titles = {} }: { spec: NavigatorSpec; titles?: Record<string, string> }) {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator initialRouteName={spec.first} screenOptions={headerOptions} UNSTABLE_router={goingBackToKnownRoutes}>
       {spec.routes.map((route) => {
-        const title = titles[route.name] ?? route.title;
+        const title = titles[route.name] ?? (route.title === undefined ? undefined : t(`app.title.${route.title}`));
         return <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} options={{ title, headerShown: title !== undefined }} />;
       })}
     </Stack.Navigator>
@@ -99,6 +101,7 @@ function TicketsStackNavigator() {
 // Shown again whenever the screen properties change, so the transfer flow's title follows the PIN steps.
 function MoreStackNavigator() {
   const properties = useScreenProperties();
+  useTranslation();
   return <StackOf spec={MORE_STACK} titles={{ [FUND_TRANSFER_ROUTE]: fundTransferTitle(properties) }} />;
 }
 
@@ -134,6 +137,7 @@ function unreadBadge(unreadMessage: unknown): number | undefined {
 // Shown again whenever the screen properties change, so the badge follows the store.
 function MainTabsNavigator() {
   const { unreadMessage } = useScreenProperties();
+  const { t } = useTranslation();
   return (
     <Tabs.Navigator
       tabBar={TabBar}
@@ -144,7 +148,7 @@ function MainTabsNavigator() {
           headerShown: false,
           tabBarShowLabel: true,
           tabBarLabelPosition: 'below-icon',
-          tabBarLabel: TAB_LABELS[route.name],
+          tabBarLabel: t(`app.tab.${TAB_LABELS[route.name]}`),
           tabBarActiveTintColor: colors.focusedTab,
           tabBarInactiveTintColor: colors.onHeader,
           tabBarStyle: { backgroundColor: colors.header },

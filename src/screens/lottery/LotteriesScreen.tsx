@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Background } from '../../assets/images';
-import { getAllLotteryList, NETWORK_ERROR, type Lottery } from '../../service';
+import { getAllLotteryList, networkError, type Lottery } from '../../service';
 import { DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
 import { ListFailure, LoadMore } from '../../ui/ListStates';
 import { usePagedList, type PageAnswer } from '../../ui/usePagedList';
@@ -26,7 +26,7 @@ function withoutRepeats(shown: Lottery[], page: Lottery[]): Lottery[] {
 // A page of the draws of all games; the failure is said with a way to try the same page again.
 async function drawsPage(offset: number, last: Lottery | undefined): Promise<PageAnswer<Lottery>> {
   const answer = await getAllLotteryList(offset, PAGE_SIZE, last?.id);
-  return Array.isArray(answer) ? answer : { failure: NETWORK_ERROR };
+  return Array.isArray(answer) ? answer : { failure: networkError() };
 }
 
 // The draws of all games, ten at a time; a short page ends the paging.

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PinPad } from '../../platform/pinPad';
-import { isClientFailure, NETWORK_ERROR, verifyPin } from '../../service';
+import { isClientFailure, networkError, verifyPin } from '../../service';
 import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
 import { useMounted } from '../../ui/useMounted';
 import type { KeptTransfer } from './FundScreen';
@@ -88,7 +88,7 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
       return;
     }
     // A failure of the client's own reads as the network text, never as its description.
-    setError(isClientFailure(answer) ? NETWORK_ERROR : textOf(answer.error, PIN_NOT_VERIFIED));
+    setError(isClientFailure(answer) ? networkError() : textOf(answer.error, PIN_NOT_VERIFIED));
     clear();
     dispatch(confirmSecurePin(false));
     dispatch(verifySecurePin(false));
