@@ -8,7 +8,9 @@ import { fr } from '../src/i18n/fr';
 import { ht } from '../src/i18n/ht';
 import { languageOf } from '../src/i18n/languages';
 import { render } from '../src/i18n/render';
-import { openDraw } from './draws/fixtures';
+import { buyBorlette } from '../src/domain/draws/purchase';
+import { sendMessage } from '../src/domain/messages';
+import { openDraw, pinSeed, runJob, ZERO_SEED } from './draws/fixtures';
 import { call, createUser, forEachDatabase, startApp, type TestAppContext } from './harness';
 
 test('Accept-Language: the highest weight among our languages, by primary tag, else English', () => {
@@ -175,5 +177,51 @@ forEachDatabase("refusals come in the request's language, English by default", a
       const answer = await refusal.send(app, ctx, headers);
       assert.deepEqual([answer.status, answer.body], [refusal.status, { error: refusal.texts[language] }], `${refusal.what}, ${JSON.stringify(headers)}`);
     }
+  }
+});
+
+forEachDatabase("the service's own messages are read in the reader's language, an operator's as written", async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
+  await pinSeed(ctx, draw.id, ZERO_SEED); // 02 13 12, bonus 6
+  const winner = await createUser(ctx, { balanceCentimes: 100_000 });
+  await buyBorlette(ctx, winner.id, draw.id, { numbers: [{ numberPlayed: '02', amountPlayed: '50.25' }] });
+  ctx.clock.set(draw.scheduled_at);
+  await runJob(ctx);
+  await runJob(ctx);
+  await sendMessage(ctx, { to: winner.id, type: 'TEXT', title: 'Bonjou', content: 'Welcome to Talvex.' });
+
+  const expected: [Record<string, string>, string[][]][] = [
+    [
+      {},
+      [
+        ['Bonjou', 'Welcome to Talvex.'],
+        ['You won', 'Your Borlette ticket for Maten 15 Jan won 2,512.50 G.'],
+      ],
+    ],
+    [
+      { 'accept-language': 'ht-HT' },
+      [
+        ['Bonjou', 'Welcome to Talvex.'],
+        ['Ou genyen', 'Tikè Borlette ou pou tiraj Maten 15 jan. an genyen 2 512,50 goud.'],
+      ],
+    ],
+    [
+      { 'accept-language': 'fr' },
+      [
+        ['Bonjou', 'Welcome to Talvex.'],
+        ['Vous avez gagné', 'Votre ticket Borlette du tirage Maten du 15 janv. a gagné 2 512,50 G.'],
+      ],
+    ],
+  ];
+  for (const [headers, messages] of expected) {
+    const list = await call(app, 'GET', '/api/notification', { token: winner.accessToken, headers });
+    assert.deepEqual(
+      list.body.notifcations.map((m: { messageTitle: string; messageContent: string }) => [m.messageTitle, m.messageContent]),
+      messages,
+      JSON.stringify(headers),
+    );
+    const one = await call(app, 'GET', `/api/notification/${list.body.notifcations[1]._id}`, { token: winner.accessToken, headers });
+    assert.deepEqual([one.body.notifcation.messageTitle, one.body.notifcation.messageContent], messages[1]);
   }
 });

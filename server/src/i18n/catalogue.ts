@@ -1,10 +1,12 @@
 import type { en } from './en';
 
 // Texts are looked up by key in one catalogue per language. A slot is written {{name}} or
-// {{name, format}}: `gourdes` takes centimes and writes them as the language writes money,
-// `amount` takes centimes and writes the bare number of gourdes ("12.5"), `moment` takes a
-// Moment, `text` takes another Text rendered in the same language. A key that varies by
-// number has a form per plural category (`_one`, `_other`, ...), chosen by `count`.
+// {{name, format}}: `gourdes` takes centimes and writes them as the language writes money
+// ("G 1,250.50", "1 250,50 G"), `gourdesAfter` likewise with the currency after in English too
+// ("1,250.50 G"), `amount` the bare number of gourdes ("12.5"); `moment` (day, year and time)
+// and `day` (day, and the time if the Moment asks for it) take a Moment; `text` takes another
+// Text rendered in the same language. A key that varies by number has a form per plural
+// category (`_one`, `_other`, ...), chosen by `count`.
 // The English catalogue decides each key's slots; the others must hold the same keys.
 
 type English = typeof en;
@@ -16,7 +18,13 @@ export type TextKey = BaseKey<keyof English>;
 type Template<K extends TextKey> = K extends keyof English ? English[K] : English[`${K}_other` & keyof English];
 type Slots<S> = S extends `${string}{{${infer P}}}${infer R}` ? P | Slots<R> : never;
 type SlotName<P> = P extends `${infer N}, ${string}` ? N : P;
-type SlotValue<P> = P extends `${string}, gourdes` | `${string}, amount` ? number : P extends `${string}, moment` ? Moment : P extends `${string}, text` ? Text : string | number;
+type SlotValue<P> = P extends `${string}, gourdes` | `${string}, gourdesAfter` | `${string}, amount`
+  ? number
+  : P extends `${string}, moment` | `${string}, day`
+    ? Moment
+    : P extends `${string}, text`
+      ? Text
+      : string | number;
 
 export type Params<K extends TextKey> = { readonly [P in Slots<Template<K>> as SlotName<P>]: SlotValue<P> };
 export type ParamsArg<K extends TextKey> = keyof Params<K> extends never ? [] : [params: Params<K>];
@@ -25,6 +33,7 @@ export type ParamsArg<K extends TextKey> = keyof Params<K> extends never ? [] : 
 export interface Moment {
   readonly at: number;
   readonly timeZone: string;
+  readonly withTime?: boolean;
 }
 
 export type SlotData = string | number | Moment | Text;

@@ -155,6 +155,14 @@ export const en = {
   dataUriKind: 'The data URI must be base64 {{prefix}}* data.',
   sourceKind: 'The source must be an http(s) address or a data URI.',
 
+  // The service's own messages
+  winTitle: 'You won',
+  jackpotTitle: 'Jackpot won',
+  winBorlette: 'Your Borlette ticket for {{drawTime}} {{when, day}} won {{amount, gourdesAfter}}.',
+  winDodededadeva: 'Your Dodededadeva ticket for {{when, day}} won {{amount, gourdesAfter}}.',
+  winRoulette: 'Your roulette bet on the spin of {{when, day}} won {{amount, gourdesAfter}}.',
+  jackpotWon: 'The Dodededadeva jackpot of {{amount, gourdesAfter}} was won on {{when, day}}.',
+
   // The operators' console
   consoleSignInAgain: 'Your console session has ended. Please sign in again.',
   operatorSignInFailed: 'The name, password or code is not right.',

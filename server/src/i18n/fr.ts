@@ -157,6 +157,14 @@ export const fr: Catalogue = {
   dataUriKind: "L'URI de données doit contenir des données {{prefix}}* en base64.",
   sourceKind: 'La source doit être une adresse http(s) ou une URI de données.',
 
+  // The service's own messages
+  winTitle: 'Vous avez gagné',
+  jackpotTitle: 'Jackpot gagné',
+  winBorlette: 'Votre ticket Borlette du tirage {{drawTime}} du {{when, day}} a gagné {{amount, gourdesAfter}}.',
+  winDodededadeva: 'Votre ticket Dodededadeva du {{when, day}} a gagné {{amount, gourdesAfter}}.',
+  winRoulette: 'Votre mise à la roulette sur le tour du {{when, day}} a gagné {{amount, gourdesAfter}}.',
+  jackpotWon: 'Le jackpot Dodededadeva de {{amount, gourdesAfter}} a été gagné le {{when, day}}.',
+
   // The operators' console
   consoleSignInAgain: 'Votre session de console a pris fin. Veuillez vous reconnecter.',
   operatorSignInFailed: "Le nom, le mot de passe ou le code n'est pas correct.",

@@ -156,6 +156,14 @@ export const ht: Catalogue = {
   dataUriKind: 'URI done a dwe gen done {{prefix}}* an base64.',
   sourceKind: 'Sous la dwe yon adrès http(s) oswa yon URI done.',
 
+  // The service's own messages
+  winTitle: 'Ou genyen',
+  jackpotTitle: 'Gen moun ki genyen jakpòt la',
+  winBorlette: 'Tikè Borlette ou pou tiraj {{drawTime}} {{when, day}} an genyen {{amount, gourdesAfter}}.',
+  winDodededadeva: 'Tikè Dodededadeva ou pou tiraj {{when, day}} an genyen {{amount, gourdesAfter}}.',
+  winRoulette: 'Paryaj ou nan woulèt la pou tou {{when, day}} an genyen {{amount, gourdesAfter}}.',
+  jackpotWon: 'Gen moun ki genyen jakpòt Dodededadeva a ki te {{amount, gourdesAfter}}, nan tiraj {{when, day}} an.',
+
   // The operators' console
   consoleSignInAgain: 'Sesyon konsòl ou a fini. Tanpri konekte ankò.',
   operatorSignInFailed: 'Non an, modpas la oswa kòd la pa bon.',

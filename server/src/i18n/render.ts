@@ -26,8 +26,14 @@ function gourdes(language: Language, centimes: number): string {
   return `${wholeText}${decimals} ${language === 'ht' ? 'goud' : 'G'}`;
 }
 
-function moment(language: Language, m: Moment): string {
-  return dayjs(m.at).tz(m.timeZone).locale(language).format('D MMM YYYY, HH:mm');
+// "1,250.50 G" in English, as the messages about wins have always written it.
+export function gourdesAfterText(language: Language, centimes: number): string {
+  if (language !== 'en') return gourdes(language, centimes);
+  return `${gourdes(language, centimes).slice(2)} G`;
+}
+
+function moment(language: Language, m: Moment, pattern: string): string {
+  return dayjs(m.at).tz(m.timeZone).locale(language).format(pattern);
 }
 
 function slot(language: Language, format: string | undefined, value: SlotData | undefined): string {
@@ -37,8 +43,12 @@ function slot(language: Language, format: string | undefined, value: SlotData | 
       return gourdes(language, value as number);
     case 'amount':
       return String((value as number) / 100);
+    case 'gourdesAfter':
+      return gourdesAfterText(language, value as number);
     case 'moment':
-      return moment(language, value as Moment);
+      return moment(language, value as Moment, 'D MMM YYYY, HH:mm');
+    case 'day':
+      return moment(language, value as Moment, (value as Moment).withTime ? 'D MMM HH:mm' : 'D MMM');
     case 'text':
       return render(language, value as Text);
     default:
