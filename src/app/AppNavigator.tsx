@@ -4,10 +4,12 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { useTranslation } from '../i18n';
 import { startWebApp } from '../platform/webApp';
-import { getUnreadNotificationList, hasStoredTokens, isClientFailure, networkError } from '../service';
-import { updateMessageCount, useAppDispatch, userInfo, type AppStore, type StoreState } from '../store';
+// Straight from their modules: the whole client would come with the first script otherwise.
+import { getUnreadNotificationList } from '../service/account';
+import { isClientFailure, networkError } from '../service/request';
+import { updateMessageCount, useAppDispatch, userInfoIfSignedIn, type AppStore, type StoreState } from '../store';
 import { linkingFor } from './linking';
-import { RootNavigator, type RootRouteName } from './navigators';
+import { prefetchSignedInHalf, RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
 import { colors } from '../ui/colors';
 
@@ -18,11 +20,11 @@ function loadCollation(): void {
   'a'.localeCompare('b');
 }
 
-// Start-up: asks the service who the stored tokens belong to, then builds the root navigator once,
-// signed in or out. The unread count is asked for after every sign-in (this answer's, or a sign-in,
-// registration or password reset later), so that the sign-in cannot wipe the count out of the
-// `user` record. When the question cannot reach the service, the customer is told so and may ask
-// again; the tokens stay as they are.
+// Start-up: asks the service who the stored tokens belong to (a device holding none is signed out
+// at once), then builds the root navigator once, signed in or out. The unread count is asked for
+// after every sign-in (this answer's, or a sign-in, registration or password reset later), so that
+// the sign-in cannot wipe the count out of the `user` record. When the question cannot reach the
+// service, the customer is told so and may ask again; the tokens stay as they are.
 export function AppNavigator() {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
@@ -47,13 +49,12 @@ export function AppNavigator() {
   const startUp = useCallback(async () => {
     setOffline(false);
     setIsLoading(true);
-    const asked = dispatch(userInfo());
+    const asked = dispatch(userInfoIfSignedIn(prefetchSignedInHalf));
     setTimeout(loadCollation, 0);
     const answer = await asked;
     if (!shown.current) return;
     // Only a device that holds a sign-in waits for the service; a visitor gets the landing screen.
-    if (isClientFailure(answer) && (await hasStoredTokens())) {
-      if (!shown.current) return;
+    if (answer !== null && isClientFailure(answer)) {
       setOffline(true);
       setIsLoading(false);
       return;

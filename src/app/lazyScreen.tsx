@@ -10,7 +10,7 @@ import { LoadingView } from '../ui/LoadingView';
 
 type Screen = React.ComponentType<object>;
 
-const loaders: (() => Promise<unknown>)[] = [];
+const loaders = new Map<unknown, () => Promise<unknown>>();
 
 // Typed as the module's screen itself, so that its route's parameters are checked where it is placed.
 export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): Module[Name] {
@@ -39,13 +39,22 @@ export function lazyScreen<Module, Name extends keyof Module>(load: () => Promis
     );
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
-  loaders.push(fetchScreen);
+  loaders.set(LazyScreen, fetchScreen);
   return LazyScreen as Module[Name];
 }
 
 // Fetches every screen's code now; after this, every screen opens at once.
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all(loaders.map((load) => load()));
+  await Promise.all([...loaders.values()].map((load) => load()));
+}
+
+// Starts fetching these screens' code, so that they open at once when they are shown. A failure
+// is left to the screen, which offers to try again once it is shown.
+export function prefetchScreens(...screens: unknown[]): void {
+  for (const screen of screens)
+    loaders
+      .get(screen)?.()
+      .catch(() => undefined);
 }
 
 function ScreenLoading() {

@@ -1,12 +1,13 @@
 import type React from 'react';
 import type { en } from '../i18n/catalogues/en';
 import { LandingScreen } from '../screens/auth/LandingScreen';
-import { MainScreen } from '../screens/lottery/MainScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AppScreenProps, RouteName } from './routes';
 
-// The landing screen and Home come with the first script; every other screen's code is fetched,
-// one subsystem at a time, when it is first shown.
+// The landing screen comes with the first script; every other screen's code is fetched, one
+// subsystem at a time, when it is first shown. Home's screen and the tabs around it come on their
+// own, and a device holding a sign-in fetches them at start-up (`prefetchSignedInHalf`).
+const home = () => import('../screens/lottery/MainScreen');
 const auth = () => import('../screens/auth');
 const lottery = () => import('../screens/lottery');
 const tickets = () => import('../screens/tickets');
@@ -16,6 +17,7 @@ const more = () => import('../screens/more');
 const results = () => import('../screens/results');
 const limits = () => import('../screens/limits');
 
+const MainScreen = lazyScreen(home, 'MainScreen');
 const ForgotPasswordScreen = lazyScreen(auth, 'ForgotPasswordScreen');
 const ForgotPassOtpScreen = lazyScreen(auth, 'ForgotPassOtpScreen');
 const LoginScreen = lazyScreen(auth, 'LoginScreen');

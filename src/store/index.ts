@@ -7,7 +7,19 @@ import type { StoreState } from './userActions';
 export type { PersonName, UserRecord } from './userRecord';
 export { initialUserRecord } from './userRecord';
 export { LOGIN_FULFILLED, LOGIN_REJECTED, LOGOUT_FULFILLED, UPDATE_BALANCE, UPDATE_MESSAGE_COUNT, UPDATE_USER } from './userReducer';
-export { confirmSecurePin, fetchSelfImage, login, loginFulfilled, logout, update, updateMessageCount, updateWalletBalance, userInfo, verifySecurePin } from './userActions';
+export {
+  confirmSecurePin,
+  fetchSelfImage,
+  login,
+  loginFulfilled,
+  logout,
+  update,
+  updateMessageCount,
+  updateWalletBalance,
+  userInfo,
+  userInfoIfSignedIn,
+  verifySecurePin,
+} from './userActions';
 export type { Credentials, StoreState, UserAction, UserAnswer } from './userActions';
 
 // `user` replaces the initial record when given (tests start from a signed-in user this way).

@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { i18n } from '../i18n';
 import { endSession } from '../service/account';
-import { clearTokens, clientFailure, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
+import { clearTokens, clientFailure, hasStoredTokens, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
 import type { UserRecord } from './userRecord';
 import { LOGIN_FULFILLED, LOGIN_REJECTED, LOGOUT_FULFILLED, UPDATE_BALANCE, UPDATE_MESSAGE_COUNT, UPDATE_USER, type UserSlice } from './userReducer';
 
@@ -68,6 +68,22 @@ export function userInfo(): UserAction<UserAnswer | Failure> {
     const body = answer.body as UserAnswer;
     if (body.success === true) dispatch(loginFulfilled(body.user));
     return body;
+  };
+}
+
+// The start-up question. A device holding no sign-in is not asked about: the service refuses a
+// request without a token, so the same refusal is applied at once and the landing screen does not
+// wait a round trip for it. Completes with null then, with `userInfo`'s result otherwise;
+// `whileAsking` runs as the question goes out.
+export function userInfoIfSignedIn(whileAsking: () => void = () => undefined): UserAction<UserAnswer | Failure | null> {
+  return async (dispatch) => {
+    if (!(await hasStoredTokens())) {
+      dispatch(loginRejected({}));
+      return null;
+    }
+    const asked = dispatch(userInfo());
+    whileAsking();
+    return asked;
   };
 }
 

@@ -2,7 +2,9 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Background, Logo } from '../../assets/images';
+// Straight from their files: every picture of the app would come with the first script otherwise.
+import { Background } from '../../assets/images/Background';
+import { Logo } from '../../assets/images/Logo';
 import { useTranslation } from '../../i18n';
 import { releaseOrientation } from '../../platform/orientation';
 import { useAppNavigation } from '../../app/routes';
