@@ -1,4 +1,5 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import type { ThunkAction } from 'redux-thunk';
 import { endSession } from '../service/account';
 import { clearTokens, clientFailure, hasStoredTokens, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
 import type { UserRecord } from './userRecord';
