@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { runAudit } from '../src/domain/audit';
-import { balanceOf, call, createUser, forEachDatabase, startApp } from './harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp } from './harness';
 
 const registration = {
   countryCode: '+509',
@@ -40,7 +40,7 @@ forEachDatabase(
     assert.equal(row.referrer_id, referrer.id);
     assert.ok(row.password_hash.startsWith('scrypt$') && !row.password_hash.includes('secret-1'));
 
-    assert.equal(await balanceOf(ctx, Number(user._id)), 2_500);
+    assert.equal(await balanceCentimesOf(ctx, Number(user._id)), 2_500);
     const history = await call(app, 'GET', '/api/transaction?limit=25&offset=0', { token: accessToken });
     assert.deepEqual(
       history.body.transactions.map((tx: { transactionType: string; transactionIdentifier: string; transactionAmount: number }) => [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { runAdmin } from '../src/admin/cli';
 import { seedDemo } from '../src/demo';
-import { balanceOf, call, createUser, forEachDatabase, startApp } from './harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp } from './harness';
 
 async function admin(ctx: Parameters<typeof runAdmin>[0], ...argv: string[]): Promise<{ code: number; out: string }> {
   const lines: string[] = [];
@@ -16,7 +16,7 @@ forEachDatabase('operator deposits and withdrawals are ledger rows against the c
   assert.match(r.out, /Deposited 1250\.5 G to Test User\d+ \(\+509 35550000\); balance now 1250\.5 G\./);
   r = await admin(ctx, 'withdraw', '35550000', '250');
   assert.equal(r.code, 0, r.out);
-  assert.equal(await balanceOf(ctx, u.id), 100_050);
+  assert.equal(await balanceCentimesOf(ctx, u.id), 100_050);
 
   const refused: [string[], RegExp][] = [
     [['withdraw', '+50935550000', '1000.51'], /Insufficient balance/],

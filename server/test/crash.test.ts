@@ -214,7 +214,7 @@ forEachDatabase(
     const ctx: AppContext = { ...testCtx, clock: systemClock };
     const users: TestUser[] = [];
     for (let i = 0; i < USERS; i++) {
-      const user = await createUser(ctx, { balance: 10_000_000, pin: '1357' });
+      const user = await createUser(ctx, { balanceCentimes: 10_000_000, pin: '1357' });
       const session = await ctx.db.selectFrom('sessions').select('id').where('user_id', '=', user.id).executeTakeFirstOrThrow();
       await recordPinProof(ctx, ctx.db, session.id);
       users.push(user);
@@ -247,7 +247,7 @@ forEachDatabase(
       assert.equal(draw.status, 'COMPLETED');
       const outcomeOf = outcomeFor(draw);
       for (const ticket of await ctx.db.selectFrom('tickets').selectAll().where('draw_id', '=', draw.id).execute()) {
-        assert.equal(ticket.won, outcomeOf({ ...ticket, status: 'ACTIVE' }).won);
+        assert.equal(ticket.won, outcomeOf({ ...ticket, status: 'ACTIVE' }).wonCentimes);
       }
     }
     await checkBooks(ctx, answered);

@@ -104,7 +104,7 @@ let phoneCounter = 0;
 // A signed-in user, with a deposit from the cash desk when a balance (centimes) is given.
 export async function createUser(
   ctx: AppContext,
-  opts: { countryCode?: string; phone?: string; password?: string; balance?: number; firstName?: string; lastName?: string; pin?: string } = {},
+  opts: { countryCode?: string; phone?: string; password?: string; balanceCentimes?: number; firstName?: string; lastName?: string; pin?: string } = {},
 ): Promise<TestUser> {
   const countryCode = opts.countryCode ?? '+509';
   const phone = opts.phone ?? `3${String(process.pid % 1000).padStart(3, '0')}${String(++phoneCounter).padStart(4, '0')}`;
@@ -131,13 +131,13 @@ export async function createUser(
       .returning('id')
       .executeTakeFirstOrThrow();
     await openAccount(trx, row.id);
-    if (opts.balance) await move(trx, { from: 'cash', to: row.id, amount: opts.balance, kind: 'DEPOSIT', at: now });
+    if (opts.balanceCentimes) await move(trx, { from: 'cash', to: row.id, amountCentimes: opts.balanceCentimes, kind: 'DEPOSIT', at: now });
     const tokens = await startSession(ctx, trx, row.id);
     return { id: row.id, countryCode, phone, password, ...tokens };
   });
 }
 
-export async function balanceOf(ctx: AppContext, userId: number): Promise<number> {
+export async function balanceCentimesOf(ctx: AppContext, userId: number): Promise<number> {
   const row = await ctx.db.selectFrom('accounts').select('balance').where('id', '=', userId).executeTakeFirstOrThrow();
   return row.balance;
 }

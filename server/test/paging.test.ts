@@ -74,8 +74,8 @@ interface ListCase {
 
 forEachDatabase('every list pages alike by offset and by cursor, and a row added between pages shifts no cursor page', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 1_000_000 });
-  const other = await createUser(ctx, { balance: 1_000 });
+  const user = await createUser(ctx, { balanceCentimes: 1_000_000 });
+  const other = await createUser(ctx, { balanceCentimes: 1_000 });
   const draw = await openDraw(ctx, 'BORLETTE');
   const now = ctx.clock.now();
 
@@ -106,12 +106,12 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
       member: 'transactions',
       idOf: (r) => String(r._id),
       async fill() {
-        for (let i = 0; i < 23; i++) await moveInTransaction(ctx, { from: 'cash', to: user.id, amount: 100 + i, kind: 'DEPOSIT', at: now });
+        for (let i = 0; i < 23; i++) await moveInTransaction(ctx, { from: 'cash', to: user.id, amountCentimes: 100 + i, kind: 'DEPOSIT', at: now });
         const rows = await ctx.db.selectFrom('ledger').select('id').where('account_id', '=', user.id).orderBy('id', 'desc').execute();
         return rows.map((r) => String(r.id));
       },
       async addNewest() {
-        await moveInTransaction(ctx, { from: 'cash', to: user.id, amount: 1, kind: 'DEPOSIT', at: now });
+        await moveInTransaction(ctx, { from: 'cash', to: user.id, amountCentimes: 1, kind: 'DEPOSIT', at: now });
       },
     },
     {

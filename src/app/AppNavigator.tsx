@@ -2,17 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
+import { useTranslation } from '../i18n';
 import { startWebApp } from '../platform/webApp';
 // Straight from their modules: the whole client would come with the first script otherwise.
 import { getUnreadNotificationList } from '../service/account';
-import { isClientFailure } from '../service/request';
+import { isClientFailure, networkError } from '../service/request';
 import { updateMessageCount, useAppDispatch, userInfoIfSignedIn, type AppStore, type StoreState } from '../store';
 import { linkingFor } from './linking';
 import { prefetchSignedInHalf, RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
 import { colors } from '../ui/colors';
-
-const NO_CONNECTION = 'Network error, please try again.';
 
 // The navigator matches the address by comparing route names with localeCompare, and the first
 // comparison loads the collation tables: tens of milliseconds on a slow phone. Done while the
@@ -28,6 +27,7 @@ function loadCollation(): void {
 // service, the customer is told so and may ask again; the tokens stay as they are.
 export function AppNavigator() {
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   const store = useStore() as AppStore;
   // Only the four values the headers read: a wallet refresh (the roulette's, after every spin) then
   // redraws no screen.
@@ -94,10 +94,10 @@ export function AppNavigator() {
     return (
       <View style={styles.centred} testID="app-offline">
         <Text style={styles.offline} accessibilityRole="alert">
-          {NO_CONNECTION}
+          {networkError()}
         </Text>
         <Pressable style={styles.retry} onPress={() => void startUp()} testID="app-retry" accessibilityRole="button">
-          <Text style={styles.retryText}>Retry</Text>
+          <Text style={styles.retryText}>{t('common.retry')}</Text>
         </Pressable>
       </View>
     );
@@ -110,7 +110,7 @@ export function AppNavigator() {
     );
   }
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Talvex' }}>
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => t('app.documentTitle') }}>
       <ScreenPropertiesProvider value={properties}>
         <RootNavigator initialRouteName={layout} />
       </ScreenPropertiesProvider>

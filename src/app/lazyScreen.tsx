@@ -1,5 +1,6 @@
 import React, { Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { colors } from '../ui/colors';
 import { LoadingView } from '../ui/LoadingView';
 
@@ -69,15 +70,20 @@ class LoadFailure extends React.Component<{ onRetry: () => void; children: React
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <Text style={styles.message}>No connection</Text>
-        <Pressable style={styles.button} onPress={this.props.onRetry} testID="screen-retry" accessibilityRole="button">
-          <Text style={styles.buttonLabel}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <LoadFailureView onRetry={this.props.onRetry} />;
   }
+}
+
+function LoadFailureView({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.message}>{t('common.noConnection')}</Text>
+      <Pressable style={styles.button} onPress={onRetry} testID="screen-retry" accessibilityRole="button">
+        <Text style={styles.buttonLabel}>{t('common.tryAgain')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
+import { useTranslation } from '../i18n';
 import { HouseIcon, PersonIcon, ThreeDotsIcon, TicketIcon, type IconProps } from './icons';
 import { MAIN_TABS, TAB_LABELS } from './navigationMap';
 import { componentOf, reachingNested } from './navigators';
@@ -38,6 +39,7 @@ function unreadBadge(unreadMessage: unknown): number | undefined {
 // Shown again whenever the screen properties change, so the badge follows the store.
 export function MainTabsNavigator() {
   const { unreadMessage } = useScreenProperties();
+  const { t } = useTranslation();
   return (
     <Tabs.Navigator
       tabBar={TabBar}
@@ -48,7 +50,7 @@ export function MainTabsNavigator() {
           headerShown: false,
           tabBarShowLabel: true,
           tabBarLabelPosition: 'below-icon',
-          tabBarLabel: TAB_LABELS[route.name],
+          tabBarLabel: t(`app.tab.${TAB_LABELS[route.name]}`),
           tabBarActiveTintColor: colors.focusedTab,
           tabBarInactiveTintColor: colors.onHeader,
           tabBarStyle: { backgroundColor: colors.header },

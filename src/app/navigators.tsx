@@ -1,6 +1,7 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
+import { useTranslation } from '../i18n';
 import { fundTransferTitle } from './fundTransferTitle';
 import { FUND_TRANSFER_ROUTE, HOME_STACK, LOGIN_STACK, MAIN_TABS, MORE_STACK, ROOT, TICKETS_STACK, type NavigatorSpec, type RouteSpec } from './navigationMap';
 import { lazyScreen, prefetchScreens } from './lazyScreen';
@@ -59,10 +60,11 @@ export function componentOf(route: RouteSpec): React.ComponentType<object> {
 }
 
 function StackOf({ spec, titles = {} }: { spec: NavigatorSpec; titles?: Record<string, string> }) {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator initialRouteName={spec.first} screenOptions={headerOptions} UNSTABLE_router={goingBackToKnownRoutes}>
       {spec.routes.map((route) => {
-        const title = titles[route.name] ?? route.title;
+        const title = titles[route.name] ?? (route.title === undefined ? undefined : t(`app.title.${route.title}`));
         return <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} options={{ title, headerShown: title !== undefined }} />;
       })}
     </Stack.Navigator>
@@ -96,6 +98,7 @@ function TicketsStackNavigator() {
 // Shown again whenever the screen properties change, so the transfer flow's title follows the PIN steps.
 function MoreStackNavigator() {
   const properties = useScreenProperties();
+  useTranslation();
   return <StackOf spec={MORE_STACK} titles={{ [FUND_TRANSFER_ROUTE]: fundTransferTitle(properties) }} />;
 }
 

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
+import { i18n } from '../i18n';
 import { endSession } from '../service/account';
 import { clearTokens, clientFailure, hasStoredTokens, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
 import type { UserRecord } from './userRecord';
@@ -25,8 +26,6 @@ export interface UserAnswer {
   [member: string]: unknown;
 }
 
-const AUTHENTICATION_FAILED = 'Authentication failed.';
-const INVALID_CREDENTIALS = 'Invalid credentials.';
 // The service locks sign-ins after too many failures; its text says for how long.
 const LOCKED = 429;
 
@@ -61,7 +60,7 @@ export function userInfo(): UserAction<UserAnswer | Failure> {
     }
     if (answer.status !== 200) {
       dispatch(loginRejected({}));
-      return { error: AUTHENTICATION_FAILED };
+      return { error: i18n.t('service.authenticationFailed') };
     }
     if (answer.bodyError !== undefined) {
       dispatch(loginRejected({ error: answer.bodyError }));
@@ -100,7 +99,7 @@ export function login(credentials: Credentials): UserAction<{ user?: UserRecord 
       const locked = { error: lockText(answer.body) as string };
       dispatch(loginRejected(locked));
       return locked;
-    } else if (answer.status !== 200) failure = { error: INVALID_CREDENTIALS };
+    } else if (answer.status !== 200) failure = { error: i18n.t('service.invalidCredentials') };
     else if (answer.bodyError !== undefined) failure = clientFailure(answer.bodyError);
     else {
       const body = answer.body as UserAnswer;
@@ -111,7 +110,7 @@ export function login(credentials: Credentials): UserAction<{ user?: UserRecord 
       }
       failure = clientFailure(saved.error);
     }
-    dispatch(loginRejected({ error: INVALID_CREDENTIALS }));
+    dispatch(loginRejected({ error: i18n.t('service.invalidCredentials') }));
     return failure;
   };
 }

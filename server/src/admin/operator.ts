@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { DomainError } from '../domain/errors';
 import { parseAmount } from '../domain/money';
 import { TOOL_ACTOR } from '../domain/operators/acts';
-import { addOperator, OPERATOR_ROLES } from '../domain/operators/operators';
+import { ROLES } from '../../../packages/wire/console';
+import { addOperator } from '../domain/operators/operators';
 import { parseFlags, type AdminCommand } from './command';
 
-const USAGE = `operator add <name> --role ${OPERATOR_ROLES.join('|')} [--daily-limit <gourdes>]`;
+const USAGE = `operator add <name> --role ${ROLES.join('|')} [--daily-limit <gourdes>]`;
 
 // A password is made here rather than typed, so it never sits in the shell's history.
 function newPassword(): string {

@@ -31,3 +31,12 @@ export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
+
+const RETRYABLE_PG_CODES = new Set(['40001', '40P01']);
+
+// A transaction aborted as a PostgreSQL deadlock or serialization victim, or one that found
+// SQLite busy: it changed nothing and may be run again.
+export function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (RETRYABLE_PG_CODES.has(code) || code === 'SQLITE_BUSY');
+}

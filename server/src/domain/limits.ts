@@ -12,6 +12,7 @@ import { prepared } from '../db/sqlite/prepared';
 import type { BlockKind, PlayerLimitsTable } from '../db/schema/limits';
 import { gourdesText } from './draws/display';
 import { DomainError } from './errors';
+import { centimesOfGourdes } from './money';
 import { inTransaction, step, type Steps } from './ledger';
 
 dayjs.extend(utc);
@@ -147,8 +148,8 @@ export interface LimitsChange {
 
 function centimesOf(name: LimitName, value: number | null): number | null {
   if (value === null) return null;
-  const centimes = Math.round(value * 100);
-  if (!Number.isFinite(value) || centimes < 100 || centimes > 100_000_000_00 || Math.abs(centimes - value * 100) > 1e-6) {
+  const centimes = centimesOfGourdes(value);
+  if (centimes === null || centimes < 100 || centimes > 100_000_000_00) {
     throw new DomainError(400, `The ${LIMIT_LABEL[name]} must be an amount from G 1 to G 100,000,000.`);
   }
   return centimes;

@@ -114,8 +114,8 @@ export async function register(ctx: AppContext, input: Registration): Promise<Si
         .returningAll()
         .executeTakeFirstOrThrow();
       await openAccount(trx, row.id);
-      const bonus = ctx.settings.money.joiningBonus;
-      if (bonus > 0) await move(trx, { from: 'house', to: row.id, amount: bonus, kind: 'JOINING_BONUS', at: now });
+      const bonusCentimes = ctx.settings.money.joiningBonusCentimes;
+      if (bonusCentimes > 0) await move(trx, { from: 'house', to: row.id, amountCentimes: bonusCentimes, kind: 'JOINING_BONUS', at: now });
       const tokens = await startSession(ctx, trx, row.id);
       return { ...tokens, user: userRecord(row) };
     });

@@ -21,8 +21,7 @@ export type WinGame = 'BORLETTE' | 'DODEDEDADEVA' | 'ROULETTE';
 export interface Win {
   userId: number;
   ticketId: string;
-  // Centimes.
-  amount: number;
+  amountCentimes: number;
 }
 
 // "2,500 G", or "2,500.50 G" when centimes remain.
@@ -42,15 +41,15 @@ function whenText(schedule: Schedule, at: number, withTime: boolean): string {
 }
 
 // "Your Borlette ticket for Maten 23 Dec won 2,500 G."
-export function winText(schedule: Schedule, game: WinGame, at: number, drawTime: string | null, amount: number): string {
+export function winText(schedule: Schedule, game: WinGame, at: number, drawTime: string | null, amountCentimes: number): string {
   const fast = schedule.kind === 'fast';
   switch (game) {
     case 'BORLETTE':
-      return `Your Borlette ticket for ${drawTime} ${whenText(schedule, at, fast)} won ${winAmountText(amount)}.`;
+      return `Your Borlette ticket for ${drawTime} ${whenText(schedule, at, fast)} won ${winAmountText(amountCentimes)}.`;
     case 'DODEDEDADEVA':
-      return `Your Dodededadeva ticket for ${whenText(schedule, at, fast)} won ${winAmountText(amount)}.`;
+      return `Your Dodededadeva ticket for ${whenText(schedule, at, fast)} won ${winAmountText(amountCentimes)}.`;
     case 'ROULETTE':
-      return `Your roulette bet on the spin of ${whenText(schedule, at, true)} won ${winAmountText(amount)}.`;
+      return `Your roulette bet on the spin of ${whenText(schedule, at, true)} won ${winAmountText(amountCentimes)}.`;
   }
 }
 

@@ -32,7 +32,7 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
     // The service's clock, so that the app counts down from it rather than from the device's; and
     // the price of a jackpot ticket, which the picker shows before the purchase.
     const answer = { lottery: lotteryRecord(await nextDraw(ctx, game)), serverTime: ctx.clock.now() };
-    return game === 'DODEDEDADEVA' ? { ...answer, ticketPrice: toGourdes(ctx.settings.draws.dodededadeva.price) } : answer;
+    return game === 'DODEDEDADEVA' ? { ...answer, ticketPrice: toGourdes(ctx.settings.draws.dodededadeva.priceCentimes) } : answer;
   });
 
   app.get('/lottery/last', { preHandler: requireUser, schema: { querystring: schemas.lastDraw } }, async (request) => {

@@ -47,7 +47,7 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
         receiverPhone: request.body.receiverPhone,
         amountText: request.body.amountToTransfer,
       });
-      return { success: true, amount: toGourdes(done.amount), walletData: { totalBalance: toGourdes(done.balance) } };
+      return { success: true, amount: toGourdes(done.amountCentimes), walletData: { totalBalance: toGourdes(done.balanceCentimes) } };
     }),
   );
 }

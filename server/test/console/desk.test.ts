@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { sql } from 'kysely';
-import { balanceOf, call, createUser, forEachDatabase, startApp } from '../harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp } from '../harness';
 import { consoleCall, createOperator, signInOperator } from './fixture';
 
 forEachDatabase('a cashier finds a customer and deposits with a reason; the act is in the record', async (ctx, t) => {
@@ -53,7 +53,7 @@ forEachDatabase('a cashier finds a customer and deposits with a reason; the act 
   assert.equal(withdrawn.body.receipt.balance, 400.5);
   const tooMuch = await consoleCall(app, 'POST', `${path}/withdraw`, token, { body: { amount: '1000', reason: 'Paid out' } });
   assert.deepEqual([tooMuch.status, tooMuch.body], [400, { error: 'Insufficient balance.' }]);
-  assert.equal(await balanceOf(ctx, customer.id), 40_050);
+  assert.equal(await balanceCentimesOf(ctx, customer.id), 40_050);
 
   const page = await consoleCall(app, 'GET', `${path}/ledger?limit=1`, token);
   assert.deepEqual(
@@ -75,7 +75,7 @@ forEachDatabase('a cashier finds a customer and deposits with a reason; the act 
 
 forEachDatabase('a cashier moves no more than their daily limit, however many requests run at once', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const customer = await createUser(ctx, { balance: 1_000_000 });
+  const customer = await createUser(ctx, { balanceCentimes: 1_000_000 });
   const cashier = await createOperator(ctx, 'cashier', 1000_00);
   const manager = await createOperator(ctx, 'manager');
   const token = await signInOperator(app, cashier);
@@ -91,7 +91,7 @@ forEachDatabase('a cashier moves no more than their daily limit, however many re
   const withdraw = await consoleCall(app, 'POST', `/customers/${customer.id}/withdraw`, token, { body: { amount: '100.01', reason: 'counter' } });
   assert.equal(withdraw.status, 403);
   assert.equal((await deposit('100')).status, 200);
-  assert.equal(await balanceOf(ctx, customer.id), 1_000_000 + 1000_00);
+  assert.equal(await balanceCentimesOf(ctx, customer.id), 1_000_000 + 1000_00);
   const acts = await ctx.db
     .selectFrom('operator_acts')
     .select((eb) => eb.fn.countAll<number>().as('n'))

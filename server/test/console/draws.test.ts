@@ -6,7 +6,7 @@ import { consoleCall, createOperator, signInOperator } from './fixture';
 
 forEachDatabase('the office sees a draw’s sales and exposure while open, and verifies it once drawn', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const player = await createUser(ctx, { balance: 100_000 });
+  const player = await createUser(ctx, { balanceCentimes: 100_000 });
   const manager = await createOperator(ctx, 'manager');
   let token = await signInOperator(app, manager);
   const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
@@ -49,7 +49,7 @@ forEachDatabase('the office sees a draw’s sales and exposure while open, and v
 
 forEachDatabase('today’s figures move with a purchase and a payout, against the money held', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const player = await createUser(ctx, { balance: 100_000 });
+  const player = await createUser(ctx, { balanceCentimes: 100_000 });
   const manager = await createOperator(ctx, 'manager');
   const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
   await pinSeed(ctx, draw.id, ZERO_SEED);
@@ -79,7 +79,7 @@ forEachDatabase('the office sees a roulette spin’s stakes and returns, and ver
   const app = await startApp(ctx, t);
   const manager = await createOperator(ctx, 'manager');
   const spin = await comingSpin(ctx, FF_SEED);
-  const player = await createUser(ctx, { balance: 100_00 });
+  const player = await createUser(ctx, { balanceCentimes: 100_00 });
   await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: player.accessToken, body: { '25': 10, black: 10 } });
   let token = await signInOperator(app, manager);
   const open = (await consoleCall(app, 'GET', '/spins', token)).body.items.find((s: { id: string }) => s.id === spin.id);

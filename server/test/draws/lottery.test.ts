@@ -24,7 +24,7 @@ forEachDatabase('next and last draws of each game and draw time', async (ctx, t)
     assert.equal(next.body.serverTime, ctx.clock.now());
   }
   const jackpotAnswer = (await get('/api/lottery/next?type=Dodededadeva')).body;
-  assert.equal(jackpotAnswer.ticketPrice, ctx.settings.draws.dodededadeva.price / 100);
+  assert.equal(jackpotAnswer.ticketPrice, ctx.settings.draws.dodededadeva.priceCentimes / 100);
   const jackpot = jackpotAnswer.lottery;
   assert.deepEqual([jackpot.type, jackpot.metadata, jackpot.results, jackpot.seed], ['DODEDEDADEVA', 'G 1,000,000', null, null]);
   assert.match(jackpot.seedHash, /^[0-9a-f]{64}$/);

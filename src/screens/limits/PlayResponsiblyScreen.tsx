@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { changeLimits, getLimits, takeBreak, type BreakChoice, type LimitName, type Limits, type LimitsAnswer, type LimitState } from '../../service/limits';
-import { DRAW_TIME_PATTERN, formatDrawTime } from '../lottery/formatDate';
+import { datePattern, formatDrawTime, formatGourdes } from '../../i18n/format';
 
 const LIMITS: { name: LimitName; label: string }[] = [
   { name: 'dailyLoss', label: 'Daily loss limit' },
@@ -21,8 +21,8 @@ const BREAKS: { choice: BreakChoice; label: string; testID: string }[] = [
   { choice: { selfExclusion: 'permanent' }, label: 'Permanently', testID: 'exclude-permanent' },
 ];
 
-const gourdes = (value: number | null) => (value === null ? 'No limit' : `G ${value.toLocaleString('en-US')}`);
-const when = (at: number) => formatDrawTime(at, DRAW_TIME_PATTERN);
+const gourdes = (value: number | null) => (value === null ? 'No limit' : formatGourdes(value));
+const when = (at: number) => formatDrawTime(at, datePattern('drawTime'));
 
 function pendingText(state: LimitState): string | null {
   if (!state.next) return null;

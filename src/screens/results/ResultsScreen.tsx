@@ -4,7 +4,7 @@ import { colors } from '../../ui/colors';
 import { verifyDraw, verifySpin } from '../../fairness/verify';
 import { getPublishedDraws, getPublishedSpins, type PublishedSpin, type ResultsAnswer, type ResultsQuery } from '../../service/results';
 import type { Lottery, LotteryType } from '../../service/lottery';
-import { DRAW_TIME_PATTERN, formatDrawTime } from '../lottery/formatDate';
+import { useFormat } from '../../i18n/format';
 import { VerifyControl } from './VerifyControl';
 import { drawResultText } from './resultText';
 import { useAppNavigation } from '../../app/routes';
@@ -37,6 +37,7 @@ function idOf(item: Item): string {
 // The published results of each game, newest first, by page and from a chosen day back; no sign-in.
 export function ResultsScreen() {
   const navigation = useAppNavigation();
+  const format = useFormat();
   const [game, setGame] = useState<Game>('BORLETTE');
   const [dayText, setDayText] = useState('');
   const [day, setDay] = useState<string | undefined>(undefined);
@@ -82,7 +83,7 @@ export function ResultsScreen() {
       return (
         <View style={styles.card} testID={testID}>
           <Text style={styles.cardTitle}>{draw.title}</Text>
-          <Text style={styles.time}>{formatDrawTime(draw.scheduledTime, DRAW_TIME_PATTERN)}</Text>
+          <Text style={styles.time}>{format.drawTime(draw.scheduledTime, 'drawTime')}</Text>
           <Text style={styles.numbers} testID={`${testID}-numbers`}>
             {drawResultText(draw)}
           </Text>
@@ -95,7 +96,7 @@ export function ResultsScreen() {
     return (
       <View style={styles.card} testID={testID}>
         <Text style={styles.cardTitle}>Roulette spin</Text>
-        <Text style={styles.time}>{formatDrawTime(spin.spinTime, DRAW_TIME_PATTERN)}</Text>
+        <Text style={styles.time}>{format.drawTime(spin.spinTime, 'drawTime')}</Text>
         <Text style={styles.numbers} testID={`${testID}-numbers`}>{`Pocket ${String(spin.number)}`}</Text>
         <Proof seedHash={spin.seedHash} seed={spin.seed} />
         <VerifyControl check={() => verifySpin(spin)} testID={testID} />

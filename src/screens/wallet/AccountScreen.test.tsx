@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clientFailure, getTransaction, getWalletBalance, NETWORK_ERROR, type Transaction } from '../../service';
+import { clientFailure, getTransaction, getWalletBalance, networkError, type Transaction } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { AccountScreen, NO_BALANCE } from './AccountScreen';
 
@@ -121,9 +121,9 @@ test('no transactions: "No Recent Transactions" and no button', async () => {
 });
 
 test('a failed first page: why, with Retry in place of the empty text, which asks for the same page again', async () => {
-  history.mockResolvedValueOnce(clientFailure(NETWORK_ERROR) as never);
+  history.mockResolvedValueOnce(clientFailure(networkError()) as never);
   await opened();
-  expect(screen.getByTestId('account-failure-text')).toHaveTextContent(NETWORK_ERROR, { exact: true });
+  expect(screen.getByTestId('account-failure-text')).toHaveTextContent(networkError(), { exact: true });
   expect(screen.queryByTestId('account-empty')).toBeNull();
   expect(loadMore()).toBeNull();
   serveHistory(30);

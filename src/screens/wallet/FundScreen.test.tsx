@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SHEET_SLIDE_MS } from '../../platform/bottomSheet';
-import { clientFailure, getUserInfo, makeTransfer, NETWORK_ERROR } from '../../service';
+import { clientFailure, getUserInfo, makeTransfer, networkError } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { AMOUNT_TOO_SMALL, FORM_DELAY_MS, FundScreen, PHONE_MISSING, PIN_PROOF_EXPIRED, SUCCESS_DELAY_MS, transferCheck } from './FundScreen';
 
@@ -154,5 +154,5 @@ test('a failure of the client itself reads as the network text, not as its descr
   lookUp.mockResolvedValue(clientFailure('The answer is not JSON: Unexpected token <') as never);
   await openForm('37001234', '40');
   await press('transfer-proceed');
-  expect(error()).toHaveTextContent(NETWORK_ERROR, { exact: true });
+  expect(error()).toHaveTextContent(networkError(), { exact: true });
 });

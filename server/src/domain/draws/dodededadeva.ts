@@ -55,29 +55,29 @@ export function isJackpotWin(picks: DodededadevaPicks, results: DodededadevaResu
 }
 
 // What one ticket wins, in centimes; `jackpotShare` is each jackpot winner's part.
-export function dodededadevaWin(picks: DodededadevaPicks, results: DodededadevaResults, prizes: PrizeTable, jackpotShare: number): number {
+export function dodededadevaWin(picks: DodededadevaPicks, results: DodededadevaResults, prizes: PrizeTable, jackpotShareCentimes: number): number {
   const tier = tierOf(picks, results);
-  if (tier === JACKPOT_TIER) return jackpotShare;
+  if (tier === JACKPOT_TIER) return jackpotShareCentimes;
   return prizes[tier] ?? 0;
 }
 
 export interface JackpotSplit {
   // Each winner's part.
-  share: number;
+  shareCentimes: number;
   // What the following draw's jackpot starts from.
-  carryOut: number;
+  carryOutCentimes: number;
 }
 
 // Winners share the jackpot equally in whole centimes; the centimes that do not divide evenly
 // go into the next jackpot on top of its starting amount, so no money disappears. Without a
 // winner the whole jackpot rolls over.
-export function splitJackpot(jackpot: number, winners: number, startAmount: number): JackpotSplit {
-  if (winners === 0) return { share: 0, carryOut: jackpot };
-  const share = Math.floor(jackpot / winners);
-  return { share, carryOut: startAmount + (jackpot - share * winners) };
+export function splitJackpot(jackpotCentimes: number, winners: number, startCentimes: number): JackpotSplit {
+  if (winners === 0) return { shareCentimes: 0, carryOutCentimes: jackpotCentimes };
+  const shareCentimes = Math.floor(jackpotCentimes / winners);
+  return { shareCentimes, carryOutCentimes: startCentimes + (jackpotCentimes - shareCentimes * winners) };
 }
 
 // The part of one ticket's price that grows the jackpot, in whole centimes.
-export function jackpotContribution(price: number, salesPercentBasisPoints: number): number {
-  return Math.floor((price * salesPercentBasisPoints) / 10_000);
+export function jackpotContribution(priceCentimes: number, salesPercentBasisPoints: number): number {
+  return Math.floor((priceCentimes * salesPercentBasisPoints) / 10_000);
 }

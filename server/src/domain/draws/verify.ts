@@ -36,7 +36,7 @@ async function payoutFaults(ctx: AppContext, draw: DrawRow): Promise<{ tickets: 
   for (const c of credits) credited.set(c.ticket_id ?? '', [...(credited.get(c.ticket_id ?? '') ?? []), c.amount]);
   const faults: string[] = [];
   for (const ticket of tickets) {
-    const due = outcomeOf(ticket).won;
+    const due = outcomeOf(ticket).wonCentimes;
     const paid = credited.get(ticket.id) ?? [];
     if (ticket.won !== due) faults.push(`ticket ${ticket.id} records a win of ${ticket.won} centimes; the rules give ${due}`);
     if (paid.length > 1) faults.push(`ticket ${ticket.id} was credited ${paid.length} times`);

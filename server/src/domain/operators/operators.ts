@@ -1,31 +1,19 @@
 import { generateSecret, generateURI, verifySync } from 'otplib';
+import { ROLES, type Operator, type NewOperatorResponse, type Session } from '../../../../packages/wire/console';
 import type { AppContext } from '../../context';
 import type { OperatorRole } from '../../db/schema/operators';
 import { attemptFailed, clearAttempts, takeAttempt } from '../attempts';
 import { DomainError } from '../errors';
 import { inTransaction } from '../ledger';
+import type { InCentimes } from '../money';
 import { hashSecret, newToken, tokenHash, verifySecret } from '../secrets';
 import { recordAct, type Actor } from './acts';
 
 export type { OperatorRole };
-export const OPERATOR_ROLES: readonly OperatorRole[] = ['administrator', 'manager', 'cashier'];
 
-export interface OperatorRecord {
-  id: number;
-  name: string;
-  role: OperatorRole;
-  // Centimes per day for a cashier; null: no limit.
-  dailyLimit: number | null;
-  active: boolean;
-  createdAt: number;
-}
+export type OperatorRecord = InCentimes<Operator, 'dailyLimit'>;
 
-export interface NewOperator {
-  operator: OperatorRecord;
-  // Base32, for an authenticator app, with the link it reads from a QR code.
-  secret: string;
-  otpauthUrl: string;
-}
+export type NewOperator = Omit<NewOperatorResponse, 'operator'> & { operator: OperatorRecord };
 
 export const OPERATOR_SIGN_IN_FAILED = 'The name, password or code is not right.';
 const OPERATOR_LOCKED = 'Too many failed sign-in attempts.';
@@ -46,13 +34,13 @@ type Row = {
 };
 
 function operatorRecord(r: Row): OperatorRecord {
-  return { id: r.id, name: r.name, role: r.role, dailyLimit: r.daily_limit, active: r.active === 1, createdAt: r.created_at };
+  return { id: r.id, name: r.name, role: r.role, dailyLimitCentimes: r.daily_limit, active: r.active === 1, createdAt: r.created_at };
 }
 
 const PUBLIC_COLUMNS = ['id', 'name', 'role', 'daily_limit', 'active', 'created_at'] as const;
 
 function checkRole(role: string): OperatorRole {
-  if (!(OPERATOR_ROLES as readonly string[]).includes(role)) throw new DomainError(400, `The role must be one of ${OPERATOR_ROLES.join(', ')}.`);
+  if (!(ROLES as readonly string[]).includes(role)) throw new DomainError(400, `The role must be one of ${ROLES.join(', ')}.`);
   return role as OperatorRole;
 }
 
@@ -202,14 +190,7 @@ export async function operatorSignOut(ctx: AppContext, sessionId: number): Promi
   await ctx.db.deleteFrom('operator_sessions').where('id', '=', sessionId).execute();
 }
 
-export interface SessionRecord {
-  id: number;
-  createdAt: number;
-  seenAt: number;
-  current: boolean;
-}
-
-export async function listOperatorSessions(ctx: AppContext, operatorId: number, currentId: number): Promise<SessionRecord[]> {
+export async function listOperatorSessions(ctx: AppContext, operatorId: number, currentId: number): Promise<Session[]> {
   const idleSince = ctx.clock.now() - ctx.settings.console.idleMs;
   const rows = await ctx.db
     .selectFrom('operator_sessions')

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 import type { Actor } from '../../domain/operators/acts';
 import { CONSOLE_SIGN_IN_AGAIN, sessionOfOperatorToken, type OperatorRecord } from '../../domain/operators/operators';
 import { BEARER } from '../../plugins/auth';
-import { CONSOLE_PREFIX, CONSOLE_ROUTES, type Role } from './wire';
+import { CONSOLE_PREFIX, CONSOLE_ROUTES, type Role } from '../../../../packages/wire/console';
 
 declare module 'fastify' {
   interface FastifyRequest {

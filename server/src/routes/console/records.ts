@@ -7,19 +7,16 @@ import { runAudit } from '../../domain/audit';
 import { DomainError } from '../../domain/errors';
 import { messageContent } from '../../domain/messageContent';
 import { MESSAGE_TYPES, type MessageType } from '../../domain/messages';
-import { toGourdes } from '../../domain/money';
-import { ACT_ACTIONS, actsCsv, listActs, type ActFilter } from '../../domain/operators/acts';
+import { inGourdes } from '../../domain/money';
+import { actsCsv, listActs, type ActFilter } from '../../domain/operators/acts';
 import { messageCustomers, sentMessages } from '../../domain/operators/desk';
 import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { beforeParam, idParam, limitParam } from './params';
-import type { Act, ActAction, ActQuery, AuditResult, MessageRequest, Paged, SentMessage } from './wire';
+import { ACT_ACTIONS, type Act, type ActQuery, type AuditResult, type MessageRequest, type Paged, type SentMessage } from '../../../../packages/wire/console';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
-
-// The record's actions, as the wire names them.
-const ACTIONS: readonly ActAction[] = ACT_ACTIONS;
 
 const ACT_QUERY = {
   type: 'object',
@@ -33,8 +30,8 @@ function dayStart(ctx: AppContext, name: string, day: string, plusDays: number):
 }
 
 function actFilter(ctx: AppContext, q: ActQuery): ActFilter {
-  if (q.action !== undefined && !ACTIONS.includes(q.action)) {
-    throw new DomainError(400, `'action' must be one of ${ACTIONS.join(', ')}.`);
+  if (q.action !== undefined && !ACT_ACTIONS.includes(q.action)) {
+    throw new DomainError(400, `'action' must be one of ${ACT_ACTIONS.join(', ')}.`);
   }
   return {
     action: q.action,
@@ -52,7 +49,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     const limit = limitParam(request.query.limit, 50, 200);
     const acts = await listActs(ctx, actFilter(ctx, request.query), { limit, before: beforeParam(request.query.before) });
     return {
-      items: acts.map((a) => ({ ...a, amount: a.amount === null ? null : toGourdes(a.amount) })),
+      items: acts.map((a) => inGourdes<Act, 'amount'>(a, ['amount'])),
       next: acts.length === limit ? String(acts[acts.length - 1].id) : null,
     };
   });
@@ -67,7 +64,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   app.get('/audit', async (): Promise<AuditResult> => {
     const report = await runAudit(ctx);
-    return { ...report, total: toGourdes(report.total) };
+    return inGourdes<AuditResult, 'total'>(report, ['total']);
   });
 
   app.get<{ Querystring: { before?: string; limit?: string } }>(
