@@ -25,7 +25,7 @@ export const limitsCommand: AdminCommand = {
   usage: "limits <phone>    a customer's own limits, break or exclusion",
   async run(ctx, args, print) {
     const [phone] = args;
-    if (!phone) throw new DomainError(400, 'usage: limits <phone>');
+    if (!phone) throw new DomainError(400, 'usage', { usage: 'limits <phone>' });
     const user = await userByPhone(ctx, phone);
     printLimits(print, user.label, limitsRecord(await limitsOf(ctx, user.id), ctx.clock.now(), true));
   },
@@ -40,11 +40,11 @@ export const excludeCommand: AdminCommand = {
     const [phone] = rest;
     const { until, reason } = flags;
     if (!phone || typeof until !== 'string' || typeof reason !== 'string') {
-      throw new DomainError(400, 'usage: exclude <phone> --until <YYYY-MM-DD|permanent> --reason <text>');
+      throw new DomainError(400, 'usage', { usage: 'exclude <phone> --until <YYYY-MM-DD|permanent> --reason <text>' });
     }
     let end = PERMANENT;
     if (until !== 'permanent') {
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(until) || Number.isNaN(Date.parse(`${until}T00:00:00Z`))) throw new DomainError(400, '--until must be a day (YYYY-MM-DD) or permanent.');
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(until) || Number.isNaN(Date.parse(`${until}T00:00:00Z`))) throw new DomainError(400, 'untilDay');
       end = Date.parse(`${until}T00:00:00Z`);
     }
     const user = await userByPhone(ctx, phone);

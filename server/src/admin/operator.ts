@@ -20,9 +20,9 @@ export const operatorCommand: AdminCommand = {
     const { flags, rest } = parseFlags(args);
     const [sub, name, ...extra] = rest;
     const unknown = Object.keys(flags).find((k) => k !== 'role' && k !== 'daily-limit');
-    if (sub !== 'add' || !name || extra.length > 0 || unknown || typeof flags.role !== 'string') throw new DomainError(400, `usage: ${USAGE}`);
+    if (sub !== 'add' || !name || extra.length > 0 || unknown || typeof flags.role !== 'string') throw new DomainError(400, 'usage', { usage: USAGE });
     const limit = flags['daily-limit'];
-    if (limit === true) throw new DomainError(400, `usage: ${USAGE}`);
+    if (limit === true) throw new DomainError(400, 'usage', { usage: USAGE });
     const password = newPassword();
     const made = await addOperator(ctx, TOOL_ACTOR, { name, password, role: flags.role, dailyLimit: limit === undefined ? null : parseAmount(limit) });
     print(`Added ${made.operator.role} ${made.operator.name}.`);

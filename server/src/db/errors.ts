@@ -1,3 +1,5 @@
+import { en } from '../i18n/en';
+
 // Errors that mean the database cannot be reached for the moment (a lost or refused
 // connection, a server shutting down or starting, SQLite busy beyond its wait), as opposed
 // to a fault of the query. Requests that meet them answer 503: trying again later works.
@@ -24,7 +26,7 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   return typeof message === 'string' && PG_MESSAGES.some((m) => message.startsWith(m));
 }
 
-export const DATABASE_UNAVAILABLE = 'The service is unavailable for a moment. Please try again shortly.';
+export const DATABASE_UNAVAILABLE = en.databaseUnavailable;
 
 // A row that would repeat a unique key, on either database.
 export function isUniqueViolation(error: unknown): boolean {

@@ -5,6 +5,7 @@ import { commitTogether } from '../db/sqlite/groups';
 import { prepared, type PreparedQuery } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import { sqliteStatementsOf, type SqliteStatements } from '../db/sqlite/statements';
+import { en } from '../i18n/en';
 import { CASH_ACCOUNT, HOUSE_ACCOUNT } from './accounts';
 import { DomainError } from './errors';
 
@@ -51,7 +52,8 @@ export function accountOf(party: Party): number {
   return party;
 }
 
-export const INSUFFICIENT_BALANCE = 'Insufficient balance.';
+// The English text, for callers that compare a refusal's message.
+export const INSUFFICIENT_BALANCE = en.insufficientBalance;
 
 export interface MovedBalances {
   fromBalanceCentimes: number;
@@ -91,7 +93,7 @@ export function* movementSteps(m: Movement): Steps<MovedBalances> {
       balance: number;
     }>;
     if (rows.length === 0) {
-      if (guarded) throw new DomainError(400, INSUFFICIENT_BALANCE);
+      if (guarded) throw new DomainError(400, 'insufficientBalance');
       throw new Error(`account ${id} does not exist`);
     }
     if (id === from) fromBalanceCentimes = rows[0].balance;
@@ -172,7 +174,7 @@ async function moveAtOnce(ctx: AppContext, m: Movement): Promise<MovedBalances> 
   const { found, from_balance: fromBalance, to_balance: toBalance } = rows[0];
   const missing = [from, to].sort((a, b) => a - b).find((id) => !(found ?? []).map(Number).includes(id));
   if (missing !== undefined) throw new Error(`account ${missing} does not exist`);
-  if (fromBalance === null || toBalance === null) throw new DomainError(400, INSUFFICIENT_BALANCE);
+  if (fromBalance === null || toBalance === null) throw new DomainError(400, 'insufficientBalance');
   return { fromBalanceCentimes: Number(fromBalance), toBalanceCentimes: Number(toBalance) };
 }
 

@@ -16,9 +16,9 @@ export function parseAmount(text: unknown): number {
   let raw: string | number;
   if (typeof text === 'string') raw = text.trim();
   else if (typeof text === 'number' && Number.isFinite(text) && text >= 0) raw = text;
-  else throw new DomainError(400, 'Please enter a valid amount.');
+  else throw new DomainError(400, 'amountInvalid');
   const centimes = centimesOfGourdes(raw);
-  if (centimes === null) throw new DomainError(400, 'Please enter a valid amount, with at most two decimals.');
+  if (centimes === null) throw new DomainError(400, 'amountDecimals');
   return centimes;
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { clientFailure, getNotificationDetails, getNotificationList, markNotificationRead, NETWORK_ERROR, type Notification } from '../../service';
+import { clientFailure, getNotificationDetails, getNotificationList, markNotificationRead, networkError, type Notification } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { escapeHtml, messageFragment } from './messagesFragment';
 import { MessagesScreen, UNREAD_SHADE } from './MessagesScreen';
@@ -73,9 +73,9 @@ test('a failed mark-read clears the count all the same', async () => {
 });
 
 test.each([
-  ['a failed request', clientFailure(NETWORK_ERROR), NETWORK_ERROR],
+  ['a failed request', clientFailure(networkError()), networkError()],
   ['a refusal', { error: 'Please sign in again.' }, 'Please sign in again.'],
-  ['an answer without a list', { success: true }, NETWORK_ERROR],
+  ['an answer without a list', { success: true }, networkError()],
 ])('%s: the reason and Retry, nothing marked read, the count kept', async (_, reply, shown) => {
   list.mockResolvedValueOnce(reply as never);
   const { store } = renderScreen(MessagesScreen, { user: { isLoggedIn: true, unreadMessage: 3 } });
@@ -115,7 +115,7 @@ test('a TEXT message opens in the sheet as one large escaped paragraph; closing 
 test('another kind shows its own HTML; a failed detail shows why, with Retry', async () => {
   details
     .mockResolvedValueOnce({ notifcation: INBOX[1] })
-    .mockResolvedValueOnce(clientFailure(NETWORK_ERROR) as never)
+    .mockResolvedValueOnce(clientFailure(networkError()) as never)
     .mockResolvedValueOnce({ notifcation: INBOX[4] });
   await opened();
   fireEvent.press(screen.getByTestId('message-m-2'));
@@ -123,7 +123,7 @@ test('another kind shows its own HTML; a failed detail shows why, with Retry', a
   fireEvent.press(screen.getByTestId('message-sheet-close'));
   fireEvent.press(screen.getByTestId('message-m-5'));
   await waitFor(() => expect(screen.queryByTestId('message-sheet-loading')).toBeNull());
-  expect(screen.getByTestId('message-sheet-failure-text')).toHaveTextContent(NETWORK_ERROR, { exact: true });
+  expect(screen.getByTestId('message-sheet-failure-text')).toHaveTextContent(networkError(), { exact: true });
   expect(screen.queryByTestId('message-html')).toBeNull();
   fireEvent.press(screen.getByTestId('message-sheet-failure-retry'));
   await waitFor(() => expect(html()).toBe('<b>vote</b>'));

@@ -8,9 +8,9 @@ import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { GAME_KINDS } from './games';
 import { borletteRules } from './records';
 
-export const TICKET_NOT_FOUND = 'This ticket does not exist.';
-const ALREADY_CANCELLED = 'This ticket has already been cancelled.';
-const TOO_LATE = 'Sales for this draw are closed: the ticket can no longer be cancelled.';
+export const TICKET_NOT_FOUND = 'ticketNotFound';
+const ALREADY_CANCELLED = 'alreadyCancelled';
+const TOO_LATE = 'cancelTooLate';
 
 export async function cancelTicket(ctx: AppContext, userId: number, game: GameName, ticketId: string): Promise<void> {
   // Another user's ticket reads as missing: its existence is nobody else's business.

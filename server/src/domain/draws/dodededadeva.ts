@@ -1,5 +1,6 @@
 // Dodededadeva picks, prize tiers and the jackpot.
 import type { DodededadevaResults } from '../../../../packages/wire';
+import { text, type Text } from '../../i18n/catalogue';
 import { DomainError } from '../errors';
 
 export const MAIN_COUNT = 5;
@@ -23,15 +24,15 @@ function isWholeIn(value: unknown, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max;
 }
 
+const MAIN_PICKS = text('mainPicks', { picks: MAIN_COUNT, max: MAIN_MAX });
+const BALL_PICK = text('ballPick', { max: BALL_MAX });
+
 function isMainPicks(numbers: unknown): numbers is number[] {
   return Array.isArray(numbers) && numbers.length === MAIN_COUNT && numbers.every((n) => isWholeIn(n, MAIN_MAX)) && new Set(numbers).size === MAIN_COUNT;
 }
 
-const MAIN_PICKS = `Pick ${MAIN_COUNT} different numbers from 1 to ${MAIN_MAX}.`;
-const BALL_PICK = `Pick a bonus ball from 1 to ${BALL_MAX}.`;
-
 // A text for the customer when the picks are not five different numbers and a ball, else null.
-export function picksProblem(numbers: unknown, zorvaBall: unknown): string | null {
+export function picksProblem(numbers: unknown, zorvaBall: unknown): Text | null {
   if (!isMainPicks(numbers)) return MAIN_PICKS;
   if (!isWholeIn(zorvaBall, BALL_MAX)) return BALL_PICK;
   return null;

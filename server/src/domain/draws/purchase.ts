@@ -10,7 +10,6 @@ import { DomainError } from '../errors';
 import { movementSteps, step, stepsInTransaction, type Steps } from '../ledger';
 import { parseAmount } from '../money';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
-import { gourdesText } from './display';
 import { checkedPicks, jackpotContribution } from './dodededadeva';
 import { GAME_KINDS, GAME_LABELS } from './games';
 import { newId } from '../ids';
@@ -26,7 +25,7 @@ import {
   type TicketRow,
 } from './records';
 
-export const SALES_CLOSED = 'Sales for this draw are closed.';
+export const SALES_CLOSED = 'salesClosed';
 
 const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAll().where('id', '=', id));
 
@@ -34,7 +33,7 @@ const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAl
 async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Promise<DrawRow> {
   const draw = (await drawById.grouped(ctx.db, drawId)).rows[0];
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
-  if (draw.game !== game) throw new DomainError(400, `This draw is not a ${GAME_LABELS[game]} draw.`);
+  if (draw.game !== game) throw new DomainError(400, 'notThisGame', { game: GAME_LABELS[game] });
   if (!salesOpen(draw, ctx.clock.now())) throw new DomainError(400, SALES_CLOSED);
   return draw;
 }
@@ -148,22 +147,22 @@ function borletteEntries(ctx: AppContext, draw: DrawRow, body: BorlettePurchase)
   const { minStakeCentimes, maxStakeCentimes, maxEntries } = ctx.settings.draws.borlette;
   const multipliers = borletteRules(draw);
   const list = body.numbers;
-  if (list === undefined || list.length === 0) throw new DomainError(400, 'Please add at least one number to the ticket.');
-  if (list.length > maxEntries) throw new DomainError(400, `A ticket can hold at most ${maxEntries} numbers.`);
+  if (list === undefined || list.length === 0) throw new DomainError(400, 'addNumber');
+  if (list.length > maxEntries) throw new DomainError(400, 'tooManyNumbers', { max: maxEntries });
   return list.map((entry) => {
     const text = numberText(entry.numberPlayed);
-    if (text === '') throw new DomainError(400, 'Please enter a number on every line of the ticket.');
+    if (text === '') throw new DomainError(400, 'emptyLine');
     const play = parseBorletteNumber(entry.numberPlayed);
-    if (!play) throw new DomainError(400, `Number ${text} is invalid.`);
+    if (!play) throw new DomainError(400, 'numberInvalid', { number: text });
     let stakeCentimes: number;
     try {
       stakeCentimes = parseAmount(entry.amountPlayed);
     } catch {
-      throw new DomainError(400, `Amount played for number ${text} is invalid.`);
+      throw new DomainError(400, 'stakeInvalid', { number: text });
     }
-    if (stakeCentimes === 0) throw new DomainError(400, `Amount played for number ${text} is invalid.`);
+    if (stakeCentimes === 0) throw new DomainError(400, 'stakeInvalid', { number: text });
     if (stakeCentimes < minStakeCentimes || stakeCentimes > maxStakeCentimes) {
-      throw new DomainError(400, `The amount on number ${text} must be between ${gourdesText(minStakeCentimes)} and ${gourdesText(maxStakeCentimes)}.`);
+      throw new DomainError(400, 'stakeRange', { number: text, min: minStakeCentimes, max: maxStakeCentimes });
     }
     return { text, key: play.key, stakeCentimes, exposureCentimes: stakeCentimes * worstCaseMultiplier(play.game, multipliers) };
   });
@@ -183,7 +182,7 @@ function* exposureSteps(ctx: AppContext, drawId: string, entries: Entry[]): Step
     yield step(openExposure, drawId, key);
     const updated = yield step(addExposure, exposureCentimes, drawId, key, maxCentimes - exposureCentimes);
     if (Number(updated.numAffectedRows ?? 0) === 0) {
-      throw new DomainError(400, `Number ${text} cannot take more bets on this draw. Please play a smaller amount or another number.`);
+      throw new DomainError(400, 'numberFull', { number: text });
     }
   }
 }

@@ -49,7 +49,7 @@ export async function verifyDraw(ctx: AppContext, drawId: string): Promise<DrawV
   const draw = await findDraw(ctx.db, drawId);
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
   if (!isDrawn(draw) || draw.results === null) {
-    throw new DomainError(400, `Draw ${draw.id} has not been drawn yet: its seed stays secret until the draw.`);
+    throw new DomainError(400, 'seedSecret', { draw: draw.id });
   }
   const hashMatches = seedHash(draw.seed) === draw.seed_hash;
   const recomputed = draw.game === 'BORLETTE' ? drawResults.write('BORLETTE', borletteResults(draw.seed)) : drawResults.write('DODEDEDADEVA', dodededadevaResults(draw.seed));

@@ -15,14 +15,14 @@ export type CustomerDetail = InCentimes<wire.Customer, 'balance'>;
 export type LedgerLine = InCentimes<wire.LedgerLine, 'amount' | 'balanceAfter'>;
 export type Receipt = InCentimes<wire.Receipt, 'amount' | 'balance'>;
 
-export const REASON_NEEDED = 'Please give a reason.';
-export const DAILY_LIMIT_REACHED = 'This would go over your daily limit for deposits and withdrawals.';
+export const REASON_NEEDED = 'reasonNeeded';
+export const DAILY_LIMIT_REACHED = 'dailyLimitReached';
 const MAX_REASON = 500;
 
 function reasonOf(text: string): string {
   const reason = text.trim();
   if (reason === '') throw new DomainError(400, REASON_NEEDED);
-  if (reason.length > MAX_REASON) throw new DomainError(400, `A reason is at most ${MAX_REASON} characters.`);
+  if (reason.length > MAX_REASON) throw new DomainError(400, 'reasonTooLong', { max: MAX_REASON });
   return reason;
 }
 
@@ -65,7 +65,7 @@ const SEARCH_LIMIT = 50;
 // By part of the phone number (digits, with or without the dialling code) or of the name.
 export async function findCustomers(ctx: AppContext, text: string): Promise<CustomerSummary[]> {
   const q = text.trim();
-  if (q.length < 2) throw new DomainError(400, 'Type at least two characters of a phone number or a name.');
+  if (q.length < 2) throw new DomainError(400, 'searchTooShort');
   const like = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   let query = customers(ctx);
   if (/^\+?[\d\s-]+$/.test(q)) {
@@ -82,7 +82,7 @@ export async function findCustomers(ctx: AppContext, text: string): Promise<Cust
 
 export async function customerDetail(ctx: AppContext, userId: number): Promise<CustomerDetail> {
   const r = await customers(ctx).where('users.id', '=', userId).executeTakeFirst();
-  if (!r) throw new DomainError(404, 'No such customer.');
+  if (!r) throw new DomainError(404, 'noSuchCustomer');
   return {
     ...summary(r),
     userName: r.user_name,
@@ -113,12 +113,12 @@ export async function cashAtDesk(
   actor: Actor,
   m: { kind: 'DEPOSIT' | 'WITHDRAW'; userId: number; amountCentimes: number; reason: string; dailyLimitCentimes: number | null },
 ): Promise<Receipt> {
-  if (!Number.isSafeInteger(m.amountCentimes) || m.amountCentimes <= 0) throw new DomainError(400, 'The amount must be more than 0.');
+  if (!Number.isSafeInteger(m.amountCentimes) || m.amountCentimes <= 0) throw new DomainError(400, 'amountPositive');
   const reason = reasonOf(m.reason);
   const at = ctx.clock.now();
   return inTransaction(ctx, async (trx) => {
     const user = await trx.selectFrom('users').select(['id', 'first_name', 'last_name', 'country_code', 'phone']).where('id', '=', m.userId).executeTakeFirst();
-    if (!user) throw new DomainError(404, 'No such customer.');
+    if (!user) throw new DomainError(404, 'noSuchCustomer');
     if (m.dailyLimitCentimes !== null && actor.operatorId !== null) {
       const limitCentimes = m.dailyLimitCentimes;
       const day = operatorDay(ctx, at);
@@ -162,9 +162,9 @@ export async function lockCustomer(ctx: AppContext, actor: Actor, userId: number
   const at = ctx.clock.now();
   await inTransaction(ctx, async (trx) => {
     const user = await trx.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
-    if (!user) throw new DomainError(404, 'No such customer.');
+    if (!user) throw new DomainError(404, 'noSuchCustomer');
     const already = await trx.selectFrom('user_locks').select('user_id').where('user_id', '=', userId).executeTakeFirst();
-    if (already) throw new DomainError(409, 'This customer is already locked.');
+    if (already) throw new DomainError(409, 'alreadyLocked');
     await trx.insertInto('user_locks').values({ user_id: userId, reason, locked_at: at }).execute();
     const sessions = trx.selectFrom('sessions').select('id').where('user_id', '=', userId);
     await trx.deleteFrom('retired_refresh_tokens').where('session_id', 'in', sessions).execute();
@@ -178,7 +178,7 @@ export async function unlockCustomer(ctx: AppContext, actor: Actor, userId: numb
   const at = ctx.clock.now();
   await inTransaction(ctx, async (trx) => {
     const done = await trx.deleteFrom('user_locks').where('user_id', '=', userId).executeTakeFirst();
-    if (Number(done.numDeletedRows) !== 1) throw new DomainError(409, 'This customer is not locked.');
+    if (Number(done.numDeletedRows) !== 1) throw new DomainError(409, 'notLocked');
     await recordAct(trx, actor, { action: 'UNLOCK', at, userId, reason });
   });
 }

@@ -56,7 +56,7 @@ const TOP = 20;
 export async function drawExposure(ctx: AppContext, drawId: string): Promise<DrawExposure> {
   const draw = await findDraw(ctx.db, drawId);
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
-  if (draw.game !== 'BORLETTE') throw new DomainError(400, 'Only a Borlette draw has an exposure per number.');
+  if (draw.game !== 'BORLETTE') throw new DomainError(400, 'exposureBorlette');
   const cap = ctx.settings.draws.borlette.maxExposureCentimes;
   const rows = await ctx.db
     .selectFrom('borlette_exposure')

@@ -16,9 +16,9 @@ import { findSpin, spunSpin, UNKNOWN_SPIN, type SpinRow } from './spins';
 
 export type RouletteTicketRow = RouletteTicketTable;
 
-export const BETS_CLOSED = 'Bets are closed for this spin.';
-export const ALREADY_BET = 'You have already placed your bets on this spin.';
-export const NO_BET = 'You have no bets on this spin.';
+export const BETS_CLOSED = 'betsClosed';
+export const ALREADY_BET = 'alreadyBet';
+export const NO_BET = 'noBet';
 
 export type { RouletteTicketRecord };
 

@@ -21,7 +21,7 @@ export interface SpinVerification {
 export async function verifySpin(ctx: AppContext, spinId: string): Promise<SpinVerification> {
   const spin = await findSpin(ctx, spinId);
   if (!spin) throw new DomainError(404, UNKNOWN_SPIN);
-  if (spin.winning_number === null) throw new DomainError(400, 'This spin has not been drawn yet; its seed stays secret until then.');
+  if (spin.winning_number === null) throw new DomainError(400, 'spinSeedSecret');
   const recomputed = winningNumberOf(spin.seed);
   const hashMatches = seedHash(spin.seed) === spin.seed_hash;
 

@@ -12,7 +12,7 @@ import type { Draw, Exposure, ExposureLine, GameFigures, Paged, Spin, Today, Ver
 function cursorOf(text: string | undefined): { at: number; id: string } | null {
   if (text === undefined || text === '') return null;
   const m = /^(\d{1,15})_([A-Za-z0-9_-]{1,64})$/.exec(text);
-  if (!m) throw new DomainError(400, "'before' must be the cursor of this list.");
+  if (!m) throw new DomainError(400, 'beforeCursor');
   return { at: Number(m[1]), id: m[2] };
 }
 
@@ -24,7 +24,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     { schema: { querystring: { type: 'object', additionalProperties: false, properties: { game: text(20), before: text(90), limit: text(6) } } } },
     async (request): Promise<Paged<Draw>> => {
       const game = request.query.game;
-      if (game !== undefined && game !== 'BORLETTE' && game !== 'DODEDEDADEVA') throw new DomainError(400, "'game' must be BORLETTE or DODEDEDADEVA.");
+      if (game !== undefined && game !== 'BORLETTE' && game !== 'DODEDEDADEVA') throw new DomainError(400, 'gameParam');
       const limit = limitParam(request.query.limit, 25, 100);
       const draws = await listDraws(ctx, { game: game as GameName | undefined, before: cursorOf(request.query.before), limit });
       const last = draws[draws.length - 1];

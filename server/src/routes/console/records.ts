@@ -25,13 +25,13 @@ const ACT_QUERY = {
 } as const;
 
 function dayStart(ctx: AppContext, name: string, day: string, plusDays: number): number {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !dayjs(day, 'YYYY-MM-DD').isValid()) throw new DomainError(400, `'${name}' must be a date such as 2026-01-31.`);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !dayjs(day, 'YYYY-MM-DD').isValid()) throw new DomainError(400, 'dateParam', { name });
   return dayjs.tz(day, ctx.settings.draws.schedule.timeZone).add(plusDays, 'day').valueOf();
 }
 
 function actFilter(ctx: AppContext, q: ActQuery): ActFilter {
   if (q.action !== undefined && !ACT_ACTIONS.includes(q.action)) {
-    throw new DomainError(400, `'action' must be one of ${ACT_ACTIONS.join(', ')}.`);
+    throw new DomainError(400, 'actionParam', { actions: ACT_ACTIONS.join(', ') });
   }
   return {
     action: q.action,
@@ -86,7 +86,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     },
     async (request) => {
       const kind = request.body.type as MessageType;
-      if (!MESSAGE_TYPES.includes(kind)) throw new DomainError(400, `The kind must be one of ${MESSAGE_TYPES.join(', ')}.`);
+      if (!MESSAGE_TYPES.includes(kind)) throw new DomainError(400, 'messageKind', { kinds: MESSAGE_TYPES.join(', ') });
       const { to, title, content } = request.body;
       const recipients = await messageCustomers(ctx, actorOf(request), { to, type: kind, title, content: messageContent(kind, content) });
       return { recipients };
