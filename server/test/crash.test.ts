@@ -10,7 +10,7 @@ import type { DrawRow } from '../src/domain/draws/records';
 import { outcomeFor, settleDrawn } from '../src/domain/draws/settlement';
 import { recordPinProof } from '../src/domain/sessions';
 import { createUser, forEachDatabase, type TestUser } from './harness';
-import { drawTableRow } from './rows';
+import { drawTableRow, ticketTableRow } from './rows';
 
 // The service killed (SIGKILL) at random moments while customers transfer and buy and a draw is
 // being settled, then started again: whatever was answered is there, nothing is paid twice or
@@ -79,22 +79,14 @@ async function drawToSettle(ctx: AppContext, bettors: TestUser[]): Promise<void>
       .values(
         Array.from({ length: 500 }, (_, i) => {
           const n = start + i;
-          return {
+          return ticketTableRow({
             id: `${id}${String(n).padStart(6, '0')}`,
             draw_id: id,
-            game: 'BORLETTE' as const,
             user_id: bettors[n % bettors.length].id,
-            status: 'ACTIVE' as const,
             picks: JSON.stringify([{ number: String(n % 100).padStart(2, '0'), stake: 100, won: null }]),
             stake: 100,
-            won: null,
-            commission: 0,
-            commission_user_id: null,
-            jackpot_contribution: 0,
             purchased_at: now - 60_000,
-            cancelled_at: null,
-            settled_at: null,
-          };
+          });
         }),
       )
       .execute();

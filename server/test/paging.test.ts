@@ -1,35 +1,16 @@
 import assert from 'node:assert/strict';
 import type { GameName } from '../src/db/schema/draws';
-import { newId } from '../src/domain/ids';
 import { moveInTransaction } from '../src/domain/ledger';
 import { sendMessage } from '../src/domain/messages';
 import { call, createUser, forEachDatabase, startApp, type TestAppContext } from './harness';
 import { MINUTE, openDraw } from './draws/fixtures';
-import { drawTableRow } from './rows';
+import { drawTableRow, ticketTableRow } from './rows';
 
 async function addTicket(ctx: TestAppContext, userId: number, drawId: string, game: GameName, purchasedAt: number): Promise<string> {
-  const id = newId();
   const picks = game === 'BORLETTE' ? [{ number: '12', stake: 100, won: null }] : { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 };
-  await ctx.db
-    .insertInto('tickets')
-    .values({
-      id,
-      draw_id: drawId,
-      game,
-      user_id: userId,
-      status: 'ACTIVE',
-      picks: JSON.stringify(picks),
-      stake: 100,
-      won: null,
-      commission: 0,
-      commission_user_id: null,
-      jackpot_contribution: 0,
-      purchased_at: purchasedAt,
-      cancelled_at: null,
-      settled_at: null,
-    })
-    .execute();
-  return id;
+  const ticket = ticketTableRow({ draw_id: drawId, game, user_id: userId, picks: JSON.stringify(picks), stake: 100, purchased_at: purchasedAt });
+  await ctx.db.insertInto('tickets').values(ticket).execute();
+  return ticket.id;
 }
 
 async function addDraw(ctx: TestAppContext, game: GameName, scheduledAt: number): Promise<string> {
