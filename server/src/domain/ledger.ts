@@ -4,7 +4,7 @@ import { commitTogether } from '../db/sqlite/groups';
 import { prepared, type PreparedQuery } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import { sqliteStatementsOf, type SqliteStatements } from '../db/sqlite/statements';
-import { CASH_ACCOUNT, HOUSE_ACCOUNT } from './accounts';
+import { CASH_ACCOUNT, HOUSE_ACCOUNT, HOUSE_TILLS, tillAccount } from './accounts';
 import { DomainError } from './errors';
 
 export type TransactionKind =
@@ -27,9 +27,10 @@ export type TransactionKind =
   | 'TICKET_DODEDEDADEVA_COMMISSION_CANCELLED'
   | 'JOINING_BONUS';
 
-// A user id, the operator's house account (the other side of stakes, wins and bonuses),
-// or the cash desk: the outside world that deposits come from and withdrawals go to.
-export type Party = number | 'house' | 'cash';
+// A user id, the operator's house account (the other side of wins, refunds and bonuses), one
+// of the house's tills (where stakes go, see accounts.ts), or the cash desk: the outside world
+// that deposits come from and withdrawals go to.
+export type Party = number | 'house' | 'cash' | { till: number };
 
 export interface Movement {
   from: Party;
@@ -46,6 +47,10 @@ export interface Movement {
 export function accountOf(party: Party): number {
   if (party === 'house') return HOUSE_ACCOUNT;
   if (party === 'cash') return CASH_ACCOUNT;
+  if (typeof party === 'object') {
+    if (!Number.isInteger(party.till) || party.till < 0 || party.till >= HOUSE_TILLS) throw new Error(`no such till: ${party.till}`);
+    return tillAccount(party.till);
+  }
   if (!Number.isSafeInteger(party) || party <= 0) throw new Error(`not a user id: ${party}`);
   return party;
 }

@@ -7,6 +7,8 @@ import { inTransaction, move } from '../ledger';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { GAME_KINDS } from './games';
 import { borletteRules } from './records';
+import { addToTill, drawOnSaleShared } from './sales';
+import { tillOf } from '../accounts';
 
 export const TICKET_NOT_FOUND = 'This ticket does not exist.';
 const ALREADY_CANCELLED = 'This ticket has already been cancelled.';
@@ -22,16 +24,6 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
 
   await inTransaction(ctx, async (trx) => {
     const now = ctx.clock.now();
-    // The draw row first, as a sale does, so cancellations and the closing are ordered.
-    const draw = await trx
-      .updateTable('draws')
-      .set((eb) => ({ sales: eb('sales', '-', ticket.stake), jackpot: eb('jackpot', '-', ticket.jackpot_contribution) }))
-      .where('id', '=', ticket.draw_id)
-      .where('status', '=', 'SCHEDULED')
-      .where('sales_close_at', '>', now)
-      .returningAll()
-      .executeTakeFirst();
-    if (!draw) throw new DomainError(400, TOO_LATE);
     const cancelled = await trx
       .updateTable('tickets')
       .set({ status: 'CANCELLED', cancelled_at: now })
@@ -40,7 +32,21 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
       .executeTakeFirst();
     if (Number(cancelled.numUpdatedRows) === 0) throw new DomainError(400, ALREADY_CANCELLED);
 
+    const refs = { at: now, ticketId: ticket.id, drawId: ticket.draw_id };
+    await move(trx, { from: 'house', to: userId, amount: ticket.stake, kind: kinds.cancelled, ...refs });
+    const referrer = ticket.commission_user_id;
+    if (ticket.commission_paid_at !== null && referrer !== null) {
+      // Tickets bought while commissions were credited at purchase: a referrer who has already
+      // spent the commission keeps it rather than the customer's cancellation be refused.
+      const account = await trx.selectFrom('accounts').select('balance').where('id', '=', referrer).executeTakeFirst();
+      if (account && account.balance >= ticket.commission) {
+        await move(trx, { from: referrer, to: 'house', amount: ticket.commission, kind: kinds.commissionCancelled, ...refs });
+      }
+    }
+
     if (game === 'BORLETTE') {
+      // A draw's rules never change, so they are read without a lock.
+      const draw = await trx.selectFrom('draws').selectAll().where('id', '=', ticket.draw_id).executeTakeFirstOrThrow();
       const multipliers = borletteRules(draw);
       const byKey = new Map<string, number>();
       for (const entry of ticketPicks.read('BORLETTE', ticket.picks)) {
@@ -58,16 +64,20 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
       }
     }
 
-    const refs = { at: now, ticketId: ticket.id, drawId: ticket.draw_id };
-    await move(trx, { from: 'house', to: userId, amount: ticket.stake, kind: kinds.cancelled, ...refs });
-    const referrer = ticket.commission_user_id;
-    if (ticket.commission_paid_at !== null && referrer !== null) {
-      // Tickets bought while commissions were credited at purchase: a referrer who has already
-      // spent the commission keeps it rather than the customer's cancellation be refused.
-      const account = await trx.selectFrom('accounts').select('balance').where('id', '=', referrer).executeTakeFirst();
-      if (account && account.balance >= ticket.commission) {
-        await move(trx, { from: referrer, to: 'house', amount: ticket.commission, kind: kinds.commissionCancelled, ...refs });
-      }
+    // The accounts, the exposure, and last the draw, in the order a sale (purchase.ts) takes its
+    // locks: the sale comes off the draw only while its sales are open.
+    if (game === 'BORLETTE') {
+      if ((await drawOnSaleShared(trx, ticket.draw_id, now)).rows.length === 0) throw new DomainError(400, TOO_LATE);
+      await addToTill(trx, ticket.draw_id, tillOf(userId), -ticket.stake);
+    } else {
+      const draw = await trx
+        .updateTable('draws')
+        .set((eb) => ({ sales: eb('sales', '-', ticket.stake), jackpot: eb('jackpot', '-', ticket.jackpot_contribution) }))
+        .where('id', '=', ticket.draw_id)
+        .where('status', '=', 'SCHEDULED')
+        .where('sales_close_at', '>', now)
+        .executeTakeFirst();
+      if (Number(draw.numUpdatedRows) === 0) throw new DomainError(400, TOO_LATE);
     }
   });
 }

@@ -14,6 +14,8 @@ import { gourdesText } from './display';
 import { checkedPicks, jackpotContribution } from './dodededadeva';
 import { GAME_KINDS, GAME_LABELS } from './games';
 import { newId } from '../ids';
+import { tillOf } from '../accounts';
+import { addToTill, drawOnSaleShared } from './sales';
 import { DRAW_NOT_FOUND } from './lotteries';
 import {
   borletteRules,
@@ -39,11 +41,18 @@ async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Prom
   return draw;
 }
 
-// Adds the sale to the draw only while its sales are open. The draw's row comes last, so that
-// concurrent sales hold its lock only for the end of their transactions; the lock still orders
-// every sale against the closing of the draw, so no ticket slips in after the results are fixed.
-function* recordSale(drawId: string, now: number, stake: number, jackpot: number): Steps<DrawRow> {
-  const { rows } = (yield step(addSale, stake, jackpot, drawId, now)) as QueryResult<DrawRow>;
+// Adds the sale to the draw only while its sales are open, as the last step of the sale, so that
+// it holds what it locks for the end of its transaction only. A Borlette sale adds to its till's
+// counter under a shared lock on the draw's row (see sales.ts); a Dodededadeva sale grows the
+// jackpot that every customer sees, on the draw's row, whose lock orders it against the close.
+function* recordSale(sale: Sale, now: number): Steps<DrawRow> {
+  if (sale.game === 'BORLETTE') {
+    const { rows } = (yield step(drawOnSaleShared, sale.drawId, now)) as QueryResult<DrawRow>;
+    if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
+    yield step(addToTill, sale.drawId, tillOf(sale.userId), sale.stake);
+    return rows[0];
+  }
+  const { rows } = (yield step(addSale, sale.stake, sale.jackpotContribution, sale.drawId, now)) as QueryResult<DrawRow>;
   if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
   return rows[0];
 }
@@ -107,9 +116,12 @@ const insertTicket = prepared(
       .returningAll(),
 );
 
-// The ticket row with the commission it will earn its referrer, the stake to the house, and last
-// the sale on the draw; gives the ticket and the draw.
-function* saleSteps(ctx: AppContext, sale: Sale, now: number): Steps<{ ticket: TicketRow; draw: DrawRow }> {
+// The ticket row with the commission it will earn its referrer, the stake to a till of the house,
+// the checks that need the debit (the numbers' exposure, the player's limits), and last the sale on
+// the draw; gives the ticket and the draw. The shared rows come as late as they can, so that each
+// is held for the rest of the transaction only; every sale takes them in the same order
+// (accounts, exposure, the draw), as a cancellation does.
+function* saleSteps(ctx: AppContext, sale: Sale, now: number, afterDebit: Steps<void>): Steps<{ ticket: TicketRow; draw: DrawRow }> {
   const kinds = GAME_KINDS[sale.game];
   const id = newId();
   const user = ((yield step(referrerOf, sale.userId)) as QueryResult<{ referrer_id: number | null }>).rows[0];
@@ -128,8 +140,9 @@ function* saleSteps(ctx: AppContext, sale: Sale, now: number): Steps<{ ticket: T
     sale.jackpotContribution,
     now,
   )) as QueryResult<TicketRow>;
-  yield* movementSteps({ from: sale.userId, to: 'house', amount: sale.stake, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId });
-  const draw = yield* recordSale(sale.drawId, now, sale.stake, sale.jackpotContribution);
+  yield* movementSteps({ from: sale.userId, to: { till: tillOf(sale.userId) }, amount: sale.stake, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId });
+  yield* afterDebit;
+  const draw = yield* recordSale(sale, now);
   return { ticket: inserted.rows[0], draw };
 }
 
@@ -211,9 +224,12 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    yield* exposureSteps(ctx, drawId, entries);
-    const { ticket, draw } = yield* saleSteps(ctx, { game: 'BORLETTE', drawId, userId, stake, picks: ticketPicks.write('BORLETTE', picks), jackpotContribution: 0 }, now);
-    yield* withinLimitsSteps(ctx, limits, userId, stake, now);
+    const afterDebit = function* () {
+      yield* exposureSteps(ctx, drawId, entries);
+      yield* withinLimitsSteps(ctx, limits, userId, stake, now);
+    };
+    const sale = { game: 'BORLETTE' as const, drawId, userId, stake, picks: ticketPicks.write('BORLETTE', picks), jackpotContribution: 0 };
+    const { ticket, draw } = yield* saleSteps(ctx, sale, now, afterDebit());
     return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
   });
 }
@@ -226,12 +242,8 @@ export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: s
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    const { ticket, draw } = yield* saleSteps(
-      ctx,
-      { game: 'DODEDEDADEVA', drawId, userId, stake: price, picks: ticketPicks.write('DODEDEDADEVA', picks), jackpotContribution: share },
-      now,
-    );
-    yield* withinLimitsSteps(ctx, limits, userId, price, now);
+    const sale = { game: 'DODEDEDADEVA' as const, drawId, userId, stake: price, picks: ticketPicks.write('DODEDEDADEVA', picks), jackpotContribution: share };
+    const { ticket, draw } = yield* saleSteps(ctx, sale, now, withinLimitsSteps(ctx, limits, userId, price, now));
     return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
   });
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context';
-import { CASH_ACCOUNT, HOUSE_ACCOUNT } from '../accounts';
+import { CASH_ACCOUNT, HOUSE_ACCOUNTS } from '../accounts';
 import type { TransactionKind } from '../ledger';
 
 // The business at a glance, from the ledger: what customers staked and won per game.
@@ -74,7 +74,7 @@ export async function todayFigures(ctx: AppContext): Promise<Today> {
     .select((eb) => eb.fn.sum<number>('balance').as('n'))
     .where('id', '>', 0)
     .executeTakeFirst();
-  const fixed = await ctx.db.selectFrom('accounts').select(['id', 'balance']).where('id', 'in', [HOUSE_ACCOUNT, CASH_ACCOUNT]).execute();
+  const fixed = await ctx.db.selectFrom('accounts').select(['id', 'balance']).where('id', 'in', [...HOUSE_ACCOUNTS, CASH_ACCOUNT]).execute();
   const next = await ctx.db
     .selectFrom('draws')
     .select(['id', 'title', 'game', 'scheduled_at', 'sales_close_at', 'jackpot'])
@@ -85,7 +85,7 @@ export async function todayFigures(ctx: AppContext): Promise<Today> {
   return {
     periods,
     wallets: Number(wallets?.n ?? 0),
-    house: fixed.find((a) => a.id === HOUSE_ACCOUNT)?.balance ?? 0,
+    house: fixed.filter((a) => HOUSE_ACCOUNTS.includes(a.id)).reduce((sum, a) => sum + a.balance, 0),
     cashDesk: fixed.find((a) => a.id === CASH_ACCOUNT)?.balance ?? 0,
     nextDraws: next.map((d) => ({ id: d.id, title: d.title, scheduledAt: d.scheduled_at, salesCloseAt: d.sales_close_at })),
     jackpot: next.find((d) => d.game === 'DODEDEDADEVA')?.jackpot ?? null,

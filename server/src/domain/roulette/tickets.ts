@@ -6,6 +6,7 @@ import type { AppContext } from '../../context';
 import { isUniqueViolation } from '../../db/errors';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketBets, type RouletteTicketTable } from '../../db/schema/roulette';
+import { tillOf } from '../accounts';
 import { newId } from '../ids';
 import { DomainError } from '../errors';
 import { movementSteps, step, stepsInTransaction } from '../ledger';
@@ -68,7 +69,7 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
         settled_at: null,
       };
       yield step(insertTicket, row.id, row.spin_id, row.user_id, row.bets, row.stake, now);
-      yield* movementSteps({ from: userId, to: 'house', amount: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id });
+      yield* movementSteps({ from: userId, to: { till: tillOf(userId) }, amount: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id });
       yield* withinLimitsSteps(ctx, limits, userId, row.stake, now);
       // A request that waited past the close of bets takes nothing.
       if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
