@@ -6,7 +6,7 @@ import { INSUFFICIENT_BALANCE, moveInTransaction } from '../src/domain/ledger';
 import { sessionOfAccessToken } from '../src/domain/sessions';
 import { balanceOf, createUser, forEachDatabase } from './harness';
 
-// Movements that are transactions of their own run together on SQLite (one commit for all);
+// Movements that are transactions of their own run together (one commit for all) on both databases;
 // each must still be all or nothing, and none may run inside another caller's transaction.
 
 const balanceNow = prepared(1, (db, id: number) => db.selectFrom('accounts').select('balance').where('id', '=', id));

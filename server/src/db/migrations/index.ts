@@ -11,6 +11,7 @@ import { winMessages } from './0400_win_messages';
 import { playerLimits } from './0401_player_limits';
 import { operators } from './0420_operators';
 import { salesWithoutQueues } from './0510_sales_without_queues';
+import { moveMany } from './0511_move_many';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -28,4 +29,5 @@ export const migrations: Record<string, AppMigration> = {
   '0401_player_limits': playerLimits,
   '0420_operators': operators,
   '0510_sales_without_queues': salesWithoutQueues,
+  '0511_move_many': moveMany,
 };
