@@ -177,8 +177,8 @@ class MovementGroups {
     if (this.scheduled) setImmediate(() => void this.flush());
     const column = <T>(of: (m: Movement) => T) => group.map((p) => of(p.movement));
     try {
-      const { rows } = await withRetries(
-        () => sql<{ item: number; from_balance: number | null; to_balance: number | null; fault: string | null }>`
+      const { rows } = await withRetries(() =>
+        sql<{ item: number; from_balance: number | null; to_balance: number | null; fault: string | null }>`
           select * from move_many(
             ${column((m) => accountOf(m.from))}::bigint[], ${column((m) => accountOf(m.to))}::bigint[], ${column((m) => m.amount)}::bigint[],
             ${column((m) => m.kind)}::text[], ${column((m) => m.ticketId ?? null)}::text[], ${column((m) => m.drawId ?? null)}::text[],

@@ -115,7 +115,10 @@ forEachDatabase('sales and cancellations racing the close: each lands in the dra
   }
   await closeSales(ctx);
   const kept = await ctx.db.selectFrom('tickets').select('stake').where('draw_id', '=', draw.id).where('status', '!=', 'CANCELLED').execute();
-  assert.equal((await drawRow(ctx, draw.id)).sales, kept.reduce((sum, t) => sum + t.stake, 0));
+  assert.equal(
+    (await drawRow(ctx, draw.id)).sales,
+    kept.reduce((sum, t) => sum + t.stake, 0),
+  );
   assert.deepEqual(await ctx.db.selectFrom('draw_sales').selectAll().where('draw_id', '=', draw.id).execute(), [], 'no counter is left after the close');
   await assertAudit(ctx);
 });

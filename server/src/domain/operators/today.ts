@@ -74,7 +74,11 @@ export async function todayFigures(ctx: AppContext): Promise<Today> {
     .select((eb) => eb.fn.sum<number>('balance').as('n'))
     .where('id', '>', 0)
     .executeTakeFirst();
-  const fixed = await ctx.db.selectFrom('accounts').select(['id', 'balance']).where('id', 'in', [...HOUSE_ACCOUNTS, CASH_ACCOUNT]).execute();
+  const fixed = await ctx.db
+    .selectFrom('accounts')
+    .select(['id', 'balance'])
+    .where('id', 'in', [...HOUSE_ACCOUNTS, CASH_ACCOUNT])
+    .execute();
   const next = await ctx.db
     .selectFrom('draws')
     .select(['id', 'title', 'game', 'scheduled_at', 'sales_close_at', 'jackpot'])
