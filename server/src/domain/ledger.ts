@@ -106,6 +106,27 @@ export function* movementSteps(m: Movement): Steps<MovedBalances> {
   return { fromBalance, toBalance };
 }
 
+// A stake, in two parts: the player's debit, where the checks that need it can follow, and as the
+// very last step of the transaction the credit of one of the house's tills with the ledger pair.
+// Whoever holds a till's row is thus at its end and waits for nothing more, so the till may be
+// locked after rows of higher ids without any risk of a deadlock, for the shortest time.
+export function* debitSteps(userId: number, amount: number): Steps<number> {
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`bad amount ${amount}`);
+  const { rows } = (yield step(debitUser, amount, accountOf(userId))) as QueryResult<{ balance: number }>;
+  if (rows.length === 0) throw new DomainError(400, INSUFFICIENT_BALANCE);
+  return rows[0].balance;
+}
+
+export function* tillCreditSteps(m: Movement & { from: number; to: { till: number } }, fromBalance: number): Steps<MovedBalances> {
+  const from = accountOf(m.from);
+  const to = accountOf(m.to);
+  const { rows } = (yield step(changeBalance, m.amount, to)) as QueryResult<{ balance: number }>;
+  if (rows.length === 0) throw new Error(`account ${to} does not exist`);
+  const toBalance = rows[0].balance;
+  yield step(insertLedgerPair, from, to, m.kind, m.amount, fromBalance, toBalance, m.ticketId ?? null, m.drawId ?? null, m.at);
+  return { fromBalance, toBalance };
+}
+
 async function runSteps<T>(trx: Transaction<Database>, steps: Steps<T>): Promise<T> {
   let next = steps.next();
   while (!next.done) next = steps.next(await next.value.query(trx, ...(next.value.args as never[])));

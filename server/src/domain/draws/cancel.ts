@@ -32,18 +32,6 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
       .executeTakeFirst();
     if (Number(cancelled.numUpdatedRows) === 0) throw new DomainError(400, ALREADY_CANCELLED);
 
-    const refs = { at: now, ticketId: ticket.id, drawId: ticket.draw_id };
-    await move(trx, { from: 'house', to: userId, amount: ticket.stake, kind: kinds.cancelled, ...refs });
-    const referrer = ticket.commission_user_id;
-    if (ticket.commission_paid_at !== null && referrer !== null) {
-      // Tickets bought while commissions were credited at purchase: a referrer who has already
-      // spent the commission keeps it rather than the customer's cancellation be refused.
-      const account = await trx.selectFrom('accounts').select('balance').where('id', '=', referrer).executeTakeFirst();
-      if (account && account.balance >= ticket.commission) {
-        await move(trx, { from: referrer, to: 'house', amount: ticket.commission, kind: kinds.commissionCancelled, ...refs });
-      }
-    }
-
     if (game === 'BORLETTE') {
       // A draw's rules never change, so they are read without a lock.
       const draw = await trx.selectFrom('draws').selectAll().where('id', '=', ticket.draw_id).executeTakeFirstOrThrow();
@@ -64,7 +52,19 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
       }
     }
 
-    // The accounts, the exposure, and last the draw, in the order a sale (purchase.ts) takes its
+    const refs = { at: now, ticketId: ticket.id, drawId: ticket.draw_id };
+    await move(trx, { from: 'house', to: userId, amount: ticket.stake, kind: kinds.cancelled, ...refs });
+    const referrer = ticket.commission_user_id;
+    if (ticket.commission_paid_at !== null && referrer !== null) {
+      // Tickets bought while commissions were credited at purchase: a referrer who has already
+      // spent the commission keeps it rather than the customer's cancellation be refused.
+      const account = await trx.selectFrom('accounts').select('balance').where('id', '=', referrer).executeTakeFirst();
+      if (account && account.balance >= ticket.commission) {
+        await move(trx, { from: referrer, to: 'house', amount: ticket.commission, kind: kinds.commissionCancelled, ...refs });
+      }
+    }
+
+    // The exposure, the accounts, and last the draw, in the order a sale (purchase.ts) takes its
     // locks: the sale comes off the draw only while its sales are open.
     if (game === 'BORLETTE') {
       if ((await drawOnSaleShared(trx, ticket.draw_id, now)).rows.length === 0) throw new DomainError(400, TOO_LATE);

@@ -7,7 +7,7 @@ import type { AppContext } from '../../context';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
-import { movementSteps, step, stepsInTransaction, type Steps } from '../ledger';
+import { debitSteps, step, stepsInTransaction, tillCreditSteps, type Steps } from '../ledger';
 import { parseAmount } from '../money';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { gourdesText } from './display';
@@ -116,12 +116,13 @@ const insertTicket = prepared(
       .returningAll(),
 );
 
-// The ticket row with the commission it will earn its referrer, the stake to a till of the house,
-// the checks that need the debit (the numbers' exposure, the player's limits), and last the sale on
-// the draw; gives the ticket and the draw. The shared rows come as late as they can, so that each
-// is held for the rest of the transaction only; every sale takes them in the same order
-// (accounts, exposure, the draw), as a cancellation does.
-function* saleSteps(ctx: AppContext, sale: Sale, now: number, afterDebit: Steps<void>): Steps<{ ticket: TicketRow; draw: DrawRow }> {
+// The ticket row with the commission it will earn its referrer, the numbers' exposure (Borlette),
+// the stake's debit and the checks that need it (the player's limits), the sale on the draw, and
+// last the stake's credit to a till of the house (see debitSteps); gives the ticket and the draw.
+// The shared rows come as late as they can, so that each is held for the rest of the transaction
+// only; every sale takes them in the same order (exposure, the player's account, the draw), as a
+// cancellation does.
+function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps<void>, afterDebit: Steps<void>): Steps<{ ticket: TicketRow; draw: DrawRow }> {
   const kinds = GAME_KINDS[sale.game];
   const id = newId();
   const user = ((yield step(referrerOf, sale.userId)) as QueryResult<{ referrer_id: number | null }>).rows[0];
@@ -140,11 +141,16 @@ function* saleSteps(ctx: AppContext, sale: Sale, now: number, afterDebit: Steps<
     sale.jackpotContribution,
     now,
   )) as QueryResult<TicketRow>;
-  yield* movementSteps({ from: sale.userId, to: { till: tillOf(sale.userId) }, amount: sale.stake, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId });
+  yield* beforeDebit;
+  const balance = yield* debitSteps(sale.userId, sale.stake);
   yield* afterDebit;
   const draw = yield* recordSale(sale, now);
+  yield* tillCreditSteps({ from: sale.userId, to: { till: tillOf(sale.userId) }, amount: sale.stake, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId }, balance);
   return { ticket: inserted.rows[0], draw };
 }
+
+// No steps: a sale with no check before its debit.
+function* nothing(): Steps<void> {}
 
 function numberText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -224,12 +230,8 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    const afterDebit = function* () {
-      yield* exposureSteps(ctx, drawId, entries);
-      yield* withinLimitsSteps(ctx, limits, userId, stake, now);
-    };
     const sale = { game: 'BORLETTE' as const, drawId, userId, stake, picks: ticketPicks.write('BORLETTE', picks), jackpotContribution: 0 };
-    const { ticket, draw } = yield* saleSteps(ctx, sale, now, afterDebit());
+    const { ticket, draw } = yield* saleSteps(ctx, sale, now, exposureSteps(ctx, drawId, entries), withinLimitsSteps(ctx, limits, userId, stake, now));
     return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
   });
 }
@@ -243,7 +245,7 @@ export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: s
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
     const sale = { game: 'DODEDEDADEVA' as const, drawId, userId, stake: price, picks: ticketPicks.write('DODEDEDADEVA', picks), jackpotContribution: share };
-    const { ticket, draw } = yield* saleSteps(ctx, sale, now, withinLimitsSteps(ctx, limits, userId, price, now));
+    const { ticket, draw } = yield* saleSteps(ctx, sale, now, nothing(), withinLimitsSteps(ctx, limits, userId, price, now));
     return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
   });
 }
