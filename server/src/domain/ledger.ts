@@ -203,15 +203,16 @@ class MovementGroups {
           select * from move_many(
             ${column((m) => accountOf(m.from))}::bigint[], ${column((m) => accountOf(m.to))}::bigint[], ${column((m) => m.amount)}::bigint[],
             ${column((m) => m.kind)}::text[], ${column((m) => m.ticketId ?? null)}::text[], ${column((m) => m.drawId ?? null)}::text[],
-            ${column((m) => m.at)}::bigint[])
-          order by item`.execute(this.db),
+            ${column((m) => m.at)}::bigint[])`.execute(this.db),
       );
-      rows.forEach((row, i) => {
-        const { resolve, reject } = group[i];
+      for (const row of rows) {
+        const { resolve, reject } = group[row.item - 1];
         if (row.fault === null) resolve({ fromBalance: Number(row.from_balance), toBalance: Number(row.to_balance) });
         else if (row.fault === 'insufficient') reject(new DomainError(400, INSUFFICIENT_BALANCE));
         else reject(new Error(`account ${row.fault.replace('missing ', '')} does not exist`));
-      });
+      }
+      // Every movement has its row; one without would otherwise wait forever (a promise settles once).
+      for (const { reject } of group) reject(new Error('the movement got no answer from the database'));
     } catch (error) {
       for (const { reject } of group) reject(error);
     }

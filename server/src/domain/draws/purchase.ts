@@ -199,28 +199,24 @@ function* exposureSteps(ctx: AppContext, drawId: string, entries: Entry[]): Step
   }
   for (const key of [...byKey.keys()].sort()) {
     const { text, exposure } = byKey.get(key)!;
-    yield step(openExposure, drawId, key);
-    const updated = yield step(addExposure, exposure, drawId, key, max - exposure);
-    if (Number(updated.numAffectedRows ?? 0) === 0) {
+    const updated = exposure <= max ? yield step(addExposure, drawId, key, exposure, max - exposure) : null;
+    if (Number(updated?.numAffectedRows ?? 0) === 0) {
       throw new DomainError(400, `Number ${text} cannot take more bets on this draw. Please play a smaller amount or another number.`);
     }
   }
 }
 
-const openExposure = prepared(2, (db, drawId: string, key: string) =>
+// The number's first sale opens its row; a later one adds to it only while there is room.
+const addExposure = prepared(4, (db, drawId: string, key: string, exposure: number, room: number) =>
   db
     .insertInto('borlette_exposure')
-    .values({ draw_id: drawId, number_key: key, exposure: 0 })
-    .onConflict((oc) => oc.columns(['draw_id', 'number_key']).doNothing()),
-);
-
-const addExposure = prepared(4, (db, exposure: number, drawId: string, key: string, room: number) =>
-  db
-    .updateTable('borlette_exposure')
-    .set((eb) => ({ exposure: eb('exposure', '+', exposure) }))
-    .where('draw_id', '=', drawId)
-    .where('number_key', '=', key)
-    .where('exposure', '<=', room),
+    .values({ draw_id: drawId, number_key: key, exposure })
+    .onConflict((oc) =>
+      oc
+        .columns(['draw_id', 'number_key'])
+        .doUpdateSet((eb) => ({ exposure: eb('borlette_exposure.exposure', '+', eb.ref('excluded.exposure')) }))
+        .where('borlette_exposure.exposure', '<=', room),
+    ),
 );
 
 export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
