@@ -2,9 +2,8 @@ import { useState } from 'react';
 import type { Act, ActAction, AuditResult, Paged } from '../../../server/src/routes/console/wire';
 import { api, download } from '../api';
 import { gourdes, when } from '../format';
-import { Failure, Field, Waiting } from '../ui';
+import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
 
 const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'];
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { toGourdes } from '../../domain/money';
+import { customerMessages, customerTickets, ticketCursorOf, ticketCursorText } from '../../domain/operators/customerRecords';
 import { cashAtDesk, customerDetail, customerLedger, findCustomers, lockCustomer, unlockCustomer, type CustomerSummary as Summary } from '../../domain/operators/desk';
 import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { beforeParam, consoleAmount, idParam, limitParam } from './params';
-import type { CashRequest, Customer, CustomerSummary, LedgerLine, Paged, ReasonRequest, Receipt } from './wire';
+import type { CashRequest, Customer, CustomerMessage, CustomerSummary, CustomerTicket, LedgerLine, Paged, ReasonRequest, Receipt } from './wire';
 
 const onWire = <T extends Summary>(c: T) => ({ ...c, balance: toGourdes(c.balance) });
 
@@ -34,6 +35,33 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
         items: lines.map((l) => ({ ...l, amount: toGourdes(l.amount), balanceAfter: toGourdes(l.balanceAfter) })),
         next: lines.length === limit ? String(lines[lines.length - 1].id) : null,
       };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>(
+    '/customers/:id/tickets',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { before: text(90), limit: text(6) } } } },
+    async (request): Promise<Paged<CustomerTicket>> => {
+      const id = idParam(request.params.id);
+      await customerDetail(ctx, id);
+      const limit = limitParam(request.query.limit, 25, 100);
+      const tickets = await customerTickets(ctx, id, { limit, before: ticketCursorOf(request.query.before) });
+      return {
+        items: tickets.map((t) => ({ ...t, stake: toGourdes(t.stake), won: t.won === null ? null : toGourdes(t.won) })),
+        next: tickets.length === limit ? ticketCursorText(tickets[tickets.length - 1]) : null,
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>(
+    '/customers/:id/messages',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { before: text(16), limit: text(6) } } } },
+    async (request): Promise<Paged<CustomerMessage>> => {
+      const id = idParam(request.params.id);
+      await customerDetail(ctx, id);
+      const limit = limitParam(request.query.limit, 25, 100);
+      const items = await customerMessages(ctx, id, { limit, before: beforeParam(request.query.before) });
+      return { items, next: items.length === limit ? String(items[items.length - 1].id) : null };
     },
   );
 

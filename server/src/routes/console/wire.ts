@@ -22,6 +22,8 @@ export const CONSOLE_ROUTES = {
   'GET /customers': EVERYONE,
   'GET /customers/:id': EVERYONE,
   'GET /customers/:id/ledger': EVERYONE,
+  'GET /customers/:id/tickets': EVERYONE,
+  'GET /customers/:id/messages': MANAGERS,
   'POST /customers/:id/deposit': EVERYONE,
   'POST /customers/:id/withdraw': EVERYONE,
   'POST /customers/:id/lock': MANAGERS,
@@ -114,6 +116,31 @@ export interface LedgerLine {
   kind: string;
   amount: number;
   balanceAfter: number;
+  at: number;
+}
+
+export interface CustomerTicket {
+  id: string;
+  game: TodayGame;
+  // The draw's or the spin's id, and its title.
+  drawId: string;
+  title: string;
+  status: string;
+  // What was played, as the counter reads it.
+  picks: string;
+  stake: number;
+  won: number | null;
+  at: number;
+}
+
+export interface CustomerMessage {
+  id: number;
+  messageId: number;
+  type: string;
+  title: string;
+  // The ticket a message about a win speaks of.
+  ticketId: string | null;
+  read: boolean;
   at: number;
 }
 
