@@ -4,7 +4,7 @@ import { api } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
-import { CustomerMessages, CustomerTickets } from './CustomerRecords';
+import { CustomerLimitsPanel, CustomerMessages, CustomerTickets } from './CustomerRecords';
 
 export function Customers({ operator }: { operator: Operator }) {
   const [query, setQuery] = useState('');
@@ -104,6 +104,7 @@ function CustomerPage({ id, operator, onBack }: { id: number; operator: Operator
           <Ledger id={c.id} version={round} />
           <CustomerTickets id={c.id} version={round} />
           {operator.role !== 'cashier' && <CustomerMessages id={c.id} />}
+          {operator.role !== 'cashier' && <CustomerLimitsPanel id={c.id} />}
         </>
       )}
     </section>

@@ -10,6 +10,7 @@ const BODIES: Partial<Record<ConsoleRoute, unknown>> = {
   'PATCH /operators/:id': { dailyLimit: '100' },
   'POST /customers/:id/deposit': { amount: '1', reason: 'walk' },
   'POST /customers/:id/withdraw': { amount: '1', reason: 'walk' },
+  'POST /customers/:id/exclude': { until: 'permanent', reason: 'walk' },
   'POST /customers/:id/lock': { reason: 'walk' },
   'POST /customers/:id/unlock': { reason: 'walk' },
   'POST /messages': { to: 'all', type: 'TEXT', title: 'walk', content: 'walk' },

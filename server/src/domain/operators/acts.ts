@@ -10,7 +10,7 @@ export interface Actor {
 
 export const TOOL_ACTOR: Actor = { operatorId: null, name: 'operator tool' };
 
-export const ACT_ACTIONS = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'] as const;
+export const ACT_ACTIONS = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'] as const;
 export type ActAction = (typeof ACT_ACTIONS)[number];
 
 export interface ActInput {

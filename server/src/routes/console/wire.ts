@@ -26,6 +26,9 @@ export const CONSOLE_ROUTES = {
   'GET /customers/:id/messages': MANAGERS,
   'POST /customers/:id/deposit': EVERYONE,
   'POST /customers/:id/withdraw': EVERYONE,
+  'GET /customers/:id/limits': MANAGERS,
+  'GET /customers/:id/limit-history': MANAGERS,
+  'POST /customers/:id/exclude': MANAGERS,
   'POST /customers/:id/lock': MANAGERS,
   'POST /customers/:id/unlock': MANAGERS,
   'GET /messages': MANAGERS,
@@ -144,6 +147,41 @@ export interface CustomerMessage {
   at: number;
 }
 
+// A limit in gourdes, null for none, with a raise or removal waiting until `next.from`.
+export interface LimitState {
+  value: number | null;
+  next?: { value: number | null; from: number };
+}
+
+export type BlockKind = 'COOL_OFF' | 'SELF_EXCLUSION' | 'OPERATOR_EXCLUSION';
+
+export interface CustomerLimits {
+  dailyLoss: LimitState;
+  weeklyLoss: LimitState;
+  dailyStake: LimitState;
+  reminderMinutes: number | null;
+  block: { kind: BlockKind; until: number; permanent: boolean; reason?: string } | null;
+}
+
+export interface LimitChange {
+  id: number;
+  at: number;
+  what: 'dailyLoss' | 'weeklyLoss' | 'dailyStake' | 'reminderMinutes' | BlockKind;
+  // Gourdes for a limit, minutes for the reminder, the end (ms) of a break or exclusion; null: none.
+  from: number | null;
+  to: number | null;
+  appliesAt: number;
+  // null: the customer's own change.
+  operatorName: string | null;
+  reason: string | null;
+}
+
+export interface ExclusionRequest {
+  // A day, YYYY-MM-DD in the operator's time zone, from whose start play is open again; or "permanent".
+  until: string;
+  reason: string;
+}
+
 export interface CashRequest {
   // Gourdes as typed: "500", "12.50" or "12,50".
   amount: string;
@@ -184,7 +222,7 @@ export interface SentMessage {
   read: number;
 }
 
-export type ActAction = 'DEPOSIT' | 'WITHDRAW' | 'LOCK' | 'UNLOCK' | 'MESSAGE' | 'OPERATOR_ADD' | 'OPERATOR_CHANGE';
+export type ActAction = 'DEPOSIT' | 'WITHDRAW' | 'LOCK' | 'UNLOCK' | 'EXCLUDE' | 'MESSAGE' | 'OPERATOR_ADD' | 'OPERATOR_CHANGE' | 'SETTING_CHANGE';
 
 export interface Act {
   id: number;
