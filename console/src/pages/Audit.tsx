@@ -5,7 +5,7 @@ import { gourdes, when } from '../format';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 
-const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'];
+const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'];
 
 export function Audit() {
   const [audit, setAudit] = useState<AuditResult | null>(null);

@@ -4,6 +4,7 @@ import type { OperatorRole } from '../../db/schema/operators';
 import { attemptFailed, clearAttempts, takeAttempt } from '../attempts';
 import { DomainError } from '../errors';
 import { inTransaction } from '../ledger';
+import { consoleTimes } from '../runtimeSettings';
 import { hashSecret, newToken, tokenHash, verifySecret } from '../secrets';
 import { recordAct, type Actor } from './acts';
 
@@ -155,7 +156,7 @@ export async function operatorSignIn(ctx: AppContext, input: { name: string; pas
   await ctx.db
     .deleteFrom('operator_sessions')
     .where('operator_id', '=', row.id)
-    .where('seen_at', '<=', now - ctx.settings.console.idleMs)
+    .where('seen_at', '<=', now - (await consoleTimes(ctx)).idleMs)
     .execute();
   await ctx.db
     .insertInto('operator_sessions')
@@ -184,7 +185,7 @@ export interface OperatorSession {
 // A live session of an active operator, kept alive by this request; null once idle too long.
 export async function sessionOfOperatorToken(ctx: AppContext, token: string): Promise<OperatorSession | null> {
   const now = ctx.clock.now();
-  const { idleMs, sessionMaxMs } = ctx.settings.console;
+  const { idleMs, sessionMaxMs } = await consoleTimes(ctx);
   const session = await ctx.db
     .updateTable('operator_sessions')
     .set({ seen_at: now })
@@ -210,7 +211,7 @@ export interface SessionRecord {
 }
 
 export async function listOperatorSessions(ctx: AppContext, operatorId: number, currentId: number): Promise<SessionRecord[]> {
-  const idleSince = ctx.clock.now() - ctx.settings.console.idleMs;
+  const idleSince = ctx.clock.now() - (await consoleTimes(ctx)).idleMs;
   const rows = await ctx.db
     .selectFrom('operator_sessions')
     .select(['id', 'created_at', 'seen_at'])

@@ -19,6 +19,8 @@ export const CONSOLE_ROUTES = {
   'GET /operators': ADMINISTRATORS,
   'POST /operators': ADMINISTRATORS,
   'PATCH /operators/:id': ADMINISTRATORS,
+  'GET /settings': ADMINISTRATORS,
+  'PATCH /settings/:name': ADMINISTRATORS,
   'GET /customers': EVERYONE,
   'GET /customers/:id': EVERYONE,
   'GET /customers/:id/ledger': EVERYONE,
@@ -94,6 +96,24 @@ export interface OperatorChangeRequest {
   role?: Role;
   dailyLimit?: string | null;
   active?: boolean;
+}
+
+// A setting an administrator may change while the service runs.
+export interface RuntimeSetting {
+  name: string;
+  label: string;
+  unit: string;
+  min: number;
+  max: number;
+  value: number;
+  // The value the service started with, in force until changed here.
+  initial: number;
+  changedAt: number | null;
+}
+
+export interface SettingChangeRequest {
+  value: number;
+  reason?: string;
 }
 
 export interface CustomerSummary {
