@@ -1,4 +1,5 @@
 import { readToken, removeToken, writeToken } from '../platform/tokenStore';
+import { currentLanguage } from '../i18n';
 import { config } from './config';
 import { debugLog } from './debugLog';
 
@@ -98,7 +99,7 @@ function hasDotSegment(path: string): boolean {
 }
 
 function headers(bearer: string | null | undefined, idempotencyKey: string | undefined): Record<string, string> {
-  const result: Record<string, string> = { 'Content-Type': 'application/json', 'x-api-key': config.xApiKey };
+  const result: Record<string, string> = { 'Content-Type': 'application/json', 'x-api-key': config.xApiKey, 'Accept-Language': currentLanguage() };
   // A missing token still goes out, as the word null: the service then refuses the request.
   if (bearer !== undefined) result.Authorization = `Bearer ${bearer}`;
   if (idempotencyKey !== undefined) result['Idempotency-Key'] = idempotencyKey;

@@ -1,0 +1,1 @@
+export const roulette = {} as const;

@@ -1,0 +1,4 @@
+import type { Catalogue } from '../../catalogue';
+import type { service as en } from '../en/service';
+
+export const service: Catalogue<typeof en> = {};

@@ -1,0 +1,15 @@
+import type { Catalogue } from './catalogue';
+import type { en } from './catalogues/en';
+import type { Language } from './languages';
+
+// English comes with the first script; the other catalogues load when first chosen.
+export async function loadCatalogue(language: Language): Promise<Catalogue<typeof en>> {
+  switch (language) {
+    case 'en':
+      return (await import('./catalogues/en')).en;
+    case 'ht':
+      return (await import('./catalogues/ht')).ht;
+    case 'fr':
+      return (await import('./catalogues/fr')).fr;
+  }
+}
