@@ -19,6 +19,7 @@ export type RouletteTicketRow = RouletteTicketTable;
 export const BETS_CLOSED = 'Bets are closed for this spin.';
 export const ALREADY_BET = 'You have already placed your bets on this spin.';
 export const NO_BET = 'You have no bets on this spin.';
+export const NO_SUCH_BET = 'This bet is not among yours.';
 
 export type { RouletteTicketRecord };
 
@@ -99,4 +100,11 @@ export async function ticketOnSpin(ctx: AppContext, userId: number, spinId: stri
     return ticketRecord((await findTicket(ctx, userId, spinId)) as RouletteTicketRow, spun);
   }
   return ticketRecord(ticket, spin);
+}
+
+// One of the user's own bets by its ticket's id, as a win message names it.
+export async function betById(ctx: AppContext, userId: number, ticketId: string): Promise<RouletteTicketRecord> {
+  const ticket = await ctx.db.selectFrom('roulette_tickets').select('spin_id').where('id', '=', ticketId).where('user_id', '=', userId).executeTakeFirst();
+  if (!ticket) throw new DomainError(404, NO_SUCH_BET);
+  return ticketOnSpin(ctx, userId, ticket.spin_id);
 }
