@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Operator, Role } from '../../server/src/routes/console/wire';
+import type { Operator, Role } from '../../packages/wire/console';
 import { api, savedToken, saveToken, whenSignedOut } from './api';
 import { Audit } from './pages/Audit';
 import { Customers } from './pages/Customers';

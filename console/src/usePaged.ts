@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Paged } from '../../server/src/routes/console/wire';
+import type { Paged } from '../../packages/wire/console';
 import { api } from './api';
 import { useLoad, type Loaded } from './useLoad';
 

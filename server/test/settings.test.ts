@@ -12,14 +12,14 @@ test('defaults', () => {
   assert.equal(s.db.sqliteSynchronous, 'FULL');
   assert.match(s.http.webDir, /dist$/);
   assert.equal(s.auth.accessTokenTtlMs, 30 * 86_400_000);
-  assert.equal(s.money.joiningBonus, 0);
-  assert.equal(s.money.minTransfer, 1000);
+  assert.equal(s.money.joiningBonusCentimes, 0);
+  assert.equal(s.money.minTransferCentimes, 1000);
   assert.equal(s.demo.enabled, false);
 });
 
 test('amounts of gourdes become centimes', () => {
-  assert.equal(loadSettings({ TALVEX_JOINING_BONUS: '12.5' }).money.joiningBonus, 1250);
-  assert.equal(loadSettings({ TALVEX_JOINING_BONUS: '100' }).money.joiningBonus, 10_000);
+  assert.equal(loadSettings({ TALVEX_JOINING_BONUS: '12.5' }).money.joiningBonusCentimes, 1250);
+  assert.equal(loadSettings({ TALVEX_JOINING_BONUS: '100' }).money.joiningBonusCentimes, 10_000);
 });
 
 test('a bad value stops the start with a message naming the variable', () => {

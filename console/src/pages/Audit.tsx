@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Act, ActAction, AuditResult, Paged } from '../../../server/src/routes/console/wire';
+import type { Act, ActAction, AuditResult, Paged } from '../../../packages/wire/console';
 import { api, download } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Field, Pager, Waiting } from '../ui';

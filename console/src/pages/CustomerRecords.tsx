@@ -1,7 +1,7 @@
 // The customer page's parts besides the ledger: tickets of every game, messages received, and the
 // limits of play with their history and the operator's exclusion.
 import { Fragment, useState, type FormEvent } from 'react';
-import type { CustomerLimits, CustomerMessage, CustomerTicket, LimitChange, LimitState } from '../../../server/src/routes/console/wire';
+import type { CustomerLimits, CustomerMessage, CustomerTicket, LimitChange, LimitState } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Field, Pager, Waiting } from '../ui';

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { Customer, CustomerSummary, LedgerLine, Operator, Paged, Receipt } from '../../../server/src/routes/console/wire';
+import type { Customer, CustomerSummary, LedgerLine, Operator, Paged, Receipt } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Field, Pager, Waiting } from '../ui';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Draw, Exposure, Paged, Spin, Verification } from '../../../server/src/routes/console/wire';
+import type { Draw, Exposure, Paged, Spin, Verification } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Pager, Waiting } from '../ui';

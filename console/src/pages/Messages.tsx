@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { MessageKind, Paged, SentMessage } from '../../../server/src/routes/console/wire';
+import type { MessageKind, Paged, SentMessage } from '../../../packages/wire/console';
 import { api } from '../api';
 import { when } from '../format';
 import { Failure, Field, Pager, Waiting } from '../ui';

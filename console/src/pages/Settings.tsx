@@ -1,6 +1,6 @@
 // Settings an administrator changes while the service runs; each change goes into the record of acts.
 import { useState } from 'react';
-import type { RuntimeSetting } from '../../../server/src/routes/console/wire';
+import type { RuntimeSetting } from '../../../packages/wire/console';
 import { api } from '../api';
 import { when } from '../format';
 import { Failure, Waiting } from '../ui';

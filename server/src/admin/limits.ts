@@ -26,7 +26,7 @@ export const limitsCommand: AdminCommand = {
   usage: "limits <phone>    a customer's own limits, break or exclusion",
   async run(ctx, args, print) {
     const [phone] = args;
-    if (!phone) throw new DomainError(400, 'usage: limits <phone>');
+    if (!phone) throw new DomainError(400, 'usage', { usage: 'limits <phone>' });
     const user = await userByPhone(ctx, phone);
     printLimits(print, user.label, limitsRecord(await limitsOf(ctx, user.id), ctx.clock.now(), true));
   },
@@ -42,7 +42,7 @@ export const excludeCommand: AdminCommand = {
     const [phone] = rest;
     const { until, reason } = flags;
     if (!phone || typeof until !== 'string' || typeof reason !== 'string') {
-      throw new DomainError(400, 'usage: exclude <phone> --until <YYYY-MM-DD|permanent> --reason <text>');
+      throw new DomainError(400, 'usage', { usage: 'exclude <phone> --until <YYYY-MM-DD|permanent> --reason <text>' });
     }
     const end = exclusionEnd(ctx, until);
     const user = await userByPhone(ctx, phone);

@@ -1,9 +1,11 @@
 import { PostgresAdapter, sql, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
+import { isRetryable } from '../db/errors';
 import { commitTogether } from '../db/sqlite/groups';
 import { prepared, type PreparedQuery } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import { sqliteStatementsOf, type SqliteStatements } from '../db/sqlite/statements';
+import { en } from '../i18n/en';
 import { CASH_ACCOUNT, HOUSE_ACCOUNT } from './accounts';
 import { DomainError } from './errors';
 
@@ -34,8 +36,8 @@ export type Party = number | 'house' | 'cash';
 export interface Movement {
   from: Party;
   to: Party;
-  // Centimes, a positive whole number.
-  amount: number;
+  // A positive whole number.
+  amountCentimes: number;
   kind: TransactionKind;
   // Milliseconds since the epoch, from the caller's clock (ctx.clock.now()).
   at: number;
@@ -50,11 +52,12 @@ export function accountOf(party: Party): number {
   return party;
 }
 
-export const INSUFFICIENT_BALANCE = 'Insufficient balance.';
+// The English text, for callers that compare a refusal's message.
+export const INSUFFICIENT_BALANCE = en.insufficientBalance;
 
 export interface MovedBalances {
-  fromBalance: number;
-  toBalance: number;
+  fromBalanceCentimes: number;
+  toBalanceCentimes: number;
 }
 
 // One statement of a movement with its arguments, run by whoever runs the movement.
@@ -77,28 +80,28 @@ export type Steps<T> = Generator<Step, T, QueryResult<unknown>>;
 // balance after. Written once and run two ways: awaited inside a caller's transaction on any
 // database (move), or synchronously inside a SQLite transaction (stepsInTransaction).
 export function* movementSteps(m: Movement): Steps<MovedBalances> {
-  if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
+  if (!Number.isSafeInteger(m.amountCentimes) || m.amountCentimes <= 0) throw new Error(`bad amount ${m.amountCentimes}`);
   const from = accountOf(m.from);
   const to = accountOf(m.to);
   if (from === to) throw new Error('a movement needs two different accounts');
 
-  let fromBalance = 0;
-  let toBalance = 0;
+  let fromBalanceCentimes = 0;
+  let toBalanceCentimes = 0;
   for (const id of from < to ? [from, to] : [to, from]) {
     const guarded = id === from && id > 0;
-    const { rows } = (yield guarded ? step(debitUser, m.amount, id) : step(changeBalance, id === from ? -m.amount : m.amount, id)) as QueryResult<{
+    const { rows } = (yield guarded ? step(debitUser, m.amountCentimes, id) : step(changeBalance, id === from ? -m.amountCentimes : m.amountCentimes, id)) as QueryResult<{
       balance: number;
     }>;
     if (rows.length === 0) {
-      if (guarded) throw new DomainError(400, INSUFFICIENT_BALANCE);
+      if (guarded) throw new DomainError(400, 'insufficientBalance');
       throw new Error(`account ${id} does not exist`);
     }
-    if (id === from) fromBalance = rows[0].balance;
-    else toBalance = rows[0].balance;
+    if (id === from) fromBalanceCentimes = rows[0].balance;
+    else toBalanceCentimes = rows[0].balance;
   }
 
-  yield step(insertLedgerPair, from, to, m.kind, m.amount, fromBalance, toBalance, m.ticketId ?? null, m.drawId ?? null, m.at);
-  return { fromBalance, toBalance };
+  yield step(insertLedgerPair, from, to, m.kind, m.amountCentimes, fromBalanceCentimes, toBalanceCentimes, m.ticketId ?? null, m.drawId ?? null, m.at);
+  return { fromBalanceCentimes, toBalanceCentimes };
 }
 
 async function runSteps<T>(trx: Transaction<Database>, steps: Steps<T>): Promise<T> {
@@ -141,7 +144,7 @@ export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBa
 // guard sits in the update itself, which PostgreSQL checks again on the row's latest version
 // (a guard on the locking read let concurrent debits through in tests).
 async function moveAtOnce(ctx: AppContext, m: Movement): Promise<MovedBalances> {
-  if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
+  if (!Number.isSafeInteger(m.amountCentimes) || m.amountCentimes <= 0) throw new Error(`bad amount ${m.amountCentimes}`);
   const from = accountOf(m.from);
   const to = accountOf(m.to);
   if (from === to) throw new Error('a movement needs two different accounts');
@@ -151,34 +154,34 @@ async function moveAtOnce(ctx: AppContext, m: Movement): Promise<MovedBalances> 
     with locked as (
       select id, balance from accounts where id in (${from}::bigint, ${to}::bigint) order by id for update
     ), debited as (
-      update accounts set balance = accounts.balance - ${m.amount}::bigint
-      where accounts.id = ${from}::bigint and (${from}::bigint < 0 or accounts.balance >= ${m.amount}::bigint)
+      update accounts set balance = accounts.balance - ${m.amountCentimes}::bigint
+      where accounts.id = ${from}::bigint and (${from}::bigint < 0 or accounts.balance >= ${m.amountCentimes}::bigint)
         and (select count(*) from locked) = 2
       returning accounts.balance
     ), credited as (
-      update accounts set balance = accounts.balance + ${m.amount}::bigint
+      update accounts set balance = accounts.balance + ${m.amountCentimes}::bigint
       where accounts.id = ${to}::bigint and exists (select 1 from debited)
       returning accounts.balance
     ), booked as (
       insert into ledger (account_id, direction, kind, amount, balance_after, reference_account_id, ticket_id, draw_id, created_at)
-      select ${from}::bigint, 'DEBIT', ${m.kind}::text, ${m.amount}::bigint, debited.balance, ${to}::bigint, ${ticketId}::text, ${drawId}::text, ${m.at}::bigint
+      select ${from}::bigint, 'DEBIT', ${m.kind}::text, ${m.amountCentimes}::bigint, debited.balance, ${to}::bigint, ${ticketId}::text, ${drawId}::text, ${m.at}::bigint
         from debited, credited
       union all
-      select ${to}::bigint, 'CREDIT', ${m.kind}::text, ${m.amount}::bigint, credited.balance, ${from}::bigint, ${ticketId}::text, ${drawId}::text, ${m.at}::bigint
+      select ${to}::bigint, 'CREDIT', ${m.kind}::text, ${m.amountCentimes}::bigint, credited.balance, ${from}::bigint, ${ticketId}::text, ${drawId}::text, ${m.at}::bigint
         from debited, credited
     )
     select (select array_agg(id) from locked) as found, (select balance from debited) as from_balance, (select balance from credited) as to_balance`.execute(ctx.db);
   const { found, from_balance: fromBalance, to_balance: toBalance } = rows[0];
   const missing = [from, to].sort((a, b) => a - b).find((id) => !(found ?? []).map(Number).includes(id));
   if (missing !== undefined) throw new Error(`account ${missing} does not exist`);
-  if (fromBalance === null || toBalance === null) throw new DomainError(400, INSUFFICIENT_BALANCE);
-  return { fromBalance: Number(fromBalance), toBalance: Number(toBalance) };
+  if (fromBalance === null || toBalance === null) throw new DomainError(400, 'insufficientBalance');
+  return { fromBalanceCentimes: Number(fromBalance), toBalanceCentimes: Number(toBalance) };
 }
 
 export interface Payout {
   to: number;
-  // Centimes, a positive whole number.
-  amount: number;
+  // A positive whole number.
+  amountCentimes: number;
   ticketId: string;
 }
 
@@ -191,10 +194,10 @@ export async function payFromHouse(trx: Transaction<Database>, kind: Transaction
   const byUser = new Map<number, number>();
   let total = 0;
   for (const p of payouts) {
-    if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new Error(`bad amount ${p.amount}`);
+    if (!Number.isSafeInteger(p.amountCentimes) || p.amountCentimes <= 0) throw new Error(`bad amount ${p.amountCentimes}`);
     const to = accountOf(p.to);
-    byUser.set(to, (byUser.get(to) ?? 0) + p.amount);
-    total += p.amount;
+    byUser.set(to, (byUser.get(to) ?? 0) + p.amountCentimes);
+    total += p.amountCentimes;
   }
   if (!Number.isSafeInteger(total)) throw new Error(`batch total ${total} is outside the safe integer range`);
   const house = (await changeBalance(trx, -total, HOUSE_ACCOUNT)).rows[0] as { balance: number } | undefined;
@@ -205,10 +208,10 @@ export async function payFromHouse(trx: Transaction<Database>, kind: Transaction
   const running = new Map([...byUser].map(([id, sum]) => [id, (after.get(id) as number) - sum]));
   const rows: LedgerRow[] = [];
   for (const p of payouts) {
-    houseBalance -= p.amount;
-    const userBalance = (running.get(p.to) as number) + p.amount;
+    houseBalance -= p.amountCentimes;
+    const userBalance = (running.get(p.to) as number) + p.amountCentimes;
     running.set(p.to, userBalance);
-    const shared = { kind, amount: p.amount, ticket_id: p.ticketId, draw_id: drawId, created_at: at };
+    const shared = { kind, amount: p.amountCentimes, ticket_id: p.ticketId, draw_id: drawId, created_at: at };
     rows.push({ ...shared, account_id: HOUSE_ACCOUNT, direction: 'DEBIT', balance_after: houseBalance, reference_account_id: p.to });
     rows.push({ ...shared, account_id: p.to, direction: 'CREDIT', balance_after: userBalance, reference_account_id: HOUSE_ACCOUNT });
   }
@@ -251,8 +254,8 @@ const insertLedgerRow = prepared(
     accountId: number,
     direction: 'DEBIT' | 'CREDIT',
     kind: TransactionKind,
-    amount: number,
-    balanceAfter: number,
+    amountCentimes: number,
+    balanceAfterCentimes: number,
     referenceAccountId: number,
     ticketId: string,
     drawId: string,
@@ -262,8 +265,8 @@ const insertLedgerRow = prepared(
       account_id: accountId,
       direction,
       kind,
-      amount,
-      balance_after: balanceAfter,
+      amount: amountCentimes,
+      balance_after: balanceAfterCentimes,
       reference_account_id: referenceAccountId,
       ticket_id: ticketId,
       draw_id: drawId,
@@ -301,12 +304,12 @@ async function creditAll(trx: Transaction<Database>, sums: Map<number, number>):
 }
 
 // The statements of every movement, compiled once (see db/sqlite/prepared.ts).
-const debitUser = prepared(2, (db, amount: number, id: number) =>
+const debitUser = prepared(2, (db, amountCentimes: number, id: number) =>
   db
     .updateTable('accounts')
-    .set((eb) => ({ balance: eb('balance', '-', amount) }))
+    .set((eb) => ({ balance: eb('balance', '-', amountCentimes) }))
     .where('id', '=', id)
-    .where('balance', '>=', amount)
+    .where('balance', '>=', amountCentimes)
     .returning('balance'),
 );
 
@@ -327,13 +330,7 @@ const insertLedgerPair = prepared(
     ]),
 );
 
-const RETRYABLE_PG_CODES = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
-
-function isRetryable(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && (RETRYABLE_PG_CODES.has(code) || code === 'SQLITE_BUSY');
-}
 
 // A transaction that PostgreSQL aborted as a deadlock or serialization victim (or that
 // found SQLite busy) changed nothing and is run again.

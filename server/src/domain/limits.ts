@@ -11,8 +11,9 @@ import type { AppContext } from '../context';
 import { prepared } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import type { BlockKind, PlayerLimitsTable } from '../db/schema/limits';
-import { gourdesText } from './draws/display';
+import { text, type Text, type TextKey } from '../i18n/catalogue';
 import { DomainError } from './errors';
+import { centimesOfGourdes } from './money';
 import { inTransaction, step, type Steps } from './ledger';
 import { recordAct, type Actor } from './operators/acts';
 
@@ -187,20 +188,20 @@ export interface LimitsChange {
 
 function centimesOf(name: LimitName, value: number | null): number | null {
   if (value === null) return null;
-  const centimes = Math.round(value * 100);
-  if (!Number.isFinite(value) || centimes < 100 || centimes > 100_000_000_00 || Math.abs(centimes - value * 100) > 1e-6) {
-    throw new DomainError(400, `The ${LIMIT_LABEL[name]} must be an amount from G 1 to G 100,000,000.`);
+  const centimes = centimesOfGourdes(value);
+  if (centimes === null || centimes < 100 || centimes > 100_000_000_00) {
+    throw new DomainError(400, 'limitRange', { limit: text(LIMIT_LABEL[name]) });
   }
   return centimes;
 }
 
-const LIMIT_LABEL: Record<LimitName, string> = { dailyLoss: 'daily loss limit', weeklyLoss: 'weekly loss limit', dailyStake: 'daily stake limit' };
+const LIMIT_LABEL = { dailyLoss: 'dailyLossLimit', weeklyLoss: 'weeklyLossLimit', dailyStake: 'dailyStakeLimit' } as const satisfies Record<LimitName, TextKey>;
 
 // A lower limit applies at once and drops any raise waiting; a higher one or a removal waits a day.
 export async function setLimits(ctx: AppContext, userId: number, change: LimitsChange): Promise<LimitsRecord> {
   const wanted = LIMIT_NAMES.filter((n) => change[n] !== undefined).map((n) => [n, centimesOf(n, change[n] as number | null)] as const);
   if (change.reminderMinutes !== undefined && change.reminderMinutes !== null && !REMINDER_MINUTES.includes(change.reminderMinutes as 30)) {
-    throw new DomainError(400, 'The reminder comes every 30, 60 or 120 minutes, or not at all.');
+    throw new DomainError(400, 'reminderChoice');
   }
   const row = await changeRow(ctx, userId, null, (r, now) => {
     const changes: LimitChange[] = [];
@@ -249,10 +250,10 @@ export function selfExclusionEnd(ctx: AppContext, length: SelfExclusion, now: nu
 
 export async function takeBreak(ctx: AppContext, userId: number, choice: { coolOff?: string; selfExclusion?: string }): Promise<LimitsRecord> {
   const { coolOff, selfExclusion } = choice;
-  if ((coolOff === undefined) === (selfExclusion === undefined)) throw new DomainError(400, 'Choose either a cool-off or a self-exclusion.');
-  if (coolOff !== undefined && !(coolOff in COOL_OFFS)) throw new DomainError(400, 'A cool-off lasts 24h, 7d or 30d.');
+  if ((coolOff === undefined) === (selfExclusion === undefined)) throw new DomainError(400, 'breakChoice');
+  if (coolOff !== undefined && !(coolOff in COOL_OFFS)) throw new DomainError(400, 'coolOffChoice');
   if (selfExclusion !== undefined && !SELF_EXCLUSIONS.includes(selfExclusion as SelfExclusion)) {
-    throw new DomainError(400, 'A self-exclusion lasts 6m, 1y or is permanent.');
+    throw new DomainError(400, 'selfExclusionChoice');
   }
   const row = await changeRow(ctx, userId, null, (r, now) =>
     coolOff !== undefined
@@ -271,7 +272,7 @@ export function exclusionEnd(ctx: AppContext, text: string): number {
   if (t === 'permanent') return PERMANENT;
   const day = dayjs.tz(t, 'YYYY-MM-DD', ctx.settings.draws.schedule.timeZone);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(t) || !day.isValid() || day.format('YYYY-MM-DD') !== t) {
-    throw new DomainError(400, 'The end of an exclusion is a day (YYYY-MM-DD) or permanent.');
+    throw new DomainError(400, 'exclusionEndDay');
   }
   return day.valueOf();
 }
@@ -281,11 +282,11 @@ export function exclusionEnd(ctx: AppContext, text: string): number {
 // none is lifted or shortened, and the record says so.
 export async function imposeExclusion(ctx: AppContext, actor: Actor, userId: number, until: number, reasonText: string): Promise<LimitsRecord> {
   const reason = reasonText.trim();
-  if (reason === '') throw new DomainError(400, 'An exclusion needs a reason.');
-  if (reason.length > MAX_REASON) throw new DomainError(400, `A reason is at most ${MAX_REASON} characters.`);
-  if (until <= ctx.clock.now()) throw new DomainError(400, 'An exclusion must end in the future.');
+  if (reason === '') throw new DomainError(400, 'exclusionReason');
+  if (reason.length > MAX_REASON) throw new DomainError(400, 'reasonTooLong', { max: MAX_REASON });
+  if (until <= ctx.clock.now()) throw new DomainError(400, 'exclusionFuture');
   const user = await ctx.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
-  if (!user) throw new DomainError(404, 'No such customer.');
+  if (!user) throw new DomainError(404, 'noSuchCustomer');
   const row = await changeRow(
     ctx,
     userId,
@@ -327,22 +328,16 @@ export async function limitHistory(ctx: AppContext, userId: number, page: { limi
   }));
 }
 
-function momentText(ctx: AppContext, at: number): string {
-  return dayjs(at).tz(ctx.settings.draws.schedule.timeZone).format('D MMM YYYY, HH:mm');
-}
+const BLOCK_TEXTS = {
+  COOL_OFF: ['coolOffUntil', 'coolOffPermanent'],
+  SELF_EXCLUSION: ['selfExcludedUntil', 'selfExcludedPermanent'],
+  OPERATOR_EXCLUSION: ['playClosedUntil', 'playClosedPermanent'],
+} as const satisfies Record<BlockKind, readonly [TextKey, TextKey]>;
 
-const WALLET_OPEN = 'Your wallet stays open: you can see your balance and be paid out.';
-
-export function blockText(ctx: AppContext, kind: BlockKind, until: number): string {
-  const when = until >= PERMANENT ? 'permanently' : `until ${momentText(ctx, until)}`;
-  switch (kind) {
-    case 'COOL_OFF':
-      return `You are taking a break from play ${when}. ${WALLET_OPEN}`;
-    case 'SELF_EXCLUSION':
-      return `You have excluded yourself from play ${when}. ${WALLET_OPEN}`;
-    case 'OPERATOR_EXCLUSION':
-      return `Play on this account is closed ${when}. Please contact support. ${WALLET_OPEN}`;
-  }
+export function blockText(ctx: AppContext, kind: BlockKind, until: number): Text {
+  const [untilKey, permanentKey] = BLOCK_TEXTS[kind];
+  if (until >= PERMANENT) return text(permanentKey);
+  return text(untilKey, { until: { at: until, timeZone: ctx.settings.draws.schedule.timeZone } });
 }
 
 // Before the purchase: refused during a break or exclusion. Gives the limits row for the check after the debit.
@@ -396,8 +391,8 @@ export function* withinLimitsSteps(ctx: AppContext, row: Row | undefined, userId
     const limit = limits[name];
     if (limit === null || used[name] <= limit) continue;
     const left = Math.max(0, limit - (used[name] - stake));
-    const period = name === 'weeklyLoss' ? 'this week' : 'today';
-    throw new DomainError(403, `This would pass your ${LIMIT_LABEL[name]} of ${gourdesText(limit)}: ${gourdesText(left)} left ${period}.`);
+    const key = name === 'weeklyLoss' ? 'limitPassedThisWeek' : 'limitPassedToday';
+    throw new DomainError(403, key, { limit: text(LIMIT_LABEL[name]), amount: limit, left });
   }
 }
 

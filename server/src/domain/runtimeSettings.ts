@@ -71,9 +71,9 @@ export async function consoleTimes(ctx: AppContext): Promise<{ idleMs: number; s
 }
 
 export async function changeRuntimeSetting(ctx: AppContext, actor: Actor, name: string, value: number, reasonText?: string): Promise<RuntimeSettingRecord> {
-  if (!(NAMES as string[]).includes(name)) throw new DomainError(404, 'No such setting.');
+  if (!(NAMES as string[]).includes(name)) throw new DomainError(404, 'noSuchSetting');
   const s: RuntimeSetting = RUNTIME_SETTINGS[name as RuntimeSettingName];
-  if (!Number.isSafeInteger(value) || value < s.min || value > s.max) throw new DomainError(400, `${s.label}: a whole number of ${s.unit} from ${s.min} to ${s.max}.`);
+  if (!Number.isSafeInteger(value) || value < s.min || value > s.max) throw new DomainError(400, 'settingRange', { min: s.min, max: s.max });
   const reason = reasonText?.trim() ? reasonText.trim().slice(0, 500) : null;
   const now = ctx.clock.now();
   await inTransaction(ctx, async (trx) => {

@@ -11,7 +11,7 @@ import { userTicket, userTickets } from '../domain/draws/tickets';
 import { requireUser } from '../plugins/auth';
 import { idempotent } from '../plugins/idempotency';
 import { pageOf } from './paging';
-import { validationMessage } from '../plugins/validation';
+import { validationText } from '../plugins/validation';
 
 // My Tickets loads 25 at a time; a draw's own tickets come whole up to the cap.
 const MY_TICKETS_PAGE = 25;
@@ -21,7 +21,7 @@ const MAX_PAGE = 100;
 // service's validator, as a route's own body schema would be.
 function bodyOf<T>(request: FastifyRequest, schema: JSONSchema & object): T {
   const check = request.compileValidationSchema(schema, 'body');
-  if (!check(request.body)) throw new DomainError(400, validationMessage(check.errors ?? []));
+  if (!check(request.body)) throw new DomainError(400, validationText(check.errors ?? []));
   return request.body as T;
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { CONSOLE_ROUTES, ROLES, type ConsoleRoute } from '../../src/routes/console/wire';
+import { CONSOLE_ROUTES, ROLES, type ConsoleRoute } from '../../../packages/wire/console';
 import { call, createUser, forEachDatabase, startApp } from '../harness';
 import { consoleCall, createOperator, signInOperator } from './fixture';
 
@@ -21,7 +21,7 @@ forEachDatabase(
   'every console route admits exactly its roles, and no customer',
   async (ctx, t) => {
     const app = await startApp(ctx, t);
-    const customer = await createUser(ctx, { balance: 10_000 });
+    const customer = await createUser(ctx, { balanceCentimes: 10_000 });
     const operators = Object.fromEntries(await Promise.all(ROLES.map(async (role) => [role, await createOperator(ctx, role, 1_000_000)] as const)));
     const target = await createOperator(ctx, 'cashier');
     const routes = Object.keys(CONSOLE_ROUTES) as ConsoleRoute[];

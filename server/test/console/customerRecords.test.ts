@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { call, createUser, forEachDatabase, startApp } from '../harness';
+import { call, createUser, forEachDatabase, startApp, type CallResult } from '../harness';
 import { openDraw } from '../draws/fixtures';
 import { comingSpin } from '../roulette/fixtures';
+import type { CustomerTicket, Paged } from '../../../packages/wire/console';
 import { consoleCall, createOperator, signInOperator } from './fixture';
 
 forEachDatabase("a customer's page lists their tickets of every game and the messages written to them, page by page", async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const customer = await createUser(ctx, { balance: 100_000 });
-  const other = await createUser(ctx, { balance: 100_000 });
+  const customer = await createUser(ctx, { balanceCentimes: 100_000 });
+  const other = await createUser(ctx, { balanceCentimes: 100_000 });
   const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
   const buy = (numberPlayed: string, token = customer.accessToken) =>
     call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token, body: { numbers: [{ numberPlayed, amountPlayed: '10' }] } });
@@ -23,11 +24,11 @@ forEachDatabase("a customer's page lists their tickets of every game and the mes
 
   const manager = await createOperator(ctx, 'manager');
   const token = await signInOperator(app, manager);
-  const path = `/customers/${customer.id}`;
+  const path = `/customers/${customer.id}` as const;
   const pages: string[][] = [];
   let next: string | null = '';
   while (next !== null) {
-    const r = await consoleCall(app, 'GET', `${path}/tickets?limit=2${next ? `&before=${next}` : ''}`, token);
+    const r: CallResult<Paged<CustomerTicket>> = await consoleCall<Paged<CustomerTicket>>(app, 'GET', `${path}/tickets?limit=2${next ? `&before=${next}` : ''}`, token);
     assert.equal(r.status, 200, JSON.stringify(r.body));
     pages.push(r.body.items.map((i: { game: string; picks: string }) => `${i.game} ${i.picks}`));
     next = r.body.next;

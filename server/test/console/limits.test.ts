@@ -20,12 +20,13 @@ forEachDatabase("the console shows a customer's limits and their history, and cl
 
   const manager = await createOperator(ctx, 'manager');
   const token = await signInOperator(app, manager);
-  const path = `/customers/${customer.id}`;
+  const path = `/customers/${customer.id}` as const;
   const shown = await consoleCall(app, 'GET', `${path}/limits`, token);
   assert.equal(shown.status, 200);
   assert.deepEqual(shown.body.limits.dailyLoss, { value: 100, next: { value: 250, from: started + 1000 + 24 * HOUR } });
-  assert.equal(shown.body.limits.block.kind, 'SELF_EXCLUSION');
-  const selfEnd = shown.body.limits.block.until;
+  const selfExclusion = shown.body.limits.block;
+  assert.equal(selfExclusion?.kind, 'SELF_EXCLUSION');
+  const selfEnd = selfExclusion.until;
 
   const refused: [object, number, RegExp][] = [
     [{ until: 'permanent', reason: ' ' }, 400, /needs a reason/],

@@ -4,6 +4,7 @@ import { CHIP_VALUES, type ChipValue, isRed } from './bets';
 import { Chip } from './pictures/Chip';
 import { RouletteBall } from './pictures/RouletteBall';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 
 export const BOTTOM_BAR_HEIGHT = 56;
 const RESULTS_SHOWN = 10;
@@ -30,13 +31,14 @@ function ballColour(result: unknown): string {
 
 // Redrawn only when what it shows changes.
 export const BottomBar = React.memo(function BottomBar({ width, betsOpen, results, selectedChip, onClear, onRebet, onChip, onResult }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.bar, { width }]}>
       <Pressable testID="roulette-clear" onPress={onClear} style={[styles.button, { backgroundColor: betsOpen ? colors.palette.red700 : colors.palette.greyOff }]}>
-        <Text style={styles.buttonText}>Clear</Text>
+        <Text style={styles.buttonText}>{t('roulette.clear')}</Text>
       </Pressable>
       <Pressable testID="roulette-rebet" onPress={onRebet} style={[styles.button, { backgroundColor: betsOpen ? colors.palette.green800 : colors.palette.greyOff }]}>
-        <Text style={styles.buttonText}>Rebet</Text>
+        <Text style={styles.buttonText}>{t('roulette.rebet')}</Text>
       </Pressable>
       <View style={styles.results} testID="roulette-results">
         {/* Keyed by how long ago each came, so a new result draws one ball, not the whole strip. */}

@@ -2,6 +2,8 @@ import type { PublishedSpin } from '../../fairness/verify';
 import type { LandscapeSize } from '../../platform/landscapeWindow';
 import type { RouletteSound } from '../../platform/sounds';
 import type { BetAnswer, BetMap, NextSpin, SpinId, TicketAnswer, WinningNumber } from '../../service/roulette';
+import { i18n } from '../../i18n';
+import { en } from '../../i18n/catalogues/en';
 import { addChip, betTotal, type ChipValue, clearStakes, FIRST_CHIP, repeatStakes, toCentimes } from './bets';
 import { BADGE_AT_MS, SPIN_END_AT_MS, wheelPosition } from './wheel';
 
@@ -9,12 +11,8 @@ export type PanelName = 'start' | 'wait' | 'stop' | 'lost' | 'won' | 'error';
 // Bottom to top, as the panels lie over each other.
 export const PANEL_NAMES: readonly PanelName[] = ['start', 'wait', 'stop', 'lost', 'won', 'error'];
 
-export const MESSAGES = {
-  minimumBet: 'Placed bet amount should be at least G 10',
-  insufficientBalance: 'Insufficient balance.',
-  connectionProblem: 'Connection problem, retrying...',
-  betRefused: 'Your bet was not accepted.',
-} as const;
+// The notices in English; the panel says them in the chosen language.
+export const MESSAGES = en.roulette.errors;
 
 export const MINIMUM_BET = 10;
 // Bets open only when at least this much is left before the spin.
@@ -225,7 +223,7 @@ export class RouletteCycle {
     const { selectedBets, amountCentimes, previousBets } = this.state;
     const { stakes, covered } = repeatStakes({ bets: selectedBets, amountCentimes }, previousBets);
     this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
-    if (!covered) this.showErrorMessage(MESSAGES.insufficientBalance);
+    if (!covered) this.showErrorMessage(i18n.t('roulette.errors.insufficientBalance'));
   }
 
   // The cycle.
@@ -271,7 +269,7 @@ export class RouletteCycle {
     if (Object.keys(bets).length === 0) {
       this.standBy();
     } else if (betTotal(bets) < MINIMUM_BET) {
-      this.showErrorMessage(MESSAGES.minimumBet);
+      this.showErrorMessage(i18n.t('roulette.errors.minimumBet'));
       this.after(MINIMUM_BET_NOTICE_MS, () => this.standBy());
     } else {
       this.stopPlaceBet();
@@ -294,7 +292,7 @@ export class RouletteCycle {
     if (!answer.accepted) {
       const stakes = clearStakes({ bets: this.state.selectedBets, amountCentimes: this.state.amountCentimes });
       this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
-      this.showErrorMessage(answer.reason ? `${MESSAGES.betRefused} ${answer.reason}` : MESSAGES.betRefused);
+      this.showErrorMessage(answer.reason ? i18n.t('roulette.errors.betRefusedBecause', { reason: answer.reason }) : i18n.t('roulette.errors.betRefused'));
     }
     this.after(WINNING_NUMBER_AFTER_BET_MS, () => this.spinWheel());
   }
@@ -374,7 +372,7 @@ export class RouletteCycle {
 
   // A step that got no answer is tried again after a pause, for as long as the screen is open.
   private retry(step: () => void): void {
-    this.showErrorMessage(MESSAGES.connectionProblem);
+    this.showErrorMessage(i18n.t('roulette.errors.connectionProblem'));
     this.after(RETRY_AFTER_MS, step);
   }
 

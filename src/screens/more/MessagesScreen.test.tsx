@@ -7,7 +7,7 @@ import {
   getNotificationList,
   getTicketById,
   markNotificationRead,
-  NETWORK_ERROR,
+  networkError,
   type Notification,
   type RouletteBet,
   type Ticket,
@@ -88,9 +88,9 @@ test('a failed mark-read clears the count all the same', async () => {
 });
 
 test.each([
-  ['a failed request', clientFailure(NETWORK_ERROR), NETWORK_ERROR],
+  ['a failed request', clientFailure(networkError()), networkError()],
   ['a refusal', { error: 'Please sign in again.' }, 'Please sign in again.'],
-  ['an answer without a list', { success: true }, NETWORK_ERROR],
+  ['an answer without a list', { success: true }, networkError()],
 ])('%s: the reason and Retry, nothing marked read, the count kept', async (_, reply, shown) => {
   list.mockResolvedValueOnce(reply as never);
   const { store } = renderScreen(MessagesScreen, { user: { isLoggedIn: true, unreadMessage: 3 } });
@@ -130,7 +130,7 @@ test('a TEXT message opens in the sheet as one large escaped paragraph; closing 
 test('another kind shows its own HTML; a failed detail shows why, with Retry', async () => {
   details
     .mockResolvedValueOnce({ notifcation: INBOX[1] })
-    .mockResolvedValueOnce(clientFailure(NETWORK_ERROR) as never)
+    .mockResolvedValueOnce(clientFailure(networkError()) as never)
     .mockResolvedValueOnce({ notifcation: INBOX[4] });
   await opened();
   fireEvent.press(screen.getByTestId('message-m-2'));
@@ -138,7 +138,7 @@ test('another kind shows its own HTML; a failed detail shows why, with Retry', a
   fireEvent.press(screen.getByTestId('message-sheet-close'));
   fireEvent.press(screen.getByTestId('message-m-5'));
   await waitFor(() => expect(screen.queryByTestId('message-sheet-loading')).toBeNull());
-  expect(screen.getByTestId('message-sheet-failure-text')).toHaveTextContent(NETWORK_ERROR, { exact: true });
+  expect(screen.getByTestId('message-sheet-failure-text')).toHaveTextContent(networkError(), { exact: true });
   expect(screen.queryByTestId('message-html')).toBeNull();
   fireEvent.press(screen.getByTestId('message-sheet-failure-retry'));
   await waitFor(() => expect(html()).toBe('<b>vote</b>'));
@@ -201,7 +201,7 @@ test('a win message on a roulette bet shows that bet with its spin, in the messa
 
 test.each([
   ["the service's refusal", { error: 'This ticket is not in your list.' }, 'This ticket is not in your list.'],
-  ['a lost connection', clientFailure('socket hang up'), NETWORK_ERROR],
+  ['a lost connection', clientFailure('socket hang up'), networkError()],
 ])('a ticket that cannot be opened says why: %s', async (_, answer, text) => {
   ticketById.mockResolvedValue(answer);
   const { link, navigations } = await openWinMessage('DODEDEDADEVA');

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from '../../i18n';
 import { HtmlView } from '../../platform/htmlView';
 import type { LotteryType, Notification, Ticket } from '../../service';
 import { CloseIcon } from '../commonIcons';
@@ -23,6 +24,7 @@ interface Props {
 
 // The full-screen sheet showing one message.
 export function MessagesSheet({ visible, loading, message, failure, onRetry, onClose, onOpenTicket }: Props) {
+  const { t } = useTranslation();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.sheet} testID="message-sheet">
@@ -30,7 +32,7 @@ export function MessagesSheet({ visible, loading, message, failure, onRetry, onC
           <Text style={styles.title} numberOfLines={1} testID="message-sheet-title">
             {message?.messageTitle ?? ''}
           </Text>
-          <Pressable onPress={onClose} style={styles.close} testID="message-sheet-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+          <Pressable onPress={onClose} style={styles.close} testID="message-sheet-close" accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={8}>
             <CloseIcon />
           </Pressable>
         </View>

@@ -71,8 +71,8 @@ export function WinTicketLink({ message, onOpenTicket }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { margin: 16, alignSelf: 'flex-start', backgroundColor: colors.header, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 18 },
-  buttonText: { color: colors.textOnDark, fontWeight: 'bold' },
+  button: { margin: 16, alignSelf: 'flex-start', backgroundColor: colors.primaryButton, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 18 },
+  buttonText: { color: colors.onPrimaryButton, fontWeight: 'bold' },
   failure: { marginHorizontal: 16, color: colors.errorOnWhite, fontWeight: 'bold' },
   bet: { margin: 16, padding: 12, borderRadius: 6, borderWidth: 1, borderColor: colors.header },
   betTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 6 },

@@ -29,7 +29,7 @@ export interface TicketCursor {
 export function ticketCursorOf(text: string | undefined): TicketCursor | null {
   if (text === undefined || text === '') return null;
   const m = /^(\d{1,15})_([A-Za-z0-9_-]{1,64})$/.exec(text);
-  if (!m) throw new DomainError(400, "'before' must be the cursor of this list.");
+  if (!m) throw new DomainError(400, 'beforeCursor');
   return { at: Number(m[1]), id: m[2] };
 }
 

@@ -10,16 +10,15 @@ import { newId } from '../ids';
 import { DomainError } from '../errors';
 import { movementSteps, step, stepsInTransaction } from '../ledger';
 import { toGourdes } from '../money';
-import { parseBetMap, totalOf } from './bets';
+import { parseBetMap, totalCentimesOf } from './bets';
 import { settleTicket } from './settlement';
 import { findSpin, spunSpin, UNKNOWN_SPIN, type SpinRow } from './spins';
 
 export type RouletteTicketRow = RouletteTicketTable;
 
-export const BETS_CLOSED = 'Bets are closed for this spin.';
-export const ALREADY_BET = 'You have already placed your bets on this spin.';
-export const NO_BET = 'You have no bets on this spin.';
-export const NO_SUCH_BET = 'This bet is not among yours.';
+export const BETS_CLOSED = 'betsClosed';
+export const ALREADY_BET = 'alreadyBet';
+export const NO_BET = 'noBet';
 
 export type { RouletteTicketRecord };
 
@@ -41,15 +40,15 @@ const ticketOfUser = prepared(2, (db, spinId: string, userId: number) =>
   db.selectFrom('roulette_tickets').select('id').where('spin_id', '=', spinId).where('user_id', '=', userId),
 );
 
-const insertTicket = prepared(6, (db, id: string, spinId: string, userId: number, bets: string, stake: number, now: number) =>
-  db.insertInto('roulette_tickets').values({ id, spin_id: spinId, user_id: userId, bets, stake, status: 'ACTIVE', won: null, placed_at: now, settled_at: null }),
+const insertTicket = prepared(6, (db, id: string, spinId: string, userId: number, bets: string, stakeCentimes: number, now: number) =>
+  db.insertInto('roulette_tickets').values({ id, spin_id: spinId, user_id: userId, bets, stake: stakeCentimes, status: 'ACTIVE', won: null, placed_at: now, settled_at: null }),
 );
 
 export async function placeBets(ctx: AppContext, userId: number, spinId: string, body: Bets): Promise<RouletteTicketRecord> {
   const spin = await findSpin(ctx, spinId);
   if (!spin) throw new DomainError(404, UNKNOWN_SPIN);
   if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
-  const stakes = parseBetMap(body, ctx.settings.roulette.maxTotal);
+  const stakes = parseBetMap(body, ctx.settings.roulette.maxTotalCentimes);
 
   try {
     const ticket = await stepsInTransaction(ctx, function* () {
@@ -62,14 +61,14 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
         spin_id: spin.id,
         user_id: userId,
         bets: ticketBets.write(Object.fromEntries(stakes)),
-        stake: totalOf(stakes),
+        stake: totalCentimesOf(stakes),
         status: 'ACTIVE',
         won: null,
         placed_at: now,
         settled_at: null,
       };
       yield step(insertTicket, row.id, row.spin_id, row.user_id, row.bets, row.stake, now);
-      yield* movementSteps({ from: userId, to: 'house', amount: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id });
+      yield* movementSteps({ from: userId, to: 'house', amountCentimes: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id });
       yield* withinLimitsSteps(ctx, limits, userId, row.stake, now);
       // A request that waited past the close of bets takes nothing.
       if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
@@ -105,6 +104,6 @@ export async function ticketOnSpin(ctx: AppContext, userId: number, spinId: stri
 // One of the user's own bets by its ticket's id, as a win message names it.
 export async function betById(ctx: AppContext, userId: number, ticketId: string): Promise<RouletteTicketRecord> {
   const ticket = await ctx.db.selectFrom('roulette_tickets').select('spin_id').where('id', '=', ticketId).where('user_id', '=', userId).executeTakeFirst();
-  if (!ticket) throw new DomainError(404, NO_SUCH_BET);
+  if (!ticket) throw new DomainError(404, 'noSuchBet');
   return ticketOnSpin(ctx, userId, ticket.spin_id);
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { exclusionEnd, imposeExclusion, LIMIT_NAMES, limitHistory, limitsOf, limitsRecord } from '../../domain/limits';
-import { toGourdes } from '../../domain/money';
+import { inGourdes, toGourdes } from '../../domain/money';
 import { customerMessages, customerTickets, ticketCursorOf, ticketCursorText } from '../../domain/operators/customerRecords';
-import { cashAtDesk, customerDetail, customerLedger, findCustomers, lockCustomer, unlockCustomer, type CustomerSummary as Summary } from '../../domain/operators/desk';
+import { cashAtDesk, customerDetail, customerLedger, findCustomers, lockCustomer, unlockCustomer } from '../../domain/operators/desk';
 import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { beforeParam, consoleAmount, idParam, limitParam } from './params';
@@ -20,9 +20,7 @@ import type {
   Paged,
   ReasonRequest,
   Receipt,
-} from './wire';
-
-const onWire = <T extends Summary>(c: T) => ({ ...c, balance: toGourdes(c.balance) });
+} from '../../../../packages/wire/console';
 
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
@@ -30,11 +28,13 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   app.get<{ Querystring: { q?: string } }>(
     '/customers',
     { schema: { querystring: { type: 'object', additionalProperties: false, properties: { q: text(60) } } } },
-    async (request): Promise<{ customers: CustomerSummary[] }> => ({ customers: (await findCustomers(ctx, request.query.q ?? '')).map(onWire) }),
+    async (request): Promise<{ customers: CustomerSummary[] }> => ({
+      customers: (await findCustomers(ctx, request.query.q ?? '')).map((c) => inGourdes<CustomerSummary, 'balance'>(c, ['balance'])),
+    }),
   );
 
   app.get<{ Params: { id: string } }>('/customers/:id', async (request): Promise<{ customer: Customer }> => ({
-    customer: onWire(await customerDetail(ctx, idParam(request.params.id))),
+    customer: inGourdes<Customer, 'balance'>(await customerDetail(ctx, idParam(request.params.id)), ['balance']),
   }));
 
   app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>(
@@ -46,7 +46,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
       const limit = limitParam(request.query.limit, 25, 100);
       const lines = await customerLedger(ctx, id, { limit, before: beforeParam(request.query.before) });
       return {
-        items: lines.map((l) => ({ ...l, amount: toGourdes(l.amount), balanceAfter: toGourdes(l.balanceAfter) })),
+        items: lines.map((l) => inGourdes<LedgerLine, 'amount' | 'balanceAfter'>(l, ['amount', 'balanceAfter'])),
         next: lines.length === limit ? String(lines[lines.length - 1].id) : null,
       };
     },
@@ -120,12 +120,12 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
         const receipt = await cashAtDesk(ctx, actorOf(request), {
           kind,
           userId: idParam(request.params.id),
-          amount: consoleAmount(request.body.amount),
+          amountCentimes: consoleAmount(request.body.amount),
           reason: request.body.reason,
           // The daily limit is the cashiers'; managers and administrators answer for themselves.
-          dailyLimit: operator.role === 'cashier' ? (operator.dailyLimit ?? 0) : null,
+          dailyLimitCentimes: operator.role === 'cashier' ? (operator.dailyLimitCentimes ?? 0) : null,
         });
-        return { receipt: { ...receipt, amount: toGourdes(receipt.amount), balance: toGourdes(receipt.balance) } };
+        return { receipt: inGourdes<Receipt, 'amount' | 'balance'>(receipt, ['amount', 'balance']) };
       },
     );
   }
@@ -137,7 +137,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     app.post<{ Params: { id: string }; Body: ReasonRequest }>(`/customers/:id/${path}`, { schema: { body: body({ reason: text(600) }) } }, async (request) => {
       const id = idParam(request.params.id);
       await act(ctx, actorOf(request), id, request.body.reason);
-      return { customer: onWire(await customerDetail(ctx, id)) };
+      return { customer: inGourdes<Customer, 'balance'>(await customerDetail(ctx, id), ['balance']) };
     });
   }
 }

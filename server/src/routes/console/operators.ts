@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
-import { toGourdes } from '../../domain/money';
+import { inGourdes } from '../../domain/money';
 import { changeRuntimeSetting, runtimeSettings } from '../../domain/runtimeSettings';
 import { addOperator, changeOperator, listOperators, type OperatorRecord } from '../../domain/operators/operators';
 import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { idParam, optionalLimit } from './params';
-import type { NewOperatorRequest, NewOperatorResponse, Operator, OperatorChangeRequest, RuntimeSetting, SettingChangeRequest } from './wire';
+import type { NewOperatorRequest, NewOperatorResponse, Operator, OperatorChangeRequest, RuntimeSetting, SettingChangeRequest } from '../../../../packages/wire/console';
 
 export function operatorOnWire(o: OperatorRecord): Operator {
-  return { ...o, dailyLimit: o.dailyLimit === null ? null : toGourdes(o.dailyLimit) };
+  return inGourdes<Operator, 'dailyLimit'>(o, ['dailyLimit']);
 }
 
 const LIMIT = { type: ['string', 'null'], maxLength: 20 };

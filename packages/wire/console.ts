@@ -1,5 +1,6 @@
 // The console's wire contract: shared by the console's pages and the service's console routes.
 // Amounts travel as JSON numbers of gourdes; times as milliseconds since the epoch.
+import type { GameName } from './records';
 
 export type Role = 'administrator' | 'manager' | 'cashier';
 export const ROLES: readonly Role[] = ['administrator', 'manager', 'cashier'];
@@ -242,7 +243,8 @@ export interface SentMessage {
   read: number;
 }
 
-export type ActAction = 'DEPOSIT' | 'WITHDRAW' | 'LOCK' | 'UNLOCK' | 'EXCLUDE' | 'MESSAGE' | 'OPERATOR_ADD' | 'OPERATOR_CHANGE' | 'SETTING_CHANGE';
+export const ACT_ACTIONS = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'] as const;
+export type ActAction = (typeof ACT_ACTIONS)[number];
 
 export interface Act {
   id: number;
@@ -272,6 +274,7 @@ export interface AuditResult {
   ok: boolean;
   accounts: number;
   ledgerRows: number;
+  // Sum of every balance, house and cash desk included: zero when money was only moved.
   total: number;
   faults: string[];
 }
@@ -286,11 +289,9 @@ export interface ErrorBody {
   error: string;
 }
 
-export type Game = 'BORLETTE' | 'DODEDEDADEVA';
-
 export interface Draw {
   id: string;
-  game: Game;
+  game: GameName;
   title: string;
   status: string;
   scheduledAt: number;
@@ -303,9 +304,16 @@ export interface Draw {
   results: unknown;
 }
 
+export interface ExposureLine {
+  number: string;
+  exposure: number;
+  // Share of the cap reached, 0 to 1.
+  ofCap: number;
+}
+
 export interface Exposure {
   cap: number;
-  lines: { number: string; exposure: number; ofCap: number }[];
+  lines: ExposureLine[];
 }
 
 export interface Verification {
@@ -318,8 +326,21 @@ export interface Verification {
 
 export type TodayGame = 'BORLETTE' | 'DODEDEDADEVA' | 'ROULETTE';
 
+export interface GameFigures {
+  sales: number;
+  payouts: number;
+  // Gross gaming revenue: sales less payouts.
+  ggr: number;
+}
+
+export interface Period {
+  label: 'today' | '7 days' | '30 days';
+  from: number;
+  games: Record<TodayGame, GameFigures>;
+}
+
 export interface Today {
-  periods: { label: 'today' | '7 days' | '30 days'; from: number; games: Record<TodayGame, { sales: number; payouts: number; ggr: number }> }[];
+  periods: Period[];
   // Money held for customers in their wallets, the house's account and the cash desk's.
   wallets: number;
   house: number;
