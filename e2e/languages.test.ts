@@ -132,6 +132,7 @@ describe('a customer whose browser asks for Creole', () => {
     await page.goto(baseUrl);
     await waitForText(page.getByTestId('landing-login'), ht.auth.login);
     assert.equal(await page.getByTestId('language-ht').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ht');
     await assertFits(page, 'ht', 'landing-screen');
 
     await page.getByTestId('landing-register').click();
@@ -174,6 +175,7 @@ describe('a customer whose browser asks for Creole', () => {
     await page.getByText(fr.more.profile.details.trim(), { exact: true }).waitFor({ timeout: 2_000 });
     assert.equal(await page.getByTestId('tab-Profile').innerText(), fr.app.tab.profile);
     assert.equal(await page.getByTestId('language-fr').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
     await assertFits(page, 'fr', 'profile-screen');
 
     // Remembered on this device: the next start is in French although the browser asks for Creole.
