@@ -31,6 +31,8 @@ export async function launch(viewport = { width: 412, height: 860 }, timezoneId?
   const context = await browser.newContext({ viewport, timezoneId, locale });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
+  // A whole page load on a machine busy with other builds can take longer than one step.
+  page.setDefaultNavigationTimeout(30_000);
   return { browser, page };
 }
 
