@@ -24,7 +24,7 @@ export const roulette: Catalogue<typeof en, 'ht'> = {
   },
   board: {
     zero: '0',
-    column: '2 pou 1',
+    column: '2 a 1',
     firstDozen: '1e 12',
     secondDozen: '2e 12',
     thirdDozen: '3e 12',
