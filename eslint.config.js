@@ -2,6 +2,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
+const i18next = require('eslint-plugin-i18next');
+
+// Folders whose texts all come from the catalogues in src/i18n: a folder joins once it is converted.
+const TRANSLATED_FILES = [
+  'src/i18n/**',
+  'src/app/**',
+  'src/ui/**',
+  'src/platform/**',
+  'src/service/**',
+  'src/store/**',
+  'src/screens/*.{ts,tsx}',
+  'src/screens/auth/**',
+  'src/screens/more/**',
+  'src/screens/lottery/**',
+  'src/screens/tickets/**',
+  'src/screens/wallet/**',
+  'src/screens/Roulette/**',
+  'src/screens/results/**',
+  'src/screens/limits/**',
+  'src/fairness/**',
+];
+
+// Props that put a text in front of the customer; the others (testID, style, keyboardType...) are code.
+const READ_PROPS = ['placeholder', 'accessibilityLabel', 'accessibilityHint', 'title', 'label', 'text', 'message', 'headerTitle', 'documentTitle', 'alt', 'aria-label'];
 
 // Files on Node: the service, the browser tests, the build scripts and the config files.
 const NODE_FILES = ['server/**', 'e2e/**', 'scripts/**', '*.config.js', 'src/testing/*.js'];
@@ -42,6 +66,22 @@ module.exports = defineConfig([
     rules: {
       'expo/no-env-var-destructuring': 'off',
       'expo/no-dynamic-env-var': 'off',
+    },
+  },
+  {
+    files: TRANSLATED_FILES,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': { include: READ_PROPS },
+          // Only digits and punctuation pass; a word in capitals is a text too.
+          words: { exclude: ['[0-9!-/:-@[-`{-~\\s]+'] },
+        },
+      ],
     },
   },
   // Layout is Prettier's alone.

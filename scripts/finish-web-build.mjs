@@ -1,6 +1,7 @@
-// Finishes a web export (run after `expo export --platform web`): writes the build's file list and
-// release name into the service worker, then stores Brotli and gzip siblings of every text file so
-// that the service sends them as they are, compressed once here rather than on every request.
+// Finishes a web export (run after `expo export --platform web`): takes the screens' shared code out
+// of the first load, writes the build's file list and release name into the service worker, then
+// stores Brotli and gzip siblings of every text file so that the service sends them as they are,
+// compressed once here rather than on every request.
 // Usage: node scripts/finish-web-build.mjs <export folder>
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -14,6 +15,11 @@ const SIBLING = /\.(br|gz)$/;
 const SMALLEST = 256;
 // What a first start needs besides index.html: the scripts that page names, its manifest and icons.
 const SCRIPT_SRC = /<script[^>]*\ssrc="([^"]+)"/g;
+// The bundler's file of the code that lazily loaded screens share, which the page would load before
+// its first screen. The app fetches it with its first lazily loaded screen instead
+// (src/platform/sharedCode.web.ts); the page only names it.
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const SHARED_SCRIPT_META = 'talvex-shared-script';
 const RELEASE_MARK = '__TALVEX_RELEASE__';
 const PRECACHE_MARK = '__TALVEX_PRECACHE__';
 
@@ -50,6 +56,13 @@ function writeServiceWorker(dir) {
   fs.writeFileSync(worker, source);
 }
 
+function deferSharedScript(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const deferred = html.replace(SHARED_SCRIPT, `<meta name="${SHARED_SCRIPT_META}" content="$1" />`);
+  if (deferred !== html) fs.writeFileSync(page, deferred);
+}
+
 function compressTextFiles(dir) {
   let plain = 0;
   let brotli = 0;
@@ -70,6 +83,7 @@ function compressTextFiles(dir) {
 }
 
 export function finishWebBuild(dir) {
+  deferSharedScript(dir);
   writeServiceWorker(dir);
   return compressTextFiles(dir);
 }

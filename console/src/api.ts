@@ -1,4 +1,4 @@
-import type { ErrorBody } from '../../server/src/routes/console/wire';
+import type { ErrorBody } from '../../packages/wire/console';
 
 // The client key is the service's own, given at build time like the app's.
 declare const TALVEX_API_KEY: string;

@@ -9,7 +9,7 @@ import { seedHash } from '../src/domain/fairness';
 import { inTransaction, move } from '../src/domain/ledger';
 import { BOARD } from '../src/domain/roulette/board';
 import { rouletteJob } from '../src/domain/roulette/job';
-import { amountReturned } from '../src/domain/roulette/payout';
+import { centimesReturned } from '../src/domain/roulette/payout';
 import { nextSpin, type SpinRow } from '../src/domain/roulette/spins';
 import { placeBets } from '../src/domain/roulette/tickets';
 import { winningNumberOf } from '../src/domain/roulette/wheel';
@@ -62,9 +62,10 @@ async function settleInBulk(ctx: AppContext, spin: SpinRow): Promise<void> {
   await inTransaction(ctx, async (trx) => {
     await trx.updateTable('roulette_spins').set({ winning_number: number, drawn_at: ctx.clock.now() }).where('id', '=', spin.id).execute();
     for (const ticket of tickets) {
-      const won = amountReturned(new Map(Object.entries(JSON.parse(ticket.bets) as Record<string, number>)), number);
-      await trx.updateTable('roulette_tickets').set({ status: 'SETTLED', won, settled_at: ctx.clock.now() }).where('id', '=', ticket.id).execute();
-      if (won > 0) await move(trx, { from: 'house', to: ticket.user_id, amount: won, kind: 'WON_ROULETTE', at: ctx.clock.now(), ticketId: ticket.id, drawId: spin.id });
+      const wonCentimes = centimesReturned(new Map(Object.entries(JSON.parse(ticket.bets) as Record<string, number>)), number);
+      await trx.updateTable('roulette_tickets').set({ status: 'SETTLED', won: wonCentimes, settled_at: ctx.clock.now() }).where('id', '=', ticket.id).execute();
+      if (wonCentimes > 0)
+        await move(trx, { from: 'house', to: ticket.user_id, amountCentimes: wonCentimes, kind: 'WON_ROULETTE', at: ctx.clock.now(), ticketId: ticket.id, drawId: spin.id });
     }
     await trx.updateTable('roulette_spins').set({ settled_at: ctx.clock.now() }).where('id', '=', spin.id).execute();
   });
@@ -75,7 +76,7 @@ async function measure(base: AppContext, bettors: number): Promise<Figures> {
   const every = base.settings.roulette.spinEveryMs;
   const clock = new ManualClock(Math.floor(Date.now() / every) * every + 1);
   const ctx: AppContext = { ...base, clock };
-  const users = await createBettors(ctx, bettors, { tag: 'R', deposit: 10_000_00 });
+  const users = await createBettors(ctx, bettors, { tag: 'R', depositCentimes: 10_000_00 });
 
   const first = await nextSpin(ctx);
   await placeAll(ctx, first, users);

@@ -9,7 +9,7 @@ export interface BenchUser {
 }
 
 // Signed-in customers with money and a fresh PIN proof, written straight to the database.
-export async function seedUsers(ctx: AppContext, count: number, balance: number): Promise<BenchUser[]> {
+export async function seedUsers(ctx: AppContext, count: number, balanceCentimes: number): Promise<BenchUser[]> {
   const passwordHash = await hashSecret('bench-password');
   const pinHash = await hashSecret('1357');
   const users: BenchUser[] = [];
@@ -36,7 +36,7 @@ export async function seedUsers(ctx: AppContext, count: number, balance: number)
           .returning('id')
           .executeTakeFirstOrThrow();
         await openAccount(trx, row.id);
-        await move(trx, { from: 'cash', to: row.id, amount: balance, kind: 'DEPOSIT', at: now });
+        await move(trx, { from: 'cash', to: row.id, amountCentimes: balanceCentimes, kind: 'DEPOSIT', at: now });
         const tokens = await startSession(ctx, trx, row.id);
         const session = await trx.selectFrom('sessions').select('id').where('user_id', '=', row.id).executeTakeFirstOrThrow();
         await recordPinProof(ctx, trx, session.id);
@@ -49,7 +49,7 @@ export async function seedUsers(ctx: AppContext, count: number, balance: number)
 
 // Customers that only hold a wallet (no sign-in), written straight to the database in chunks:
 // the bettors of the settlement scenarios. `tag` keeps their phones and referral codes apart.
-export async function createBettors(ctx: AppContext, count: number, opts: { tag: 'B' | 'R'; deposit?: number }): Promise<number[]> {
+export async function createBettors(ctx: AppContext, count: number, opts: { tag: 'B' | 'R'; depositCentimes?: number }): Promise<number[]> {
   const chunk = 500;
   const phoneDigit = opts.tag === 'B' ? '5' : '6';
   const ids: number[] = [];
@@ -77,7 +77,7 @@ export async function createBettors(ctx: AppContext, count: number, opts: { tag:
         .execute();
       for (const { id } of rows) {
         await openAccount(trx, id);
-        if (opts.deposit) await move(trx, { from: 'cash', to: id, amount: opts.deposit, kind: 'DEPOSIT', at: now });
+        if (opts.depositCentimes) await move(trx, { from: 'cash', to: id, amountCentimes: opts.depositCentimes, kind: 'DEPOSIT', at: now });
         ids.push(id);
       }
     });

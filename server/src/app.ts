@@ -5,9 +5,10 @@ import type { Settings } from './settings';
 import { registerCompression } from './plugins/compression';
 import { isApiUrl, registerClientKey } from './plugins/clientKey';
 import { registerCors } from './plugins/cors';
-import { frameworkMessage, registerErrorHandler } from './plugins/errors';
+import { DomainError } from './domain/errors';
+import { frameworkText, refusalText, registerErrorHandler } from './plugins/errors';
 import { loggerOptions, registerRequestLog } from './plugins/logging';
-import { validationMessage } from './plugins/validation';
+import { validationText } from './plugins/validation';
 import { registerAddressLimit, registerSecurityHeaders } from './plugins/security';
 import { registerWeb } from './plugins/web';
 import { registerConsoleWeb } from './consoleWeb';
@@ -51,11 +52,11 @@ export function serverOptions(settings: Settings, logStream?: DestinationStream)
     routerOptions: { ignoreTrailingSlash: true },
     // `verbose` gives each failure its schema, where a `refusal` text may sit.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, verbose: true, keywords: ['refusal'] } },
-    schemaErrorFormatter: (errors) => new Error(validationMessage(errors)),
+    schemaErrorFormatter: (errors) => new DomainError(400, validationText(errors)),
     // Refusals the router raises before any route (a malformed escape, an overlong piece of
     // the path) in the service's own format, without echoing the path.
-    frameworkErrors: (error, _request, reply) => {
-      void (reply as FastifyReply).code(error.statusCode ?? 400).send({ error: frameworkMessage(error) });
+    frameworkErrors: (error, request, reply) => {
+      void (reply as FastifyReply).code(error.statusCode ?? 400).send({ error: refusalText(request, frameworkText(error)) });
     },
   };
 }
@@ -91,7 +92,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     if (web && (request.method === 'GET' || request.method === 'HEAD') && !isApiUrl(request.url)) {
       return reply.sendFile('index.html');
     }
-    return reply.code(404).send({ error: 'Not found.' });
+    return reply.code(404).send({ error: refusalText(request, 'notFound') });
   });
 
   await app.register(oauth, { prefix: '/api', ctx });

@@ -48,7 +48,7 @@ function printWelcome(settings: Settings, address: ReturnType<Server['address']>
   if (!settings.demo.enabled) return;
   const password = settings.demo.password === DEVELOPMENT_DEMO_PASSWORD ? `"${DEVELOPMENT_DEMO_PASSWORD}"` : 'the value of TALVEX_DEMO_PASSWORD';
   console.log(`Demo accounts (country Haiti +509, password ${password}):`);
-  for (const a of DEMO_ACCOUNTS) console.log(`  ${a.name}: phone ${a.phone}, ${toGourdes(a.deposit)} G deposited`);
+  for (const a of DEMO_ACCOUNTS) console.log(`  ${a.name}: phone ${a.phone}, ${toGourdes(a.depositCentimes)} G deposited`);
   const operatorPassword =
     settings.demo.operatorPassword === DEVELOPMENT_DEMO_OPERATOR_PASSWORD ? `"${DEVELOPMENT_DEMO_OPERATOR_PASSWORD}"` : 'the value of TALVEX_DEMO_OPERATOR_PASSWORD';
   console.log(`Console at http://${host}:${port}/console/ (password ${operatorPassword}; add the secret to an authenticator app):`);

@@ -66,8 +66,8 @@ export interface AuthSettings {
 }
 
 export interface MoneySettings {
-  joiningBonus: number;
-  minTransfer: number;
+  joiningBonusCentimes: number;
+  minTransferCentimes: number;
 }
 
 export interface ProfileSettings {
@@ -87,6 +87,9 @@ export interface ConsoleSettings {
   sessionMaxMs: number;
   // The console's web build, served at /console/.
   webDir: string;
+  // Seals the operators' TOTP secrets in the database; null: a key made once in the data folder
+  // (outside production only).
+  totpKey: Buffer | null;
 }
 
 export interface Settings {
@@ -246,16 +249,16 @@ export interface DrawSettings {
   schedule: Schedule;
   borlette: {
     multipliers: BorletteMultipliers;
-    minStake: number;
-    maxStake: number;
+    minStakeCentimes: number;
+    maxStakeCentimes: number;
     // What the operator may stand to pay on one number of one draw.
-    maxExposure: number;
+    maxExposureCentimes: number;
     maxEntries: number;
   };
   dodededadeva: {
-    price: number;
-    prizes: PrizeTable;
-    jackpotStart: number;
+    priceCentimes: number;
+    prizeCentimes: PrizeTable;
+    jackpotStartCentimes: number;
     jackpotSalesShare: number;
   };
   referralCommission: number;
@@ -361,24 +364,24 @@ function loadDraws(env: Env): DrawSettings {
         lotto4: readInt(env, 'TALVEX_LOTTO4_PAYOUT', 5000, 1, 1_000_000),
         maryaj: readInt(env, 'TALVEX_MARYAJ_PAYOUT', 1000, 1, 1_000_000),
       },
-      minStake: readGourdes(env, 'TALVEX_BORLETTE_MIN_STAKE', 100),
-      maxStake: readGourdes(env, 'TALVEX_BORLETTE_MAX_STAKE', 100_000),
-      maxExposure: readGourdes(env, 'TALVEX_BORLETTE_MAX_EXPOSURE', 50_000_000),
+      minStakeCentimes: readGourdes(env, 'TALVEX_BORLETTE_MIN_STAKE', 100),
+      maxStakeCentimes: readGourdes(env, 'TALVEX_BORLETTE_MAX_STAKE', 100_000),
+      maxExposureCentimes: readGourdes(env, 'TALVEX_BORLETTE_MAX_EXPOSURE', 50_000_000),
       maxEntries: readInt(env, 'TALVEX_BORLETTE_MAX_NUMBERS', 100, 1, 10_000),
     },
     dodededadeva: {
-      price: readGourdes(env, 'TALVEX_DODEDEDADEVA_PRICE', 5_000),
-      prizes: readPrizes(env, 'TALVEX_DODEDEDADEVA_PRIZES'),
-      jackpotStart: readGourdes(env, 'TALVEX_JACKPOT_START', 100_000_000),
+      priceCentimes: readGourdes(env, 'TALVEX_DODEDEDADEVA_PRICE', 5_000),
+      prizeCentimes: readPrizes(env, 'TALVEX_DODEDEDADEVA_PRIZES'),
+      jackpotStartCentimes: readGourdes(env, 'TALVEX_JACKPOT_START', 100_000_000),
       jackpotSalesShare: readPercent(env, 'TALVEX_JACKPOT_SALES_PERCENT', 3_000),
     },
     referralCommission: readPercent(env, 'TALVEX_REFERRAL_COMMISSION_PERCENT', 0),
   };
   const { borlette, dodededadeva } = draws;
-  if (borlette.minStake < 1 || borlette.minStake > borlette.maxStake) {
+  if (borlette.minStakeCentimes < 1 || borlette.minStakeCentimes > borlette.maxStakeCentimes) {
     throw new SettingsError('TALVEX_BORLETTE_MIN_STAKE must be above zero and not above TALVEX_BORLETTE_MAX_STAKE.');
   }
-  if (dodededadeva.price < 1) throw new SettingsError('TALVEX_DODEDEDADEVA_PRICE must be above zero.');
+  if (dodededadeva.priceCentimes < 1) throw new SettingsError('TALVEX_DODEDEDADEVA_PRICE must be above zero.');
   return draws;
 }
 
@@ -404,22 +407,32 @@ export interface RouletteSettings {
   spinEveryMs: number;
   // Bets on a spin are taken until this long before it.
   betsCloseBeforeMs: number;
-  maxTotal: number;
+  maxTotalCentimes: number;
 }
 
 function loadRoulette(env: Env): RouletteSettings {
   const roulette: RouletteSettings = {
     spinEveryMs: readInt(env, 'TALVEX_ROULETTE_SPIN_SECONDS', 45, 5, 3600) * 1000,
     betsCloseBeforeMs: readInt(env, 'TALVEX_ROULETTE_BETS_CLOSE_SECONDS', 2, 0, 3600) * 1000,
-    maxTotal: readGourdes(env, 'TALVEX_ROULETTE_MAX_TOTAL', 10_000_00),
+    maxTotalCentimes: readGourdes(env, 'TALVEX_ROULETTE_MAX_TOTAL', 10_000_00),
   };
   if (roulette.betsCloseBeforeMs >= roulette.spinEveryMs) {
     throw new SettingsError('TALVEX_ROULETTE_BETS_CLOSE_SECONDS must be shorter than TALVEX_ROULETTE_SPIN_SECONDS.');
   }
-  if (roulette.maxTotal < 10_00 || roulette.maxTotal % 100 !== 0) {
+  if (roulette.maxTotalCentimes < 10_00 || roulette.maxTotalCentimes % 100 !== 0) {
     throw new SettingsError('TALVEX_ROULETTE_MAX_TOTAL must be whole gourdes, at least 10.');
   }
   return roulette;
+}
+
+function readTotpKey(env: Env, production: boolean): Buffer | null {
+  const text = readText(env, 'TALVEX_CONSOLE_TOTP_KEY', '').trim();
+  if (text === '') {
+    if (production) throw new SettingsError('TALVEX_CONSOLE_TOTP_KEY must be set in production: 64 hex digits (openssl rand -hex 32).');
+    return null;
+  }
+  if (!/^[0-9a-fA-F]{64}$/.test(text)) throw new SettingsError('TALVEX_CONSOLE_TOTP_KEY must be 64 hex digits (32 bytes).');
+  return Buffer.from(text, 'hex');
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -430,8 +443,8 @@ export function loadSettings(env: Env = process.env): Settings {
     db: loadDb(env),
     auth: loadAuth(env),
     money: {
-      joiningBonus: readGourdes(env, 'TALVEX_JOINING_BONUS', 0),
-      minTransfer: readGourdes(env, 'TALVEX_MIN_TRANSFER', 1000),
+      joiningBonusCentimes: readGourdes(env, 'TALVEX_JOINING_BONUS', 0),
+      minTransferCentimes: readGourdes(env, 'TALVEX_MIN_TRANSFER', 1000),
     },
     profile: {
       pictureMaxBytes: readInt(env, 'TALVEX_PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024),
@@ -441,6 +454,7 @@ export function loadSettings(env: Env = process.env): Settings {
       idleMs: readInt(env, 'TALVEX_CONSOLE_IDLE_MINUTES', 15, 1, 1440) * MINUTE,
       sessionMaxMs: readInt(env, 'TALVEX_CONSOLE_SESSION_HOURS', 12, 1, 168) * 60 * MINUTE,
       webDir: path.resolve(serverDir, readText(env, 'TALVEX_CONSOLE_DIR', '../console/dist')),
+      totpKey: readTotpKey(env, production),
     },
     draws: loadDraws(env),
     roulette: loadRoulette(env),

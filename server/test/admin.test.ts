@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { runAdmin } from '../src/admin/cli';
 import { seedDemo } from '../src/demo';
-import { balanceOf, call, createUser, forEachDatabase, startApp } from './harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp } from './harness';
 
 async function admin(ctx: Parameters<typeof runAdmin>[0], ...argv: string[]): Promise<{ code: number; out: string }> {
   const lines: string[] = [];
@@ -16,7 +16,7 @@ forEachDatabase('operator deposits and withdrawals are ledger rows against the c
   assert.match(r.out, /Deposited 1250\.5 G to Test User\d+ \(\+509 35550000\); balance now 1250\.5 G\./);
   r = await admin(ctx, 'withdraw', '35550000', '250');
   assert.equal(r.code, 0, r.out);
-  assert.equal(await balanceOf(ctx, u.id), 100_050);
+  assert.equal(await balanceCentimesOf(ctx, u.id), 100_050);
 
   const refused: [string[], RegExp][] = [
     [['withdraw', '+50935550000', '1000.51'], /Insufficient balance/],
@@ -56,7 +56,7 @@ forEachDatabase('operator messages to one user or to all, media as escaped HTML'
   assert.equal(r.code, 0, r.out);
   const list = (await call(app, 'GET', '/api/notification', { token: a.accessToken })).body.notifcations;
   assert.deepEqual(
-    list.map((n: { messageTitle: string }) => n.messageTitle),
+    list.map((n) => n.messageTitle),
     ['Pic', 'Hello'],
   );
   assert.equal(list[0].messageContent, '<img src="https://example.com/x.png?a=1&amp;b=2" alt="" style="max-width:100%;height:auto" />');
@@ -85,7 +85,7 @@ forEachDatabase('demo mode seeds an empty database once', async (ctx, t) => {
   const balance = (await call(app, 'GET', '/api/wallet/balance', { token })).body.walletData.totalBalance;
   assert.ok(balance > 0, `balance ${balance}`);
   // the welcome message; the back-filled draws may also have told the account of wins
-  const unread = (await call(app, 'GET', '/api/notification?read=false', { token })).body.notifcations as { messageTitle: string }[];
+  const unread = (await call(app, 'GET', '/api/notification?read=false', { token })).body.notifcations;
   assert.equal(unread.filter((m) => m.messageTitle !== 'You won' && m.messageTitle !== 'Jackpot won').length, 1);
   assert.deepEqual(await seedDemo(ctx), [], 'a second start adds nothing');
   assert.equal((await admin(ctx, 'audit')).code, 0);

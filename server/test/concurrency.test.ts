@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { runAudit } from '../src/domain/audit';
-import { balanceOf, call, createUser, forEachDatabase, startApp, type TestUser } from './harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp, type TestUser } from './harness';
 
 const TRANSFERS = 2400;
 
@@ -9,7 +9,7 @@ forEachDatabase(
   async (ctx, t) => {
     const app = await startApp(ctx, t);
     const users: TestUser[] = [];
-    for (let i = 0; i < 5; i++) users.push(await createUser(ctx, { balance: 20_000, pin: '1357' }));
+    for (let i = 0; i < 5; i++) users.push(await createUser(ctx, { balanceCentimes: 20_000, pin: '1357' }));
     for (const u of users) {
       assert.equal((await call(app, 'POST', '/api/user/verify/pin', { token: u.accessToken, body: { securePin: '1357' } })).status, 200);
     }
@@ -34,7 +34,7 @@ forEachDatabase(
 
     let sum = 0;
     for (const u of users) {
-      const b = await balanceOf(ctx, u.id);
+      const b = await balanceCentimesOf(ctx, u.id);
       assert.ok(b >= 0, `user ${u.id} went negative: ${b}`);
       sum += b;
     }

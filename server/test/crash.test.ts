@@ -6,16 +6,15 @@ import { systemClock } from '../src/clock';
 import type { AppContext } from '../src/context';
 import { runAudit } from '../src/domain/audit';
 import { drawDue } from '../src/domain/draws/drawing';
-import { newId } from '../src/domain/ids';
 import type { DrawRow } from '../src/domain/draws/records';
 import { outcomeFor, settleDrawn } from '../src/domain/draws/settlement';
-import { newSeed, seedHash } from '../src/domain/fairness';
-import { amountReturned } from '../src/domain/roulette/payout';
+import { centimesReturned } from '../src/domain/roulette/payout';
 import { settleDrawnSpins } from '../src/domain/roulette/settlement';
 import { drawDueSpins } from '../src/domain/roulette/spins';
 import { recordPinProof } from '../src/domain/sessions';
 import { ticketBets } from '../src/db/schema/roulette';
 import { createUser, forEachDatabase, type TestUser } from './harness';
+import { drawTableRow } from './rows';
 
 // The service killed (SIGKILL) at random moments while customers transfer, buy tickets and bet on
 // the roulette and a draw (or a spin) is being settled, then started again: whatever was answered
@@ -68,33 +67,17 @@ async function startService(ctx: AppContext): Promise<{ child: ChildProcess; api
 }
 
 async function insertDraw(ctx: AppContext, status: 'SCHEDULED' | 'CLOSED', scheduledAt: number, salesCloseAt: number): Promise<string> {
-  const id = newId();
-  const seed = newSeed();
-  await ctx.db
-    .insertInto('draws')
-    .values({
-      id,
-      game: 'BORLETTE',
-      title: `Crash ${id}`,
-      scheduled_at: scheduledAt,
-      sales_close_at: salesCloseAt,
-      draw_time: 'Maten',
-      status,
-      seed,
-      seed_hash: seedHash(seed),
-      rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
-      results: null,
-      sales: 0,
-      jackpot: null,
-      jackpot_winners: null,
-      jackpot_share: null,
-      jackpot_carry_out: null,
-      created_at: scheduledAt - 60_000,
-      drawn_at: null,
-      completed_at: null,
-    })
-    .execute();
-  return id;
+  const row = drawTableRow({
+    scheduled_at: scheduledAt,
+    sales_close_at: salesCloseAt,
+    status,
+    rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
+    created_at: scheduledAt - 60_000,
+  });
+  // Named apart from the draws the service's own scheduler opens, which the checks leave out.
+  const draw = { ...row, title: `Crash ${row.id}` };
+  await ctx.db.insertInto('draws').values(draw).execute();
+  return draw.id;
 }
 
 // A drawn draw full of tickets for the service to settle, written straight to the tables.
@@ -244,7 +227,7 @@ forEachDatabase(
     const ctx: AppContext = { ...testCtx, clock: systemClock };
     const users: TestUser[] = [];
     for (let i = 0; i < USERS; i++) {
-      const user = await createUser(ctx, { balance: 10_000_000, pin: '1357' });
+      const user = await createUser(ctx, { balanceCentimes: 10_000_000, pin: '1357' });
       const session = await ctx.db.selectFrom('sessions').select('id').where('user_id', '=', user.id).executeTakeFirstOrThrow();
       await recordPinProof(ctx, ctx.db, session.id);
       users.push(user);
@@ -278,7 +261,7 @@ forEachDatabase(
       assert.equal(draw.status, 'COMPLETED');
       const outcomeOf = outcomeFor(draw);
       for (const ticket of await ctx.db.selectFrom('tickets').selectAll().where('draw_id', '=', draw.id).execute()) {
-        assert.equal(ticket.won, outcomeOf({ ...ticket, status: 'ACTIVE' }).won);
+        assert.equal(ticket.won, outcomeOf({ ...ticket, status: 'ACTIVE' }).wonCentimes);
       }
     }
     await drawDueSpins(ctx);
@@ -286,7 +269,7 @@ forEachDatabase(
     const spins = await ctx.db.selectFrom('roulette_spins').select(['id', 'winning_number']).where('winning_number', 'is not', null).execute();
     for (const spin of spins) {
       for (const ticket of await ctx.db.selectFrom('roulette_tickets').selectAll().where('spin_id', '=', spin.id).execute()) {
-        assert.equal(ticket.won, amountReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), spin.winning_number as number));
+        assert.equal(ticket.won, centimesReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), spin.winning_number as number));
       }
     }
     await checkBooks(ctx, answered);

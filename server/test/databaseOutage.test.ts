@@ -36,7 +36,7 @@ test('the service outlives terminated connections and a PostgreSQL restart under
   const opened = await openDatabase(settings);
   t.after(() => opened.close());
   const ctx: AppContext = { db: opened.db, dialect: opened.dialect, settings, clock: systemClock };
-  const senders = await Promise.all(Array.from({ length: 4 }, () => createUser(ctx, { balance: 1_000_000, pin: '1234' })));
+  const senders = await Promise.all(Array.from({ length: 4 }, () => createUser(ctx, { balanceCentimes: 1_000_000, pin: '1234' })));
   const receiver = await createUser(ctx);
   await ctx.db
     .updateTable('sessions')

@@ -5,7 +5,7 @@ import { DomainError } from '../src/domain/errors';
 import { INSUFFICIENT_BALANCE, moveInTransaction } from '../src/domain/ledger';
 import { sessionOfAccessToken } from '../src/domain/sessions';
 import { findRecipient } from '../src/domain/transfers';
-import { balanceOf, createUser, forEachDatabase } from './harness';
+import { balanceCentimesOf, createUser, forEachDatabase } from './harness';
 
 // Movements that are transactions of their own run together (one commit for all) on both databases;
 // each must still be all or nothing, and none may run inside another caller's transaction.
@@ -14,39 +14,39 @@ const balanceNow = prepared(1, (db, id: number) => db.selectFrom('accounts').sel
 
 forEachDatabase('movements started together: a failing one leaves no trace, the others all land', async (ctx) => {
   const users = [];
-  for (let i = 0; i < 6; i++) users.push(await createUser(ctx, { balance: 10_000 }));
+  for (let i = 0; i < 6; i++) users.push(await createUser(ctx, { balanceCentimes: 10_000 }));
   const [u0, u1, u2, u3, u4, u5] = users;
   const missing = u5.id + 1000;
   const at = ctx.clock.now();
   const outcomes = await Promise.allSettled([
-    moveInTransaction(ctx, { from: u0.id, to: u1.id, amount: 1_000, kind: 'USER_TRANSFER', at }),
+    moveInTransaction(ctx, { from: u0.id, to: u1.id, amountCentimes: 1_000, kind: 'USER_TRANSFER', at }),
     // The lower account comes first: debited, then the credit finds no account.
-    moveInTransaction(ctx, { from: u2.id, to: missing, amount: 2_000, kind: 'USER_TRANSFER', at }),
+    moveInTransaction(ctx, { from: u2.id, to: missing, amountCentimes: 2_000, kind: 'USER_TRANSFER', at }),
     // Credited first, then the debit is beyond the balance.
-    moveInTransaction(ctx, { from: u4.id, to: u3.id, amount: 10_001, kind: 'USER_TRANSFER', at }),
-    moveInTransaction(ctx, { from: u5.id, to: u2.id, amount: 3_000, kind: 'USER_TRANSFER', at }),
+    moveInTransaction(ctx, { from: u4.id, to: u3.id, amountCentimes: 10_001, kind: 'USER_TRANSFER', at }),
+    moveInTransaction(ctx, { from: u5.id, to: u2.id, amountCentimes: 3_000, kind: 'USER_TRANSFER', at }),
   ]);
 
   assert.deepEqual(
     outcomes.map((o) => o.status),
     ['fulfilled', 'rejected', 'rejected', 'fulfilled'],
   );
-  assert.deepEqual((outcomes[0] as PromiseFulfilledResult<unknown>).value, { fromBalance: 9_000, toBalance: 11_000 });
+  assert.deepEqual((outcomes[0] as PromiseFulfilledResult<unknown>).value, { fromBalanceCentimes: 9_000, toBalanceCentimes: 11_000 });
   assert.match(String((outcomes[1] as PromiseRejectedResult).reason), /does not exist/);
   const refusal = (outcomes[2] as PromiseRejectedResult).reason;
   assert.ok(refusal instanceof DomainError && refusal.message === INSUFFICIENT_BALANCE);
-  assert.deepEqual((outcomes[3] as PromiseFulfilledResult<unknown>).value, { fromBalance: 7_000, toBalance: 13_000 });
+  assert.deepEqual((outcomes[3] as PromiseFulfilledResult<unknown>).value, { fromBalanceCentimes: 7_000, toBalanceCentimes: 13_000 });
 
-  assert.deepEqual(await Promise.all(users.map((u) => balanceOf(ctx, u.id))), [9_000, 11_000, 13_000, 10_000, 10_000, 7_000]);
+  assert.deepEqual(await Promise.all(users.map((u) => balanceCentimesOf(ctx, u.id))), [9_000, 11_000, 13_000, 10_000, 10_000, 7_000]);
   const transfers = await ctx.db.selectFrom('ledger').select('account_id').where('kind', '=', 'USER_TRANSFER').execute();
   assert.equal(transfers.length, 4);
   assert.deepEqual((await runAudit(ctx)).faults, []);
 });
 
 forEachDatabase("work of its own waits out another caller's transaction and survives its rollback", async (ctx) => {
-  const a = await createUser(ctx, { balance: 5_000 });
+  const a = await createUser(ctx, { balanceCentimes: 5_000 });
   const b = await createUser(ctx);
-  const other = await createUser(ctx, { balance: 7_000 });
+  const other = await createUser(ctx, { balanceCentimes: 7_000 });
 
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
@@ -64,7 +64,7 @@ forEachDatabase("work of its own waits out another caller's transaction and surv
   // Started while that transaction is open, with its uncommitted changes in the database,
   // and it stays open over a few turns of the event loop.
   const session = sessionOfAccessToken(ctx, a.accessToken);
-  const moved = moveInTransaction(ctx, { from: a.id, to: b.id, amount: 1_500, kind: 'USER_TRANSFER', at: ctx.clock.now() });
+  const moved = moveInTransaction(ctx, { from: a.id, to: b.id, amountCentimes: 1_500, kind: 'USER_TRANSFER', at: ctx.clock.now() });
   const otherBalance = balanceNow(ctx.db, other.id);
   await new Promise((resolve) => setTimeout(resolve, 20));
   release();
@@ -72,10 +72,10 @@ forEachDatabase("work of its own waits out another caller's transaction and surv
 
   assert.equal((await session)?.userId, a.id);
   assert.deepEqual((await otherBalance).rows, [{ balance: 7_000 }]);
-  assert.deepEqual(await moved, { fromBalance: 3_500, toBalance: 1_500 });
-  assert.equal(await balanceOf(ctx, a.id), 3_500);
-  assert.equal(await balanceOf(ctx, b.id), 1_500);
-  assert.equal(await balanceOf(ctx, other.id), 7_000);
+  assert.deepEqual(await moved, { fromBalanceCentimes: 3_500, toBalanceCentimes: 1_500 });
+  assert.equal(await balanceCentimesOf(ctx, a.id), 3_500);
+  assert.equal(await balanceCentimesOf(ctx, b.id), 1_500);
+  assert.equal(await balanceCentimesOf(ctx, other.id), 7_000);
   assert.deepEqual((await runAudit(ctx)).faults, []);
 });
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { test, type TestContext } from 'node:test';
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app';
@@ -14,6 +14,7 @@ import { inTransaction, move, openAccount } from '../src/domain/ledger';
 import { hashSecret } from '../src/domain/secrets';
 import { startSession } from '../src/domain/sessions';
 import { loadSettings, type Settings } from '../src/settings';
+import type { AnswerOf, Refusal } from './answers';
 
 // A context whose clock the test moves.
 export interface TestAppContext extends AppContext {
@@ -38,8 +39,11 @@ function postgresUrl(): string {
 
 // The per-address limit is off by default (every injected request comes from one address);
 // the tests of that limit set their own.
+// The operators' secrets are sealed with a key made for this run.
+const TEST_TOTP_KEY = randomBytes(32).toString('hex');
+
 export function testSettings(env: Record<string, string> = {}): Settings {
-  return loadSettings({ TALVEX_LOG_LEVEL: 'silent', TALVEX_GUARDED_PER_ADDRESS_PER_MINUTE: '100000', ...env });
+  return loadSettings({ TALVEX_LOG_LEVEL: 'silent', TALVEX_GUARDED_PER_ADDRESS_PER_MINUTE: '100000', TALVEX_CONSOLE_TOTP_KEY: TEST_TOTP_KEY, ...env });
 }
 
 // A fresh, migrated database of the given kind, and how to throw it away.
@@ -104,7 +108,7 @@ let phoneCounter = 0;
 // A signed-in user, with a deposit from the cash desk when a balance (centimes) is given.
 export async function createUser(
   ctx: AppContext,
-  opts: { countryCode?: string; phone?: string; password?: string; balance?: number; firstName?: string; lastName?: string; pin?: string } = {},
+  opts: { countryCode?: string; phone?: string; password?: string; balanceCentimes?: number; firstName?: string; lastName?: string; pin?: string } = {},
 ): Promise<TestUser> {
   const countryCode = opts.countryCode ?? '+509';
   const phone = opts.phone ?? `3${String(process.pid % 1000).padStart(3, '0')}${String(++phoneCounter).padStart(4, '0')}`;
@@ -131,13 +135,13 @@ export async function createUser(
       .returning('id')
       .executeTakeFirstOrThrow();
     await openAccount(trx, row.id);
-    if (opts.balance) await move(trx, { from: 'cash', to: row.id, amount: opts.balance, kind: 'DEPOSIT', at: now });
+    if (opts.balanceCentimes) await move(trx, { from: 'cash', to: row.id, amountCentimes: opts.balanceCentimes, kind: 'DEPOSIT', at: now });
     const tokens = await startSession(ctx, trx, row.id);
     return { id: row.id, countryCode, phone, password, ...tokens };
   });
 }
 
-export async function balanceOf(ctx: AppContext, userId: number): Promise<number> {
+export async function balanceCentimesOf(ctx: AppContext, userId: number): Promise<number> {
   const row = await ctx.db.selectFrom('accounts').select('balance').where('id', '=', userId).executeTakeFirstOrThrow();
   return row.balance;
 }
@@ -158,16 +162,21 @@ export interface CallOptions {
   noKey?: boolean;
 }
 
-export interface CallResult {
+export interface CallResult<T = Refusal> {
   status: number;
-  // The parsed answer, read member by member by the tests; a member that is not there fails their assertion.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one place where answers of every shape enter the tests
-  body: any;
+  // The parsed answer with the members of the expected answer and of a refusal; the test's
+  // assertions find out which came, and a member that is not there fails them.
+  body: T & Refusal;
   raw: LightMyRequestResponse;
 }
 
-// One request as the app sends it: JSON content type, the client key, the bearer token.
-export async function call(app: FastifyInstance, method: InjectOptions['method'], url: string, opts: CallOptions = {}): Promise<CallResult> {
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS' | 'HEAD';
+
+// One request as the app sends it: JSON content type, the client key, the bearer token. The
+// answer's type follows from the method and URL (see answers.ts), or is named by the caller.
+export function call<M extends Method, U extends string>(app: FastifyInstance, method: M, url: U, opts?: CallOptions): Promise<CallResult<AnswerOf<M, U>>>;
+export function call<T>(app: FastifyInstance, method: Method, url: string, opts?: CallOptions): Promise<CallResult<T>>;
+export async function call(app: FastifyInstance, method: Method, url: string, opts: CallOptions = {}): Promise<CallResult<unknown>> {
   const headers: Record<string, string> = { 'content-type': 'application/json', ...(opts.headers ?? {}) };
   if (!opts.noKey) headers['x-api-key'] = app.ctx.settings.http.apiKey;
   if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
@@ -183,7 +192,7 @@ export async function call(app: FastifyInstance, method: InjectOptions['method']
   } catch {
     body = raw.body;
   }
-  return { status: raw.statusCode, body, raw };
+  return { status: raw.statusCode, body: body as Refusal, raw };
 }
 
 // Makes every ledger row of one user fail, as a fault in the middle of that user's payout would.

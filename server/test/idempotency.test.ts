@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { openDraw } from './draws/fixtures';
 import { inTransaction, move } from '../src/domain/ledger';
-import { balanceOf, call, createUser, forEachDatabase, startApp, type TestAppContext, type TestUser } from './harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp, type TestAppContext, type TestUser } from './harness';
 import { assertAudit, comingSpin } from './roulette/fixtures';
 
 interface MoneyRoute {
@@ -62,7 +62,7 @@ async function debits(ctx: TestAppContext, userId: number, kind: string): Promis
 for (const route of ROUTES) {
   forEachDatabase(`${route.label}: replays with one Idempotency-Key move the money once and give the first answer`, async (ctx, t) => {
     const app = await startApp(ctx, t);
-    const payer = await createUser(ctx, { balance: 100_000, pin: '1234' });
+    const payer = await createUser(ctx, { balanceCentimes: 100_000, pin: '1234' });
     const { url, body, other: otherBody, kind } = await route.prepare(ctx, app, payer);
     const send = (key: string | null, payload = body) =>
       call(app, 'POST', url, { token: payer.accessToken, body: payload, headers: key === null ? {} : { 'idempotency-key': key } });
@@ -78,7 +78,7 @@ for (const route of ROUTES) {
     assert.deepEqual([later.status, later.body], [200, first]);
     assert.equal(later.raw.headers['idempotent-replayed'], 'true');
     assert.equal(await debits(ctx, payer.id, kind), 1);
-    const balance = await balanceOf(ctx, payer.id);
+    const balance = await balanceCentimesOf(ctx, payer.id);
     const price = 100_000 - balance;
 
     // the key is bound to its request
@@ -86,12 +86,12 @@ for (const route of ROUTES) {
     assert.equal(other.status, 422);
     assert.match(other.body.error, /already used for another request/);
     // a refusal is a first answer too, even once the refusal no longer holds
-    const broke = await createUser(ctx, { balance: 100, pin: '1234' });
+    const broke = await createUser(ctx, { balanceCentimes: 100, pin: '1234' });
     if (route.label === 'transfer') await call(app, 'POST', '/api/user/verify/pin', { token: broke.accessToken, body: { securePin: '1234' } });
     const sendBroke = () => call(app, 'POST', url, { token: broke.accessToken, body, headers: { 'idempotency-key': 'tap-1' } });
     const refused = await sendBroke();
     assert.equal(refused.status, 400, JSON.stringify(refused.body));
-    await inTransaction(ctx, (trx) => move(trx, { from: 'cash', to: broke.id, amount: 100_000, kind: 'DEPOSIT', at: ctx.clock.now() }));
+    await inTransaction(ctx, (trx) => move(trx, { from: 'cash', to: broke.id, amountCentimes: 100_000, kind: 'DEPOSIT', at: ctx.clock.now() }));
     assert.deepEqual([(await sendBroke()).status, (await sendBroke()).body], [400, refused.body], 'the same key of another customer is their own');
 
     assert.equal((await send('not a key!')).status, 400);
@@ -100,14 +100,14 @@ for (const route of ROUTES) {
     const again = route.label === 'roulette bet' ? 0 : 2;
     for (const key of [null, 'tap-2']) assert.equal((await send(key)).status, again ? 200 : 409);
     assert.equal(await debits(ctx, payer.id, kind), 1 + again);
-    assert.equal(await balanceOf(ctx, payer.id), balance - again * price);
+    assert.equal(await balanceCentimesOf(ctx, payer.id), balance - again * price);
     await assertAudit(ctx);
   });
 }
 
 forEachDatabase('an Idempotency-Key is remembered for a day', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const payer = await createUser(ctx, { balance: 100_000, pin: '1234' });
+  const payer = await createUser(ctx, { balanceCentimes: 100_000, pin: '1234' });
   const receiver = await createUser(ctx);
   const send = async () => {
     await call(app, 'POST', '/api/user/verify/pin', { token: payer.accessToken, body: { securePin: '1234' } });
@@ -124,6 +124,6 @@ forEachDatabase('an Idempotency-Key is remembered for a day', async (ctx, t) => 
   const dayLater = await send();
   assert.equal(dayLater.status, 200);
   assert.equal(dayLater.raw.headers['idempotent-replayed'], undefined);
-  assert.equal(await balanceOf(ctx, payer.id), 100_000 - 2_000);
+  assert.equal(await balanceCentimesOf(ctx, payer.id), 100_000 - 2_000);
   await assertAudit(ctx);
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { runAdmin } from '../src/admin/cli';
 import type { AppContext } from '../src/context';
-import { balanceOf, call, createUser, forEachDatabase, startApp, type TestUser } from './harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp, type TestUser } from './harness';
 import { openDraw } from './draws/fixtures';
 import { comingSpin } from './roulette/fixtures';
 import type { FastifyInstance } from 'fastify';
@@ -27,24 +27,24 @@ function player(app: FastifyInstance, user: TestUser) {
 forEachDatabase('a daily loss limit refuses at the edge, also when purchases race', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const draw = await openDraw(ctx, 'BORLETTE');
-  const user = await createUser(ctx, { balance: 1_000_00 });
+  const user = await createUser(ctx, { balanceCentimes: 1_000_00 });
   const me = player(app, user);
   assert.equal((await me.limits({ dailyLoss: 100 })).status, 200);
 
   assert.equal((await me.buy(draw.id, '60')).status, 200);
   const over = await me.buy(draw.id, '50');
   assert.deepEqual([over.status, over.body], [403, { error: 'This would pass your daily loss limit of G 100: G 40 left today.' }]);
-  assert.equal(await balanceOf(ctx, user.id), 940_00);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 940_00);
   assert.equal((await me.buy(draw.id, '40')).status, 200);
   assert.equal((await me.buy(draw.id, '1')).status, 403);
 
   // ten purchases of G 20 at once against a fresh limit of G 100: five pass, whatever the order
-  const racer = await createUser(ctx, { balance: 1_000_00 });
+  const racer = await createUser(ctx, { balanceCentimes: 1_000_00 });
   const other = player(app, racer);
   await other.limits({ dailyLoss: 100 });
   const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => other.buy(draw.id, '20', String(10 + i))));
   assert.deepEqual(answers.map((a) => a.status).sort(), [...Array(5).fill(200), ...Array(5).fill(403)]);
-  assert.equal(await balanceOf(ctx, racer.id), 900_00);
+  assert.equal(await balanceCentimesOf(ctx, racer.id), 900_00);
   const tickets = await ctx.db.selectFrom('tickets').select('id').where('user_id', '=', racer.id).execute();
   assert.equal(tickets.length, 5);
 });
@@ -53,7 +53,7 @@ forEachDatabase('the daily stake limit counts roulette bets too, and racing bets
   const app = await startApp(ctx, t);
   const draw = await openDraw(ctx, 'BORLETTE');
   const spin = await comingSpin(ctx);
-  const user = await createUser(ctx, { balance: 1_000_00 });
+  const user = await createUser(ctx, { balanceCentimes: 1_000_00 });
   const me = player(app, user);
   await me.limits({ dailyStake: 50 });
   const [bet, ...tickets] = await Promise.all([
@@ -63,7 +63,7 @@ forEachDatabase('the daily stake limit counts roulette bets too, and racing bets
   ]);
   const passed = [bet, ...tickets].filter((a) => a.status === 200).length;
   assert.ok(passed === 2 || passed === 1, `passed ${passed}`);
-  const spent = 1_000_00 - (await balanceOf(ctx, user.id));
+  const spent = 1_000_00 - (await balanceCentimesOf(ctx, user.id));
   assert.ok(spent <= 50_00, `spent ${spent}`);
   const refused = [bet, ...tickets].find((a) => a.status !== 200);
   assert.match(refused!.body.error, /^This would pass your daily stake limit of G 50: G \d+ left today\.$/);
@@ -72,7 +72,7 @@ forEachDatabase('the daily stake limit counts roulette bets too, and racing bets
 forEachDatabase('a lower limit applies at once, a higher one or a removal only after 24 hours', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const draw = await openDraw(ctx, 'BORLETTE');
-  const user = await createUser(ctx, { balance: 1_000_00 });
+  const user = await createUser(ctx, { balanceCentimes: 1_000_00 });
   const me = player(app, user);
   await me.limits({ dailyStake: 100 });
   const raisedAt = ctx.clock.now();
@@ -96,7 +96,7 @@ forEachDatabase('a cool-off stops play at once for that customer only; the walle
   const app = await startApp(ctx, t);
   const draw = await openDraw(ctx, 'BORLETTE');
   const spin = await comingSpin(ctx);
-  const [resting, playing] = await Promise.all([createUser(ctx, { balance: 100_00 }), createUser(ctx, { balance: 100_00 })]);
+  const [resting, playing] = await Promise.all([createUser(ctx, { balanceCentimes: 100_00 }), createUser(ctx, { balanceCentimes: 100_00 })]);
   const me = player(app, resting);
   const pause = await me.pause({ coolOff: '24h' });
   assert.equal(pause.status, 200);
@@ -108,13 +108,13 @@ forEachDatabase('a cool-off stops play at once for that customer only; the walle
   const bet = await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: resting.accessToken, body: { red: 10 } });
   assert.equal(bet.status, 403);
   assert.equal((await call(app, 'GET', '/api/wallet/balance', { token: resting.accessToken })).status, 200);
-  assert.equal(await balanceOf(ctx, resting.id), 100_00);
+  assert.equal(await balanceCentimesOf(ctx, resting.id), 100_00);
   assert.equal((await player(app, playing).buy(draw.id, '5')).status, 200);
 
   // a break is never shortened, by the customer or the operator
   await me.pause({ selfExclusion: '6m' });
   await me.pause({ coolOff: '24h' });
-  assert.equal((await me.read()).block.kind, 'SELF_EXCLUSION');
+  assert.equal((await me.read()).block?.kind, 'SELF_EXCLUSION');
   const shorter = await admin(ctx, 'exclude', resting.phone, '--until', '2026-02-01', '--reason', 'asked by the family');
   assert.equal(shorter.code, 0);
   assert.match(shorter.out, /play +SELF_EXCLUSION until 2026-07-15/);
@@ -129,7 +129,7 @@ forEachDatabase('a cool-off stops play at once for that customer only; the walle
 forEachDatabase('the operator sees the limits and can close play with a reason', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const draw = await openDraw(ctx, 'BORLETTE');
-  const user = await createUser(ctx, { balance: 100_00 });
+  const user = await createUser(ctx, { balanceCentimes: 100_00 });
   await player(app, user).limits({ dailyLoss: 100, reminderMinutes: 60 });
   const shown = await admin(ctx, 'limits', user.phone);
   assert.equal(shown.code, 0);
@@ -149,7 +149,7 @@ forEachDatabase('the operator sees the limits and can close play with a reason',
 
 forEachDatabase("the roulette reminder's result: stakes and returns since a moment", async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 100_00 });
+  const user = await createUser(ctx, { balanceCentimes: 100_00 });
   const started = ctx.clock.now();
   const spin = await comingSpin(ctx, '00'.repeat(32)); // pocket 6
   await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { '6': 10, red: 10 } });

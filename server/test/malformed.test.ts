@@ -74,7 +74,7 @@ forEachDatabase('a HEAD of the refresh changes nothing', async (ctx, t) => {
 
 forEachDatabase('purchases refuse unknown members and bodies of another shape in their own words, and the draw list a limit of 0', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const u = await createUser(ctx, { balance: 100_000 });
+  const u = await createUser(ctx, { balanceCentimes: 100_000 });
   const borlette = await openDraw(ctx, 'BORLETTE', 'Maten');
   const jackpot = await openDraw(ctx, 'DODEDEDADEVA');
   const refused: [string, string, unknown, RegExp][] = [

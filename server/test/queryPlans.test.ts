@@ -87,14 +87,14 @@ async function planFaults(ctx: TestAppContext, sqlText: string, parameters: read
 
 // A day of the service: accounts, draws sold, drawn and settled, spins bet and paid, every list read.
 async function busyDay(app: FastifyInstance, ctx: TestAppContext): Promise<void> {
-  const a = await createUser(ctx, { balance: 1_000_000, pin: '1357' });
-  const b = await createUser(ctx, { balance: 1_000_000 });
-  const get = async (path: string, token = a.accessToken) => {
+  const a = await createUser(ctx, { balanceCentimes: 1_000_000, pin: '1357' });
+  const b = await createUser(ctx, { balanceCentimes: 1_000_000 });
+  const get = async <P extends string>(path: P, token = a.accessToken) => {
     const answer = await call(app, 'GET', path, { token });
     assert.equal(answer.status, 200, `${path}: ${JSON.stringify(answer.body)}`);
     return answer.body;
   };
-  const post = async (path: string, body: unknown, token = a.accessToken) => {
+  const post = async <P extends string>(path: P, body: unknown, token = a.accessToken) => {
     const answer = await call(app, 'POST', path, { token, body });
     assert.equal(answer.status, 200, `${path}: ${JSON.stringify(answer.body)}`);
     return answer.body;

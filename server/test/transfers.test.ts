@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { runAudit } from '../src/domain/audit';
-import { balanceOf, call, createUser, forEachDatabase, startApp, type TestUser } from './harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp, type TestUser } from './harness';
 
 async function provePin(app: FastifyInstance, u: TestUser, pin = '1357'): Promise<void> {
   const res = await call(app, 'POST', '/api/user/verify/pin', { token: u.accessToken, body: { securePin: pin } });
@@ -20,7 +20,7 @@ const send = (app: FastifyInstance, u: TestUser, body: unknown) => call(app, 'PO
 
 forEachDatabase('a transfer moves the money and shows on both histories', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const a = await createUser(ctx, { balance: 100_000, pin: '1357', firstName: 'Anne', lastName: 'Pierre', phone: '31110000' });
+  const a = await createUser(ctx, { balanceCentimes: 100_000, pin: '1357', firstName: 'Anne', lastName: 'Pierre', phone: '31110000' });
   const b = await createUser(ctx, { firstName: 'Bob', lastName: 'Louis', phone: '32220000' });
   await provePin(app, a);
 
@@ -30,8 +30,8 @@ forEachDatabase('a transfer moves the money and shows on both histories', async 
   const res = await send(app, a, { receiverPhone: '32220000', amountToTransfer: '25.50' });
   assert.equal(res.status, 200, JSON.stringify(res.body));
   assert.deepEqual(res.body, { success: true, amount: 25.5, walletData: { totalBalance: 974.5 } });
-  assert.equal(await balanceOf(ctx, a.id), 97_450);
-  assert.equal(await balanceOf(ctx, b.id), 2_550);
+  assert.equal(await balanceCentimesOf(ctx, a.id), 97_450);
+  assert.equal(await balanceCentimesOf(ctx, b.id), 2_550);
 
   const balance = await call(app, 'GET', '/api/wallet/balance', { token: b.accessToken });
   assert.deepEqual(balance.body, { success: true, walletData: { totalBalance: 25.5 } });
@@ -65,7 +65,7 @@ forEachDatabase(
   'a transfer needs a PIN proved by the same session within the window',
   async (ctx, t) => {
     const app = await startApp(ctx, t);
-    const a = await createUser(ctx, { balance: 100_000, pin: '1357' });
+    const a = await createUser(ctx, { balanceCentimes: 100_000, pin: '1357' });
     const b = await createUser(ctx);
     const body = { receiverPhone: b.phone, amountToTransfer: '10' };
 
@@ -87,7 +87,7 @@ forEachDatabase(
     assert.equal((await send(app, a, body)).status, 403, 'the proof has expired');
 
     // Setting the first PIN proves it for the session that set it.
-    const c = await createUser(ctx, { balance: 5_000 });
+    const c = await createUser(ctx, { balanceCentimes: 5_000 });
     assert.equal((await send(app, c, body)).status, 403);
     assert.equal((await call(app, 'PUT', '/api/user/', { token: c.accessToken, body: { securePin: '2222' } })).status, 200);
     assert.equal((await send(app, c, body)).status, 200);
@@ -96,14 +96,14 @@ forEachDatabase(
     const refreshed = await call(app, 'GET', `/api/oauth/token?refreshToken=${c.refreshToken}`);
     const r = await call(app, 'POST', '/api/transaction/transfer', { token: refreshed.body.accessToken, body });
     assert.equal(r.status, 403);
-    assert.equal(await balanceOf(ctx, b.id), 2_000);
+    assert.equal(await balanceCentimesOf(ctx, b.id), 2_000);
   },
   { env: { TALVEX_PIN_PROOF_MINUTES: '3' } },
 );
 
 forEachDatabase('transfer refusals leave every balance as it was', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const a = await createUser(ctx, { balance: 5_000, pin: '1357', phone: '36660000' });
+  const a = await createUser(ctx, { balanceCentimes: 5_000, pin: '1357', phone: '36660000' });
   const b = await createUser(ctx, { phone: '37770000' });
   await provePin(app, a);
   const ok = { receiverPhone: '37770000', amountToTransfer: '10' };
@@ -131,10 +131,10 @@ forEachDatabase('transfer refusals leave every balance as it was', async (ctx, t
     assert.equal(res.status, status, `${label}: ${JSON.stringify(res.body)}`);
     assert.match(res.body.error, pattern, label);
   }
-  assert.equal(await balanceOf(ctx, a.id), 5_000);
-  assert.equal(await balanceOf(ctx, b.id), 0);
+  assert.equal(await balanceCentimesOf(ctx, a.id), 5_000);
+  assert.equal(await balanceCentimesOf(ctx, b.id), 0);
   assert.equal((await send(app, a, { ...ok, amountToTransfer: '50' })).status, 200, 'the whole balance may go');
-  assert.equal(await balanceOf(ctx, a.id), 0);
+  assert.equal(await balanceCentimesOf(ctx, a.id), 0);
 });
 
 forEachDatabase('a number without dialling code: own country first, else only an unambiguous match', async (ctx, t) => {
@@ -161,8 +161,8 @@ forEachDatabase('a number without dialling code: own country first, else only an
 
 forEachDatabase('the history pages newest first and refuses bad paging values', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const a = await createUser(ctx, { balance: 100_000, pin: '1357' });
-  const b = await createUser(ctx, { balance: 1_000 });
+  const a = await createUser(ctx, { balanceCentimes: 100_000, pin: '1357' });
+  const b = await createUser(ctx, { balanceCentimes: 1_000 });
   await provePin(app, a);
   for (let i = 1; i <= 30; i++) {
     ctx.clock.advance(1000);

@@ -5,7 +5,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { buyBorlette, buyDodededadeva } from '../src/domain/draws/purchase';
 import { winAmountText } from '../src/domain/winMessages';
-import { balanceOf, call, createUser, failLedgerRowsOf, forEachDatabase, startApp, type TestUser } from './harness';
+import { balanceCentimesOf, call, createUser, failLedgerRowsOf, forEachDatabase, startApp, type TestUser } from './harness';
 import { drawRow, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './draws/fixtures';
 import { comingSpin, runJob as runRoulette } from './roulette/fixtures';
 import type { FastifyInstance } from 'fastify';
@@ -16,7 +16,7 @@ dayjs.extend(timezone);
 async function messagesOf(app: FastifyInstance, user: TestUser) {
   const res = await call(app, 'GET', '/api/notification?read=false', { token: user.accessToken });
   assert.equal(res.status, 200);
-  return { total: res.body.total as number, list: res.body.notifcations as Record<string, unknown>[] };
+  return { total: res.body.total, list: res.body.notifcations };
 }
 
 test('win amounts as the messages say them', () => {
@@ -34,7 +34,7 @@ forEachDatabase('a win is told once, with its ticket, in the transaction that pa
   const app = await startApp(ctx, t);
   const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
   await pinSeed(ctx, draw.id, ZERO_SEED); // 02 13 12, bonus 6
-  const [winner, victim, quiet, loser] = await Promise.all(Array.from({ length: 4 }, () => createUser(ctx, { balance: 100_000 })));
+  const [winner, victim, quiet, loser] = await Promise.all(Array.from({ length: 4 }, () => createUser(ctx, { balanceCentimes: 100_000 })));
   const tickets = new Map<number, string>();
   for (const user of [winner, victim, quiet]) {
     tickets.set(user.id, (await buyBorlette(ctx, user.id, draw.id, { numbers: [{ numberPlayed: '02', amountPlayed: '50' }] })).id);
@@ -64,15 +64,30 @@ forEachDatabase('a win is told once, with its ticket, in the transaction that pa
     );
   }
   assert.equal((await messagesOf(app, quiet)).total, 0);
-  assert.equal(await balanceOf(ctx, quiet.id), 100_000 - 5_000 + 250_000);
+  assert.equal(await balanceCentimesOf(ctx, quiet.id), 100_000 - 5_000 + 250_000);
   assert.equal((await messagesOf(app, loser)).total, 0);
+
+  // The message opens its own ticket, as the list gives it; nobody else's, and not under another game.
+  const [told] = (await messagesOf(app, winner)).list;
+  const opened = await call(app, 'GET', `/api/ticket/BORLETTE/by-id/${told.ticketId}`, { token: winner.accessToken });
+  assert.equal(opened.status, 200);
+  const listed = (await call(app, 'GET', '/api/ticket/BORLETTE', { token: winner.accessToken })).body.tickets;
+  assert.deepEqual(opened.body, { ticket: listed[0] });
+  assert.equal(opened.body.ticket.totalAmountWon, 2_500);
+  for (const [path, token] of [
+    [`/api/ticket/BORLETTE/by-id/${told.ticketId}`, loser.accessToken],
+    [`/api/ticket/DODEDEDADEVA/by-id/${told.ticketId}`, winner.accessToken],
+    ['/api/ticket/BORLETTE/by-id/nope', winner.accessToken],
+  ] as const) {
+    assert.deepEqual((await call(app, 'GET', path, { token })).body, { error: 'This ticket is not in your list.' }, path);
+  }
 });
 
 forEachDatabase('a jackpot win is announced to everyone, naming nobody, once', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const draw = await openDraw(ctx, 'DODEDEDADEVA');
   await pinSeed(ctx, draw.id, ZERO_SEED); // 28 19 8 17 6, ball 25
-  const [lucky, other, quiet] = await Promise.all(Array.from({ length: 3 }, () => createUser(ctx, { balance: 100_000, firstName: 'Lucky' })));
+  const [lucky, other, quiet] = await Promise.all(Array.from({ length: 3 }, () => createUser(ctx, { balanceCentimes: 100_000, firstName: 'Lucky' })));
   await buyDodededadeva(ctx, lucky.id, draw.id, { numbers: [6, 8, 17, 19, 28], zorvaBall: 25 });
   await call(app, 'PUT', '/api/user/preferences', { token: quiet.accessToken, body: { winMessages: false } });
   const jackpot = (await drawRow(ctx, draw.id)).jackpot as number;
@@ -96,7 +111,7 @@ forEachDatabase('a jackpot win is announced to everyone, naming nobody, once', a
 forEachDatabase('a roulette win is told with its spin time; a lost bet is not', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const spin = await comingSpin(ctx, ZERO_SEED); // pocket 6
-  const [winner, loser] = await Promise.all([createUser(ctx, { balance: 100_000 }), createUser(ctx, { balance: 100_000 })]);
+  const [winner, loser] = await Promise.all([createUser(ctx, { balanceCentimes: 100_000 }), createUser(ctx, { balanceCentimes: 100_000 })]);
   assert.equal((await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: winner.accessToken, body: { '6': 10 } })).status, 200);
   assert.equal((await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: loser.accessToken, body: { '7': 10 } })).status, 200);
   ctx.clock.set(spin.spin_at);
@@ -111,6 +126,15 @@ forEachDatabase('a roulette win is told with its spin time; a lost bet is not', 
     [[`Your roulette bet on the spin of ${when} won 360 G.`, 'ROULETTE']],
   );
   assert.equal((await messagesOf(app, loser)).total, 0);
+
+  // The message opens the bet it speaks of, with its spin; not to another customer.
+  const bet = await call(app, 'GET', `/api/roulette-ticket/by-id/${list[0].ticketId}`, { token: winner.accessToken });
+  assert.deepEqual(
+    [bet.body.rouletteTicket.rouletteId, bet.body.rouletteTicket.bets, bet.body.rouletteTicket.totalAmountWon, bet.body.rouletteTicket.winningNumber],
+    [spin.id, { '6': 10 }, 360, 6],
+  );
+  const theirs = await call(app, 'GET', `/api/roulette-ticket/by-id/${list[0].ticketId}`, { token: loser.accessToken });
+  assert.deepEqual([theirs.status, theirs.body], [404, { error: 'This bet is not among yours.' }]);
 });
 
 forEachDatabase('the win-messages switch', async (ctx, t) => {

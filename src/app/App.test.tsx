@@ -85,12 +85,11 @@ beforeEach(async () => {
 afterEach(() => act(() => new Promise((settled) => setTimeout(settled, 100))));
 
 describe('start-up', () => {
-  it('shows the indicator, then the landing screen when no token is stored', async () => {
-    server.current.answer('GET', '/user/me', { status: 401, body: { error: 'Please sign in.' } });
+  it('shows the indicator, then the landing screen without asking the service when no token is stored', async () => {
     render(<App />);
     expect(screen.getByTestId('app-loading')).toBeTruthy();
     await screen.findByTestId('screen-Home');
-    expect(server.current.requests.map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)).toEqual(['GET /user/me Bearer null']);
+    expect(server.current.requests).toEqual([]);
     expect(storeOf('Home').getState().user.user).toStrictEqual({ isLoggedIn: false });
   });
 
@@ -219,7 +218,6 @@ describe('signed in', () => {
 
 describe('signed out', () => {
   beforeEach(async () => {
-    server.current.answer('GET', '/user/me', { status: 401, body: { error: 'Please sign in.' } });
     render(<App />);
     await screen.findByTestId('screen-Home');
   });
@@ -275,8 +273,8 @@ describe('no connection at start-up', () => {
     await screen.findByTestId('screen-MainScreen');
   });
 
-  it('still shows the landing screen for a refusal', async () => {
-    server.current.answer('GET', '/user/me', { status: 401, body: { error: 'Please sign in.' } });
+  it('still shows the landing screen to a device holding no sign-in', async () => {
+    server.current.answer('GET', '/user/me', { drop: true });
     render(<App />);
     await screen.findByTestId('screen-Home');
     expect(screen.queryByTestId('app-offline')).toBeNull();

@@ -2,15 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
+import { useTranslation } from '../i18n';
 import { startWebApp } from '../platform/webApp';
-import { getUnreadNotificationList, hasStoredTokens, isClientFailure } from '../service';
-import { updateMessageCount, useAppDispatch, userInfo, type AppStore, type StoreState } from '../store';
+// Straight from their modules: the whole client would come with the first script otherwise.
+import { getUnreadNotificationList } from '../service/account';
+import { isClientFailure, networkError } from '../service/request';
+import { updateMessageCount, useAppDispatch, userInfoIfSignedIn, type AppStore, type StoreState } from '../store';
 import { linkingFor } from './linking';
-import { RootNavigator, type RootRouteName } from './navigators';
+import { prefetchSignedInHalf, RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
 import { colors } from '../ui/colors';
-
-const NO_CONNECTION = 'Network error, please try again.';
 
 // The navigator matches the address by comparing route names with localeCompare, and the first
 // comparison loads the collation tables: tens of milliseconds on a slow phone. Done while the
@@ -19,13 +20,14 @@ function loadCollation(): void {
   'a'.localeCompare('b');
 }
 
-// Start-up: asks the service who the stored tokens belong to, then builds the root navigator once,
-// signed in or out. The unread count is asked for after every sign-in (this answer's, or a sign-in,
-// registration or password reset later), so that the sign-in cannot wipe the count out of the
-// `user` record. When the question cannot reach the service, the customer is told so and may ask
-// again; the tokens stay as they are.
+// Start-up: asks the service who the stored tokens belong to (a device holding none is signed out
+// at once), then builds the root navigator once, signed in or out. The unread count is asked for
+// after every sign-in (this answer's, or a sign-in, registration or password reset later), so that
+// the sign-in cannot wipe the count out of the `user` record. When the question cannot reach the
+// service, the customer is told so and may ask again; the tokens stay as they are.
 export function AppNavigator() {
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   const store = useStore() as AppStore;
   // Only the four values the headers read: a wallet refresh (the roulette's, after every spin) then
   // redraws no screen.
@@ -47,13 +49,12 @@ export function AppNavigator() {
   const startUp = useCallback(async () => {
     setOffline(false);
     setIsLoading(true);
-    const asked = dispatch(userInfo());
+    const asked = dispatch(userInfoIfSignedIn(prefetchSignedInHalf));
     setTimeout(loadCollation, 0);
     const answer = await asked;
     if (!shown.current) return;
     // Only a device that holds a sign-in waits for the service; a visitor gets the landing screen.
-    if (isClientFailure(answer) && (await hasStoredTokens())) {
-      if (!shown.current) return;
+    if (answer !== null && isClientFailure(answer)) {
       setOffline(true);
       setIsLoading(false);
       return;
@@ -93,10 +94,10 @@ export function AppNavigator() {
     return (
       <View style={styles.centred} testID="app-offline">
         <Text style={styles.offline} accessibilityRole="alert">
-          {NO_CONNECTION}
+          {networkError()}
         </Text>
         <Pressable style={styles.retry} onPress={() => void startUp()} testID="app-retry" accessibilityRole="button">
-          <Text style={styles.retryText}>Retry</Text>
+          <Text style={styles.retryText}>{t('common.retry')}</Text>
         </Pressable>
       </View>
     );
@@ -109,7 +110,7 @@ export function AppNavigator() {
     );
   }
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Talvex' }}>
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => t('app.documentTitle') }}>
       <ScreenPropertiesProvider value={properties}>
         <RootNavigator initialRouteName={layout} />
       </ScreenPropertiesProvider>

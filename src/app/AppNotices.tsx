@@ -1,5 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { watchWebApp, webAppStatus } from '../platform/webApp';
 import { colors } from '../ui/colors';
 
@@ -8,6 +9,7 @@ const UPDATED_NOTE_MS = 4000;
 
 // Notices over every screen: the service out of reach, and a new release just taken.
 export function AppNotices() {
+  const { t } = useTranslation();
   const status = useSyncExternalStore(watchWebApp, webAppStatus);
   const [updatedShown, setUpdatedShown] = useState(false);
   useEffect(() => {
@@ -22,12 +24,12 @@ export function AppNotices() {
     <View style={styles.area} pointerEvents="none">
       {status.offline ? (
         <Text style={[styles.notice, styles.offline]} testID="notice-offline" accessibilityRole="alert">
-          No connection
+          {t('common.noConnection')}
         </Text>
       ) : null}
       {updatedShown ? (
         <Text style={[styles.notice, styles.updated]} testID="notice-updated">
-          Updated
+          {t('common.updated')}
         </Text>
       ) : null}
     </View>

@@ -1,5 +1,6 @@
 import React, { Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { colors } from '../ui/colors';
 import { LoadingView } from '../ui/LoadingView';
 
@@ -9,7 +10,7 @@ import { LoadingView } from '../ui/LoadingView';
 
 type Screen = React.ComponentType<object>;
 
-const loaders: (() => Promise<unknown>)[] = [];
+const loaders = new Map<unknown, () => Promise<unknown>>();
 
 // Typed as the module's screen itself, so that its route's parameters are checked where it is placed.
 export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): Module[Name] {
@@ -38,13 +39,22 @@ export function lazyScreen<Module, Name extends keyof Module>(load: () => Promis
     );
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
-  loaders.push(fetchScreen);
+  loaders.set(LazyScreen, fetchScreen);
   return LazyScreen as Module[Name];
 }
 
 // Fetches every screen's code now; after this, every screen opens at once.
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all(loaders.map((load) => load()));
+  await Promise.all([...loaders.values()].map((load) => load()));
+}
+
+// Starts fetching these screens' code, so that they open at once when they are shown. A failure
+// is left to the screen, which offers to try again once it is shown.
+export function prefetchScreens(...screens: unknown[]): void {
+  for (const screen of screens)
+    loaders
+      .get(screen)?.()
+      .catch(() => undefined);
 }
 
 function ScreenLoading() {
@@ -60,15 +70,20 @@ class LoadFailure extends React.Component<{ onRetry: () => void; children: React
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <Text style={styles.message}>No connection</Text>
-        <Pressable style={styles.button} onPress={this.props.onRetry} testID="screen-retry" accessibilityRole="button">
-          <Text style={styles.buttonLabel}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <LoadFailureView onRetry={this.props.onRetry} />;
   }
+}
+
+function LoadFailureView({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.message}>{t('common.noConnection')}</Text>
+      <Pressable style={styles.button} onPress={onRetry} testID="screen-retry" accessibilityRole="button">
+        <Text style={styles.buttonLabel}>{t('common.tryAgain')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,13 @@
 import type React from 'react';
+import type { en } from '../i18n/catalogues/en';
 import { LandingScreen } from '../screens/auth/LandingScreen';
-import { MainScreen } from '../screens/lottery/MainScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AppScreenProps, RouteName } from './routes';
 
-// The landing screen and Home come with the first script; every other screen's code is fetched,
-// one subsystem at a time, when it is first shown.
+// The landing screen comes with the first script; every other screen's code is fetched, one
+// subsystem at a time, when it is first shown. Home's screen and the tabs around it come on their
+// own, and a device holding a sign-in fetches them at start-up (`prefetchSignedInHalf`).
+const home = () => import('../screens/lottery/MainScreen');
 const auth = () => import('../screens/auth');
 const lottery = () => import('../screens/lottery');
 const tickets = () => import('../screens/tickets');
@@ -15,6 +17,7 @@ const more = () => import('../screens/more');
 const results = () => import('../screens/results');
 const limits = () => import('../screens/limits');
 
+const MainScreen = lazyScreen(home, 'MainScreen');
 const ForgotPasswordScreen = lazyScreen(auth, 'ForgotPasswordScreen');
 const ForgotPassOtpScreen = lazyScreen(auth, 'ForgotPassOtpScreen');
 const LoginScreen = lazyScreen(auth, 'LoginScreen');
@@ -60,9 +63,12 @@ export interface NavigatorSpec {
 // One entry per name of the route table, so that each screen takes the parameters of its route.
 export type RouteSpec = { [Name in RouteName]: RouteSpecOf<Name> }[RouteName];
 
+// A header title, by its key under `app.title` in the catalogues.
+export type TitleKey = keyof typeof en.app.title;
+
 interface RouteSpecOf<Name extends RouteName> {
   name: Name;
-  title?: string;
+  title?: TitleKey;
   // Its address in the browser, after that of the navigator around it; a route without one cannot be
   // opened by address (no screen leads to it).
   path?: string;
@@ -86,13 +92,13 @@ export const LOGIN_STACK = {
   kind: 'stack',
   routes: [
     { name: 'Home', path: '', screen: LandingScreen },
-    { name: 'Login', title: 'Login', path: 'login', screen: LoginScreen },
-    { name: 'ForgotPass', title: 'Forgot Password', path: 'forgot-password', holds: FORGOT_PASS },
-    { name: 'Register', title: 'Sign up', path: 'register', screen: RegisterScreen },
-    { name: 'VerifyOtp', title: 'Enter Otp', screen: VerifyOtpScreen },
-    { name: 'UserDetails', title: 'User Information', screen: UserDetailsScreen },
-    { name: 'Results', title: 'Results', path: 'results', screen: ResultsScreen },
-    { name: 'HowWeDraw', title: 'How we draw', path: 'results/how', screen: HowWeDrawScreen },
+    { name: 'Login', title: 'login', path: 'login', screen: LoginScreen },
+    { name: 'ForgotPass', title: 'forgotPassword', path: 'forgot-password', holds: FORGOT_PASS },
+    { name: 'Register', title: 'signUp', path: 'register', screen: RegisterScreen },
+    { name: 'VerifyOtp', title: 'enterOtp', screen: VerifyOtpScreen },
+    { name: 'UserDetails', title: 'userInformation', screen: UserDetailsScreen },
+    { name: 'Results', title: 'results', path: 'results', screen: ResultsScreen },
+    { name: 'HowWeDraw', title: 'howWeDraw', path: 'results/how', screen: HowWeDrawScreen },
   ],
 } satisfies NavigatorSpec;
 
@@ -125,7 +131,7 @@ export const TICKETS_STACK = {
     { name: 'TicketScreen', path: 'tickets', screen: TicketScreen },
     { name: 'TicketDetails', path: 'tickets/details', fromMemory: true, screen: TicketDetailsScreen },
     { name: 'PrintTicket', path: 'tickets/print', fromMemory: true, screen: PrintTicketScreen },
-    { name: 'TicketDetailsZm', title: 'Ticket Details', screen: TicketDetailsZmScreen },
+    { name: 'TicketDetailsZm', title: 'ticketDetails', screen: TicketDetailsZmScreen },
   ],
 } satisfies NavigatorSpec;
 
@@ -145,20 +151,21 @@ export const MORE_STACK = {
   kind: 'stack',
   routes: [
     { name: 'MoreScreen', path: 'more', screen: MoreScreen },
-    { name: 'Lotteries', title: 'Lotteries', path: 'more/lotteries', screen: LotteriesScreen },
-    { name: 'LotteryDetails', title: 'Lottery Details', path: 'more/lotteries/details', fromMemory: true, screen: LotteryDetailsScreen },
-    { name: 'TicketDetailsFromLotteryDetails', title: 'Ticket Details', screen: TicketDetailsScreen },
+    { name: 'Lotteries', title: 'lotteries', path: 'more/lotteries', screen: LotteriesScreen },
+    { name: 'LotteryDetails', title: 'lotteryDetails', path: 'more/lotteries/details', fromMemory: true, screen: LotteryDetailsScreen },
+    { name: 'TicketDetailsFromLotteryDetails', title: 'ticketDetails', screen: TicketDetailsScreen },
     { name: FUND_TRANSFER_ROUTE, path: 'more/transfer', holds: FUND_TRANSFER },
-    { name: 'Messages', title: 'Messages', path: 'more/messages', screen: MessagesScreen },
-    { name: 'Account', title: 'Account', path: 'more/account', screen: AccountScreen },
-    { name: 'Report', title: 'Report a Problem', screen: ReportScreen },
-    { name: 'Results', title: 'Results', path: 'more/results', screen: ResultsScreen },
-    { name: 'HowWeDraw', title: 'How we draw', path: 'more/results/how', screen: HowWeDrawScreen },
-    { name: 'PlayResponsibly', title: 'Play responsibly', path: 'more/play-responsibly', screen: PlayResponsiblyScreen },
+    { name: 'Messages', title: 'messages', path: 'more/messages', screen: MessagesScreen },
+    { name: 'Account', title: 'account', path: 'more/account', screen: AccountScreen },
+    { name: 'Report', title: 'reportProblem', screen: ReportScreen },
+    { name: 'Results', title: 'results', path: 'more/results', screen: ResultsScreen },
+    { name: 'HowWeDraw', title: 'howWeDraw', path: 'more/results/how', screen: HowWeDrawScreen },
+    { name: 'PlayResponsibly', title: 'playResponsibly', path: 'more/play-responsibly', screen: PlayResponsiblyScreen },
   ],
 } satisfies NavigatorSpec;
 
-export const TAB_LABELS: Record<string, string> = { Main: 'Home', Tickets: 'My Tickets', Profile: 'Profile', More: 'More' };
+// Each tab's label, by its key under `app.tab` in the catalogues.
+export const TAB_LABELS: Record<string, keyof typeof en.app.tab> = { Main: 'home', Tickets: 'myTickets', Profile: 'profile', More: 'more' };
 
 export const MAIN_TABS = {
   kind: 'tabs',

@@ -1,19 +1,18 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
+import { useTranslation } from '../i18n';
 import { fundTransferTitle } from './fundTransferTitle';
-import { HouseIcon, PersonIcon, ThreeDotsIcon, TicketIcon, type IconProps } from './icons';
-import { FUND_TRANSFER_ROUTE, HOME_STACK, LOGIN_STACK, MAIN_TABS, MORE_STACK, ROOT, TAB_LABELS, TICKETS_STACK, type NavigatorSpec, type RouteSpec } from './navigationMap';
+import { FUND_TRANSFER_ROUTE, HOME_STACK, LOGIN_STACK, MAIN_TABS, MORE_STACK, ROOT, TICKETS_STACK, type NavigatorSpec, type RouteSpec } from './navigationMap';
+import { lazyScreen, prefetchScreens } from './lazyScreen';
 import { towardsNestedRoute } from './routeIndex';
-import { HalvesProvider, keepingHalves, newHalves, signedInOnly, signedOutOnly } from './halves';
+import { HalvesProvider, keepingHalves, newHalves, signedOutOnly } from './halves';
 import { useScreenProperties } from './screenProperties';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { colors } from '../ui/colors';
 
 const Stack = createNativeStackNavigator();
 const Switch = createSwitchNavigator();
-const Tabs = createBottomTabNavigator();
 
 const headerOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: colors.header },
@@ -25,7 +24,7 @@ const headerOptions: NativeStackNavigationOptions = {
 export type RouterChange = <State extends NavigationState, Action extends NavigationAction>(original: Router<State, Action>) => Partial<Router<State, Action>>;
 
 // A navigator that reaches routes nested anywhere below it by their plain names.
-function reachingNested(spec: NavigatorSpec): RouterChange {
+export function reachingNested(spec: NavigatorSpec): RouterChange {
   return (original) => ({
     getStateForAction(state, action, options) {
       const nested = towardsNestedRoute(spec, action) as typeof action | null;
@@ -53,7 +52,7 @@ const goingBackToKnownRoutes: RouterChange = (original) => ({
 });
 
 // The navigator hands each screen the props of its own route, which its entry in the map checks.
-function componentOf(route: RouteSpec): React.ComponentType<object> {
+export function componentOf(route: RouteSpec): React.ComponentType<object> {
   if (route.screen) return route.screen as React.ComponentType<object>;
   const navigator = route.holds && NESTED_NAVIGATORS.get(route.holds);
   if (!navigator) throw new Error(`Route ${route.name} has neither a screen nor a navigator.`);
@@ -61,10 +60,11 @@ function componentOf(route: RouteSpec): React.ComponentType<object> {
 }
 
 function StackOf({ spec, titles = {} }: { spec: NavigatorSpec; titles?: Record<string, string> }) {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator initialRouteName={spec.first} screenOptions={headerOptions} UNSTABLE_router={goingBackToKnownRoutes}>
       {spec.routes.map((route) => {
-        const title = titles[route.name] ?? route.title;
+        const title = titles[route.name] ?? (route.title === undefined ? undefined : t(`app.title.${route.title}`));
         return <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} options={{ title, headerShown: title !== undefined }} />;
       })}
     </Stack.Navigator>
@@ -82,7 +82,6 @@ function SwitchOf({ spec, router }: { spec: NavigatorSpec; router?: RouterChange
 }
 
 const reachingRootRoutes = reachingNested(ROOT);
-const reachingTabRoutes = reachingNested(MAIN_TABS);
 
 function LoginStackNavigator() {
   return <StackOf spec={LOGIN_STACK} />;
@@ -99,6 +98,7 @@ function TicketsStackNavigator() {
 // Shown again whenever the screen properties change, so the transfer flow's title follows the PIN steps.
 function MoreStackNavigator() {
   const properties = useScreenProperties();
+  useTranslation();
   return <StackOf spec={MORE_STACK} titles={{ [FUND_TRANSFER_ROUTE]: fundTransferTitle(properties) }} />;
 }
 
@@ -109,57 +109,10 @@ function switchNavigatorFor(spec: NavigatorSpec) {
   return NestedSwitch;
 }
 
-const TAB_ICONS: Record<string, React.ComponentType<IconProps>> = {
-  Main: HouseIcon,
-  Tickets: TicketIcon,
-  Profile: PersonIcon,
-  More: ThreeDotsIcon,
-};
-
-// The bar stays away while the roulette is anywhere in the Home stack's history.
-function homeStackHoldsRoulette(state: BottomTabBarProps['state']): boolean {
-  const home = state.routes.find((route) => route.name === 'Main');
-  return Boolean(home?.state?.routes.some((route) => route.name === 'Roulette'));
-}
-
-function TabBar(props: BottomTabBarProps) {
-  return homeStackHoldsRoulette(props.state) ? null : <BottomTabBar {...props} />;
-}
-
-// The More tab carries the number of unread messages, when there are any.
-function unreadBadge(unreadMessage: unknown): number | undefined {
-  return typeof unreadMessage === 'number' && unreadMessage !== 0 ? unreadMessage : undefined;
-}
-
-// Shown again whenever the screen properties change, so the badge follows the store.
-function MainTabsNavigator() {
-  const { unreadMessage } = useScreenProperties();
-  return (
-    <Tabs.Navigator
-      tabBar={TabBar}
-      UNSTABLE_router={reachingTabRoutes}
-      screenOptions={({ route }) => {
-        const Icon = TAB_ICONS[route.name];
-        return {
-          headerShown: false,
-          tabBarShowLabel: true,
-          tabBarLabelPosition: 'below-icon',
-          tabBarLabel: TAB_LABELS[route.name],
-          tabBarActiveTintColor: colors.focusedTab,
-          tabBarInactiveTintColor: colors.onHeader,
-          tabBarStyle: { backgroundColor: colors.header },
-          tabBarButtonTestID: `tab-${route.name}`,
-          tabBarIcon: ({ color, size }: { color: string; size: number }) => <Icon color={color} size={size} />,
-          ...(route.name === 'More' ? { tabBarBadge: unreadBadge(unreadMessage), tabBarBadgeStyle: { backgroundColor: colors.badge, color: colors.onHeader } } : {}),
-        };
-      }}
-    >
-      {MAIN_TABS.routes.map((route) => (
-        <Tabs.Screen key={route.name} name={route.name} component={componentOf(route)} />
-      ))}
-    </Tabs.Navigator>
-  );
-}
+// The tabs come with the code of the signed-in half, fetched when it is first shown or while the
+// service is asked about a stored sign-in (`prefetchSignedInHalf`). Their sign-in check comes with
+// them, so that it names the route a signed-out customer was going to only once the tabs are there.
+const SignedInTabs = lazyScreen(() => import('./mainTabs'), 'SignedInTabs');
 
 function nestedSwitches(spec: NavigatorSpec, found: [NavigatorSpec, React.ComponentType][] = []) {
   for (const route of spec.routes) {
@@ -172,7 +125,7 @@ function nestedSwitches(spec: NavigatorSpec, found: [NavigatorSpec, React.Compon
 
 const NESTED_NAVIGATORS = new Map<NavigatorSpec, React.ComponentType>([
   [LOGIN_STACK, signedOutOnly(LoginStackNavigator)],
-  [MAIN_TABS, signedInOnly(MainTabsNavigator)],
+  [MAIN_TABS, SignedInTabs],
   [HOME_STACK, HomeStackNavigator],
   [TICKETS_STACK, TicketsStackNavigator],
   [MORE_STACK, MoreStackNavigator],
@@ -190,4 +143,11 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RootRout
       <SwitchOf spec={{ ...ROOT, first: initialRouteName }} router={router} />
     </HalvesProvider>
   );
+}
+
+// Started with the start-up question when the device holds a sign-in, so that Home's code is on
+// its way while the service answers.
+export function prefetchSignedInHalf(): void {
+  // The tabs open on the Home stack's first route.
+  prefetchScreens(SignedInTabs, componentOf(HOME_STACK.routes[0]));
 }

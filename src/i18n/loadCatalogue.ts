@@ -2,8 +2,10 @@ import type { Catalogue } from './catalogue';
 import type { en } from './catalogues/en';
 import type { Language } from './languages';
 
+type AnyCatalogue = { [L in Language]: Catalogue<typeof en, L> }[Language];
+
 // English comes with the first script; the other catalogues load when first chosen.
-export async function loadCatalogue(language: Language): Promise<Catalogue<typeof en>> {
+export async function loadCatalogue(language: Language): Promise<AnyCatalogue> {
   switch (language) {
     case 'en':
       return (await import('./catalogues/en')).en;

@@ -1,5 +1,6 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from '../i18n';
 import { colors } from '../ui/colors';
 
 export const SHEET_SLIDE_MS = 250;
@@ -23,6 +24,7 @@ const useNativeDriver = Platform.OS !== 'web';
 // A sheet that slides up from the bottom when opened by code and back down when closed.
 // A tap beside it or the system back action closes it too.
 export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomSheet({ children, height = SHEET_HEIGHT, testID = 'bottom-sheet' }, ref) {
+  const { t } = useTranslation();
   const [visible, setVisible] = useState(false);
   const offset = useRef(new Animated.Value(height)).current;
   const shown = useRef(false);
@@ -54,7 +56,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomS
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={() => void close()}>
-      <Pressable style={styles.backdrop} onPress={() => void close()} testID={`${testID}-backdrop`} accessibilityLabel="Close" />
+      <Pressable style={styles.backdrop} onPress={() => void close()} testID={`${testID}-backdrop`} accessibilityLabel={t('common.close')} />
       <Animated.View style={[styles.sheet, { height, transform: [{ translateY: offset }] }]} testID={testID}>
         {children}
       </Animated.View>

@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { colors } from '../ui/colors';
 
 export type CountdownField = 'days' | 'hours' | 'minutes' | 'seconds';
 
 const FIELD_ORDER: CountdownField[] = ['days', 'hours', 'minutes', 'seconds'];
 const FIELD_SECONDS: Record<CountdownField, number> = { days: 86400, hours: 3600, minutes: 60, seconds: 1 };
-const DEFAULT_LABELS: Record<CountdownField, string> = { days: 'Days', hours: 'Hours', minutes: 'Mins', seconds: 'Sec' };
 
 interface Props {
   // Where to start, in seconds; a started second counts whole, so zero shows only once the time is reached.
@@ -35,6 +35,7 @@ function wholeSeconds(value: number): number {
 
 // Counts down once a second and stops at zero; reaching zero starts nothing.
 export function Countdown({ seconds, fields, labels, testID = 'countdown' }: Props) {
+  const { t } = useTranslation();
   const start = wholeSeconds(seconds);
   const [remaining, setRemaining] = useState(start);
 
@@ -62,7 +63,7 @@ export function Countdown({ seconds, fields, labels, testID = 'countdown' }: Pro
               {String(parts[field]).padStart(2, '0')}
             </Text>
           </View>
-          <Text style={styles.label}>{labels?.[field] ?? DEFAULT_LABELS[field]}</Text>
+          <Text style={styles.label}>{labels?.[field] ?? t(`common.countdown.${field}`)}</Text>
         </View>
       ))}
     </View>

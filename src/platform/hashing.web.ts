@@ -1,7 +1,9 @@
+import { i18n } from '../i18n';
+
 // The browser's own WebCrypto.
 function subtle(): SubtleCrypto {
   const found = globalThis.crypto?.subtle;
-  if (!found) throw new Error('This browser cannot check results: it offers no WebCrypto (open the page over HTTPS).');
+  if (!found) throw new Error(i18n.t('common.noWebCrypto'));
   return found;
 }
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTranslation } from '../i18n';
 
 interface Props {
   html: string;
@@ -32,15 +33,17 @@ export function withOutsideLinks(html: string): string {
 
 // Renders an HTML fragment in a sandboxed frame.
 export function HtmlView({ html, style, testID }: Props) {
+  const { t } = useTranslation();
+  const frame = React.createElement('iframe', {
+    srcDoc: withOutsideLinks(html),
+    sandbox: FRAME_SANDBOX,
+    referrerPolicy: 'no-referrer',
+    title: t('common.message'),
+    style: frameStyle,
+  });
   return (
     <View style={[styles.view, style]} testID={testID}>
-      {React.createElement('iframe', {
-        srcDoc: withOutsideLinks(html),
-        sandbox: FRAME_SANDBOX,
-        referrerPolicy: 'no-referrer',
-        title: 'message',
-        style: frameStyle,
-      })}
+      {frame}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { usePinKeys } from './pinKeys';
 import { colors } from '../ui/colors';
 
@@ -20,6 +21,7 @@ interface Props {
 
 // A row of dots over a numeric key grid with a delete key.
 export function PinPad({ length = 4, onComplete }: Props) {
+  const { t } = useTranslation();
   const [entry, setEntry] = useState('');
   const entryRef = useRef('');
   const reportTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -66,7 +68,7 @@ export function PinPad({ length = 4, onComplete }: Props) {
   return (
     <View style={styles.pad} testID="pin-pad">
       {/* Announced as it changes, so a screen reader hears how many digits are in. */}
-      <View style={styles.dots} testID="pin-dots" accessible accessibilityLabel={`${entry.length} of ${length} digits entered`} accessibilityLiveRegion="polite">
+      <View style={styles.dots} testID="pin-dots" accessible accessibilityLabel={t('common.pinPad.entered', { entered: entry.length, length })} accessibilityLiveRegion="polite">
         {Array.from({ length }, (_, i) => (
           <View key={i} style={[styles.dot, i < entry.length && styles.dotFilled]} testID={`pin-dot-${i}`} accessibilityState={{ selected: i < entry.length }} />
         ))}
@@ -79,7 +81,11 @@ export function PinPad({ length = 4, onComplete }: Props) {
         </View>
       ))}
       <View style={styles.row}>
-        {entry.length > 0 ? <Key label="DEL" testID="pin-key-del" onPress={remove} small /> : <View style={styles.place} />}
+        {entry.length > 0 ? (
+          <Key label={t('common.pinPad.deleteKey')} spoken={t('common.pinPad.delete')} testID="pin-key-del" onPress={remove} small />
+        ) : (
+          <View style={styles.place} />
+        )}
         <Key label="0" testID="pin-key-0" onPress={() => press('0')} />
         <View style={styles.place} />
       </View>
@@ -87,15 +93,9 @@ export function PinPad({ length = 4, onComplete }: Props) {
   );
 }
 
-function Key({ label, testID, onPress, small }: { label: string; testID: string; onPress: () => void; small?: boolean }) {
+function Key({ label, spoken = label, testID, onPress, small }: { label: string; spoken?: string; testID: string; onPress: () => void; small?: boolean }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label === 'DEL' ? 'Delete' : label}
-    >
+    <Pressable onPress={onPress} style={({ pressed }) => [styles.key, pressed && styles.keyPressed]} testID={testID} accessibilityRole="button" accessibilityLabel={spoken}>
       <Text style={[styles.keyText, small && styles.keyTextSmall]}>{label}</Text>
     </Pressable>
   );

@@ -1,3 +1,4 @@
+import { i18n } from '../i18n';
 import { isFailure, sendRaw } from './request';
 
 // The customer's own limits on play, and whether they hear of wins.
@@ -25,14 +26,12 @@ export type BreakChoice = { coolOff: '24h' | '7d' | '30d' } | { selfExclusion: '
 // The limits, or the reason they could not be read or changed.
 export type LimitsAnswer = { limits: Limits } | { error: string };
 
-const NOT_SAVED = 'Your limits could not be saved. Please try again.';
-
 async function limitsFrom(options: Parameters<typeof sendRaw>[0]): Promise<LimitsAnswer> {
   const answer = await sendRaw(options);
   if (isFailure(answer)) return { error: answer.error };
   const body = answer.body as { limits?: Limits; error?: unknown } | undefined;
   if (answer.status === 200 && body?.limits) return { limits: body.limits };
-  return { error: typeof body?.error === 'string' ? body.error : NOT_SAVED };
+  return { error: typeof body?.error === 'string' ? body.error : i18n.t('service.limitsNotSaved') };
 }
 
 export function getLimits(): Promise<LimitsAnswer> {

@@ -1,5 +1,5 @@
 import { readToken, removeToken, writeToken } from '../platform/tokenStore';
-import { currentLanguage } from '../i18n';
+import { currentLanguage, i18n } from '../i18n';
 import { config } from './config';
 import { debugLog } from './debugLog';
 
@@ -17,8 +17,10 @@ export interface SendOptions {
   idempotencyKey?: string;
 }
 
-// What the customer reads when the service could not be reached at all.
-export const NETWORK_ERROR = 'Network error, please try again.';
+// What the customer reads when the service could not be reached at all, in the current language.
+export function networkError(): string {
+  return i18n.t('service.networkError');
+}
 
 // Built by the client itself; `error` describes what went wrong and is not meant for the user,
 // except for a failed connection, which every screen may show as it is.
@@ -69,9 +71,16 @@ export function clientFailure(description: string): Failure {
   return failure;
 }
 
+const networkFailures = new WeakSet<object>();
+
 // True only for a record built by `clientFailure`, never for a body that came from the service.
 export function isClientFailure(value: unknown): value is Failure {
   return value !== null && typeof value === 'object' && clientFailures.has(value);
+}
+
+// True only for the client's own record of a request that could not reach the service.
+export function isNetworkFailure(value: unknown): value is Failure {
+  return value !== null && typeof value === 'object' && networkFailures.has(value);
 }
 
 function describe(failure: unknown): string {
@@ -136,7 +145,9 @@ async function transmit(method: Method, path: string, bearer: string | null | un
     return answer;
   } catch (failure) {
     debugLog(`${method} ${path} failed`, describe(failure));
-    return clientFailure(NETWORK_ERROR);
+    const lost = clientFailure(networkError());
+    networkFailures.add(lost);
+    return lost;
   }
 }
 

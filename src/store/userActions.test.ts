@@ -1,10 +1,24 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import { thunk, type ThunkMiddleware } from 'redux-thunk';
 import * as SecureStore from 'expo-secure-store';
 import { readToken } from '../platform/tokenStore';
 import { isClientFailure } from '../service/request';
 import { setupRecordingServer } from '../testing/recordingServer';
 import { setStoredTokens, storedTokens } from '../testing/tokens';
-import { confirmSecurePin, fetchSelfImage, login, logout, update, updateMessageCount, updateWalletBalance, userInfo, verifySecurePin, type UserAction } from './userActions';
+import {
+  confirmSecurePin,
+  fetchSelfImage,
+  login,
+  logout,
+  update,
+  updateMessageCount,
+  updateWalletBalance,
+  userInfo,
+  userInfoIfSignedIn,
+  verifySecurePin,
+  type StoreState,
+  type UserAction,
+} from './userActions';
 import { initialUserRecord, type UserRecord } from './userRecord';
 import { userReducer } from './userReducer';
 
@@ -20,11 +34,7 @@ function storeWith(user: UserRecord = initialUserRecord) {
     if (typeof action === 'object') applied.push(action as UnknownAction);
     return next(action);
   };
-  const store = configureStore({
-    reducer: { user: userReducer },
-    preloadedState: { user: { user } },
-    middleware: (defaults) => defaults().concat(recorder),
-  });
+  const store = createStore(combineReducers({ user: userReducer }), { user: { user } }, applyMiddleware(thunk as ThunkMiddleware<StoreState, UnknownAction>, recorder));
   return { store, applied, user: () => store.getState().user.user };
 }
 
@@ -69,6 +79,34 @@ describe('userInfo', () => {
     expect(isClientFailure(result)).toBe(true);
     expect(applied).toEqual([{ type: 'LOGIN_REJECTED', payload: result }]);
     expect(user()).toStrictEqual({ ...result, isLoggedIn: false });
+  });
+});
+
+describe('userInfoIfSignedIn', () => {
+  it('applies the refusal without asking when no token is stored', async () => {
+    const { store, applied, user } = storeWith();
+    const whileAsking = jest.fn();
+    expect(await store.dispatch(userInfoIfSignedIn(whileAsking))).toBeNull();
+    expect(server.current.requests).toEqual([]);
+    expect(whileAsking).not.toHaveBeenCalled();
+    expect(applied).toEqual([{ type: 'LOGIN_REJECTED', payload: {} }]);
+    expect(user()).toStrictEqual({ isLoggedIn: false });
+  });
+
+  it.each([
+    ['an access token', { accessToken: 'access-1' }, 'Bearer access-1'],
+    ['only a refresh token', { refreshToken: 'refresh-1' }, undefined],
+  ])('asks the service when %s is stored', async (_case, tokens, authorization) => {
+    await setStoredTokens(tokens);
+    const { store, user } = storeWith();
+    server.current.answer('GET', '/oauth/token', { body: { success: true, accessToken: 'access-2', refreshToken: 'refresh-2' } });
+    server.current.answer('GET', '/user/me', { body: { success: true, user: ana } });
+    const whileAsking = jest.fn();
+    expect(await store.dispatch(userInfoIfSignedIn(whileAsking))).toEqual({ success: true, user: ana });
+    expect(whileAsking).toHaveBeenCalledTimes(1);
+    const asked = server.current.requests.find((r) => r.path === '/user/me');
+    expect(asked?.headers.authorization).toBe(authorization ?? 'Bearer access-2');
+    expect(user().isLoggedIn).toBe(true);
   });
 });
 

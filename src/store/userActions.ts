@@ -1,6 +1,8 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import type { ThunkAction } from 'redux-thunk';
+import { i18n } from '../i18n';
 import { endSession } from '../service/account';
-import { clearTokens, clientFailure, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
+import { clearTokens, clientFailure, hasStoredTokens, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
 import type { UserRecord } from './userRecord';
 import { LOGIN_FULFILLED, LOGIN_REJECTED, LOGOUT_FULFILLED, UPDATE_BALANCE, UPDATE_MESSAGE_COUNT, UPDATE_USER, type UserSlice } from './userReducer';
 
@@ -24,8 +26,6 @@ export interface UserAnswer {
   [member: string]: unknown;
 }
 
-const AUTHENTICATION_FAILED = 'Authentication failed.';
-const INVALID_CREDENTIALS = 'Invalid credentials.';
 // The service locks sign-ins after too many failures; its text says for how long.
 const LOCKED = 429;
 
@@ -60,7 +60,7 @@ export function userInfo(): UserAction<UserAnswer | Failure> {
     }
     if (answer.status !== 200) {
       dispatch(loginRejected({}));
-      return { error: AUTHENTICATION_FAILED };
+      return { error: i18n.t('service.authenticationFailed') };
     }
     if (answer.bodyError !== undefined) {
       dispatch(loginRejected({ error: answer.bodyError }));
@@ -69,6 +69,22 @@ export function userInfo(): UserAction<UserAnswer | Failure> {
     const body = answer.body as UserAnswer;
     if (body.success === true) dispatch(loginFulfilled(body.user));
     return body;
+  };
+}
+
+// The start-up question. A device holding no sign-in is not asked about: the service refuses a
+// request without a token, so the same refusal is applied at once and the landing screen does not
+// wait a round trip for it. Completes with null then, with `userInfo`'s result otherwise;
+// `whileAsking` runs as the question goes out.
+export function userInfoIfSignedIn(whileAsking: () => void = () => undefined): UserAction<UserAnswer | Failure | null> {
+  return async (dispatch) => {
+    if (!(await hasStoredTokens())) {
+      dispatch(loginRejected({}));
+      return null;
+    }
+    const asked = dispatch(userInfo());
+    whileAsking();
+    return asked;
   };
 }
 
@@ -83,7 +99,7 @@ export function login(credentials: Credentials): UserAction<{ user?: UserRecord 
       const locked = { error: lockText(answer.body) as string };
       dispatch(loginRejected(locked));
       return locked;
-    } else if (answer.status !== 200) failure = { error: INVALID_CREDENTIALS };
+    } else if (answer.status !== 200) failure = { error: i18n.t('service.invalidCredentials') };
     else if (answer.bodyError !== undefined) failure = clientFailure(answer.bodyError);
     else {
       const body = answer.body as UserAnswer;
@@ -94,7 +110,7 @@ export function login(credentials: Credentials): UserAction<{ user?: UserRecord 
       }
       failure = clientFailure(saved.error);
     }
-    dispatch(loginRejected({ error: INVALID_CREDENTIALS }));
+    dispatch(loginRejected({ error: i18n.t('service.invalidCredentials') }));
     return failure;
   };
 }

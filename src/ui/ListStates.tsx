@@ -1,16 +1,18 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { NETWORK_ERROR } from '../service';
+import { useTranslation } from '../i18n';
+import { networkError } from '../service';
 import { colors } from './colors';
 import { ErrorLine } from './ErrorLine';
 
 // Takes the place of a list that could not be fetched, so a failure never looks like an empty list.
-export function ListFailure({ text = NETWORK_ERROR, onRetry, testID }: { text?: string; onRetry: () => void; testID: string }) {
+export function ListFailure({ text, onRetry, testID }: { text?: string; onRetry: () => void; testID: string }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.failure} testID={testID}>
-      <ErrorLine text={text} testID={`${testID}-text`} style={styles.failureText} />
+      <ErrorLine text={text ?? networkError()} testID={`${testID}-text`} style={styles.failureText} />
       <Pressable style={styles.retry} onPress={onRetry} testID={`${testID}-retry`} accessibilityRole="button">
-        <Text style={styles.retryText}>Retry</Text>
+        <Text style={styles.retryText}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   );
@@ -30,10 +32,11 @@ export function LoadMore({
   loadingTestID: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t } = useTranslation();
   if (loading) return <ActivityIndicator size="large" color={colors.spinner} style={style} testID={loadingTestID} />;
   return (
     <Pressable style={[styles.loadMore, style]} onPress={onPress} testID={testID} accessibilityRole="button">
-      <Text style={styles.loadMoreText}>Load More</Text>
+      <Text style={styles.loadMoreText}>{t('common.loadMore')}</Text>
     </Pressable>
   );
 }

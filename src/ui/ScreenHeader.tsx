@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../i18n';
 import { BackArrowIcon } from '../screens/commonIcons';
 import { colors } from './colors';
 
@@ -16,10 +17,11 @@ interface Props {
 // The teal title bar of the screens that draw their own, in the style of the navigator's headers.
 export function ScreenHeader({ title, onBack, backTestID = 'header-back', actions }: Props) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {onBack ? (
-        <Pressable onPress={onBack} style={styles.icon} testID={backTestID} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Pressable onPress={onBack} style={styles.icon} testID={backTestID} accessibilityRole="button" accessibilityLabel={t('common.back')} hitSlop={8}>
           <BackArrowIcon />
         </Pressable>
       ) : null}

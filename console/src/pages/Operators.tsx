@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import type { NewOperatorResponse, Operator, Role } from '../../../server/src/routes/console/wire';
-import { ROLES } from '../../../server/src/routes/console/wire';
+import type { NewOperatorResponse, Operator, Role } from '../../../packages/wire/console';
+import { ROLES } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes } from '../format';
 import { Failure, Field, Waiting } from '../ui';

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { Operator, SignInResponse } from '../../../server/src/routes/console/wire';
+import type { Operator, SignInResponse } from '../../../packages/wire/console';
 import { api, saveToken } from '../api';
 import { Failure, Field } from '../ui';
 

@@ -1,6 +1,6 @@
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
 import { useEffect, useRef, useState } from 'react';
-import type { Today as TodayFigures, TodayGame } from '../../../server/src/routes/console/wire';
+import type { Today as TodayFigures, TodayGame } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Waiting } from '../ui';

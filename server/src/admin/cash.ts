@@ -17,14 +17,14 @@ function cashCommand(name: 'deposit' | 'withdraw'): AdminCommand {
       const { flags, rest } = parseFlags(args);
       const [phone, amountText] = rest;
       const unknown = Object.keys(flags).some((k) => k !== 'reason');
-      if (!phone || !amountText || rest.length !== 2 || unknown || flags.reason === true) throw new DomainError(400, `usage: ${usage}`);
-      const amount = parseAmount(amountText);
-      if (amount <= 0) throw new DomainError(400, 'The amount must be more than 0.');
+      if (!phone || !amountText || rest.length !== 2 || unknown || flags.reason === true) throw new DomainError(400, 'usage', { usage });
+      const amountCentimes = parseAmount(amountText);
+      if (amountCentimes <= 0) throw new DomainError(400, 'amountPositive');
       const user = await userByPhone(ctx, phone);
       const kind = name === 'deposit' ? 'DEPOSIT' : 'WITHDRAW';
-      const receipt = await cashAtDesk(ctx, TOOL_ACTOR, { kind, userId: user.id, amount, reason: flags.reason ?? NO_REASON, dailyLimit: null });
+      const receipt = await cashAtDesk(ctx, TOOL_ACTOR, { kind, userId: user.id, amountCentimes, reason: flags.reason ?? NO_REASON, dailyLimitCentimes: null });
       print(
-        `${name === 'deposit' ? 'Deposited' : 'Withdrew'} ${toGourdes(amount)} G ${name === 'deposit' ? 'to' : 'from'} ${user.label}; balance now ${toGourdes(receipt.balance)} G.`,
+        `${name === 'deposit' ? 'Deposited' : 'Withdrew'} ${toGourdes(amountCentimes)} G ${name === 'deposit' ? 'to' : 'from'} ${user.label}; balance now ${toGourdes(receipt.balanceCentimes)} G.`,
       );
     },
   };

@@ -38,7 +38,7 @@ export const drawsCommand: AdminCommand = {
     const { flags } = parseFlags(args);
     const game: GameName | null = typeof flags.game === 'string' ? parseGame(flags.game) : null;
     const limitText = typeof flags.limit === 'string' ? flags.limit : '20';
-    if (!/^\d{1,4}$/.test(limitText) || Number(limitText) === 0) throw new DomainError(400, '--limit must be a whole number from 1 to 9999.');
+    if (!/^\d{1,4}$/.test(limitText) || Number(limitText) === 0) throw new DomainError(400, 'drawsLimit');
     const draws = await withOpenSales(ctx.db, await listDraws(ctx, game, firstPage(Number(limitText))));
     if (draws.length === 0) print('No draws yet.');
     for (const draw of draws) print(drawLine(draw, ctx.settings.draws.schedule.timeZone));
@@ -50,7 +50,7 @@ export const verifyCommand: AdminCommand = {
   usage: 'verify <drawId>    recompute a draw from its published seed and check the hash, results and payouts',
   async run(ctx, args, print) {
     const [drawId] = args;
-    if (!drawId) throw new DomainError(400, 'usage: verify <drawId>');
+    if (!drawId) throw new DomainError(400, 'usage', { usage: 'verify <drawId>' });
     const v = await verifyDraw(ctx, drawId);
     print(drawLine(v.draw, ctx.settings.draws.schedule.timeZone));
     print(`seed       ${v.draw.seed}`);

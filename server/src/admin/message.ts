@@ -16,13 +16,13 @@ export const messageCommand: AdminCommand = {
     const { to, all, type, title, content } = flags;
     const known = new Set(['to', 'all', 'type', 'title', 'content']);
     const unknown = Object.keys(flags).find((k) => !known.has(k));
-    if (unknown || rest.length > 0) throw new DomainError(400, `usage: ${USAGE}`);
+    if (unknown || rest.length > 0) throw new DomainError(400, 'usage', { usage: USAGE });
     const oneRecipient = (typeof to === 'string' && all === undefined) || (to === undefined && all === true);
     if (!oneRecipient || typeof type !== 'string' || typeof title !== 'string' || typeof content !== 'string') {
-      throw new DomainError(400, `usage: ${USAGE}`);
+      throw new DomainError(400, 'usage', { usage: USAGE });
     }
     const kind = type.toUpperCase() as MessageType;
-    if (!MESSAGE_TYPES.includes(kind)) throw new DomainError(400, `--type must be one of ${MESSAGE_TYPES.join(', ')}.`);
+    if (!MESSAGE_TYPES.includes(kind)) throw new DomainError(400, 'messageType', { types: MESSAGE_TYPES.join(', ') });
     const recipient = typeof to === 'string' ? await userByPhone(ctx, to) : null;
     const count = await messageCustomers(ctx, TOOL_ACTOR, { to: recipient?.id ?? 'all', type: kind, title, content: messageContent(kind, content) });
     print(`Sent "${title}" (${kind}) to ${recipient ? recipient.label : `${count} users`}.`);

@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { DomainError } from '../domain/errors';
 import { parseAmount } from '../domain/money';
 import { TOOL_ACTOR } from '../domain/operators/acts';
-import { addOperator, OPERATOR_ROLES } from '../domain/operators/operators';
+import { ROLES } from '../../../packages/wire/console';
+import { addOperator } from '../domain/operators/operators';
 import { parseFlags, type AdminCommand } from './command';
 
-const USAGE = `operator add <name> --role ${OPERATOR_ROLES.join('|')} [--daily-limit <gourdes>]`;
+const USAGE = `operator add <name> --role ${ROLES.join('|')} [--daily-limit <gourdes>]`;
 
 // A password is made here rather than typed, so it never sits in the shell's history.
 function newPassword(): string {
@@ -19,9 +20,9 @@ export const operatorCommand: AdminCommand = {
     const { flags, rest } = parseFlags(args);
     const [sub, name, ...extra] = rest;
     const unknown = Object.keys(flags).find((k) => k !== 'role' && k !== 'daily-limit');
-    if (sub !== 'add' || !name || extra.length > 0 || unknown || typeof flags.role !== 'string') throw new DomainError(400, `usage: ${USAGE}`);
+    if (sub !== 'add' || !name || extra.length > 0 || unknown || typeof flags.role !== 'string') throw new DomainError(400, 'usage', { usage: USAGE });
     const limit = flags['daily-limit'];
-    if (limit === true) throw new DomainError(400, `usage: ${USAGE}`);
+    if (limit === true) throw new DomainError(400, 'usage', { usage: USAGE });
     const password = newPassword();
     const made = await addOperator(ctx, TOOL_ACTOR, { name, password, role: flags.role, dailyLimit: limit === undefined ? null : parseAmount(limit) });
     print(`Added ${made.operator.role} ${made.operator.name}.`);

@@ -7,7 +7,7 @@ export const verifySpinCommand: AdminCommand = {
   usage: 'verify-spin <spinId>    recompute a roulette spin from its published seed and check the hash, number and payouts',
   async run(ctx, args, print) {
     const [spinId] = args;
-    if (!spinId) throw new DomainError(400, 'usage: verify-spin <spinId>');
+    if (!spinId) throw new DomainError(400, 'usage', { usage: 'verify-spin <spinId>' });
     const v = await verifySpin(ctx, spinId);
     print(`spin       ${v.spin.id} at ${new Date(v.spin.spin_at).toISOString()}`);
     print(`seed       ${v.spin.seed}`);

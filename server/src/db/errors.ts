@@ -1,3 +1,5 @@
+import { en } from '../i18n/en';
+
 // Errors that mean the database cannot be reached for the moment (a lost or refused
 // connection, a server shutting down or starting, SQLite busy beyond its wait), as opposed
 // to a fault of the query. Requests that meet them answer 503: trying again later works.
@@ -24,10 +26,19 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   return typeof message === 'string' && PG_MESSAGES.some((m) => message.startsWith(m));
 }
 
-export const DATABASE_UNAVAILABLE = 'The service is unavailable for a moment. Please try again shortly.';
+export const DATABASE_UNAVAILABLE = en.databaseUnavailable;
 
 // A row that would repeat a unique key, on either database.
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+const RETRYABLE_PG_CODES = new Set(['40001', '40P01']);
+
+// A transaction aborted as a PostgreSQL deadlock or serialization victim, or one that found
+// SQLite busy: it changed nothing and may be run again.
+export function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (RETRYABLE_PG_CODES.has(code) || code === 'SQLITE_BUSY');
 }

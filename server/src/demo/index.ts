@@ -8,21 +8,21 @@ export interface DemoAccount {
   name: string;
   countryCode: string;
   phone: string;
-  // Centimes deposited at seeding.
-  deposit: number;
+  // Deposited at seeding.
+  depositCentimes: number;
 }
 
 const DEMO_USERS = [
-  { firstName: 'Jean', lastName: 'Baptiste', phone: '37000001', dob: '1990-4-12', balance: 500_000 },
-  { firstName: 'Marie', lastName: 'Joseph', phone: '37000002', dob: '1986-11-3', balance: 250_000 },
-  { firstName: 'Paul', lastName: 'Charles', phone: '37000003', dob: '1979-7-21', balance: 100_000 },
+  { firstName: 'Jean', lastName: 'Baptiste', phone: '37000001', dob: '1990-4-12', balanceCentimes: 500_000 },
+  { firstName: 'Marie', lastName: 'Joseph', phone: '37000002', dob: '1986-11-3', balanceCentimes: 250_000 },
+  { firstName: 'Paul', lastName: 'Charles', phone: '37000003', dob: '1979-7-21', balanceCentimes: 100_000 },
 ];
 
 export const DEMO_ACCOUNTS: DemoAccount[] = DEMO_USERS.map((u) => ({
   name: `${u.firstName} ${u.lastName}`,
   countryCode: '+509',
   phone: u.phone,
-  deposit: u.balance,
+  depositCentimes: u.balanceCentimes,
 }));
 
 const WELCOME_TITLE = 'Byenveni nan Talvex!';
@@ -42,7 +42,7 @@ export async function seedDemo(ctx: AppContext): Promise<DemoAccount[]> {
       name: { firstName: u.firstName, lastName: u.lastName },
       password: ctx.settings.demo.password,
     });
-    await deposit(ctx, Number(signedUp.user._id), u.balance);
+    await deposit(ctx, Number(signedUp.user._id), u.balanceCentimes);
     created.push(DEMO_ACCOUNTS[i]);
   }
   await sendMessage(ctx, { to: 'all', type: 'TEXT', title: WELCOME_TITLE, content: WELCOME_TEXT });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { TextKey } from '../i18n/catalogue';
 import { DomainError } from './errors';
 
 // Tries of a guarded secret (sign-in per phone, reset proof per phone, PIN per user), kept
@@ -7,14 +8,14 @@ import { DomainError } from './errors';
 // during the slow hash find the tries already spent: at most the limit is ever checked per
 // lock period. `failures` counts the tries taken since the last success.
 
-function lockedError(ctx: AppContext, lockedText: string, until: number): DomainError {
+function lockedError(ctx: AppContext, lockedText: TextKey, until: number): DomainError {
   const minutes = Math.max(1, Math.ceil((until - ctx.clock.now()) / 60_000));
-  return new DomainError(429, `${lockedText} Please try again in ${minutes} minutes.`);
+  return new DomainError(429, 'lockedFor', { locked: { key: lockedText }, minutes });
 }
 
 // Takes one try of the key, or refuses (429) while it is locked or every try is taken.
 // Gives how many tries remain should this one fail (0: its failure locks the key).
-export async function takeAttempt(ctx: AppContext, key: string, lockedText: string): Promise<number> {
+export async function takeAttempt(ctx: AppContext, key: string, lockedText: TextKey): Promise<number> {
   const now = ctx.clock.now();
   const { maxFailedAttempts, lockMs } = ctx.settings.auth;
   // Tries older than a lock period no longer count.
@@ -47,7 +48,7 @@ export async function takeAttempt(ctx: AppContext, key: string, lockedText: stri
 }
 
 // The taken try failed. When it was the last one, the key locks and the refusal says so.
-export async function attemptFailed(ctx: AppContext, key: string, left: number, lockedText: string): Promise<void> {
+export async function attemptFailed(ctx: AppContext, key: string, left: number, lockedText: TextKey): Promise<void> {
   if (left > 0) return;
   const now = ctx.clock.now();
   const until = now + ctx.settings.auth.lockMs;

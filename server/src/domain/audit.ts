@@ -1,13 +1,8 @@
+import type { AuditResult } from '../../../packages/wire/console';
 import type { AppContext } from '../context';
+import type { InCentimes } from './money';
 
-export interface AuditReport {
-  ok: boolean;
-  accounts: number;
-  ledgerRows: number;
-  // Sum of every balance, house and cash desk included: zero when money was only moved.
-  total: number;
-  faults: string[];
-}
+export type AuditReport = InCentimes<AuditResult, 'total'>;
 
 // Recomputes every balance from the ledger and checks that money was conserved:
 // each balance equals its credits minus its debits, each row's balance-after follows
@@ -60,5 +55,5 @@ export async function runAudit(ctx: AppContext): Promise<AuditReport> {
   if (total !== 0) faults.push(`balances sum to ${total}, not 0`);
   if (credits !== debits) faults.push(`credits ${credits} differ from debits ${debits}`);
 
-  return { ok: faults.length === 0, accounts: accounts.length, ledgerRows, total, faults };
+  return { ok: faults.length === 0, accounts: accounts.length, ledgerRows, totalCentimes: total, faults };
 }

@@ -1,6 +1,6 @@
 import { DomainError } from './errors';
 
-export const BAD_BIRTHDAY = 'Please enter a valid date of birth.';
+export const BAD_BIRTHDAY = 'badBirthday';
 
 // "YYYY-M-D" as typed (zero padding optional) to the ISO date "YYYY-MM-DD".
 export function parseBirthday(text: string, now: number): string {

@@ -1,10 +1,20 @@
-// A refusal the customer can read: the message goes on the wire as it stands.
-export class DomainError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
+import { text, type ParamsArg, type Text, type TextKey } from '../i18n/catalogue';
+import { render } from '../i18n/render';
+
+// A refusal the customer can read: a catalogue key and its values, rendered on the wire in the
+// request's language. `message` is the English text, for the operator's tool and the logs.
+export class DomainError<K extends TextKey = TextKey> extends Error {
+  readonly status: number;
+  readonly text: Text;
+
+  // A text put together elsewhere (a schema failure, a block of play), or a key and its values.
+  constructor(status: number, refusal: Text);
+  constructor(status: number, key: K, ...params: ParamsArg<K>);
+  constructor(status: number, refusal: K | Text, ...params: unknown[]) {
+    const t = typeof refusal === 'string' ? (text as (key: TextKey, ...rest: unknown[]) => Text)(refusal, ...params) : refusal;
+    super(render('en', t));
     this.name = 'DomainError';
+    this.status = status;
+    this.text = t;
   }
 }

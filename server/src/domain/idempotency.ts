@@ -9,8 +9,8 @@ import { DomainError } from './errors';
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
 
-export const KEY_IN_PROGRESS = 'This request is already being handled. Please check your balance before trying again.';
-export const KEY_REUSED = 'This Idempotency-Key was already used for another request.';
+export const KEY_IN_PROGRESS = 'idempotencyInProgress';
+export const KEY_REUSED = 'idempotencyKeyReused';
 
 export interface Answer {
   status: number;

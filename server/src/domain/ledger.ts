@@ -1,9 +1,11 @@
 import { PostgresAdapter, sql, type Kysely, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
+import { isRetryable } from '../db/errors';
 import { commitTogether } from '../db/sqlite/groups';
 import { prepared, type PreparedQuery } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import { sqliteStatementsOf, type SqliteStatements } from '../db/sqlite/statements';
+import { en } from '../i18n/en';
 import { CASH_ACCOUNT, HOUSE_ACCOUNT, HOUSE_TILLS, tillAccount } from './accounts';
 import { DomainError } from './errors';
 
@@ -35,8 +37,8 @@ export type Party = number | 'house' | 'cash' | { till: number };
 export interface Movement {
   from: Party;
   to: Party;
-  // Centimes, a positive whole number.
-  amount: number;
+  // A positive whole number.
+  amountCentimes: number;
   kind: TransactionKind;
   // Milliseconds since the epoch, from the caller's clock (ctx.clock.now()).
   at: number;
@@ -55,11 +57,12 @@ export function accountOf(party: Party): number {
   return party;
 }
 
-export const INSUFFICIENT_BALANCE = 'Insufficient balance.';
+// The English text, for callers that compare a refusal's message.
+export const INSUFFICIENT_BALANCE = en.insufficientBalance;
 
 export interface MovedBalances {
-  fromBalance: number;
-  toBalance: number;
+  fromBalanceCentimes: number;
+  toBalanceCentimes: number;
 }
 
 // One statement of a movement with its arguments, run by whoever runs the movement.
@@ -82,49 +85,49 @@ export type Steps<T> = Generator<Step, T, QueryResult<unknown>>;
 // balance after. Written once and run two ways: awaited inside a caller's transaction on any
 // database (move), or synchronously inside a SQLite transaction (stepsInTransaction).
 export function* movementSteps(m: Movement): Steps<MovedBalances> {
-  if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`);
+  if (!Number.isSafeInteger(m.amountCentimes) || m.amountCentimes <= 0) throw new Error(`bad amount ${m.amountCentimes}`);
   const from = accountOf(m.from);
   const to = accountOf(m.to);
   if (from === to) throw new Error('a movement needs two different accounts');
 
-  let fromBalance = 0;
-  let toBalance = 0;
+  let fromBalanceCentimes = 0;
+  let toBalanceCentimes = 0;
   for (const id of from < to ? [from, to] : [to, from]) {
     const guarded = id === from && id > 0;
-    const { rows } = (yield guarded ? step(debitUser, m.amount, id) : step(changeBalance, id === from ? -m.amount : m.amount, id)) as QueryResult<{
+    const { rows } = (yield guarded ? step(debitUser, m.amountCentimes, id) : step(changeBalance, id === from ? -m.amountCentimes : m.amountCentimes, id)) as QueryResult<{
       balance: number;
     }>;
     if (rows.length === 0) {
-      if (guarded) throw new DomainError(400, INSUFFICIENT_BALANCE);
+      if (guarded) throw new DomainError(400, 'insufficientBalance');
       throw new Error(`account ${id} does not exist`);
     }
-    if (id === from) fromBalance = rows[0].balance;
-    else toBalance = rows[0].balance;
+    if (id === from) fromBalanceCentimes = rows[0].balance;
+    else toBalanceCentimes = rows[0].balance;
   }
 
-  yield step(insertLedgerPair, from, to, m.kind, m.amount, fromBalance, toBalance, m.ticketId ?? null, m.drawId ?? null, m.at);
-  return { fromBalance, toBalance };
+  yield step(insertLedgerPair, from, to, m.kind, m.amountCentimes, fromBalanceCentimes, toBalanceCentimes, m.ticketId ?? null, m.drawId ?? null, m.at);
+  return { fromBalanceCentimes, toBalanceCentimes };
 }
 
 // A stake, in two parts: the player's debit, where the checks that need it can follow, and as the
 // very last step of the transaction the credit of one of the house's tills with the ledger pair.
 // Whoever holds a till's row is thus at its end and waits for nothing more, so the till may be
 // locked after rows of higher ids without any risk of a deadlock, for the shortest time.
-export function* debitSteps(userId: number, amount: number): Steps<number> {
-  if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`bad amount ${amount}`);
-  const { rows } = (yield step(debitUser, amount, accountOf(userId))) as QueryResult<{ balance: number }>;
-  if (rows.length === 0) throw new DomainError(400, INSUFFICIENT_BALANCE);
+export function* debitSteps(userId: number, amountCentimes: number): Steps<number> {
+  if (!Number.isSafeInteger(amountCentimes) || amountCentimes <= 0) throw new Error(`bad amount ${amountCentimes}`);
+  const { rows } = (yield step(debitUser, amountCentimes, accountOf(userId))) as QueryResult<{ balance: number }>;
+  if (rows.length === 0) throw new DomainError(400, 'insufficientBalance');
   return rows[0].balance;
 }
 
-export function* tillCreditSteps(m: Movement & { from: number; to: { till: number } }, fromBalance: number): Steps<MovedBalances> {
+export function* tillCreditSteps(m: Movement & { from: number; to: { till: number } }, fromBalanceCentimes: number): Steps<MovedBalances> {
   const from = accountOf(m.from);
   const to = accountOf(m.to);
-  const { rows } = (yield step(changeBalance, m.amount, to)) as QueryResult<{ balance: number }>;
+  const { rows } = (yield step(changeBalance, m.amountCentimes, to)) as QueryResult<{ balance: number }>;
   if (rows.length === 0) throw new Error(`account ${to} does not exist`);
-  const toBalance = rows[0].balance;
-  yield step(insertLedgerPair, from, to, m.kind, m.amount, fromBalance, toBalance, m.ticketId ?? null, m.drawId ?? null, m.at);
-  return { fromBalance, toBalance };
+  const toBalanceCentimes = rows[0].balance;
+  yield step(insertLedgerPair, from, to, m.kind, m.amountCentimes, fromBalanceCentimes, toBalanceCentimes, m.ticketId ?? null, m.drawId ?? null, m.at);
+  return { fromBalanceCentimes, toBalanceCentimes };
 }
 
 async function runSteps<T>(trx: Transaction<Database>, steps: Steps<T>): Promise<T> {
@@ -181,7 +184,7 @@ class MovementGroups {
   constructor(private readonly db: Kysely<Database>) {}
 
   add(movement: Movement): Promise<MovedBalances> {
-    if (!Number.isSafeInteger(movement.amount) || movement.amount <= 0) return Promise.reject(new Error(`bad amount ${movement.amount}`));
+    if (!Number.isSafeInteger(movement.amountCentimes) || movement.amountCentimes <= 0) return Promise.reject(new Error(`bad amount ${movement.amountCentimes}`));
     if (accountOf(movement.from) === accountOf(movement.to)) return Promise.reject(new Error('a movement needs two different accounts'));
     return new Promise((resolve, reject) => {
       this.pending.push({ movement, resolve, reject });
@@ -201,14 +204,14 @@ class MovementGroups {
       const { rows } = await withRetries(() =>
         sql<{ item: number; from_balance: number | null; to_balance: number | null; fault: string | null }>`
           select * from move_many(
-            ${column((m) => accountOf(m.from))}::bigint[], ${column((m) => accountOf(m.to))}::bigint[], ${column((m) => m.amount)}::bigint[],
+            ${column((m) => accountOf(m.from))}::bigint[], ${column((m) => accountOf(m.to))}::bigint[], ${column((m) => m.amountCentimes)}::bigint[],
             ${column((m) => m.kind)}::text[], ${column((m) => m.ticketId ?? null)}::text[], ${column((m) => m.drawId ?? null)}::text[],
             ${column((m) => m.at)}::bigint[])`.execute(this.db),
       );
       for (const row of rows) {
         const { resolve, reject } = group[row.item - 1];
-        if (row.fault === null) resolve({ fromBalance: Number(row.from_balance), toBalance: Number(row.to_balance) });
-        else if (row.fault === 'insufficient') reject(new DomainError(400, INSUFFICIENT_BALANCE));
+        if (row.fault === null) resolve({ fromBalanceCentimes: Number(row.from_balance), toBalanceCentimes: Number(row.to_balance) });
+        else if (row.fault === 'insufficient') reject(new DomainError(400, 'insufficientBalance'));
         else reject(new Error(`account ${row.fault.replace('missing ', '')} does not exist`));
       }
       // Every movement has its row; one without would otherwise wait forever (a promise settles once).
@@ -234,8 +237,8 @@ function movementGroupsOf(db: Kysely<Database>): MovementGroups {
 
 export interface Payout {
   to: number;
-  // Centimes, a positive whole number.
-  amount: number;
+  // A positive whole number.
+  amountCentimes: number;
   ticketId: string;
 }
 
@@ -248,10 +251,10 @@ export async function payFromHouse(trx: Transaction<Database>, kind: Transaction
   const byUser = new Map<number, number>();
   let total = 0;
   for (const p of payouts) {
-    if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new Error(`bad amount ${p.amount}`);
+    if (!Number.isSafeInteger(p.amountCentimes) || p.amountCentimes <= 0) throw new Error(`bad amount ${p.amountCentimes}`);
     const to = accountOf(p.to);
-    byUser.set(to, (byUser.get(to) ?? 0) + p.amount);
-    total += p.amount;
+    byUser.set(to, (byUser.get(to) ?? 0) + p.amountCentimes);
+    total += p.amountCentimes;
   }
   if (!Number.isSafeInteger(total)) throw new Error(`batch total ${total} is outside the safe integer range`);
   const house = (await changeBalance(trx, -total, HOUSE_ACCOUNT)).rows[0] as { balance: number } | undefined;
@@ -262,10 +265,10 @@ export async function payFromHouse(trx: Transaction<Database>, kind: Transaction
   const running = new Map([...byUser].map(([id, sum]) => [id, (after.get(id) as number) - sum]));
   const rows: LedgerRow[] = [];
   for (const p of payouts) {
-    houseBalance -= p.amount;
-    const userBalance = (running.get(p.to) as number) + p.amount;
+    houseBalance -= p.amountCentimes;
+    const userBalance = (running.get(p.to) as number) + p.amountCentimes;
     running.set(p.to, userBalance);
-    const shared = { kind, amount: p.amount, ticket_id: p.ticketId, draw_id: drawId, created_at: at };
+    const shared = { kind, amount: p.amountCentimes, ticket_id: p.ticketId, draw_id: drawId, created_at: at };
     rows.push({ ...shared, account_id: HOUSE_ACCOUNT, direction: 'DEBIT', balance_after: houseBalance, reference_account_id: p.to });
     rows.push({ ...shared, account_id: p.to, direction: 'CREDIT', balance_after: userBalance, reference_account_id: HOUSE_ACCOUNT });
   }
@@ -308,8 +311,8 @@ const insertLedgerRow = prepared(
     accountId: number,
     direction: 'DEBIT' | 'CREDIT',
     kind: TransactionKind,
-    amount: number,
-    balanceAfter: number,
+    amountCentimes: number,
+    balanceAfterCentimes: number,
     referenceAccountId: number,
     ticketId: string,
     drawId: string,
@@ -319,8 +322,8 @@ const insertLedgerRow = prepared(
       account_id: accountId,
       direction,
       kind,
-      amount,
-      balance_after: balanceAfter,
+      amount: amountCentimes,
+      balance_after: balanceAfterCentimes,
       reference_account_id: referenceAccountId,
       ticket_id: ticketId,
       draw_id: drawId,
@@ -358,12 +361,12 @@ async function creditAll(trx: Transaction<Database>, sums: Map<number, number>):
 }
 
 // The statements of every movement, compiled once (see db/sqlite/prepared.ts).
-const debitUser = prepared(2, (db, amount: number, id: number) =>
+const debitUser = prepared(2, (db, amountCentimes: number, id: number) =>
   db
     .updateTable('accounts')
-    .set((eb) => ({ balance: eb('balance', '-', amount) }))
+    .set((eb) => ({ balance: eb('balance', '-', amountCentimes) }))
     .where('id', '=', id)
-    .where('balance', '>=', amount)
+    .where('balance', '>=', amountCentimes)
     .returning('balance'),
 );
 
@@ -384,13 +387,7 @@ const insertLedgerPair = prepared(
     ]),
 );
 
-const RETRYABLE_PG_CODES = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
-
-function isRetryable(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && (RETRYABLE_PG_CODES.has(code) || code === 'SQLITE_BUSY');
-}
 
 // A transaction that PostgreSQL aborted as a deadlock or serialization victim (or that
 // found SQLite busy) changed nothing and is run again.

@@ -14,7 +14,7 @@ function checkedSource(type: Exclude<MessageType, 'TEXT'>, source: string): stri
   if (s.startsWith('data:')) {
     const m = /^data:([a-z0-9.+-]+\/[a-z0-9.+-]+);base64,[A-Za-z0-9+/]+={0,2}$/i.exec(s);
     if (!m || !m[1].toLowerCase().startsWith(MEDIA_PREFIX[type])) {
-      throw new DomainError(400, `The data URI must be base64 ${MEDIA_PREFIX[type]}* data.`);
+      throw new DomainError(400, 'dataUriKind', { prefix: MEDIA_PREFIX[type] });
     }
     return s;
   }
@@ -22,10 +22,10 @@ function checkedSource(type: Exclude<MessageType, 'TEXT'>, source: string): stri
   try {
     url = new URL(s);
   } catch {
-    throw new DomainError(400, 'The source must be an http(s) address or a data URI.');
+    throw new DomainError(400, 'sourceKind');
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new DomainError(400, 'The source must be an http(s) address or a data URI.');
+    throw new DomainError(400, 'sourceKind');
   }
   return url.href;
 }

@@ -2,6 +2,9 @@ import type { MessageType, NotificationRecord } from '../../../packages/wire';
 import type { Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
+import type { Text } from '../i18n/catalogue';
+import type { Language } from '../i18n/languages';
+import { render } from '../i18n/render';
 import { DomainError } from './errors';
 import { inTransaction } from './ledger';
 import type { Page } from './paging';
@@ -20,12 +23,12 @@ export async function writeMessage(
   now: number,
   m: { to: number | 'all'; type: MessageType; title: string; content: string },
 ): Promise<{ messageId: number; recipients: number }> {
-  if (m.title.trim() === '') throw new DomainError(400, 'A message needs a title.');
+  if (m.title.trim() === '') throw new DomainError(400, 'messageTitle');
   const message = await trx.insertInto('messages').values({ title: m.title, type: m.type, content: m.content, created_at: now }).returning('id').executeTakeFirstOrThrow();
   let recipients = trx.selectFrom('users').select('id');
   if (m.to !== 'all') recipients = recipients.where('id', '=', m.to);
   const ids = (await recipients.execute()).map((r) => r.id);
-  if (ids.length === 0) throw new DomainError(404, 'No such user.');
+  if (ids.length === 0) throw new DomainError(404, 'noSuchUser');
   for (let i = 0; i < ids.length; i += 500) {
     await trx
       .insertInto('notifications')
@@ -49,19 +52,28 @@ function notificationsOf(ctx: AppContext, userId: number) {
       'messages.content',
       'messages.ticket_id',
       'messages.ticket_game',
+      'messages.texts',
     ])
     .where('notifications.user_id', '=', userId);
 }
 
 type Row = Awaited<ReturnType<ReturnType<typeof notificationsOf>['executeTakeFirstOrThrow']>>;
 
-function record(r: Row): NotificationRecord {
+// The service's own messages in the reader's language; an operator's as they were written.
+function wordsOf(r: Row, language: Language): { title: string; content: string } {
+  if (r.texts === null || language === 'en') return { title: r.title, content: r.content };
+  const texts = JSON.parse(r.texts) as { title: Text; content: Text };
+  return { title: render(language, texts.title), content: render(language, texts.content) };
+}
+
+function record(r: Row, language: Language): NotificationRecord {
+  const { title, content } = wordsOf(r, language);
   return {
     _id: String(r.id),
     messageId: String(r.message_id),
-    messageTitle: r.title,
+    messageTitle: title,
     messageType: r.type,
-    messageContent: r.content,
+    messageContent: content,
     read: r.read === 1,
     createdAt: new Date(r.created_at).toISOString(),
     ...(r.ticket_id !== null && r.ticket_game !== null ? { ticketType: r.ticket_game, ticketId: r.ticket_id } : {}),
@@ -72,7 +84,7 @@ export const LIST_LIMIT = 200;
 
 // The user's messages, newest first; only read or unread ones when asked. Ids grow, so the id is
 // the page's key.
-export async function listNotifications(ctx: AppContext, userId: number, page: Page, read?: boolean): Promise<NotificationRecord[]> {
+export async function listNotifications(ctx: AppContext, userId: number, language: Language, page: Page, read?: boolean): Promise<NotificationRecord[]> {
   const mine = () => {
     const query = ctx.db.selectFrom('notifications').where('notifications.user_id', '=', userId);
     return read === undefined ? query : query.where('notifications.read', '=', read ? 1 : 0);
@@ -89,7 +101,7 @@ export async function listNotifications(ctx: AppContext, userId: number, page: P
   if (read !== undefined) q = q.where('notifications.read', '=', read ? 1 : 0);
   if (from) q = q.where('notifications.id', from.inclusive ? '<=' : '<', from.id);
   const rows = await q.orderBy('notifications.id', 'desc').limit(page.limit).execute();
-  return rows.map(record);
+  return rows.map((r) => record(r, language));
 }
 
 export async function countNotifications(ctx: AppContext, userId: number, read: boolean): Promise<number> {
@@ -102,13 +114,13 @@ export async function countNotifications(ctx: AppContext, userId: number, read: 
   return Number(row.n);
 }
 
-export async function getNotification(ctx: AppContext, userId: number, id: number): Promise<NotificationRecord> {
+export async function getNotification(ctx: AppContext, userId: number, language: Language, id: number): Promise<NotificationRecord> {
   const row = await notificationsOf(ctx, userId).where('notifications.id', '=', id).executeTakeFirst();
-  if (!row) throw new DomainError(404, 'Message not found.');
+  if (!row) throw new DomainError(404, 'messageNotFound');
   if (row.read === 0) {
     await ctx.db.updateTable('notifications').set({ read: 1 }).where('id', '=', id).where('user_id', '=', userId).execute();
   }
-  return record({ ...row, read: 1 });
+  return record({ ...row, read: 1 }, language);
 }
 
 export async function markAllRead(ctx: AppContext, userId: number): Promise<void> {

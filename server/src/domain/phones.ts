@@ -49,8 +49,8 @@ export async function findByInternationalNumber(db: Kysely<Database>, text: stri
     .execute();
 }
 
-export const NO_ACCOUNT_FOR_PHONE = 'No account was found for this phone number.';
-const AMBIGUOUS_PHONE = 'More than one account has this number. Please enter it with its country code, for example +509 3412 3456.';
+export const NO_ACCOUNT_FOR_PHONE = 'noAccountForPhone';
+const AMBIGUOUS_PHONE = 'ambiguousPhone';
 
 // The receiver of a transfer, from the number as the sender typed it. A number that
 // begins with + (or 00) carries its dialling code. A number without one is a national
@@ -83,7 +83,7 @@ export async function resolveReceiver(db: Kysely<Database>, typed: string, sende
     owners = await findByInternationalNumber(db, compact);
   } else {
     const national = normaliseNationalNumber(compact);
-    if (!national) throw new DomainError(400, 'Please enter a valid phone number.');
+    if (!national) throw new DomainError(400, 'phoneInvalid');
     owners = await ownersOf(db, national);
     if (owners.length > 1) {
       const own = await senderCountryCode();

@@ -7,7 +7,7 @@ const PREFIXES = ['data:image/jpeg;base64,', 'data:image/jpg;base64,', 'data:ima
 const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-export const PICTURE_REFUSED = 'Please choose a JPEG or PNG picture.';
+export const PICTURE_REFUSED = 'pictureRefused';
 
 const SPACE = 0x20;
 const TAB = 0x09;
@@ -58,10 +58,10 @@ export function normalisePicture(text: string, maxBytes: number): string {
   const prefix = PREFIXES.find((p) => text.startsWith(p));
   if (!prefix) throw new DomainError(400, PICTURE_REFUSED);
   // Four characters carry three bytes; an encoder's line breaks add a few percent.
-  if (text.length - prefix.length > Math.ceil(maxBytes / 3) * 4 * 1.1 + 64) throw new DomainError(413, tooLarge(maxBytes));
+  if (text.length - prefix.length > Math.ceil(maxBytes / 3) * 4 * 1.1 + 64) throw new DomainError(413, 'pictureTooLarge', { size: sizeText(maxBytes) });
   const base64 = strictBase64(text, prefix.length);
   if (base64 === null) throw new DomainError(400, PICTURE_REFUSED);
-  if ((base64.length / 4) * 3 - paddingOf(base64) > maxBytes) throw new DomainError(413, tooLarge(maxBytes));
+  if ((base64.length / 4) * 3 - paddingOf(base64) > maxBytes) throw new DomainError(413, 'pictureTooLarge', { size: sizeText(maxBytes) });
   const bytes = Buffer.from(base64, 'base64');
   const type = startsWith(bytes, JPEG) ? 'jpeg' : startsWith(bytes, PNG) ? 'png' : null;
   if (!type) throw new DomainError(400, PICTURE_REFUSED);
@@ -76,8 +76,7 @@ function startsWith(bytes: Buffer, magic: Buffer): boolean {
   return bytes.length > magic.length && bytes.subarray(0, magic.length).equals(magic);
 }
 
-function tooLarge(maxBytes: number): string {
+function sizeText(maxBytes: number): string {
   const mb = maxBytes / (1024 * 1024);
-  const size = mb >= 1 ? `${Number(mb.toFixed(1))} MB` : `${Math.round(maxBytes / 1024)} KB`;
-  return `The picture is too large; please choose one under ${size}.`;
+  return mb >= 1 ? `${Number(mb.toFixed(1))} MB` : `${Math.round(maxBytes / 1024)} KB`;
 }

@@ -20,8 +20,8 @@ export interface SessionUser {
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export const SIGN_IN_AGAIN = 'Please sign in again.';
-export const ACCOUNT_LOCKED = 'This account is locked. Please contact Talvex.';
+export const SIGN_IN_AGAIN = 'signInAgain';
+export const ACCOUNT_LOCKED = 'accountLocked';
 
 // Every sign-in (registration, password, reset) starts a session of its own; the user's
 // sessions that can no longer be refreshed go.

@@ -1,12 +1,12 @@
 import type { AppContext } from '../context';
 import { DomainError } from './errors';
 import { moveInTransaction } from './ledger';
-import { parseAmount, toGourdes } from './money';
+import { parseAmount } from './money';
 import { resolveReceiver } from './phones';
 import { SIGN_IN_AGAIN } from './sessions';
 
-export const PIN_PROOF_NEEDED = 'Please confirm your secure PIN again before transferring.';
-export const NOT_TO_YOURSELF = 'You cannot transfer money to yourself.';
+export const PIN_PROOF_NEEDED = 'pinProofNeeded';
+export const NOT_TO_YOURSELF = 'notToYourself';
 
 export interface Recipient {
   name: { firstName: string; lastName: string };
@@ -33,15 +33,15 @@ export interface TransferRequest {
   amountText: string;
 }
 
-export async function transfer(ctx: AppContext, req: TransferRequest): Promise<{ amount: number; balance: number }> {
+export async function transfer(ctx: AppContext, req: TransferRequest): Promise<{ amountCentimes: number; balanceCentimes: number }> {
   const now = ctx.clock.now();
   if (req.pinProvedAt === null || now - req.pinProvedAt > ctx.settings.auth.pinProofWindowMs) {
     throw new DomainError(403, PIN_PROOF_NEEDED);
   }
-  const amount = parseAmount(req.amountText);
-  const min = ctx.settings.money.minTransfer;
-  if (amount < min) throw new DomainError(400, `The amount must be at least ${toGourdes(min)}.`);
+  const amountCentimes = parseAmount(req.amountText);
+  const minCentimes = ctx.settings.money.minTransferCentimes;
+  if (amountCentimes < minCentimes) throw new DomainError(400, 'transferMinimum', { min: minCentimes });
   const { id: receiverId } = await findRecipient(ctx, req.senderId, req.receiverPhone);
-  const moved = await moveInTransaction(ctx, { from: req.senderId, to: receiverId, amount, kind: 'USER_TRANSFER', at: now });
-  return { amount, balance: moved.fromBalance };
+  const moved = await moveInTransaction(ctx, { from: req.senderId, to: receiverId, amountCentimes, kind: 'USER_TRANSFER', at: now });
+  return { amountCentimes, balanceCentimes: moved.fromBalanceCentimes };
 }

@@ -52,9 +52,9 @@ function newReferralCode(): string {
 const MIN_PASSWORD = 6;
 
 function checkPassword(password: unknown): string {
-  if (typeof password !== 'string' || password.length === 0) throw new DomainError(400, 'Please enter your password.');
+  if (typeof password !== 'string' || password.length === 0) throw new DomainError(400, 'passwordMissing');
   if (password.length < MIN_PASSWORD) {
-    throw new DomainError(400, `Your password must have at least ${MIN_PASSWORD} characters.`);
+    throw new DomainError(400, 'passwordTooShort', { min: MIN_PASSWORD });
   }
   return password;
 }
@@ -62,22 +62,22 @@ function checkPassword(password: unknown): string {
 // Control characters (NUL, CR, LF, ...) and the marks that turn the direction of text: a name
 // is shown to whoever sends the customer money, and must read as what it is.
 const UNSAFE_NAME_CHARACTER = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-export const NAME_CHARACTERS = 'Please enter your name without control or text-direction characters.';
+export const NAME_CHARACTERS = 'nameCharacters';
 
-export const PHONE_TAKEN = 'An account with this phone number already exists. Please sign in.';
+export const PHONE_TAKEN = 'phoneTaken';
 
 export async function register(ctx: AppContext, input: Registration): Promise<SignedIn> {
   const countryCode = normaliseCountryCode(input.countryCode);
-  if (!countryCode) throw new DomainError(400, 'Please select country.');
+  if (!countryCode) throw new DomainError(400, 'selectCountry');
   const phone = normaliseNationalNumber(input.phone);
-  if (!phone) throw new DomainError(400, 'Please enter a valid phone number.');
+  if (!phone) throw new DomainError(400, 'phoneInvalid');
   const firstName = input.name.firstName.trim();
   const lastName = input.name.lastName.trim();
-  if (firstName === '' || lastName === '') throw new DomainError(400, 'Please enter your full name.');
+  if (firstName === '' || lastName === '') throw new DomainError(400, 'fullName');
   if (UNSAFE_NAME_CHARACTER.test(firstName) || UNSAFE_NAME_CHARACTER.test(lastName)) throw new DomainError(400, NAME_CHARACTERS);
   const dob = parseBirthday(input.dob, ctx.clock.now());
   if (!isOldEnough(dob, ctx.clock.now(), ctx.settings.auth.minimumAgeYears)) {
-    throw new DomainError(400, `You must be at least ${ctx.settings.auth.minimumAgeYears} years old to open an account.`);
+    throw new DomainError(400, 'tooYoung', { years: ctx.settings.auth.minimumAgeYears });
   }
   const password = checkPassword(input.password);
 
@@ -85,7 +85,7 @@ export async function register(ctx: AppContext, input: Registration): Promise<Si
   let referrerId: number | null = null;
   if (referralText !== '') {
     const referrer = await ctx.db.selectFrom('users').select('id').where('user_name', '=', referralText).executeTakeFirst();
-    if (!referrer) throw new DomainError(400, 'This referral code is not known. Please check it or leave it empty.');
+    if (!referrer) throw new DomainError(400, 'referralUnknown');
     referrerId = referrer.id;
   }
 
@@ -114,8 +114,8 @@ export async function register(ctx: AppContext, input: Registration): Promise<Si
         .returningAll()
         .executeTakeFirstOrThrow();
       await openAccount(trx, row.id);
-      const bonus = ctx.settings.money.joiningBonus;
-      if (bonus > 0) await move(trx, { from: 'house', to: row.id, amount: bonus, kind: 'JOINING_BONUS', at: now });
+      const bonusCentimes = ctx.settings.money.joiningBonusCentimes;
+      if (bonusCentimes > 0) await move(trx, { from: 'house', to: row.id, amountCentimes: bonusCentimes, kind: 'JOINING_BONUS', at: now });
       const tokens = await startSession(ctx, trx, row.id);
       return { ...tokens, user: userRecord(row) };
     });
@@ -126,8 +126,8 @@ export async function register(ctx: AppContext, input: Registration): Promise<Si
   }
 }
 
-export const BAD_CREDENTIALS = 'Invalid phone number or password.';
-const SIGN_IN_LOCKED = 'Too many failed sign-in attempts.';
+export const BAD_CREDENTIALS = 'badCredentials';
+const SIGN_IN_LOCKED = 'signInLocked';
 
 let dummyHash: Promise<string> | null = null;
 
@@ -154,8 +154,8 @@ export async function signIn(ctx: AppContext, input: SignIn): Promise<SignedIn> 
   return { ...tokens, user: userRecord(row) };
 }
 
-const RESET_NOT_MATCHED = 'We could not find an account with this phone number and birthday.';
-const RESET_LOCKED = 'Too many failed attempts to prove your account.';
+const RESET_NOT_MATCHED = 'resetNotMatched';
+const RESET_LOCKED = 'resetLocked';
 
 // First step of a password reset: the phone (dialling code and number together) and the
 // birthday must belong to one account. Gives a single-use, short-lived reset token.
@@ -194,7 +194,7 @@ function tryParseBirthday(text: string, now: number): string | null {
   }
 }
 
-export const RESET_EXPIRED = 'This password reset has expired. Please start again.';
+export const RESET_EXPIRED = 'resetExpired';
 
 // Second step: a new password for the reset token's account. Every earlier session of the
 // account ends, and the customer is signed in with a new one.
@@ -222,7 +222,7 @@ export async function resetPassword(ctx: AppContext, input: PasswordReset): Prom
   });
 }
 
-export const PIN_FORMAT = 'Your secure PIN must be four digits.';
+export const PIN_FORMAT = 'pinFormat';
 
 // Only the picture and a first secure PIN may change here. Setting the PIN also proves it
 // for the session that set it.
@@ -233,13 +233,13 @@ export async function updateProfile(ctx: AppContext, userId: number, sessionId: 
     if (!/^\d{4}$/.test(change.securePin)) throw new DomainError(400, PIN_FORMAT);
     set.pin_hash = await hashSecret(change.securePin);
   }
-  if (Object.keys(set).length === 0) throw new DomainError(400, 'Nothing to change.');
+  if (Object.keys(set).length === 0) throw new DomainError(400, 'nothingToChange');
   return inTransaction(ctx, async (trx) => {
     let update = trx.updateTable('users').set(set).where('id', '=', userId);
     if (set.pin_hash !== undefined) update = update.where('pin_hash', 'is', null);
     const row = await update.returningAll().executeTakeFirst();
     if (!row) {
-      if (set.pin_hash !== undefined) throw new DomainError(409, 'Your secure PIN is already set.');
+      if (set.pin_hash !== undefined) throw new DomainError(409, 'pinAlreadySet');
       throw new DomainError(401, SIGN_IN_AGAIN);
     }
     if (set.pin_hash !== undefined) await recordPinProof(ctx, trx, sessionId);
@@ -247,16 +247,16 @@ export async function updateProfile(ctx: AppContext, userId: number, sessionId: 
   });
 }
 
-const PIN_LOCKED = 'Too many wrong secure PINs.';
+const PIN_LOCKED = 'pinLocked';
 
 export async function verifyPin(ctx: AppContext, userId: number, sessionId: number, pin: string): Promise<void> {
   const key = `pin:${userId}`;
   const row = await getUserRow(ctx, userId);
-  if (row.pin_hash === null) throw new DomainError(400, 'Please set up your secure PIN first.');
+  if (row.pin_hash === null) throw new DomainError(400, 'pinNotSet');
   const left = await takeAttempt(ctx, key, PIN_LOCKED);
   if (!/^\d{4}$/.test(pin) || !(await verifySecret(pin, row.pin_hash))) {
     await attemptFailed(ctx, key, left, PIN_LOCKED);
-    throw new DomainError(400, `Wrong secure PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
+    throw new DomainError(400, 'wrongPin', { count: left });
   }
   await clearAttempts(ctx, key);
   await recordPinProof(ctx, ctx.db, sessionId);

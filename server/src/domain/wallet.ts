@@ -4,7 +4,7 @@ import { accountOf } from './ledger';
 import { toGourdes } from './money';
 import type { Page } from './paging';
 
-export async function balanceOf(ctx: AppContext, userId: number): Promise<number> {
+export async function balanceCentimesOf(ctx: AppContext, userId: number): Promise<number> {
   const row = await ctx.db.selectFrom('accounts').select('balance').where('id', '=', accountOf(userId)).executeTakeFirst();
   return row?.balance ?? 0;
 }

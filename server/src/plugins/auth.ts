@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SIGN_IN_AGAIN, sessionOfAccessToken } from '../domain/sessions';
+import { refusalText } from './errors';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -18,7 +19,7 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
   const m = typeof header === 'string' ? BEARER.exec(header) : null;
   const session = m ? await sessionOfAccessToken(request.server.ctx, m[1]) : null;
   if (!session) {
-    await reply.code(401).send({ error: SIGN_IN_AGAIN });
+    await reply.code(401).send({ error: refusalText(request, SIGN_IN_AGAIN) });
     return;
   }
   request.userId = session.userId;

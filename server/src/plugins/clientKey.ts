@@ -1,7 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-
-const CLIENT_KEY_ERROR = 'This application is not allowed to use the service.';
+import { refusalText } from './errors';
 
 export function isApiUrl(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -21,7 +20,7 @@ export function registerClientKey(app: FastifyInstance, apiKey: string): void {
     const route = request.routeOptions.url;
     if (route === undefined || !isApiUrl(route) || request.method === 'OPTIONS') return done();
     if (!sameKey(request.headers['x-api-key'], apiKey)) {
-      void reply.code(401).send({ error: CLIENT_KEY_ERROR });
+      void reply.code(401).send({ error: refusalText(request, 'clientKey') });
       return;
     }
     reply.header('cache-control', 'no-store');

@@ -4,7 +4,7 @@ import { fingerprintOf, once } from '../domain/idempotency';
 
 // A key of the client's choosing, such as a UUID.
 const KEY = /^[A-Za-z0-9._:-]{1,100}$/;
-const BAD_KEY = 'The Idempotency-Key header must be 1 to 100 letters, digits, dots, dashes, colons or underscores.';
+const BAD_KEY = 'idempotencyKeyBad';
 
 // The answer of a signed-in money route, given once per Idempotency-Key when the request has one.
 // A replay is the stored answer of the same route, so of the same shape. Without a key the request

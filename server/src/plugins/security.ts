@@ -69,8 +69,7 @@ export async function registerAddressLimit(app: FastifyInstance, settings: Setti
     global: false,
     max: settings.http.guardedPerAddressPerMinute,
     timeWindow: 60_000,
-    errorResponseBuilder: (_request, context) =>
-      new DomainError(429, `Too many attempts from your network. Please try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`),
+    errorResponseBuilder: (_request, context) => new DomainError(429, 'networkAttempts', { seconds: Math.max(1, Math.ceil(context.ttl / 1000)) }),
   });
 }
 

@@ -44,7 +44,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   // The roulette's time reminder: stakes and returns since the customer began playing.
   app.get('/limits/roulette-since', { preHandler: requireUser }, async (request) => {
     const since = Number(queryText((request.query as { since?: unknown }).since, 'since'));
-    if (!Number.isSafeInteger(since) || since < 0) throw new DomainError(400, "'since' must be a moment in milliseconds.");
+    if (!Number.isSafeInteger(since) || since < 0) throw new DomainError(400, 'sinceMoment');
     const { staked, returned } = await rouletteSince(ctx, request.userId, since);
     return { staked: staked / 100, returned: returned / 100, net: (returned - staked) / 100 };
   });

@@ -19,7 +19,7 @@ function drawTimeOf(text: string | undefined): DrawTime | null {
   if (text === undefined) return null;
   const wanted = text.normalize('NFC').toLowerCase();
   const found = DRAW_TIMES.find((t) => t.toLowerCase() === wanted);
-  if (!found) throw new DomainError(400, `Unknown draw time: choose ${DRAW_TIMES.join(' or ')}.`);
+  if (!found) throw new DomainError(400, 'unknownDrawTime');
   return found;
 }
 
@@ -32,7 +32,7 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
     // The service's clock, so that the app counts down from it rather than from the device's; and
     // the price of a jackpot ticket, which the picker shows before the purchase.
     const answer = { lottery: lotteryRecord(await nextDraw(ctx, game)), serverTime: ctx.clock.now() };
-    return game === 'DODEDEDADEVA' ? { ...answer, ticketPrice: toGourdes(ctx.settings.draws.dodededadeva.price) } : answer;
+    return game === 'DODEDEDADEVA' ? { ...answer, ticketPrice: toGourdes(ctx.settings.draws.dodededadeva.priceCentimes) } : answer;
   });
 
   app.get('/lottery/last', { preHandler: requireUser, schema: { querystring: schemas.lastDraw } }, async (request) => {
@@ -46,7 +46,7 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
   // goes on after that draw, so a draw created between two pages shifts nothing.
   app.get('/lottery', { preHandler: requireUser, schema: { querystring: schemas.drawPage } }, async (request) => {
     const type = queryText(request.query.type, 'type');
-    if (wholeNumber(request.query.limit, 'limit', DEFAULT_PAGE) < 1) throw new DomainError(400, "'limit' must be at least 1.");
+    if (wholeNumber(request.query.limit, 'limit', DEFAULT_PAGE) < 1) throw new DomainError(400, 'limitAtLeastOne');
     const game = type === undefined ? null : parseGame(type);
     const draws = await listDraws(ctx, game, pageOf(request.query, { initial: DEFAULT_PAGE, max: MAX_PAGE }));
     return { lotterys: draws.map(lotteryRecord) };

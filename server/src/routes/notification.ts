@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { countNotifications, getNotification, LIST_LIMIT, listNotifications, markAllRead } from '../domain/messages';
+import { languageOf } from '../i18n/languages';
 import { requireUser } from '../plugins/auth';
 import { schemas } from '../../../packages/wire';
 
@@ -17,12 +18,13 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
       offset: offset === undefined ? 0 : Number(offset),
       before: before ?? null,
     };
-    if (request.query.read === undefined) return { success: true, notifcations: await listNotifications(ctx, request.userId, page) };
+    const language = languageOf(request.headers['accept-language']);
+    if (request.query.read === undefined) return { success: true, notifcations: await listNotifications(ctx, request.userId, language, page) };
     const read = request.query.read === 'true';
     return {
       success: true,
       total: await countNotifications(ctx, request.userId, read),
-      notifcations: await listNotifications(ctx, request.userId, page, read),
+      notifcations: await listNotifications(ctx, request.userId, language, page, read),
     };
   });
 
@@ -33,6 +35,6 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
 
   app.get('/notification/:id', { preHandler: requireUser, schema: { params: schemas.notificationId } }, async (request) => ({
     success: true,
-    notifcation: await getNotification(ctx, request.userId, Number(request.params.id)),
+    notifcation: await getNotification(ctx, request.userId, languageOf(request.headers['accept-language']), Number(request.params.id)),
   }));
 }

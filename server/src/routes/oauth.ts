@@ -5,6 +5,7 @@ import { refreshSession, SIGN_IN_AGAIN, signOut } from '../domain/sessions';
 import { signIn } from '../domain/users';
 import { LIMITED_BY_ADDRESS } from '../plugins/security';
 import { BEARER } from '../plugins/auth';
+import { refusalText } from '../plugins/errors';
 import { schemas } from '../../../packages/wire';
 
 export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {
@@ -22,7 +23,7 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
     { exposeHeadRoute: false, schema: { querystring: schemas.refresh } },
     async (request, reply) => {
       const pair = await refreshSession(ctx, request.query.refreshToken);
-      if (!pair) return reply.code(401).send({ success: false, error: SIGN_IN_AGAIN });
+      if (!pair) return reply.code(401).send({ success: false, error: refusalText(request, SIGN_IN_AGAIN) });
       return { success: true, ...pair };
     },
   );

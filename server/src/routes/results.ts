@@ -17,14 +17,13 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     rateLimit: {
       max: ctx.settings.http.publicResultsPerAddressPerMinute,
       timeWindow: 60_000,
-      errorResponseBuilder: (_request: unknown, context: { ttl: number }) =>
-        new DomainError(429, `Too many requests from your network. Please try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`),
+      errorResponseBuilder: (_request: unknown, context: { ttl: number }) => new DomainError(429, 'networkRequests', { seconds: Math.max(1, Math.ceil(context.ttl / 1000)) }),
     },
   };
 
   const resultsPage = (query: PageQuery & { date?: unknown }): ResultsPage => {
     const { limit, before } = pageOf(query, { initial: DEFAULT_PAGE, max: MAX_PAGE });
-    if (limit < 1) throw new DomainError(400, "'limit' must be at least 1.");
+    if (limit < 1) throw new DomainError(400, 'limitAtLeastOne');
     return { limit, before, date: queryText(query.date, 'date') ?? null };
   };
 

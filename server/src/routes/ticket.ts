@@ -7,11 +7,11 @@ import { DomainError } from '../domain/errors';
 import { cancelTicket } from '../domain/draws/cancel';
 import { parseGame } from '../domain/draws/games';
 import { buyBorlette, buyDodededadeva } from '../domain/draws/purchase';
-import { userTickets } from '../domain/draws/tickets';
+import { userTicket, userTickets } from '../domain/draws/tickets';
 import { requireUser } from '../plugins/auth';
 import { idempotent } from '../plugins/idempotency';
 import { pageOf } from './paging';
-import { validationMessage } from '../plugins/validation';
+import { validationText } from '../plugins/validation';
 
 // My Tickets loads 25 at a time; a draw's own tickets come whole up to the cap.
 const MY_TICKETS_PAGE = 25;
@@ -21,7 +21,7 @@ const MAX_PAGE = 100;
 // service's validator, as a route's own body schema would be.
 function bodyOf<T>(request: FastifyRequest, schema: JSONSchema & object): T {
   const check = request.compileValidationSchema(schema, 'body');
-  if (!check(request.body)) throw new DomainError(400, validationMessage(check.errors ?? []));
+  if (!check(request.body)) throw new DomainError(400, validationText(check.errors ?? []));
   return request.body as T;
 }
 
@@ -35,6 +35,10 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
 
   app.get('/ticket/:type/lottery/:lotteryId', { preHandler: requireUser, schema: { params: schemas.drawTicketsParams, querystring: schemas.ticketPage } }, async (request) => ({
     tickets: await userTickets(ctx, request.userId, parseGame(request.params.type), pageOf(request.query, { initial: MAX_PAGE, max: MAX_PAGE }), request.params.lotteryId),
+  }));
+
+  app.get('/ticket/:type/by-id/:ticketId', { preHandler: requireUser, schema: { params: schemas.ticketParams } }, async (request) => ({
+    ticket: await userTicket(ctx, request.userId, parseGame(request.params.type), request.params.ticketId),
   }));
 
   app.post('/ticket/:type/:lotteryId', { preHandler: requireUser, schema: { params: schemas.drawTicketsParams } }, async (request, reply) =>

@@ -33,7 +33,7 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
   app.get('/transaction', { preHandler: requireUser, schema: { querystring: schemas.transactionPage } }, async (request) => {
     const limit = request.query.limit === undefined ? DEFAULT_PAGE : Number(request.query.limit);
     const offset = request.query.offset === undefined ? 0 : Number(request.query.offset);
-    if (limit < 1) throw new DomainError(400, "'limit' must be at least 1.");
+    if (limit < 1) throw new DomainError(400, 'limitAtLeastOne');
     const before = request.query.before ?? null;
     const transactions = await transactionPage(ctx, request.userId, { limit: Math.min(limit, MAX_PAGE), offset, before });
     return { success: true, transactions };
@@ -47,7 +47,7 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
         receiverPhone: request.body.receiverPhone,
         amountText: request.body.amountToTransfer,
       });
-      return { success: true, amount: toGourdes(done.amount), walletData: { totalBalance: toGourdes(done.balance) } };
+      return { success: true, amount: toGourdes(done.amountCentimes), walletData: { totalBalance: toGourdes(done.balanceCentimes) } };
     }),
   );
 }

@@ -5,9 +5,10 @@ import { findRecipient } from '../domain/transfers';
 import { getUserRow, proveForReset, register, resetPassword, updateProfile, userRecord, verifyPin } from '../domain/users';
 import { LIMITED_BY_ADDRESS } from '../plugins/security';
 import { requireUser } from '../plugins/auth';
+import { refusalText } from '../plugins/errors';
 import { schemas } from '../../../packages/wire';
 
-const NO_PHONE_CODES = 'Phone verification codes are not offered. No code is needed: sign up or reset your password without one.';
+const NO_PHONE_CODES = 'noPhoneCodes';
 
 export default async function plugin(base: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
@@ -51,6 +52,6 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
   });
 
   for (const path of ['/user/send-otp', '/user/verify-otp']) {
-    app.post(path, async (_request, reply) => reply.code(501).send({ error: NO_PHONE_CODES }));
+    app.post(path, async (request, reply) => reply.code(501).send({ error: refusalText(request, NO_PHONE_CODES) }));
   }
 }

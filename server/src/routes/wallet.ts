@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { toGourdes } from '../domain/money';
-import { balanceOf } from '../domain/wallet';
+import { balanceCentimesOf } from '../domain/wallet';
 import { requireUser } from '../plugins/auth';
 
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
@@ -9,6 +9,6 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   app.get('/wallet/balance', { preHandler: requireUser }, async (request) => ({
     success: true,
-    walletData: { totalBalance: toGourdes(await balanceOf(ctx, request.userId)) },
+    walletData: { totalBalance: toGourdes(await balanceCentimesOf(ctx, request.userId)) },
   }));
 }

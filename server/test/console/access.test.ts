@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { CONSOLE_ROUTES, ROLES, type ConsoleRoute } from '../../src/routes/console/wire';
+import { CONSOLE_ROUTES, ROLES, type ConsoleRoute } from '../../../packages/wire/console';
 import { call, createUser, forEachDatabase, startApp } from '../harness';
 import { consoleCall, createOperator, signInOperator } from './fixture';
 
@@ -8,8 +8,10 @@ const BODIES: Partial<Record<ConsoleRoute, unknown>> = {
   'POST /sign-in': { name: 'nobody', password: 'x', code: '000000' },
   'POST /operators': { name: 'walker', password: 'x', role: 'cashier' },
   'PATCH /operators/:id': { dailyLimit: '100' },
+  'PATCH /settings/:name': { value: 15 },
   'POST /customers/:id/deposit': { amount: '1', reason: 'walk' },
   'POST /customers/:id/withdraw': { amount: '1', reason: 'walk' },
+  'POST /customers/:id/exclude': { until: 'permanent', reason: 'walk' },
   'POST /customers/:id/lock': { reason: 'walk' },
   'POST /customers/:id/unlock': { reason: 'walk' },
   'POST /messages': { to: 'all', type: 'TEXT', title: 'walk', content: 'walk' },
@@ -19,14 +21,14 @@ forEachDatabase(
   'every console route admits exactly its roles, and no customer',
   async (ctx, t) => {
     const app = await startApp(ctx, t);
-    const customer = await createUser(ctx, { balance: 10_000 });
+    const customer = await createUser(ctx, { balanceCentimes: 10_000 });
     const operators = Object.fromEntries(await Promise.all(ROLES.map(async (role) => [role, await createOperator(ctx, role, 1_000_000)] as const)));
     const target = await createOperator(ctx, 'cashier');
     const routes = Object.keys(CONSOLE_ROUTES) as ConsoleRoute[];
 
     for (const key of routes) {
       const [method, path] = key.split(' ') as ['GET' | 'POST' | 'PATCH', string];
-      const url = path.replace(':id', String(path.startsWith('/operators') ? target.id : customer.id));
+      const url = path.replace(':id', String(path.startsWith('/operators') ? target.id : customer.id)).replace(':name', 'consoleIdleMinutes');
       assert.ok(app.hasRoute({ method, url: `/api/console${path}` }), `${key} is served`);
       const allowed = CONSOLE_ROUTES[key];
       const body = BODIES[key];

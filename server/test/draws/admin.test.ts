@@ -13,7 +13,7 @@ forEachDatabase('the operator lists draws and verifies one from its published se
   const app = await startApp(ctx, t);
   const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
   await pinSeed(ctx, draw.id, ZERO_SEED);
-  const player = await createUser(ctx, { balance: 10_000 });
+  const player = await createUser(ctx, { balanceCentimes: 10_000 });
   const buy = (numberPlayed: string) =>
     call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token: player.accessToken, body: { numbers: [{ numberPlayed, amountPlayed: '10' }] } });
   const winner = (await buy('02')).body.borletteTicket.id;

@@ -54,12 +54,12 @@ describe('Dodededadeva prizes', () => {
       [99, 1],
       [100_000_000, 7],
     ]) {
-      const { share, carryOut } = splitJackpot(jackpot, winners, 50_000);
-      assert.ok(Number.isInteger(share));
-      assert.equal(share * winners + (carryOut - 50_000), jackpot);
-      assert.ok(carryOut - 50_000 < winners);
+      const { shareCentimes, carryOutCentimes } = splitJackpot(jackpot, winners, 50_000);
+      assert.ok(Number.isInteger(shareCentimes));
+      assert.equal(shareCentimes * winners + (carryOutCentimes - 50_000), jackpot);
+      assert.ok(carryOutCentimes - 50_000 < winners);
     }
-    assert.deepEqual(splitJackpot(123_456, 0, 50_000), { share: 0, carryOut: 123_456 });
+    assert.deepEqual(splitJackpot(123_456, 0, 50_000), { shareCentimes: 0, carryOutCentimes: 123_456 });
   });
 
   test('share of sales and display text', () => {

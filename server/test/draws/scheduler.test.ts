@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { drawsJob } from '../../src/domain/draws/job';
 import { buyBorlette, buyDodededadeva } from '../../src/domain/draws/purchase';
 import { runTick, startScheduler, type Job } from '../../src/scheduler/scheduler';
-import { balanceOf, createUser, forEachDatabase } from '../harness';
+import { balanceCentimesOf, createUser, forEachDatabase } from '../harness';
 import { assertAudit, MINUTE, openDraw } from './fixtures';
 
 function countingJob(): Job & { runs: number } {
@@ -68,7 +68,7 @@ forEachDatabase('two running schedulers: one runs the jobs, the other takes over
 });
 
 forEachDatabase('draws missed while the service was down are drawn and settled on the next start', async (ctx) => {
-  const user = await createUser(ctx, { balance: 100_000 });
+  const user = await createUser(ctx, { balanceCentimes: 100_000 });
   const maten = await openDraw(ctx, 'BORLETTE', 'Maten');
   const jackpot = await openDraw(ctx, 'DODEDEDADEVA');
   await buyBorlette(ctx, user.id, maten.id, { numbers: [{ numberPlayed: '00', amountPlayed: '10' }] });
@@ -101,6 +101,6 @@ forEachDatabase('draws missed while the service was down are drawn and settled o
   const total = await ctx.db.selectFrom('draws').select('id').execute();
   assert.equal(total.length, before.length + open.length);
   const won = tickets.reduce((sum, x) => sum + (x.won ?? 0), 0);
-  assert.equal(await balanceOf(ctx, user.id), 100_000 - 1_000 - 5_000 + won);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 100_000 - 1_000 - 5_000 + won);
   await assertAudit(ctx);
 });

@@ -13,8 +13,11 @@ test('draw settings: defaults, the demo fast schedule, and values read from the 
     closeBeforeMs: 300_000,
   });
   assert.deepEqual(draws.borlette.multipliers, { bolet: [50, 20, 10], lotto3: 500, lotto4: 5000, maryaj: 1000 });
-  assert.deepEqual([draws.dodededadeva.price, draws.dodededadeva.jackpotStart, draws.dodededadeva.jackpotSalesShare, draws.referralCommission], [5_000, 100_000_000, 3_000, 0]);
-  assert.equal(draws.dodededadeva.prizes['4+1'], 25_000_000);
+  assert.deepEqual(
+    [draws.dodededadeva.priceCentimes, draws.dodededadeva.jackpotStartCentimes, draws.dodededadeva.jackpotSalesShare, draws.referralCommission],
+    [5_000, 100_000_000, 3_000, 0],
+  );
+  assert.equal(draws.dodededadeva.prizeCentimes['4+1'], 25_000_000);
   assert.equal(loadSettings({ TALVEX_DEMO: '1' }).draws.schedule.kind, 'fast');
 
   const custom = loadSettings({
@@ -25,7 +28,7 @@ test('draw settings: defaults, the demo fast schedule, and values read from the 
   }).draws;
   assert.deepEqual(custom.schedule.kind === 'daily' && custom.schedule.dodededadevaDays, [2, 5]);
   assert.deepEqual(custom.borlette.multipliers.bolet, [60, 15, 5]);
-  assert.deepEqual(custom.dodededadeva.prizes, { '0+1': 5_000, '3+0': 1_250 });
+  assert.deepEqual(custom.dodededadeva.prizeCentimes, { '0+1': 5_000, '3+0': 1_250 });
   assert.equal(custom.referralCommission, 250);
 });
 

@@ -3,13 +3,13 @@ import { cancelTicket } from '../../src/domain/draws/cancel';
 import { closeSales } from '../../src/domain/draws/drawing';
 import { buyBorlette, buyDodededadeva } from '../../src/domain/draws/purchase';
 import { withOpenSales } from '../../src/domain/draws/sales';
-import { balanceOf, createUser, failLedgerRowsOf, forEachDatabase } from '../harness';
+import { balanceCentimesOf, createUser, failLedgerRowsOf, forEachDatabase } from '../harness';
 import { assertAudit, drawRow, MINUTE, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './fixtures';
 
 forEachDatabase('a settlement that fails halfway resumes: nobody paid twice or missed', async (ctx) => {
   const draw = await openDraw(ctx, 'BORLETTE');
   await pinSeed(ctx, draw.id, ZERO_SEED); // 02 13 12, bonus 6
-  const users = await Promise.all(Array.from({ length: 6 }, () => createUser(ctx, { balance: 100_000 })));
+  const users = await Promise.all(Array.from({ length: 6 }, () => createUser(ctx, { balanceCentimes: 100_000 })));
   const expected = new Map<number, number>();
   for (const [i, user] of users.entries()) {
     // 02 wins 50 times on the first lot, 13 wins 20 times on the second, 99 loses
@@ -37,13 +37,13 @@ forEachDatabase('a settlement that fails halfway resumes: nobody paid twice or m
     active.map((x) => x.user_id),
     [victim.id, victim.id],
   );
-  assert.equal(await balanceOf(ctx, victim.id), 100_000 - 3 * 300);
+  assert.equal(await balanceCentimesOf(ctx, victim.id), 100_000 - 3 * 300);
   await assertAudit(ctx);
 
   await heal();
   await runJob(ctx);
   assert.equal((await drawRow(ctx, draw.id)).status, 'COMPLETED');
-  for (const user of users) assert.equal(await balanceOf(ctx, user.id), expected.get(user.id));
+  for (const user of users) assert.equal(await balanceCentimesOf(ctx, user.id), expected.get(user.id));
   const wins = await ctx.db.selectFrom('ledger').select(['ticket_id']).where('kind', '=', 'WON_BORLETTE').where('direction', '=', 'CREDIT').execute();
   assert.equal(wins.length, 12);
   assert.equal(new Set(wins.map((w) => w.ticket_id)).size, 12);
@@ -52,26 +52,26 @@ forEachDatabase('a settlement that fails halfway resumes: nobody paid twice or m
 
   // and running it again changes nothing
   await runJob(ctx);
-  for (const user of users) assert.equal(await balanceOf(ctx, user.id), expected.get(user.id));
+  for (const user of users) assert.equal(await balanceCentimesOf(ctx, user.id), expected.get(user.id));
   await assertAudit(ctx);
 });
 
 forEachDatabase('the jackpot is shared by its winners, the odd centime rolls into the next one', async (ctx) => {
   const draw = await openDraw(ctx, 'DODEDEDADEVA');
   await pinSeed(ctx, draw.id, ZERO_SEED); // 28 19 8 17 6, ball 25
-  const winners = await Promise.all([1, 2, 3].map(() => createUser(ctx, { balance: 10_000 })));
+  const winners = await Promise.all([1, 2, 3].map(() => createUser(ctx, { balanceCentimes: 10_000 })));
   for (const w of winners) await buyDodededadeva(ctx, w.id, draw.id, { numbers: [6, 17, 8, 19, 28], zorvaBall: 25 });
-  const fiveOnly = await createUser(ctx, { balance: 10_000 });
+  const fiveOnly = await createUser(ctx, { balanceCentimes: 10_000 });
   await buyDodededadeva(ctx, fiveOnly.id, draw.id, { numbers: [28, 19, 8, 17, 6], zorvaBall: 24 });
-  const loser = await createUser(ctx, { balance: 10_000 });
+  const loser = await createUser(ctx, { balanceCentimes: 10_000 });
   await buyDodededadeva(ctx, loser.id, draw.id, { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 });
 
   // 1,000,000 G plus 30% of five tickets of 50 G, in centimes: 100,007,500 = 3 x 33,335,833 + 1
   const drawn = await runDraw(ctx, draw);
   assert.deepEqual([drawn.status, drawn.jackpot, drawn.jackpot_winners, drawn.jackpot_share, drawn.jackpot_carry_out], ['COMPLETED', 100_007_500, 3, 33_335_833, 100_000_001]);
-  for (const w of winners) assert.equal(await balanceOf(ctx, w.id), 5_000 + 33_335_833);
-  assert.equal(await balanceOf(ctx, fiveOnly.id), 5_000 + 100_000_000);
-  assert.equal(await balanceOf(ctx, loser.id), 5_000);
+  for (const w of winners) assert.equal(await balanceCentimesOf(ctx, w.id), 5_000 + 33_335_833);
+  assert.equal(await balanceCentimesOf(ctx, fiveOnly.id), 5_000 + 100_000_000);
+  assert.equal(await balanceCentimesOf(ctx, loser.id), 5_000);
 
   const next = await openDraw(ctx, 'DODEDEDADEVA');
   assert.equal(next.jackpot, 100_000_001);
@@ -81,14 +81,14 @@ forEachDatabase('the jackpot is shared by its winners, the odd centime rolls int
 
 forEachDatabase('concurrent purchases against one wallet never overdraw it', async (ctx) => {
   const draw = await openDraw(ctx, 'BORLETTE');
-  const user = await createUser(ctx, { balance: 10_000 });
+  const user = await createUser(ctx, { balanceCentimes: 10_000 });
   const attempts = await Promise.allSettled(
     Array.from({ length: 40 }, (_, i) => buyBorlette(ctx, user.id, draw.id, { numbers: [{ numberPlayed: String(i % 100), amountPlayed: '10' }] })),
   );
   const bought = attempts.filter((a) => a.status === 'fulfilled').length;
   assert.equal(bought, 10);
   for (const a of attempts) if (a.status === 'rejected') assert.equal((a.reason as Error).message, 'Insufficient balance.');
-  assert.equal(await balanceOf(ctx, user.id), 0);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 0);
   assert.equal((await withOpenSales(ctx.db, [await drawRow(ctx, draw.id)]))[0].sales, 10_000);
   ctx.clock.set(draw.sales_close_at + MINUTE);
   await closeSales(ctx);
@@ -98,7 +98,7 @@ forEachDatabase('concurrent purchases against one wallet never overdraw it', asy
 
 forEachDatabase('sales and cancellations racing the close: each lands in the draw before it or takes nothing', async (ctx) => {
   const draw = await openDraw(ctx, 'BORLETTE');
-  const users = await Promise.all(Array.from({ length: 20 }, () => createUser(ctx, { balance: 100_000 })));
+  const users = await Promise.all(Array.from({ length: 20 }, () => createUser(ctx, { balanceCentimes: 100_000 })));
   const buy = (i: number) => buyBorlette(ctx, users[i % users.length].id, draw.id, { numbers: [{ numberPlayed: String(i % 100), amountPlayed: String(10 + i) }] });
   const early = await Promise.all(Array.from({ length: 20 }, (_, i) => buy(i)));
   const racing = [
@@ -125,7 +125,7 @@ forEachDatabase('sales and cancellations racing the close: each lands in the dra
 
 forEachDatabase('concurrent purchases on one number never pass its exposure limit', async (ctx) => {
   const draw = await openDraw(ctx, 'BORLETTE');
-  const users = await Promise.all(Array.from({ length: 25 }, () => createUser(ctx, { balance: 10_000 })));
+  const users = await Promise.all(Array.from({ length: 25 }, () => createUser(ctx, { balanceCentimes: 10_000 })));
   // a lotto 4 pays 5000 times: ten stakes of 10 G fill the 500,000 G limit
   const attempts = await Promise.allSettled(users.map((u) => buyBorlette(ctx, u.id, draw.id, { numbers: [{ numberPlayed: '4321', amountPlayed: '10' }] })));
   assert.equal(attempts.filter((a) => a.status === 'fulfilled').length, 10);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { HOUSE_ACCOUNTS } from '../../src/domain/accounts';
 import { inTransaction, move } from '../../src/domain/ledger';
-import { balanceOf, call, createUser, forEachDatabase, startApp } from '../harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp } from '../harness';
 import { assertAudit, drawRow, FF_SEED, ledgerOf, MINUTE, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './fixtures';
 
 const borletteBody = {
@@ -15,7 +15,7 @@ const borletteBody = {
 
 forEachDatabase('a Borlette ticket, bought, listed and settled, member by member', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 100_000 });
+  const user = await createUser(ctx, { balanceCentimes: 100_000 });
   const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
   await pinSeed(ctx, draw.id, ZERO_SEED);
 
@@ -48,7 +48,7 @@ forEachDatabase('a Borlette ticket, bought, listed and settled, member by member
     seedHash: '66687aadf862bd776c8fc18b8e9f8e20089714856ee233b3902a591d0d5f2925',
     seed: null,
   });
-  assert.equal(await balanceOf(ctx, user.id), 100_000 - 6_650);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 100_000 - 6_650);
 
   await runDraw(ctx, draw);
   const listed = await call(app, 'GET', '/api/ticket/borlette', { token: user.accessToken });
@@ -67,7 +67,7 @@ forEachDatabase('a Borlette ticket, bought, listed and settled, member by member
   assert.equal(settled.lottery.status, 'COMPLETED');
   assert.deepEqual(settled.lottery.results, { numbers: ['02', '13', '12'], bonus: '6' });
   assert.equal(settled.lottery.seed, ZERO_SEED);
-  assert.equal(await balanceOf(ctx, user.id), 100_000 - 6_650 + 875_000);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 100_000 - 6_650 + 875_000);
   assert.deepEqual(
     (await ledgerOf(ctx, user.id)).map((r) => [r.direction, r.kind, r.amount, r.ticket_id, r.draw_id]),
     [
@@ -81,7 +81,7 @@ forEachDatabase('a Borlette ticket, bought, listed and settled, member by member
 
 forEachDatabase('a Dodededadeva ticket, member by member, and the jackpot it grows', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 20_000 });
+  const user = await createUser(ctx, { balanceCentimes: 20_000 });
   const draw = await openDraw(ctx, 'DODEDEDADEVA');
   assert.equal(draw.jackpot, 100_000_000);
   await pinSeed(ctx, draw.id, FF_SEED);
@@ -101,14 +101,14 @@ forEachDatabase('a Dodededadeva ticket, member by member, and the jackpot it gro
   // 30% of the 50 G price goes into the jackpot
   assert.equal(ticket.lottery.metadata, 'G 1,000,015');
   assert.equal(ticket.lottery.title, 'Dodededadeva 17 Jan 2026');
-  assert.equal(await balanceOf(ctx, user.id), 15_000);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 15_000);
 
   await runDraw(ctx, draw);
   const [settled] = (await call(app, 'GET', '/api/ticket/DODEDEDADEVA', { token: user.accessToken })).body.tickets;
   // three main numbers and the ball: the 3+1 prize of 5,000 G
   assert.equal(settled.amountWon, 5_000);
   assert.deepEqual(settled.lottery.results, { numbers: [63, 17, 71, 49, 65], zorvaBall: 6 });
-  assert.equal(await balanceOf(ctx, user.id), 15_000 + 500_000);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 15_000 + 500_000);
 
   // nobody hit the jackpot: the next draw starts from the whole of it
   const next = await openDraw(ctx, 'DODEDEDADEVA');
@@ -118,7 +118,7 @@ forEachDatabase('a Dodededadeva ticket, member by member, and the jackpot it gro
 
 forEachDatabase('purchases refused, each with its reason, and nothing taken', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 10_000 });
+  const user = await createUser(ctx, { balanceCentimes: 10_000 });
   const borlette = await openDraw(ctx, 'BORLETTE');
   const dode = await openDraw(ctx, 'DODEDEDADEVA');
   const one = (numberPlayed: unknown, amountPlayed: unknown) => ({ numbers: [{ numberPlayed, amountPlayed }] });
@@ -145,7 +145,7 @@ forEachDatabase('purchases refused, each with its reason, and nothing taken', as
     const answer = await call(app, 'POST', `/api/ticket/${type}/${drawId}`, { token: user.accessToken, body });
     assert.deepEqual([answer.status, answer.body], [status, { error }], JSON.stringify(body));
   }
-  const poor = await createUser(ctx, { balance: 4_999 });
+  const poor = await createUser(ctx, { balanceCentimes: 4_999 });
   const broke = await call(app, 'POST', `/api/ticket/dodededadeva/${dode.id}`, { token: poor.accessToken, body: { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 } });
   assert.deepEqual([broke.status, broke.body], [400, { error: 'Insufficient balance.' }]);
 
@@ -154,7 +154,7 @@ forEachDatabase('purchases refused, each with its reason, and nothing taken', as
   const late = await call(app, 'POST', `/api/ticket/borlette/${borlette.id}`, { token: user.accessToken, body: one('12', '5') });
   assert.deepEqual([late.status, late.body], [400, { error: 'Sales for this draw are closed.' }]);
 
-  assert.equal(await balanceOf(ctx, user.id), 10_000);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 10_000);
   assert.equal((await ctx.db.selectFrom('tickets').select('id').execute()).length, 0);
   assert.equal((await drawRow(ctx, borlette.id)).sales, 0);
   assert.equal((await drawRow(ctx, dode.id)).jackpot, 100_000_000);
@@ -165,8 +165,8 @@ forEachDatabase('purchases refused, each with its reason, and nothing taken', as
 forEachDatabase('the operator exposure on one number is capped per draw', async (ctx, t) => {
   // A lotto 4 pays 5000 times: 100 G on one number is the whole 500,000 G limit.
   const app = await startApp(ctx, t);
-  const a = await createUser(ctx, { balance: 1_000_000 });
-  const b = await createUser(ctx, { balance: 1_000_000 });
+  const a = await createUser(ctx, { balanceCentimes: 1_000_000 });
+  const b = await createUser(ctx, { balanceCentimes: 1_000_000 });
   const draw = await openDraw(ctx, 'BORLETTE');
   const buy = (token: string, numbers: [string, string][]) =>
     call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token, body: { numbers: numbers.map(([numberPlayed, amountPlayed]) => ({ numberPlayed, amountPlayed })) } });
@@ -196,7 +196,8 @@ forEachDatabase('the operator exposure on one number is capped per draw', async 
   assert.equal(bolet.body.error, 'Number 05 cannot take more bets on this draw. Please play a smaller amount or another number.');
   // a cancelled ticket frees its share of the limit
   const mine = (await call(app, 'GET', `/api/ticket/borlette/lottery/${draw.id}`, { token: a.accessToken })).body.tickets;
-  const first = mine.find((x: { numbers: { numberPlayed: string }[] }) => x.numbers[0].numberPlayed === '1234');
+  const first = mine.find((x) => x.numbers[0].numberPlayed === '1234');
+  assert.ok(first);
   assert.equal((await call(app, 'DELETE', `/api/ticket/BORLETTE/${first.id}`, { token: a.accessToken })).status, 200);
   assert.equal((await buy(b.accessToken, [['1234', '60']])).status, 200);
   await assertAudit(ctx);
@@ -204,8 +205,8 @@ forEachDatabase('the operator exposure on one number is capped per draw', async 
 
 forEachDatabase('the game travels in any letter case; a user sees only their own tickets', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const a = await createUser(ctx, { balance: 10_000 });
-  const b = await createUser(ctx, { balance: 10_000 });
+  const a = await createUser(ctx, { balanceCentimes: 10_000 });
+  const b = await createUser(ctx, { balanceCentimes: 10_000 });
   const draw = await openDraw(ctx, 'BORLETTE');
   for (const type of ['borlette', 'BORLETTE', 'Borlette']) {
     const answer = await call(app, 'POST', `/api/ticket/${type}/${draw.id}`, { token: a.accessToken, body: { numbers: [{ numberPlayed: '7', amountPlayed: '1' }] } });
@@ -230,13 +231,13 @@ forEachDatabase('the game travels in any letter case; a user sees only their own
   // nor under the other game's name
   const otherGame = await call(app, 'DELETE', `/api/ticket/DODEDEDADEVA/${theirs}`, { token: a.accessToken });
   assert.equal(otherGame.status, 404);
-  assert.equal(await balanceOf(ctx, a.id), 10_000 - 300);
+  assert.equal(await balanceCentimesOf(ctx, a.id), 10_000 - 300);
 });
 
 forEachDatabase('cancellation: by the owner, once, while sales are open; the commission waits for the close', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const referrer = await createUser(ctx);
-  const buyer = await createUser(ctx, { balance: 50_000 });
+  const buyer = await createUser(ctx, { balanceCentimes: 50_000 });
   await ctx.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
   const commissioned = { ...ctx, settings: { ...ctx.settings, draws: { ...ctx.settings.draws, referralCommission: 1_000 } } };
   const appWithCommission = await startApp(commissioned, t);
@@ -246,7 +247,7 @@ forEachDatabase('cancellation: by the owner, once, while sales are open; the com
   const first = (await buy()).body.dodedEdadevaTicket;
   const second = (await buy()).body.dodedEdadevaTicket;
   // nothing to the referrer while the tickets can still be cancelled
-  assert.equal(await balanceOf(ctx, referrer.id), 0);
+  assert.equal(await balanceCentimesOf(ctx, referrer.id), 0);
   assert.equal((await drawRow(ctx, draw.id)).jackpot, 100_003_000);
 
   const cancel = (id: string) => call(app, 'DELETE', `/api/ticket/DODEDEDADEVA/${id}`, { token: buyer.accessToken });
@@ -254,10 +255,10 @@ forEachDatabase('cancellation: by the owner, once, while sales are open; the com
   assert.deepEqual([done.status, done.body], [200, { success: true }]);
   const again = await cancel(first.id);
   assert.deepEqual([again.status, again.body], [400, { error: 'This ticket has already been cancelled.' }]);
-  assert.equal(await balanceOf(ctx, buyer.id), 50_000 - 5_000);
+  assert.equal(await balanceCentimesOf(ctx, buyer.id), 50_000 - 5_000);
   assert.equal((await drawRow(ctx, draw.id)).jackpot, 100_001_500);
   const list = (await call(app, 'GET', '/api/ticket/dodededadeva', { token: buyer.accessToken })).body.tickets;
-  const statuses = Object.fromEntries(list.map((x: { id: string; status: string }) => [x.id, x.status]));
+  const statuses = Object.fromEntries(list.map((x) => [x.id, x.status]));
   assert.deepEqual(statuses, { [first.id]: 'CANCELLED', [second.id]: 'ACTIVE' });
 
   // once the sales have closed the ticket is no longer cancellable, and says so; its
@@ -265,16 +266,17 @@ forEachDatabase('cancellation: by the owner, once, while sales are open; the com
   ctx.clock.set(draw.sales_close_at + MINUTE);
   const late = await cancel(second.id);
   assert.deepEqual([late.status, late.body], [400, { error: 'Sales for this draw are closed: the ticket can no longer be cancelled.' }]);
-  const pending = (await call(app, 'GET', '/api/ticket/dodededadeva', { token: buyer.accessToken })).body.tickets.find((x: { id: string }) => x.id === second.id);
+  const pending = (await call(app, 'GET', '/api/ticket/dodededadeva', { token: buyer.accessToken })).body.tickets.find((x) => x.id === second.id);
+  assert.ok(pending);
   assert.equal(pending.status, 'PENDING');
   await runJob(ctx);
   await runJob(ctx);
-  assert.equal(await balanceOf(ctx, referrer.id), 500);
+  assert.equal(await balanceCentimesOf(ctx, referrer.id), 500);
   assert.deepEqual(
     (await ledgerOf(ctx, referrer.id)).map((r) => [r.direction, r.kind, r.amount, r.ticket_id]),
     [['CREDIT', 'TICKET_DODEDEDADEVA_COMMISSION', 500, second.id]],
   );
-  assert.equal(await balanceOf(ctx, buyer.id), 45_000);
+  assert.equal(await balanceCentimesOf(ctx, buyer.id), 45_000);
   await assertAudit(ctx);
 });
 
@@ -282,7 +284,7 @@ forEachDatabase('the referral commission cannot be farmed: buy, pass it back, ca
   const commissioned = { ...ctx, settings: { ...ctx.settings, draws: { ...ctx.settings.draws, referralCommission: 500 } } };
   const app = await startApp(commissioned, t);
   const referrer = await createUser(ctx, { pin: '1234' });
-  const buyer = await createUser(ctx, { balance: 1_000_000 });
+  const buyer = await createUser(ctx, { balanceCentimes: 1_000_000 });
   await ctx.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
   await call(app, 'POST', '/api/user/verify/pin', { token: referrer.accessToken, body: { securePin: '1234' } });
   const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
@@ -303,8 +305,8 @@ forEachDatabase('the referral commission cannot be farmed: buy, pass it back, ca
   ctx.clock.set(draw.sales_close_at + MINUTE);
   await runJob(ctx);
   assert.equal(await house(), houseBefore, 'the house lost nothing');
-  assert.equal(await balanceOf(ctx, buyer.id), 1_000_000);
-  assert.equal(await balanceOf(ctx, referrer.id), 0);
+  assert.equal(await balanceCentimesOf(ctx, buyer.id), 1_000_000);
+  assert.equal(await balanceCentimesOf(ctx, referrer.id), 0);
   await assertAudit(ctx);
 });
 
@@ -312,7 +314,7 @@ forEachDatabase('a ticket whose commission was credited at purchase (before the 
   const commissioned = { ...ctx, settings: { ...ctx.settings, draws: { ...ctx.settings.draws, referralCommission: 1_000 } } };
   const app = await startApp(commissioned, t);
   const referrer = await createUser(ctx);
-  const buyer = await createUser(ctx, { balance: 50_000 });
+  const buyer = await createUser(ctx, { balanceCentimes: 50_000 });
   await ctx.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
   const draw = await openDraw(ctx, 'DODEDEDADEVA');
   const ticket = (await call(app, 'POST', `/api/ticket/dodededadeva/${draw.id}`, { token: buyer.accessToken, body: { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 } })).body
@@ -320,14 +322,14 @@ forEachDatabase('a ticket whose commission was credited at purchase (before the 
   // as the earlier rule left it: credited at purchase and marked so by the migration
   const now = ctx.clock.now();
   await inTransaction(ctx, (trx) =>
-    move(trx, { from: 'house', to: referrer.id, amount: 500, kind: 'TICKET_DODEDEDADEVA_COMMISSION', at: now, ticketId: ticket.id, drawId: draw.id }),
+    move(trx, { from: 'house', to: referrer.id, amountCentimes: 500, kind: 'TICKET_DODEDEDADEVA_COMMISSION', at: now, ticketId: ticket.id, drawId: draw.id }),
   );
   await ctx.db.updateTable('tickets').set({ commission_paid_at: now }).where('id', '=', ticket.id).execute();
 
   assert.equal((await call(app, 'DELETE', `/api/ticket/DODEDEDADEVA/${ticket.id}`, { token: buyer.accessToken })).status, 200);
-  assert.equal(await balanceOf(ctx, referrer.id), 0);
+  assert.equal(await balanceCentimesOf(ctx, referrer.id), 0);
   ctx.clock.set(draw.sales_close_at + MINUTE);
   await runJob(ctx);
-  assert.equal(await balanceOf(ctx, referrer.id), 0, 'nothing paid at the close either');
+  assert.equal(await balanceCentimesOf(ctx, referrer.id), 0, 'nothing paid at the close either');
   await assertAudit(ctx);
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import type { SpinRow } from '../../src/domain/roulette/spins';
-import { balanceOf, call, createUser, forEachDatabase, startApp } from '../harness';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp } from '../harness';
 import { assertAudit, comingSpin, ledgerOf } from './fixtures';
 
 forEachDatabase('a bet map becomes one ticket and one debit', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 100_00 });
+  const user = await createUser(ctx, { balanceCentimes: 100_00 });
   const spin = await comingSpin(ctx);
 
   const res = await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { '17': 25, red: 50 } });
@@ -16,7 +16,7 @@ forEachDatabase('a bet map becomes one ticket and one debit', async (ctx, t) => 
     { ...ticket, id: typeof ticket.id, createdAt: typeof ticket.createdAt },
     { id: 'string', rouletteId: spin.id, bets: { '17': 25, red: 50 }, totalAmount: 75, totalAmountWon: null, status: 'ACTIVE', winningNumber: null, createdAt: 'string' },
   );
-  assert.equal(await balanceOf(ctx, user.id), 25_00);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 25_00);
   const ledger = await ledgerOf(ctx, user.id);
   assert.deepEqual(
     ledger.slice(1).map((r) => [r.kind, r.direction, r.amount, r.balance_after, r.ticket_id, r.draw_id]),
@@ -33,7 +33,7 @@ forEachDatabase('a bet map becomes one ticket and one debit', async (ctx, t) => 
 
 forEachDatabase('refused bets take nothing and say why', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 20_000_00 });
+  const user = await createUser(ctx, { balanceCentimes: 20_000_00 });
   const spin = await comingSpin(ctx);
   const bet = (body: unknown, id = spin.id) => call(app, 'POST', `/api/roulette-ticket/${id}`, { token: user.accessToken, body });
 
@@ -59,11 +59,11 @@ forEachDatabase('refused bets take nothing and say why', async (ctx, t) => {
   const unknown = await bet({ red: 10 }, 'NOSUCHSPIN');
   assert.deepEqual([unknown.status, unknown.body], [404, { error: 'This spin does not exist.' }]);
 
-  const poor = await createUser(ctx, { balance: 9_00 });
+  const poor = await createUser(ctx, { balanceCentimes: 9_00 });
   const broke = await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: poor.accessToken, body: { red: 10 } });
   assert.deepEqual([broke.status, broke.body], [400, { error: 'Insufficient balance.' }]);
-  assert.equal(await balanceOf(ctx, user.id), 20_000_00);
-  assert.equal(await balanceOf(ctx, poor.id), 9_00);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 20_000_00);
+  assert.equal(await balanceCentimesOf(ctx, poor.id), 9_00);
   assert.equal((await ctx.db.selectFrom('roulette_tickets').select('id').execute()).length, 0);
 
   // One bet map per spin; the next spin takes another.
@@ -73,13 +73,13 @@ forEachDatabase('refused bets take nothing and say why', async (ctx, t) => {
   ctx.clock.set(spin.spin_at);
   const following = await comingSpin(ctx);
   assert.equal((await bet({ black: 10 }, following.id)).status, 200);
-  assert.equal(await balanceOf(ctx, user.id), 19_980_00);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 19_980_00);
   await assertAudit(ctx);
 });
 
 forEachDatabase('bets close before the spin', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 100_00 });
+  const user = await createUser(ctx, { balanceCentimes: 100_00 });
   const spin = await comingSpin(ctx);
   const bet = () => call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { red: 10 } });
 
@@ -90,14 +90,14 @@ forEachDatabase('bets close before the spin', async (ctx, t) => {
   }
   ctx.clock.set(spin.bets_close_at - 1);
   assert.equal((await bet()).status, 200);
-  assert.equal(await balanceOf(ctx, user.id), 90_00);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 90_00);
 });
 
 forEachDatabase(
   'concurrent bet maps on one wallet never overdraw it',
   async (ctx, t) => {
     const app = await startApp(ctx, t);
-    const user = await createUser(ctx, { balance: 1_000_00 });
+    const user = await createUser(ctx, { balanceCentimes: 1_000_00 });
     // Twenty spins ahead, each taking a bet map of 100 from the same wallet at once: ten can pass.
     const spins: SpinRow[] = [];
     for (let i = 0; i < 20; i++) {
@@ -108,13 +108,13 @@ forEachDatabase(
     const results = await Promise.all(spins.map((spin) => call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { red: 60, '0': 40 } })));
     const statuses = results.map((r) => r.status).sort();
     assert.deepEqual(statuses, [...Array(10).fill(200), ...Array(10).fill(400)]);
-    assert.equal(await balanceOf(ctx, user.id), 0);
+    assert.equal(await balanceCentimesOf(ctx, user.id), 0);
 
     // And one spin raced by the same user: one bet map only.
-    const other = await createUser(ctx, { balance: 1_000_00 });
+    const other = await createUser(ctx, { balanceCentimes: 1_000_00 });
     const raced = await Promise.all(Array.from({ length: 8 }, () => call(app, 'POST', `/api/roulette-ticket/${spins[0].id}`, { token: other.accessToken, body: { red: 10 } })));
     assert.deepEqual(raced.map((r) => r.status).sort(), [200, 409, 409, 409, 409, 409, 409, 409]);
-    assert.equal(await balanceOf(ctx, other.id), 990_00);
+    assert.equal(await balanceCentimesOf(ctx, other.id), 990_00);
     await assertAudit(ctx);
   },
   { env: { TALVEX_DB_POOL_SIZE: '20' } },

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { DomainError } from '../../src/domain/errors';
 import { parseBetMap } from '../../src/domain/roulette/bets';
 import { BOARD } from '../../src/domain/roulette/board';
-import { amountReturned } from '../../src/domain/roulette/payout';
+import { centimesReturned } from '../../src/domain/roulette/payout';
 
 // The board drawn from its geometry: cell (row, column), row 0 at the top, columns 1..12,
 // holds the number 3 * column - row.
@@ -62,7 +62,7 @@ test('every spot returns stake x 36 / numbers covered on its numbers, nothing ot
   for (const [key, covered] of expectedBoard()) {
     for (let winning = 0; winning <= 36; winning++) {
       const expected = covered.includes(winning) ? (1200 * 36) / covered.length : 0;
-      assert.equal(amountReturned(new Map([[key, 1200]]), winning), expected, `${key} on ${winning}`);
+      assert.equal(centimesReturned(new Map([[key, 1200]]), winning), expected, `${key} on ${winning}`);
     }
   }
 });
@@ -77,7 +77,7 @@ test('a bet map returns the sum over its winning spots', () => {
     [0, 3_600],
     [4, 0],
   ];
-  for (const [winning, expected] of cases) assert.equal(amountReturned(stakes, winning), expected, `on ${winning}`);
+  for (const [winning, expected] of cases) assert.equal(centimesReturned(stakes, winning), expected, `on ${winning}`);
 });
 
 test('bet maps are refused with a readable reason', () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { balanceOf, call, createUser, failLedgerRowsOf, forEachDatabase, startApp, type TestUser } from '../harness';
+import { balanceCentimesOf, call, createUser, failLedgerRowsOf, forEachDatabase, startApp, type TestUser } from '../harness';
 import { assertAudit, comingSpin, ledgerOf, runJob, spinRow, ZERO_SEED } from './fixtures';
 
 // ZERO_SEED lands on 6: black, even, 1 to 18, first dozen, the top row's column.
@@ -16,12 +16,12 @@ forEachDatabase('the spin pays each ticket what its winning spots return', async
   ];
   const users: TestUser[] = [];
   for (const [bets] of cases) {
-    const user = await createUser(ctx, { balance: 1_000_00 });
+    const user = await createUser(ctx, { balanceCentimes: 1_000_00 });
     const res = await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: bets });
     assert.equal(res.status, 200);
     users.push(user);
   }
-  const bystander = await createUser(ctx, { balance: 50_00 });
+  const bystander = await createUser(ctx, { balanceCentimes: 50_00 });
 
   ctx.clock.set(spin.spin_at);
   await runJob(ctx);
@@ -31,7 +31,7 @@ forEachDatabase('the spin pays each ticket what its winning spots return', async
   for (const [i, [bets, returned]] of cases.entries()) {
     const user = users[i];
     const staked = Object.values(bets).reduce((a, b) => a + b, 0);
-    assert.equal(await balanceOf(ctx, user.id), (1_000 - staked + returned) * 100, JSON.stringify(bets));
+    assert.equal(await balanceCentimesOf(ctx, user.id), (1_000 - staked + returned) * 100, JSON.stringify(bets));
     const res = await call(app, 'GET', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken });
     assert.equal(res.status, 200);
     assert.equal(res.body.rouletteTicket.totalAmountWon, returned);
@@ -51,7 +51,7 @@ forEachDatabase('the spin pays each ticket what its winning spots return', async
 
 forEachDatabase('the ticket read after the spin finds it settled even before the scheduler', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const user = await createUser(ctx, { balance: 100_00 });
+  const user = await createUser(ctx, { balanceCentimes: 100_00 });
   const spin = await comingSpin(ctx, ZERO_SEED);
   await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { '6': 10 } });
 
@@ -59,7 +59,7 @@ forEachDatabase('the ticket read after the spin finds it settled even before the
   const reads = await Promise.all([1, 2, 3].map(() => call(app, 'GET', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken })));
   for (const read of reads) assert.equal(read.body.rouletteTicket.totalAmountWon, 360);
   await runJob(ctx);
-  assert.equal(await balanceOf(ctx, user.id), 450_00);
+  assert.equal(await balanceCentimesOf(ctx, user.id), 450_00);
   await assertAudit(ctx);
 });
 
@@ -68,7 +68,7 @@ forEachDatabase('a settlement that fails halfway resumes and pays each ticket on
   const spin = await comingSpin(ctx, ZERO_SEED);
   const users: TestUser[] = [];
   for (let i = 0; i < 12; i++) {
-    const user = await createUser(ctx, { balance: 100_00 });
+    const user = await createUser(ctx, { balanceCentimes: 100_00 });
     // Every ticket wins: 10 on black returns 20.
     await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { black: 10 } });
     users.push(user);
@@ -84,14 +84,14 @@ forEachDatabase('a settlement that fails halfway resumes and pays each ticket on
     assert.deepEqual([ticket.status, ticket.won], expected);
   }
   assert.equal((await spinRow(ctx, spin.id)).settled_at, null);
-  assert.equal(await balanceOf(ctx, victim.id), 90_00);
+  assert.equal(await balanceCentimesOf(ctx, victim.id), 90_00);
   await assertAudit(ctx);
 
   await heal();
   await runJob(ctx);
   await runJob(ctx);
   for (const user of users) {
-    assert.equal(await balanceOf(ctx, user.id), 110_00);
+    assert.equal(await balanceCentimesOf(ctx, user.id), 110_00);
     assert.equal((await ledgerOf(ctx, user.id)).filter((r) => r.kind === 'WON_ROULETTE').length, 1);
   }
   assert.ok((await spinRow(ctx, spin.id)).settled_at !== null);

@@ -6,7 +6,7 @@ import { comingSpin, FF_SEED, runJob } from './fixtures';
 forEachDatabase('verify-spin recomputes the number and payouts from the seed', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const spin = await comingSpin(ctx, FF_SEED);
-  const user = await createUser(ctx, { balance: 100_00 });
+  const user = await createUser(ctx, { balanceCentimes: 100_00 });
   await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: { '25': 10, black: 10 } });
   const verify = async (id: string) => {
     const lines: string[] = [];

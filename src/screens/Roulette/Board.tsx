@@ -5,6 +5,7 @@ import { isRed, markChip, stakeLabel, ZERO_KEY } from './bets';
 import { allSpots, boardGeometry, type BoardGeometry, type Spot } from './boardGeometry';
 import { Chip } from './pictures/Chip';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 
 const MARK_SIZE = 40;
 const ZERO_MARK_SIZE = 16;
@@ -22,6 +23,7 @@ function frame(spot: Spot): ViewStyle {
 
 // The spots themselves depend on the size alone, so a change of stakes redraws only the chip marks.
 const Spots = React.memo(function Spots({ geometry, onSpot }: { geometry: BoardGeometry; onSpot(key: string): void }) {
+  const { t } = useTranslation();
   const labelled = [geometry.zero, ...geometry.columns, ...geometry.dozens, ...geometry.outside];
   return (
     <>
@@ -33,7 +35,7 @@ const Spots = React.memo(function Spots({ geometry, onSpot }: { geometry: BoardG
           style={[frame(spot), styles.cell, { backgroundColor: CELL_BACKGROUNDS[spot.key] ?? 'transparent' }]}
         >
           <Text style={styles.label} numberOfLines={1}>
-            {spot.label}
+            {t(`roulette.board.${spot.label}`)}
           </Text>
         </Pressable>
       ))}

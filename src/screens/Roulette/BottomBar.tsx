@@ -4,6 +4,7 @@ import { CHIP_VALUES, type ChipValue, isRed } from './bets';
 import { Chip } from './pictures/Chip';
 import { RouletteBall } from './pictures/RouletteBall';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 
 export const BOTTOM_BAR_HEIGHT = 56;
 const RESULTS_SHOWN = 10;
@@ -18,6 +19,8 @@ interface Props {
   onClear(): void;
   onRebet(): void;
   onChip(chip: ChipValue): void;
+  // A ball of the strip, by its place (0 the newest), opens its proof.
+  onResult(index: number): void;
 }
 
 function ballColour(result: unknown): string {
@@ -27,21 +30,22 @@ function ballColour(result: unknown): string {
 }
 
 // Redrawn only when what it shows changes.
-export const BottomBar = React.memo(function BottomBar({ width, betsOpen, results, selectedChip, onClear, onRebet, onChip }: Props) {
+export const BottomBar = React.memo(function BottomBar({ width, betsOpen, results, selectedChip, onClear, onRebet, onChip, onResult }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.bar, { width }]}>
       <Pressable testID="roulette-clear" onPress={onClear} style={[styles.button, { backgroundColor: betsOpen ? colors.palette.red700 : colors.palette.greyOff }]}>
-        <Text style={styles.buttonText}>Clear</Text>
+        <Text style={styles.buttonText}>{t('roulette.clear')}</Text>
       </Pressable>
       <Pressable testID="roulette-rebet" onPress={onRebet} style={[styles.button, { backgroundColor: betsOpen ? colors.palette.green800 : colors.palette.greyOff }]}>
-        <Text style={styles.buttonText}>Rebet</Text>
+        <Text style={styles.buttonText}>{t('roulette.rebet')}</Text>
       </Pressable>
       <View style={styles.results} testID="roulette-results">
         {/* Keyed by how long ago each came, so a new result draws one ball, not the whole strip. */}
         {results.slice(0, RESULTS_SHOWN).map((result, index) => (
-          <View key={results.length - index} style={styles.result} testID={`roulette-result-${index}`}>
+          <Pressable key={results.length - index} style={styles.result} testID={`roulette-result-${index}`} onPress={() => onResult(index)} accessibilityRole="button">
             <RouletteBall size={28} colour={ballColour(result)} label={String(result)} />
-          </View>
+          </Pressable>
         ))}
       </View>
       <View style={styles.tray}>

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { Dealer } from './pictures/Dealer';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -15,6 +16,7 @@ const DEALER_SIZE = 50;
 // The time left to bet: the ring fills clockwise from the top as `progress` runs from 0 to 1.
 // Drawn once: a new total or amount in the bar around it leaves the ring alone.
 export const CountdownRing = React.memo(function CountdownRing({ progress }: { progress: Animated.Value }) {
+  const { t } = useTranslation();
   const offset = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [CIRCUMFERENCE, 0], extrapolate: 'clamp' }), [progress]);
   return (
     <View style={styles.ring} testID="roulette-countdown-ring">
@@ -37,7 +39,7 @@ export const CountdownRing = React.memo(function CountdownRing({ progress }: { p
       <View style={styles.dealer}>
         <Dealer size={DEALER_SIZE} />
         <View style={styles.caption}>
-          <Text style={styles.captionText}>Dealer</Text>
+          <Text style={styles.captionText}>{t('roulette.dealer')}</Text>
         </View>
       </View>
     </View>

@@ -3,6 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { createMotion, MotionView } from '../../platform/motion';
 import { PANEL_NAMES, type PanelName, type RouletteState } from './rouletteCycle';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 
 const PANEL_WIDTH = 360;
 const PANEL_HEIGHT = 80;
@@ -41,6 +43,7 @@ const Panel = React.memo(function Panel({ name, shown, text, fontSize, top, chil
 
 // Whole seconds until the next bets, counted down once a second.
 function NextBetsCount({ atMs }: { atMs: number }) {
+  const { t } = useTranslation();
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 250);
@@ -49,19 +52,21 @@ function NextBetsCount({ atMs }: { atMs: number }) {
   const seconds = Math.max(Math.ceil((atMs - now) / 1000), 0);
   return (
     <Text style={styles.count} testID="roulette-next-bets">
-      {`Next bets in ${seconds} s`}
+      {t('roulette.panels.nextBets', { seconds })}
     </Text>
   );
 }
 
 export function MessagePanels({ state }: { state: RouletteState }) {
+  const { t } = useTranslation();
+  const format = useFormat();
   const top = state.windowHeight / 2 - PANEL_HEIGHT / 2;
   const texts: Record<PanelName, [string, number]> = {
-    start: ['Place Your Bet!', 25],
-    wait: ['Please wait for next spin!', 25],
-    stop: ['No More Bets!', 25],
-    lost: ['Sorry! You did not win on this spin.', 20],
-    won: [`You won ${state.totalAmountWon} on this spin.`, 20],
+    start: [t('roulette.panels.start'), 25],
+    wait: [t('roulette.panels.wait'), 25],
+    stop: [t('roulette.panels.stop'), 25],
+    lost: [t('roulette.panels.lost'), 20],
+    won: [t('roulette.panels.won', { amount: format.amount(state.totalAmountWon) }), 20],
     error: [state.errorMessage, 20],
   };
   return (

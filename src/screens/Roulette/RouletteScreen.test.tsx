@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { setStatusBarHidden } from 'expo-status-bar';
+import { chooseLanguage } from '../../i18n';
 import { getWalletBalance } from '../../service/account';
 import { getNextSpinCountdown, getTicket, getWinningNumber, placeBet } from '../../service/roulette';
 import { renderScreen } from '../../testing/renderScreen';
@@ -15,6 +17,8 @@ jest.mock('../../service/roulette', () => ({
   getWinningNumber: jest.fn(),
   getTicket: jest.fn(),
 }));
+// The browser's hashing stands in for the phone's native one.
+jest.mock('../../platform/hashing', () => jest.requireActual('../../platform/hashing.web'));
 jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), setStatusBarHidden: jest.fn() }));
 jest.mock('../../service/account', () => ({ ...jest.requireActual('../../service/account'), getWalletBalance: jest.fn() }));
 
@@ -108,9 +112,32 @@ describe('the roulette screen', () => {
     expect(screen.getByText('You won 350 on this spin.')).toBeTruthy();
   });
 
+  // The seed of zeros gives pocket 6; the spin was announced with its hash before its bets.
+  test.each([
+    ['follows from the seed', 6, 'Verified: this result follows from the seed published before sales.'],
+    ['does not follow from the seed', 17, 'The seed gives pocket 6, but the number shown is 17.'],
+  ])('a ball of the strip opens its proof, checked on the device against the hash announced before the bets: a number that %s', async (_, number, verdict) => {
+    const seed = '00'.repeat(32);
+    mocked.nextSpin.mockImplementation(async () => ({ id: 'spin-1', countdown: 30, seedHash: '66687aadf862bd776c8fc18b8e9f8e20089714856ee233b3902a591d0d5f2925' }));
+    // The hash revealed with the seed is not the one checked: it could be made to fit any seed.
+    mocked.winning.mockResolvedValue({ id: 'spin-1', number, seed, seedHash: 'ff'.repeat(32) });
+    await openRoulette();
+    fireEvent.press(screen.getByTestId('roulette-spot-red'));
+    await advance(26000);
+    await advance(4500);
+    await advance(17000);
+    await advance(STRIP_AFTER_CLOSE_MS);
+    fireEvent.press(screen.getByTestId('roulette-result-0'));
+    expect(screen.getByTestId('roulette-proof')).toHaveTextContent(new RegExp(`^Pocket ${number}Check this result`));
+    fireEvent.press(screen.getByTestId('roulette-proof-verify'));
+    expect(await screen.findByTestId('roulette-proof-verdict')).toHaveTextContent(verdict);
+    fireEvent.press(screen.getByTestId('roulette-proof-close'));
+    expect(screen.queryByTestId('roulette-proof')).toBeNull();
+  });
+
   test('the strip shows the ten newest results, the latest at the left', () => {
     const results = [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1];
-    render(<BottomBar width={800} betsOpen={false} results={results} selectedChip={25} onClear={jest.fn()} onRebet={jest.fn()} onChip={jest.fn()} />);
+    render(<BottomBar width={800} betsOpen={false} results={results} selectedChip={25} onClear={jest.fn()} onRebet={jest.fn()} onChip={jest.fn()} onResult={jest.fn()} />);
     expect(Array.from({ length: 10 }, (_, i) => screen.getByTestId(`roulette-result-${i}`))).toHaveLength(10);
     expect(screen.queryByTestId('roulette-result-10')).toBeNull();
     expect(screen.getByTestId('roulette-result-0')).toHaveTextContent('12');
@@ -128,5 +155,47 @@ describe('the roulette screen', () => {
     await advance(3 * CYCLE_MS);
     expect(Object.values(mocked).map((fn) => fn.mock.calls.length)).toEqual(calls);
     expect(mocked.bet).not.toHaveBeenCalled();
+  });
+});
+
+describe('in Creole', () => {
+  const speak = (language: 'ht' | 'en') =>
+    act(async () => {
+      await chooseLanguage(language);
+    });
+  afterEach(async () => {
+    await speak('en');
+    await AsyncStorage.clear();
+  });
+
+  test('the bars, the board and the notices follow the language at once, amounts with a decimal comma', async () => {
+    await openRoulette(1250.5);
+    await speak('ht');
+    expect(screen.getByTestId('roulette-amount')).toHaveTextContent('Kòb disponib: 1\u00a0250,50', { exact: true });
+    expect(screen.getByTestId('roulette-total')).toHaveTextContent('Total paryaj: 0', { exact: true });
+    expect(screen.getByText('Mete paryaj ou!')).toBeTruthy();
+    expect(screen.getByTestId('roulette-spot-red')).toHaveTextContent('WOUJ');
+    expect(screen.getByTestId('roulette-clear')).toHaveTextContent('Efase');
+
+    // Under the minimum at the close: the notice, in Creole.
+    fireEvent.press(screen.getByTestId('roulette-chip-5'));
+    fireEvent.press(screen.getByTestId('roulette-spot-red'));
+    await advance(26000);
+    expect(panelShown('error')).toBe(true);
+    expect(screen.getByTestId('roulette-panel-error')).toHaveTextContent('Paryaj la dwe omwen 10 G', { exact: true });
+
+    await speak('en');
+    expect(screen.getByTestId('roulette-total')).toHaveTextContent('Paris Totaux: 5', { exact: true });
+    expect(screen.getByTestId('roulette-spot-red')).toHaveTextContent('RED');
+  });
+
+  test('a win is announced with its amount written the Creole way', async () => {
+    await openRoulette();
+    await speak('ht');
+    mocked.ticket.mockResolvedValue({ rouletteTicket: { totalAmountWon: 1750 } });
+    fireEvent.press(screen.getByTestId('roulette-spot-red'));
+    await advance(26000 + 4500 + 17000 + STRIP_AFTER_CLOSE_MS);
+    expect(panelShown('won')).toBe(true);
+    expect(screen.getByText('Ou genyen 1\u00a0750 nan vire sa a.')).toBeTruthy();
   });
 });

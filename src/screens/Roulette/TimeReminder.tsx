@@ -1,25 +1,34 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getLimits, getRouletteSince } from '../../service/limits';
+import { i18n, useTranslation } from '../../i18n';
+import { formatSignedGourdes } from '../../i18n/format';
+import { colors } from '../../ui/colors';
 
 const MINUTE = 60_000;
 
 export function playedText(minutes: number): string {
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  if (hours === 0) return `${rest} minutes`;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+  if (hours === 0) return i18n.t('roulette.reminder.minutes', { count: rest });
+  return rest === 0 ? i18n.t('roulette.reminder.hours', { hours }) : i18n.t('roulette.reminder.hoursAndMinutes', { hours, minutes: rest });
 }
 
 export function netText(net: number): string {
-  const sign = net > 0 ? '+' : net < 0 ? '-' : '';
-  return `${sign}G ${Math.abs(net).toFixed(2)}`;
+  return formatSignedGourdes(net);
+}
+
+// How long the customer has played, and the net result when it could be read.
+interface Played {
+  minutes: number;
+  net: number | null;
 }
 
 // The customer's chosen reminder: every so many minutes of play, how long they have played and
 // what they won or lost on the roulette since opening it.
 export function TimeReminder() {
-  const [shown, setShown] = useState<string | null>(null);
+  const { t } = useTranslation();
+  const [shown, setShown] = useState<Played | null>(null);
 
   useEffect(() => {
     const openedAt = Date.now();
@@ -32,8 +41,7 @@ export function TimeReminder() {
         const minutes = Math.round((Date.now() - openedAt) / MINUTE);
         const since = await getRouletteSince(openedAt);
         if (!live) return;
-        const result = since ? ` Your result: ${netText(since.net)}.` : '';
-        setShown(`You have played for ${playedText(minutes)}.${result}`);
+        setShown({ minutes, net: since ? since.net : null });
       }, every * MINUTE);
     });
     return () => {
@@ -46,9 +54,13 @@ export function TimeReminder() {
   return (
     <View style={styles.layer} testID="roulette-time-reminder">
       <View style={styles.panel}>
-        <Text style={styles.text}>{shown}</Text>
+        <Text style={styles.text}>
+          {shown.net === null
+            ? t('roulette.reminder.played', { time: playedText(shown.minutes) })
+            : t('roulette.reminder.playedWithResult', { time: playedText(shown.minutes), net: netText(shown.net) })}
+        </Text>
         <Pressable style={styles.button} onPress={() => setShown(null)} testID="roulette-time-reminder-ok" accessibilityRole="button">
-          <Text style={styles.buttonText}>OK</Text>
+          <Text style={styles.buttonText}>{t('roulette.reminder.ok')}</Text>
         </Pressable>
       </View>
     </View>
@@ -56,9 +68,9 @@ export function TimeReminder() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
-  panel: { backgroundColor: '#ffffff', borderRadius: 8, padding: 18, maxWidth: 420, alignItems: 'center' },
-  text: { fontSize: 17, color: '#1d2b2b', textAlign: 'center', marginBottom: 12 },
-  button: { backgroundColor: '#07a09e', borderRadius: 4, paddingVertical: 8, paddingHorizontal: 24 },
-  buttonText: { color: '#ffffff', fontWeight: 'bold' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.overlay },
+  panel: { backgroundColor: colors.page, borderRadius: 8, padding: 18, maxWidth: 420, alignItems: 'center' },
+  text: { fontSize: 17, color: colors.text, textAlign: 'center', marginBottom: 12 },
+  button: { backgroundColor: colors.primaryButton, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 24 },
+  buttonText: { color: colors.onPrimaryButton, fontWeight: 'bold' },
 });

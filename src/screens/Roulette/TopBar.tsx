@@ -3,6 +3,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { BACK_CONTROL_ROOM } from '../../platform/backControl';
 import { CountdownRing } from './CountdownRing';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 
 // How far the band reaches above the top edge of the screen.
 const ABOVE_TOP = 10;
@@ -17,11 +19,13 @@ interface Props {
 
 // Redrawn only when what it shows changes.
 export const TopBar = React.memo(function TopBar({ width, total, amount, ring }: Props) {
+  const format = useFormat();
+  const { t } = useTranslation();
   return (
     <View style={[styles.bar, { width }]}>
       <View style={styles.left}>
         <Text style={styles.text} testID="roulette-total" numberOfLines={1}>
-          Paris Totaux: {total}
+          {t('roulette.totalBets', { total: format.amount(total) })}
         </Text>
       </View>
       <View style={styles.centre}>
@@ -29,7 +33,7 @@ export const TopBar = React.memo(function TopBar({ width, total, amount, ring }:
       </View>
       <View style={styles.right}>
         <Text style={styles.text} testID="roulette-amount" numberOfLines={1}>
-          Montant Disponible: {amount.toFixed(2)}
+          {t('roulette.available', { amount: format.fixed(amount) })}
         </Text>
       </View>
     </View>

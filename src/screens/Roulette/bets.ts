@@ -29,18 +29,18 @@ export function cornerKey(n: number): string {
 export const COLUMN_KEYS = ['2_to_1_1', '2_to_1_2', '2_to_1_3'] as const;
 
 export const DOZENS = [
-  { key: '1_12', label: '1st 12' },
-  { key: '2_12', label: '2nd 12' },
-  { key: '3_12', label: '3rd 12' },
+  { key: '1_12', label: 'firstDozen' },
+  { key: '2_12', label: 'secondDozen' },
+  { key: '3_12', label: 'thirdDozen' },
 ] as const;
 
 export const OUTSIDE_BETS = [
-  { key: '1_18', label: '1 - 18' },
-  { key: 'even', label: 'EVEN' },
-  { key: 'red', label: 'RED' },
-  { key: 'black', label: 'BLACK' },
-  { key: 'odd', label: 'ODD' },
-  { key: '19_36', label: '19 - 36' },
+  { key: '1_18', label: 'low' },
+  { key: 'even', label: 'even' },
+  { key: 'red', label: 'red' },
+  { key: 'black', label: 'black' },
+  { key: 'odd', label: 'odd' },
+  { key: '19_36', label: 'high' },
 ] as const;
 
 // Every spot of the board, by kind; the board offers no other bet.

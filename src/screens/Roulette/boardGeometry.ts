@@ -1,3 +1,4 @@
+import type { en } from '../../i18n/catalogues/en';
 import { COLUMN_KEYS, cornerKey, DOZENS, GRID_COLUMNS, GRID_ROWS, OUTSIDE_BETS, splitKey, ZERO_KEY } from './bets';
 
 export interface Spot {
@@ -8,8 +9,11 @@ export interface Spot {
   height: number;
 }
 
+// The words of the board, by their name in the catalogue.
+export type BoardWord = keyof typeof en.roulette.board;
+
 export interface LabelledSpot extends Spot {
-  label: string;
+  label: BoardWord;
 }
 
 export interface NumberSpot extends Spot {
@@ -96,11 +100,11 @@ export function boardGeometry(longSide: number): BoardGeometry {
     windowWidth,
     blockWidth,
     blockHeight,
-    zero: { key: ZERO_KEY, label: '0', x: MARGIN, y: 0, width: ZERO_WIDTH, height: gridHeight },
+    zero: { key: ZERO_KEY, label: 'zero', x: MARGIN, y: 0, width: ZERO_WIDTH, height: gridHeight },
     numbers,
     columns: COLUMN_KEYS.map((key, r) => ({
       key,
-      label: '2 to 1',
+      label: 'column',
       x: gridLeft + GRID_COLUMNS * blockWidth,
       y: r * blockHeight,
       width: COLUMN_WIDTH,

@@ -1,6 +1,9 @@
+import type { PublishedSpin } from '../../fairness/verify';
 import type { LandscapeSize } from '../../platform/landscapeWindow';
 import type { RouletteSound } from '../../platform/sounds';
 import type { BetAnswer, BetMap, NextSpin, SpinId, TicketAnswer, WinningNumber } from '../../service/roulette';
+import { i18n } from '../../i18n';
+import { en } from '../../i18n/catalogues/en';
 import { addChip, betTotal, type ChipValue, clearStakes, FIRST_CHIP, repeatStakes, toCentimes } from './bets';
 import { BADGE_AT_MS, SPIN_END_AT_MS, wheelPosition } from './wheel';
 
@@ -8,12 +11,8 @@ export type PanelName = 'start' | 'wait' | 'stop' | 'lost' | 'won' | 'error';
 // Bottom to top, as the panels lie over each other.
 export const PANEL_NAMES: readonly PanelName[] = ['start', 'wait', 'stop', 'lost', 'won', 'error'];
 
-export const MESSAGES = {
-  minimumBet: 'Placed bet amount should be at least G 10',
-  insufficientBalance: 'Insufficient balance.',
-  connectionProblem: 'Connection problem, retrying...',
-  betRefused: 'Your bet was not accepted.',
-} as const;
+// The notices in English; the panel says them in the chosen language.
+export const MESSAGES = en.roulette.errors;
 
 export const MINIMUM_BET = 10;
 // Bets open only when at least this much is left before the spin.
@@ -79,6 +78,11 @@ export interface RouletteDeps {
   animations: RouletteAnimations;
 }
 
+// A spin on the results strip with what proves it: the hash given before its bets, the seed after.
+export interface StripSpin extends PublishedSpin {
+  id: SpinId;
+}
+
 export interface RouletteState {
   selectedBets: BetMap;
   previousBets: BetMap;
@@ -89,6 +93,8 @@ export interface RouletteState {
   betsClosed: boolean;
   // Newest first, as the service sent them.
   previousResults: unknown[];
+  // The same spins in the same order, for Verify.
+  previousSpins: StripSpin[];
   // The long side of the window, from which the board's widths follow.
   boardWidth: number;
   barWidth: number;
@@ -130,6 +136,9 @@ export class RouletteCycle {
   private stopWatchingWindow: (() => void) | null = null;
   private opened = false;
   private closed = false;
+  // The hash each coming spin was announced with, kept until its seed is revealed.
+  private readonly hashesBefore = new Map<SpinId, string>();
+  private revealed: StripSpin | null = null;
 
   constructor(private readonly deps: RouletteDeps) {
     const { width, height } = deps.device.windowSize();
@@ -141,6 +150,7 @@ export class RouletteCycle {
       allowPlaceBet: false,
       betsClosed: false,
       previousResults: [],
+      previousSpins: [],
       boardWidth: width,
       barWidth: width,
       windowHeight: height,
@@ -213,7 +223,7 @@ export class RouletteCycle {
     const { selectedBets, amountCentimes, previousBets } = this.state;
     const { stakes, covered } = repeatStakes({ bets: selectedBets, amountCentimes }, previousBets);
     this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
-    if (!covered) this.showErrorMessage(MESSAGES.insufficientBalance);
+    if (!covered) this.showErrorMessage(i18n.t('roulette.errors.insufficientBalance'));
   }
 
   // The cycle.
@@ -235,6 +245,7 @@ export class RouletteCycle {
     if (this.closed) return;
     if (!isNextSpin(spin)) return this.retry(() => this.checkNextSpin());
     this.set({ currentRoulette: spin.id });
+    if (typeof spin.seedHash === 'string') this.hashesBefore.set(spin.id, spin.seedHash);
     const left = 1000 * spin.countdown;
     if (left >= OPEN_BETS_MIN_MS) {
       this.startPlaceBet();
@@ -258,7 +269,7 @@ export class RouletteCycle {
     if (Object.keys(bets).length === 0) {
       this.standBy();
     } else if (betTotal(bets) < MINIMUM_BET) {
-      this.showErrorMessage(MESSAGES.minimumBet);
+      this.showErrorMessage(i18n.t('roulette.errors.minimumBet'));
       this.after(MINIMUM_BET_NOTICE_MS, () => this.standBy());
     } else {
       this.stopPlaceBet();
@@ -281,7 +292,7 @@ export class RouletteCycle {
     if (!answer.accepted) {
       const stakes = clearStakes({ bets: this.state.selectedBets, amountCentimes: this.state.amountCentimes });
       this.set({ selectedBets: stakes.bets, amountCentimes: stakes.amountCentimes });
-      this.showErrorMessage(answer.reason ? `${MESSAGES.betRefused} ${answer.reason}` : MESSAGES.betRefused);
+      this.showErrorMessage(answer.reason ? i18n.t('roulette.errors.betRefusedBecause', { reason: answer.reason }) : i18n.t('roulette.errors.betRefused'));
     }
     this.after(WINNING_NUMBER_AFTER_BET_MS, () => this.spinWheel());
   }
@@ -290,6 +301,10 @@ export class RouletteCycle {
     const answer = await this.deps.services.getWinningNumber(this.state.currentRoulette as SpinId);
     if (this.closed) return;
     if (answer === null || answer.number === undefined || answer.number === null) return this.retry(() => this.spinWheel());
+    const id = this.state.currentRoulette as SpinId;
+    // Checked against the hash announced before the bets when the screen saw it, not the one revealed with the seed.
+    this.revealed = { id, number: answer.number, seed: answer.seed ?? null, seedHash: this.hashesBefore.get(id) ?? answer.seedHash };
+    this.hashesBefore.clear();
     this.set({ winningNumber: answer.number });
     this.triggerSpin(wheelPosition(answer.number));
   }
@@ -302,7 +317,8 @@ export class RouletteCycle {
     this.after(SPIN_END_AT_MS, () => {
       this.set({ isSpinning: false });
       const winning = this.state.winningNumber;
-      this.after(STRIP_AFTER_CLOSE_MS, () => this.set({ previousResults: [winning, ...this.state.previousResults] }));
+      const revealed = this.revealed ?? { id: this.state.currentRoulette as SpinId, number: winning };
+      this.after(STRIP_AFTER_CLOSE_MS, () => this.set({ previousResults: [winning, ...this.state.previousResults], previousSpins: [revealed, ...this.state.previousSpins] }));
       this.onSpinComplete();
     });
   }
@@ -356,7 +372,7 @@ export class RouletteCycle {
 
   // A step that got no answer is tried again after a pause, for as long as the screen is open.
   private retry(step: () => void): void {
-    this.showErrorMessage(MESSAGES.connectionProblem);
+    this.showErrorMessage(i18n.t('roulette.errors.connectionProblem'));
     this.after(RETRY_AFTER_MS, step);
   }
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from '../../i18n';
 import { formStyles } from './formStyles';
 import { colors } from '../../ui/colors';
 
@@ -16,22 +17,23 @@ interface Props {
   onSubmit?: () => void;
 }
 
-const FIELDS: { part: keyof Birthday; placeholder: string; maxLength: number }[] = [
-  { part: 'date', placeholder: 'Date', maxLength: 2 },
-  { part: 'month', placeholder: 'Month', maxLength: 2 },
-  { part: 'year', placeholder: 'Year', maxLength: 4 },
+const FIELDS: { part: keyof Birthday; maxLength: number }[] = [
+  { part: 'date', maxLength: 2 },
+  { part: 'month', maxLength: 2 },
+  { part: 'year', maxLength: 4 },
 ];
 
 export function BirthdayRow({ value, onChange, onSubmit }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.block}>
-      <Text style={styles.label}> Birthday</Text>
+      <Text style={styles.label}>{t('auth.birthday')}</Text>
       <View style={styles.row}>
-        {FIELDS.map(({ part, placeholder, maxLength }) => (
+        {FIELDS.map(({ part, maxLength }) => (
           <TextInput
             key={part}
             style={[formStyles.field, part === 'year' ? styles.wide : styles.narrow]}
-            placeholder={placeholder}
+            placeholder={t(`auth.birthdayField.${part}`)}
             placeholderTextColor={colors.placeholder}
             keyboardType="numeric"
             maxLength={maxLength}

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { verifyReset, type ResetProof } from '../../service';
-import { NETWORK_FAILURE, refusalText } from './answerError';
+import { useTranslation } from '../../i18n';
+import { networkError, verifyReset, type ResetProof } from '../../service';
+import { refusalText } from './answerError';
 import { BirthdayRow, birthdayComplete, birthdayText, type Birthday } from './BirthdayRow';
 import { FormError } from './FormError';
 import { FormPage } from './FormPage';
@@ -11,6 +12,7 @@ import { useAppNavigation } from '../../app/routes';
 
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const picker = useCountryPicker();
   const [phone, setPhone] = useState<string | null>(null);
   const [birthday, setBirthday] = useState<Birthday>({});
@@ -21,9 +23,9 @@ export function ForgotPasswordScreen() {
 
   // Empty fields are caught here, so that the service is never asked about a half-typed identity.
   function missingField(): string | null {
-    if (picker.countryCode === null) return 'Please select the country.';
-    if (!phone) return 'Please enter your phone number.';
-    if (!birthdayComplete(birthday)) return 'Please enter your date of birth.';
+    if (picker.countryCode === null) return t('auth.missing.theCountry');
+    if (!phone) return t('auth.missing.phone');
+    if (!birthdayComplete(birthday)) return t('auth.missing.enterBirthday');
     return null;
   }
 
@@ -38,7 +40,7 @@ export function ForgotPasswordScreen() {
     const userData: ResetProof = { phone: `${picker.countryCode}${phone}`, dob: birthdayText(birthday) };
     const answer = await verifyReset(userData);
     if (answer.error !== undefined) {
-      setError(refusalText(answer, NETWORK_FAILURE));
+      setError(refusalText(answer, networkError()));
       setProcessing(false);
       return;
     }
@@ -68,7 +70,7 @@ export function ForgotPasswordScreen() {
         }}
         onSubmit={submit}
       />
-      <SubmitButton title="Proceed" onPress={verify} processing={processing} testID="forgot-proceed" />
+      <SubmitButton title={t('auth.proceed')} onPress={verify} processing={processing} testID="forgot-proceed" />
     </FormPage>
   );
 }

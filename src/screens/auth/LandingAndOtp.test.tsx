@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { chooseLanguage, currentLanguage } from '../../i18n';
 import { releaseOrientation } from '../../platform/orientation';
 import { register, verifyOtp, type Registration } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
@@ -17,6 +19,36 @@ test('the landing screen frees the orientation on focus and leads to sign-in and
   fireEvent.press(screen.getByTestId('landing-login'));
   fireEvent.press(screen.getByTestId('landing-register'));
   expect(navigations.map((n) => n.name)).toEqual(['Login', 'Register']);
+});
+
+describe('the language choice on the landing screen', () => {
+  afterEach(async () => {
+    await chooseLanguage('en');
+    await AsyncStorage.clear();
+  });
+
+  test('switches every text at once and is remembered', async () => {
+    renderScreen(LandingScreen);
+    expect(screen.getByTestId('language-en')).toBeChecked();
+    const shows = (texts: string[]) =>
+      ['landing-login', 'landing-register', 'landing-results'].forEach((id, i) => expect(screen.getByTestId(id)).toHaveTextContent(texts[i], { exact: true }));
+    shows(['Login', 'Register', 'Results and how we draw']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-ht'));
+    });
+    shows(['Konekte', 'Enskri', 'Rezilta ak kijan nou tire']);
+    expect(screen.getByTestId('language-ht')).toBeChecked();
+    expect(await AsyncStorage.getItem('language')).toBe('ht');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-fr'));
+    });
+    expect(currentLanguage()).toBe('fr');
+    shows(['Connexion', 'S’inscrire', 'Résultats et tirages']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-en'));
+    });
+    shows(['Login', 'Register', 'Results and how we draw']);
+  });
 });
 
 describe('phone verification', () => {

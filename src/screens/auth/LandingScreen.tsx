@@ -2,13 +2,18 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Background, Logo } from '../../assets/images';
+// Straight from their files: every picture of the app would come with the first script otherwise.
+import { Background } from '../../assets/images/Background';
+import { Logo } from '../../assets/images/Logo';
+import { useTranslation } from '../../i18n';
 import { releaseOrientation } from '../../platform/orientation';
 import { useAppNavigation } from '../../app/routes';
 import { colors } from '../../ui/colors';
+import { LanguageChoice } from '../../ui/LanguageChoice';
 
 export function LandingScreen() {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
 
   // The roulette locks the device to landscape; coming back here frees every orientation again.
   useFocusEffect(
@@ -24,14 +29,15 @@ export function LandingScreen() {
           <Logo size={150} withName nameColor={colors.palette.white} />
         </View>
         <View style={styles.actions}>
+          <LanguageChoice tone="onDark" />
           <Pressable style={[styles.button, styles.login]} onPress={() => navigation.navigate('Login')} testID="landing-login" accessibilityRole="button">
-            <Text style={[styles.label, styles.loginLabel]}>Login</Text>
+            <Text style={[styles.label, styles.loginLabel]}>{t('auth.login')}</Text>
           </Pressable>
           <Pressable style={[styles.button, styles.register]} onPress={() => navigation.navigate('Register')} testID="landing-register" accessibilityRole="button">
-            <Text style={[styles.label, styles.registerLabel]}>Register</Text>
+            <Text style={[styles.label, styles.registerLabel]}>{t('auth.register')}</Text>
           </Pressable>
           <Pressable style={styles.results} onPress={() => navigation.navigate('Results')} testID="landing-results" accessibilityRole="link">
-            <Text style={styles.resultsLabel}>Results and how we draw</Text>
+            <Text style={styles.resultsLabel}>{t('auth.resultsLink')}</Text>
           </Pressable>
         </View>
       </SafeAreaView>

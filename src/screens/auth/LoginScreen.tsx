@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { isClientFailure, NETWORK_ERROR } from '../../service';
+import { useTranslation } from '../../i18n';
+import { isClientFailure, isNetworkFailure } from '../../service';
 import { login, useAppDispatch, useUser } from '../../store';
 import { FormError } from './FormError';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
 import { PhoneEntry } from './PhoneEntry';
-import { SIGN_IN_FAILURE } from './signInAnswer';
+import { signInFailure } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useCountryPicker } from './useCountryPicker';
 import { useAppNavigation } from '../../app/routes';
@@ -14,6 +15,7 @@ import { colors } from '../../ui/colors';
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useUser();
   const picker = useCountryPicker();
@@ -27,11 +29,11 @@ export function LoginScreen() {
 
   async function validateLogin() {
     if (picker.countryCode === null) {
-      setError('Please select the country.');
+      setError(t('auth.missing.theCountry'));
       return;
     }
     if (!phoneNumber || !password.current) {
-      setError('Please enter phone & password.');
+      setError(t('auth.missing.phoneAndPassword'));
       return;
     }
     setError(null);
@@ -40,7 +42,7 @@ export function LoginScreen() {
     if ('error' in result) {
       setProcessing(false);
       // The client's own descriptions are for the debug log; a cut connection has its own text.
-      setError(isClientFailure(result) && result.error !== NETWORK_ERROR ? SIGN_IN_FAILURE : result.error);
+      setError(isClientFailure(result) && !isNetworkFailure(result) ? signInFailure() : result.error);
       return;
     }
     navigation.navigate('MainStack');
@@ -61,7 +63,7 @@ export function LoginScreen() {
       <PhoneEntry picker={picker} phone={phoneNumber} onChangePhone={changed(setPhoneNumber)} icon="arrow" onSubmit={submit} />
       <TextInput
         style={formStyles.field}
-        placeholder="Password"
+        placeholder={t('auth.password')}
         placeholderTextColor={colors.placeholder}
         secureTextEntry
         autoCapitalize="none"
@@ -73,18 +75,18 @@ export function LoginScreen() {
         testID="login-password"
       />
       <Pressable style={styles.forgot} onPress={() => navigation.navigate('ForgotPass')} testID="login-forgot" accessibilityRole="link">
-        <Text style={styles.forgotText}>Forgot Password?</Text>
+        <Text style={styles.forgotText}>{t('auth.forgotPassword')}</Text>
       </Pressable>
-      <SubmitButton title="Login" onPress={validateLogin} processing={processing} testID="login-submit" />
+      <SubmitButton title={t('auth.login')} onPress={validateLogin} processing={processing} testID="login-submit" />
       <Pressable style={styles.signUp} onPress={() => navigation.navigate('Register')} testID="login-signup" accessibilityRole="link">
         <Text style={styles.signUpText}>
-          {"Don't have an account? "}
-          <Text style={styles.bold}>Sign Up Here!</Text>
+          {t('auth.noAccount')}
+          <Text style={styles.bold}>{t('auth.signUpHere')}</Text>
         </Text>
       </Pressable>
       {user.isLoggedIn ? (
         <Text style={styles.success} testID="login-success">
-          Login Successful!
+          {t('auth.loginSuccessful')}
         </Text>
       ) : null}
     </FormPage>

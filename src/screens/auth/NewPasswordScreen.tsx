@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, Switch, TextInput, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { resetPassword, type PasswordReset, type ResetProof } from '../../service';
+import { useTranslation } from '../../i18n';
+import { networkError, resetPassword, type PasswordReset, type ResetProof } from '../../service';
 import { useAppDispatch } from '../../store';
-import { NETWORK_FAILURE } from './answerError';
 import { FormError } from './FormError';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
@@ -22,6 +22,7 @@ export interface NewPasswordParams {
 export function NewPasswordScreen({ navigation, route }: Props) {
   const params = route.params ?? {};
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   const [resetPasswordToken] = useState(() => params.verifyResetResponse?.resetPasswordToken);
   const [password, setPassword] = useState<string | null>(null);
   const [confirmPassword, setConfirmPassword] = useState<string | null>(null);
@@ -35,11 +36,11 @@ export function NewPasswordScreen({ navigation, route }: Props) {
   async function processReset() {
     setError(null);
     if (password !== confirmPassword) {
-      setError('Password did not match.');
+      setError(t('auth.passwordMismatch'));
       return;
     }
     // Two fields never typed in count as equal and go as null: the service's refusal is then shown.
-    const problem = await signInWith(await resetPassword({ resetPasswordToken, password } as PasswordReset), dispatch, NETWORK_FAILURE);
+    const problem = await signInWith(await resetPassword({ resetPasswordToken, password } as PasswordReset), dispatch, networkError());
     if (problem !== null) {
       setError(problem);
       return;
@@ -54,7 +55,7 @@ export function NewPasswordScreen({ navigation, route }: Props) {
         <LockIcon />
         <TextInput
           style={[formStyles.field, styles.field]}
-          placeholder="Enter Password"
+          placeholder={t('auth.enterPassword')}
           placeholderTextColor={colors.placeholder}
           secureTextEntry={showPassword}
           autoCapitalize="none"
@@ -73,14 +74,14 @@ export function NewPasswordScreen({ navigation, route }: Props) {
           trackColor={{ true: colors.accent, false: colors.palette.greyTealPale }}
           thumbColor={colors.palette.white}
           testID="show-password-switch"
-          accessibilityLabel="Show password"
+          accessibilityLabel={t('auth.showPassword')}
         />
       </View>
       <View style={styles.row}>
         <LockIcon />
         <TextInput
           style={[formStyles.field, styles.field]}
-          placeholder="Confirm Password"
+          placeholder={t('auth.confirmPassword')}
           placeholderTextColor={colors.placeholder}
           secureTextEntry
           autoCapitalize="none"
@@ -94,7 +95,7 @@ export function NewPasswordScreen({ navigation, route }: Props) {
           testID="confirm-password"
         />
       </View>
-      <SubmitButton title="Done" onPress={processReset} testID="reset-done" />
+      <SubmitButton title={t('auth.done')} onPress={processReset} testID="reset-done" />
     </FormPage>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { TextInput } from 'react-native';
+import { useTranslation } from '../../i18n';
 import { FormError } from './FormError';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
@@ -18,12 +19,13 @@ interface Props {
 
 // A one-time code field with its "Verify OTP" button.
 export function OtpForm({ testID, code, onChangeCode, onVerify, maxLength, error = null, processing = false }: Props) {
+  const { t } = useTranslation();
   return (
     <FormPage testID={testID}>
       <FormError error={error} />
       <TextInput
         style={formStyles.field}
-        placeholder="Enter otp"
+        placeholder={t('auth.otp')}
         placeholderTextColor={colors.placeholder}
         keyboardType="number-pad"
         maxLength={maxLength}
@@ -31,7 +33,7 @@ export function OtpForm({ testID, code, onChangeCode, onVerify, maxLength, error
         onChangeText={onChangeCode}
         testID="otp-input"
       />
-      <SubmitButton title="Verify OTP" onPress={onVerify ?? (() => undefined)} processing={processing} testID="otp-verify" />
+      <SubmitButton title={t('auth.verifyOtp')} onPress={onVerify ?? (() => undefined)} processing={processing} testID="otp-verify" />
     </FormPage>
   );
 }

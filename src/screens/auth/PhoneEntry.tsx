@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
+import { useTranslation } from '../../i18n';
 import type { Country } from './countries';
 import type { CountryPicker } from './useCountryPicker';
 import { formStyles } from './formStyles';
@@ -20,18 +21,19 @@ interface Props {
 
 // The country selector with the number field beside it, and the picker it opens.
 export function PhoneEntry({ picker, phone, onChangePhone, icon, onSubmit }: Props) {
+  const { t } = useTranslation();
   return (
     <>
       <View style={styles.row}>
         <Pressable style={styles.selector} onPress={picker.showModal} testID="country-selector" accessibilityRole="button">
           <Text style={styles.selectorLabel} testID="country-selector-label">
-            {picker.countryCode ?? 'Country'}
+            {picker.countryCode ?? t('auth.country')}
           </Text>
           {icon === 'arrow' ? <DownArrow /> : <DropTriangle />}
         </Pressable>
         <TextInput
           style={[formStyles.field, styles.number]}
-          placeholder="Phone number"
+          placeholder={t('auth.phoneNumber')}
           placeholderTextColor={colors.placeholder}
           keyboardType="phone-pad"
           returnKeyType="done"
@@ -48,12 +50,13 @@ export function PhoneEntry({ picker, phone, onChangePhone, icon, onSubmit }: Pro
 }
 
 function CountryPickerSheet({ picker }: { picker: CountryPicker }) {
+  const { t } = useTranslation();
   return (
     <Modal visible animationType="slide" onRequestClose={picker.hideModal}>
       <SafeAreaView style={styles.sheet}>
         <TextInput
           style={[formStyles.field, styles.search]}
-          placeholder="Search..."
+          placeholder={t('auth.search')}
           placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           value={picker.searchText}
@@ -68,7 +71,7 @@ function CountryPickerSheet({ picker }: { picker: CountryPicker }) {
           renderItem={({ item }) => <CountryRow entry={item} onChoose={picker.selectCountry} />}
         />
         <Pressable style={styles.cancel} onPress={picker.hideModal} testID="country-cancel" accessibilityRole="button">
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </Pressable>
       </SafeAreaView>
     </Modal>

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { TextInput } from 'react-native';
+import { i18n, useTranslation } from '../../i18n';
 import { useNoticeBar } from '../../platform/noticeBar';
 import { register, type Registration } from '../../service';
 import { useAppDispatch } from '../../store';
@@ -7,7 +8,7 @@ import { BirthdayRow, birthdayText, type Birthday } from './BirthdayRow';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
 import { PhoneEntry } from './PhoneEntry';
-import { SIGN_IN_FAILURE, signInWith } from './signInAnswer';
+import { signInFailure, signInWith } from './signInAnswer';
 import { SubmitButton } from './SubmitButton';
 import { useCountryPicker } from './useCountryPicker';
 import { useAppNavigation } from '../../app/routes';
@@ -25,11 +26,11 @@ interface RegisterForm extends Birthday {
 // The registration record, or the message for the first empty field in the order the form shows them.
 function checkForm(form: RegisterForm): { record: Registration } | { missing: string } {
   const { countryCode, phone, fName, lName, password, date, month, year, refferalCode } = form;
-  if (countryCode === null) return { missing: 'Please select country.' };
-  if (!phone) return { missing: 'Please enter your phone number.' };
-  if (!fName || !lName) return { missing: 'Please enter your full name.' };
-  if (!password) return { missing: 'Please enter your password.' };
-  if (!date || !month || !year) return { missing: 'Please select your date of birth.' };
+  if (countryCode === null) return { missing: i18n.t('auth.missing.country') };
+  if (!phone) return { missing: i18n.t('auth.missing.phone') };
+  if (!fName || !lName) return { missing: i18n.t('auth.missing.fullName') };
+  if (!password) return { missing: i18n.t('auth.missing.password') };
+  if (!date || !month || !year) return { missing: i18n.t('auth.missing.selectBirthday') };
   const record = {
     countryCode,
     phone,
@@ -44,6 +45,7 @@ function checkForm(form: RegisterForm): { record: Registration } | { missing: st
 
 export function RegisterScreen() {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const picker = useCountryPicker();
   const { noticeBar, showNotice } = useNoticeBar();
@@ -64,7 +66,7 @@ export function RegisterScreen() {
       showNotice(checked.missing, 'long');
       return;
     }
-    const problem = await signInWith(await register(checked.record), dispatch, SIGN_IN_FAILURE);
+    const problem = await signInWith(await register(checked.record), dispatch, signInFailure());
     setProcessing(false);
     if (problem !== null) {
       showNotice(problem, 'long');
@@ -80,7 +82,7 @@ export function RegisterScreen() {
       <PhoneEntry picker={picker} phone={phone} onChangePhone={setPhone} icon="arrow" onSubmit={submit} />
       <TextInput
         style={formStyles.field}
-        placeholder="First Name"
+        placeholder={t('auth.firstName')}
         placeholderTextColor={colors.placeholder}
         value={fName ?? ''}
         onChangeText={setFName}
@@ -89,7 +91,7 @@ export function RegisterScreen() {
       />
       <TextInput
         style={formStyles.field}
-        placeholder="Last Name"
+        placeholder={t('auth.lastName')}
         placeholderTextColor={colors.placeholder}
         value={lName ?? ''}
         onChangeText={setLName}
@@ -98,7 +100,7 @@ export function RegisterScreen() {
       />
       <TextInput
         style={formStyles.field}
-        placeholder="Password"
+        placeholder={t('auth.password')}
         placeholderTextColor={colors.placeholder}
         secureTextEntry
         autoCapitalize="none"
@@ -111,7 +113,7 @@ export function RegisterScreen() {
       <BirthdayRow value={birthday} onChange={(part, text) => setBirthday((previous) => ({ ...previous, [part]: text }))} onSubmit={submit} />
       <TextInput
         style={formStyles.field}
-        placeholder="Refferal Code"
+        placeholder={t('auth.referralCode')}
         placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
@@ -121,7 +123,7 @@ export function RegisterScreen() {
         onSubmitEditing={submit}
         testID="register-referral"
       />
-      <SubmitButton title="Register" onPress={processRegister} processing={processing} testID="register-submit" />
+      <SubmitButton title={t('auth.register')} onPress={processRegister} processing={processing} testID="register-submit" />
     </FormPage>
   );
 }

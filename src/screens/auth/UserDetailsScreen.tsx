@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { TextInput } from 'react-native';
+import { useTranslation } from '../../i18n';
 import { FormPage } from './FormPage';
 import { formStyles } from './formStyles';
 import { SubmitButton } from './SubmitButton';
@@ -7,19 +8,20 @@ import { colors } from '../../ui/colors';
 
 // Reached by no screen; "DONE" has no effect.
 export function UserDetailsScreen() {
+  const { t } = useTranslation();
   const [referralId, setReferralId] = useState('');
   return (
     <FormPage testID="user-details-screen">
       <TextInput
         style={formStyles.field}
-        placeholder="Refferal Id"
+        placeholder={t('auth.referralId')}
         placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         value={referralId}
         onChangeText={setReferralId}
         testID="user-details-referral"
       />
-      <SubmitButton title="DONE" onPress={() => undefined} testID="user-details-done" />
+      <SubmitButton title={t('auth.doneCapitals')} onPress={() => undefined} testID="user-details-done" />
     </FormPage>
   );
 }

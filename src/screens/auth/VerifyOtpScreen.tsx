@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { register, verifyOtp, type Registration } from '../../service';
+import { networkError, register, verifyOtp, type Registration } from '../../service';
 import { useAppDispatch } from '../../store';
-import { NETWORK_FAILURE, refusalText } from './answerError';
+import { refusalText } from './answerError';
 import { OtpForm } from './OtpForm';
 import { signInWith } from './signInAnswer';
 import type { AppScreenProps } from '../../app/routes';
@@ -35,8 +35,8 @@ export function VerifyOtpScreen({ navigation, route }: Props) {
       verificationToken: otpResponse?.verificationToken ?? '',
       verificationCode: code,
     });
-    if (verified.error !== undefined) return fail(refusalText(verified, NETWORK_FAILURE));
-    const problem = await signInWith(await register({ ...userData, ...verified } as Registration), dispatch, NETWORK_FAILURE);
+    if (verified.error !== undefined) return fail(refusalText(verified, networkError()));
+    const problem = await signInWith(await register({ ...userData, ...verified } as Registration), dispatch, networkError());
     if (problem !== null) return fail(problem);
     navigation.navigate('MainStack');
   }

@@ -1,8 +1,12 @@
+import { i18n } from '../../i18n';
 import { saveTokens } from '../../service';
 import { loginFulfilled, type AppDispatch } from '../../store';
 import { refusalText } from './answerError';
 
-export const SIGN_IN_FAILURE = 'An error has occured.';
+// What a sign-in that went wrong on this side shows, in the current language.
+export function signInFailure(): string {
+  return i18n.t('common.errorOccurred');
+}
 
 export interface SignInAnswer {
   error?: unknown;
@@ -17,7 +21,7 @@ export interface SignInAnswer {
 export async function signInWith(answer: SignInAnswer, dispatch: AppDispatch, refusalFallback: string): Promise<string | null> {
   if (answer.error !== undefined) return refusalText(answer, refusalFallback);
   const saved = await saveTokens(answer.accessToken, answer.refreshToken);
-  if (saved.error !== undefined) return SIGN_IN_FAILURE;
+  if (saved.error !== undefined) return signInFailure();
   dispatch(loginFulfilled(answer.user));
   return null;
 }

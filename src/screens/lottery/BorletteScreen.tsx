@@ -1,10 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background, Ball } from '../../assets/images';
-import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
+import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery, LOTTERY_TYPES } from '../../service';
 import { resultsOf } from './draws';
 import { EarlierResults } from './EarlierResults';
-import { formatDrawTime } from './formatDate';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -34,16 +35,17 @@ async function fetchDraws(): Promise<Draws> {
 export function BorletteScreen() {
   const navigation = useAppNavigation();
   const draws = useFetchOnOpen(fetchDraws);
+  const { t } = useTranslation();
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Borlette" onBack={() => navigation.goBack()} backTestID="title-bar-back" />
+      <ScreenHeader title={LOTTERY_TYPES.borlette.name} onBack={() => navigation.goBack()} backTestID="title-bar-back" />
       <Background variant="lottery">
         {draws === null ? (
           <LoadingView testID="borlette-loading" color={colors.textOnDark} />
         ) : (
           <ScrollView contentContainerStyle={styles.content} testID="borlette-content">
-            <Text style={styles.heading}>Numéros Gagnants</Text>
+            <Text style={styles.heading}>{t('lottery.winningNumbers')}</Text>
             <LastDraw lottery={draws.lastLotteryMorning} testID="last-draw-morning" />
             <LastDraw lottery={draws.lastLotteryEvening} testID="last-draw-evening" />
             {draws.nextLottery ? (
@@ -56,7 +58,7 @@ export function BorletteScreen() {
             <EarlierResults
               list={draws.lotteryList}
               refetch={fetchList}
-              heading={<Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>}
+              heading={<Text style={styles.earlierHeading}>{t('lottery.previousWinningNumber')}</Text>}
               renderResult={(_lottery, results) => <ResultCircles numbers={results.numbers.slice(0, 3)} />}
             />
           </ScrollView>
@@ -67,6 +69,7 @@ export function BorletteScreen() {
 }
 
 function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string }) {
+  const format = useFormat();
   const results = resultsOf(lottery);
   if (!lottery || !results) return null;
   return (
@@ -79,7 +82,7 @@ function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string
           </View>
         ))}
       </View>
-      <Text style={styles.drawDate}>{formatDrawTime(lottery.scheduledTime, 'MM/DD/YYYY HH:mm')}</Text>
+      <Text style={styles.drawDate}>{format.draw.lastDraw(lottery.scheduledTime)}</Text>
     </View>
   );
 }

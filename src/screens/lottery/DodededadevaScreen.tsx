@@ -1,10 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background, Ball } from '../../assets/images';
-import { getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
+import { getLastLottery, getLotteryList, getNextLottery, Lottery, LOTTERY_TYPES } from '../../service';
 import { resultsOf } from './draws';
 import { EarlierResults } from './EarlierResults';
-import { DAY_PATTERN, formatDrawTime } from './formatDate';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 import { NextDrawBlock } from './NextDrawBlock';
 import { ResultCircles } from './ResultCircles';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -32,10 +33,12 @@ async function fetchDraws(): Promise<Draws> {
 export function DodededadevaScreen() {
   const navigation = useAppNavigation();
   const draws = useFetchOnOpen(fetchDraws);
+  const format = useFormat();
+  const { t } = useTranslation();
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Dodededadeva" onBack={() => navigation.goBack()} backTestID="title-bar-back" />
+      <ScreenHeader title={LOTTERY_TYPES.dodededadeva.name} onBack={() => navigation.goBack()} backTestID="title-bar-back" />
       {draws === null ? (
         <LoadingView testID="dodededadeva-loading" />
       ) : (
@@ -48,9 +51,9 @@ export function DodededadevaScreen() {
                 fields={['days', 'hours', 'minutes', 'seconds']}
                 onBuy={() => navigation.navigate('AddTicketZm', { lotteryId: draws.nextLottery!.id })}
               >
-                <Text style={styles.jackpotLabel}>Prochain Jackpot</Text>
+                <Text style={styles.jackpotLabel}>{t('lottery.nextJackpot')}</Text>
                 <Text style={styles.jackpot} testID="next-jackpot">
-                  {draws.nextLottery.metadata}
+                  {format.amount(draws.nextLottery.metadata)}
                 </Text>
               </NextDrawBlock>
             ) : null}
@@ -59,14 +62,14 @@ export function DodededadevaScreen() {
               refetch={fetchList}
               heading={
                 <View style={styles.earlierHeader}>
-                  <Text style={styles.earlierHeading}>Numéro gagnant précédent</Text>
-                  <Text style={styles.earlierHeading}>Jackpot</Text>
+                  <Text style={styles.earlierHeading}>{t('lottery.previousWinningNumber')}</Text>
+                  <Text style={styles.earlierHeading}>{t('lottery.jackpot')}</Text>
                 </View>
               }
               renderResult={(lottery, results) => (
                 <View style={styles.earlierLine}>
                   <ResultCircles numbers={results.numbers.slice(0, 5)} bonus={results.zorvaBall} />
-                  <Text style={styles.earlierJackpot}>{lottery.metadata}</Text>
+                  <Text style={styles.earlierJackpot}>{format.amount(lottery.metadata)}</Text>
                 </View>
               )}
             />
@@ -79,12 +82,14 @@ export function DodededadevaScreen() {
 
 // The last draw: five balls in the order drawn, then the bonus ball.
 function LastDraw({ lottery }: { lottery: Lottery | null }) {
+  const format = useFormat();
+  const { t } = useTranslation();
   const results = resultsOf(lottery);
   if (!lottery || !results) return null;
   return (
     <View style={styles.lastDraw} testID="last-draw">
-      <Text style={styles.heading}> Numéros Gagnants</Text>
-      <Text style={styles.lastDate}>{formatDrawTime(lottery.scheduledTime, DAY_PATTERN)}</Text>
+      <Text style={styles.heading}>{t('lottery.winningNumbers')}</Text>
+      <Text style={styles.lastDate}>{format.draw.day(lottery.scheduledTime)}</Text>
       <View style={styles.balls}>
         {results.numbers.slice(0, 5).map((n, i) => (
           <View key={i} style={styles.ball}>

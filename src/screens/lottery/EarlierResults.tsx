@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Lottery, LotteryResults } from '../../service';
 import { completedDraws } from './draws';
-import { DAY_PATTERN, formatDrawTime } from './formatDate';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 import { colors } from '../../ui/colors';
 import { ListFailure } from '../../ui/ListStates';
 import { useAsyncAction } from '../../ui/useAsyncAction';
@@ -21,6 +22,8 @@ interface Props {
 // network text with Retry when the list could not be fetched: a failure never reads as empty.
 export function EarlierResults({ list: opening, refetch, heading, renderResult }: Props) {
   const [list, setList] = useState(opening);
+  const format = useFormat();
+  const { t } = useTranslation();
   const { running: retrying, run } = useAsyncAction();
   const retry = () => run(refetch, setList);
 
@@ -30,7 +33,7 @@ export function EarlierResults({ list: opening, refetch, heading, renderResult }
   if (completed.length === 0) {
     return (
       <Text style={styles.none} testID="no-previous-lotteries">
-        No Previous Lotteries
+        {t('lottery.noPreviousLotteries')}
       </Text>
     );
   }
@@ -39,7 +42,7 @@ export function EarlierResults({ list: opening, refetch, heading, renderResult }
       {heading}
       {completed.map(({ lottery, results }, i) => (
         <View key={`${lottery.id}-${i}`} style={styles.earlierRow} testID={`previous-lottery-${i}`}>
-          <Text style={styles.earlierDate}>{formatDrawTime(lottery.scheduledTime, DAY_PATTERN)}</Text>
+          <Text style={styles.earlierDate}>{format.draw.day(lottery.scheduledTime)}</Text>
           {renderResult(lottery, results)}
         </View>
       ))}

@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { Background } from '../../assets/images';
-import { getAllLotteryList, NETWORK_ERROR, type Lottery } from '../../service';
-import { DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
+import { getAllLotteryList, networkError, type Lottery } from '../../service';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 import { ListFailure, LoadMore } from '../../ui/ListStates';
 import { usePagedList, type PageAnswer } from '../../ui/usePagedList';
 import { useAppNavigation } from '../../app/routes';
@@ -26,12 +27,14 @@ function withoutRepeats(shown: Lottery[], page: Lottery[]): Lottery[] {
 // A page of the draws of all games; the failure is said with a way to try the same page again.
 async function drawsPage(offset: number, last: Lottery | undefined): Promise<PageAnswer<Lottery>> {
   const answer = await getAllLotteryList(offset, PAGE_SIZE, last?.id);
-  return Array.isArray(answer) ? answer : { failure: NETWORK_ERROR };
+  return Array.isArray(answer) ? answer : { failure: networkError() };
 }
 
 // The draws of all games, ten at a time; a short page ends the paging.
 export function LotteriesScreen() {
   const navigation = useAppNavigation();
+  const format = useFormat();
+  const { t } = useTranslation();
   const paging = usePagedList(PAGE_SIZE, drawsPage, withoutRepeats);
   const { loadNext } = paging;
 
@@ -55,10 +58,10 @@ export function LotteriesScreen() {
         testID="lotteries-list"
         renderItem={({ item }) => (
           <Pressable style={styles.entry} onPress={() => navigation.navigate('LotteryDetails', { lottery: item })} testID={`lottery-${item.id}`} accessibilityRole="button">
-            <Line label="Title: " value={item.title} />
-            <Line label="Lottery Type:" value={item.type} />
-            <Line label="ID: " value={item.id} />
-            <Line label="Draw Time: " value={formatDrawTime(item.scheduledTime, DRAW_TIME_PATTERN)} />
+            <Line label={t('lottery.list.title')} value={item.title} />
+            <Line label={t('lottery.list.type')} value={item.type} />
+            <Line label={t('lottery.list.id')} value={item.id} />
+            <Line label={t('lottery.list.drawTime')} value={format.draw.drawTime(item.scheduledTime)} />
           </Pressable>
         )}
         ListFooterComponent={footer}

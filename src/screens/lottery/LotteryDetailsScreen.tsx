@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background, Ball } from '../../assets/images';
 import { DRAW_COMPLETED, getTicketsByLottery, Lottery, Ticket } from '../../service';
 import { ascending, borletteBalls, resultsOf, ticketOutcome } from './draws';
-import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 import type { AppScreenProps } from '../../app/routes';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/colors';
@@ -20,6 +21,8 @@ export function LotteryDetailsScreen({ navigation, route }: Props) {
   // Fetched once, for the draw the screen was opened with.
   const lottery = useRef(route.params?.lottery).current;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const format = useFormat();
+  const { t } = useTranslation();
 
   useEffect(() => {
     if (!lottery) {
@@ -43,27 +46,27 @@ export function LotteryDetailsScreen({ navigation, route }: Props) {
     <Background variant="form">
       <ScrollView contentContainerStyle={styles.content} testID="lottery-details">
         <Text style={styles.title}>{draw.title}</Text>
-        <Fact label="Lottery Id:" value={draw.id} />
-        <Fact label="Type:" value={draw.type} />
-        <Fact label="Drawn On:" value={formatDrawTime(draw.scheduledTime, DRAW_TIME_PATTERN)} />
-        <Text style={styles.heading}>Lottery Result</Text>
+        <Fact label={t('lottery.details.id')} value={draw.id} />
+        <Fact label={t('lottery.details.type')} value={draw.type} />
+        <Fact label={t('lottery.details.drawnOn')} value={format.draw.drawTime(draw.scheduledTime)} />
+        <Text style={styles.heading}>{t('lottery.details.result')}</Text>
         <DrawResult lottery={draw} />
-        <Text style={styles.heading}>Your tickets for this lottery</Text>
+        <Text style={styles.heading}>{t('lottery.details.yourTickets')}</Text>
         {ticketList.length === 0 ? (
           <Text style={styles.none} testID="lottery-no-tickets">
-            No Tickets
+            {t('lottery.noTickets')}
           </Text>
         ) : (
           <View style={styles.table} testID="lottery-tickets">
             <View style={[styles.row, styles.headerRow]}>
-              <Text style={[styles.cell, styles.headerText]}>Purchased On</Text>
-              <Text style={[styles.cell, styles.headerText]}>Amount Played</Text>
-              <Text style={[styles.cell, styles.headerText]}>Amount Won</Text>
+              <Text style={[styles.cell, styles.headerText]}>{t('lottery.details.purchasedOn')}</Text>
+              <Text style={[styles.cell, styles.headerText]}>{t('lottery.details.amountPlayed')}</Text>
+              <Text style={[styles.cell, styles.headerText]}>{t('lottery.details.amountWon')}</Text>
             </View>
             {ticketList.map((ticket, i) => (
               <View key={`${ticket.id}-${i}`} style={styles.row} testID={`lottery-ticket-${ticket.id}`}>
-                <Text style={styles.cell}>{formatDate(ticket.purchasedOn, PURCHASE_DAY_PATTERN)}</Text>
-                <Text style={styles.cell}>{String(playedOf(ticket))}</Text>
+                <Text style={styles.cell}>{format.local.purchaseDay(ticket.purchasedOn)}</Text>
+                <Text style={styles.cell}>{format.amount(playedOf(ticket))}</Text>
                 <Text style={[styles.cell, styles.outcome]}>{ticketOutcome(ticket, draw.type)}</Text>
               </View>
             ))}
@@ -80,10 +83,11 @@ function playedOf(ticket: Ticket): unknown {
 }
 
 function DrawResult({ lottery }: { lottery: Lottery }) {
+  const { t } = useTranslation();
   if (lottery.status !== DRAW_COMPLETED) {
     return (
       <Text style={styles.notDeclared} testID="result-not-declared">
-        Result Not Declared Yet!
+        {t('lottery.details.notDeclared')}
       </Text>
     );
   }

@@ -4,7 +4,8 @@ import { NextDrawBackground } from '../../assets/images';
 import { CountdownField, Countdown } from '../../platform/countdown';
 import { serviceNow, type Lottery } from '../../service';
 import { salesClosedBeforeDraw, salesOpen, secondsUntil } from './draws';
-import { DAY_PATTERN, DRAW_TIME_PATTERN, formatDrawTime } from './formatDate';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 import { colors } from '../../ui/colors';
 
 interface Props {
@@ -18,28 +19,30 @@ interface Props {
 // The next draw: its day, the countdown to it, and either the way to buy a ticket or the wait for the result.
 export function NextDrawBlock({ lottery, fields, onBuy, children }: Props) {
   const now = useNowAtTurns(lottery);
+  const format = useFormat();
+  const { t } = useTranslation();
   return (
     <NextDrawBackground style={styles.card} testID="next-draw">
       {children}
-      <Text style={styles.heading}>Prochain Tirage</Text>
+      <Text style={styles.heading}>{t('lottery.nextDraw')}</Text>
       <Text style={styles.day} testID="next-draw-date">
-        {formatDrawTime(lottery.scheduledTime, DAY_PATTERN)}
+        {format.draw.day(lottery.scheduledTime)}
       </Text>
       <Countdown seconds={secondsUntil(lottery, now)} fields={fields} testID="next-draw-countdown" />
       {salesOpen(lottery, now) ? (
         <Pressable style={styles.buy} onPress={onBuy} testID="buy-ticket" accessibilityRole="button">
-          <Text style={styles.buyText}>Buy Ticket</Text>
+          <Text style={styles.buyText}>{t('lottery.buyTicket')}</Text>
         </Pressable>
       ) : salesClosedBeforeDraw(lottery, now) ? (
         <View style={styles.closed} testID="sales-closed">
-          <Text style={styles.closedText}>Sales are closed for this draw</Text>
+          <Text style={styles.closedText}>{t('lottery.salesClosed')}</Text>
           <Text style={styles.closedTime} testID="sales-closed-draw-time">
-            {`Draw at ${formatDrawTime(lottery.scheduledTime, DRAW_TIME_PATTERN)}`}
+            {t('lottery.drawAt', { time: format.draw.drawTime(lottery.scheduledTime) })}
           </Text>
         </View>
       ) : (
         <Text style={styles.wait} testID="await-result">
-          {'Attendez le résultat . . . '}
+          {t('lottery.awaitResult')}
         </Text>
       )}
     </NextDrawBackground>

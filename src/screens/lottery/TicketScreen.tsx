@@ -6,7 +6,8 @@ import { getLotteryTicketList, LOTTERY_TYPES, Ticket } from '../../service';
 import { ticketOutcome } from './draws';
 import { ListFailure, LoadMore } from '../../ui/ListStates';
 import { LoadingView } from '../../ui/LoadingView';
-import { DRAW_TIME_PATTERN, formatDate, formatDrawTime, PURCHASE_DAY_PATTERN } from './formatDate';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useAppNavigation } from '../../app/routes';
 import { colors } from '../../ui/colors';
@@ -19,6 +20,7 @@ function amountPlayed(ticket: Ticket, game: Game): unknown {
 }
 
 export function TicketScreen() {
+  const { t } = useTranslation();
   const [shown, setShown] = useState<Game>('borlette');
   // A list is built the first time its tab is shown and kept, so switching tabs does not fetch.
   const [opened, setOpened] = useState<Game[]>(['borlette']);
@@ -30,7 +32,7 @@ export function TicketScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="My Tickets" />
+      <ScreenHeader title={t('lottery.myTickets.title')} />
       <View style={styles.tabs}>
         {GAMES.map((game) => (
           <Pressable
@@ -62,6 +64,8 @@ export const TICKETS_PAGE = 25;
 // first shown and again whenever the screen regains focus; "Load More" adds the next page.
 function TicketList({ game }: { game: Game }) {
   const navigation = useAppNavigation();
+  const format = useFormat();
+  const { t } = useTranslation();
   const [isLoading, setIsLoading] = useState(true);
   const [ticketList, setTicketList] = useState<Ticket[]>([]);
   const [loadMore, setLoadMore] = useState(false);
@@ -125,7 +129,7 @@ function TicketList({ game }: { game: Game }) {
   if (ticketList.length === 0) {
     return (
       <Text style={styles.none} testID={`no-tickets-${game}`}>
-        No Tickets
+        {t('lottery.noTickets')}
       </Text>
     );
   }
@@ -133,9 +137,9 @@ function TicketList({ game }: { game: Game }) {
   return (
     <ScrollView testID={`tickets-list-${game}`}>
       <View style={[styles.row, styles.header]}>
-        <Text style={[styles.cell, styles.headerText]}>Acheté le</Text>
-        <Text style={[styles.cell, styles.headerText]}>Montant joué</Text>
-        <Text style={[styles.cell, styles.headerText]}>Montant gagné</Text>
+        <Text style={[styles.cell, styles.headerText]}>{t('lottery.myTickets.purchasedOn')}</Text>
+        <Text style={[styles.cell, styles.headerText]}>{t('lottery.myTickets.amountPlayed')}</Text>
+        <Text style={[styles.cell, styles.headerText]}>{t('lottery.myTickets.amountWon')}</Text>
       </View>
       {ticketList.map((ticket, i) => (
         <Pressable
@@ -146,14 +150,14 @@ function TicketList({ game }: { game: Game }) {
           accessibilityRole="button"
         >
           <View style={styles.cell}>
-            <Text style={styles.cellText}>{formatDate(ticket.purchasedOn, PURCHASE_DAY_PATTERN)}</Text>
+            <Text style={styles.cellText}>{format.local.purchaseDay(ticket.purchasedOn)}</Text>
             {ticket.lottery ? (
               <Text style={styles.draw} testID={`ticket-draw-${game}-${ticket.id}`}>
-                {`${ticket.lottery.title}\n${formatDrawTime(ticket.lottery.scheduledTime, DRAW_TIME_PATTERN)}`}
+                {`${ticket.lottery.title}\n${format.draw.drawTime(ticket.lottery.scheduledTime)}`}
               </Text>
             ) : null}
           </View>
-          <Text style={styles.cell}>{String(amountPlayed(ticket, game))}</Text>
+          <Text style={styles.cell}>{format.amount(amountPlayed(ticket, game))}</Text>
           <Text style={[styles.cell, styles.outcome]} testID={`ticket-outcome-${game}-${ticket.id}`}>
             {ticketOutcome(ticket, upper)}
           </Text>

@@ -1,3 +1,5 @@
+import { i18n } from '../../i18n';
+import { formatAmount } from '../../i18n/format';
 import { DRAW_COMPLETED, Lottery, LotteryResults, LotteryType, Ticket, TICKET_CANCELLED } from '../../service';
 
 // A completed draw's numbers; a draw that came without them has nothing to show.
@@ -31,9 +33,9 @@ export function secondsUntil(lottery: Lottery, now = Date.now()): number {
 
 // The outcome column of the ticket tables: cancellation first, then the won amount of the game, 0 included.
 export function ticketOutcome(ticket: Ticket, type: LotteryType | string): string {
-  if (ticket.status === TICKET_CANCELLED) return 'Ticket Cancelled';
+  if (ticket.status === TICKET_CANCELLED) return i18n.t('lottery.ticketCancelled');
   const won = type === 'DODEDEDADEVA' ? (ticket as { amountWon?: number | null }).amountWon : (ticket as { totalAmountWon?: number | null }).totalAmountWon;
-  return won != null ? String(won) : 'Results Not Out';
+  return won != null ? formatAmount(won) : i18n.t('lottery.resultsNotOut');
 }
 
 export function ascending(numbers: (number | string)[]): (number | string)[] {

@@ -1,4 +1,3 @@
-export { MainScreen } from './MainScreen';
 export { BorletteScreen } from './BorletteScreen';
 export { DodededadevaScreen } from './DodededadevaScreen';
 export { TicketScreen } from './TicketScreen';

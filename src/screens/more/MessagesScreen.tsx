@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logo } from '../../assets/images';
+import { useTranslation } from '../../i18n';
 import { getNotificationDetails, getNotificationList, markNotificationRead, type Notification } from '../../service';
 import { updateMessageCount, useAppDispatch } from '../../store';
 import { useMounted } from '../../ui/useMounted';
@@ -14,11 +15,12 @@ import { useAppNavigation } from '../../app/routes';
 
 export const UNREAD_SHADE = colors.palette.greyFaint;
 
-const MEDIA: Record<string, { Icon: React.ComponentType; word: string }> = {
-  IMAGE: { Icon: PictureIcon, word: 'Image' },
-  AUDIO: { Icon: MusicTrackIcon, word: 'Audio' },
-  VIDEO: { Icon: VideoCameraIcon, word: 'Video' },
-};
+type MediaKind = 'IMAGE' | 'AUDIO' | 'VIDEO';
+const MEDIA: Record<MediaKind, React.ComponentType> = { IMAGE: PictureIcon, AUDIO: MusicTrackIcon, VIDEO: VideoCameraIcon };
+
+function isMediaKind(kind: unknown): kind is MediaKind {
+  return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(MEDIA, kind);
+}
 
 // The operator's messages; opening the screen marks them all read.
 export function MessagesScreen() {
@@ -116,9 +118,9 @@ export function MessagesScreen() {
         failure={messageFailure}
         onRetry={retryMessage}
         onClose={hideModal}
-        onOpenTicket={(ticketType) => {
+        onOpenTicket={(ticket) => {
           hideModal();
-          navigation.navigate(ticketType === 'ROULETTE' ? 'Roulette' : 'TicketScreen');
+          navigation.navigate('TicketDetails', ticket);
         }}
       />
     </View>
@@ -126,8 +128,10 @@ export function MessagesScreen() {
 }
 
 function MessageEntry({ message, onPress }: { message: Notification; onPress: () => void }) {
+  const { t } = useTranslation();
   const id = String(message.messageId);
-  const media = Object.prototype.hasOwnProperty.call(MEDIA, message.messageType) ? MEDIA[message.messageType] : null;
+  const kind = isMediaKind(message.messageType) ? message.messageType : null;
+  const MediaIcon = kind === null ? null : MEDIA[kind];
   return (
     <Pressable
       onPress={onPress}
@@ -135,7 +139,7 @@ function MessageEntry({ message, onPress }: { message: Notification; onPress: ()
       testID={`message-${id}`}
       accessibilityRole="button"
       // The shade alone says nothing to a screen reader.
-      accessibilityLabel={message.read === false ? `Unread, ${message.messageTitle}` : undefined}
+      accessibilityLabel={message.read === false ? t('more.unread', { title: message.messageTitle }) : undefined}
     >
       <View style={styles.thumbnail}>
         <Logo size={44} />
@@ -149,10 +153,10 @@ function MessageEntry({ message, onPress }: { message: Notification; onPress: ()
             {message.messageContent}
           </Text>
         ) : null}
-        {media ? (
+        {kind !== null && MediaIcon !== null ? (
           <View style={styles.media} testID={`message-${id}-line`}>
-            <media.Icon />
-            <Text style={styles.preview}>{media.word}</Text>
+            <MediaIcon />
+            <Text style={styles.preview}>{t(`more.media.${kind}`)}</Text>
           </View>
         ) : null}
       </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Background } from '../../assets/images';
+import { useTranslation } from '../../i18n';
 import { logout, useAppDispatch, useUser } from '../../store';
 import { AccountCardIcon, BankIcon, SignOutIcon, SpeechBubbleIcon, TicketIcon } from './MoreMenuIcons';
 import { CommonActions } from '@react-navigation/native';
@@ -9,25 +10,26 @@ import { useAppNavigation, type ParamlessRouteName } from '../../app/routes';
 import { colors } from '../../ui/colors';
 
 interface Entry {
-  label: string;
+  // Its key under `more.entry` in the catalogues.
+  label: 'lotteries' | 'transfer' | 'messages' | 'account' | 'results' | 'playResponsibly' | 'logout';
   Icon: React.ComponentType;
   testID: string;
   route?: ParamlessRouteName;
 }
 
-// Each label carries one space before and one after the word.
 const ENTRIES: Entry[] = [
-  { label: ' Lotteries ', Icon: TicketIcon, testID: 'more-lotteries', route: 'Lotteries' },
-  { label: ' Transfert de fonds ', Icon: BankIcon, testID: 'more-transfer', route: 'FundTransfer' },
-  { label: ' Messages ', Icon: SpeechBubbleIcon, testID: 'more-messages', route: 'Messages' },
-  { label: ' Account ', Icon: AccountCardIcon, testID: 'more-account', route: 'Account' },
-  { label: ' Results ', Icon: TicketIcon, testID: 'more-results', route: 'Results' },
-  { label: ' Play responsibly ', Icon: AccountCardIcon, testID: 'more-play-responsibly', route: 'PlayResponsibly' },
-  { label: ' Logout ', Icon: SignOutIcon, testID: 'more-logout' },
+  { label: 'lotteries', Icon: TicketIcon, testID: 'more-lotteries', route: 'Lotteries' },
+  { label: 'transfer', Icon: BankIcon, testID: 'more-transfer', route: 'FundTransfer' },
+  { label: 'messages', Icon: SpeechBubbleIcon, testID: 'more-messages', route: 'Messages' },
+  { label: 'account', Icon: AccountCardIcon, testID: 'more-account', route: 'Account' },
+  { label: 'results', Icon: TicketIcon, testID: 'more-results', route: 'Results' },
+  { label: 'playResponsibly', Icon: AccountCardIcon, testID: 'more-play-responsibly', route: 'PlayResponsibly' },
+  { label: 'logout', Icon: SignOutIcon, testID: 'more-logout' },
 ];
 
 export function MoreScreen() {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { unreadMessage } = useUser();
   const insets = useSafeAreaInsets();
@@ -46,7 +48,7 @@ export function MoreScreen() {
     <View style={styles.page} testID="more-screen">
       <View style={[styles.titleBar, { paddingTop: insets.top + 14 }]}>
         <Text style={styles.title} accessibilityRole="header">
-          More
+          {t('more.title')}
         </Text>
       </View>
       <Background variant="form">
@@ -60,7 +62,7 @@ export function MoreScreen() {
               accessibilityRole="button"
             >
               <entry.Icon />
-              <Text style={styles.label}>{entry.label}</Text>
+              <Text style={styles.label}>{t(`more.entry.${entry.label}`)}</Text>
               {entry.route === 'Messages' && typeof unreadMessage === 'number' && unreadMessage > 0 ? (
                 <View style={styles.badge} testID="more-messages-badge">
                   <Text style={styles.badgeText}>{String(unreadMessage)}</Text>

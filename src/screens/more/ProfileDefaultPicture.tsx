@@ -2,10 +2,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { useSvgIds } from '../../assets/images/svgIds';
+import { useTranslation } from '../../i18n';
 
 // A head-and-shoulders silhouette for a user without a picture; it fills its box.
 export function ProfileDefaultPicture() {
   const id = useSvgIds('sky');
+  const { t } = useTranslation();
   return (
     <Svg
       style={StyleSheet.absoluteFill}
@@ -14,7 +16,7 @@ export function ProfileDefaultPicture() {
       viewBox="0 0 400 300"
       preserveAspectRatio="xMidYMid slice"
       testID="profile-default-picture"
-      accessibilityLabel="Default profile picture"
+      accessibilityLabel={t('more.profile.defaultPicture')}
     >
       <Defs>
         <LinearGradient id={id.sky} x1="0" y1="0" x2="0" y2="1">

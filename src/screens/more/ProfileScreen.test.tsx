@@ -5,8 +5,8 @@ import { renderScreen } from '../../testing/renderScreen';
 import { setupRecordingServer, type Reply } from '../../testing/recordingServer';
 import { setStoredTokens } from '../../testing/tokens';
 import { downscaledJpeg, scaledSize } from '../../platform/pictureScale';
-import { NETWORK_ERROR } from '../../service';
-import { PICTURE_UNREADABLE, ProfileScreen } from './ProfileScreen';
+import { networkError } from '../../service';
+import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const picker = ImagePicker.launchImageLibraryAsync as jest.MockedFunction<typeof ImagePicker.launchImageLibraryAsync>;
@@ -107,8 +107,8 @@ test('the picked image goes up scaled down, with its prefix; a spinner stands in
 
 test.each<[string, Reply | null, string]>([
   ['refused', { status: 413, body: { error: 'The picture is too large; please choose one under 2 MB.' } }, 'The picture is too large; please choose one under 2 MB.'],
-  ['lost', { drop: true }, NETWORK_ERROR],
-  ['unreadable', null, PICTURE_UNREADABLE],
+  ['lost', { drop: true }, networkError()],
+  ['unreadable', null, 'This picture could not be read. Please choose another one.'],
 ])('an upload %s ends edit mode, keeps the previous picture and says why', async (_, reply, shown) => {
   if (reply) server.current.answer('PUT', '/user/', reply);
   else downscale.mockResolvedValue(null);

@@ -1,8 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { i18n, useTranslation } from '../../i18n';
 import { downscaledJpeg, type PickedPicture } from '../../platform/pictureScale';
-import { isClientFailure, NETWORK_ERROR } from '../../service';
+import { isClientFailure, isNetworkFailure, networkError } from '../../service';
 import { update, useAppDispatch, useUser } from '../../store';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
@@ -11,13 +12,11 @@ import { useMounted } from '../../ui/useMounted';
 import { ProfileDefaultPicture } from './ProfileDefaultPicture';
 import { CameraIcon, PencilIcon } from './ProfileIcons';
 import { colors } from '../../ui/colors';
+import { LanguageChoice } from '../../ui/LanguageChoice';
 import { WinMessagesSwitch } from './WinMessagesSwitch';
 
 // The service keeps the picture as this data URI text, with one space after the comma.
 const AVATAR_PREFIX = 'data:image/jpeg;base64, ';
-
-export const PICTURE_UNREADABLE = 'This picture could not be read. Please choose another one.';
-const PICTURE_NOT_SAVED = 'Your picture could not be saved. Please try again.';
 
 // The picked image, or null when the user cancelled or the picker failed.
 async function pickAvatar(): Promise<PickedPicture | null> {
@@ -33,14 +32,15 @@ async function pickAvatar(): Promise<PickedPicture | null> {
 
 // Why the service did not take the picture, in words for the customer.
 function uploadProblem(result: { user?: unknown; error?: unknown }): string | null {
-  if (isClientFailure(result)) return result.error === NETWORK_ERROR ? NETWORK_ERROR : PICTURE_NOT_SAVED;
+  if (isClientFailure(result)) return isNetworkFailure(result) ? networkError() : i18n.t('more.profile.pictureNotSaved');
   if (typeof result.error === 'string' && result.error !== '') return result.error;
-  return result.user ? null : PICTURE_NOT_SAVED;
+  return result.user ? null : i18n.t('more.profile.pictureNotSaved');
 }
 
 // The signed-in user's picture and details; the picture can be replaced from the photo library.
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   const user = useUser();
   const mounted = useMounted();
   const [enableEdit, setEnableEdit] = useState(false);
@@ -60,12 +60,12 @@ export function ProfileScreen() {
     setProblem(null);
     setUploading(true);
     const data = await downscaledJpeg(picked);
-    const result = data === null ? { error: PICTURE_UNREADABLE } : await dispatch(update({ picture: AVATAR_PREFIX + data }));
+    const result = data === null ? null : await dispatch(update({ picture: AVATAR_PREFIX + data }));
     busy.current = false;
     if (!mounted.current) return;
     setUploading(false);
     setEnableEdit(false);
-    setProblem(data === null ? PICTURE_UNREADABLE : uploadProblem(result));
+    setProblem(result === null ? t('more.profile.pictureUnreadable') : uploadProblem(result));
   }
 
   const picture = typeof user.picture === 'string' && user.picture !== '' ? user.picture : null;
@@ -73,14 +73,14 @@ export function ProfileScreen() {
   return (
     <View style={styles.page} testID="profile-screen">
       <ScreenHeader
-        title="My Profile"
+        title={t('more.profile.title')}
         actions={
           enableEdit ? (
-            <HeaderAction onPress={() => setEnableEdit(false)} testID="profile-edit-close" label="Stop editing">
+            <HeaderAction onPress={() => setEnableEdit(false)} testID="profile-edit-close" label={t('more.profile.stopEditing')}>
               <CloseIcon />
             </HeaderAction>
           ) : (
-            <HeaderAction onPress={() => setEnableEdit(true)} testID="profile-edit" label="Edit">
+            <HeaderAction onPress={() => setEnableEdit(true)} testID="profile-edit" label={t('more.profile.edit')}>
               <PencilIcon />
             </HeaderAction>
           )
@@ -94,7 +94,13 @@ export function ProfileScreen() {
               {uploading ? (
                 <ActivityIndicator size="small" color={colors.textOnDark} testID="profile-uploading" />
               ) : (
-                <Pressable onPress={() => void replacePicture()} testID="profile-camera" accessibilityRole="button" accessibilityLabel="Select Avatar" hitSlop={10}>
+                <Pressable
+                  onPress={() => void replacePicture()}
+                  testID="profile-camera"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('more.profile.selectAvatar')}
+                  hitSlop={10}
+                >
                   <CameraIcon />
                 </Pressable>
               )}
@@ -103,19 +109,23 @@ export function ProfileScreen() {
         </View>
         <ErrorLine text={problem || null} testID="profile-error" style={styles.problem} />
         <View style={styles.details}>
-          <Text style={styles.heading}>Profile Details </Text>
+          <Text style={styles.heading}>{t('more.profile.details')}</Text>
           <Text style={styles.line} testID="profile-name">
-            <Text style={styles.label}>Name: </Text>
+            <Text style={styles.label}>{t('more.profile.name')}</Text>
             {`${user.name?.firstName ?? ''} ${user.name?.lastName ?? ''}`}
           </Text>
           <Text style={styles.line} testID="profile-phone">
-            <Text style={styles.label}>Phone Number: </Text>
+            <Text style={styles.label}>{t('more.profile.phone')}</Text>
             {user.phone ?? ''}
           </Text>
           <Text style={styles.line} testID="profile-referral-code">
-            <Text style={styles.label}>Referral Code: </Text>
+            <Text style={styles.label}>{t('more.profile.referralCode')}</Text>
             {user.userName ?? ''}
           </Text>
+        </View>
+        <View style={styles.language}>
+          <Text style={styles.languageLabel}>{t('common.language.label')}</Text>
+          <LanguageChoice tone="onLight" />
         </View>
         <WinMessagesSwitch />
       </ScrollView>
@@ -132,4 +142,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },
   line: { fontSize: 16, color: colors.text, marginBottom: 10 },
   label: { fontWeight: 'bold' },
+  language: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingHorizontal: 20, paddingBottom: 20 },
+  languageLabel: { fontSize: 16, fontWeight: 'bold', color: colors.text },
 });

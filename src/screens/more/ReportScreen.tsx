@@ -1,17 +1,23 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Background } from '../../assets/images';
+import { useTranslation } from '../../i18n';
 import { colors } from '../../ui/colors';
 
-const PROBLEMS = ['Ticket Is Not Working', 'Coupon is not working', 'Others'];
+// Keys under `more.report.problem` in the catalogues.
+const PROBLEMS = ['ticket', 'coupon', 'others'] as const;
+type Problem = (typeof PROBLEMS)[number];
+
+const CARET = { open: '▲', closed: '▼' };
 
 // A problem-report form; nothing is sent from it yet.
 export function ReportScreen() {
-  const [problem, setProblem] = useState<string | null>(null);
+  const { t } = useTranslation();
+  const [problem, setProblem] = useState<Problem | null>(null);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
 
-  function choose(choice: string) {
+  function choose(choice: Problem) {
     setProblem(choice);
     setOpen(false);
   }
@@ -20,21 +26,29 @@ export function ReportScreen() {
     <Background variant="form" testID="report-screen">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Pressable style={styles.field} onPress={() => setOpen(!open)} testID="report-problem" accessibilityRole="button" accessibilityState={{ expanded: open }}>
-          <Text style={problem ? styles.value : styles.placeholder}>{problem ?? 'Select your Problem'}</Text>
-          <Text style={styles.caret}>{open ? '▲' : '▼'}</Text>
+          <Text style={problem ? styles.value : styles.placeholder}>{problem === null ? t('more.report.choose') : t(`more.report.problem.${problem}`)}</Text>
+          <Text style={styles.caret}>{open ? CARET.open : CARET.closed}</Text>
         </Pressable>
         {open ? (
           <View style={styles.options}>
             {PROBLEMS.map((choice, i) => (
               <Pressable key={choice} style={styles.option} onPress={() => choose(choice)} testID={`report-option-${i}`} accessibilityRole="button">
-                <Text style={styles.value}>{choice}</Text>
+                <Text style={styles.value}>{t(`more.report.problem.${choice}`)}</Text>
               </Pressable>
             ))}
           </View>
         ) : null}
-        <TextInput style={[styles.field, styles.text]} placeholder="Write Here" multiline value={text} onChangeText={setText} textAlignVertical="top" testID="report-text" />
+        <TextInput
+          style={[styles.field, styles.text]}
+          placeholder={t('more.report.write')}
+          multiline
+          value={text}
+          onChangeText={setText}
+          textAlignVertical="top"
+          testID="report-text"
+        />
         <Pressable style={styles.submit} testID="report-submit" accessibilityRole="button">
-          <Text style={styles.submitText}>SUBMIT</Text>
+          <Text style={styles.submitText}>{t('more.report.submit')}</Text>
         </Pressable>
       </ScrollView>
     </Background>

@@ -1,13 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useTranslation } from '../../i18n';
 import { getWinMessages, setWinMessages } from '../../service/limits';
+import { colors } from '../../ui/colors';
 import { useMounted } from '../../ui/useMounted';
-
-const NOT_SAVED = 'Your choice could not be saved. Please try again.';
 
 // Whether the customer is told of wins (theirs, and jackpots won by anyone); hidden until known.
 export function WinMessagesSwitch() {
   const mounted = useMounted();
+  const { t } = useTranslation();
   const [on, setOn] = useState<boolean | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
 
@@ -26,7 +27,7 @@ export function WinMessagesSwitch() {
     if (!mounted.current) return;
     if (saved === null) {
       setOn(!next);
-      setProblem(NOT_SAVED);
+      setProblem(t('more.winMessages.notSaved'));
     } else {
       setOn(saved);
     }
@@ -35,10 +36,10 @@ export function WinMessagesSwitch() {
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <Text style={styles.label}>Win messages</Text>
-        <Switch value={on} onValueChange={(next) => void change(next)} testID="profile-win-messages" accessibilityLabel="Win messages" />
+        <Text style={styles.label}>{t('more.winMessages.label')}</Text>
+        <Switch value={on} onValueChange={(next) => void change(next)} testID="profile-win-messages" accessibilityLabel={t('more.winMessages.label')} />
       </View>
-      <Text style={styles.note}>A message when your ticket or bet wins, and when someone wins the jackpot.</Text>
+      <Text style={styles.note}>{t('more.winMessages.note')}</Text>
       {problem ? <Text style={styles.problem}>{problem}</Text> : null}
     </View>
   );
@@ -47,7 +48,7 @@ export function WinMessagesSwitch() {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 20, paddingBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 16, fontWeight: 'bold', color: '#1d2b2b' },
-  note: { color: '#4a5a5a', marginTop: 4 },
-  problem: { color: '#c62828', marginTop: 4 },
+  label: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  note: { color: colors.textMuted, marginTop: 4 },
+  problem: { color: colors.errorOnWhite, marginTop: 4 },
 });

@@ -1,4 +1,5 @@
 import type { Notification } from '../../service';
+import { colors } from '../../ui/colors';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -13,7 +14,7 @@ const TEXT_STYLE = [
   'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
   'font-size:17px',
   'line-height:1.5',
-  'color:#1d2b2b',
+  `color:${colors.text}`,
   'margin:16px',
   'white-space:pre-wrap',
   'overflow-wrap:anywhere',

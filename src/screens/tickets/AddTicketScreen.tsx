@@ -8,6 +8,7 @@ import { DrawSummary } from './DrawSummary';
 import { useCheckout } from './useCheckout';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 
 type Props = AppScreenProps<'AddTicket'>;
 
@@ -23,6 +24,7 @@ function runningTotal(rows: Row[]): number {
 }
 
 export function AddTicketScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const [lotteryId] = useState(() => route.params?.lotteryId);
   const nextKey = useRef(1);
   const [rows, setRows] = useState<Row[]>([{ key: 0 }]);
@@ -67,7 +69,7 @@ export function AddTicketScreen({ navigation, route }: Props) {
     <AddTicketFrame>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         <DrawSummary game="Borlette" lotteryId={lotteryId} total={runningTotal(rows)} />
-        <Text style={styles.heading}>SELECT NUMBERS</Text>
+        <Text style={styles.heading}>{t('tickets.selectNumbers')}</Text>
         {rows.map((row, position) => (
           <View key={row.key} style={styles.row}>
             <TextInput
@@ -75,7 +77,7 @@ export function AddTicketScreen({ navigation, route }: Props) {
                 numberFields.current[position] = field;
               }}
               style={[styles.field, styles.numberField]}
-              placeholder="Enter Your Number"
+              placeholder={t('tickets.enterNumber')}
               value={row.numberPlayed ?? ''}
               onChangeText={(text) => updateNumber(position, text)}
               returnKeyType="next"
@@ -90,7 +92,7 @@ export function AddTicketScreen({ navigation, route }: Props) {
                 amountFields.current[position] = field;
               }}
               style={[styles.field, styles.amountField]}
-              placeholder="Enter Amount"
+              placeholder={t('tickets.enterAmount')}
               value={row.amountPlayed ?? ''}
               onChangeText={(text) => updateAmount(position, typedAmount(text))}
               keyboardType="numeric"
@@ -98,7 +100,7 @@ export function AddTicketScreen({ navigation, route }: Props) {
               testID={`amount-input-${position}`}
             />
             {position === 0 ? (
-              <Pressable onPress={addNewInput} style={[styles.rowButton, styles.addButton]} testID="add-row" accessibilityRole="button" accessibilityLabel="Add a number">
+              <Pressable onPress={addNewInput} style={[styles.rowButton, styles.addButton]} testID="add-row" accessibilityRole="button" accessibilityLabel={t('tickets.addRow')}>
                 <Text style={styles.rowButtonText}>+</Text>
               </Pressable>
             ) : (
@@ -107,7 +109,7 @@ export function AddTicketScreen({ navigation, route }: Props) {
                 style={[styles.rowButton, styles.removeButton]}
                 testID={`remove-row-${position}`}
                 accessibilityRole="button"
-                accessibilityLabel="Remove this number"
+                accessibilityLabel={t('tickets.removeRow')}
               >
                 <Text style={styles.rowButtonText}>-</Text>
               </Pressable>

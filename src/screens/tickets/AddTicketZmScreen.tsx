@@ -8,10 +8,12 @@ import { PickSheet } from './PickSheet';
 import { useCheckout } from './useCheckout';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 
 type Props = AppScreenProps<'AddTicketZm'>;
 
 export function AddTicketZmScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const [lotteryId] = useState(() => route.params?.lotteryId);
   const [selectedNumbers, setSelectedNumbers] = useState<number[]>([]);
   const [zorvaball, setZorvaball] = useState<number | null>(null);
@@ -34,7 +36,7 @@ export function AddTicketZmScreen({ navigation, route }: Props) {
   const { error, processingPurchase, checkout, clearError } = useCheckout(
     'dodededadeva',
     lotteryId,
-    () => purchaseBody(selectedNumbers, zorvaball) ?? 'Invalid selection.',
+    () => purchaseBody(selectedNumbers, zorvaball) ?? t('tickets.errors.invalidSelection'),
     (reply) => {
       setSelectedNumbers([]);
       setZorvaball(null);
@@ -46,8 +48,8 @@ export function AddTicketZmScreen({ navigation, route }: Props) {
     <AddTicketFrame>
       <View style={styles.content}>
         <DrawSummary game="Dodededadeva" lotteryId={lotteryId} price={price} total={isCompletePick(selectedNumbers, zorvaball) && price !== null ? price : 0} onPrice={setPrice} />
-        <Text style={styles.heading}>SELECT NUMBERS</Text>
-        <Pressable onPress={showModal} style={styles.pickRow} testID="pick-row" accessibilityRole="button" accessibilityLabel="Pick your numbers">
+        <Text style={styles.heading}>{t('tickets.selectNumbers')}</Text>
+        <Pressable onPress={showModal} style={styles.pickRow} testID="pick-row" accessibilityRole="button" accessibilityLabel={t('tickets.pickYourNumbers')}>
           {Array.from({ length: PICK_COUNT }, (_, slot) => (
             <View key={slot} style={[styles.slot, styles.numberSlot]} testID={`pick-slot-${slot}`}>
               <Text style={styles.numberSlotText}>{selectedNumbers[slot] ?? ''}</Text>
@@ -56,7 +58,7 @@ export function AddTicketZmScreen({ navigation, route }: Props) {
           <View style={[styles.slot, styles.ballSlot]} testID="pick-slot-ball">
             <Text style={styles.ballSlotText}>{zorvaball ?? ''}</Text>
           </View>
-          <Text style={styles.powerplay}>POWERPLAY</Text>
+          <Text style={styles.powerplay}>{t('tickets.powerplay')}</Text>
         </Pressable>
         <CheckoutControls error={error} processingPurchase={processingPurchase} onCheckout={checkout} errorGap={16} buttonGap={24} />
       </View>

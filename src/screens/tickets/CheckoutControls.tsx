@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 
 // The error line and the Checkout button of a ticket builder; the button gives
 // way to a progress indicator while the purchase is under way. The gaps above
@@ -18,6 +19,7 @@ export function CheckoutControls({
   errorGap: number;
   buttonGap: number;
 }) {
+  const { t } = useTranslation();
   return (
     <>
       {error !== null && (
@@ -29,7 +31,7 @@ export function CheckoutControls({
         <ActivityIndicator size="large" color={colors.spinner} style={{ marginTop: buttonGap }} testID="checkout-progress" />
       ) : (
         <Pressable onPress={onCheckout} style={[styles.checkout, { marginTop: buttonGap }]} testID="checkout-button" accessibilityRole="button">
-          <Text style={styles.checkoutText}>Checkout</Text>
+          <Text style={styles.checkoutText}>{t('tickets.checkout')}</Text>
         </Pressable>
       )}
     </>

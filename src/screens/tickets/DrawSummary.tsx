@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getNextDraw, getWalletBalance, type Identifier, type Lottery, type LotteryTypeName } from '../../service';
-import { formatDrawTime } from '../lottery/formatDate';
+import { useTranslation } from '../../i18n';
+import { useFormat } from '../../i18n/format';
 import { colors } from '../../ui/colors';
-
-const CLOSE_PATTERN = 'MMM-DD-YYYY, hh:mm A';
 
 interface Props {
   game: LotteryTypeName;
@@ -26,6 +25,8 @@ interface Facts {
 // balance, and what the ticket comes to.
 export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
   const [facts, setFacts] = useState<Facts>({ lottery: null, balance: null });
+  const format = useFormat();
+  const { t } = useTranslation();
   useEffect(() => {
     let open = true;
     Promise.all([getNextDraw(game), getWalletBalance()]).then(([next, wallet]) => {
@@ -51,14 +52,22 @@ export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
             {lottery.title}
           </Text>
           <Text style={styles.line} testID="draw-summary-close">
-            {`Sales close ${formatDrawTime(lottery.salesCloseTime ?? lottery.scheduledTime, CLOSE_PATTERN)}`}
+            {t('tickets.summary.salesClose', { time: format.draw.dayTime(lottery.salesCloseTime ?? lottery.scheduledTime) })}
           </Text>
         </>
       ) : null}
       <View style={styles.amounts}>
-        <Text style={styles.line} testID="draw-summary-balance">{`Balance: ${balance ?? '-'}`}</Text>
-        {price != null ? <Text style={styles.line} testID="draw-summary-price">{`Price: ${price}`}</Text> : null}
-        <Text style={[styles.line, styles.total]} testID="draw-summary-total">{`Total: ${total}`}</Text>
+        <Text style={styles.line} testID="draw-summary-balance">
+          {t('tickets.summary.balance', { amount: balance === null ? '-' : format.amount(balance) })}
+        </Text>
+        {price != null ? (
+          <Text style={styles.line} testID="draw-summary-price">
+            {t('tickets.summary.price', { amount: format.amount(price) })}
+          </Text>
+        ) : null}
+        <Text style={[styles.line, styles.total]} testID="draw-summary-total">
+          {t('tickets.summary.total', { amount: format.amount(total) })}
+        </Text>
       </View>
     </View>
   );

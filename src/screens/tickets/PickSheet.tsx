@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CloseIcon } from '../commonIcons';
 import { isCompletePick, JACKPOT_BALLS, JACKPOT_NUMBERS } from './jackpotPicks';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   visible: boolean;
@@ -22,18 +23,21 @@ const GOLD = colors.palette.yellow300;
 
 // The full-screen sheet on which the five numbers and the bonus ball are picked.
 export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, onPickBall, onContinue, onClose, onCancel }: Props) {
+  const { t } = useTranslation();
   const complete = isCompletePick(selectedNumbers, zorvaball);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
       <SafeAreaView style={styles.sheet} testID="pick-sheet">
         <View style={styles.header}>
-          <Text style={styles.title}>Pick Number</Text>
-          <Pressable onPress={onClose} style={styles.close} testID="pick-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+          <Text style={styles.title}>{t('tickets.pick.title')}</Text>
+          <Pressable onPress={onClose} style={styles.close} testID="pick-close" accessibilityRole="button" accessibilityLabel={t('tickets.pick.close')} hitSlop={8}>
             <CloseIcon />
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heading} testID="pick-numbers-heading">{`Pick 5 numbers (${selectedNumbers.length}/5)`}</Text>
+          <Text style={styles.heading} testID="pick-numbers-heading">
+            {t('tickets.pick.numbers', { count: selectedNumbers.length })}
+          </Text>
           <View style={styles.grid}>
             {JACKPOT_NUMBERS.map((number) => {
               const picked = selectedNumbers.includes(number);
@@ -51,7 +55,9 @@ export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, o
               );
             })}
           </View>
-          <Text style={[styles.heading, styles.balls]} testID="pick-ball-heading">{`Pick the bonus ball (${zorvaball === null ? 0 : 1}/1)`}</Text>
+          <Text style={[styles.heading, styles.balls]} testID="pick-ball-heading">
+            {t('tickets.pick.ball', { count: zorvaball === null ? 0 : 1 })}
+          </Text>
           <View style={styles.grid}>
             {JACKPOT_BALLS.map((ball) => {
               const picked = zorvaball === ball;
@@ -76,10 +82,10 @@ export function PickSheet({ visible, selectedNumbers, zorvaball, onPickNumber, o
             accessibilityRole="button"
             accessibilityState={{ disabled: !complete }}
           >
-            <Text style={styles.continueText}>CONTINUE</Text>
+            <Text style={styles.continueText}>{t('tickets.pick.continue')}</Text>
           </Pressable>
           <Pressable onPress={onCancel} style={styles.cancel} testID="pick-cancel" accessibilityRole="button">
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={styles.cancelText}>{t('tickets.pick.cancel')}</Text>
           </Pressable>
         </ScrollView>
       </SafeAreaView>

@@ -5,7 +5,8 @@ import { captureView, documentFromImages, imagePathFromCapture, openPrintDialog 
 import type { BorletteTicket, DodededadevaTicket } from '../../service';
 import { ResultBanner } from './ResultBanner';
 import { JackpotBalls } from './TicketDetailsBody';
-import { formatDate } from '../lottery/formatDate';
+import { useTranslation } from '../../i18n';
+import { formatAmount, useFormat } from '../../i18n/format';
 import { isJackpot, TicketParams, wonAmount } from './ticketFacts';
 import type { AppScreenProps } from '../../app/routes';
 import { LoadingView } from '../../ui/LoadingView';
@@ -62,18 +63,20 @@ export function PrintTicketScreen({ route, navigation }: Props) {
 function PrintableTicket(ticket: TicketParams) {
   const { ticketType, details } = ticket;
   const won = wonAmount(ticket);
+  const format = useFormat();
+  const { t } = useTranslation();
   return (
     <>
       {won !== null && <ResultBanner amountWon={won} />}
       <Text style={styles.type}>{ticketType}</Text>
-      <Text style={styles.centred}>Nou peye plis</Text>
+      <Text style={styles.centred}>{t('tickets.print.slogan')}</Text>
       <Text style={styles.line} testID="print-ticket-id">
-        {`Ticket: ${details.id}`}
+        {t('tickets.print.ticket', { id: details.id })}
       </Text>
       <Text style={styles.line} testID="print-date">
-        {`Fecha: ${formatDate(details.purchasedOn, 'MMM-DD-YYYY hh:mm A')}`}
+        {t('tickets.print.date', { date: format.local.printed(details.purchasedOn) })}
       </Text>
-      <Text style={[styles.heading, styles.centred]}>JUGADAS</Text>
+      <Text style={[styles.heading, styles.centred]}>{t('tickets.print.plays')}</Text>
       <Text style={styles.centred}>{details.lottery?.title}</Text>
       {isJackpot(ticketType) ? <JackpotPlay ticket={details as DodededadevaTicket} /> : <BorlettePlay ticket={details as BorletteTicket} />}
     </>
@@ -81,12 +84,13 @@ function PrintableTicket(ticket: TicketParams) {
 }
 
 function JackpotPlay({ ticket }: { ticket: DodededadevaTicket }) {
+  const { t } = useTranslation();
   const results = ticket.lottery?.results;
   return (
     <>
       {results ? (
         <>
-          <Text style={[styles.heading, styles.centred]}>Lottery Results</Text>
+          <Text style={[styles.heading, styles.centred]}>{t('tickets.print.results')}</Text>
           <View style={styles.balls}>
             <JackpotBalls numbers={results.numbers} bonusBall={results.zorvaBall} prefix="print-result" />
           </View>
@@ -96,29 +100,30 @@ function JackpotPlay({ ticket }: { ticket: DodededadevaTicket }) {
         <JackpotBalls numbers={ticket.numbers} bonusBall={ticket.zorvaBall} prefix="print-played" />
       </View>
       <View style={styles.tableRow} testID="print-total">
-        <Text style={[styles.cell, styles.bold]}>Total</Text>
-        <Text style={[styles.cell, styles.bold, styles.right]}>{ticket.amountPlayed}</Text>
+        <Text style={[styles.cell, styles.bold]}>{t('tickets.print.total')}</Text>
+        <Text style={[styles.cell, styles.bold, styles.right]}>{formatAmount(ticket.amountPlayed)}</Text>
       </View>
     </>
   );
 }
 
 function BorlettePlay({ ticket }: { ticket: BorletteTicket }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.table}>
       <View style={[styles.tableRow, styles.tableHeader]}>
-        <Text style={[styles.cell, styles.bold]}>TP Numerous</Text>
-        <Text style={[styles.cell, styles.bold, styles.right]}>Valor</Text>
+        <Text style={[styles.cell, styles.bold]}>{t('tickets.print.numbers')}</Text>
+        <Text style={[styles.cell, styles.bold, styles.right]}>{t('tickets.print.stake')}</Text>
       </View>
       {(ticket.numbers ?? []).map((entry, i) => (
         <View key={i} style={styles.tableRow} testID={`print-row-${i}`}>
           <Text style={styles.cell}>{entry.numberPlayed}</Text>
-          <Text style={[styles.cell, styles.right]}>{entry.amountPlayed}</Text>
+          <Text style={[styles.cell, styles.right]}>{formatAmount(entry.amountPlayed)}</Text>
         </View>
       ))}
       <View style={[styles.tableRow, styles.tableHeader]} testID="print-total">
-        <Text style={[styles.cell, styles.bold]}>Total</Text>
-        <Text style={[styles.cell, styles.bold, styles.right]}>{ticket.totalAmountPlayed}</Text>
+        <Text style={[styles.cell, styles.bold]}>{t('tickets.print.total')}</Text>
+        <Text style={[styles.cell, styles.bold, styles.right]}>{formatAmount(ticket.totalAmountPlayed)}</Text>
       </View>
     </View>
   );

@@ -5,29 +5,36 @@ import type { PurchaseAnswer } from '../../service';
 import type { AppScreenProps } from '../../app/routes';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/colors';
+import { i18n, useTranslation } from '../../i18n';
+import { formatAmount } from '../../i18n/format';
 
 type Props = AppScreenProps<'Success' | 'FundTransferSuccess'>;
 
 // What the screen confirms.
 export type SuccessParams = { type: 'TICKET_PURCHASE'; data: PurchaseAnswer } | { type: 'TRANSFER'; data: { amount: string } };
 
+const amountOrBlank = (value: unknown) => (value === undefined || value === null ? '' : formatAmount(value));
+
 // The confirmation texts for each kind of completed money operation.
 function confirmation(shown: SuccessParams | undefined): { title: string; message: string; amount: string; testID: string } | null {
   if (shown?.type === 'TICKET_PURCHASE') {
     const { data } = shown;
     return {
-      title: 'Congratulations!',
-      message: 'Your ticket has been purchased successfully.',
-      amount: `Amount Played: ${data?.borletteTicket?.totalAmountPlayed ?? ''} ${data?.dodedEdadevaTicket?.amountPlayed ?? ''}`,
+      title: i18n.t('tickets.success.congratulations'),
+      message: i18n.t('tickets.success.ticketBought'),
+      amount: i18n.t('tickets.success.amountPlayed', {
+        borlette: amountOrBlank(data?.borletteTicket?.totalAmountPlayed),
+        jackpot: amountOrBlank(data?.dodedEdadevaTicket?.amountPlayed),
+      }),
       testID: 'success-ticket',
     };
   }
   if (shown?.type === 'TRANSFER') {
     const { data } = shown;
     return {
-      title: 'Congratulations!',
-      message: 'Your transfer has been processed successfully.',
-      amount: `Amount Transfered: ${data?.amount ?? ''}`,
+      title: i18n.t('tickets.success.congratulations'),
+      message: i18n.t('tickets.success.transferDone'),
+      amount: i18n.t('tickets.success.amountTransferred', { amount: amountOrBlank(data?.amount) }),
       testID: 'success-transfer',
     };
   }
@@ -35,6 +42,7 @@ function confirmation(shown: SuccessParams | undefined): { title: string; messag
 }
 
 export function SuccessScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const [isLoading, setIsLoading] = useState(true);
   const [params, setParams] = useState<SuccessParams | undefined>(undefined);
 
@@ -65,7 +73,7 @@ export function SuccessScreen({ navigation, route }: Props) {
         )}
         {params?.type === 'TICKET_PURCHASE' && (
           <Pressable onPress={() => navigation.navigate('MainScreen')} style={styles.done} testID="success-done" accessibilityRole="button">
-            <Text style={styles.doneText}>Done</Text>
+            <Text style={styles.doneText}>{t('tickets.success.done')}</Text>
           </Pressable>
         )}
       </View>

@@ -5,13 +5,16 @@ import { TICKET_CANCELLED, type BorletteTicket, type DodededadevaTicket, type Lo
 import { verifyDraw } from '../../fairness/verify';
 import { VerifyControl } from '../results/VerifyControl';
 import { ResultBanner } from './ResultBanner';
-import { formatDate, formatDrawTime } from '../lottery/formatDate';
+import { i18n, useTranslation } from '../../i18n';
+import { formatAmount, useFormat } from '../../i18n/format';
 import { ascending, isJackpot, playedAmount, TicketParams, wonAmount } from './ticketFacts';
 import { colors } from '../../ui/colors';
 
 // The sections of the ticket details page, from the result banner down to the numbers played.
 export function TicketDetailsBody(ticket: TicketParams) {
   const { details } = ticket;
+  const format = useFormat();
+  const { t } = useTranslation();
   const won = wonAmount(ticket);
   const jackpot = isJackpot(ticket.ticketType);
   const results = details.lottery?.results;
@@ -19,26 +22,26 @@ export function TicketDetailsBody(ticket: TicketParams) {
     <View style={styles.body}>
       {won !== null && <ResultBanner amountWon={won} />}
 
-      <Text style={styles.heading}>Ticket Details</Text>
-      <Line label="Ticket Id:" value={details.id} testID="ticket-id" />
-      <Line label="Purchased On:" value={formatDate(details.purchasedOn, 'MMM-DD-YYYY HH:mm')} testID="purchased-on" />
-      <Line label="Amount Played:" value={playedAmount(ticket)} testID="amount-played" />
-      <Line label="Amount Won:" value={amountWonText(details.status, won)} testID="amount-won" />
+      <Text style={styles.heading}>{t('tickets.details.title')}</Text>
+      <Line label={t('tickets.details.ticketId')} value={details.id} testID="ticket-id" />
+      <Line label={t('tickets.details.purchasedOn')} value={format.local.purchasedOn(details.purchasedOn)} testID="purchased-on" />
+      <Line label={t('tickets.details.amountPlayed')} value={format.amount(playedAmount(ticket))} testID="amount-played" />
+      <Line label={t('tickets.details.amountWon')} value={amountWonText(details.status, won)} testID="amount-won" />
 
-      <Text style={styles.heading}>Lottery Details</Text>
-      <Line label="Lottery ID:" value={details.lottery?.id} testID="lottery-id" />
-      <Line label="Lottery Name:" value={details.lottery?.title} testID="lottery-name" />
-      <Line label="Draw On:" value={details.lottery ? formatDrawTime(details.lottery.scheduledTime, 'MMM-DD-YYYY, HH:mm') : ''} testID="draw-on" />
+      <Text style={styles.heading}>{t('tickets.details.lotteryDetails')}</Text>
+      <Line label={t('tickets.details.lotteryId')} value={details.lottery?.id} testID="lottery-id" />
+      <Line label={t('tickets.details.lotteryName')} value={details.lottery?.title} testID="lottery-name" />
+      <Line label={t('tickets.details.drawOn')} value={details.lottery ? format.draw.drawOn(details.lottery.scheduledTime) : ''} testID="draw-on" />
 
       {results ? (
         <>
-          <Text style={styles.heading}>Lottery Results</Text>
+          <Text style={styles.heading}>{t('tickets.details.lotteryResults')}</Text>
           {jackpot ? <JackpotBalls numbers={results.numbers} bonusBall={results.zorvaBall} prefix="result" /> : <BorletteResultBalls results={results} />}
           {details.lottery?.seed ? <VerifyControl check={() => verifyDraw(details.lottery)} testID="ticket-draw" /> : null}
         </>
       ) : null}
 
-      <Text style={styles.heading}>Numbers Played</Text>
+      <Text style={styles.heading}>{t('tickets.details.numbersPlayed')}</Text>
       {jackpot ? (
         <JackpotBalls numbers={(details as DodededadevaTicket).numbers} bonusBall={(details as DodededadevaTicket).zorvaBall} prefix="played" />
       ) : (
@@ -49,8 +52,8 @@ export function TicketDetailsBody(ticket: TicketParams) {
 }
 
 function amountWonText(status: string, won: number | null): string | number {
-  if (status === TICKET_CANCELLED) return 'Ticket Cancelled';
-  return won ?? 'Waiting for result...';
+  if (status === TICKET_CANCELLED) return i18n.t('tickets.details.cancelled');
+  return won === null ? i18n.t('tickets.details.waiting') : formatAmount(won);
 }
 
 function Line({ label, value, testID }: { label: string; value: React.ReactNode; testID: string }) {
@@ -90,13 +93,18 @@ function BorletteResultBalls({ results }: { results: LotteryResults }) {
 }
 
 function BorletteTable({ ticket }: { ticket: BorletteTicket }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.table}>
-      <Row cells={['Numbers', 'Paid', 'Won']} header testID="played-header" />
+      <Row cells={[t('tickets.details.numbers'), t('tickets.details.paid'), t('tickets.details.won')]} header testID="played-header" />
       {(ticket.numbers ?? []).map((entry, i) => (
-        <Row key={i} cells={[entry.numberPlayed, entry.amountPlayed, entry.amountWon ?? '-']} testID={`played-row-${i}`} />
+        <Row key={i} cells={[entry.numberPlayed, formatAmount(entry.amountPlayed), entry.amountWon == null ? '-' : formatAmount(entry.amountWon)]} testID={`played-row-${i}`} />
       ))}
-      <Row cells={['Total', ticket.totalAmountPlayed, ticket.totalAmountWon ?? '']} header testID="played-total" />
+      <Row
+        cells={[t('tickets.details.total'), formatAmount(ticket.totalAmountPlayed), ticket.totalAmountWon == null ? '' : formatAmount(ticket.totalAmountWon)]}
+        header
+        testID="played-total"
+      />
     </View>
   );
 }

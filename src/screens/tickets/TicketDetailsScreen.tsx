@@ -13,10 +13,13 @@ import { useAsyncAction } from '../../ui/useAsyncAction';
 import type { AppScreenProps } from '../../app/routes';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
+import { formatAmount } from '../../i18n/format';
 
 type Props = AppScreenProps<'TicketDetails' | 'TicketDetailsFromLotteryDetails'>;
 
 export function TicketDetailsScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const [ticket, setTicket] = useState<TicketParams | null>(null);
   const { running: cancelTicketProgress, run } = useAsyncAction();
   // Set once the ticket is cancelled here: the stake that went back to the wallet.
@@ -49,16 +52,16 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
           return;
         }
         const error = reply?.error;
-        showNotice(typeof error === 'string' && !isClientFailure(reply) ? error : 'An error has occured.', 'long');
+        showNotice(typeof error === 'string' && !isClientFailure(reply) ? error : t('tickets.errors.cancelFailed'), 'long');
       },
     );
 
   const handleCancel = () =>
     askToConfirm({
-      title: 'Confirm Cancel Ticket',
-      message: 'Are you sure you want to cancel this ticket?',
-      cancelText: 'Cancel',
-      confirmText: 'Yes',
+      title: t('tickets.confirmCancel.title'),
+      message: t('tickets.confirmCancel.message'),
+      cancelText: t('tickets.confirmCancel.cancel'),
+      confirmText: t('tickets.confirmCancel.confirm'),
       onConfirm: processCancelTicket,
     });
 
@@ -74,12 +77,12 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
         </View>
       ) : (
         details.status === TICKET_ACTIVE && (
-          <HeaderAction onPress={handleCancel} testID="cancel-ticket" label="Cancel ticket">
+          <HeaderAction onPress={handleCancel} testID="cancel-ticket" label={t('tickets.details.cancelTicket')}>
             <TrashIcon />
           </HeaderAction>
         )
       )}
-      <HeaderAction onPress={handlePrint} testID="print-ticket" label="Print ticket">
+      <HeaderAction onPress={handlePrint} testID="print-ticket" label={t('tickets.details.printTicket')}>
         <PrinterIcon />
       </HeaderAction>
     </>
@@ -87,13 +90,15 @@ export function TicketDetailsScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Ticket Details" onBack={() => navigation.goBack()} actions={actions} />
+      <ScreenHeader title={t('tickets.details.title')} onBack={() => navigation.goBack()} actions={actions} />
       <Background variant="tickets">
         <ScrollView testID="ticket-details">
           {refunded !== null ? (
             <View style={styles.cancelled} testID="ticket-cancelled">
-              <Text style={styles.cancelledTitle}>Ticket Cancelled</Text>
-              <Text style={styles.cancelledText} testID="ticket-refund">{`${refunded} has been refunded to your wallet.`}</Text>
+              <Text style={styles.cancelledTitle}>{t('tickets.details.cancelled')}</Text>
+              <Text style={styles.cancelledText} testID="ticket-refund">
+                {t('tickets.details.refunded', { amount: formatAmount(refunded) })}
+              </Text>
             </View>
           ) : null}
           <TicketDetailsBody ticketType={ticket.ticketType} details={details} />

@@ -1,12 +1,11 @@
+import { i18n } from '../../i18n';
+
 // A row of the builder: both texts exactly as typed, absent while the field was never touched.
 export type BorletteRow = { numberPlayed?: string; amountPlayed?: string };
 
 const TYPABLE_NUMBER = /^[0-9xX]{0,6}$/;
 // One to four digits, optionally followed by x and one or two digits.
 const VALID_NUMBER = /^[0-9]{1,4}(?:[xX][0-9]{1,2})?$/;
-
-// Shown in place of the number when the failing row has none, so the message still names the row.
-const EMPTY_NUMBER_LABEL = '(empty)';
 
 // The typing filter: the text the number field holds after the user typed `typed`.
 export function filterTypedNumber(previous: string | undefined, typed: string): string {
@@ -25,9 +24,10 @@ export function isValidAmount(amountPlayed: string | undefined): boolean {
 // The message of the first row, top first, that breaks the number rule, or else the amount rule.
 export function checkoutError(rows: BorletteRow[]): string | null {
   const badNumber = rows.find((row) => !isValidNumber(row.numberPlayed));
-  if (badNumber) return `Number ${badNumber.numberPlayed || EMPTY_NUMBER_LABEL} is invalid.`;
+  // A row with no number is still named, by a word for empty.
+  if (badNumber) return i18n.t('tickets.errors.invalidNumber', { number: badNumber.numberPlayed || i18n.t('tickets.errors.emptyNumber') });
   const badAmount = rows.find((row) => !isValidAmount(row.amountPlayed));
-  if (badAmount) return `Amount played for number ${badAmount.numberPlayed} is invalid.`;
+  if (badAmount) return i18n.t('tickets.errors.invalidAmount', { number: badAmount.numberPlayed ?? '' });
   return null;
 }
 

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background } from '../../assets/images';
@@ -9,16 +8,16 @@ import { ListFailure, LoadMore } from '../../ui/ListStates';
 import { usePagedList, type PageAnswer } from '../../ui/usePagedList';
 import { getNarration } from './narration';
 import { colors } from '../../ui/colors';
+import { useTranslation } from '../../i18n';
+import { formatAmount, useFormat } from '../../i18n/format';
 
 export const PAGE_SIZE = 25;
-// A 12-hour clock goes with its AM/PM marker.
-const DATE_PATTERN = 'MMM-DD-YYYY, hh:mm A';
 // Shown when the service gave no balance.
 export const NO_BALANCE = '-';
 
-function balanceOf(reply: Awaited<ReturnType<typeof getWalletBalance>>): string {
+function balanceOf(reply: Awaited<ReturnType<typeof getWalletBalance>>): number | string {
   const total = reply ? reply.walletData?.totalBalance : undefined;
-  return total === undefined || total === null ? NO_BALANCE : String(total);
+  return total === undefined || total === null ? NO_BALANCE : total;
 }
 
 // The wallet balance and its history, a page at a time.
@@ -29,8 +28,9 @@ async function historyPage(offset: number, last: Transaction | undefined): Promi
 }
 
 export function AccountScreen() {
+  const { t } = useTranslation();
   const mounted = useMounted();
-  const [walletBalance, setWalletBalance] = useState<string | null>(null);
+  const [walletBalance, setWalletBalance] = useState<number | string | null>(null);
   const history = usePagedList(PAGE_SIZE, historyPage);
   const { items: transactionList, loading: isLoading, failure, hasMore: loadMore } = history;
 
@@ -58,22 +58,22 @@ export function AccountScreen() {
     <Background variant="form" testID="account-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.balanceBlock}>
-          <Text style={styles.balanceLabel}>Solde du compte</Text>
+          <Text style={styles.balanceLabel}>{t('wallet.account.balance')}</Text>
           <Text style={styles.balance} testID="account-balance">
-            {walletBalance ?? ''}
+            {walletBalance === null ? '' : formatAmount(walletBalance)}
           </Text>
         </View>
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Transaction récente</Text>
+          <Text style={styles.cardTitle}>{t('wallet.account.recent')}</Text>
           <View style={styles.row}>
-            <Text style={[styles.heading, styles.date]}>Date</Text>
-            <Text style={[styles.heading, styles.type]}>Type</Text>
-            <Text style={[styles.heading, styles.amount]}>Credit</Text>
-            <Text style={[styles.heading, styles.amount]}>Debit</Text>
+            <Text style={[styles.heading, styles.date]}>{t('wallet.account.date')}</Text>
+            <Text style={[styles.heading, styles.type]}>{t('wallet.account.type')}</Text>
+            <Text style={[styles.heading, styles.amount]}>{t('wallet.account.credit')}</Text>
+            <Text style={[styles.heading, styles.amount]}>{t('wallet.account.debit')}</Text>
           </View>
           {!isLoading && failure === null && transactionList.length === 0 ? (
             <Text style={styles.empty} testID="account-empty">
-              No Recent Transactions
+              {t('wallet.account.none')}
             </Text>
           ) : null}
           {transactionList.map((transaction) => (
@@ -91,11 +91,12 @@ export function AccountScreen() {
 
 function TransactionRow({ transaction }: { transaction: Transaction }) {
   const { _id, createdAt, transactionType, transactionIdentifier, transactionAmount, referenceUser } = transaction;
-  const amount = String(transactionAmount);
+  const format = useFormat();
+  const amount = format.amount(transactionAmount);
   return (
     <View style={[styles.row, styles.line]} testID={`account-row-${_id}`}>
       <Text style={[styles.cell, styles.date]} testID={`account-row-${_id}-date`}>
-        {dayjs(createdAt).format(DATE_PATTERN)}
+        {format.local.dayTime(createdAt)}
       </Text>
       <Text style={[styles.cell, styles.type]} testID={`account-row-${_id}-type`}>
         {getNarration(transactionType, transactionIdentifier, referenceUser)}

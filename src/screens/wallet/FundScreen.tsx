@@ -10,18 +10,27 @@ import { typedAmount } from '../typedAmount';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
+import { i18n, useTranslation } from '../../i18n';
+import { en } from '../../i18n/catalogues/en';
+import { formatAmount } from '../../i18n/format';
 
 type Props = AppScreenProps<'Fund'>;
 
-export const PHONE_MISSING = 'Please enter the phone number.';
-export const AMOUNT_TOO_SMALL = 'Amount should be atleast 10.';
+// The English texts of the form's own checks.
+export const PHONE_MISSING = en.wallet.transfer.phoneMissing;
+export const AMOUNT_TOO_SMALL = en.wallet.transfer.amountTooSmall;
 const MINIMUM_AMOUNT = 10;
 // The form shows itself after this pause.
 export const FORM_DELAY_MS = 1000;
 // The success screen follows the closing sheet after this pause.
 export const SUCCESS_DELAY_MS = 500;
-// The service's refusal when the PIN proved at the start of the flow no longer holds.
-export const PIN_PROOF_EXPIRED = 'Please confirm your secure PIN again before transferring.';
+// The service's refusal when the PIN proved at the start of the flow no longer holds, in English.
+export const PIN_PROOF_EXPIRED = en.wallet.transfer.pinProofExpired;
+
+// The service words that refusal in the customer's language.
+function isPinProofRefusal(error: unknown): boolean {
+  return error === PIN_PROOF_EXPIRED || error === i18n.t('wallet.transfer.pinProofExpired');
+}
 
 const GOLD = colors.palette.amber;
 const BUTTON_HEIGHT = 52;
@@ -34,9 +43,9 @@ interface Recipient {
 
 // The message of the first check that fails, in order of precedence; null when both pass.
 export function transferCheck(phoneNumber: string, amount: string): string | null {
-  if (phoneNumber === '') return PHONE_MISSING;
+  if (phoneNumber === '') return i18n.t('wallet.transfer.phoneMissing');
   const value = Number(amount);
-  if (amount.trim() === '' || Number.isNaN(value) || value < MINIMUM_AMOUNT) return AMOUNT_TOO_SMALL;
+  if (amount.trim() === '' || Number.isNaN(value) || value < MINIMUM_AMOUNT) return i18n.t('wallet.transfer.amountTooSmall');
   return null;
 }
 
@@ -48,6 +57,7 @@ export interface KeptTransfer {
 
 // Sends money to another user, named by phone number, after confirming the recipient's name.
 export function FundScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const kept = route.params;
   const mounted = useMounted();
   const sheet = useRef<BottomSheetHandle>(null);
@@ -110,8 +120,8 @@ export function FundScreen({ navigation, route }: Props) {
     if (answer.error !== undefined) {
       await closed;
       if (!mounted.current) return;
-      if (answer.error === PIN_PROOF_EXPIRED) {
-        navigation.navigate('InitiateTransfer', { notice: PIN_PROOF_EXPIRED, kept: { phoneNumber, amount: sentAmount } });
+      if (isPinProofRefusal(answer.error)) {
+        navigation.navigate('InitiateTransfer', { notice: String(answer.error), kept: { phoneNumber, amount: sentAmount } });
         return;
       }
       setError(failureText(answer));
@@ -132,7 +142,7 @@ export function FundScreen({ navigation, route }: Props) {
       <View style={styles.form}>
         <TextInput
           style={styles.field}
-          placeholder="Phone number"
+          placeholder={t('wallet.transfer.phone')}
           placeholderTextColor={colors.palette.whiteMuted}
           keyboardType="phone-pad"
           returnKeyType="done"
@@ -146,7 +156,7 @@ export function FundScreen({ navigation, route }: Props) {
         />
         <TextInput
           style={styles.field}
-          placeholder="Amount"
+          placeholder={t('wallet.transfer.amount')}
           placeholderTextColor={colors.palette.whiteMuted}
           keyboardType="numeric"
           value={amount}
@@ -162,17 +172,17 @@ export function FundScreen({ navigation, route }: Props) {
           <ActivityIndicator size="large" color={ORANGE} style={styles.busyButton} testID="transfer-proceed-busy" />
         ) : (
           <Pressable style={styles.button} onPress={() => void proceed()} testID="transfer-proceed" accessibilityRole="button">
-            <Text style={styles.buttonText}>Proceed</Text>
+            <Text style={styles.buttonText}>{t('wallet.transfer.proceed')}</Text>
           </Pressable>
         )}
       </View>
       <BottomSheet ref={sheet} testID="transfer-sheet">
         <View style={styles.sheet}>
-          <Text style={styles.big}>You are Paying</Text>
+          <Text style={styles.big}>{t('wallet.transfer.paying')}</Text>
           <Text style={[styles.big, styles.underlined]} testID="transfer-sheet-amount">
-            {amount}
+            {formatAmount(amount)}
           </Text>
-          <Text style={styles.small}>to</Text>
+          <Text style={styles.small}>{t('wallet.transfer.to')}</Text>
           <Text style={styles.big} testID="transfer-sheet-phone">
             {recipient.phone ?? ''}
           </Text>
@@ -183,7 +193,7 @@ export function FundScreen({ navigation, route }: Props) {
             <ActivityIndicator size="large" color={ORANGE} style={styles.busyButton} testID="transfer-confirm-busy" />
           ) : (
             <Pressable style={[styles.button, styles.confirm]} onPress={() => void confirm()} testID="transfer-confirm" accessibilityRole="button">
-              <Text style={styles.buttonText}>Confirm</Text>
+              <Text style={styles.buttonText}>{t('wallet.transfer.confirm')}</Text>
             </Pressable>
           )}
         </View>

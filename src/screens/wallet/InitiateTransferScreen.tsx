@@ -1,18 +1,20 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PinPad } from '../../platform/pinPad';
-import { isClientFailure, NETWORK_ERROR, verifyPin } from '../../service';
+import { isClientFailure, networkError, verifyPin } from '../../service';
 import { confirmSecurePin, update, useAppDispatch, useUser, verifySecurePin } from '../../store';
 import { useMounted } from '../../ui/useMounted';
 import type { KeptTransfer } from './FundScreen';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
+import { i18n } from '../../i18n';
+import { en } from '../../i18n/catalogues/en';
 
 type Props = AppScreenProps<'InitiateTransfer'>;
 
-export const PIN_NOT_SAVED = 'Your secure PIN could not be saved. Please try again.';
-const PIN_NOT_VERIFIED = 'Your secure PIN could not be verified. Please try again.';
+// In English, for callers that compare.
+export const PIN_NOT_SAVED = en.wallet.pin.notSaved;
 
 type Step = 'setup' | 'confirm' | 'verify';
 
@@ -71,7 +73,8 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
     // The PIN was not stored: start the set-up again.
     pin.current = null;
     // The service's refusal says why; a failure of the client's own is no text for the customer.
-    setError(isClientFailure(result) ? PIN_NOT_SAVED : textOf(result.error, PIN_NOT_SAVED));
+    const notSaved = i18n.t('wallet.pin.notSaved');
+    setError(isClientFailure(result) ? notSaved : textOf(result.error, notSaved));
     clear();
     dispatch(confirmSecurePin(false));
     setIsLoading(false);
@@ -88,7 +91,7 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
       return;
     }
     // A failure of the client's own reads as the network text, never as its description.
-    setError(isClientFailure(answer) ? NETWORK_ERROR : textOf(answer.error, PIN_NOT_VERIFIED));
+    setError(isClientFailure(answer) ? networkError() : textOf(answer.error, i18n.t('wallet.pin.notVerified')));
     clear();
     dispatch(confirmSecurePin(false));
     dispatch(verifySecurePin(false));

@@ -1,25 +1,32 @@
+import { i18n } from '../../i18n';
+import type { en } from '../../i18n/catalogues/en';
 import type { Transaction } from '../../service';
 
 type ReferenceUser = Transaction['referenceUser'];
 
-// The fixed descriptions; the kinds that name the other user are built in `getNarration`.
-const DESCRIPTIONS: Record<string, string> = {
-  TICKET_ROULETTE: 'Amount deducted for Roulette bet',
-  WON_ROULETTE: 'Amount won in Roulette',
-  TICKET_BORLETTE: 'Amount deducted for Borlette ticket',
-  TICKET_BORLETTE_COMMISSION: 'Amount received as commission for the sale of Borlette ticket',
-  TICKET_BORLETTE_CANCELLED: 'Amount received for the cancelletion of Borlette ticket',
-  TICKET_BORLETTE_COMMISSION_CANCELLED: 'Commission amount deducted for the cancelletion of Borlette ticket',
-  WON_BORLETTE: 'Amount won on Borlette Ticket',
-  TICKET_DODEDEDADEVA: 'Amount deducted for Dodededadeva ticket',
-  TICKET_DODEDEDADEVA_COMMISSION: 'Amount received as commission for the sale of Dodededadeva ticket',
-  WON_DODEDEDADEVA: 'Amount won on Dodededadeva Ticket',
-  DEPOSIT: 'Amount deposited by Talvex',
-  WITHDRAW: 'Amount withdrawn by Talvex',
-  TICKET_DODEDEDADEVA_CANCELLED: 'Amount received for the cancelletion of Dodededadeva ticket',
-  TICKET_DODEDEDADEVA_COMMISSION_CANCELLED: 'Commission amount deducted for the cancelletion of Dodededadeva ticket',
-  JOINING_BONUS: 'Joining Bonus from Talvex',
-};
+// The kinds with a fixed description; the kinds that name the other user are built in `getNarration`.
+const FIXED_KINDS = [
+  'TICKET_ROULETTE',
+  'WON_ROULETTE',
+  'TICKET_BORLETTE',
+  'TICKET_BORLETTE_COMMISSION',
+  'TICKET_BORLETTE_CANCELLED',
+  'TICKET_BORLETTE_COMMISSION_CANCELLED',
+  'WON_BORLETTE',
+  'TICKET_DODEDEDADEVA',
+  'TICKET_DODEDEDADEVA_COMMISSION',
+  'WON_DODEDEDADEVA',
+  'DEPOSIT',
+  'WITHDRAW',
+  'TICKET_DODEDEDADEVA_CANCELLED',
+  'TICKET_DODEDEDADEVA_COMMISSION_CANCELLED',
+  'JOINING_BONUS',
+] as const satisfies readonly (keyof typeof en.wallet.narration)[];
+type FixedKind = (typeof FIXED_KINDS)[number];
+
+function isFixedKind(kind: string): kind is FixedKind {
+  return (FIXED_KINDS as readonly string[]).includes(kind);
+}
 
 // A missing name or phone is left out with its spacing, never shown as "undefined".
 function fullName(user: ReferenceUser): string {
@@ -30,14 +37,14 @@ function transferText(sign: string, user: ReferenceUser): string {
   const transferred = sign === 'DEBIT';
   const phone = typeof user?.phone === 'string' && user.phone !== '' ? `(${user.phone})` : '';
   const other = [fullName(user), phone].filter((part) => part !== '').join(' ');
-  if (other === '') return transferred ? 'Amount transferred' : 'Amount received';
-  return `Amount ${transferred ? 'transferred to' : 'received from'} ${other}`;
+  if (other === '') return i18n.t(transferred ? 'wallet.narration.transferred' : 'wallet.narration.received');
+  return i18n.t(transferred ? 'wallet.narration.transferredTo' : 'wallet.narration.receivedFrom', { other });
 }
 
-function commissionText(operation: 'deposit' | 'withdrawl', preposition: 'to' | 'from', user: ReferenceUser): string {
+function commissionText(operation: 'deposit' | 'withdraw', user: ReferenceUser): string {
   const name = fullName(user);
-  if (name === '') return `Amount received as commission for the ${operation}.`;
-  return `Amount received as commission for the ${operation} ${preposition} ${name}'s account.`;
+  if (name === '') return i18n.t(operation === 'deposit' ? 'wallet.narration.depositCommission' : 'wallet.narration.withdrawCommission');
+  return i18n.t(operation === 'deposit' ? 'wallet.narration.depositCommissionFor' : 'wallet.narration.withdrawCommissionFor', { name });
 }
 
 // The description of a transaction: by its kind, and for a transfer by its sign.
@@ -46,10 +53,10 @@ export function getNarration(sign: string, kind: string, referenceUser: Referenc
     case 'USER_TRANSFER':
       return transferText(sign, referenceUser);
     case 'DEPOSIT_COMMISSION':
-      return commissionText('deposit', 'to', referenceUser);
+      return commissionText('deposit', referenceUser);
     case 'WITHDRAW_COMMISSION':
-      return commissionText('withdrawl', 'from', referenceUser);
+      return commissionText('withdraw', referenceUser);
     default:
-      return Object.prototype.hasOwnProperty.call(DESCRIPTIONS, kind) ? DESCRIPTIONS[kind] : '';
+      return isFixedKind(kind) ? i18n.t(`wallet.narration.${kind}`) : '';
   }
 }

@@ -12,6 +12,9 @@ import { playerLimits } from './0401_player_limits';
 import { operators } from './0420_operators';
 import { salesWithoutQueues } from './0510_sales_without_queues';
 import { moveMany } from './0511_move_many';
+import { customerHistory } from './0530_customer_history';
+import { runtimeSettings } from './0531_runtime_settings';
+import { messageTexts } from './0550_message_texts';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -30,4 +33,7 @@ export const migrations: Record<string, AppMigration> = {
   '0420_operators': operators,
   '0510_sales_without_queues': salesWithoutQueues,
   '0511_move_many': moveMany,
+  '0530_customer_history': customerHistory,
+  '0531_runtime_settings': runtimeSettings,
+  '0550_message_texts': messageTexts,
 };

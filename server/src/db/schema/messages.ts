@@ -9,6 +9,9 @@ export interface MessageTable {
   // A message about a win names the ticket: its id and game (BORLETTE, DODEDEDADEVA or ROULETTE).
   ticket_id: Generated<string | null>;
   ticket_game: Generated<string | null>;
+  // The service's own messages: { title, content } as catalogue texts (JSON); `title` and
+  // `content` hold them in English.
+  texts: Generated<string | null>;
 }
 
 // One row per recipient of a message.

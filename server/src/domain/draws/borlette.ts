@@ -61,8 +61,8 @@ export function winningMultiplier(play: BorlettePlay, results: BorletteResults, 
 }
 
 // Stake and win in centimes.
-export function borletteWin(play: BorlettePlay, results: BorletteResults, stake: number, m: BorletteMultipliers): number {
-  return stake * winningMultiplier(play, results, m);
+export function borletteWin(play: BorlettePlay, results: BorletteResults, stakeCentimes: number, m: BorletteMultipliers): number {
+  return stakeCentimes * winningMultiplier(play, results, m);
 }
 
 // The most one play can pay, whatever the results: the operator's exposure on it.

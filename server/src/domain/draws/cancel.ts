@@ -10,9 +10,9 @@ import { borletteRules } from './records';
 import { addToTill, drawOnSaleShared } from './sales';
 import { tillOf } from '../accounts';
 
-export const TICKET_NOT_FOUND = 'This ticket does not exist.';
-const ALREADY_CANCELLED = 'This ticket has already been cancelled.';
-const TOO_LATE = 'Sales for this draw are closed: the ticket can no longer be cancelled.';
+export const TICKET_NOT_FOUND = 'ticketNotFound';
+const ALREADY_CANCELLED = 'alreadyCancelled';
+const TOO_LATE = 'cancelTooLate';
 
 export async function cancelTicket(ctx: AppContext, userId: number, game: GameName, ticketId: string): Promise<void> {
   // Another user's ticket reads as missing: its existence is nobody else's business.
@@ -53,14 +53,14 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
     }
 
     const refs = { at: now, ticketId: ticket.id, drawId: ticket.draw_id };
-    await move(trx, { from: 'house', to: userId, amount: ticket.stake, kind: kinds.cancelled, ...refs });
+    await move(trx, { from: 'house', to: userId, amountCentimes: ticket.stake, kind: kinds.cancelled, ...refs });
     const referrer = ticket.commission_user_id;
     if (ticket.commission_paid_at !== null && referrer !== null) {
       // Tickets bought while commissions were credited at purchase: a referrer who has already
       // spent the commission keeps it rather than the customer's cancellation be refused.
       const account = await trx.selectFrom('accounts').select('balance').where('id', '=', referrer).executeTakeFirst();
       if (account && account.balance >= ticket.commission) {
-        await move(trx, { from: referrer, to: 'house', amount: ticket.commission, kind: kinds.commissionCancelled, ...refs });
+        await move(trx, { from: referrer, to: 'house', amountCentimes: ticket.commission, kind: kinds.commissionCancelled, ...refs });
       }
     }
 

@@ -38,7 +38,7 @@ export async function payCommissions(ctx: AppContext): Promise<number> {
         .executeTakeFirst();
       if (Number(marked.numUpdatedRows) === 0) return 0;
       const kind = GAME_KINDS[ticket.game].commission;
-      await move(trx, { from: 'house', to: referrer, amount: ticket.commission, kind, at: now, ticketId: ticket.id, drawId: ticket.draw_id });
+      await move(trx, { from: 'house', to: referrer, amountCentimes: ticket.commission, kind, at: now, ticketId: ticket.id, drawId: ticket.draw_id });
       return 1;
     });
   }

@@ -10,7 +10,7 @@ async function createDraw(ctx: AppContext, game: GameName, scheduledAt: number, 
   const schedule = ctx.settings.draws.schedule;
   const seed = newSeed();
   const { borlette, dodededadeva } = ctx.settings.draws;
-  const rules = game === 'BORLETTE' ? drawRules.write('BORLETTE', borlette.multipliers) : drawRules.write('DODEDEDADEVA', { prizes: dodededadeva.prizes });
+  const rules = game === 'BORLETTE' ? drawRules.write('BORLETTE', borlette.multipliers) : drawRules.write('DODEDEDADEVA', { prizes: dodededadeva.prizeCentimes });
   await ctx.db
     .insertInto('draws')
     .values({
@@ -71,7 +71,7 @@ async function scheduleDodededadeva(ctx: AppContext, now: number): Promise<void>
   const schedule = ctx.settings.draws.schedule;
   let at = nextDodededadevaSlot(schedule, Math.max(now, latest?.scheduled_at ?? 0));
   while (salesCloseAt(schedule, at) <= now) at = nextDodededadevaSlot(schedule, at);
-  const jackpot = latest?.jackpot_carry_out ?? ctx.settings.draws.dodededadeva.jackpotStart;
+  const jackpot = latest?.jackpot_carry_out ?? ctx.settings.draws.dodededadeva.jackpotStartCentimes;
   await createDraw(ctx, 'DODEDEDADEVA', at, null, jackpot);
 }
 

@@ -1,5 +1,6 @@
 // Dodededadeva picks, prize tiers and the jackpot.
 import type { DodededadevaResults } from '../../../../packages/wire';
+import { text, type Text } from '../../i18n/catalogue';
 import { DomainError } from '../errors';
 
 export const MAIN_COUNT = 5;
@@ -23,15 +24,15 @@ function isWholeIn(value: unknown, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max;
 }
 
+const MAIN_PICKS = text('mainPicks', { picks: MAIN_COUNT, max: MAIN_MAX });
+const BALL_PICK = text('ballPick', { max: BALL_MAX });
+
 function isMainPicks(numbers: unknown): numbers is number[] {
   return Array.isArray(numbers) && numbers.length === MAIN_COUNT && numbers.every((n) => isWholeIn(n, MAIN_MAX)) && new Set(numbers).size === MAIN_COUNT;
 }
 
-const MAIN_PICKS = `Pick ${MAIN_COUNT} different numbers from 1 to ${MAIN_MAX}.`;
-const BALL_PICK = `Pick a bonus ball from 1 to ${BALL_MAX}.`;
-
 // A text for the customer when the picks are not five different numbers and a ball, else null.
-export function picksProblem(numbers: unknown, zorvaBall: unknown): string | null {
+export function picksProblem(numbers: unknown, zorvaBall: unknown): Text | null {
   if (!isMainPicks(numbers)) return MAIN_PICKS;
   if (!isWholeIn(zorvaBall, BALL_MAX)) return BALL_PICK;
   return null;
@@ -55,29 +56,29 @@ export function isJackpotWin(picks: DodededadevaPicks, results: DodededadevaResu
 }
 
 // What one ticket wins, in centimes; `jackpotShare` is each jackpot winner's part.
-export function dodededadevaWin(picks: DodededadevaPicks, results: DodededadevaResults, prizes: PrizeTable, jackpotShare: number): number {
+export function dodededadevaWin(picks: DodededadevaPicks, results: DodededadevaResults, prizes: PrizeTable, jackpotShareCentimes: number): number {
   const tier = tierOf(picks, results);
-  if (tier === JACKPOT_TIER) return jackpotShare;
+  if (tier === JACKPOT_TIER) return jackpotShareCentimes;
   return prizes[tier] ?? 0;
 }
 
 export interface JackpotSplit {
   // Each winner's part.
-  share: number;
+  shareCentimes: number;
   // What the following draw's jackpot starts from.
-  carryOut: number;
+  carryOutCentimes: number;
 }
 
 // Winners share the jackpot equally in whole centimes; the centimes that do not divide evenly
 // go into the next jackpot on top of its starting amount, so no money disappears. Without a
 // winner the whole jackpot rolls over.
-export function splitJackpot(jackpot: number, winners: number, startAmount: number): JackpotSplit {
-  if (winners === 0) return { share: 0, carryOut: jackpot };
-  const share = Math.floor(jackpot / winners);
-  return { share, carryOut: startAmount + (jackpot - share * winners) };
+export function splitJackpot(jackpotCentimes: number, winners: number, startCentimes: number): JackpotSplit {
+  if (winners === 0) return { shareCentimes: 0, carryOutCentimes: jackpotCentimes };
+  const shareCentimes = Math.floor(jackpotCentimes / winners);
+  return { shareCentimes, carryOutCentimes: startCentimes + (jackpotCentimes - shareCentimes * winners) };
 }
 
 // The part of one ticket's price that grows the jackpot, in whole centimes.
-export function jackpotContribution(price: number, salesPercentBasisPoints: number): number {
-  return Math.floor((price * salesPercentBasisPoints) / 10_000);
+export function jackpotContribution(priceCentimes: number, salesPercentBasisPoints: number): number {
+  return Math.floor((priceCentimes * salesPercentBasisPoints) / 10_000);
 }

@@ -29,7 +29,7 @@ async function drawOne(ctx: AppContext, draw: DrawRow): Promise<void> {
     const results = dodededadevaResults(draw.seed);
     const tickets = await trx.selectFrom('tickets').select('picks').where('draw_id', '=', draw.id).where('status', '=', 'ACTIVE').execute();
     const winners = tickets.filter((t) => isJackpotWin(ticketPicks.read('DODEDEDADEVA', t.picks), results)).length;
-    const split = splitJackpot(draw.jackpot ?? 0, winners, ctx.settings.draws.dodededadeva.jackpotStart);
+    const split = splitJackpot(draw.jackpot ?? 0, winners, ctx.settings.draws.dodededadeva.jackpotStartCentimes);
     const drawn = await trx
       .updateTable('draws')
       .set({
@@ -37,8 +37,8 @@ async function drawOne(ctx: AppContext, draw: DrawRow): Promise<void> {
         results: drawResults.write('DODEDEDADEVA', results),
         drawn_at: now,
         jackpot_winners: winners,
-        jackpot_share: split.share,
-        jackpot_carry_out: split.carryOut,
+        jackpot_share: split.shareCentimes,
+        jackpot_carry_out: split.carryOutCentimes,
       })
       .where('id', '=', draw.id)
       .where('status', '=', 'CLOSED')

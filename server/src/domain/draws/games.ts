@@ -35,5 +35,5 @@ export function parseGame(text: unknown): GameName {
     const upper = text.toUpperCase();
     if (upper === 'BORLETTE' || upper === 'DODEDEDADEVA') return upper;
   }
-  throw new DomainError(400, 'Unknown lottery type: choose Borlette or Dodededadeva.');
+  throw new DomainError(400, 'unknownGame');
 }

@@ -8,7 +8,7 @@ import type { Page } from '../paging';
 import type { DrawRow } from './records';
 import type { DrawTime } from './schedule';
 
-export const DRAW_NOT_FOUND = 'This draw does not exist.';
+export const DRAW_NOT_FOUND = 'drawNotFound';
 
 export async function findDraw(db: Kysely<Database>, id: string): Promise<DrawRow | undefined> {
   return db.selectFrom('draws').selectAll().where('id', '=', id).executeTakeFirst();
@@ -42,7 +42,7 @@ export async function nextDraw(ctx: AppContext, game: GameName): Promise<DrawRow
     .orderBy('scheduled_at', 'asc')
     .limit(1)
     .executeTakeFirst();
-  if (!awaiting) throw new DomainError(404, 'No draw is scheduled yet. Please come back soon.');
+  if (!awaiting) throw new DomainError(404, 'noDrawScheduled');
   return awaiting;
 }
 
@@ -55,11 +55,11 @@ export async function lastDraw(ctx: AppContext, game: GameName, drawTime: DrawTi
     return query.orderBy('scheduled_at', 'desc').limit(1).executeTakeFirst();
   };
   const found = (await Promise.all([newest('DRAWN'), newest('COMPLETED')])).filter((d) => d !== undefined);
-  if (found.length === 0) throw new DomainError(404, 'No draw has results yet.');
+  if (found.length === 0) throw new DomainError(404, 'noResultsYet');
   return found.reduce((a, b) => (b.scheduled_at > a.scheduled_at ? b : a));
 }
 
-export const DRAW_CURSOR_UNKNOWN = 'This draw is not in the list.';
+export const DRAW_CURSOR_UNKNOWN = 'drawCursorUnknown';
 
 // Newest first: one game's draws by time (unique within a game), all games' by (time, id). The
 // cursor's draw is found inside the page's own query; only an empty page asks whether it exists.

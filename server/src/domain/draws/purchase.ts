@@ -10,7 +10,6 @@ import { DomainError } from '../errors';
 import { debitSteps, step, stepsInTransaction, tillCreditSteps, type Steps } from '../ledger';
 import { parseAmount } from '../money';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
-import { gourdesText } from './display';
 import { checkedPicks, jackpotContribution } from './dodededadeva';
 import { GAME_KINDS, GAME_LABELS } from './games';
 import { newId } from '../ids';
@@ -28,7 +27,7 @@ import {
   type TicketRow,
 } from './records';
 
-export const SALES_CLOSED = 'Sales for this draw are closed.';
+export const SALES_CLOSED = 'salesClosed';
 
 const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAll().where('id', '=', id));
 
@@ -36,31 +35,31 @@ const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAl
 async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Promise<DrawRow> {
   const draw = (await drawById.grouped(ctx.db, drawId)).rows[0];
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
-  if (draw.game !== game) throw new DomainError(400, `This draw is not a ${GAME_LABELS[game]} draw.`);
+  if (draw.game !== game) throw new DomainError(400, 'notThisGame', { game: GAME_LABELS[game] });
   if (!salesOpen(draw, ctx.clock.now())) throw new DomainError(400, SALES_CLOSED);
   return draw;
 }
 
-// Adds the sale to the draw only while its sales are open, as the last step of the sale, so that
-// it holds what it locks for the end of its transaction only. A Borlette sale adds to its till's
+// Adds the sale to the draw only while its sales are open, near the end of the sale, so that it
+// holds what it locks for the end of its transaction only. A Borlette sale adds to its till's
 // counter under a shared lock on the draw's row (see sales.ts); a Dodededadeva sale grows the
 // jackpot that every customer sees, on the draw's row, whose lock orders it against the close.
 function* recordSale(sale: Sale, now: number): Steps<DrawRow> {
   if (sale.game === 'BORLETTE') {
     const { rows } = (yield step(drawOnSaleShared, sale.drawId, now)) as QueryResult<DrawRow>;
     if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
-    yield step(addToTill, sale.drawId, tillOf(sale.userId), sale.stake);
+    yield step(addToTill, sale.drawId, tillOf(sale.userId), sale.stakeCentimes);
     return rows[0];
   }
-  const { rows } = (yield step(addSale, sale.stake, sale.jackpotContribution, sale.drawId, now)) as QueryResult<DrawRow>;
+  const { rows } = (yield step(addSale, sale.stakeCentimes, sale.jackpotContributionCentimes, sale.drawId, now)) as QueryResult<DrawRow>;
   if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
   return rows[0];
 }
 
-const addSale = prepared(4, (db, stake: number, jackpot: number, drawId: string, now: number) =>
+const addSale = prepared(4, (db, stakeCentimes: number, jackpotCentimes: number, drawId: string, now: number) =>
   db
     .updateTable('draws')
-    .set((eb) => ({ sales: eb('sales', '+', stake), jackpot: eb('jackpot', '+', jackpot) }))
+    .set((eb) => ({ sales: eb('sales', '+', stakeCentimes), jackpot: eb('jackpot', '+', jackpotCentimes) }))
     .where('id', '=', drawId)
     .where('status', '=', 'SCHEDULED')
     .where('sales_close_at', '>', now)
@@ -71,10 +70,10 @@ interface Sale {
   game: GameName;
   drawId: string;
   userId: number;
-  stake: number;
+  stakeCentimes: number;
   // As written by the picks column's codec.
   picks: string;
-  jackpotContribution: number;
+  jackpotContributionCentimes: number;
 }
 
 const referrerOf = prepared(1, (db, userId: number) => db.selectFrom('users').select('referrer_id').where('id', '=', userId));
@@ -88,10 +87,10 @@ const insertTicket = prepared(
     game: GameName,
     userId: number,
     picks: string,
-    stake: number,
-    commission: number,
+    stakeCentimes: number,
+    commissionCentimes: number,
     commissionUserId: number | null,
-    jackpotContribution: number,
+    jackpotContributionCentimes: number,
     now: number,
   ) =>
     db
@@ -103,12 +102,12 @@ const insertTicket = prepared(
         user_id: userId,
         status: 'ACTIVE',
         picks,
-        stake,
+        stake: stakeCentimes,
         won: null,
-        commission,
+        commission: commissionCentimes,
         commission_user_id: commissionUserId,
         commission_paid_at: null,
-        jackpot_contribution: jackpotContribution,
+        jackpot_contribution: jackpotContributionCentimes,
         purchased_at: now,
         cancelled_at: null,
         settled_at: null,
@@ -122,12 +121,18 @@ const insertTicket = prepared(
 // The shared rows come as late as they can, so that each is held for the rest of the transaction
 // only; every sale takes them in the same order (exposure, the player's account, the draw), as a
 // cancellation does.
-function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps<void>, afterDebit: Steps<void>): Steps<{ ticket: TicketRow; draw: DrawRow }> {
+function* saleSteps(
+  ctx: AppContext,
+  sale: Sale,
+  now: number,
+  beforeDebit: Steps<void>,
+  afterDebit: Steps<void>,
+): Steps<{ ticket: TicketRow; draw: DrawRow }> {
   const kinds = GAME_KINDS[sale.game];
   const id = newId();
   const user = ((yield step(referrerOf, sale.userId)) as QueryResult<{ referrer_id: number | null }>).rows[0];
   const referrer = user?.referrer_id ?? null;
-  const commission = referrer === null ? 0 : Math.floor((sale.stake * ctx.settings.draws.referralCommission) / 10_000);
+  const commissionCentimes = referrer === null ? 0 : Math.floor((sale.stakeCentimes * ctx.settings.draws.referralCommission) / 10_000);
   const inserted = (yield step(
     insertTicket,
     id,
@@ -135,17 +140,18 @@ function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps
     sale.game,
     sale.userId,
     sale.picks,
-    sale.stake,
-    commission,
-    commission > 0 ? referrer : null,
-    sale.jackpotContribution,
+    sale.stakeCentimes,
+    commissionCentimes,
+    commissionCentimes > 0 ? referrer : null,
+    sale.jackpotContributionCentimes,
     now,
   )) as QueryResult<TicketRow>;
   yield* beforeDebit;
-  const balance = yield* debitSteps(sale.userId, sale.stake);
+  const balanceCentimes = yield* debitSteps(sale.userId, sale.stakeCentimes);
   yield* afterDebit;
   const draw = yield* recordSale(sale, now);
-  yield* tillCreditSteps({ from: sale.userId, to: { till: tillOf(sale.userId) }, amount: sale.stake, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId }, balance);
+  const stake = { from: sale.userId, to: { till: tillOf(sale.userId) }, amountCentimes: sale.stakeCentimes, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId };
+  yield* tillCreditSteps(stake, balanceCentimes);
   return { ticket: inserted.rows[0], draw };
 }
 
@@ -159,75 +165,75 @@ function numberText(value: unknown): string {
 interface Entry {
   text: string;
   key: string;
-  stake: number;
-  exposure: number;
+  stakeCentimes: number;
+  exposureCentimes: number;
 }
 
 function borletteEntries(ctx: AppContext, draw: DrawRow, body: BorlettePurchase): Entry[] {
-  const { minStake, maxStake, maxEntries } = ctx.settings.draws.borlette;
+  const { minStakeCentimes, maxStakeCentimes, maxEntries } = ctx.settings.draws.borlette;
   const multipliers = borletteRules(draw);
   const list = body.numbers;
-  if (list === undefined || list.length === 0) throw new DomainError(400, 'Please add at least one number to the ticket.');
-  if (list.length > maxEntries) throw new DomainError(400, `A ticket can hold at most ${maxEntries} numbers.`);
+  if (list === undefined || list.length === 0) throw new DomainError(400, 'addNumber');
+  if (list.length > maxEntries) throw new DomainError(400, 'tooManyNumbers', { max: maxEntries });
   return list.map((entry) => {
     const text = numberText(entry.numberPlayed);
-    if (text === '') throw new DomainError(400, 'Please enter a number on every line of the ticket.');
+    if (text === '') throw new DomainError(400, 'emptyLine');
     const play = parseBorletteNumber(entry.numberPlayed);
-    if (!play) throw new DomainError(400, `Number ${text} is invalid.`);
-    let stake: number;
+    if (!play) throw new DomainError(400, 'numberInvalid', { number: text });
+    let stakeCentimes: number;
     try {
-      stake = parseAmount(entry.amountPlayed);
+      stakeCentimes = parseAmount(entry.amountPlayed);
     } catch {
-      throw new DomainError(400, `Amount played for number ${text} is invalid.`);
+      throw new DomainError(400, 'stakeInvalid', { number: text });
     }
-    if (stake === 0) throw new DomainError(400, `Amount played for number ${text} is invalid.`);
-    if (stake < minStake || stake > maxStake) {
-      throw new DomainError(400, `The amount on number ${text} must be between ${gourdesText(minStake)} and ${gourdesText(maxStake)}.`);
+    if (stakeCentimes === 0) throw new DomainError(400, 'stakeInvalid', { number: text });
+    if (stakeCentimes < minStakeCentimes || stakeCentimes > maxStakeCentimes) {
+      throw new DomainError(400, 'stakeRange', { number: text, min: minStakeCentimes, max: maxStakeCentimes });
     }
-    return { text, key: play.key, stake, exposure: stake * worstCaseMultiplier(play.game, multipliers) };
+    return { text, key: play.key, stakeCentimes, exposureCentimes: stakeCentimes * worstCaseMultiplier(play.game, multipliers) };
   });
 }
 
 // What the operator stands to pay on each number of the draw may not pass the limit; the
 // conditional update touches only the numbers played and holds against concurrent sales on them.
 function* exposureSteps(ctx: AppContext, drawId: string, entries: Entry[]): Steps<void> {
-  const max = ctx.settings.draws.borlette.maxExposure;
-  const byKey = new Map<string, { text: string; exposure: number }>();
+  const maxCentimes = ctx.settings.draws.borlette.maxExposureCentimes;
+  const byKey = new Map<string, { text: string; exposureCentimes: number }>();
   for (const e of entries) {
     const seen = byKey.get(e.key);
-    byKey.set(e.key, { text: seen?.text ?? e.text, exposure: (seen?.exposure ?? 0) + e.exposure });
+    byKey.set(e.key, { text: seen?.text ?? e.text, exposureCentimes: (seen?.exposureCentimes ?? 0) + e.exposureCentimes });
   }
   for (const key of [...byKey.keys()].sort()) {
-    const { text, exposure } = byKey.get(key)!;
-    const updated = exposure <= max ? yield step(addExposure, drawId, key, exposure, max - exposure) : null;
+    const { text, exposureCentimes } = byKey.get(key)!;
+    const updated = exposureCentimes <= maxCentimes ? yield step(addExposure, drawId, key, exposureCentimes, maxCentimes - exposureCentimes) : null;
     if (Number(updated?.numAffectedRows ?? 0) === 0) {
-      throw new DomainError(400, `Number ${text} cannot take more bets on this draw. Please play a smaller amount or another number.`);
+      throw new DomainError(400, 'numberFull', { number: text });
     }
   }
 }
 
 // The number's first sale opens its row; a later one adds to it only while there is room.
-const addExposure = prepared(4, (db, drawId: string, key: string, exposure: number, room: number) =>
+const addExposure = prepared(4, (db, drawId: string, key: string, exposureCentimes: number, roomCentimes: number) =>
   db
     .insertInto('borlette_exposure')
-    .values({ draw_id: drawId, number_key: key, exposure })
+    .values({ draw_id: drawId, number_key: key, exposure: exposureCentimes })
     .onConflict((oc) =>
       oc
         .columns(['draw_id', 'number_key'])
         .doUpdateSet((eb) => ({ exposure: eb('borlette_exposure.exposure', '+', eb.ref('excluded.exposure')) }))
-        .where('borlette_exposure.exposure', '<=', room),
+        .where('borlette_exposure.exposure', '<=', roomCentimes),
     ),
 );
 
 export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
   const entries = borletteEntries(ctx, await drawOnSale(ctx, 'BORLETTE', drawId), body);
-  const stake = entries.reduce((sum, e) => sum + e.stake, 0);
-  const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stake, won: null }));
+  const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
+  const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stakeCentimes, won: null }));
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    const sale = { game: 'BORLETTE' as const, drawId, userId, stake, picks: ticketPicks.write('BORLETTE', picks), jackpotContribution: 0 };
-    const { ticket, draw } = yield* saleSteps(ctx, sale, now, exposureSteps(ctx, drawId, entries), withinLimitsSteps(ctx, limits, userId, stake, now));
+    const sale: Sale = { game: 'BORLETTE', drawId, userId, stakeCentimes, picks: ticketPicks.write('BORLETTE', picks), jackpotContributionCentimes: 0 };
+    const { ticket, draw } = yield* saleSteps(ctx, sale, now, exposureSteps(ctx, drawId, entries), withinLimitsSteps(ctx, limits, userId, stakeCentimes, now));
     return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
   });
 }
@@ -235,13 +241,20 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
 export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: DodededadevaPurchase): Promise<DodededadevaTicketRecord> {
   await drawOnSale(ctx, 'DODEDEDADEVA', drawId);
   const picks = checkedPicks(body.numbers, body.zorvaBall);
-  const { price, jackpotSalesShare } = ctx.settings.draws.dodededadeva;
-  const share = jackpotContribution(price, jackpotSalesShare);
+  const { priceCentimes, jackpotSalesShare } = ctx.settings.draws.dodededadeva;
+  const contributionCentimes = jackpotContribution(priceCentimes, jackpotSalesShare);
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    const sale = { game: 'DODEDEDADEVA' as const, drawId, userId, stake: price, picks: ticketPicks.write('DODEDEDADEVA', picks), jackpotContribution: share };
-    const { ticket, draw } = yield* saleSteps(ctx, sale, now, nothing(), withinLimitsSteps(ctx, limits, userId, price, now));
+    const sale: Sale = {
+      game: 'DODEDEDADEVA',
+      drawId,
+      userId,
+      stakeCentimes: priceCentimes,
+      picks: ticketPicks.write('DODEDEDADEVA', picks),
+      jackpotContributionCentimes: contributionCentimes,
+    };
+    const { ticket, draw } = yield* saleSteps(ctx, sale, now, nothing(), withinLimitsSteps(ctx, limits, userId, priceCentimes, now));
     return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
   });
 }

@@ -18,7 +18,7 @@ import { tellWins, winText } from '../winMessages';
 const BATCH = 2_000;
 
 export interface Outcome {
-  won: number;
+  wonCentimes: number;
   picks: string;
 }
 
@@ -32,20 +32,20 @@ export function outcomeFor(draw: DrawRow): (ticket: TicketRow) => Outcome {
         const play = parseBorletteNumber(e.number);
         return { ...e, won: play ? borletteWin(play, results, e.stake, multipliers) : 0 };
       });
-      return { won: entries.reduce((sum, e) => sum + e.won, 0), picks: ticketPicks.write('BORLETTE', entries) };
+      return { wonCentimes: entries.reduce((sum, e) => sum + e.won, 0), picks: ticketPicks.write('BORLETTE', entries) };
     };
   }
   const results = drawResults.read('DODEDEDADEVA', draw.results as string);
   const prizes = dodededadevaPrizes(draw);
   return (ticket) => ({
-    won: dodededadevaWin(ticketPicks.read('DODEDEDADEVA', ticket.picks), results, prizes, draw.jackpot_share ?? 0),
+    wonCentimes: dodededadevaWin(ticketPicks.read('DODEDEDADEVA', ticket.picks), results, prizes, draw.jackpot_share ?? 0),
     picks: ticket.picks,
   });
 }
 
 export interface Settled {
   id: string;
-  won: number;
+  wonCentimes: number;
 }
 
 // Marks each ticket settled with its win, only while it is still ACTIVE, and gives those that
@@ -61,13 +61,14 @@ export async function markSettled<T extends Settled>(
   if (!onPostgres(trx)) {
     const changed: T[] = [];
     for (const row of rows) {
-      const { numAffectedRows } = table === 'tickets' ? await markTicket(trx, row.won, row.picks ?? '', now, row.id) : await markRouletteTicket(trx, row.won, now, row.id);
+      const { numAffectedRows } =
+        table === 'tickets' ? await markTicket(trx, row.wonCentimes, row.picks ?? '', now, row.id) : await markRouletteTicket(trx, row.wonCentimes, now, row.id);
       if (numAffectedRows === 1n) changed.push(row);
     }
     return changed;
   }
   const ids = rows.map((r) => r.id);
-  const wins = rows.map((r) => r.won);
+  const wins = rows.map((r) => r.wonCentimes);
   const picks = table === 'tickets' ? sql`, picks = v.picks` : sql``;
   const { rows: done } = await sql<{ id: string }>`
     update ${sql.table(table)} as t set status = 'SETTLED', won = v.won, settled_at = ${now}${picks}
@@ -78,12 +79,12 @@ export async function markSettled<T extends Settled>(
   return rows.filter((r) => changed.has(r.id));
 }
 
-const markTicket = prepared(4, (db, won: number, picks: string, now: number, id: string) =>
-  db.updateTable('tickets').set({ status: 'SETTLED', won, picks, settled_at: now }).where('id', '=', id).where('status', '=', 'ACTIVE'),
+const markTicket = prepared(4, (db, wonCentimes: number, picks: string, now: number, id: string) =>
+  db.updateTable('tickets').set({ status: 'SETTLED', won: wonCentimes, picks, settled_at: now }).where('id', '=', id).where('status', '=', 'ACTIVE'),
 );
 
-const markRouletteTicket = prepared(3, (db, won: number, now: number, id: string) =>
-  db.updateTable('roulette_tickets').set({ status: 'SETTLED', won, settled_at: now }).where('id', '=', id).where('status', '=', 'ACTIVE'),
+const markRouletteTicket = prepared(3, (db, wonCentimes: number, now: number, id: string) =>
+  db.updateTable('roulette_tickets').set({ status: 'SETTLED', won: wonCentimes, settled_at: now }).where('id', '=', id).where('status', '=', 'ACTIVE'),
 );
 
 // A batch of the draw's tickets settled inside the caller's transaction, the winners paid with
@@ -98,10 +99,10 @@ export async function settleBatch(
 ): Promise<void> {
   const rows = tickets.map((ticket) => ({ id: ticket.id, userId: ticket.user_id, ...outcomeOf(ticket) }));
   const settled = await markSettled(trx, 'tickets', rows, now);
-  const payouts = settled.filter((r) => r.won > 0).map((r) => ({ to: r.userId, amount: r.won, ticketId: r.id }));
+  const payouts = settled.filter((r) => r.wonCentimes > 0).map((r) => ({ to: r.userId, amountCentimes: r.wonCentimes, ticketId: r.id }));
   await payFromHouse(trx, GAME_KINDS[draw.game].won, draw.id, now, payouts);
-  const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amount: p.amount }));
-  await tellWins(trx, draw.game, wins, (w) => winText(schedule, draw.game, draw.scheduled_at, draw.draw_time, w.amount), now);
+  const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amountCentimes: p.amountCentimes }));
+  await tellWins(trx, draw.game, wins, (w) => winText(schedule, draw.game, draw.scheduled_at, draw.draw_time, w.amountCentimes), now);
 }
 
 // The next batch of the draw's unsettled tickets after the given id, in id order.

@@ -8,14 +8,14 @@ import { GAME_LABELS } from './games';
 import { DRAW_NOT_FOUND, drawsByIds, findDraw } from './lotteries';
 import { ticketRecord, type TicketRecord } from './records';
 
-export const TICKET_CURSOR_UNKNOWN = 'This ticket is not in your list.';
+export const TICKET_CURSOR_UNKNOWN = 'ticketCursorUnknown';
 
 // Newest first, ordered by (purchased_at, id); of one draw when drawId is given.
 export async function userTickets(ctx: AppContext, userId: number, game: GameName, page: Page, drawId?: string): Promise<TicketRecord[]> {
   if (drawId !== undefined) {
     const draw = await findDraw(ctx.db, drawId);
     if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
-    if (draw.game !== game) throw new DomainError(400, `This draw is not a ${GAME_LABELS[game]} draw.`);
+    if (draw.game !== game) throw new DomainError(400, 'notThisGame', { game: GAME_LABELS[game] });
   }
   const mine = () => {
     const query = ctx.db.selectFrom('tickets').where('user_id', '=', userId).where('game', '=', game);
@@ -60,4 +60,13 @@ export async function userTickets(ctx: AppContext, userId: number, game: GameNam
   );
   const now = ctx.clock.now();
   return tickets.map((t) => ticketRecord(t, draws.get(t.draw_id)!, now));
+}
+
+// One of the user's own tickets, as the lists give it: what a win message opens.
+export async function userTicket(ctx: AppContext, userId: number, game: GameName, ticketId: string): Promise<TicketRecord> {
+  const ticket = await ctx.db.selectFrom('tickets').selectAll().where('id', '=', ticketId).where('user_id', '=', userId).where('game', '=', game).executeTakeFirst();
+  if (!ticket) throw new DomainError(404, 'ticketNotYours');
+  const draw = await findDraw(ctx.db, ticket.draw_id);
+  if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
+  return ticketRecord(ticket, draw, ctx.clock.now());
 }

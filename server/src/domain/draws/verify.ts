@@ -36,7 +36,7 @@ async function payoutFaults(ctx: AppContext, draw: DrawRow): Promise<{ tickets: 
   for (const c of credits) credited.set(c.ticket_id ?? '', [...(credited.get(c.ticket_id ?? '') ?? []), c.amount]);
   const faults: string[] = [];
   for (const ticket of tickets) {
-    const due = outcomeOf(ticket).won;
+    const due = outcomeOf(ticket).wonCentimes;
     const paid = credited.get(ticket.id) ?? [];
     if (ticket.won !== due) faults.push(`ticket ${ticket.id} records a win of ${ticket.won} centimes; the rules give ${due}`);
     if (paid.length > 1) faults.push(`ticket ${ticket.id} was credited ${paid.length} times`);
@@ -49,7 +49,7 @@ export async function verifyDraw(ctx: AppContext, drawId: string): Promise<DrawV
   const draw = await findDraw(ctx.db, drawId);
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
   if (!isDrawn(draw) || draw.results === null) {
-    throw new DomainError(400, `Draw ${draw.id} has not been drawn yet: its seed stays secret until the draw.`);
+    throw new DomainError(400, 'seedSecret', { draw: draw.id });
   }
   const hashMatches = seedHash(draw.seed) === draw.seed_hash;
   const recomputed = draw.game === 'BORLETTE' ? drawResults.write('BORLETTE', borletteResults(draw.seed)) : drawResults.write('DODEDEDADEVA', dodededadevaResults(draw.seed));

@@ -1,6 +1,8 @@
 import type { Kysely, Transaction } from 'kysely';
+import { ACT_ACTIONS, type Act, type ActAction } from '../../../../packages/wire/console';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
+import type { InCentimes } from '../money';
 
 // Who did an act: a signed-in operator, or the command-line tool run on the server.
 export interface Actor {
@@ -10,29 +12,18 @@ export interface Actor {
 
 export const TOOL_ACTOR: Actor = { operatorId: null, name: 'operator tool' };
 
-export const ACT_ACTIONS = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'] as const;
-export type ActAction = (typeof ACT_ACTIONS)[number];
+export { ACT_ACTIONS, type ActAction };
 
 export interface ActInput {
   action: ActAction;
   at: number;
   userId?: number | null;
-  amount?: number | null;
+  amountCentimes?: number | null;
   reason?: string | null;
   details?: Record<string, unknown>;
 }
 
-export interface ActRow {
-  id: number;
-  operatorId: number | null;
-  operatorName: string;
-  at: number;
-  action: string;
-  userId: number | null;
-  amount: number | null;
-  reason: string | null;
-  details: Record<string, unknown>;
-}
+export type ActRow = InCentimes<Act, 'amount'>;
 
 // Written by the caller inside the transaction of the act, so an act is never done unrecorded.
 export async function recordAct(trx: Transaction<Database>, actor: Actor, act: ActInput): Promise<number> {
@@ -44,7 +35,7 @@ export async function recordAct(trx: Transaction<Database>, actor: Actor, act: A
       at: act.at,
       action: act.action,
       user_id: act.userId ?? null,
-      amount: act.amount ?? null,
+      amount: act.amountCentimes ?? null,
       reason: act.reason ?? null,
       details: JSON.stringify(act.details ?? {}),
     })
@@ -82,7 +73,7 @@ function actRow(r: Stored): ActRow {
     at: r.at,
     action: r.action,
     userId: r.user_id,
-    amount: r.amount,
+    amountCentimes: r.amount,
     reason: r.reason,
     details: JSON.parse(r.details) as Record<string, unknown>,
   };
@@ -113,7 +104,7 @@ export async function actsCsv(ctx: AppContext, f: ActFilter): Promise<string> {
     const rows = await filtered(ctx.db, f).where('id', '>', after).orderBy('id').limit(1000).execute();
     for (const stored of rows) {
       const r = actRow(stored as Stored);
-      const amount = r.amount === null ? '' : (r.amount / 100).toFixed(2);
+      const amount = r.amountCentimes === null ? '' : (r.amountCentimes / 100).toFixed(2);
       lines.push([r.id, new Date(r.at).toISOString(), r.operatorName, r.action, r.userId ?? '', amount, r.reason ?? '', JSON.stringify(r.details)].map(csvCell).join(','));
     }
     if (rows.length < 1000) break;

@@ -1,58 +1,28 @@
 import { sql } from 'kysely';
+import type * as wire from '../../../../packages/wire/console';
 import type { AppContext } from '../../context';
 import { DomainError } from '../errors';
 import { inTransaction, move } from '../ledger';
+import type { InCentimes } from '../money';
 import { writeMessage, type MessageType } from '../messages';
 import { recordAct, type Actor } from './acts';
 
 // What operators do to customers: find them, move cash across the desk, lock their sign-in and
 // write to them. Each act is recorded in its own transaction.
 
-export interface CustomerSummary {
-  id: number;
-  firstName: string;
-  lastName: string;
-  countryCode: string;
-  phone: string;
-  balance: number;
-  locked: boolean;
-}
+export type CustomerSummary = InCentimes<wire.CustomerSummary, 'balance'>;
+export type CustomerDetail = InCentimes<wire.Customer, 'balance'>;
+export type LedgerLine = InCentimes<wire.LedgerLine, 'amount' | 'balanceAfter'>;
+export type Receipt = InCentimes<wire.Receipt, 'amount' | 'balance'>;
 
-export interface CustomerDetail extends CustomerSummary {
-  userName: string;
-  dob: string;
-  createdAt: number;
-  lock: { reason: string; at: number } | null;
-}
-
-export interface LedgerLine {
-  id: number;
-  direction: 'CREDIT' | 'DEBIT';
-  kind: string;
-  amount: number;
-  balanceAfter: number;
-  at: number;
-}
-
-export interface Receipt {
-  actId: number;
-  kind: 'DEPOSIT' | 'WITHDRAW';
-  customer: { id: number; name: string; phone: string };
-  amount: number;
-  balance: number;
-  reason: string;
-  operator: string;
-  at: number;
-}
-
-export const REASON_NEEDED = 'Please give a reason.';
-export const DAILY_LIMIT_REACHED = 'This would go over your daily limit for deposits and withdrawals.';
+export const REASON_NEEDED = 'reasonNeeded';
+export const DAILY_LIMIT_REACHED = 'dailyLimitReached';
 const MAX_REASON = 500;
 
 function reasonOf(text: string): string {
   const reason = text.trim();
   if (reason === '') throw new DomainError(400, REASON_NEEDED);
-  if (reason.length > MAX_REASON) throw new DomainError(400, `A reason is at most ${MAX_REASON} characters.`);
+  if (reason.length > MAX_REASON) throw new DomainError(400, 'reasonTooLong', { max: MAX_REASON });
   return reason;
 }
 
@@ -85,7 +55,7 @@ function summary(r: CustomerRow): CustomerSummary {
     lastName: r.last_name,
     countryCode: r.country_code,
     phone: r.phone,
-    balance: r.balance,
+    balanceCentimes: r.balance,
     locked: r.locked_at !== null,
   };
 }
@@ -95,7 +65,7 @@ const SEARCH_LIMIT = 50;
 // By part of the phone number (digits, with or without the dialling code) or of the name.
 export async function findCustomers(ctx: AppContext, text: string): Promise<CustomerSummary[]> {
   const q = text.trim();
-  if (q.length < 2) throw new DomainError(400, 'Type at least two characters of a phone number or a name.');
+  if (q.length < 2) throw new DomainError(400, 'searchTooShort');
   const like = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   let query = customers(ctx);
   if (/^\+?[\d\s-]+$/.test(q)) {
@@ -112,7 +82,7 @@ export async function findCustomers(ctx: AppContext, text: string): Promise<Cust
 
 export async function customerDetail(ctx: AppContext, userId: number): Promise<CustomerDetail> {
   const r = await customers(ctx).where('users.id', '=', userId).executeTakeFirst();
-  if (!r) throw new DomainError(404, 'No such customer.');
+  if (!r) throw new DomainError(404, 'noSuchCustomer');
   return {
     ...summary(r),
     userName: r.user_name,
@@ -127,7 +97,7 @@ export async function customerLedger(ctx: AppContext, userId: number, page: { li
   let q = ctx.db.selectFrom('ledger').select(['id', 'direction', 'kind', 'amount', 'balance_after', 'created_at']).where('account_id', '=', userId);
   if (page.before !== null) q = q.where('id', '<', page.before);
   const rows = await q.orderBy('id', 'desc').limit(page.limit).execute();
-  return rows.map((r) => ({ id: r.id, direction: r.direction, kind: r.kind, amount: r.amount, balanceAfter: r.balance_after, at: r.created_at }));
+  return rows.map((r) => ({ id: r.id, direction: r.direction, kind: r.kind, amountCentimes: r.amount, balanceAfterCentimes: r.balance_after, at: r.created_at }));
 }
 
 // The operator's calendar day, in which a cashier's daily limit counts.
@@ -141,42 +111,44 @@ export function operatorDay(ctx: AppContext, at: number): string {
 export async function cashAtDesk(
   ctx: AppContext,
   actor: Actor,
-  m: { kind: 'DEPOSIT' | 'WITHDRAW'; userId: number; amount: number; reason: string; dailyLimit: number | null },
+  m: { kind: 'DEPOSIT' | 'WITHDRAW'; userId: number; amountCentimes: number; reason: string; dailyLimitCentimes: number | null },
 ): Promise<Receipt> {
-  if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new DomainError(400, 'The amount must be more than 0.');
+  if (!Number.isSafeInteger(m.amountCentimes) || m.amountCentimes <= 0) throw new DomainError(400, 'amountPositive');
   const reason = reasonOf(m.reason);
   const at = ctx.clock.now();
   return inTransaction(ctx, async (trx) => {
     const user = await trx.selectFrom('users').select(['id', 'first_name', 'last_name', 'country_code', 'phone']).where('id', '=', m.userId).executeTakeFirst();
-    if (!user) throw new DomainError(404, 'No such customer.');
-    if (m.dailyLimit !== null && actor.operatorId !== null) {
-      const limit = m.dailyLimit;
+    if (!user) throw new DomainError(404, 'noSuchCustomer');
+    if (m.dailyLimitCentimes !== null && actor.operatorId !== null) {
+      const limitCentimes = m.dailyLimitCentimes;
       const day = operatorDay(ctx, at);
       const counted = await trx
         .insertInto('operator_daily_totals')
-        .values({ operator_id: actor.operatorId, day, total: m.amount })
+        .values({ operator_id: actor.operatorId, day, total: m.amountCentimes })
         .onConflict((oc) =>
           oc
             .columns(['operator_id', 'day'])
-            .doUpdateSet((eb) => ({ total: eb('operator_daily_totals.total', '+', m.amount) }))
-            .where('operator_daily_totals.total', '<=', limit - m.amount),
+            .doUpdateSet((eb) => ({ total: eb('operator_daily_totals.total', '+', m.amountCentimes) }))
+            .where('operator_daily_totals.total', '<=', limitCentimes - m.amountCentimes),
         )
         .returning('total')
         .executeTakeFirst();
-      if (!counted || counted.total > limit) throw new DomainError(403, DAILY_LIMIT_REACHED);
+      if (!counted || counted.total > limitCentimes) throw new DomainError(403, DAILY_LIMIT_REACHED);
     }
     const moved = await move(
       trx,
-      m.kind === 'DEPOSIT' ? { from: 'cash', to: m.userId, amount: m.amount, kind: 'DEPOSIT', at } : { from: m.userId, to: 'cash', amount: m.amount, kind: 'WITHDRAW', at },
+      m.kind === 'DEPOSIT'
+        ? { from: 'cash', to: m.userId, amountCentimes: m.amountCentimes, kind: 'DEPOSIT', at }
+        : { from: m.userId, to: 'cash', amountCentimes: m.amountCentimes, kind: 'WITHDRAW', at },
     );
-    const balance = m.kind === 'DEPOSIT' ? moved.toBalance : moved.fromBalance;
-    const actId = await recordAct(trx, actor, { action: m.kind, at, userId: m.userId, amount: m.amount, reason, details: { balance } });
+    const balanceCentimes = m.kind === 'DEPOSIT' ? moved.toBalanceCentimes : moved.fromBalanceCentimes;
+    const actId = await recordAct(trx, actor, { action: m.kind, at, userId: m.userId, amountCentimes: m.amountCentimes, reason, details: { balance: balanceCentimes } });
     return {
       actId,
       kind: m.kind,
       customer: { id: user.id, name: `${user.first_name} ${user.last_name}`, phone: `${user.country_code} ${user.phone}` },
-      amount: m.amount,
-      balance,
+      amountCentimes: m.amountCentimes,
+      balanceCentimes,
       reason,
       operator: actor.name,
       at,
@@ -190,9 +162,9 @@ export async function lockCustomer(ctx: AppContext, actor: Actor, userId: number
   const at = ctx.clock.now();
   await inTransaction(ctx, async (trx) => {
     const user = await trx.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
-    if (!user) throw new DomainError(404, 'No such customer.');
+    if (!user) throw new DomainError(404, 'noSuchCustomer');
     const already = await trx.selectFrom('user_locks').select('user_id').where('user_id', '=', userId).executeTakeFirst();
-    if (already) throw new DomainError(409, 'This customer is already locked.');
+    if (already) throw new DomainError(409, 'alreadyLocked');
     await trx.insertInto('user_locks').values({ user_id: userId, reason, locked_at: at }).execute();
     const sessions = trx.selectFrom('sessions').select('id').where('user_id', '=', userId);
     await trx.deleteFrom('retired_refresh_tokens').where('session_id', 'in', sessions).execute();
@@ -206,7 +178,7 @@ export async function unlockCustomer(ctx: AppContext, actor: Actor, userId: numb
   const at = ctx.clock.now();
   await inTransaction(ctx, async (trx) => {
     const done = await trx.deleteFrom('user_locks').where('user_id', '=', userId).executeTakeFirst();
-    if (Number(done.numDeletedRows) !== 1) throw new DomainError(409, 'This customer is not locked.');
+    if (Number(done.numDeletedRows) !== 1) throw new DomainError(409, 'notLocked');
     await recordAct(trx, actor, { action: 'UNLOCK', at, userId, reason });
   });
 }
@@ -225,17 +197,8 @@ export async function messageCustomers(ctx: AppContext, actor: Actor, m: { to: n
   });
 }
 
-export interface SentMessage {
-  id: number;
-  type: string;
-  title: string;
-  at: number;
-  recipients: number;
-  read: number;
-}
-
 // Messages sent, newest first, with how many of their recipients opened them.
-export async function sentMessages(ctx: AppContext, page: { limit: number; before: number | null }): Promise<SentMessage[]> {
+export async function sentMessages(ctx: AppContext, page: { limit: number; before: number | null }): Promise<wire.SentMessage[]> {
   let q = ctx.db
     .selectFrom('messages')
     .leftJoin('notifications', 'notifications.message_id', 'messages.id')

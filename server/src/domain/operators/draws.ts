@@ -1,3 +1,4 @@
+import type * as wire from '../../../../packages/wire/console';
 import type { AppContext } from '../../context';
 import type { GameName } from '../../db/schema/draws';
 import { DRAW_NOT_FOUND, findDraw } from '../draws/lotteries';
@@ -5,32 +6,15 @@ import { isDrawn } from '../draws/records';
 import { withOpenSales } from '../draws/sales';
 import { verifyDraw } from '../draws/verify';
 import { DomainError } from '../errors';
+import type { InCentimes } from '../money';
 
 // The draws as the office sees them: what was sold and paid, what the house stands to pay on
 // an open Borlette draw, and the check anyone can make of a drawn one.
 
-export interface DrawSummary {
-  id: string;
-  game: GameName;
-  title: string;
-  status: string;
-  scheduledAt: number;
-  salesCloseAt: number;
-  sales: number;
-  tickets: number;
-  payouts: number;
-  seedHash: string;
-  // Published only once drawn.
-  seed: string | null;
-  results: unknown;
-}
+export type DrawSummary = InCentimes<wire.Draw, 'sales' | 'payouts'>;
 
-export interface ExposureLine {
-  number: string;
-  exposure: number;
-  // Share of the cap reached, 0 to 1.
-  ofCap: number;
-}
+export type ExposureLine = InCentimes<wire.ExposureLine, 'exposure'>;
+export type DrawExposure = InCentimes<Omit<wire.Exposure, 'lines'>, 'cap'> & { lines: ExposureLine[] };
 
 // Newest first; `before` is the last draw the reader holds, by time and id.
 export async function listDraws(ctx: AppContext, f: { game?: GameName; before: { at: number; id: string } | null; limit: number }): Promise<DrawSummary[]> {
@@ -58,9 +42,9 @@ export async function listDraws(ctx: AppContext, f: { game?: GameName; before: {
     status: d.status,
     scheduledAt: d.scheduled_at,
     salesCloseAt: d.sales_close_at,
-    sales: d.sales,
+    salesCentimes: d.sales,
     tickets: Number(byDraw.get(d.id)?.n ?? 0),
-    payouts: Number(byDraw.get(d.id)?.paid ?? 0),
+    payoutsCentimes: Number(byDraw.get(d.id)?.paid ?? 0),
     seedHash: d.seed_hash,
     seed: isDrawn(d) ? d.seed : null,
     results: d.results === null ? null : JSON.parse(d.results),
@@ -70,11 +54,11 @@ export async function listDraws(ctx: AppContext, f: { game?: GameName; before: {
 const TOP = 20;
 
 // The numbers the house stands to pay most on, of a Borlette draw still on sale.
-export async function drawExposure(ctx: AppContext, drawId: string): Promise<{ cap: number; lines: ExposureLine[] }> {
+export async function drawExposure(ctx: AppContext, drawId: string): Promise<DrawExposure> {
   const draw = await findDraw(ctx.db, drawId);
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
-  if (draw.game !== 'BORLETTE') throw new DomainError(400, 'Only a Borlette draw has an exposure per number.');
-  const cap = ctx.settings.draws.borlette.maxExposure;
+  if (draw.game !== 'BORLETTE') throw new DomainError(400, 'exposureBorlette');
+  const cap = ctx.settings.draws.borlette.maxExposureCentimes;
   const rows = await ctx.db
     .selectFrom('borlette_exposure')
     .select(['number_key', 'exposure'])
@@ -84,18 +68,10 @@ export async function drawExposure(ctx: AppContext, drawId: string): Promise<{ c
     .orderBy('number_key')
     .limit(TOP)
     .execute();
-  return { cap, lines: rows.map((r) => ({ number: r.number_key, exposure: r.exposure, ofCap: cap > 0 ? r.exposure / cap : 0 })) };
+  return { capCentimes: cap, lines: rows.map((r) => ({ number: r.number_key, exposureCentimes: r.exposure, ofCap: cap > 0 ? r.exposure / cap : 0 })) };
 }
 
-export interface VerifyOutcome {
-  ok: boolean;
-  hashMatches: boolean;
-  resultsMatch: boolean;
-  tickets: number;
-  faults: string[];
-}
-
-export async function verifyDrawForOffice(ctx: AppContext, drawId: string): Promise<VerifyOutcome> {
+export async function verifyDrawForOffice(ctx: AppContext, drawId: string): Promise<wire.Verification> {
   const v = await verifyDraw(ctx, drawId);
   return { ok: v.ok, hashMatches: v.hashMatches, resultsMatch: v.recomputed === v.stored, tickets: v.tickets, faults: v.payoutFaults };
 }

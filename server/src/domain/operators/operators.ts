@@ -1,35 +1,25 @@
 import { generateSecret, generateURI, verifySync } from 'otplib';
+import { ROLES, type Operator, type NewOperatorResponse, type Session } from '../../../../packages/wire/console';
 import type { AppContext } from '../../context';
 import type { OperatorRole } from '../../db/schema/operators';
 import { attemptFailed, clearAttempts, takeAttempt } from '../attempts';
 import { DomainError } from '../errors';
 import { inTransaction } from '../ledger';
+import { consoleTimes } from '../runtimeSettings';
+import type { InCentimes } from '../money';
 import { hashSecret, newToken, tokenHash, verifySecret } from '../secrets';
 import { recordAct, type Actor } from './acts';
+import { openSecret, sealSecret } from './totpSecrets';
 
 export type { OperatorRole };
-export const OPERATOR_ROLES: readonly OperatorRole[] = ['administrator', 'manager', 'cashier'];
 
-export interface OperatorRecord {
-  id: number;
-  name: string;
-  role: OperatorRole;
-  // Centimes per day for a cashier; null: no limit.
-  dailyLimit: number | null;
-  active: boolean;
-  createdAt: number;
-}
+export type OperatorRecord = InCentimes<Operator, 'dailyLimit'>;
 
-export interface NewOperator {
-  operator: OperatorRecord;
-  // Base32, for an authenticator app, with the link it reads from a QR code.
-  secret: string;
-  otpauthUrl: string;
-}
+export type NewOperator = Omit<NewOperatorResponse, 'operator'> & { operator: OperatorRecord };
 
-export const OPERATOR_SIGN_IN_FAILED = 'The name, password or code is not right.';
-const OPERATOR_LOCKED = 'Too many failed sign-in attempts.';
-export const CONSOLE_SIGN_IN_AGAIN = 'Your console session has ended. Please sign in again.';
+export const OPERATOR_SIGN_IN_FAILED = 'operatorSignInFailed';
+const OPERATOR_LOCKED = 'signInLocked';
+export const CONSOLE_SIGN_IN_AGAIN = 'consoleSignInAgain';
 export const MIN_OPERATOR_PASSWORD = 10;
 const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{2,39}$/;
 export const ISSUER = 'Talvex console';
@@ -46,31 +36,32 @@ type Row = {
 };
 
 function operatorRecord(r: Row): OperatorRecord {
-  return { id: r.id, name: r.name, role: r.role, dailyLimit: r.daily_limit, active: r.active === 1, createdAt: r.created_at };
+  return { id: r.id, name: r.name, role: r.role, dailyLimitCentimes: r.daily_limit, active: r.active === 1, createdAt: r.created_at };
 }
 
 const PUBLIC_COLUMNS = ['id', 'name', 'role', 'daily_limit', 'active', 'created_at'] as const;
 
 function checkRole(role: string): OperatorRole {
-  if (!(OPERATOR_ROLES as readonly string[]).includes(role)) throw new DomainError(400, `The role must be one of ${OPERATOR_ROLES.join(', ')}.`);
+  if (!(ROLES as readonly string[]).includes(role)) throw new DomainError(400, 'roleChoice', { roles: ROLES.join(', ') });
   return role as OperatorRole;
 }
 
 function checkLimit(limit: number | null): number | null {
-  if (limit !== null && (!Number.isSafeInteger(limit) || limit < 0)) throw new DomainError(400, 'The daily limit must be an amount of 0 or more.');
+  if (limit !== null && (!Number.isSafeInteger(limit) || limit < 0)) throw new DomainError(400, 'operatorLimit');
   return limit;
 }
 
 export async function addOperator(ctx: AppContext, actor: Actor, input: { name: string; password: string; role: string; dailyLimit?: number | null }): Promise<NewOperator> {
   const name = input.name.trim();
-  if (!NAME.test(name)) throw new DomainError(400, 'An operator name is 3 to 40 letters, digits, dots, dashes or underscores.');
+  if (!NAME.test(name)) throw new DomainError(400, 'operatorName');
   if (input.password.length < MIN_OPERATOR_PASSWORD) {
-    throw new DomainError(400, `An operator's password must be at least ${MIN_OPERATOR_PASSWORD} characters.`);
+    throw new DomainError(400, 'operatorPassword', { min: MIN_OPERATOR_PASSWORD });
   }
   const role = checkRole(input.role);
   const dailyLimit = checkLimit(input.dailyLimit ?? null);
   const secret = generateSecret();
   const passwordHash = await hashSecret(input.password);
+  const sealed = sealSecret(ctx.settings, secret);
   const now = ctx.clock.now();
   const operator = await inTransaction(ctx, async (trx) => {
     const taken = await trx
@@ -78,10 +69,10 @@ export async function addOperator(ctx: AppContext, actor: Actor, input: { name: 
       .select('id')
       .where((eb) => eb(eb.fn('lower', ['name']), '=', name.toLowerCase()))
       .executeTakeFirst();
-    if (taken) throw new DomainError(409, 'An operator with this name already exists.');
+    if (taken) throw new DomainError(409, 'operatorTaken');
     const row = await trx
       .insertInto('operators')
-      .values({ name, password_hash: passwordHash, role, totp_secret: secret, daily_limit: dailyLimit, created_at: now })
+      .values({ name, password_hash: passwordHash, role, totp_secret: sealed, daily_limit: dailyLimit, created_at: now })
       .returning(PUBLIC_COLUMNS)
       .executeTakeFirstOrThrow();
     await recordAct(trx, actor, { action: 'OPERATOR_ADD', at: now, details: { operator: name, role, dailyLimit } });
@@ -102,7 +93,7 @@ export async function listOperators(ctx: AppContext): Promise<OperatorRecord[]> 
 
 export async function getOperator(ctx: AppContext, id: number): Promise<OperatorRecord> {
   const row = await ctx.db.selectFrom('operators').select(PUBLIC_COLUMNS).where('id', '=', id).executeTakeFirst();
-  if (!row) throw new DomainError(404, 'No such operator.');
+  if (!row) throw new DomainError(404, 'noSuchOperator');
   return operatorRecord(row);
 }
 
@@ -112,14 +103,14 @@ export async function changeOperator(ctx: AppContext, actor: Actor, id: number, 
   if (change.role !== undefined) set.role = checkRole(change.role);
   if (change.dailyLimit !== undefined) set.daily_limit = checkLimit(change.dailyLimit);
   if (change.active !== undefined) set.active = change.active ? 1 : 0;
-  if (Object.keys(set).length === 0) throw new DomainError(400, 'Nothing to change.');
+  if (Object.keys(set).length === 0) throw new DomainError(400, 'nothingToChange');
   if (actor.operatorId === id && (set.active === 0 || (set.role !== undefined && set.role !== 'administrator'))) {
-    throw new DomainError(400, 'An administrator cannot demote or disable themselves.');
+    throw new DomainError(400, 'noSelfDemotion');
   }
   const now = ctx.clock.now();
   return inTransaction(ctx, async (trx) => {
     const row = await trx.updateTable('operators').set(set).where('id', '=', id).returning(PUBLIC_COLUMNS).executeTakeFirst();
-    if (!row) throw new DomainError(404, 'No such operator.');
+    if (!row) throw new DomainError(404, 'noSuchOperator');
     if (set.active === 0) await trx.deleteFrom('operator_sessions').where('operator_id', '=', id).execute();
     await recordAct(trx, actor, { action: 'OPERATOR_CHANGE', at: now, details: { operator: row.name, ...change } });
     return operatorRecord(row);
@@ -141,7 +132,7 @@ export async function operatorSignIn(ctx: AppContext, input: { name: string; pas
     .executeTakeFirst();
   dummyHash ??= hashSecret('no such operator');
   const passwordOk = row ? await verifySecret(input.password, row.password_hash) : (await verifySecret(input.password, await dummyHash), false);
-  const step = row && passwordOk && /^\d{6}$/.test(input.code) ? codeStep(ctx, row.totp_secret, input.code, row.totp_step) : null;
+  const step = row && passwordOk && /^\d{6}$/.test(input.code) ? codeStep(ctx, openSecret(ctx.settings, row.totp_secret), input.code, row.totp_step) : null;
   // The step is taken by one conditional update, so a code is used once even by two parallel sign-ins.
   const taken =
     row && step !== null ? await ctx.db.updateTable('operators').set({ totp_step: step }).where('id', '=', row.id).where('totp_step', '<', step).executeTakeFirst() : null;
@@ -155,7 +146,7 @@ export async function operatorSignIn(ctx: AppContext, input: { name: string; pas
   await ctx.db
     .deleteFrom('operator_sessions')
     .where('operator_id', '=', row.id)
-    .where('seen_at', '<=', now - ctx.settings.console.idleMs)
+    .where('seen_at', '<=', now - (await consoleTimes(ctx)).idleMs)
     .execute();
   await ctx.db
     .insertInto('operator_sessions')
@@ -184,7 +175,7 @@ export interface OperatorSession {
 // A live session of an active operator, kept alive by this request; null once idle too long.
 export async function sessionOfOperatorToken(ctx: AppContext, token: string): Promise<OperatorSession | null> {
   const now = ctx.clock.now();
-  const { idleMs, sessionMaxMs } = ctx.settings.console;
+  const { idleMs, sessionMaxMs } = await consoleTimes(ctx);
   const session = await ctx.db
     .updateTable('operator_sessions')
     .set({ seen_at: now })
@@ -202,15 +193,8 @@ export async function operatorSignOut(ctx: AppContext, sessionId: number): Promi
   await ctx.db.deleteFrom('operator_sessions').where('id', '=', sessionId).execute();
 }
 
-export interface SessionRecord {
-  id: number;
-  createdAt: number;
-  seenAt: number;
-  current: boolean;
-}
-
-export async function listOperatorSessions(ctx: AppContext, operatorId: number, currentId: number): Promise<SessionRecord[]> {
-  const idleSince = ctx.clock.now() - ctx.settings.console.idleMs;
+export async function listOperatorSessions(ctx: AppContext, operatorId: number, currentId: number): Promise<Session[]> {
+  const idleSince = ctx.clock.now() - (await consoleTimes(ctx)).idleMs;
   const rows = await ctx.db
     .selectFrom('operator_sessions')
     .select(['id', 'created_at', 'seen_at'])
@@ -225,4 +209,10 @@ export async function listOperatorSessions(ctx: AppContext, operatorId: number, 
 export async function endOtherSessions(ctx: AppContext, operatorId: number, currentId: number): Promise<number> {
   const done = await ctx.db.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).where('id', '<>', currentId).executeTakeFirst();
   return Number(done.numDeletedRows);
+}
+
+// The secret of an operator as an authenticator app takes it, for the demo's operators only.
+export async function storedSecretOf(ctx: AppContext, name: string): Promise<string | null> {
+  const row = await ctx.db.selectFrom('operators').select('totp_secret').where('name', '=', name).executeTakeFirst();
+  return row ? openSecret(ctx.settings, row.totp_secret) : null;
 }

@@ -1,19 +1,11 @@
+import type { Spin, Verification } from '../../../../packages/wire/console';
 import type { AppContext } from '../../context';
+import type { InCentimes } from '../money';
 import { verifySpin } from '../roulette/verify';
 
 // Roulette spins as the office sees them: stakes, returns and the check of a drawn spin.
 
-export interface SpinSummary {
-  id: string;
-  spinAt: number;
-  winningNumber: number | null;
-  tickets: number;
-  stakes: number;
-  returned: number;
-  seedHash: string;
-  // Published only once the spin is drawn.
-  seed: string | null;
-}
+export type SpinSummary = InCentimes<Spin, 'stakes' | 'returned'>;
 
 // Newest first; `before` is the time of the last spin the reader holds (one spin per moment).
 export async function listSpins(ctx: AppContext, page: { before: number | null; limit: number }): Promise<SpinSummary[]> {
@@ -37,17 +29,14 @@ export async function listSpins(ctx: AppContext, page: { before: number | null; 
     spinAt: s.spin_at,
     winningNumber: s.winning_number,
     tickets: Number(bySpin.get(s.id)?.n ?? 0),
-    stakes: Number(bySpin.get(s.id)?.stakes ?? 0),
-    returned: Number(bySpin.get(s.id)?.returned ?? 0),
+    stakesCentimes: Number(bySpin.get(s.id)?.stakes ?? 0),
+    returnedCentimes: Number(bySpin.get(s.id)?.returned ?? 0),
     seedHash: s.seed_hash,
     seed: s.winning_number === null ? null : s.seed,
   }));
 }
 
-export async function verifySpinForOffice(
-  ctx: AppContext,
-  spinId: string,
-): Promise<{ ok: boolean; hashMatches: boolean; resultsMatch: boolean; tickets: number; faults: string[] }> {
+export async function verifySpinForOffice(ctx: AppContext, spinId: string): Promise<Verification> {
   const v = await verifySpin(ctx, spinId);
   return {
     ok: v.ok,

@@ -1,28 +1,17 @@
+import type * as wire from '../../../../packages/wire/console';
 import type { AppContext } from '../../context';
 import { CASH_ACCOUNT, HOUSE_ACCOUNTS } from '../accounts';
 import type { TransactionKind } from '../ledger';
+import type { InCentimes } from '../money';
 
 // The business at a glance, from the ledger: what customers staked and won per game.
 
-export type TodayGame = 'BORLETTE' | 'DODEDEDADEVA' | 'ROULETTE';
+export type GameFigures = InCentimes<wire.GameFigures, 'sales' | 'payouts' | 'ggr'>;
+export type Today = InCentimes<Omit<wire.Today, 'periods'>, 'wallets' | 'house' | 'cashDesk' | 'jackpot'> & {
+  periods: (Omit<wire.Period, 'games'> & { games: Record<wire.TodayGame, GameFigures> })[];
+};
 
-export interface GameFigures {
-  sales: number;
-  payouts: number;
-  // Gross gaming revenue: sales less payouts.
-  ggr: number;
-}
-
-export interface Today {
-  periods: { label: 'today' | '7 days' | '30 days'; from: number; games: Record<TodayGame, GameFigures> }[];
-  wallets: number;
-  house: number;
-  cashDesk: number;
-  nextDraws: { id: string; title: string; scheduledAt: number; salesCloseAt: number }[];
-  jackpot: number | null;
-}
-
-const KINDS: Record<TodayGame, { stake: TransactionKind; refund: TransactionKind | null; won: TransactionKind }> = {
+const KINDS: Record<wire.TodayGame, { stake: TransactionKind; refund: TransactionKind | null; won: TransactionKind }> = {
   BORLETTE: { stake: 'TICKET_BORLETTE', refund: 'TICKET_BORLETTE_CANCELLED', won: 'WON_BORLETTE' },
   DODEDEDADEVA: { stake: 'TICKET_DODEDEDADEVA', refund: 'TICKET_DODEDEDADEVA_CANCELLED', won: 'WON_DODEDEDADEVA' },
   ROULETTE: { stake: 'TICKET_ROULETTE', refund: null, won: 'WON_ROULETTE' },
@@ -39,7 +28,7 @@ function localMidnight(ctx: AppContext, at: number): number {
   return at - sinceMidnight;
 }
 
-async function figuresSince(ctx: AppContext, from: number): Promise<Record<TodayGame, GameFigures>> {
+async function figuresSince(ctx: AppContext, from: number): Promise<Record<wire.TodayGame, GameFigures>> {
   const kinds = Object.values(KINDS).flatMap((k) => [k.stake, k.won, ...(k.refund ? [k.refund] : [])]);
   const rows = await ctx.db
     .selectFrom('ledger')
@@ -50,11 +39,11 @@ async function figuresSince(ctx: AppContext, from: number): Promise<Record<Today
     .groupBy('kind')
     .execute();
   const total = (kind: TransactionKind | null) => Number(rows.find((r) => r.kind === kind)?.total ?? 0);
-  const out = {} as Record<TodayGame, GameFigures>;
-  for (const [game, k] of Object.entries(KINDS) as [TodayGame, (typeof KINDS)[TodayGame]][]) {
+  const out = {} as Record<wire.TodayGame, GameFigures>;
+  for (const [game, k] of Object.entries(KINDS) as [wire.TodayGame, (typeof KINDS)[wire.TodayGame]][]) {
     const sales = total(k.stake) - total(k.refund);
     const payouts = total(k.won);
-    out[game] = { sales, payouts, ggr: sales - payouts };
+    out[game] = { salesCentimes: sales, payoutsCentimes: payouts, ggrCentimes: sales - payouts };
   }
   return out;
 }
@@ -88,10 +77,10 @@ export async function todayFigures(ctx: AppContext): Promise<Today> {
     .execute();
   return {
     periods,
-    wallets: Number(wallets?.n ?? 0),
-    house: fixed.filter((a) => HOUSE_ACCOUNTS.includes(a.id)).reduce((sum, a) => sum + a.balance, 0),
-    cashDesk: fixed.find((a) => a.id === CASH_ACCOUNT)?.balance ?? 0,
+    walletsCentimes: Number(wallets?.n ?? 0),
+    houseCentimes: fixed.filter((a) => HOUSE_ACCOUNTS.includes(a.id)).reduce((sum, a) => sum + a.balance, 0),
+    cashDeskCentimes: fixed.find((a) => a.id === CASH_ACCOUNT)?.balance ?? 0,
     nextDraws: next.map((d) => ({ id: d.id, title: d.title, scheduledAt: d.scheduled_at, salesCloseAt: d.sales_close_at })),
-    jackpot: next.find((d) => d.game === 'DODEDEDADEVA')?.jackpot ?? null,
+    jackpotCentimes: next.find((d) => d.game === 'DODEDEDADEVA')?.jackpot ?? null,
   };
 }

@@ -21,14 +21,14 @@ export interface ResultsPage {
   date: string | null;
 }
 
-export const RESULT_CURSOR_UNKNOWN = 'This result is not in the list.';
+export const RESULT_CURSOR_UNKNOWN = 'resultCursorUnknown';
 
 // The first moment after the given local day, or null for no bound.
 function endOfDay(ctx: AppContext, date: string | null): number | null {
   if (date === null) return null;
   const day = dayjs.tz(date, 'YYYY-MM-DD', ctx.settings.draws.schedule.timeZone);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !day.isValid() || day.format('YYYY-MM-DD') !== date) {
-    throw new DomainError(400, "'date' must be a day such as 2026-12-23.");
+    throw new DomainError(400, 'dayParam');
   }
   return day.add(1, 'day').valueOf();
 }

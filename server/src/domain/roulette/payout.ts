@@ -5,12 +5,12 @@ export type Stakes = ReadonlyMap<string, number>;
 
 // What returns to the wallet: on each spot that covers the winning number, its stake plus the
 // winnings. Outside bets do not cover 0, so they all lose on it.
-export function amountReturned(stakes: Stakes, winningNumber: number): number {
-  let total = 0;
-  for (const [key, stake] of stakes) {
+export function centimesReturned(stakes: Stakes, winningNumber: number): number {
+  let totalCentimes = 0;
+  for (const [key, stakeCentimes] of stakes) {
     const spot = BOARD.get(key);
     if (spot === undefined) throw new Error(`Unknown bet key ${key}.`);
-    if (spot.numbers.has(winningNumber)) total += stake * (PAYOUT_TO_ONE[spot.kind] + 1);
+    if (spot.numbers.has(winningNumber)) totalCentimes += stakeCentimes * (PAYOUT_TO_ONE[spot.kind] + 1);
   }
-  return total;
+  return totalCentimes;
 }

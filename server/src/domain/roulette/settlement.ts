@@ -9,7 +9,7 @@ import { ticketBets } from '../../db/schema/roulette';
 import { markSettled } from '../draws/settlement';
 import { inTransaction, payFromHouse } from '../ledger';
 import { tellWins, winText } from '../winMessages';
-import { amountReturned } from './payout';
+import { centimesReturned } from './payout';
 import type { RouletteTicketRow } from './tickets';
 
 // PostgreSQL settles two batches at once on two connections: while one waits for the house's
@@ -23,7 +23,7 @@ function batchFor(ctx: AppContext): number {
 }
 
 function returnOf(ticket: RouletteTicketRow, winningNumber: number): number {
-  return amountReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), winningNumber);
+  return centimesReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), winningNumber);
 }
 
 // The spin as settlement needs it: its number, and its time for the win messages.
@@ -39,7 +39,7 @@ export async function settleTicket(ctx: AppContext, ticket: RouletteTicketRow, s
 
 async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: RouletteTicketRow[]): Promise<void> {
   const { id: spinId, winning_number: winningNumber } = spin;
-  const rows = tickets.map((t) => ({ id: t.id, userId: t.user_id, won: returnOf(t, winningNumber) }));
+  const rows = tickets.map((t) => ({ id: t.id, userId: t.user_id, wonCentimes: returnOf(t, winningNumber) }));
   await inTransaction(ctx, async (trx: Transaction<Database>) => {
     // Settlement follows from the seed alone: a commit lost in a crash leaves the tickets unsettled
     // and unpaid together, and the next run settles them the same way. PostgreSQL need not wait for
@@ -47,10 +47,10 @@ async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: RouletteT
     if (ctx.dialect === 'postgres') await sql`set local synchronous_commit = off`.execute(trx);
     const now = ctx.clock.now();
     const settled = await markSettled(trx, 'roulette_tickets', rows, now);
-    const payouts = settled.filter((r) => r.won > 0).map((r) => ({ to: r.userId, amount: r.won, ticketId: r.id }));
+    const payouts = settled.filter((r) => r.wonCentimes > 0).map((r) => ({ to: r.userId, amountCentimes: r.wonCentimes, ticketId: r.id }));
     await payFromHouse(trx, 'WON_ROULETTE', spinId, now, payouts);
-    const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amount: p.amount }));
-    await tellWins(trx, 'ROULETTE', wins, (w) => winText(ctx.settings.draws.schedule, 'ROULETTE', Number(spin.spin_at), null, w.amount), now);
+    const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amountCentimes: p.amountCentimes }));
+    await tellWins(trx, 'ROULETTE', wins, (w) => winText(ctx.settings.draws.schedule, 'ROULETTE', Number(spin.spin_at), null, w.amountCentimes), now);
   });
 }
 

@@ -12,8 +12,8 @@ export type SpinRow = RouletteSpinTable;
 // The coming spin and the one after it always exist.
 const SPINS_AHEAD = 2;
 
-export const UNKNOWN_SPIN = 'This spin does not exist.';
-export const NOT_SPUN_YET = 'This spin has not taken place yet.';
+export const UNKNOWN_SPIN = 'unknownSpin';
+export const NOT_SPUN_YET = 'notSpunYet';
 
 export function spinTimesAfter(now: number, everyMs: number, count: number): number[] {
   const first = (Math.floor(now / everyMs) + 1) * everyMs;

@@ -11,15 +11,15 @@ import { newId } from '../ids';
 import { DomainError } from '../errors';
 import { debitSteps, step, stepsInTransaction, tillCreditSteps } from '../ledger';
 import { toGourdes } from '../money';
-import { parseBetMap, totalOf } from './bets';
+import { parseBetMap, totalCentimesOf } from './bets';
 import { settleTicket } from './settlement';
 import { findSpin, spunSpin, UNKNOWN_SPIN, type SpinRow } from './spins';
 
 export type RouletteTicketRow = RouletteTicketTable;
 
-export const BETS_CLOSED = 'Bets are closed for this spin.';
-export const ALREADY_BET = 'You have already placed your bets on this spin.';
-export const NO_BET = 'You have no bets on this spin.';
+export const BETS_CLOSED = 'betsClosed';
+export const ALREADY_BET = 'alreadyBet';
+export const NO_BET = 'noBet';
 
 export type { RouletteTicketRecord };
 
@@ -41,15 +41,15 @@ const ticketOfUser = prepared(2, (db, spinId: string, userId: number) =>
   db.selectFrom('roulette_tickets').select('id').where('spin_id', '=', spinId).where('user_id', '=', userId),
 );
 
-const insertTicket = prepared(6, (db, id: string, spinId: string, userId: number, bets: string, stake: number, now: number) =>
-  db.insertInto('roulette_tickets').values({ id, spin_id: spinId, user_id: userId, bets, stake, status: 'ACTIVE', won: null, placed_at: now, settled_at: null }),
+const insertTicket = prepared(6, (db, id: string, spinId: string, userId: number, bets: string, stakeCentimes: number, now: number) =>
+  db.insertInto('roulette_tickets').values({ id, spin_id: spinId, user_id: userId, bets, stake: stakeCentimes, status: 'ACTIVE', won: null, placed_at: now, settled_at: null }),
 );
 
 export async function placeBets(ctx: AppContext, userId: number, spinId: string, body: Bets): Promise<RouletteTicketRecord> {
   const spin = await findSpin(ctx, spinId);
   if (!spin) throw new DomainError(404, UNKNOWN_SPIN);
   if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
-  const stakes = parseBetMap(body, ctx.settings.roulette.maxTotal);
+  const stakes = parseBetMap(body, ctx.settings.roulette.maxTotalCentimes);
 
   try {
     const ticket = await stepsInTransaction(ctx, function* () {
@@ -62,7 +62,7 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
         spin_id: spin.id,
         user_id: userId,
         bets: ticketBets.write(Object.fromEntries(stakes)),
-        stake: totalOf(stakes),
+        stake: totalCentimesOf(stakes),
         status: 'ACTIVE',
         won: null,
         placed_at: now,
@@ -74,7 +74,7 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
       // A request that waited past the close of bets takes nothing.
       if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
       // Last, as in a sale of tickets (see debitSteps).
-      yield* tillCreditSteps({ from: userId, to: { till: tillOf(userId) }, amount: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id }, balance);
+      yield* tillCreditSteps({ from: userId, to: { till: tillOf(userId) }, amountCentimes: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id }, balance);
       return row;
     });
     return ticketRecord(ticket, spin);
@@ -102,4 +102,11 @@ export async function ticketOnSpin(ctx: AppContext, userId: number, spinId: stri
     return ticketRecord((await findTicket(ctx, userId, spinId)) as RouletteTicketRow, spun);
   }
   return ticketRecord(ticket, spin);
+}
+
+// One of the user's own bets by its ticket's id, as a win message names it.
+export async function betById(ctx: AppContext, userId: number, ticketId: string): Promise<RouletteTicketRecord> {
+  const ticket = await ctx.db.selectFrom('roulette_tickets').select('spin_id').where('id', '=', ticketId).where('user_id', '=', userId).executeTakeFirst();
+  if (!ticket) throw new DomainError(404, 'noSuchBet');
+  return ticketOnSpin(ctx, userId, ticket.spin_id);
 }

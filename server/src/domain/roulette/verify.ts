@@ -3,7 +3,7 @@ import type { AppContext } from '../../context';
 import { ticketBets } from '../../db/schema/roulette';
 import { DomainError } from '../errors';
 import { seedHash } from '../fairness';
-import { amountReturned } from './payout';
+import { centimesReturned } from './payout';
 import { findSpin, UNKNOWN_SPIN, type SpinRow } from './spins';
 import { winningNumberOf } from './wheel';
 
@@ -21,7 +21,7 @@ export interface SpinVerification {
 export async function verifySpin(ctx: AppContext, spinId: string): Promise<SpinVerification> {
   const spin = await findSpin(ctx, spinId);
   if (!spin) throw new DomainError(404, UNKNOWN_SPIN);
-  if (spin.winning_number === null) throw new DomainError(400, 'This spin has not been drawn yet; its seed stays secret until then.');
+  if (spin.winning_number === null) throw new DomainError(400, 'spinSeedSecret');
   const recomputed = winningNumberOf(spin.seed);
   const hashMatches = seedHash(spin.seed) === spin.seed_hash;
 
@@ -31,7 +31,7 @@ export async function verifySpin(ctx: AppContext, spinId: string): Promise<SpinV
   for (const ticket of tickets) {
     if (ticket.status !== 'SETTLED') continue;
     settled++;
-    const expected = amountReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), recomputed);
+    const expected = centimesReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), recomputed);
     if (ticket.won !== expected) wrongPayouts.push(ticket.id);
   }
   return {

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 import type { Actor } from '../../domain/operators/acts';
 import { CONSOLE_SIGN_IN_AGAIN, sessionOfOperatorToken, type OperatorRecord } from '../../domain/operators/operators';
 import { BEARER } from '../../plugins/auth';
-import { CONSOLE_PREFIX, CONSOLE_ROUTES, type Role } from './wire';
+import { refusalText } from '../../plugins/errors';
+import { CONSOLE_PREFIX, CONSOLE_ROUTES, type Role } from '../../../../packages/wire/console';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -12,7 +13,7 @@ declare module 'fastify' {
   }
 }
 
-export const NOT_ALLOWED = 'Your role does not allow this.';
+export const NOT_ALLOWED = 'notAllowed';
 
 function checkRoles(roles: readonly Role[]) {
   return async function requireOperator(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -20,11 +21,11 @@ function checkRoles(roles: readonly Role[]) {
     const m = typeof header === 'string' ? BEARER.exec(header) : null;
     const session = m ? await sessionOfOperatorToken(request.server.ctx, m[1]) : null;
     if (!session) {
-      await reply.code(401).send({ error: CONSOLE_SIGN_IN_AGAIN });
+      await reply.code(401).send({ error: refusalText(request, CONSOLE_SIGN_IN_AGAIN) });
       return;
     }
     if (!roles.includes(session.operator.role)) {
-      await reply.code(403).send({ error: NOT_ALLOWED });
+      await reply.code(403).send({ error: refusalText(request, NOT_ALLOWED) });
       return;
     }
     request.operator = session.operator;

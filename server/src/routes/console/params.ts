@@ -5,7 +5,7 @@ import { parseAmount } from '../../domain/money';
 // An amount typed at the console, where a decimal comma is as good as a point ("12,50").
 export function consoleAmount(text: string): number {
   const amount = parseAmount(text.trim().replace(/^(\d+),(\d{1,2})$/, '$1.$2'));
-  if (amount <= 0) throw new DomainError(400, 'The amount must be more than 0.');
+  if (amount <= 0) throw new DomainError(400, 'amountPositive');
   return amount;
 }
 
@@ -16,18 +16,18 @@ export function optionalLimit(text: string | null | undefined): number | null | 
 }
 
 export function idParam(text: string): number {
-  if (!/^\d{1,15}$/.test(text)) throw new DomainError(404, 'Not found.');
+  if (!/^\d{1,15}$/.test(text)) throw new DomainError(404, 'notFound');
   return Number(text);
 }
 
 export function beforeParam(text: string | undefined): number | null {
   if (text === undefined || text === '') return null;
-  if (!/^\d{1,15}$/.test(text)) throw new DomainError(400, "'before' must be the id of a row of this list.");
+  if (!/^\d{1,15}$/.test(text)) throw new DomainError(400, 'beforeRowId');
   return Number(text);
 }
 
 export function limitParam(text: string | undefined, initial: number, max: number): number {
   if (text === undefined || text === '') return initial;
-  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new DomainError(400, "'limit' must be a whole number of at least 1.");
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new DomainError(400, 'limitWholeAtLeastOne');
   return Math.min(Number(text), max);
 }

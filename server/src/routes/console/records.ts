@@ -7,19 +7,16 @@ import { runAudit } from '../../domain/audit';
 import { DomainError } from '../../domain/errors';
 import { messageContent } from '../../domain/messageContent';
 import { MESSAGE_TYPES, type MessageType } from '../../domain/messages';
-import { toGourdes } from '../../domain/money';
-import { ACT_ACTIONS, actsCsv, listActs, type ActFilter } from '../../domain/operators/acts';
+import { inGourdes } from '../../domain/money';
+import { actsCsv, listActs, type ActFilter } from '../../domain/operators/acts';
 import { messageCustomers, sentMessages } from '../../domain/operators/desk';
 import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { beforeParam, idParam, limitParam } from './params';
-import type { Act, ActAction, ActQuery, AuditResult, MessageRequest, Paged, SentMessage } from './wire';
+import { ACT_ACTIONS, type Act, type ActQuery, type AuditResult, type MessageRequest, type Paged, type SentMessage } from '../../../../packages/wire/console';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
-
-// The record's actions, as the wire names them.
-const ACTIONS: readonly ActAction[] = ACT_ACTIONS;
 
 const ACT_QUERY = {
   type: 'object',
@@ -28,13 +25,13 @@ const ACT_QUERY = {
 } as const;
 
 function dayStart(ctx: AppContext, name: string, day: string, plusDays: number): number {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !dayjs(day, 'YYYY-MM-DD').isValid()) throw new DomainError(400, `'${name}' must be a date such as 2026-01-31.`);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !dayjs(day, 'YYYY-MM-DD').isValid()) throw new DomainError(400, 'dateParam', { name });
   return dayjs.tz(day, ctx.settings.draws.schedule.timeZone).add(plusDays, 'day').valueOf();
 }
 
 function actFilter(ctx: AppContext, q: ActQuery): ActFilter {
-  if (q.action !== undefined && !ACTIONS.includes(q.action)) {
-    throw new DomainError(400, `'action' must be one of ${ACTIONS.join(', ')}.`);
+  if (q.action !== undefined && !ACT_ACTIONS.includes(q.action)) {
+    throw new DomainError(400, 'actionParam', { actions: ACT_ACTIONS.join(', ') });
   }
   return {
     action: q.action,
@@ -52,7 +49,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     const limit = limitParam(request.query.limit, 50, 200);
     const acts = await listActs(ctx, actFilter(ctx, request.query), { limit, before: beforeParam(request.query.before) });
     return {
-      items: acts.map((a) => ({ ...a, amount: a.amount === null ? null : toGourdes(a.amount) })),
+      items: acts.map((a) => inGourdes<Act, 'amount'>(a, ['amount'])),
       next: acts.length === limit ? String(acts[acts.length - 1].id) : null,
     };
   });
@@ -67,7 +64,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
 
   app.get('/audit', async (): Promise<AuditResult> => {
     const report = await runAudit(ctx);
-    return { ...report, total: toGourdes(report.total) };
+    return inGourdes<AuditResult, 'total'>(report, ['total']);
   });
 
   app.get<{ Querystring: { before?: string; limit?: string } }>(
@@ -89,7 +86,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     },
     async (request) => {
       const kind = request.body.type as MessageType;
-      if (!MESSAGE_TYPES.includes(kind)) throw new DomainError(400, `The kind must be one of ${MESSAGE_TYPES.join(', ')}.`);
+      if (!MESSAGE_TYPES.includes(kind)) throw new DomainError(400, 'messageKind', { kinds: MESSAGE_TYPES.join(', ') });
       const { to, title, content } = request.body;
       const recipients = await messageCustomers(ctx, actorOf(request), { to, type: kind, title, content: messageContent(kind, content) });
       return { recipients };

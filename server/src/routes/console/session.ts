@@ -5,7 +5,7 @@ import { LIMITED_BY_ADDRESS } from '../../plugins/security';
 import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { operatorOnWire } from './operators';
-import type { Session, SignInRequest, SignInResponse } from './wire';
+import type { Session, SignInRequest, SignInResponse } from '../../../../packages/wire/console';
 
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;

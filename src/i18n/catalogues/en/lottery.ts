@@ -1,1 +1,39 @@
-export const lottery = {} as const;
+// The draw screens, the lists of draws and the customer's tickets.
+export const lottery = {
+  winningNumbers: 'Numéros Gagnants',
+  previousWinningNumber: 'Numéro gagnant précédent',
+  nextJackpot: 'Prochain Jackpot',
+  jackpot: 'Jackpot',
+  noPreviousLotteries: 'No Previous Lotteries',
+  nextDraw: 'Prochain Tirage',
+  buyTicket: 'Buy Ticket',
+  salesClosed: 'Sales are closed for this draw',
+  drawAt: 'Draw at {{time}}',
+  awaitResult: 'Attendez le résultat . . . ',
+  list: {
+    title: 'Title: ',
+    type: 'Lottery Type:',
+    id: 'ID: ',
+    drawTime: 'Draw Time: ',
+  },
+  details: {
+    id: 'Lottery Id:',
+    type: 'Type:',
+    drawnOn: 'Drawn On:',
+    result: 'Lottery Result',
+    yourTickets: 'Your tickets for this lottery',
+    notDeclared: 'Result Not Declared Yet!',
+    purchasedOn: 'Purchased On',
+    amountPlayed: 'Amount Played',
+    amountWon: 'Amount Won',
+  },
+  myTickets: {
+    title: 'My Tickets',
+    purchasedOn: 'Acheté le',
+    amountPlayed: 'Montant joué',
+    amountWon: 'Montant gagné',
+  },
+  noTickets: 'No Tickets',
+  ticketCancelled: 'Ticket Cancelled',
+  resultsNotOut: 'Results Not Out',
+} as const;

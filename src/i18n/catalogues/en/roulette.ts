@@ -1,1 +1,51 @@
-export const roulette = {} as const;
+// The live roulette.
+export const roulette = {
+  totalBets: 'Paris Totaux: {{total}}',
+  available: 'Montant Disponible: {{amount}}',
+  dealer: 'Dealer',
+  clear: 'Clear',
+  rebet: 'Rebet',
+  panels: {
+    start: 'Place Your Bet!',
+    wait: 'Please wait for next spin!',
+    stop: 'No More Bets!',
+    lost: 'Sorry! You did not win on this spin.',
+    won: 'You won {{amount}} on this spin.',
+    nextBets: 'Next bets in {{seconds}} s',
+  },
+  errors: {
+    minimumBet: 'Placed bet amount should be at least G 10',
+    insufficientBalance: 'Insufficient balance.',
+    connectionProblem: 'Connection problem, retrying...',
+    betRefused: 'Your bet was not accepted.',
+    betRefusedBecause: 'Your bet was not accepted. {{reason}}',
+  },
+  // The board's outside bets.
+  board: {
+    zero: '0',
+    column: '2 to 1',
+    firstDozen: '1st 12',
+    secondDozen: '2nd 12',
+    thirdDozen: '3rd 12',
+    low: '1 - 18',
+    even: 'EVEN',
+    red: 'RED',
+    black: 'BLACK',
+    odd: 'ODD',
+    high: '19 - 36',
+  },
+  reminder: {
+    played: 'You have played for {{time}}.',
+    playedWithResult: 'You have played for {{time}}. Your result: {{net}}.',
+    minutes_one: '{{count}} minute',
+    minutes_other: '{{count}} minutes',
+    hours: '{{hours}} h',
+    hoursAndMinutes: '{{hours}} h {{minutes}} min',
+    ok: 'OK',
+  },
+  proof: {
+    title: 'Pocket {{number}}',
+    hint: 'Check this result on your device, from the seed published after the spin.',
+    close: 'Close',
+  },
+} as const;

@@ -1,1 +1,54 @@
-export const wallet = {} as const;
+// The secure PIN, the transfer form, and the balance with its history.
+export const wallet = {
+  account: {
+    balance: 'Solde du compte',
+    recent: 'Transaction récente',
+    date: 'Date',
+    type: 'Type',
+    credit: 'Credit',
+    debit: 'Debit',
+    none: 'No Recent Transactions',
+  },
+  transfer: {
+    phone: 'Phone number',
+    amount: 'Amount',
+    proceed: 'Proceed',
+    paying: 'You are Paying',
+    to: 'to',
+    confirm: 'Confirm',
+    phoneMissing: 'Please enter the phone number.',
+    amountTooSmall: 'Amount should be atleast 10.',
+    // The service's refusal when the PIN proved at the start of the flow no longer holds.
+    pinProofExpired: 'Please confirm your secure PIN again before transferring.',
+  },
+  pin: {
+    notSaved: 'Your secure PIN could not be saved. Please try again.',
+    notVerified: 'Your secure PIN could not be verified. Please try again.',
+  },
+  // The descriptions of the wallet history, by kind of transaction.
+  narration: {
+    TICKET_ROULETTE: 'Amount deducted for Roulette bet',
+    WON_ROULETTE: 'Amount won in Roulette',
+    TICKET_BORLETTE: 'Amount deducted for Borlette ticket',
+    TICKET_BORLETTE_COMMISSION: 'Amount received as commission for the sale of Borlette ticket',
+    TICKET_BORLETTE_CANCELLED: 'Amount received for the cancelletion of Borlette ticket',
+    TICKET_BORLETTE_COMMISSION_CANCELLED: 'Commission amount deducted for the cancelletion of Borlette ticket',
+    WON_BORLETTE: 'Amount won on Borlette Ticket',
+    TICKET_DODEDEDADEVA: 'Amount deducted for Dodededadeva ticket',
+    TICKET_DODEDEDADEVA_COMMISSION: 'Amount received as commission for the sale of Dodededadeva ticket',
+    WON_DODEDEDADEVA: 'Amount won on Dodededadeva Ticket',
+    DEPOSIT: 'Amount deposited by Talvex',
+    WITHDRAW: 'Amount withdrawn by Talvex',
+    TICKET_DODEDEDADEVA_CANCELLED: 'Amount received for the cancelletion of Dodededadeva ticket',
+    TICKET_DODEDEDADEVA_COMMISSION_CANCELLED: 'Commission amount deducted for the cancelletion of Dodededadeva ticket',
+    JOINING_BONUS: 'Joining Bonus from Talvex',
+    transferred: 'Amount transferred',
+    received: 'Amount received',
+    transferredTo: 'Amount transferred to {{other}}',
+    receivedFrom: 'Amount received from {{other}}',
+    depositCommission: 'Amount received as commission for the deposit.',
+    depositCommissionFor: "Amount received as commission for the deposit to {{name}}'s account.",
+    withdrawCommission: 'Amount received as commission for the withdrawl.',
+    withdrawCommissionFor: "Amount received as commission for the withdrawl from {{name}}'s account.",
+  },
+} as const;

@@ -1,4 +1,83 @@
 import type { Catalogue } from '../../catalogue';
 import type { app as en } from '../en/app';
 
-export const app: Catalogue<typeof en> = {};
+export const app: Catalogue<typeof en, 'fr'> = {
+  documentTitle: 'Talvex',
+  title: {
+    login: 'Connexion',
+    forgotPassword: 'Mot de passe oublié',
+    signUp: 'Inscription',
+    enterOtp: 'Saisir le code',
+    userInformation: 'Vos informations',
+    results: 'Résultats',
+    howWeDraw: 'Comment on tire',
+    ticketDetails: 'Détails du ticket',
+    lotteries: 'Loteries',
+    lotteryDetails: 'Détails de la loterie',
+    messages: 'Messages',
+    account: 'Compte',
+    reportProblem: 'Signaler un problème',
+    playResponsibly: 'Jouer responsable',
+  },
+  transferTitle: {
+    transferFunds: 'Transférer des fonds',
+    verifyPin: 'Vérifier le code PIN',
+    confirmPin: 'Confirmer le code PIN',
+    setUpPin: 'Créer le code PIN',
+  },
+  banner: {
+    transfer: {
+      label: 'Talvex : transfert d’argent',
+      title1: 'Envoyez de l’argent',
+      title2: 'en un instant',
+      line: 'À tout client Talvex, par son numéro',
+      button: 'Envoyer',
+    },
+    credit: {
+      label: 'Rechargez votre compte',
+      eyebrow: 'CRÉDIT DU COMPTE',
+      title1: 'Rechargez votre',
+      title2: 'compte en gourdes',
+      line: 'Chez tout agent Talvex, crédit immédiat',
+    },
+    roulette: {
+      label: 'Roulette en direct',
+      eyebrow: 'EN DIRECT',
+      title: 'Roulette',
+      spinSeconds_one: 'Un tour chaque seconde.',
+      spinSeconds_many: 'Un tour toutes les {{count}} s.',
+      spinSeconds_other: 'Un tour toutes les {{count}} s.',
+      spinMinutes_one: 'Un tour chaque minute.',
+      spinMinutes_many: 'Un tour toutes les {{count}} min.',
+      spinMinutes_other: 'Un tour toutes les {{count}} min.',
+      line2: 'Misez vos jetons et gagnez !',
+    },
+    borlette: {
+      label: 'Borlette',
+      eyebrow: '2 TIRAGES PAR JOUR',
+      times: 'Maten & Aswè',
+      line: 'Jouez vos numéros fétiches',
+      results: 'Résultats chaque jour',
+    },
+    dodededadeva: {
+      label: 'Jackpot Dodededadeva',
+      eyebrow: 'JACKPOT',
+      line1: 'Choisissez 5 numéros de 1 à 75',
+      line2: 'et une boule bonus de 1 à 25',
+      button: 'Jouer',
+    },
+    playResponsibly: {
+      label: 'Jeu responsable',
+      title: 'Jeu responsable',
+      line1: 'Fixez-vous une limite et tenez-la.',
+      line2: 'Le jeu est un plaisir, pas un revenu.',
+      foot: 'Talvex · réservé aux adultes',
+    },
+  },
+  tab: {
+    home: 'Accueil',
+    myTickets: 'Mes tickets',
+    profile: 'Profil',
+    more: 'Plus',
+  },
+};

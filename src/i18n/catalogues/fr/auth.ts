@@ -1,4 +1,45 @@
 import type { Catalogue } from '../../catalogue';
 import type { auth as en } from '../en/auth';
 
-export const auth: Catalogue<typeof en> = {};
+export const auth: Catalogue<typeof en, 'fr'> = {
+  login: 'Connexion',
+  register: 'S’inscrire',
+  resultsLink: 'Résultats et tirages',
+  password: 'Mot de passe',
+  forgotPassword: 'Mot de passe oublié ?',
+  noAccount: 'Pas de compte ? ',
+  signUpHere: 'Inscrivez-vous ici !',
+  loginSuccessful: 'Connexion réussie !',
+  proceed: 'Continuer',
+  country: 'Pays',
+  phoneNumber: 'Numéro de téléphone',
+  search: 'Rechercher...',
+  birthday: ' Date de naissance',
+  birthdayField: {
+    date: 'Jour',
+    month: 'Mois',
+    year: 'Année',
+  },
+  firstName: 'Prénom',
+  lastName: 'Nom',
+  referralCode: 'Code de parrainage',
+  referralId: 'Code de parrainage',
+  doneCapitals: 'TERMINÉ',
+  enterPassword: 'Mot de passe',
+  confirmPassword: 'Confirmer le mot de passe',
+  showPassword: 'Afficher le mot de passe',
+  done: 'Terminé',
+  passwordMismatch: 'Les mots de passe ne correspondent pas.',
+  otp: 'Saisir le code',
+  verifyOtp: 'Vérifier le code',
+  missing: {
+    theCountry: 'Veuillez choisir le pays.',
+    country: 'Veuillez choisir le pays.',
+    phoneAndPassword: 'Veuillez saisir le téléphone et le mot de passe.',
+    phone: 'Veuillez saisir votre numéro de téléphone.',
+    enterBirthday: 'Veuillez saisir votre date de naissance.',
+    selectBirthday: 'Veuillez indiquer votre date de naissance.',
+    fullName: 'Veuillez saisir vos nom et prénom.',
+    password: 'Veuillez saisir votre mot de passe.',
+  },
+};

@@ -1,4 +1,54 @@
 import type { Catalogue } from '../../catalogue';
 import type { wallet as en } from '../en/wallet';
 
-export const wallet: Catalogue<typeof en> = {};
+export const wallet: Catalogue<typeof en, 'fr'> = {
+  account: {
+    balance: 'Solde du compte',
+    recent: 'Transactions récentes',
+    date: 'Date',
+    type: 'Type',
+    credit: 'Crédit',
+    debit: 'Débit',
+    none: 'Aucune transaction récente',
+  },
+  transfer: {
+    phone: 'Numéro de téléphone',
+    amount: 'Montant',
+    proceed: 'Continuer',
+    paying: 'Vous envoyez',
+    to: 'à',
+    confirm: 'Confirmer',
+    phoneMissing: 'Veuillez saisir le numéro de téléphone.',
+    amountTooSmall: 'Le montant doit être d’au moins 10.',
+    pinProofExpired: 'Veuillez confirmer à nouveau votre code PIN avant le transfert.',
+  },
+  pin: {
+    notSaved: 'Votre code PIN n’a pas pu être enregistré. Veuillez réessayer.',
+    notVerified: 'Votre code PIN n’a pas pu être vérifié. Veuillez réessayer.',
+  },
+  narration: {
+    TICKET_ROULETTE: 'Mise à la roulette',
+    WON_ROULETTE: 'Gain à la roulette',
+    TICKET_BORLETTE: 'Achat d’un ticket Borlette',
+    TICKET_BORLETTE_COMMISSION: 'Commission sur la vente d’un ticket Borlette',
+    TICKET_BORLETTE_CANCELLED: 'Remboursement d’un ticket Borlette annulé',
+    TICKET_BORLETTE_COMMISSION_CANCELLED: 'Commission reprise pour un ticket Borlette annulé',
+    WON_BORLETTE: 'Gain sur un ticket Borlette',
+    TICKET_DODEDEDADEVA: 'Achat d’un ticket Dodededadeva',
+    TICKET_DODEDEDADEVA_COMMISSION: 'Commission sur la vente d’un ticket Dodededadeva',
+    WON_DODEDEDADEVA: 'Gain sur un ticket Dodededadeva',
+    DEPOSIT: 'Dépôt par Talvex',
+    WITHDRAW: 'Retrait par Talvex',
+    TICKET_DODEDEDADEVA_CANCELLED: 'Remboursement d’un ticket Dodededadeva annulé',
+    TICKET_DODEDEDADEVA_COMMISSION_CANCELLED: 'Commission reprise pour un ticket Dodededadeva annulé',
+    JOINING_BONUS: 'Bonus de bienvenue Talvex',
+    transferred: 'Transfert envoyé',
+    received: 'Transfert reçu',
+    transferredTo: 'Transfert envoyé à {{other}}',
+    receivedFrom: 'Transfert reçu de {{other}}',
+    depositCommission: 'Commission sur un dépôt.',
+    depositCommissionFor: 'Commission sur un dépôt sur le compte de {{name}}.',
+    withdrawCommission: 'Commission sur un retrait.',
+    withdrawCommissionFor: 'Commission sur un retrait du compte de {{name}}.',
+  },
+};

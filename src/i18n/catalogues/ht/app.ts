@@ -1,4 +1,81 @@
 import type { Catalogue } from '../../catalogue';
 import type { app as en } from '../en/app';
 
-export const app: Catalogue<typeof en> = {};
+export const app: Catalogue<typeof en, 'ht'> = {
+  documentTitle: 'Talvex',
+  title: {
+    login: 'Konekte',
+    forgotPassword: 'Modpas bliye',
+    signUp: 'Enskri',
+    enterOtp: 'Antre kòd la',
+    userInformation: 'Enfòmasyon ou',
+    results: 'Rezilta',
+    howWeDraw: 'Kijan nou tire',
+    ticketDetails: 'Detay tikè a',
+    lotteries: 'Lotri yo',
+    lotteryDetails: 'Detay lotri a',
+    messages: 'Mesaj',
+    account: 'Kont',
+    reportProblem: 'Siyale yon pwoblèm',
+    playResponsibly: 'Jwe ak responsablite',
+  },
+  transferTitle: {
+    transferFunds: 'Transfere lajan',
+    verifyPin: 'Verifye PIN ou',
+    confirmPin: 'Konfime PIN ou',
+    setUpPin: 'Kreye PIN ou',
+  },
+  banner: {
+    transfer: {
+      label: 'Talvex: voye lajan',
+      title1: 'Voye lajan',
+      title2: 'an kèk segonn',
+      line: 'Bay yon kliyan Talvex, ak nimewo li',
+      button: 'Voye kounye a',
+    },
+    credit: {
+      label: 'Mete kòb nan bous ou',
+      eyebrow: 'KREDI BOUS',
+      title1: 'Mete goud',
+      title2: 'nan bous ou',
+      line: 'Kay yon ajan Talvex, li rantre touswit',
+    },
+    roulette: {
+      label: 'Woulèt an dirèk',
+      eyebrow: 'AN DIRÈK',
+      title: 'Woulèt',
+      spinSeconds_one: 'Yon vire chak segonn.',
+      spinSeconds_other: 'Yon vire chak {{count}} segonn.',
+      spinMinutes_one: 'Yon vire chak minit.',
+      spinMinutes_other: 'Yon vire chak {{count}} minit.',
+      line2: 'Mete jeton ou epi genyen!',
+    },
+    borlette: {
+      label: 'Borlette',
+      eyebrow: 'DE TIRAJ CHAK JOU',
+      times: 'Maten & Aswè',
+      line: 'Jwe nimewo chans ou',
+      results: 'Rezilta chak jou',
+    },
+    dodededadeva: {
+      label: 'Jakpòt Dodededadeva',
+      eyebrow: 'JAKPÒT',
+      line1: 'Chwazi 5 nimewo ant 1 ak 75',
+      line2: 'ak yon boul bonis ant 1 ak 25',
+      button: 'Jwe kounye a',
+    },
+    playResponsibly: {
+      label: 'Jwe ak sajès',
+      title: 'Jwe ak sajès',
+      line1: 'Fikse yon limit epi respekte l.',
+      line2: 'Jwe pou plezi, pa pou fè lajan.',
+      foot: 'Talvex · pou granmoun sèlman',
+    },
+  },
+  tab: {
+    home: 'Akèy',
+    myTickets: 'Tikè m yo',
+    profile: 'Pwofil',
+    more: 'Plis',
+  },
+};

@@ -1,4 +1,45 @@
 import type { Catalogue } from '../../catalogue';
 import type { auth as en } from '../en/auth';
 
-export const auth: Catalogue<typeof en> = {};
+export const auth: Catalogue<typeof en, 'ht'> = {
+  login: 'Konekte',
+  register: 'Enskri',
+  resultsLink: 'Rezilta ak kijan nou tire',
+  password: 'Modpas',
+  forgotPassword: 'Ou bliye modpas ou?',
+  noAccount: 'Ou pa gen kont? ',
+  signUpHere: 'Enskri la a!',
+  loginSuccessful: 'Ou konekte!',
+  proceed: 'Kontinye',
+  country: 'Peyi',
+  phoneNumber: 'Nimewo telefòn',
+  search: 'Chèche...',
+  birthday: ' Dat ou fèt',
+  birthdayField: {
+    date: 'Jou',
+    month: 'Mwa',
+    year: 'Ane',
+  },
+  firstName: 'Prenon',
+  lastName: 'Non',
+  referralCode: 'Kòd parenn',
+  referralId: 'Kòd parenn',
+  doneCapitals: 'FINI',
+  enterPassword: 'Antre modpas',
+  confirmPassword: 'Konfime modpas',
+  showPassword: 'Montre modpas la',
+  done: 'Fini',
+  passwordMismatch: 'De modpas yo pa menm.',
+  otp: 'Antre kòd la',
+  verifyOtp: 'Verifye kòd la',
+  missing: {
+    theCountry: 'Tanpri chwazi peyi a.',
+    country: 'Tanpri chwazi peyi a.',
+    phoneAndPassword: 'Tanpri antre telefòn ak modpas.',
+    phone: 'Tanpri antre nimewo telefòn ou.',
+    enterBirthday: 'Tanpri antre dat ou fèt.',
+    selectBirthday: 'Tanpri chwazi dat ou fèt.',
+    fullName: 'Tanpri antre non ak prenon ou.',
+    password: 'Tanpri antre modpas ou.',
+  },
+};

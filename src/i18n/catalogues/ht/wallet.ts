@@ -1,4 +1,54 @@
 import type { Catalogue } from '../../catalogue';
 import type { wallet as en } from '../en/wallet';
 
-export const wallet: Catalogue<typeof en> = {};
+export const wallet: Catalogue<typeof en, 'ht'> = {
+  account: {
+    balance: 'Balans kont ou',
+    recent: 'Dènye tranzaksyon',
+    date: 'Dat',
+    type: 'Kalite',
+    credit: 'Antre',
+    debit: 'Soti',
+    none: 'Poko gen tranzaksyon',
+  },
+  transfer: {
+    phone: 'Nimewo telefòn',
+    amount: 'Kòb',
+    proceed: 'Kontinye',
+    paying: 'W ap voye',
+    to: 'bay',
+    confirm: 'Konfime',
+    phoneMissing: 'Tanpri mete nimewo telefòn nan.',
+    amountTooSmall: 'Kòb la dwe omwen 10.',
+    pinProofExpired: 'Tanpri konfime kòd PIN ou ankò anvan transfè a.',
+  },
+  pin: {
+    notSaved: 'Nou pa t ka anrejistre PIN sekrè ou. Tanpri eseye ankò.',
+    notVerified: 'Nou pa t ka verifye PIN sekrè ou. Tanpri eseye ankò.',
+  },
+  narration: {
+    TICKET_ROULETTE: 'Kòb retire pou yon paryaj woulèt',
+    WON_ROULETTE: 'Kòb genyen nan woulèt',
+    TICKET_BORLETTE: 'Kòb retire pou yon tikè Borlette',
+    TICKET_BORLETTE_COMMISSION: 'Komisyon sou vant yon tikè Borlette',
+    TICKET_BORLETTE_CANCELLED: 'Kòb remèt pou yon tikè Borlette anile',
+    TICKET_BORLETTE_COMMISSION_CANCELLED: 'Komisyon retire pou yon tikè Borlette anile',
+    WON_BORLETTE: 'Kòb genyen sou yon tikè Borlette',
+    TICKET_DODEDEDADEVA: 'Kòb retire pou yon tikè Dodededadeva',
+    TICKET_DODEDEDADEVA_COMMISSION: 'Komisyon sou vant yon tikè Dodededadeva',
+    WON_DODEDEDADEVA: 'Kòb genyen sou yon tikè Dodededadeva',
+    DEPOSIT: 'Depo Talvex fè',
+    WITHDRAW: 'Retrè Talvex fè',
+    TICKET_DODEDEDADEVA_CANCELLED: 'Kòb remèt pou yon tikè Dodededadeva anile',
+    TICKET_DODEDEDADEVA_COMMISSION_CANCELLED: 'Komisyon retire pou yon tikè Dodededadeva anile',
+    JOINING_BONUS: 'Bonis byenvini Talvex',
+    transferred: 'Kòb voye',
+    received: 'Kòb resevwa',
+    transferredTo: 'Kòb voye bay {{other}}',
+    receivedFrom: 'Kòb resevwa nan men {{other}}',
+    depositCommission: 'Komisyon sou yon depo.',
+    depositCommissionFor: 'Komisyon sou yon depo sou kont {{name}}.',
+    withdrawCommission: 'Komisyon sou yon retrè.',
+    withdrawCommissionFor: 'Komisyon sou yon retrè sou kont {{name}}.',
+  },
+};

@@ -1,5 +1,6 @@
 // The console's wire contract: shared by the console's pages and the service's console routes.
 // Amounts travel as JSON numbers of gourdes; times as milliseconds since the epoch.
+import type { GameName } from './records';
 
 export type Role = 'administrator' | 'manager' | 'cashier';
 export const ROLES: readonly Role[] = ['administrator', 'manager', 'cashier'];
@@ -19,11 +20,18 @@ export const CONSOLE_ROUTES = {
   'GET /operators': ADMINISTRATORS,
   'POST /operators': ADMINISTRATORS,
   'PATCH /operators/:id': ADMINISTRATORS,
+  'GET /settings': ADMINISTRATORS,
+  'PATCH /settings/:name': ADMINISTRATORS,
   'GET /customers': EVERYONE,
   'GET /customers/:id': EVERYONE,
   'GET /customers/:id/ledger': EVERYONE,
+  'GET /customers/:id/tickets': EVERYONE,
+  'GET /customers/:id/messages': MANAGERS,
   'POST /customers/:id/deposit': EVERYONE,
   'POST /customers/:id/withdraw': EVERYONE,
+  'GET /customers/:id/limits': MANAGERS,
+  'GET /customers/:id/limit-history': MANAGERS,
+  'POST /customers/:id/exclude': MANAGERS,
   'POST /customers/:id/lock': MANAGERS,
   'POST /customers/:id/unlock': MANAGERS,
   'GET /messages': MANAGERS,
@@ -91,6 +99,24 @@ export interface OperatorChangeRequest {
   active?: boolean;
 }
 
+// A setting an administrator may change while the service runs.
+export interface RuntimeSetting {
+  name: string;
+  label: string;
+  unit: string;
+  min: number;
+  max: number;
+  value: number;
+  // The value the service started with, in force until changed here.
+  initial: number;
+  changedAt: number | null;
+}
+
+export interface SettingChangeRequest {
+  value: number;
+  reason?: string;
+}
+
 export interface CustomerSummary {
   id: number;
   firstName: string;
@@ -115,6 +141,66 @@ export interface LedgerLine {
   amount: number;
   balanceAfter: number;
   at: number;
+}
+
+export interface CustomerTicket {
+  id: string;
+  game: TodayGame;
+  // The draw's or the spin's id, and its title.
+  drawId: string;
+  title: string;
+  status: string;
+  // What was played, as the counter reads it.
+  picks: string;
+  stake: number;
+  won: number | null;
+  at: number;
+}
+
+export interface CustomerMessage {
+  id: number;
+  messageId: number;
+  type: string;
+  title: string;
+  // The ticket a message about a win speaks of.
+  ticketId: string | null;
+  read: boolean;
+  at: number;
+}
+
+// A limit in gourdes, null for none, with a raise or removal waiting until `next.from`.
+export interface LimitState {
+  value: number | null;
+  next?: { value: number | null; from: number };
+}
+
+export type BlockKind = 'COOL_OFF' | 'SELF_EXCLUSION' | 'OPERATOR_EXCLUSION';
+
+export interface CustomerLimits {
+  dailyLoss: LimitState;
+  weeklyLoss: LimitState;
+  dailyStake: LimitState;
+  reminderMinutes: number | null;
+  block: { kind: BlockKind; until: number; permanent: boolean; reason?: string } | null;
+}
+
+export interface LimitChange {
+  id: number;
+  at: number;
+  what: 'dailyLoss' | 'weeklyLoss' | 'dailyStake' | 'reminderMinutes' | BlockKind;
+  // Gourdes for a limit, minutes for the reminder, the end (ms) of a break or exclusion; null: none.
+  from: number | null;
+  to: number | null;
+  appliesAt: number;
+  // null: the customer's own change.
+  operatorName: string | null;
+  reason: string | null;
+}
+
+export interface ExclusionRequest {
+  // A day, YYYY-MM-DD in the operator's time zone, from whose start play is open again; or "permanent".
+  until: string;
+  reason: string;
 }
 
 export interface CashRequest {
@@ -157,7 +243,8 @@ export interface SentMessage {
   read: number;
 }
 
-export type ActAction = 'DEPOSIT' | 'WITHDRAW' | 'LOCK' | 'UNLOCK' | 'MESSAGE' | 'OPERATOR_ADD' | 'OPERATOR_CHANGE';
+export const ACT_ACTIONS = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'] as const;
+export type ActAction = (typeof ACT_ACTIONS)[number];
 
 export interface Act {
   id: number;
@@ -187,6 +274,7 @@ export interface AuditResult {
   ok: boolean;
   accounts: number;
   ledgerRows: number;
+  // Sum of every balance, house and cash desk included: zero when money was only moved.
   total: number;
   faults: string[];
 }
@@ -201,11 +289,9 @@ export interface ErrorBody {
   error: string;
 }
 
-export type Game = 'BORLETTE' | 'DODEDEDADEVA';
-
 export interface Draw {
   id: string;
-  game: Game;
+  game: GameName;
   title: string;
   status: string;
   scheduledAt: number;
@@ -218,9 +304,16 @@ export interface Draw {
   results: unknown;
 }
 
+export interface ExposureLine {
+  number: string;
+  exposure: number;
+  // Share of the cap reached, 0 to 1.
+  ofCap: number;
+}
+
 export interface Exposure {
   cap: number;
-  lines: { number: string; exposure: number; ofCap: number }[];
+  lines: ExposureLine[];
 }
 
 export interface Verification {
@@ -233,8 +326,21 @@ export interface Verification {
 
 export type TodayGame = 'BORLETTE' | 'DODEDEDADEVA' | 'ROULETTE';
 
+export interface GameFigures {
+  sales: number;
+  payouts: number;
+  // Gross gaming revenue: sales less payouts.
+  ggr: number;
+}
+
+export interface Period {
+  label: 'today' | '7 days' | '30 days';
+  from: number;
+  games: Record<TodayGame, GameFigures>;
+}
+
 export interface Today {
-  periods: { label: 'today' | '7 days' | '30 days'; from: number; games: Record<TodayGame, { sales: number; payouts: number; ggr: number }> }[];
+  periods: Period[];
   // Money held for customers in their wallets, the house's account and the cash desk's.
   wallets: number;
   house: number;
