@@ -121,13 +121,7 @@ const insertTicket = prepared(
 // The shared rows come as late as they can, so that each is held for the rest of the transaction
 // only; every sale takes them in the same order (exposure, the player's account, the draw), as a
 // cancellation does.
-function* saleSteps(
-  ctx: AppContext,
-  sale: Sale,
-  now: number,
-  beforeDebit: Steps<void>,
-  afterDebit: Steps<void>,
-): Steps<{ ticket: TicketRow; draw: DrawRow }> {
+function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps<void>, afterDebit: Steps<void>): Steps<{ ticket: TicketRow; draw: DrawRow }> {
   const kinds = GAME_KINDS[sale.game];
   const id = newId();
   const user = ((yield step(referrerOf, sale.userId)) as QueryResult<{ referrer_id: number | null }>).rows[0];

@@ -74,7 +74,10 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
       // A request that waited past the close of bets takes nothing.
       if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
       // Last, as in a sale of tickets (see debitSteps).
-      yield* tillCreditSteps({ from: userId, to: { till: tillOf(userId) }, amountCentimes: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id }, balance);
+      yield* tillCreditSteps(
+        { from: userId, to: { till: tillOf(userId) }, amountCentimes: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id },
+        balance,
+      );
       return row;
     });
     return ticketRecord(ticket, spin);
