@@ -62,7 +62,7 @@ test('rendering: plurals, money, moments and nested texts per language; the mess
   assert.equal(render('en', twoTries), 'Wrong secure PIN. 2 tries left.');
   assert.equal(render('fr', oneTry), 'Code PIN erroné. Il vous reste 1 essai.');
   assert.equal(render('fr', twoTries), 'Code PIN erroné. Il vous reste 2 essais.');
-  assert.equal(render('ht', twoTries), 'Kòd PIN nan pa bon. Ou rete 2 chans.');
+  assert.equal(render('ht', twoTries), 'PIN sekrè a pa bon. Ou rete 2 chans.');
 
   const stake = text('stakeRange', { number: '12', min: 100, max: 125_050 });
   assert.equal(render('en', stake), 'The amount on number 12 must be between G 1 and G 1,250.50.');
@@ -120,6 +120,21 @@ const REFUSALS: Refusal[] = [
       return call(app, 'POST', '/api/transaction/transfer', { token: u.accessToken, headers, body: { receiverPhone: other.phone, amountToTransfer: '50.01' } });
     },
     texts: { en: 'Insufficient balance.', ht: 'Balans ou pa ase.', fr: 'Solde insuffisant.' },
+  },
+  {
+    // The app knows this one by its text in each language, and sends the customer back to the PIN.
+    what: 'a transfer without a fresh PIN proof',
+    status: 403,
+    async send(app, ctx, headers) {
+      const u = await createUser(ctx, { balanceCentimes: 5_000, pin: '1357' });
+      const other = await createUser(ctx);
+      return call(app, 'POST', '/api/transaction/transfer', { token: u.accessToken, headers, body: { receiverPhone: other.phone, amountToTransfer: '10' } });
+    },
+    texts: {
+      en: 'Please confirm your secure PIN again before transferring.',
+      ht: 'Tanpri konfime PIN sekrè ou ankò anvan ou voye kòb.',
+      fr: 'Veuillez confirmer à nouveau votre code PIN avant le transfert.',
+    },
   },
   {
     what: 'a stake outside the bounds, with amounts',
