@@ -5,7 +5,17 @@ const globals = require('globals');
 const i18next = require('eslint-plugin-i18next');
 
 // Folders whose texts all come from the catalogues in src/i18n: a folder joins once it is converted.
-const TRANSLATED_FILES = ['src/i18n/**', 'src/app/**', 'src/ui/**', 'src/platform/**', 'src/service/**', 'src/store/**', 'src/screens/auth/**', 'src/screens/more/**'];
+const TRANSLATED_FILES = [
+  'src/i18n/**',
+  'src/app/**',
+  'src/ui/**',
+  'src/platform/**',
+  'src/service/**',
+  'src/store/**',
+  'src/screens/auth/**',
+  'src/screens/more/**',
+  'console/src/**',
+];
 
 // Props that put a text in front of the customer; the others (testID, style, keyboardType...) are code.
 const READ_PROPS = ['placeholder', 'accessibilityLabel', 'accessibilityHint', 'title', 'label', 'text', 'message', 'headerTitle', 'documentTitle', 'alt', 'aria-label'];
