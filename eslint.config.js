@@ -12,8 +12,16 @@ const TRANSLATED_FILES = [
   'src/platform/**',
   'src/service/**',
   'src/store/**',
+  'src/screens/*.{ts,tsx}',
   'src/screens/auth/**',
   'src/screens/more/**',
+  'src/screens/lottery/**',
+  'src/screens/tickets/**',
+  'src/screens/wallet/**',
+  'src/screens/Roulette/**',
+  'src/screens/results/**',
+  'src/screens/limits/**',
+  'src/fairness/**',
   'console/src/**',
 ];
 

@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,5 +13,20 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex')}`;
+
+// On the web, Animated carries animated forms of FlatList and SectionList, and with them the whole
+// virtualised-list machinery, into the first script, although the first screen draws no list.
+// Animated takes those two from src/platform/deferredAnimatedLists, which fetch the real ones the
+// first time one is drawn; everything else resolves as usual.
+const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const DEFERRED_ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'deferredAnimatedLists', 'FlatList.web.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'deferredAnimatedLists', 'SectionList.web.js'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const deferred = DEFERRED_ANIMATED_LISTS[moduleName];
+  if (platform === 'web' && deferred && context.originModulePath.endsWith(ANIMATED)) return { type: 'sourceFile', filePath: deferred };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,14 +1,14 @@
 // Frame rate of the roulette over a whole spin, in headless chromium against a fresh web export and a
 // fresh service on loopback: once at full CPU speed and once with the CPU slowed four times, side by
 // side in one run. A figure to read, not a pass or fail.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { freePort, startService, waitForService } from './service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-bench-roulette-'));
@@ -16,17 +16,6 @@ const webDir = path.join(work, 'web');
 const apiKey = randomBytes(16).toString('hex');
 const SPIN_SECONDS = '30';
 const VIEWPORT = { width: 915, height: 412 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -55,7 +44,7 @@ const env = {
   TALVEX_ROULETTE_SPIN_SECONDS: SPIN_SECONDS,
   TALVEX_LOG_LEVEL: 'warn',
 };
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: path.join(root, 'server'), env, stdio: ['ignore', 'ignore', 'inherit'] });
+const server = startService(root, env);
 
 async function api(method, apiPath, body, token) {
   const res = await fetch(`${baseUrl}/api${apiPath}`, {
@@ -64,20 +53,6 @@ async function api(method, apiPath, body, token) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };
-}
-
-async function waitForService() {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the service exited with code ${server.exitCode}`);
-    try {
-      if ((await fetch(`${baseUrl}/`)).status > 0) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the service did not start in time');
 }
 
 async function fundedUser() {
@@ -156,7 +131,7 @@ async function measureSpin(browser, cpuSlowdown) {
 
 let code = 1;
 try {
-  await waitForService();
+  await waitForService(`${baseUrl}/`, server);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

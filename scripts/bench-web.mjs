@@ -5,14 +5,14 @@
 // before the first control (the main figures: they do not depend on the machine's speed), time to
 // first paint and to the first control, and total blocking time.
 // BENCH_ROOT=<another checkout> measures that checkout instead, for a side-by-side comparison.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { freePort, startService, waitForService } from './service.mjs';
 
 const root = path.resolve(process.env.BENCH_ROOT ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -26,31 +26,6 @@ const SCREENS = [
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-bench-web-'));
 const webDir = path.join(work, 'web');
 const apiKey = randomBytes(16).toString('hex');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForService(url, server) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the service exited with code ${server.exitCode}`);
-    try {
-      if ((await fetch(url)).status > 0) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the service did not start in time');
-}
 
 async function buildWeb() {
   console.log(`== exporting the web build of ${root}`);
@@ -192,19 +167,15 @@ try {
   await buildWeb();
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      TALVEX_PORT: String(port),
-      TALVEX_HOST: '127.0.0.1',
-      TALVEX_DATA_DIR: path.join(work, 'data'),
-      TALVEX_WEB_DIR: webDir,
-      TALVEX_API_KEY: apiKey,
-      TALVEX_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  server = startService(root, {
+    ...process.env,
+    NODE_ENV: 'production',
+    TALVEX_PORT: String(port),
+    TALVEX_HOST: '127.0.0.1',
+    TALVEX_DATA_DIR: path.join(work, 'data'),
+    TALVEX_WEB_DIR: webDir,
+    TALVEX_API_KEY: apiKey,
+    TALVEX_LOG_LEVEL: 'warn',
   });
   await waitForService(`${baseUrl}/`, server);
   const tokens = await signedInTokens(baseUrl);

@@ -1,14 +1,14 @@
 // Browser tests: a fresh web export served by a fresh service on a throw-away SQLite database,
 // driven in Debian's chromium by the test files under e2e/.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildConsole } from './build-console.mjs';
 import { finishWebBuild } from './finish-web-build.mjs';
+import { freePort, startService, waitForService } from './service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-e2e-'));
@@ -16,32 +16,6 @@ const webDir = path.join(work, 'web');
 const consoleDir = path.join(work, 'console');
 const dataDir = path.join(work, 'data');
 const apiKey = randomBytes(16).toString('hex');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForService(url, server, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the service exited with code ${server.exitCode}`);
-    try {
-      const res = await fetch(url);
-      if (res.status > 0) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the service did not start in time');
-}
 
 // E2E_FILES="e2e/lottery.test.ts e2e/auth.test.ts" runs only those files.
 const chosen = (process.env.E2E_FILES ?? '').split(/[\s,]+/).filter(Boolean);
@@ -113,15 +87,11 @@ const seeded = spawnSync(process.execPath, ['--import', 'tsx', '--eval', PAST_DR
 if (seeded.status !== 0) process.exit(seeded.status ?? 1);
 
 console.log(`== starting the service on ${baseUrl}`);
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: path.join(root, 'server'),
-  env: serviceEnv,
-  stdio: ['ignore', fs.openSync(path.join(work, 'service.log'), 'a'), 'inherit'],
-});
+const server = startService(root, serviceEnv, ['ignore', fs.openSync(path.join(work, 'service.log'), 'a'), 'inherit']);
 
 let code = 1;
 try {
-  await waitForService(`${baseUrl}/`, server, 60_000);
+  await waitForService(`${baseUrl}/`, server);
   console.log(`== running ${files.length} browser test files`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
     cwd: root,

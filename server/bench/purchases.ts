@@ -2,8 +2,7 @@
 // run; on PostgreSQL also two instances on the one database against one.
 import type { RawRequest, Result } from 'autocannon';
 import type { AppContext } from '../src/context';
-import { newId } from '../src/domain/ids';
-import { newSeed, seedHash } from '../src/domain/fairness';
+import { drawTableRow } from '../test/rows';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
 import { cheapestRouteRate, CONNECTIONS, load, rate, ratios, startTarget, type Target } from './load';
 import type { Scenario } from './scenario';
@@ -14,34 +13,15 @@ const DAY_MS = 86_400_000;
 
 // A Borlette draw on sale for the whole run, written straight to the table.
 async function openDraw(ctx: AppContext): Promise<string> {
-  const id = newId();
-  const seed = newSeed();
   const now = Date.now();
-  await ctx.db
-    .insertInto('draws')
-    .values({
-      id,
-      game: 'BORLETTE',
-      title: `Bench ${id}`,
-      scheduled_at: now + DAY_MS,
-      sales_close_at: now + DAY_MS - 300_000,
-      draw_time: 'Maten',
-      status: 'SCHEDULED',
-      seed,
-      seed_hash: seedHash(seed),
-      rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
-      results: null,
-      sales: 0,
-      jackpot: null,
-      jackpot_winners: null,
-      jackpot_share: null,
-      jackpot_carry_out: null,
-      created_at: now,
-      drawn_at: null,
-      completed_at: null,
-    })
-    .execute();
-  return id;
+  const draw = drawTableRow({
+    scheduled_at: now + DAY_MS,
+    sales_close_at: now + DAY_MS - 300_000,
+    rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
+    created_at: now,
+  });
+  await ctx.db.insertInto('draws').values(draw).execute();
+  return draw.id;
 }
 
 function buy(target: Target, apiKey: string, users: BenchUser[], drawId: string): Promise<Result> {

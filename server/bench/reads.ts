@@ -6,7 +6,7 @@ import type { AppContext } from '../src/context';
 import type { DrawTable, GameName, TicketTable } from '../src/db/schema/draws';
 import { drawsJob } from '../src/domain/draws/job';
 import { newId } from '../src/domain/ids';
-import { seedHash } from '../src/domain/fairness';
+import { drawTableRow } from '../test/rows';
 import { benchDatabaseKinds, openBenchDatabase, type BenchDatabase } from './databases';
 import { load, rate, startTarget, type Target } from './load';
 import type { Print, Scenario } from './scenario';
@@ -26,27 +26,24 @@ async function insertChunked<T>(count: number, row: (i: number) => T, insert: (r
 async function seedDraws(ctx: AppContext, count: number, game: GameName = 'BORLETTE'): Promise<string[]> {
   const now = Date.now();
   const ids = Array.from({ length: count }, () => newId());
-  const draw = (i: number): DrawTable => ({
-    id: ids[i],
-    game,
-    title: `${game} bench ${i}`,
-    scheduled_at: now - (i + 1) * HOUR,
-    sales_close_at: now - (i + 1) * HOUR - 300_000,
-    draw_time: game === 'DODEDEDADEVA' ? null : i % 2 === 0 ? 'Maten' : 'Aswè',
-    status: 'COMPLETED',
-    seed: SEED,
-    seed_hash: seedHash(SEED),
-    rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
-    results: JSON.stringify(game === 'BORLETTE' ? { numbers: ['12', '34', '56'], bonus: '7' } : { numbers: [1, 2, 3, 4, 5], zorvaBall: 6 }),
-    sales: 0,
-    jackpot: game === 'BORLETTE' ? null : 0,
-    jackpot_winners: null,
-    jackpot_share: null,
-    jackpot_carry_out: game === 'BORLETTE' ? null : 0,
-    created_at: now,
-    drawn_at: now,
-    completed_at: now,
-  });
+  const draw = (i: number): DrawTable =>
+    drawTableRow({
+      id: ids[i],
+      game,
+      title: `${game} bench ${i}`,
+      scheduled_at: now - (i + 1) * HOUR,
+      sales_close_at: now - (i + 1) * HOUR - 300_000,
+      draw_time: game === 'DODEDEDADEVA' ? null : i % 2 === 0 ? 'Maten' : 'Aswè',
+      status: 'COMPLETED',
+      seed: SEED,
+      rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
+      results: JSON.stringify(game === 'BORLETTE' ? { numbers: ['12', '34', '56'], bonus: '7' } : { numbers: [1, 2, 3, 4, 5], zorvaBall: 6 }),
+      jackpot: game === 'BORLETTE' ? null : 0,
+      jackpot_carry_out: game === 'BORLETTE' ? null : 0,
+      created_at: now,
+      drawn_at: now,
+      completed_at: now,
+    });
   await insertChunked(count, draw, (rows) => ctx.db.insertInto('draws').values(rows).execute());
   return ids;
 }

@@ -8,8 +8,8 @@ import { runAudit } from '../src/domain/audit';
 import { drawDue } from '../src/domain/draws/drawing';
 import { newId } from '../src/domain/ids';
 import { outcomeFor, settleBatch, settleDraw, unsettledTickets } from '../src/domain/draws/settlement';
-import { seedHash } from '../src/domain/fairness';
 import { inTransaction } from '../src/domain/ledger';
+import { drawTableRow } from '../test/rows';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
 import type { Scenario } from './scenario';
 import { createBettors } from './users';
@@ -23,30 +23,16 @@ const SEED = '5e'.repeat(32);
 // lotto 3 and a maryaj), written straight to the tables: the stakes are not what is measured.
 async function closedDrawWithTickets(ctx: AppContext, bettors: number[], scheduledAt: number): Promise<DrawRow> {
   const id = newId();
-  await ctx.db
-    .insertInto('draws')
-    .values({
-      id,
-      game: 'BORLETTE',
-      title: `Bench ${id}`,
-      scheduled_at: scheduledAt,
-      sales_close_at: scheduledAt,
-      draw_time: 'Maten',
-      status: 'CLOSED',
-      seed: SEED,
-      seed_hash: seedHash(SEED),
-      rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
-      results: null,
-      sales: TICKETS * 3 * 1_000,
-      jackpot: null,
-      jackpot_winners: null,
-      jackpot_share: null,
-      jackpot_carry_out: null,
-      created_at: scheduledAt,
-      drawn_at: null,
-      completed_at: null,
-    })
-    .execute();
+  const draw = drawTableRow({
+    id,
+    scheduled_at: scheduledAt,
+    sales_close_at: scheduledAt,
+    status: 'CLOSED',
+    seed: SEED,
+    rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
+    sales: TICKETS * 3 * 1_000,
+  });
+  await ctx.db.insertInto('draws').values(draw).execute();
   for (let start = 0; start < TICKETS; start += CHUNK) {
     await ctx.db
       .insertInto('tickets')

@@ -43,11 +43,7 @@ forEachDatabase(
     assert.equal(await balanceCentimesOf(ctx, Number(user._id)), 2_500);
     const history = await call(app, 'GET', '/api/transaction?limit=25&offset=0', { token: accessToken });
     assert.deepEqual(
-      history.body.transactions.map((tx: { transactionType: string; transactionIdentifier: string; transactionAmount: number }) => [
-        tx.transactionType,
-        tx.transactionIdentifier,
-        tx.transactionAmount,
-      ]),
+      history.body.transactions.map((tx) => [tx.transactionType, tx.transactionIdentifier, tx.transactionAmount]),
       [['CREDIT', 'JOINING_BONUS', 25]],
     );
     assert.equal((await call(app, 'GET', '/api/user/me', { token: accessToken })).body.user.phone, '34123456');
@@ -174,7 +170,7 @@ forEachDatabase(
     assert.equal(refreshed.body.success, true);
     assert.equal((await call(app, 'GET', '/api/user/me', { token: refreshed.body.accessToken })).body.user._id, String(u.id));
 
-    for (const url of ['/api/oauth/token?refreshToken=nonsense', '/api/oauth/token', `/api/oauth/token?refreshToken=${u.accessToken}`]) {
+    for (const url of ['/api/oauth/token?refreshToken=nonsense', '/api/oauth/token', `/api/oauth/token?refreshToken=${u.accessToken}`] as const) {
       const res = await call(app, 'GET', url);
       assert.notEqual(res.status, 200, url);
       assert.notEqual(res.body.success, true);

@@ -56,7 +56,7 @@ forEachDatabase('operator messages to one user or to all, media as escaped HTML'
   assert.equal(r.code, 0, r.out);
   const list = (await call(app, 'GET', '/api/notification', { token: a.accessToken })).body.notifcations;
   assert.deepEqual(
-    list.map((n: { messageTitle: string }) => n.messageTitle),
+    list.map((n) => n.messageTitle),
     ['Pic', 'Hello'],
   );
   assert.equal(list[0].messageContent, '<img src="https://example.com/x.png?a=1&amp;b=2" alt="" style="max-width:100%;height:auto" />');
@@ -85,7 +85,7 @@ forEachDatabase('demo mode seeds an empty database once', async (ctx, t) => {
   const balance = (await call(app, 'GET', '/api/wallet/balance', { token })).body.walletData.totalBalance;
   assert.ok(balance > 0, `balance ${balance}`);
   // the welcome message; the back-filled draws may also have told the account of wins
-  const unread = (await call(app, 'GET', '/api/notification?read=false', { token })).body.notifcations as { messageTitle: string }[];
+  const unread = (await call(app, 'GET', '/api/notification?read=false', { token })).body.notifcations;
   assert.equal(unread.filter((m) => m.messageTitle !== 'You won' && m.messageTitle !== 'Jackpot won').length, 1);
   assert.deepEqual(await seedDemo(ctx), [], 'a second start adds nothing');
   assert.equal((await admin(ctx, 'audit')).code, 0);

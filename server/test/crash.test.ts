@@ -6,12 +6,11 @@ import { systemClock } from '../src/clock';
 import type { AppContext } from '../src/context';
 import { runAudit } from '../src/domain/audit';
 import { drawDue } from '../src/domain/draws/drawing';
-import { newId } from '../src/domain/ids';
 import type { DrawRow } from '../src/domain/draws/records';
 import { outcomeFor, settleDrawn } from '../src/domain/draws/settlement';
-import { newSeed, seedHash } from '../src/domain/fairness';
 import { recordPinProof } from '../src/domain/sessions';
 import { createUser, forEachDatabase, type TestUser } from './harness';
+import { drawTableRow } from './rows';
 
 // The service killed (SIGKILL) at random moments while customers transfer and buy and a draw is
 // being settled, then started again: whatever was answered is there, nothing is paid twice or
@@ -59,33 +58,15 @@ async function startService(ctx: AppContext): Promise<{ child: ChildProcess; api
 }
 
 async function insertDraw(ctx: AppContext, status: 'SCHEDULED' | 'CLOSED', scheduledAt: number, salesCloseAt: number): Promise<string> {
-  const id = newId();
-  const seed = newSeed();
-  await ctx.db
-    .insertInto('draws')
-    .values({
-      id,
-      game: 'BORLETTE',
-      title: `Crash ${id}`,
-      scheduled_at: scheduledAt,
-      sales_close_at: salesCloseAt,
-      draw_time: 'Maten',
-      status,
-      seed,
-      seed_hash: seedHash(seed),
-      rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
-      results: null,
-      sales: 0,
-      jackpot: null,
-      jackpot_winners: null,
-      jackpot_share: null,
-      jackpot_carry_out: null,
-      created_at: scheduledAt - 60_000,
-      drawn_at: null,
-      completed_at: null,
-    })
-    .execute();
-  return id;
+  const draw = drawTableRow({
+    scheduled_at: scheduledAt,
+    sales_close_at: salesCloseAt,
+    status,
+    rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
+    created_at: scheduledAt - 60_000,
+  });
+  await ctx.db.insertInto('draws').values(draw).execute();
+  return draw.id;
 }
 
 // A drawn draw full of tickets for the service to settle, written straight to the tables.

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { test, type TestContext } from 'node:test';
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app';
@@ -14,6 +14,7 @@ import { inTransaction, move, openAccount } from '../src/domain/ledger';
 import { hashSecret } from '../src/domain/secrets';
 import { startSession } from '../src/domain/sessions';
 import { loadSettings, type Settings } from '../src/settings';
+import type { AnswerOf, Refusal } from './answers';
 
 // A context whose clock the test moves.
 export interface TestAppContext extends AppContext {
@@ -158,16 +159,21 @@ export interface CallOptions {
   noKey?: boolean;
 }
 
-export interface CallResult {
+export interface CallResult<T = Refusal> {
   status: number;
-  // The parsed answer, read member by member by the tests; a member that is not there fails their assertion.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one place where answers of every shape enter the tests
-  body: any;
+  // The parsed answer with the members of the expected answer and of a refusal; the test's
+  // assertions find out which came, and a member that is not there fails them.
+  body: T & Refusal;
   raw: LightMyRequestResponse;
 }
 
-// One request as the app sends it: JSON content type, the client key, the bearer token.
-export async function call(app: FastifyInstance, method: InjectOptions['method'], url: string, opts: CallOptions = {}): Promise<CallResult> {
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS' | 'HEAD';
+
+// One request as the app sends it: JSON content type, the client key, the bearer token. The
+// answer's type follows from the method and URL (see answers.ts), or is named by the caller.
+export function call<M extends Method, U extends string>(app: FastifyInstance, method: M, url: U, opts?: CallOptions): Promise<CallResult<AnswerOf<M, U>>>;
+export function call<T>(app: FastifyInstance, method: Method, url: string, opts?: CallOptions): Promise<CallResult<T>>;
+export async function call(app: FastifyInstance, method: Method, url: string, opts: CallOptions = {}): Promise<CallResult<unknown>> {
   const headers: Record<string, string> = { 'content-type': 'application/json', ...(opts.headers ?? {}) };
   if (!opts.noKey) headers['x-api-key'] = app.ctx.settings.http.apiKey;
   if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
@@ -183,7 +189,7 @@ export async function call(app: FastifyInstance, method: InjectOptions['method']
   } catch {
     body = raw.body;
   }
-  return { status: raw.statusCode, body, raw };
+  return { status: raw.statusCode, body: body as Refusal, raw };
 }
 
 // Makes every ledger row of one user fail, as a fault in the middle of that user's payout would.

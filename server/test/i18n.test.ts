@@ -132,7 +132,7 @@ const REFUSALS: Refusal[] = [
     },
     texts: {
       en: 'Please confirm your secure PIN again before transferring.',
-      ht: 'Tanpri konfime PIN sekrè ou ankò anvan ou voye kòb.',
+      ht: 'Tanpri konfime kòd PIN ou ankò anvan transfè a.',
       fr: 'Veuillez confirmer à nouveau votre code PIN avant le transfert.',
     },
   },

@@ -114,7 +114,7 @@ forEachDatabase('a cool-off stops play at once for that customer only; the walle
   // a break is never shortened, by the customer or the operator
   await me.pause({ selfExclusion: '6m' });
   await me.pause({ coolOff: '24h' });
-  assert.equal((await me.read()).block.kind, 'SELF_EXCLUSION');
+  assert.equal((await me.read()).block?.kind, 'SELF_EXCLUSION');
   const shorter = await admin(ctx, 'exclude', resting.phone, '--until', '2026-02-01', '--reason', 'asked by the family');
   assert.equal(shorter.code, 0);
   assert.match(shorter.out, /play +SELF_EXCLUSION until 2026-07-15/);

@@ -21,7 +21,7 @@ forEachDatabase("messages: list, unread total, one message, mark all read, only 
 
   const list = (await call(app, 'GET', '/api/notification', { token: a.accessToken })).body.notifcations;
   assert.deepEqual(
-    list.map((n: { messageTitle: string; messageType: string; read: boolean }) => [n.messageTitle, n.messageType, n.read]),
+    list.map((n) => [n.messageTitle, n.messageType, n.read]),
     [
       ['Picture', 'IMAGE', false],
       ['Welcome', 'TEXT', false],
@@ -38,7 +38,8 @@ forEachDatabase("messages: list, unread total, one message, mark all read, only 
   assert.equal((await call(app, 'GET', '/api/notification?read=false', { token: a.accessToken })).body.total, 1, 'opening one reads it');
 
   const bList = (await call(app, 'GET', '/api/notification', { token: b.accessToken })).body.notifcations;
-  const bOnly = bList.find((n: { messageTitle: string }) => n.messageTitle === 'For B only');
+  const bOnly = bList.find((n) => n.messageTitle === 'For B only');
+  assert.ok(bOnly);
   for (const id of [bOnly._id, '999999', 'abc', '1%20or%201=1', '-1']) {
     const res = await call(app, 'GET', `/api/notification/${id}`, { token: a.accessToken });
     assert.ok(res.status === 404 || res.status === 400, `${id}: ${res.status}`);
@@ -50,7 +51,7 @@ forEachDatabase("messages: list, unread total, one message, mark all read, only 
   assert.equal(marked.status, 200);
   assert.equal((await call(app, 'GET', '/api/notification?read=false', { token: a.accessToken })).body.total, 0);
   assert.equal((await call(app, 'GET', '/api/notification?read=false', { token: b.accessToken })).body.total, 2, "b's stay unread");
-  assert.ok((await call(app, 'GET', '/api/notification', { token: a.accessToken })).body.notifcations.every((n: { read: boolean }) => n.read));
+  assert.ok((await call(app, 'GET', '/api/notification', { token: a.accessToken })).body.notifcations.every((n) => n.read));
 
   for (const url of ['/api/notification?read=maybe', '/api/notification?user=2']) {
     assert.equal((await call(app, 'GET', url, { token: a.accessToken })).status, 400, url);

@@ -5,6 +5,7 @@ import { moveInTransaction } from '../src/domain/ledger';
 import { sendMessage } from '../src/domain/messages';
 import { call, createUser, forEachDatabase, startApp, type TestAppContext } from './harness';
 import { openDraw } from './draws/fixtures';
+import { drawTableRow } from './rows';
 
 async function addTicket(ctx: TestAppContext, userId: number, drawId: string, game: GameName, purchasedAt: number): Promise<string> {
   const id = newId();
@@ -32,32 +33,9 @@ async function addTicket(ctx: TestAppContext, userId: number, drawId: string, ga
 }
 
 async function addDraw(ctx: TestAppContext, game: GameName, scheduledAt: number): Promise<string> {
-  const id = newId();
-  await ctx.db
-    .insertInto('draws')
-    .values({
-      id,
-      game,
-      title: `${game} ${scheduledAt}`,
-      scheduled_at: scheduledAt,
-      sales_close_at: scheduledAt - 1,
-      draw_time: game === 'BORLETTE' ? 'Maten' : null,
-      status: 'COMPLETED',
-      seed: '00'.repeat(32),
-      seed_hash: 'x',
-      rules: '{}',
-      results: null,
-      sales: 0,
-      jackpot: null,
-      jackpot_winners: null,
-      jackpot_share: null,
-      jackpot_carry_out: null,
-      created_at: 0,
-      drawn_at: null,
-      completed_at: null,
-    })
-    .execute();
-  return id;
+  const draw = drawTableRow({ game, title: `${game} ${scheduledAt}`, scheduled_at: scheduledAt, sales_close_at: scheduledAt - 1, status: 'COMPLETED', created_at: 0 });
+  await ctx.db.insertInto('draws').values(draw).execute();
+  return draw.id;
 }
 
 interface ListCase {
@@ -166,9 +144,9 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
   for (const c of cases) {
     const expected = await c.fill();
     const page = async (query: string) => {
-      const answer = await call(app, 'GET', `${c.path}${query}`, { token: user.accessToken });
+      const answer = await call<Record<string, Record<string, unknown>[]>>(app, 'GET', `${c.path}${query}`, { token: user.accessToken });
       assert.equal(answer.status, 200, `${c.name} ${query}: ${JSON.stringify(answer.body)}`);
-      return (answer.body[c.member] as Record<string, unknown>[]).map(c.idOf);
+      return answer.body[c.member].map(c.idOf);
     };
 
     const byOffset: string[] = [];
@@ -197,7 +175,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
   assert.equal((await page('/api/ticket/borlette?limit=3&offset=1')).length, 3);
 
   async function page(path: string) {
-    return (await call(app, 'GET', path, { token: user.accessToken })).body.tickets as unknown[];
+    return (await call<{ tickets: unknown[] }>(app, 'GET', path, { token: user.accessToken })).body.tickets;
   }
 });
 

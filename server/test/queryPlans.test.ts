@@ -89,12 +89,12 @@ async function planFaults(ctx: TestAppContext, sqlText: string, parameters: read
 async function busyDay(app: FastifyInstance, ctx: TestAppContext): Promise<void> {
   const a = await createUser(ctx, { balanceCentimes: 1_000_000, pin: '1357' });
   const b = await createUser(ctx, { balanceCentimes: 1_000_000 });
-  const get = async (path: string, token = a.accessToken) => {
+  const get = async <P extends string>(path: P, token = a.accessToken) => {
     const answer = await call(app, 'GET', path, { token });
     assert.equal(answer.status, 200, `${path}: ${JSON.stringify(answer.body)}`);
     return answer.body;
   };
-  const post = async (path: string, body: unknown, token = a.accessToken) => {
+  const post = async <P extends string>(path: P, body: unknown, token = a.accessToken) => {
     const answer = await call(app, 'POST', path, { token, body });
     assert.equal(answer.status, 200, `${path}: ${JSON.stringify(answer.body)}`);
     return answer.body;

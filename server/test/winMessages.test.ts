@@ -16,7 +16,7 @@ dayjs.extend(timezone);
 async function messagesOf(app: FastifyInstance, user: TestUser) {
   const res = await call(app, 'GET', '/api/notification?read=false', { token: user.accessToken });
   assert.equal(res.status, 200);
-  return { total: res.body.total as number, list: res.body.notifcations as Record<string, unknown>[] };
+  return { total: res.body.total, list: res.body.notifcations };
 }
 
 test('win amounts as the messages say them', () => {

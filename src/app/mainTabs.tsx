@@ -1,6 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { useTranslation } from '../i18n';
+import { signedInOnly } from './halves';
 import { HouseIcon, PersonIcon, ThreeDotsIcon, TicketIcon, type IconProps } from './icons';
 import { MAIN_TABS, TAB_LABELS } from './navigationMap';
 import { componentOf, reachingNested } from './navigators';
@@ -37,7 +38,7 @@ function unreadBadge(unreadMessage: unknown): number | undefined {
 }
 
 // Shown again whenever the screen properties change, so the badge follows the store.
-export function MainTabsNavigator() {
+function MainTabsNavigator() {
   const { unreadMessage } = useScreenProperties();
   const { t } = useTranslation();
   return (
@@ -66,3 +67,5 @@ export function MainTabsNavigator() {
     </Tabs.Navigator>
   );
 }
+
+export const SignedInTabs = signedInOnly(MainTabsNavigator);

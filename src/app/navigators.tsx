@@ -6,7 +6,7 @@ import { fundTransferTitle } from './fundTransferTitle';
 import { FUND_TRANSFER_ROUTE, HOME_STACK, LOGIN_STACK, MAIN_TABS, MORE_STACK, ROOT, TICKETS_STACK, type NavigatorSpec, type RouteSpec } from './navigationMap';
 import { lazyScreen, prefetchScreens } from './lazyScreen';
 import { towardsNestedRoute } from './routeIndex';
-import { HalvesProvider, keepingHalves, newHalves, signedInOnly, signedOutOnly } from './halves';
+import { HalvesProvider, keepingHalves, newHalves, signedOutOnly } from './halves';
 import { useScreenProperties } from './screenProperties';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { colors } from '../ui/colors';
@@ -110,8 +110,9 @@ function switchNavigatorFor(spec: NavigatorSpec) {
 }
 
 // The tabs come with the code of the signed-in half, fetched when it is first shown or while the
-// service is asked about a stored sign-in (`prefetchSignedInHalf`).
-const MainTabsNavigator = lazyScreen(() => import('./mainTabs'), 'MainTabsNavigator');
+// service is asked about a stored sign-in (`prefetchSignedInHalf`). Their sign-in check comes with
+// them, so that it names the route a signed-out customer was going to only once the tabs are there.
+const SignedInTabs = lazyScreen(() => import('./mainTabs'), 'SignedInTabs');
 
 function nestedSwitches(spec: NavigatorSpec, found: [NavigatorSpec, React.ComponentType][] = []) {
   for (const route of spec.routes) {
@@ -124,7 +125,7 @@ function nestedSwitches(spec: NavigatorSpec, found: [NavigatorSpec, React.Compon
 
 const NESTED_NAVIGATORS = new Map<NavigatorSpec, React.ComponentType>([
   [LOGIN_STACK, signedOutOnly(LoginStackNavigator)],
-  [MAIN_TABS, signedInOnly(MainTabsNavigator)],
+  [MAIN_TABS, SignedInTabs],
   [HOME_STACK, HomeStackNavigator],
   [TICKETS_STACK, TicketsStackNavigator],
   [MORE_STACK, MoreStackNavigator],
@@ -148,5 +149,5 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RootRout
 // its way while the service answers.
 export function prefetchSignedInHalf(): void {
   // The tabs open on the Home stack's first route.
-  prefetchScreens(MainTabsNavigator, componentOf(HOME_STACK.routes[0]));
+  prefetchScreens(SignedInTabs, componentOf(HOME_STACK.routes[0]));
 }

@@ -1,9 +1,12 @@
 import { borletteDraw, dodededadevaDraw, roulettePocket } from './results';
 import { isSeed, seedHashOf } from './stream';
+import { i18n } from '../i18n';
+import { en } from '../i18n/catalogues/en';
 
 // Checks a published result on the device: the seed must hash to the hash published before the
-// sales, and must give the result shown. Each fault is said in plain words.
-export const VERIFIED = 'Verified: this result follows from the seed published before sales.';
+// sales, and must give the result shown. Each fault is said in plain words, in the chosen language.
+// The verdict in English; the screens say it in the chosen language.
+export const VERIFIED = en.results.verified;
 
 export type Verification = { ok: true } | { ok: false; faults: string[] };
 
@@ -23,17 +26,21 @@ export interface PublishedSpin {
 const twoDigits = (value: unknown) => String(value).padStart(2, '0');
 
 function borletteText(numbers: unknown[], bonus: unknown): string {
-  return `${numbers.map(twoDigits).join(' ')} with bonus ${String(bonus)}`;
+  return i18n.t('results.faults.borlette', { numbers: numbers.map(twoDigits).join(' '), bonus: String(bonus) });
 }
 
 function dodededadevaText(numbers: unknown[], ball: unknown): string {
-  return `${numbers.map(String).join(' ')} with ball ${String(ball)}`;
+  return i18n.t('results.faults.dodededadeva', { numbers: numbers.map(String).join(' '), ball: String(ball) });
+}
+
+function mismatch(expected: string, published: string): string {
+  return i18n.t('results.faults.gives', { expected, published });
 }
 
 async function seedFaults(seed: unknown, hash: unknown): Promise<string[]> {
-  if (seed === null || seed === undefined) return ['The seed of this result is not published yet.'];
-  if (!isSeed(seed)) return ['The published seed is not 64 hex digits, so it cannot give any result.'];
-  return (await seedHashOf(seed)) === hash ? [] : ['The seed does not match the hash published before sales.'];
+  if (seed === null || seed === undefined) return [i18n.t('results.faults.seedNotPublished')];
+  if (!isSeed(seed)) return [i18n.t('results.faults.seedNotHex')];
+  return (await seedHashOf(seed)) === hash ? [] : [i18n.t('results.faults.seedMismatch')];
 }
 
 function verdict(faults: string[]): Verification {
@@ -44,20 +51,20 @@ export async function verifyDraw(draw: PublishedDraw): Promise<Verification> {
   const faults = await seedFaults(draw.seed, draw.seedHash);
   if (!isSeed(draw.seed)) return verdict(faults);
   const shown = draw.results;
-  if (!shown || !Array.isArray(shown.numbers)) return verdict([...faults, 'This draw shows no result to check.']);
+  if (!shown || !Array.isArray(shown.numbers)) return verdict([...faults, i18n.t('results.faults.noResultShown')]);
   const game = String(draw.type).toUpperCase();
   if (game === 'BORLETTE') {
     const drawn = await borletteDraw(draw.seed);
     const expected = borletteText(drawn.numbers, drawn.bonus);
     const published = borletteText(shown.numbers, shown.bonus);
-    if (expected !== published) faults.push(`The seed gives ${expected}, but the result shown is ${published}.`);
+    if (expected !== published) faults.push(mismatch(expected, published));
   } else if (game === 'DODEDEDADEVA') {
     const drawn = await dodededadevaDraw(draw.seed);
     const expected = dodededadevaText(drawn.numbers, drawn.zorvaBall);
     const published = dodededadevaText(shown.numbers, shown.zorvaBall);
-    if (expected !== published) faults.push(`The seed gives ${expected}, but the result shown is ${published}.`);
+    if (expected !== published) faults.push(mismatch(expected, published));
   } else {
-    faults.push(`There is no procedure for the game ${String(draw.type)}.`);
+    faults.push(i18n.t('results.faults.noProcedure', { game: String(draw.type) }));
   }
   return verdict(faults);
 }
@@ -66,6 +73,6 @@ export async function verifySpin(spin: PublishedSpin): Promise<Verification> {
   const faults = await seedFaults(spin.seed, spin.seedHash);
   if (!isSeed(spin.seed)) return verdict(faults);
   const pocket = await roulettePocket(spin.seed);
-  if (spin.number !== pocket) faults.push(`The seed gives pocket ${pocket}, but the number shown is ${String(spin.number)}.`);
+  if (spin.number !== pocket) faults.push(i18n.t('results.faults.pocket', { pocket, shown: String(spin.number) }));
   return verdict(faults);
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { chooseLanguage } from '.';
-import { datePattern, formatAmount, formatDate, formatDrawTime, formatFixed, formatGourdes, formatSignedGourdes, type DatePattern } from './format';
+import { datePattern, formatAmount, formatDate, formatDrawTime, formatFixed, formatGourdes, formatSignedGourdes, readTypedNumber, type DatePattern } from './format';
 import type { Language } from './languages';
 
 // 23 Dec 2026 18:45 UTC: 13:45 in Port-au-Prince (UTC-5), 03:45 next day in Tokyo (UTC+9).
@@ -89,5 +89,19 @@ describe('amounts by language', () => {
     ['ht', 12.5, '+12,50 G'],
   ] as [Language, number, string][])('a signed result in %s: %p', (language, value, expected) => {
     expect(formatSignedGourdes(value, language)).toBe(expected);
+  });
+});
+
+describe('numbers as typed', () => {
+  it.each([
+    ['en', '1,000', 1000],
+    ['en', '12.5', 12.5],
+    ['en', '1 000', NaN],
+    ['fr', '1 000', 1000],
+    ['fr', `1${NBSP}250,50`, 1250.5],
+    ['ht', '12,5', 12.5],
+    ['ht', 'dis', NaN],
+  ] as [Language, string, number][])('%s %p', (language, text, expected) => {
+    expect(readTypedNumber(text, language)).toBe(expected);
   });
 });

@@ -84,6 +84,19 @@ export function formatSignedGourdes(value: number, language: Language = currentL
   return i18n.t('formats.signedGourdes', { sign, amount: formatFixed(Math.abs(value), language), lng: language });
 }
 
+// A number the customer typed: English groups thousands with commas; French and Creole group them
+// with spaces and write a decimal comma.
+export function readTypedNumber(text: string, language: Language = currentLanguage()): number {
+  if (language === 'en') return Number(text.replace(/,/g, ''));
+  return Number(text.replace(/[\s\u00a0\u202f]/g, '').replace(/,/g, '.'));
+}
+
+const DATE_PATTERNS = ['day', 'drawTime', 'purchaseDay', 'lastDraw', 'dayTime', 'printed', 'purchasedOn', 'drawOn'] as const satisfies readonly DatePattern[];
+
+function byPattern<F>(make: (name: DatePattern) => F): Record<DatePattern, F> {
+  return Object.fromEntries(DATE_PATTERNS.map((name) => [name, make(name)])) as Record<DatePattern, F>;
+}
+
 // The formatters in the chosen language; a screen that uses them is drawn again when it changes.
 export function useFormat() {
   const { i18n: instance } = useTranslation();
@@ -91,8 +104,9 @@ export function useFormat() {
   return useMemo(
     () => ({
       language,
-      date: (value: string | number, name: DatePattern) => formatDate(value, datePattern(name, language), language),
-      drawTime: (value: number, name: DatePattern) => formatDrawTime(value, datePattern(name, language), language),
+      // A date on the device's clock, and a draw's time on the operator's, by pattern: `format.local.purchaseDay(at)`.
+      local: byPattern((name) => (value: string | number) => formatDate(value, datePattern(name, language), language)),
+      draw: byPattern((name) => (value: number) => formatDrawTime(value, datePattern(name, language), language)),
       amount: (value: unknown) => formatAmount(value, language),
       fixed: (value: number) => formatFixed(value, language),
       gourdes: (value: number) => formatGourdes(value, language),

@@ -1,4 +1,5 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type UnknownAction } from 'redux';
+import { thunk, type ThunkMiddleware } from 'redux-thunk';
 import { useDispatch, useSelector } from 'react-redux';
 import { initialUserRecord, type UserRecord } from './userRecord';
 import { userReducer } from './userReducer';
@@ -23,11 +24,10 @@ export {
 export type { Credentials, StoreState, UserAction, UserAnswer } from './userActions';
 
 // `user` replaces the initial record when given (tests start from a signed-in user this way).
+// Plain Redux with the thunk middleware: the store uses none of the toolkit's helpers, which would
+// bring immer and the selector library into the first script.
 export function createAppStore(user?: UserRecord) {
-  return configureStore({
-    reducer: { user: userReducer },
-    preloadedState: { user: { user: user ?? initialUserRecord } },
-  });
+  return createStore(combineReducers({ user: userReducer }), { user: { user: user ?? initialUserRecord } }, applyMiddleware(thunk as ThunkMiddleware<StoreState, UnknownAction>));
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

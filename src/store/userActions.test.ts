@@ -1,4 +1,5 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import { thunk, type ThunkMiddleware } from 'redux-thunk';
 import * as SecureStore from 'expo-secure-store';
 import { readToken } from '../platform/tokenStore';
 import { isClientFailure } from '../service/request';
@@ -15,6 +16,7 @@ import {
   userInfo,
   userInfoIfSignedIn,
   verifySecurePin,
+  type StoreState,
   type UserAction,
 } from './userActions';
 import { initialUserRecord, type UserRecord } from './userRecord';
@@ -32,11 +34,7 @@ function storeWith(user: UserRecord = initialUserRecord) {
     if (typeof action === 'object') applied.push(action as UnknownAction);
     return next(action);
   };
-  const store = configureStore({
-    reducer: { user: userReducer },
-    preloadedState: { user: { user } },
-    middleware: (defaults) => defaults().concat(recorder),
-  });
+  const store = createStore(combineReducers({ user: userReducer }), { user: { user } }, applyMiddleware(thunk as ThunkMiddleware<StoreState, UnknownAction>, recorder));
   return { store, applied, user: () => store.getState().user.user };
 }
 

@@ -1,4 +1,5 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import type { ThunkAction } from 'redux-thunk';
 import { i18n } from '../i18n';
 import { endSession } from '../service/account';
 import { clearTokens, clientFailure, hasStoredTokens, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import { initialUserRecord, type UserRecord } from './userRecord';
 
 export const LOGIN_FULFILLED = 'LOGIN_FULFILLED';

@@ -24,7 +24,7 @@ export function LanguageChoice({ tone }: Props) {
             onPress={() => void chooseLanguage(language)}
             style={[styles.option, look.option, chosen && look.chosen]}
             accessibilityRole="radio"
-            accessibilityState={{ selected: chosen, checked: chosen }}
+            aria-checked={chosen}
             testID={`language-${language}`}
           >
             <Text style={[styles.label, look.label, chosen && look.chosenLabel]}>{t(`common.language.${language}`)}</Text>

@@ -87,6 +87,14 @@ const palette = {
   shadeNight: 'rgba(0,0,0,0.9)',
   shadeLight: 'rgba(0,0,0,0.4)',
   shadeFaint: 'rgba(0,0,0,0.2)',
+  // The results and the play-responsibly pages.
+  green750: '#1b6e20',
+  tealGreyWash: '#f2f7f7',
+  inkGrey: '#4a5a5a',
+  tealInputLine: '#9fbfbe',
+  amberWash: '#fff4e5',
+  brownDeep: '#5d3a00',
+  ochre: '#8a5a00',
 } as const;
 
 export const colors = {
@@ -131,4 +139,16 @@ export const colors = {
 
   overlay: palette.shade,
   sheetScrim: palette.scrim,
+
+  // Pages of cards and forms on a light grey teal, and their quieter text.
+  pageTinted: palette.tealGreyWash,
+  textSubtle: palette.inkGrey,
+  inputBorder: palette.tealInputLine,
+  link: palette.teal800,
+  // A result checked on the device.
+  verified: palette.green750,
+  // What stops play, and a change of limit still waiting.
+  warningWash: palette.amberWash,
+  onWarning: palette.brownDeep,
+  pending: palette.ochre,
 } as const;

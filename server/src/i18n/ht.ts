@@ -85,7 +85,7 @@ export const ht: Catalogue = {
   noAccountForPhone: 'Nou pa jwenn okenn kont pou nimewo telefòn sa a.',
   ambiguousPhone: 'Gen plis pase yon kont ki gen nimewo sa a. Tanpri antre l ak kòd peyi a, pa egzanp +509 3412 3456.',
   notToYourself: 'Ou pa ka voye kòb bay tèt ou.',
-  pinProofNeeded: 'Tanpri konfime PIN sekrè ou ankò anvan ou voye kòb.',
+  pinProofNeeded: 'Tanpri konfime kòd PIN ou ankò anvan transfè a.',
   transferMinimum: 'Kantite kòb la dwe omwen {{min, gourdes}}.',
   amountPositive: 'Kantite kòb la dwe plis pase 0.',
 

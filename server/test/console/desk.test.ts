@@ -13,7 +13,7 @@ forEachDatabase('a cashier finds a customer and deposits with a reason; the act 
   for (const q of ['3712', '+509 3712', 'rose', 'DORV']) {
     const found = await consoleCall(app, 'GET', `/customers?q=${encodeURIComponent(q)}`, token);
     assert.deepEqual(
-      found.body.customers.map((c: { id: number }) => c.id),
+      found.body.customers.map((c) => c.id),
       [customer.id],
       q,
     );
@@ -22,7 +22,7 @@ forEachDatabase('a cashier finds a customer and deposits with a reason; the act 
   assert.equal((await consoleCall(app, 'GET', `/customers?q=${encodeURIComponent('%_')}`, token)).body.customers.length, 1);
   assert.equal((await consoleCall(app, 'GET', '/customers?q=x', token)).status, 400);
 
-  const path = `/customers/${customer.id}`;
+  const path = `/customers/${customer.id}` as const;
   const refused: [object, RegExp][] = [
     [{ amount: '500', reason: '  ' }, /Please give a reason/],
     [{ amount: '0', reason: 'cash' }, /more than 0/],
@@ -57,12 +57,12 @@ forEachDatabase('a cashier finds a customer and deposits with a reason; the act 
 
   const page = await consoleCall(app, 'GET', `${path}/ledger?limit=1`, token);
   assert.deepEqual(
-    page.body.items.map((l: { kind: string; amount: number }) => [l.kind, l.amount]),
+    page.body.items.map((l) => [l.kind, l.amount]),
     [['WITHDRAW', 100]],
   );
   const next = await consoleCall(app, 'GET', `${path}/ledger?limit=1&before=${page.body.next}`, token);
   assert.deepEqual(
-    next.body.items.map((l: { kind: string; balanceAfter: number }) => [l.kind, l.balanceAfter]),
+    next.body.items.map((l) => [l.kind, l.balanceAfter]),
     [['DEPOSIT', 500.5]],
   );
 
@@ -114,11 +114,11 @@ forEachDatabase('a locked customer is signed out and cannot sign in until unlock
   const customer = await createUser(ctx, { phone: '37555555', password: 'customer password' });
   const manager = await createOperator(ctx, 'manager');
   const token = await signInOperator(app, manager);
-  const path = `/customers/${customer.id}`;
+  const path = `/customers/${customer.id}` as const;
   assert.equal((await consoleCall(app, 'POST', `${path}/lock`, token, { body: { reason: '' } })).status, 400);
   const locked = await consoleCall(app, 'POST', `${path}/lock`, token, { body: { reason: 'Card reported stolen' } });
   assert.equal(locked.status, 200);
-  assert.equal(locked.body.customer.lock.reason, 'Card reported stolen');
+  assert.equal(locked.body.customer.lock?.reason, 'Card reported stolen');
   assert.equal((await consoleCall(app, 'POST', `${path}/lock`, token, { body: { reason: 'again' } })).status, 409);
 
   assert.equal((await call(app, 'GET', '/api/wallet/balance', { token: customer.accessToken })).status, 401);
@@ -131,7 +131,7 @@ forEachDatabase('a locked customer is signed out and cannot sign in until unlock
   assert.equal((await signIn()).status, 200);
   const acts = await consoleCall(app, 'GET', `/acts?customer=${customer.id}`, token);
   assert.deepEqual(
-    acts.body.items.map((a: { action: string; reason: string }) => [a.action, a.reason]),
+    acts.body.items.map((a) => [a.action, a.reason]),
     [
       ['UNLOCK', 'Card found'],
       ['LOCK', 'Card reported stolen'],
@@ -153,7 +153,7 @@ forEachDatabase('messages reach one customer or all, with their read counts, and
 
   const list = await consoleCall(app, 'GET', '/messages', token);
   assert.deepEqual(
-    list.body.items.map((m: { title: string; recipients: number; read: number }) => [m.title, m.recipients, m.read]),
+    list.body.items.map((m) => [m.title, m.recipients, m.read]),
     [
       ['For you', 1, 0],
       ['Maten draw moved', 2, 1],
@@ -161,7 +161,7 @@ forEachDatabase('messages reach one customer or all, with their read counts, and
   );
   const acts = await consoleCall(app, 'GET', '/acts?action=MESSAGE', token);
   assert.deepEqual(
-    acts.body.items.map((x: { userId: number | null; details: { recipients: number } }) => [x.userId, x.details.recipients]),
+    acts.body.items.map((x) => [x.userId, x.details.recipients]),
     [
       [b.id, 1],
       [null, 2],
@@ -179,7 +179,7 @@ forEachDatabase('the record of acts is paged, filtered, exported, and cannot be 
   }
   const first = await consoleCall(app, 'GET', '/acts?action=DEPOSIT&limit=2', token);
   assert.deepEqual(
-    first.body.items.map((a: { reason: string }) => a.reason),
+    first.body.items.map((a) => a.reason),
     ['third', 'plain, "quoted"'],
   );
   const second = await consoleCall(app, 'GET', `/acts?action=DEPOSIT&limit=2&before=${first.body.next}`, token);
@@ -189,9 +189,9 @@ forEachDatabase('the record of acts is paged, filtered, exported, and cannot be 
   assert.equal((await consoleCall(app, 'GET', '/acts?from=15/01/2026', token)).status, 400);
   assert.equal((await consoleCall(app, 'GET', '/acts?action=DROP', token)).status, 400);
 
-  const csv = await consoleCall(app, 'GET', '/acts.csv?action=DEPOSIT', token);
+  const csv = await consoleCall<string>(app, 'GET', '/acts.csv?action=DEPOSIT', token);
   assert.match(csv.raw.headers['content-type'] as string, /^text\/csv/);
-  const lines = (csv.body as string).trimEnd().split('\r\n');
+  const lines = csv.body.trimEnd().split('\r\n');
   assert.equal(lines[0], 'id,time,operator,action,customer,amount (G),reason,details');
   assert.equal(lines.length, 4);
   // A reason that looks like a formula stays text in a spreadsheet.

@@ -3,6 +3,7 @@ import { generateSync } from 'otplib';
 import type { AppContext } from '../../src/context';
 import { TOOL_ACTOR } from '../../src/domain/operators/acts';
 import { addOperator, type OperatorRole } from '../../src/domain/operators/operators';
+import type { AnswerOf } from '../answers';
 import { call, type CallOptions, type CallResult } from '../harness';
 
 export interface TestOperator {
@@ -34,6 +35,16 @@ export async function signInOperator(app: FastifyInstance, op: TestOperator): Pr
   return r.body.token;
 }
 
-export function consoleCall(app: FastifyInstance, method: 'GET' | 'POST' | 'PATCH', path: string, token: string | null, opts: CallOptions = {}): Promise<CallResult> {
-  return call(app, method, `/api/console${path}`, { ...opts, ...(token === null ? {} : { token }) });
+type Method = 'GET' | 'POST' | 'PATCH';
+
+export function consoleCall<M extends Method, P extends string>(
+  app: FastifyInstance,
+  method: M,
+  path: P,
+  token: string | null,
+  opts?: CallOptions,
+): Promise<CallResult<AnswerOf<M, `/api/console${P}`>>>;
+export function consoleCall<T>(app: FastifyInstance, method: Method, path: string, token: string | null, opts?: CallOptions): Promise<CallResult<T>>;
+export function consoleCall(app: FastifyInstance, method: Method, path: string, token: string | null, opts: CallOptions = {}): Promise<CallResult<unknown>> {
+  return call<unknown>(app, method, `/api/console${path}`, { ...opts, ...(token === null ? {} : { token }) });
 }

@@ -69,7 +69,7 @@ forEachDatabase('a console session ends when idle, on sign-out, or when its hold
   const third = await signInOperator(app, op);
   const listed = await consoleCall(app, 'GET', '/sessions', third);
   assert.deepEqual(
-    listed.body.sessions.map((s: { current: boolean }) => s.current),
+    listed.body.sessions.map((s) => s.current),
     [true, false],
   );
   const ended = await consoleCall(app, 'POST', '/sessions/end-others', third);
@@ -129,7 +129,7 @@ forEachDatabase('an administrator adds and changes operators, and each change is
 
   const acts = await consoleCall(app, 'GET', '/acts', token);
   assert.deepEqual(
-    acts.body.items.map((a: { action: string; operatorName: string; details: object }) => [a.action, a.operatorName, a.details]),
+    acts.body.items.map((a) => [a.action, a.operatorName, a.details]),
     [
       ['OPERATOR_CHANGE', admin.name, { operator: 'desk-1', active: false }],
       ['OPERATOR_CHANGE', admin.name, { operator: 'desk-1', dailyLimit: 2_000_000 }],

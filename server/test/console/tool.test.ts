@@ -38,13 +38,7 @@ forEachDatabase('the operator tool adds operators who then sign in, and writes t
   assert.equal((await admin(ctx, 'message', '--to', '+50937444444', '--type', 'TEXT', '--title', 'Hi', '--content', 'Hello')).code, 0);
   const acts = await consoleCall(app, 'GET', '/acts', signedIn.body.token);
   assert.deepEqual(
-    acts.body.items.map((a: { action: string; operatorName: string; userId: number; amount: number | null; reason: string | null }) => [
-      a.action,
-      a.operatorName,
-      a.userId,
-      a.amount,
-      a.reason,
-    ]),
+    acts.body.items.map((a) => [a.action, a.operatorName, a.userId, a.amount, a.reason]),
     [
       ['MESSAGE', 'operator tool', customer.id, null, null],
       ['WITHDRAW', 'operator tool', customer.id, 25, 'none given at the command line'],

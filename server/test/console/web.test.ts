@@ -11,11 +11,11 @@ forEachDatabase('the console is served at /console/ beside the app, its script f
   await buildConsole(dir, ctx.settings.http.apiKey);
   const app = await startApp({ ...ctx, settings: { ...ctx.settings, console: { ...ctx.settings.console, webDir: dir } } }, t, { serveWeb: true });
 
-  const page = await call(app, 'GET', '/console/');
+  const page = await call<string>(app, 'GET', '/console/');
   assert.equal(page.status, 200);
   assert.match(page.raw.headers['content-security-policy'] as string, /script-src 'self'(;|$)/);
   // No inline script: the policy would refuse it.
-  assert.doesNotMatch(page.body as string, /<script(?![^>]*\ssrc=)[^>]*>/);
+  assert.doesNotMatch(page.body, /<script(?![^>]*\ssrc=)[^>]*>/);
   const script = await call(app, 'GET', '/console/console.js');
   assert.equal(script.status, 200);
   assert.match(script.raw.headers['content-type'] as string, /javascript/);

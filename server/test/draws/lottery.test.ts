@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { call, createUser, forEachDatabase, startApp } from '../harness';
+import { drawTableRow } from '../rows';
 import { MINUTE, openDraw, runDraw, runJob } from './fixtures';
 
 const LOTTERY_MEMBERS = ['id', 'metadata', 'results', 'salesCloseTime', 'scheduledTime', 'seed', 'seedHash', 'status', 'title', 'type'];
@@ -8,7 +9,7 @@ const LOTTERY_MEMBERS = ['id', 'metadata', 'results', 'salesCloseTime', 'schedul
 forEachDatabase('next and last draws of each game and draw time', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const user = await createUser(ctx);
-  const get = (url: string) => call(app, 'GET', url, { token: user.accessToken });
+  const get = <U extends string>(url: U) => call(app, 'GET', url, { token: user.accessToken });
 
   const none = await get('/api/lottery/next?type=Borlette');
   assert.deepEqual([none.status, none.body], [404, { error: 'No draw is scheduled yet. Please come back soon.' }]);
@@ -39,6 +40,7 @@ forEachDatabase('next and last draws of each game and draw time', async (ctx, t)
   const last = (await get('/api/lottery/last?type=BORLETTE&metadata=Maten')).body.lottery;
   assert.equal(last.id, maten.id);
   assert.equal(last.status, 'COMPLETED');
+  assert.ok(last.results && 'bonus' in last.results && last.seed !== null);
   assert.equal(last.results.numbers.length, 3);
   assert.match(last.results.bonus, /^\d$/);
   assert.equal(createHash('sha256').update(Buffer.from(last.seed, 'hex')).digest('hex'), last.seedHash);
@@ -64,7 +66,7 @@ forEachDatabase('next and last draws of each game and draw time', async (ctx, t)
 forEachDatabase('draw lists: one game or all, newest first, paged with a capped limit', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const user = await createUser(ctx);
-  const get = (url: string) => call(app, 'GET', url, { token: user.accessToken });
+  const get = <U extends string>(url: U) => call(app, 'GET', url, { token: user.accessToken });
   // two days of draws: each tick opens what lies within the next 48 hours
   for (let day = 0; day < 3; day++) {
     await runJob(ctx);
@@ -76,7 +78,7 @@ forEachDatabase('draw lists: one game or all, newest first, paged with a capped 
 
   const borlette = (await get('/api/lottery?type=Borlette')).body.lotterys;
   assert.deepEqual(
-    borlette.map((d: { id: string }) => d.id),
+    borlette.map((d) => d.id),
     all.filter((d) => d.game === 'BORLETTE').map((d) => d.id),
   );
   assert.deepEqual(Object.keys(borlette[0]).sort(), LOTTERY_MEMBERS);
@@ -87,7 +89,7 @@ forEachDatabase('draw lists: one game or all, newest first, paged with a capped 
   const page1 = (await get('/api/lottery?offset=0&limit=3')).body.lotterys;
   const page2 = (await get('/api/lottery?offset=3&limit=3')).body.lotterys;
   assert.deepEqual(
-    [...page1, ...page2].map((d: { id: string }) => d.id),
+    [...page1, ...page2].map((d) => d.id),
     all.slice(0, 6).map((d) => d.id),
   );
   const beyond = await get(`/api/lottery?offset=${all.length}&limit=10`);
@@ -101,27 +103,16 @@ forEachDatabase('draw lists: one game or all, newest first, paged with a capped 
 forEachDatabase('a page never holds more than 100 draws', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const user = await createUser(ctx);
-  const rows = Array.from({ length: 120 }, (_, i) => ({
-    id: `D${String(i).padStart(11, '0')}`,
-    game: 'BORLETTE' as const,
-    title: `Borlette ${i}`,
-    scheduled_at: Date.UTC(2025, 0, 1) + i * MINUTE,
-    sales_close_at: Date.UTC(2025, 0, 1) + i * MINUTE,
-    draw_time: 'Maten',
-    status: 'CLOSED' as const,
-    seed: '00'.repeat(32),
-    seed_hash: 'x',
-    rules: '{}',
-    results: null,
-    sales: 0,
-    jackpot: null,
-    jackpot_winners: null,
-    jackpot_share: null,
-    jackpot_carry_out: null,
-    created_at: 0,
-    drawn_at: null,
-    completed_at: null,
-  }));
+  const rows = Array.from({ length: 120 }, (_, i) =>
+    drawTableRow({
+      id: `D${String(i).padStart(11, '0')}`,
+      title: `Borlette ${i}`,
+      scheduled_at: Date.UTC(2025, 0, 1) + i * MINUTE,
+      sales_close_at: Date.UTC(2025, 0, 1) + i * MINUTE,
+      status: 'CLOSED',
+      created_at: 0,
+    }),
+  );
   await ctx.db.insertInto('draws').values(rows).execute();
   const page = await call(app, 'GET', '/api/lottery?offset=0&limit=1000', { token: user.accessToken });
   assert.equal(page.body.lotterys.length, 100);

@@ -195,7 +195,8 @@ forEachDatabase('the operator exposure on one number is capped per draw', async 
   assert.equal(bolet.body.error, 'Number 05 cannot take more bets on this draw. Please play a smaller amount or another number.');
   // a cancelled ticket frees its share of the limit
   const mine = (await call(app, 'GET', `/api/ticket/borlette/lottery/${draw.id}`, { token: a.accessToken })).body.tickets;
-  const first = mine.find((x: { numbers: { numberPlayed: string }[] }) => x.numbers[0].numberPlayed === '1234');
+  const first = mine.find((x) => x.numbers[0].numberPlayed === '1234');
+  assert.ok(first);
   assert.equal((await call(app, 'DELETE', `/api/ticket/BORLETTE/${first.id}`, { token: a.accessToken })).status, 200);
   assert.equal((await buy(b.accessToken, [['1234', '60']])).status, 200);
   await assertAudit(ctx);
@@ -256,7 +257,7 @@ forEachDatabase('cancellation: by the owner, once, while sales are open; the com
   assert.equal(await balanceCentimesOf(ctx, buyer.id), 50_000 - 5_000);
   assert.equal((await drawRow(ctx, draw.id)).jackpot, 100_001_500);
   const list = (await call(app, 'GET', '/api/ticket/dodededadeva', { token: buyer.accessToken })).body.tickets;
-  const statuses = Object.fromEntries(list.map((x: { id: string; status: string }) => [x.id, x.status]));
+  const statuses = Object.fromEntries(list.map((x) => [x.id, x.status]));
   assert.deepEqual(statuses, { [first.id]: 'CANCELLED', [second.id]: 'ACTIVE' });
 
   // once the sales have closed the ticket is no longer cancellable, and says so; its
@@ -264,7 +265,8 @@ forEachDatabase('cancellation: by the owner, once, while sales are open; the com
   ctx.clock.set(draw.sales_close_at + MINUTE);
   const late = await cancel(second.id);
   assert.deepEqual([late.status, late.body], [400, { error: 'Sales for this draw are closed: the ticket can no longer be cancelled.' }]);
-  const pending = (await call(app, 'GET', '/api/ticket/dodededadeva', { token: buyer.accessToken })).body.tickets.find((x: { id: string }) => x.id === second.id);
+  const pending = (await call(app, 'GET', '/api/ticket/dodededadeva', { token: buyer.accessToken })).body.tickets.find((x) => x.id === second.id);
+  assert.ok(pending);
   assert.equal(pending.status, 'PENDING');
   await runJob(ctx);
   await runJob(ctx);

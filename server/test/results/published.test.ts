@@ -7,7 +7,7 @@ import { comingSpin, FF_SEED, runJob as runRoulette } from '../roulette/fixtures
 
 forEachDatabase('published draws: no sign-in, drawn only, newest first, paged with a cap', async (ctx, t) => {
   const app = await startApp(ctx, t);
-  const get = (url: string) => call(app, 'GET', url);
+  const get = <U extends string>(url: U) => call(app, 'GET', url);
 
   const maten = await openDraw(ctx, 'BORLETTE', 'Maten');
   await pinSeed(ctx, maten.id, ZERO_SEED);
@@ -22,21 +22,21 @@ forEachDatabase('published draws: no sign-in, drawn only, newest first, paged wi
   const all = await get('/api/results/lottery?type=Borlette');
   assert.equal(all.status, 200);
   assert.deepEqual(
-    all.body.lotterys.map((d: { id: string }) => d.id),
+    all.body.lotterys.map((d) => d.id),
     [aswe.id, maten.id],
   );
   const first = all.body.lotterys[1];
   assert.deepEqual([first.seed, first.seedHash, first.results], [ZERO_SEED, seedHash(ZERO_SEED), borletteResults(ZERO_SEED)]);
-  assert.ok(!all.body.lotterys.some((d: { id: string }) => d.id === next.id));
+  assert.ok(!all.body.lotterys.some((d) => d.id === next.id));
 
   const page = await get('/api/results/lottery?type=BORLETTE&limit=1');
   assert.deepEqual(
-    page.body.lotterys.map((d: { id: string }) => d.id),
+    page.body.lotterys.map((d) => d.id),
     [aswe.id],
   );
   const after = await get(`/api/results/lottery?type=BORLETTE&limit=1&before=${aswe.id}`);
   assert.deepEqual(
-    after.body.lotterys.map((d: { id: string }) => d.id),
+    after.body.lotterys.map((d) => d.id),
     [maten.id],
   );
 

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { setStatusBarHidden } from 'expo-status-bar';
+import { chooseLanguage } from '../../i18n';
 import { getWalletBalance } from '../../service/account';
 import { getNextSpinCountdown, getTicket, getWinningNumber, placeBet } from '../../service/roulette';
 import { renderScreen } from '../../testing/renderScreen';
@@ -128,5 +130,47 @@ describe('the roulette screen', () => {
     await advance(3 * CYCLE_MS);
     expect(Object.values(mocked).map((fn) => fn.mock.calls.length)).toEqual(calls);
     expect(mocked.bet).not.toHaveBeenCalled();
+  });
+});
+
+describe('in Creole', () => {
+  const speak = (language: 'ht' | 'en') =>
+    act(async () => {
+      await chooseLanguage(language);
+    });
+  afterEach(async () => {
+    await speak('en');
+    await AsyncStorage.clear();
+  });
+
+  test('the bars, the board and the notices follow the language at once, amounts with a decimal comma', async () => {
+    await openRoulette(1250.5);
+    await speak('ht');
+    expect(screen.getByTestId('roulette-amount')).toHaveTextContent('Kòb disponib: 1\u00a0250,50', { exact: true });
+    expect(screen.getByTestId('roulette-total')).toHaveTextContent('Total paryaj: 0', { exact: true });
+    expect(screen.getByText('Mete paryaj ou!')).toBeTruthy();
+    expect(screen.getByTestId('roulette-spot-red')).toHaveTextContent('WOUJ');
+    expect(screen.getByTestId('roulette-clear')).toHaveTextContent('Efase');
+
+    // Under the minimum at the close: the notice, in Creole.
+    fireEvent.press(screen.getByTestId('roulette-chip-5'));
+    fireEvent.press(screen.getByTestId('roulette-spot-red'));
+    await advance(26000);
+    expect(panelShown('error')).toBe(true);
+    expect(screen.getByTestId('roulette-panel-error')).toHaveTextContent('Paryaj la dwe omwen 10 G', { exact: true });
+
+    await speak('en');
+    expect(screen.getByTestId('roulette-total')).toHaveTextContent('Paris Totaux: 5', { exact: true });
+    expect(screen.getByTestId('roulette-spot-red')).toHaveTextContent('RED');
+  });
+
+  test('a win is announced with its amount written the Creole way', async () => {
+    await openRoulette();
+    await speak('ht');
+    mocked.ticket.mockResolvedValue({ rouletteTicket: { totalAmountWon: 1750 } });
+    fireEvent.press(screen.getByTestId('roulette-spot-red'));
+    await advance(26000 + 4500 + 17000 + STRIP_AFTER_CLOSE_MS);
+    expect(panelShown('won')).toBe(true);
+    expect(screen.getByText('Ou genyen 1\u00a0750 nan vire sa a.')).toBeTruthy();
   });
 });

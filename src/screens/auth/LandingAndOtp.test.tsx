@@ -29,7 +29,7 @@ describe('the language choice on the landing screen', () => {
 
   test('switches every text at once and is remembered', async () => {
     renderScreen(LandingScreen);
-    expect(screen.getByTestId('language-en')).toBeSelected();
+    expect(screen.getByTestId('language-en')).toBeChecked();
     const shows = (texts: string[]) =>
       ['landing-login', 'landing-register', 'landing-results'].forEach((id, i) => expect(screen.getByTestId(id)).toHaveTextContent(texts[i], { exact: true }));
     shows(['Login', 'Register', 'Results and how we draw']);
@@ -37,7 +37,7 @@ describe('the language choice on the landing screen', () => {
       fireEvent.press(screen.getByTestId('language-ht'));
     });
     shows(['Konekte', 'Enskri', 'Rezilta ak kijan nou tire']);
-    expect(screen.getByTestId('language-ht')).toBeSelected();
+    expect(screen.getByTestId('language-ht')).toBeChecked();
     expect(await AsyncStorage.getItem('language')).toBe('ht');
     await act(async () => {
       fireEvent.press(screen.getByTestId('language-fr'));

@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { chooseLanguage } from '../../i18n';
 import { setupRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { setStoredTokens } from '../../testing/tokens';
@@ -47,4 +49,32 @@ test('a break asks once more, then shows until when play is stopped', async () =
     'You are taking a break from play until December 24th 2026, 02:05 PM. Your wallet stays open: you can see your balance and be paid out.',
   );
   expect(server.current.requests[1].body).toEqual({ coolOff: '7d' });
+});
+
+describe('in French', () => {
+  afterEach(async () => {
+    await chooseLanguage('en');
+    await AsyncStorage.clear();
+  });
+
+  test('limits, their waiting change and a break read in French, and an amount typed with a decimal comma is read as one', async () => {
+    server.current.answer('GET', '/limits', { body: limits({ dailyLoss: { value: 1000, next: { value: 2500, from: FROM } } }) });
+    server.current.answer('PUT', '/limits', { body: { success: true, ...limits({ weeklyLoss: { value: 1250.5 } }) } });
+    renderScreen(PlayResponsiblyScreen);
+    await screen.findByTestId('limit-dailyLoss-value');
+    await act(async () => {
+      await chooseLanguage('fr');
+    });
+    expect(screen.getByTestId('limit-dailyLoss-value')).toHaveTextContent('1\u00a0000 G', { exact: true });
+    expect(screen.getByTestId('limit-dailyLoss-pending')).toHaveTextContent('Passe à 2\u00a0500 G à partir du 24 décembre 2026, 14:05', { exact: true });
+    expect(screen.getByTestId('limit-weeklyLoss-value')).toHaveTextContent('Aucune limite', { exact: true });
+
+    fireEvent.changeText(screen.getByTestId('limit-weeklyLoss-input'), '1 250,50');
+    fireEvent.press(screen.getByTestId('limit-weeklyLoss-save'));
+    expect(await screen.findByText('1\u00a0250,50 G')).toBeTruthy();
+    expect(server.current.requests[1].body).toEqual({ weeklyLoss: 1250.5 });
+
+    fireEvent.press(screen.getByTestId('exclude-permanent'));
+    expect(screen.getByText('Arrêter tout jeu définitivement ? C’est irréversible.')).toBeTruthy();
+  });
 });

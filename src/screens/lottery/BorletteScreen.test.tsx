@@ -1,4 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { chooseLanguage } from '../../i18n';
 import { renderScreen } from '../../testing/renderScreen';
 import { getLastLottery, getLotteryList, getNextLottery, type Lottery } from '../../service';
 import { BorletteScreen } from './BorletteScreen';
@@ -143,5 +145,34 @@ describe('BorletteScreen', () => {
     await screen.findByTestId('borlette-content');
     expect(screen.getByText('No Previous Lotteries')).toBeTruthy();
     expect(screen.queryByText('Numéro gagnant précédent')).toBeNull();
+  });
+});
+
+describe('in Creole', () => {
+  afterEach(async () => {
+    await chooseLanguage('en');
+    await AsyncStorage.clear();
+  });
+
+  it('says the draws, their days and the way to buy in the chosen language at once', async () => {
+    const list = [makeDraw({ id: 'A', status: 'COMPLETED', scheduledTime: localTime(2024, 3, 2, 18), results: { numbers: ['11', '22', '33'] } })];
+    answer({ morningDraw: morning, next: makeDraw({ id: 'N7', scheduledTime: NOW + 5000 }), list });
+    renderScreen(BorletteScreen);
+    await screen.findByTestId('borlette-content');
+    await act(async () => {
+      await chooseLanguage('ht');
+    });
+    expect(screen.getByText('Boul ki soti')).toBeTruthy();
+    expect(within(screen.getByTestId('last-draw-morning')).getByText('03/03/2024 12:00')).toBeTruthy();
+    expect(screen.getByText('Pwochen tiraj')).toBeTruthy();
+    expect(screen.getByTestId('next-draw-date')).toHaveTextContent('lendi 4 mas 2024', { exact: true });
+    expect(screen.getByTestId('buy-ticket')).toHaveTextContent('Achte tikè', { exact: true });
+    expect(screen.getByText('Boul ki te soti anvan')).toBeTruthy();
+    expect(within(screen.getByTestId('previous-lottery-0')).getByText('samdi 2 mas 2024')).toBeTruthy();
+    await act(async () => {
+      await chooseLanguage('en');
+    });
+    expect(screen.getByTestId('next-draw-date')).toHaveTextContent('Monday, March 4th 2024', { exact: true });
+    expect(screen.getByTestId('buy-ticket')).toHaveTextContent('Buy Ticket', { exact: true });
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background, Ball } from '../../assets/images';
-import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
+import { DRAW_TIME_EVENING, DRAW_TIME_MORNING, getLastLottery, getLotteryList, getNextLottery, Lottery, LOTTERY_TYPES } from '../../service';
 import { resultsOf } from './draws';
 import { EarlierResults } from './EarlierResults';
 import { useTranslation } from '../../i18n';
@@ -39,7 +39,7 @@ export function BorletteScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Borlette" onBack={() => navigation.goBack()} backTestID="title-bar-back" />
+      <ScreenHeader title={LOTTERY_TYPES.borlette.name} onBack={() => navigation.goBack()} backTestID="title-bar-back" />
       <Background variant="lottery">
         {draws === null ? (
           <LoadingView testID="borlette-loading" color={colors.textOnDark} />
@@ -82,7 +82,7 @@ function LastDraw({ lottery, testID }: { lottery: Lottery | null; testID: string
           </View>
         ))}
       </View>
-      <Text style={styles.drawDate}>{format.drawTime(lottery.scheduledTime, 'lastDraw')}</Text>
+      <Text style={styles.drawDate}>{format.draw.lastDraw(lottery.scheduledTime)}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Background, Ball } from '../../assets/images';
-import { getLastLottery, getLotteryList, getNextLottery, Lottery } from '../../service';
+import { getLastLottery, getLotteryList, getNextLottery, Lottery, LOTTERY_TYPES } from '../../service';
 import { resultsOf } from './draws';
 import { EarlierResults } from './EarlierResults';
 import { useTranslation } from '../../i18n';
@@ -38,7 +38,7 @@ export function DodededadevaScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Dodededadeva" onBack={() => navigation.goBack()} backTestID="title-bar-back" />
+      <ScreenHeader title={LOTTERY_TYPES.dodededadeva.name} onBack={() => navigation.goBack()} backTestID="title-bar-back" />
       {draws === null ? (
         <LoadingView testID="dodededadeva-loading" />
       ) : (
@@ -89,7 +89,7 @@ function LastDraw({ lottery }: { lottery: Lottery | null }) {
   return (
     <View style={styles.lastDraw} testID="last-draw">
       <Text style={styles.heading}>{t('lottery.winningNumbers')}</Text>
-      <Text style={styles.lastDate}>{format.drawTime(lottery.scheduledTime, 'day')}</Text>
+      <Text style={styles.lastDate}>{format.draw.day(lottery.scheduledTime)}</Text>
       <View style={styles.balls}>
         {results.numbers.slice(0, 5).map((n, i) => (
           <View key={i} style={styles.ball}>

@@ -42,7 +42,7 @@ export function EarlierResults({ list: opening, refetch, heading, renderResult }
       {heading}
       {completed.map(({ lottery, results }, i) => (
         <View key={`${lottery.id}-${i}`} style={styles.earlierRow} testID={`previous-lottery-${i}`}>
-          <Text style={styles.earlierDate}>{format.drawTime(lottery.scheduledTime, 'day')}</Text>
+          <Text style={styles.earlierDate}>{format.draw.day(lottery.scheduledTime)}</Text>
           {renderResult(lottery, results)}
         </View>
       ))}

@@ -61,7 +61,7 @@ export function LotteriesScreen() {
             <Line label={t('lottery.list.title')} value={item.title} />
             <Line label={t('lottery.list.type')} value={item.type} />
             <Line label={t('lottery.list.id')} value={item.id} />
-            <Line label={t('lottery.list.drawTime')} value={format.drawTime(item.scheduledTime, 'drawTime')} />
+            <Line label={t('lottery.list.drawTime')} value={format.draw.drawTime(item.scheduledTime)} />
           </Pressable>
         )}
         ListFooterComponent={footer}

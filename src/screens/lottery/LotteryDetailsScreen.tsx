@@ -48,7 +48,7 @@ export function LotteryDetailsScreen({ navigation, route }: Props) {
         <Text style={styles.title}>{draw.title}</Text>
         <Fact label={t('lottery.details.id')} value={draw.id} />
         <Fact label={t('lottery.details.type')} value={draw.type} />
-        <Fact label={t('lottery.details.drawnOn')} value={format.drawTime(draw.scheduledTime, 'drawTime')} />
+        <Fact label={t('lottery.details.drawnOn')} value={format.draw.drawTime(draw.scheduledTime)} />
         <Text style={styles.heading}>{t('lottery.details.result')}</Text>
         <DrawResult lottery={draw} />
         <Text style={styles.heading}>{t('lottery.details.yourTickets')}</Text>
@@ -65,7 +65,7 @@ export function LotteryDetailsScreen({ navigation, route }: Props) {
             </View>
             {ticketList.map((ticket, i) => (
               <View key={`${ticket.id}-${i}`} style={styles.row} testID={`lottery-ticket-${ticket.id}`}>
-                <Text style={styles.cell}>{format.date(ticket.purchasedOn, 'purchaseDay')}</Text>
+                <Text style={styles.cell}>{format.local.purchaseDay(ticket.purchasedOn)}</Text>
                 <Text style={styles.cell}>{format.amount(playedOf(ticket))}</Text>
                 <Text style={[styles.cell, styles.outcome]}>{ticketOutcome(ticket, draw.type)}</Text>
               </View>

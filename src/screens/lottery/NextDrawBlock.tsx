@@ -26,7 +26,7 @@ export function NextDrawBlock({ lottery, fields, onBuy, children }: Props) {
       {children}
       <Text style={styles.heading}>{t('lottery.nextDraw')}</Text>
       <Text style={styles.day} testID="next-draw-date">
-        {format.drawTime(lottery.scheduledTime, 'day')}
+        {format.draw.day(lottery.scheduledTime)}
       </Text>
       <Countdown seconds={secondsUntil(lottery, now)} fields={fields} testID="next-draw-countdown" />
       {salesOpen(lottery, now) ? (
@@ -37,7 +37,7 @@ export function NextDrawBlock({ lottery, fields, onBuy, children }: Props) {
         <View style={styles.closed} testID="sales-closed">
           <Text style={styles.closedText}>{t('lottery.salesClosed')}</Text>
           <Text style={styles.closedTime} testID="sales-closed-draw-time">
-            {t('lottery.drawAt', { time: format.drawTime(lottery.scheduledTime, 'drawTime') })}
+            {t('lottery.drawAt', { time: format.draw.drawTime(lottery.scheduledTime) })}
           </Text>
         </View>
       ) : (

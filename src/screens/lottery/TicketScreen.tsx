@@ -150,10 +150,10 @@ function TicketList({ game }: { game: Game }) {
           accessibilityRole="button"
         >
           <View style={styles.cell}>
-            <Text style={styles.cellText}>{format.date(ticket.purchasedOn, 'purchaseDay')}</Text>
+            <Text style={styles.cellText}>{format.local.purchaseDay(ticket.purchasedOn)}</Text>
             {ticket.lottery ? (
               <Text style={styles.draw} testID={`ticket-draw-${game}-${ticket.id}`}>
-                {`${ticket.lottery.title}\n${format.drawTime(ticket.lottery.scheduledTime, 'drawTime')}`}
+                {`${ticket.lottery.title}\n${format.draw.drawTime(ticket.lottery.scheduledTime)}`}
               </Text>
             ) : null}
           </View>

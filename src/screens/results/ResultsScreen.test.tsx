@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { chooseLanguage } from '../../i18n';
 import { webcrypto } from 'node:crypto';
 import { setupRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
@@ -67,4 +69,30 @@ test("the service's refusal is shown", async () => {
   server.current.answer('GET', '/results/lottery', { status: 429, body: { error: 'Too many requests from your network. Please try again in 9 seconds.' } });
   renderScreen(ResultsScreen);
   expect(await screen.findByTestId('results-error')).toHaveTextContent('Too many requests from your network. Please try again in 9 seconds.');
+});
+
+describe('in Creole', () => {
+  afterEach(async () => {
+    await chooseLanguage('en');
+    await AsyncStorage.clear();
+  });
+
+  test('the results, their times and the check on the device speak Creole', async () => {
+    server.current.answer('GET', '/results/lottery', { body: { lotterys: [draw('D2', ['02', '13', '12'], '6'), draw('D1', ['02', '13', '13'], '6')] } });
+    renderScreen(ResultsScreen);
+    await screen.findByTestId('result-D2');
+    await act(async () => {
+      await chooseLanguage('ht');
+    });
+    expect(screen.getByTestId('result-D2-numbers')).toHaveTextContent('02 13 12 · bonis 6', { exact: true });
+    expect(screen.getAllByText('23 desanm 2026, 12:00')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('result-D2-verify'));
+    expect(await screen.findByTestId('result-D2-verdict')).toHaveTextContent('Verifye: rezilta sa a soti nan grenn ki te pibliye anvan lavant.', { exact: true });
+    fireEvent.press(screen.getByTestId('result-D1-verify'));
+    expect(await screen.findByTestId('result-D1-verdict')).toHaveTextContent('Grenn nan bay 02 13 12 ak bonis 6, men rezilta ki parèt la se 02 13 13 ak bonis 6.', { exact: true });
+    await act(async () => {
+      await chooseLanguage('en');
+    });
+    expect(screen.getByTestId('result-D2-verdict')).toHaveTextContent(VERIFIED, { exact: true });
+  });
 });

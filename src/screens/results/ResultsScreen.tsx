@@ -4,6 +4,7 @@ import { colors } from '../../ui/colors';
 import { verifyDraw, verifySpin } from '../../fairness/verify';
 import { getPublishedDraws, getPublishedSpins, type PublishedSpin, type ResultsAnswer, type ResultsQuery } from '../../service/results';
 import type { Lottery, LotteryType } from '../../service/lottery';
+import { i18n, useTranslation } from '../../i18n';
 import { useFormat } from '../../i18n/format';
 import { VerifyControl } from './VerifyControl';
 import { drawResultText } from './resultText';
@@ -12,14 +13,16 @@ import { useAppNavigation } from '../../app/routes';
 type Game = LotteryType | 'ROULETTE';
 type Item = { kind: 'draw'; draw: Lottery } | { kind: 'spin'; spin: PublishedSpin };
 
-const GAMES: { game: Game; label: string }[] = [
-  { game: 'BORLETTE', label: 'Borlette' },
-  { game: 'DODEDEDADEVA', label: 'Dodededadeva' },
-  { game: 'ROULETTE', label: 'Roulette' },
+// The two lottery games keep their names in every language.
+const GAMES: { game: Game; label: () => string }[] = [
+  { game: 'BORLETTE', label: () => 'Borlette' },
+  { game: 'DODEDEDADEVA', label: () => 'Dodededadeva' },
+  { game: 'ROULETTE', label: () => i18n.t('results.roulette') },
 ];
 
 const PAGE = 20;
-const LOAD_FAILED = 'The results could not be loaded. Please try again.';
+// Shown for a proof not published yet.
+const NOT_YET = '—';
 
 async function fetchPage(game: Game, query: ResultsQuery): Promise<ResultsAnswer<Item>> {
   if (game === 'ROULETTE') {
@@ -38,6 +41,7 @@ function idOf(item: Item): string {
 export function ResultsScreen() {
   const navigation = useAppNavigation();
   const format = useFormat();
+  const { t } = useTranslation();
   const [game, setGame] = useState<Game>('BORLETTE');
   const [dayText, setDayText] = useState('');
   const [day, setDay] = useState<string | undefined>(undefined);
@@ -61,7 +65,7 @@ export function ResultsScreen() {
         setItems([...from, ...answer.items]);
         setMore(answer.items.length === PAGE);
       } else {
-        setError(answer.error ?? LOAD_FAILED);
+        setError(answer.error ?? i18n.t('results.loadFailed'));
       }
     },
     [game, day],
@@ -83,7 +87,7 @@ export function ResultsScreen() {
       return (
         <View style={styles.card} testID={testID}>
           <Text style={styles.cardTitle}>{draw.title}</Text>
-          <Text style={styles.time}>{format.drawTime(draw.scheduledTime, 'drawTime')}</Text>
+          <Text style={styles.time}>{format.draw.drawTime(draw.scheduledTime)}</Text>
           <Text style={styles.numbers} testID={`${testID}-numbers`}>
             {drawResultText(draw)}
           </Text>
@@ -95,9 +99,11 @@ export function ResultsScreen() {
     const { spin } = item;
     return (
       <View style={styles.card} testID={testID}>
-        <Text style={styles.cardTitle}>Roulette spin</Text>
-        <Text style={styles.time}>{format.drawTime(spin.spinTime, 'drawTime')}</Text>
-        <Text style={styles.numbers} testID={`${testID}-numbers`}>{`Pocket ${String(spin.number)}`}</Text>
+        <Text style={styles.cardTitle}>{t('results.rouletteSpin')}</Text>
+        <Text style={styles.time}>{format.draw.drawTime(spin.spinTime)}</Text>
+        <Text style={styles.numbers} testID={`${testID}-numbers`}>
+          {t('results.pocket', { number: String(spin.number) })}
+        </Text>
         <Proof seedHash={spin.seedHash} seed={spin.seed} />
         <VerifyControl check={() => verifySpin(spin)} testID={testID} />
       </View>
@@ -116,7 +122,7 @@ export function ResultsScreen() {
             accessibilityRole="tab"
             accessibilityState={{ selected: g.game === game }}
           >
-            <Text style={[styles.tabText, g.game === game && styles.tabTextOn]}>{g.label}</Text>
+            <Text style={[styles.tabText, g.game === game && styles.tabTextOn]}>{g.label()}</Text>
           </Pressable>
         ))}
       </View>
@@ -126,16 +132,16 @@ export function ResultsScreen() {
           value={dayText}
           onChangeText={setDayText}
           onSubmitEditing={showDay}
-          placeholder="Up to day (YYYY-MM-DD)"
+          placeholder={t('results.dayPlaceholder')}
           autoCapitalize="none"
           testID="results-date"
         />
         <Pressable style={styles.dayButton} onPress={showDay} testID="results-date-show" accessibilityRole="button">
-          <Text style={styles.dayButtonText}>Show</Text>
+          <Text style={styles.dayButtonText}>{t('results.show')}</Text>
         </Pressable>
       </View>
       <Pressable onPress={() => navigation.navigate('HowWeDraw')} testID="results-how" accessibilityRole="link">
-        <Text style={styles.link}>How we draw</Text>
+        <Text style={styles.link}>{t('results.howWeDraw')}</Text>
       </Pressable>
       {error ? (
         <Text style={styles.error} testID="results-error">
@@ -147,13 +153,13 @@ export function ResultsScreen() {
         keyExtractor={idOf}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={!loading && !error ? <Text style={styles.empty}>No results yet.</Text> : null}
+        ListEmptyComponent={!loading && !error ? <Text style={styles.empty}>{t('results.none')}</Text> : null}
         ListFooterComponent={
           loading ? (
             <ActivityIndicator color={colors.accent} style={styles.footer} />
           ) : more ? (
             <Pressable style={styles.moreButton} onPress={() => void load(items)} testID="results-more" accessibilityRole="button">
-              <Text style={styles.dayButtonText}>More results</Text>
+              <Text style={styles.dayButtonText}>{t('results.more')}</Text>
             </Pressable>
           ) : null
         }
@@ -163,42 +169,43 @@ export function ResultsScreen() {
 }
 
 function Proof({ seedHash, seed }: { seedHash?: string; seed?: string | null }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.proof}>
-      <Text style={styles.proofLabel}>Seed hash (published before sales)</Text>
+      <Text style={styles.proofLabel}>{t('results.seedHash')}</Text>
       <Text style={styles.proofValue} selectable>
-        {seedHash ?? '—'}
+        {seedHash ?? NOT_YET}
       </Text>
-      <Text style={styles.proofLabel}>Seed</Text>
+      <Text style={styles.proofLabel}>{t('results.seed')}</Text>
       <Text style={styles.proofValue} selectable>
-        {seed ?? '—'}
+        {seed ?? NOT_YET}
       </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f7f7' },
+  page: { flex: 1, backgroundColor: colors.pageTinted },
   tabs: { flexDirection: 'row', backgroundColor: colors.palette.white },
   tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: colors.accent },
-  tabText: { color: '#4a5a5a', fontWeight: 'bold' },
-  tabTextOn: { color: '#04504f' },
+  tabText: { color: colors.textSubtle, fontWeight: 'bold' },
+  tabTextOn: { color: colors.accentDark },
   dayRow: { flexDirection: 'row', padding: 10, alignItems: 'center' },
-  dayInput: { flex: 1, borderWidth: 1, borderColor: '#9fbfbe', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: colors.palette.white },
+  dayInput: { flex: 1, borderWidth: 1, borderColor: colors.inputBorder, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: colors.palette.white },
   dayButton: { marginLeft: 8, backgroundColor: colors.accent, borderRadius: 4, paddingVertical: 9, paddingHorizontal: 16 },
   dayButtonText: { color: colors.palette.white, fontWeight: 'bold' },
-  link: { color: '#04504f', textDecorationLine: 'underline', paddingHorizontal: 12, paddingBottom: 6 },
+  link: { color: colors.link, textDecorationLine: 'underline', paddingHorizontal: 12, paddingBottom: 6 },
   error: { color: colors.errorOnWhite, paddingHorizontal: 12, paddingVertical: 6 },
   list: { padding: 10 },
-  empty: { textAlign: 'center', color: '#4a5a5a', marginTop: 24 },
+  empty: { textAlign: 'center', color: colors.textSubtle, marginTop: 24 },
   footer: { margin: 16 },
   moreButton: { alignSelf: 'center', backgroundColor: colors.accent, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 20, margin: 12 },
   card: { backgroundColor: colors.palette.white, borderRadius: 6, padding: 12, marginBottom: 10 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#1d2b2b' },
-  time: { color: '#4a5a5a', marginTop: 2 },
-  numbers: { fontSize: 18, fontWeight: 'bold', color: '#04504f', marginTop: 6 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  time: { color: colors.textSubtle, marginTop: 2 },
+  numbers: { fontSize: 18, fontWeight: 'bold', color: colors.accentDark, marginTop: 6 },
   proof: { marginTop: 6 },
-  proofLabel: { fontSize: 12, color: '#4a5a5a', marginTop: 4 },
-  proofValue: { fontSize: 11, fontFamily: 'monospace', color: '#1d2b2b' },
+  proofLabel: { fontSize: 12, color: colors.textSubtle, marginTop: 4 },
+  proofValue: { fontSize: 11, fontFamily: 'monospace', color: colors.text },
 });

@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { chooseLanguage } from '../../i18n';
 import { purchaseTicket, type BorletteTicket } from '../../service';
 import { type Reply, setupRecordingServer } from '../../testing/recordingServer';
 import { renderScreen } from '../../testing/renderScreen';
@@ -164,4 +166,65 @@ test('a stake typed with a decimal comma is a decimal point', () => {
   open();
   fillRow(0, '12', '2,50');
   expect(screen.getByTestId('amount-input-0').props.value).toBe('2.50');
+});
+
+describe('in Creole', () => {
+  const server = setupRecordingServer();
+  // 2 Mar 2024, 17:30 in Port-au-Prince.
+  const draw = makeDraw({ id: 'L-9', title: 'Borlette Aswè', scheduledTime: Date.UTC(2024, 2, 2, 23), salesCloseTime: Date.UTC(2024, 2, 2, 22, 30) });
+  beforeEach(async () => {
+    purchase.mockImplementation(jest.requireActual('../../service').purchaseTicket);
+    await setStoredTokens({ accessToken: 'token-1' });
+    server.current.answer('GET', '/lottery/next', { body: { lottery: draw } });
+    server.current.answer('GET', '/wallet/balance', { body: { success: true, walletData: { totalBalance: 1250.5 } } });
+  });
+  afterEach(async () => {
+    await chooseLanguage('en');
+    await AsyncStorage.clear();
+  });
+
+  test('the builder, its amounts and dates, its checks and the service refusal follow the language at once', async () => {
+    server.current.answer('POST', '/ticket/borlette/L-9', { status: 422, body: { success: false, error: 'Balans ou pa ase.' } });
+    open();
+    await waitFor(() => expect(screen.getByTestId('draw-summary-balance')).toHaveTextContent('Balance: 1250.5', { exact: true }));
+    await act(async () => {
+      await chooseLanguage('ht');
+    });
+    expect(screen.getByText('CHWAZI NIMEWO')).toBeTruthy();
+    expect(screen.getByTestId('draw-summary-balance')).toHaveTextContent('Balans: 1\u00a0250,50', { exact: true });
+    expect(screen.getByTestId('draw-summary-close')).toHaveTextContent('Lavant fèmen 02/03/2024, 17:30', { exact: true });
+    expect(screen.getByTestId('number-input-0').props.placeholder).toBe('Antre nimewo ou');
+    expect(screen.getByTestId('checkout-button')).toHaveTextContent('Peye');
+    await checkout();
+    expect(screen.getByTestId('error-line')).toHaveTextContent('Nimewo (vid) pa bon.', { exact: true });
+
+    fillRow(0, '12', '12,5');
+    fireEvent.press(screen.getByTestId('add-row'));
+    fillRow(0, '345', '');
+    await checkout();
+    expect(screen.getByTestId('error-line')).toHaveTextContent('Kòb ou mete sou nimewo 345 an pa bon.', { exact: true });
+    expect(screen.getByTestId('draw-summary-total')).toHaveTextContent('Total: 12,50', { exact: true });
+
+    fillRow(0, '345', '10');
+    await checkout();
+    await waitFor(() => expect(screen.getByTestId('error-line')).toHaveTextContent('Balans ou pa ase.', { exact: true }));
+    const purchases = server.current.requests.filter((request) => request.path.startsWith('/ticket/'));
+    expect(purchases.map((request) => [request.headers['accept-language'], request.body])).toEqual([
+      [
+        'ht',
+        {
+          numbers: [
+            { numberPlayed: '345', amountPlayed: '10' },
+            { numberPlayed: '12', amountPlayed: '12.5' },
+          ],
+        },
+      ],
+    ]);
+
+    await act(async () => {
+      await chooseLanguage('en');
+    });
+    expect(screen.getByText('SELECT NUMBERS')).toBeTruthy();
+    expect(screen.getByTestId('draw-summary-total')).toHaveTextContent('Total: 22.5', { exact: true });
+  });
 });

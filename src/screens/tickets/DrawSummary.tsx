@@ -52,7 +52,7 @@ export function DrawSummary({ game, lotteryId, total, price, onPrice }: Props) {
             {lottery.title}
           </Text>
           <Text style={styles.line} testID="draw-summary-close">
-            {t('tickets.summary.salesClose', { time: format.drawTime(lottery.salesCloseTime ?? lottery.scheduledTime, 'dayTime') })}
+            {t('tickets.summary.salesClose', { time: format.draw.dayTime(lottery.salesCloseTime ?? lottery.scheduledTime) })}
           </Text>
         </>
       ) : null}

@@ -74,7 +74,7 @@ function PrintableTicket(ticket: TicketParams) {
         {t('tickets.print.ticket', { id: details.id })}
       </Text>
       <Text style={styles.line} testID="print-date">
-        {t('tickets.print.date', { date: format.date(details.purchasedOn, 'printed') })}
+        {t('tickets.print.date', { date: format.local.printed(details.purchasedOn) })}
       </Text>
       <Text style={[styles.heading, styles.centred]}>{t('tickets.print.plays')}</Text>
       <Text style={styles.centred}>{details.lottery?.title}</Text>

@@ -24,14 +24,14 @@ export function TicketDetailsBody(ticket: TicketParams) {
 
       <Text style={styles.heading}>{t('tickets.details.title')}</Text>
       <Line label={t('tickets.details.ticketId')} value={details.id} testID="ticket-id" />
-      <Line label={t('tickets.details.purchasedOn')} value={format.date(details.purchasedOn, 'purchasedOn')} testID="purchased-on" />
+      <Line label={t('tickets.details.purchasedOn')} value={format.local.purchasedOn(details.purchasedOn)} testID="purchased-on" />
       <Line label={t('tickets.details.amountPlayed')} value={format.amount(playedAmount(ticket))} testID="amount-played" />
       <Line label={t('tickets.details.amountWon')} value={amountWonText(details.status, won)} testID="amount-won" />
 
       <Text style={styles.heading}>{t('tickets.details.lotteryDetails')}</Text>
       <Line label={t('tickets.details.lotteryId')} value={details.lottery?.id} testID="lottery-id" />
       <Line label={t('tickets.details.lotteryName')} value={details.lottery?.title} testID="lottery-name" />
-      <Line label={t('tickets.details.drawOn')} value={details.lottery ? format.drawTime(details.lottery.scheduledTime, 'drawOn') : ''} testID="draw-on" />
+      <Line label={t('tickets.details.drawOn')} value={details.lottery ? format.draw.drawOn(details.lottery.scheduledTime) : ''} testID="draw-on" />
 
       {results ? (
         <>

@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { chooseLanguage } from '../../i18n';
 import { clientFailure, getTransaction, getWalletBalance, networkError, type Transaction } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { AccountScreen, NO_BALANCE } from './AccountScreen';
@@ -150,4 +152,45 @@ test('a failed later page adds nothing and keeps the offset', async () => {
     [25, 25],
     [25, 25],
   ]);
+});
+
+describe('in another language', () => {
+  const speak = (language: 'ht' | 'fr' | 'en') =>
+    act(async () => {
+      await chooseLanguage(language);
+    });
+  afterEach(async () => {
+    await chooseLanguage('en');
+    await AsyncStorage.clear();
+  });
+
+  test.each([
+    ['ht', 'Balans kont ou', '1\u00a0250,50', '02/03/2024, 14:05', 'Kòb resevwa nan men Marie Joseph (37001234)', '1\u00a0500', 'Kòb retire pou yon tikè Borlette', '12,50'],
+    ['fr', 'Solde du compte', '1\u00a0250,50', '02/03/2024, 14:05', 'Transfert reçu de Marie Joseph (37001234)', '1\u00a0500', 'Achat d’un ticket Borlette', '12,50'],
+  ] as const)('%s: the balance, the dates, the descriptions and the amounts change at once', async (language, label, shownBalance, date, received, credit, bought, debit) => {
+    history.mockResolvedValue({
+      transactions: [
+        transaction(1, {
+          transactionType: 'CREDIT',
+          transactionIdentifier: 'USER_TRANSFER',
+          transactionAmount: 1500,
+          referenceUser: { name: { firstName: 'Marie', lastName: 'Joseph' }, phone: '37001234' },
+        }),
+        transaction(2, { transactionAmount: 12.5 }),
+      ],
+    });
+    await opened();
+    await speak(language);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('account-balance')).toHaveTextContent(shownBalance, { exact: true });
+    expect(screen.getByTestId('account-row-t1-date')).toHaveTextContent(date, { exact: true });
+    expect(screen.getByTestId('account-row-t1-type')).toHaveTextContent(received, { exact: true });
+    expect(screen.getByTestId('account-row-t1-credit')).toHaveTextContent(credit, { exact: true });
+    expect(screen.getByTestId('account-row-t2-type')).toHaveTextContent(bought, { exact: true });
+    expect(screen.getByTestId('account-row-t2-debit')).toHaveTextContent(debit, { exact: true });
+    await speak('en');
+    expect(screen.getByTestId('account-balance')).toHaveTextContent('1250.5', { exact: true });
+    expect(screen.getByTestId('account-row-t1-date')).toHaveTextContent('Mar-02-2024, 02:05 PM', { exact: true });
+    expect(screen.getByTestId('account-row-t1-type')).toHaveTextContent('Amount received from Marie Joseph (37001234)', { exact: true });
+  });
 });

@@ -96,7 +96,7 @@ function TransactionRow({ transaction }: { transaction: Transaction }) {
   return (
     <View style={[styles.row, styles.line]} testID={`account-row-${_id}`}>
       <Text style={[styles.cell, styles.date]} testID={`account-row-${_id}-date`}>
-        {format.date(createdAt, 'dayTime')}
+        {format.local.dayTime(createdAt)}
       </Text>
       <Text style={[styles.cell, styles.type]} testID={`account-row-${_id}-type`}>
         {getNarration(transactionType, transactionIdentifier, referenceUser)}

@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { chooseLanguage } from '../../i18n';
 import { SHEET_SLIDE_MS } from '../../platform/bottomSheet';
 import { clientFailure, getUserInfo, makeTransfer, networkError } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
@@ -155,4 +157,30 @@ test('a failure of the client itself reads as the network text, not as its descr
   await openForm('37001234', '40');
   await press('transfer-proceed');
   expect(error()).toHaveTextContent(networkError(), { exact: true });
+});
+
+describe('in Creole', () => {
+  afterEach(async () => {
+    await chooseLanguage('en');
+    await AsyncStorage.clear();
+  });
+
+  test("the form's checks and texts are in Creole, and the service's PIN-again refusal in Creole still leads back to the PIN", async () => {
+    const again = 'Tanpri konfime kòd PIN ou ankò anvan transfè a.';
+    await act(async () => {
+      await chooseLanguage('ht');
+    });
+    lookUp.mockResolvedValue(RECIPIENT);
+    transfer.mockResolvedValue({ error: again });
+    const { navigations } = await openForm('', '1250,5');
+    expect(screen.getByTestId('transfer-proceed')).toHaveTextContent('Kontinye', { exact: true });
+    await press('transfer-proceed');
+    expect(screen.getByTestId('transfer-error')).toHaveTextContent('Tanpri mete nimewo telefòn nan.', { exact: true });
+    fireEvent.changeText(screen.getByTestId('transfer-phone'), '37001234');
+    await press('transfer-proceed');
+    expect(screen.getByTestId('transfer-sheet-amount')).toHaveTextContent('1\u00a0250,50', { exact: true });
+    await press('transfer-confirm');
+    await wait(SHEET_SLIDE_MS);
+    expect(navigations).toEqual([{ name: 'InitiateTransfer', params: { notice: again, kept: { phoneNumber: '37001234', amount: '1250.5' } } }]);
+  });
 });

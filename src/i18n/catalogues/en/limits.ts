@@ -1,1 +1,51 @@
-export const limits = {} as const;
+// Play responsibly: the customer's own limits, reminder and breaks.
+export const limits = {
+  names: {
+    dailyLoss: 'Daily loss limit',
+    weeklyLoss: 'Weekly loss limit',
+    dailyStake: 'Daily stake limit',
+  },
+  noLimit: 'No limit',
+  removedFrom: 'Removed from {{time}}',
+  risesTo: 'Rises to {{amount}} from {{time}}',
+  block: {
+    coolOffUntil: 'You are taking a break from play until {{time}}.',
+    coolOffForGood: 'You are taking a break from play for good.',
+    exclusionUntil: 'You have excluded yourself from play until {{time}}.',
+    exclusionForGood: 'You have excluded yourself from play for good.',
+    closedUntil: 'Play on this account is closed until {{time}}. Please contact support.',
+    closedForGood: 'Play on this account is closed for good. Please contact support.',
+    walletOpen: '{{block}} Your wallet stays open: you can see your balance and be paid out.',
+  },
+  amountTooSmall: 'Please enter an amount of at least G 1.',
+  note: 'A lower limit applies at once. A higher limit, or removing one, applies only after 24 hours.',
+  amountPlaceholder: 'Amount in G',
+  save: 'Save',
+  remove: 'Remove',
+  reminder: 'Roulette time reminder',
+  reminderOff: 'Off',
+  reminderMinutes: '{{minutes}} min',
+  coolOff: 'Take a break (cool-off)',
+  coolOffNote: 'No purchase or bet until it ends. It cannot be ended early.',
+  exclude: 'Exclude myself',
+  excludeNote: 'For a long stop. It cannot be ended early, by you or by us.',
+  breaks: {
+    h24: '24 hours',
+    d7: '7 days',
+    d30: '30 days',
+    m6: '6 months',
+    y1: '1 year',
+    permanent: 'Permanently',
+  },
+  // Asked once more before a break starts.
+  confirmBreak: {
+    h24: 'Stop all play for 24 hours? This cannot be undone.',
+    d7: 'Stop all play for 7 days? This cannot be undone.',
+    d30: 'Stop all play for 30 days? This cannot be undone.',
+    m6: 'Stop all play for 6 months? This cannot be undone.',
+    y1: 'Stop all play for 1 year? This cannot be undone.',
+    permanent: 'Stop all play for permanently? This cannot be undone.',
+  },
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+} as const;

@@ -28,7 +28,6 @@ export const tickets = {
     emptyNumber: '(empty)',
     invalidAmount: 'Amount played for number {{number}} is invalid.',
     invalidSelection: 'Invalid selection.',
-    network: 'Network error, please try again.',
     unreadableRefusal: 'The ticket could not be bought, please try again.',
     cancelFailed: 'An error has occured.',
   },

@@ -30,7 +30,6 @@ export const tickets: Catalogue<typeof en, 'fr'> = {
     emptyNumber: '(vide)',
     invalidAmount: 'La mise sur le numéro {{number}} n’est pas valide.',
     invalidSelection: 'Sélection non valide.',
-    network: 'Erreur de réseau, veuillez réessayer.',
     unreadableRefusal: 'Le ticket n’a pas pu être acheté, veuillez réessayer.',
     cancelFailed: 'Une erreur est survenue.',
   },

@@ -30,7 +30,6 @@ export const tickets: Catalogue<typeof en, 'ht'> = {
     emptyNumber: '(vid)',
     invalidAmount: 'Kòb ou mete sou nimewo {{number}} an pa bon.',
     invalidSelection: 'Chwa a pa bon.',
-    network: 'Pwoblèm rezo, tanpri eseye ankò.',
     unreadableRefusal: 'Nou pa t ka achte tikè a, tanpri eseye ankò.',
     cancelFailed: 'Gen yon erè ki fèt.',
   },

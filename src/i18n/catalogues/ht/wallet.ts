@@ -20,7 +20,7 @@ export const wallet: Catalogue<typeof en, 'ht'> = {
     confirm: 'Konfime',
     phoneMissing: 'Tanpri mete nimewo telefòn nan.',
     amountTooSmall: 'Kòb la dwe omwen 10.',
-    pinProofExpired: 'Tanpri konfime PIN sekrè ou ankò anvan ou voye kòb.',
+    pinProofExpired: 'Tanpri konfime kòd PIN ou ankò anvan transfè a.',
   },
   pin: {
     notSaved: 'Nou pa t ka anrejistre PIN sekrè ou. Tanpri eseye ankò.',
