@@ -8,9 +8,9 @@ import { fr } from '../src/i18n/fr';
 import { ht } from '../src/i18n/ht';
 import { languageOf } from '../src/i18n/languages';
 import { render } from '../src/i18n/render';
-import { buyBorlette } from '../src/domain/draws/purchase';
+import { buyBorlette, buyDodededadeva } from '../src/domain/draws/purchase';
 import { sendMessage } from '../src/domain/messages';
-import { openDraw, pinSeed, runJob, ZERO_SEED } from './draws/fixtures';
+import { openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './draws/fixtures';
 import { call, createUser, forEachDatabase, startApp, type TestAppContext } from './harness';
 
 test('Accept-Language: the highest weight among our languages, by primary tag, else English', () => {
@@ -239,4 +239,27 @@ forEachDatabase("the service's own messages are read in the reader's language, a
     const one = await call(app, 'GET', `/api/notification/${list.body.notifcations[1]._id}`, { token: winner.accessToken, headers });
     assert.deepEqual([one.body.notifcation.messageTitle, one.body.notifcation.messageContent], messages[1]);
   }
+});
+
+forEachDatabase('the jackpot announcement, one message for all, is read in each reader’s language', async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const draw = await openDraw(ctx, 'DODEDEDADEVA');
+  await pinSeed(ctx, draw.id, ZERO_SEED); // 28 19 8 17 6, ball 25
+  const [lucky, other] = await Promise.all([createUser(ctx, { balanceCentimes: 100_000 }), createUser(ctx)]);
+  await buyDodededadeva(ctx, lucky.id, draw.id, { numbers: [6, 8, 17, 19, 28], zorvaBall: 25 });
+  await runDraw(ctx, draw);
+  await runJob(ctx);
+  const read = async (language: string) =>
+    (await call(app, 'GET', '/api/notification', { token: other.accessToken, headers: { 'accept-language': language } })).body.notifcations.map(
+      (m: { messageTitle: string; messageContent: string }) => [m.messageTitle, m.messageContent],
+    );
+  const [[enTitle, enText]] = await read('en');
+  const [[frTitle, frText]] = await read('fr');
+  const [[htTitle, htText]] = await read('ht');
+  assert.equal(enTitle, 'Jackpot won');
+  assert.match(enText, /^The Dodededadeva jackpot of \d{1,3}(,\d{3})*(\.\d\d)? G was won on \d+ [A-Z][a-z]{2}\.$/);
+  assert.equal(frTitle, 'Jackpot gagné');
+  assert.match(frText, /^Le jackpot Dodededadeva de \d{1,3}( \d{3})*(,\d\d)? G a été gagné le \d+ \S+\.$/);
+  assert.equal(htTitle, 'Gen moun ki genyen jakpòt la');
+  assert.match(htText, /^Gen moun ki genyen jakpòt Dodededadeva a ki te \d{1,3}( \d{3})*(,\d\d)? goud, nan tiraj \d+ \S+ an\.$/);
 });
