@@ -7,12 +7,13 @@ import { Customers } from './pages/Customers';
 import { Draws } from './pages/Draws';
 import { Messages } from './pages/Messages';
 import { Operators } from './pages/Operators';
+import { Settings } from './pages/Settings';
 import { SignIn } from './pages/SignIn';
 import { Today } from './pages/Today';
 import { LanguageChoice, Waiting } from './ui';
 import { useTranslation } from './i18n';
 
-type Page = 'today' | 'customers' | 'audit' | 'messages' | 'draws' | 'operators';
+type Page = 'today' | 'customers' | 'audit' | 'messages' | 'draws' | 'operators' | 'settings';
 
 // Each page (its label is `nav.<page>`), and the roles whose routes it reads.
 const PAGES: { page: Page; roles: Role[] }[] = [
@@ -22,6 +23,7 @@ const PAGES: { page: Page; roles: Role[] }[] = [
   { page: 'messages', roles: ['administrator', 'manager'] },
   { page: 'draws', roles: ['administrator', 'manager'] },
   { page: 'operators', roles: ['administrator'] },
+  { page: 'settings', roles: ['administrator'] },
 ];
 
 function App() {
@@ -82,6 +84,7 @@ function App() {
       {page === 'messages' && <Messages />}
       {page === 'draws' && <Draws />}
       {page === 'operators' && <Operators />}
+      {page === 'settings' && <Settings />}
     </main>
   );
 }

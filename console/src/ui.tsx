@@ -44,3 +44,17 @@ export function LanguageChoice() {
     </label>
   );
 }
+
+export function Pager({ hasPrevious, next, onPrevious, onNext }: { hasPrevious: boolean; next: string | null; onPrevious(): void; onNext(next: string): void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="row">
+      <button disabled={!hasPrevious} onClick={onPrevious}>
+        {t('common.newer')}
+      </button>
+      <button disabled={next === null} onClick={() => next && onNext(next)}>
+        {t('common.older')}
+      </button>
+    </div>
+  );
+}

@@ -3,11 +3,10 @@ import type { Act, ActAction, AuditResult, Paged } from '../../../packages/wire/
 import { api, download } from '../api';
 import { gourdes, when } from '../format';
 import { useTranslation } from '../i18n';
-import { Failure, Field, Waiting } from '../ui';
+import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
 
-const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'];
+const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'];
 
 export function Audit() {
   const { t } = useTranslation();

@@ -3,9 +3,8 @@ import type { Draw, Exposure, Paged, Spin, Verification } from '../../../package
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { useTranslation } from '../i18n';
-import { Failure, Waiting } from '../ui';
+import { Failure, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
 
 export function Draws() {
   const { t } = useTranslation();

@@ -3,9 +3,8 @@ import type { MessageKind, Paged, SentMessage } from '../../../packages/wire/con
 import { api } from '../api';
 import { when } from '../format';
 import { useTranslation } from '../i18n';
-import { Failure, Field, Waiting } from '../ui';
+import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
 
 const KINDS: MessageKind[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
 
