@@ -151,6 +151,20 @@ const REFUSALS: Refusal[] = [
     },
   },
   {
+    what: "a schema's own refusal for a value of the wrong type",
+    status: 400,
+    async send(app, ctx, headers) {
+      const u = await createUser(ctx, { balanceCentimes: 100_000 });
+      const draw = await openDraw(ctx, 'BORLETTE');
+      return call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token: u.accessToken, headers, body: { numbers: ['12'] } });
+    },
+    texts: {
+      en: 'Please enter a number on every line of the ticket.',
+      ht: 'Tanpri mete yon nimewo sou chak liy tikè a.',
+      fr: 'Veuillez saisir un numéro sur chaque ligne du ticket.',
+    },
+  },
+  {
     what: 'a missing member',
     status: 400,
     send: (app, ctx, headers) => call(app, 'POST', '/api/oauth', { headers, body: { countryCode: '+509', phone: '34120000' } }),
