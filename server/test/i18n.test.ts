@@ -243,6 +243,18 @@ forEachDatabase("the service's own messages are read in the reader's language, a
       ],
     ],
   ];
+  // A message whose keys the catalogues no longer hold is shown as it was written in English.
+  const old = await ctx.db
+    .insertInto('messages')
+    .values({ title: 'Old title', type: 'TEXT', content: 'Old text.', created_at: ctx.clock.now(), texts: JSON.stringify({ title: { key: 'gone' }, content: { key: 'gone' } }) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await ctx.db
+    .insertInto('notifications')
+    .values({ message_id: Number(old.id), user_id: winner.id, read: 0, created_at: ctx.clock.now() })
+    .execute();
+  for (const [, messages] of expected) messages.unshift(['Old title', 'Old text.']);
+
   for (const [headers, messages] of expected) {
     const list = await call(app, 'GET', '/api/notification', { token: winner.accessToken, headers });
     assert.deepEqual(
@@ -250,8 +262,8 @@ forEachDatabase("the service's own messages are read in the reader's language, a
       messages,
       JSON.stringify(headers),
     );
-    const one = await call(app, 'GET', `/api/notification/${list.body.notifcations[1]._id}`, { token: winner.accessToken, headers });
-    assert.deepEqual([one.body.notifcation.messageTitle, one.body.notifcation.messageContent], messages[1]);
+    const one = await call(app, 'GET', `/api/notification/${list.body.notifcations[2]._id}`, { token: winner.accessToken, headers });
+    assert.deepEqual([one.body.notifcation.messageTitle, one.body.notifcation.messageContent], messages[2]);
   }
 });
 
