@@ -80,7 +80,7 @@ export const ht: Catalogue = {
 
   // Money
   amountInvalid: 'Tanpri antre yon kantite kòb ki bon.',
-  amountDecimals: 'Tanpri antre yon kantite kòb ki bon, ak de chif apre vigil la pou pi plis.',
+  amountDecimals: 'Tanpri antre yon kantite kòb ki bon, ak pa plis pase de chif apre vigil la.',
   insufficientBalance: 'Balans ou pa ase.',
   noAccountForPhone: 'Nou pa jwenn okenn kont pou nimewo telefòn sa a.',
   ambiguousPhone: 'Gen plis pase yon kont ki gen nimewo sa a. Tanpri antre l ak kòd peyi a, pa egzanp +509 3412 3456.',
@@ -143,12 +143,12 @@ export const ht: Catalogue = {
   exclusionReason: 'Yon esklizyon bezwen yon rezon.',
   exclusionFuture: 'Yon esklizyon dwe fini pi devan.',
   exclusionEndDay: 'Fen yon esklizyon se yon jou (AAAA-MM-JJ) oswa permanent.',
-  coolOffUntil: 'Ou pran yon poz nan jwèt la jiska {{until, moment}}. Kont ou rete louvri: ou ka wè balans ou epi resevwa kòb ou genyen.',
-  coolOffPermanent: 'Ou pran yon poz nan jwèt la pou toutan. Kont ou rete louvri: ou ka wè balans ou epi resevwa kòb ou genyen.',
-  selfExcludedUntil: 'Ou retire tèt ou nan jwèt la jiska {{until, moment}}. Kont ou rete louvri: ou ka wè balans ou epi resevwa kòb ou genyen.',
-  selfExcludedPermanent: 'Ou retire tèt ou nan jwèt la pou toutan. Kont ou rete louvri: ou ka wè balans ou epi resevwa kòb ou genyen.',
-  playClosedUntil: 'Jwèt fèmen sou kont sa a jiska {{until, moment}}. Tanpri kontakte sipò. Kont ou rete louvri: ou ka wè balans ou epi resevwa kòb ou genyen.',
-  playClosedPermanent: 'Jwèt fèmen sou kont sa a pou toutan. Tanpri kontakte sipò. Kont ou rete louvri: ou ka wè balans ou epi resevwa kòb ou genyen.',
+  coolOffUntil: 'Ou pran yon poz nan jwèt la jiska {{until, moment}}. Bous ou rete louvri: ou ka wè balans ou epi resevwa kòb ou.',
+  coolOffPermanent: 'Ou pran yon poz nan jwèt la pou toutan. Bous ou rete louvri: ou ka wè balans ou epi resevwa kòb ou.',
+  selfExcludedUntil: 'Ou retire tèt ou nan jwèt la jiska {{until, moment}}. Bous ou rete louvri: ou ka wè balans ou epi resevwa kòb ou.',
+  selfExcludedPermanent: 'Ou retire tèt ou nan jwèt la pou toutan. Bous ou rete louvri: ou ka wè balans ou epi resevwa kòb ou.',
+  playClosedUntil: 'Jwèt fèmen sou kont sa a jiska {{until, moment}}. Tanpri kontakte sipò. Bous ou rete louvri: ou ka wè balans ou epi resevwa kòb ou.',
+  playClosedPermanent: 'Jwèt fèmen sou kont sa a pou toutan. Tanpri kontakte sipò. Bous ou rete louvri: ou ka wè balans ou epi resevwa kòb ou.',
   limitPassedToday: 'Sa ta depase {{limit, text}} ou a ki se {{amount, gourdes}}: ou rete {{left, gourdes}} pou jodi a.',
   limitPassedThisWeek: 'Sa ta depase {{limit, text}} ou a ki se {{amount, gourdes}}: ou rete {{left, gourdes}} pou semèn sa a.',
 
