@@ -7,11 +7,12 @@ import { Customers } from './pages/Customers';
 import { Draws } from './pages/Draws';
 import { Messages } from './pages/Messages';
 import { Operators } from './pages/Operators';
+import { Settings } from './pages/Settings';
 import { SignIn } from './pages/SignIn';
 import { Today } from './pages/Today';
 import { Waiting } from './ui';
 
-type Page = 'today' | 'customers' | 'audit' | 'messages' | 'draws' | 'operators';
+type Page = 'today' | 'customers' | 'audit' | 'messages' | 'draws' | 'operators' | 'settings';
 
 // Each page, and the roles whose routes it reads.
 const PAGES: { page: Page; label: string; roles: Role[] }[] = [
@@ -21,6 +22,7 @@ const PAGES: { page: Page; label: string; roles: Role[] }[] = [
   { page: 'messages', label: 'Messages', roles: ['administrator', 'manager'] },
   { page: 'draws', label: 'Draws', roles: ['administrator', 'manager'] },
   { page: 'operators', label: 'Operators', roles: ['administrator'] },
+  { page: 'settings', label: 'Settings', roles: ['administrator'] },
 ];
 
 function App() {
@@ -78,6 +80,7 @@ function App() {
       {page === 'messages' && <Messages />}
       {page === 'draws' && <Draws />}
       {page === 'operators' && <Operators />}
+      {page === 'settings' && <Settings />}
     </main>
   );
 }

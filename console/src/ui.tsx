@@ -25,3 +25,16 @@ export function Field({ label, children }: { label: string; children: ReactNode 
     </label>
   );
 }
+
+export function Pager({ hasPrevious, next, onPrevious, onNext }: { hasPrevious: boolean; next: string | null; onPrevious(): void; onNext(next: string): void }) {
+  return (
+    <div className="row">
+      <button disabled={!hasPrevious} onClick={onPrevious}>
+        Newer
+      </button>
+      <button disabled={next === null} onClick={() => next && onNext(next)}>
+        Older
+      </button>
+    </div>
+  );
+}

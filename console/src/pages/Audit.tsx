@@ -2,11 +2,10 @@ import { useState } from 'react';
 import type { Act, ActAction, AuditResult, Paged } from '../../../packages/wire/console';
 import { api, download } from '../api';
 import { gourdes, when } from '../format';
-import { Failure, Field, Waiting } from '../ui';
+import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
 
-const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'];
+const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'];
 
 export function Audit() {
   const [audit, setAudit] = useState<AuditResult | null>(null);

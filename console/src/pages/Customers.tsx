@@ -2,8 +2,9 @@ import { useState, type FormEvent } from 'react';
 import type { Customer, CustomerSummary, LedgerLine, Operator, Paged, Receipt } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
-import { Failure, Field, Waiting } from '../ui';
+import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
+import { CustomerLimitsPanel, CustomerMessages, CustomerTickets } from './CustomerRecords';
 
 export function Customers({ operator }: { operator: Operator }) {
   const [query, setQuery] = useState('');
@@ -101,6 +102,9 @@ function CustomerPage({ id, operator, onBack }: { id: number; operator: Operator
           {operator.role !== 'cashier' && <LockForm customer={c} onDone={refresh} />}
           {receipt && <ReceiptView receipt={receipt} />}
           <Ledger id={c.id} version={round} />
+          <CustomerTickets id={c.id} version={round} />
+          {operator.role !== 'cashier' && <CustomerMessages id={c.id} />}
+          {operator.role !== 'cashier' && <CustomerLimitsPanel id={c.id} />}
         </>
       )}
     </section>
@@ -248,19 +252,6 @@ function Ledger({ id, version }: { id: number; version: number }) {
           <Pager hasPrevious={before.length > 0} next={page.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
         </>
       )}
-    </div>
-  );
-}
-
-export function Pager({ hasPrevious, next, onPrevious, onNext }: { hasPrevious: boolean; next: string | null; onPrevious(): void; onNext(next: string): void }) {
-  return (
-    <div className="row">
-      <button disabled={!hasPrevious} onClick={onPrevious}>
-        Newer
-      </button>
-      <button disabled={next === null} onClick={() => next && onNext(next)}>
-        Older
-      </button>
     </div>
   );
 }

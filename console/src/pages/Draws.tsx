@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import type { Draw, Exposure, Paged, Spin, Verification } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
-import { Failure, Waiting } from '../ui';
+import { Failure, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
 
 export function Draws() {
   const [before, setBefore] = useState<string[]>([]);

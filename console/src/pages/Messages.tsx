@@ -2,9 +2,8 @@ import { useState, type FormEvent } from 'react';
 import type { MessageKind, Paged, SentMessage } from '../../../packages/wire/console';
 import { api } from '../api';
 import { when } from '../format';
-import { Failure, Field, Waiting } from '../ui';
+import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
-import { Pager } from './Customers';
 
 const KINDS: MessageKind[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
 

@@ -108,6 +108,7 @@ export const ht: Catalogue = {
   mainPicks: 'Chwazi {{picks}} nimewo diferan soti 1 rive {{max}}.',
   ballPick: 'Chwazi yon boul bonis soti 1 rive {{max}}.',
   ticketCursorUnknown: 'Tikè sa a pa nan lis ou.',
+  ticketNotYours: 'Tikè sa a pa nan lis ou.',
   ticketNotFound: 'Tikè sa a pa egziste.',
   alreadyCancelled: 'Tikè sa a te deja anile.',
   cancelTooLate: 'Vant yo fèmen pou tiraj sa a: ou pa ka anile tikè a ankò.',
@@ -126,6 +127,7 @@ export const ht: Catalogue = {
   betsClosed: 'Paryaj yo fèmen pou tou sa a.',
   alreadyBet: 'Ou deja fè paryaj ou sou tou sa a.',
   noBet: 'Ou pa gen okenn paryaj sou tou sa a.',
+  noSuchBet: 'Paryaj sa a pa pou ou.',
   notSpunYet: 'Tou sa a poko fèt.',
   spinSeedSecret: 'Tou sa a poko tire; grenn li rete sekrè jiskaske li fèt.',
 
@@ -140,6 +142,7 @@ export const ht: Catalogue = {
   selfExclusionChoice: 'Yon esklizyon dire 6m, 1y oswa pou toutan.',
   exclusionReason: 'Yon esklizyon bezwen yon rezon.',
   exclusionFuture: 'Yon esklizyon dwe fini pi devan.',
+  exclusionEndDay: 'Fen yon esklizyon se yon jou (AAAA-MM-JJ) oswa permanent.',
   coolOffUntil: 'Ou pran yon poz nan jwèt la jiska {{until, moment}}. Kont ou rete louvri: ou ka wè balans ou epi resevwa kòb ou genyen.',
   coolOffPermanent: 'Ou pran yon poz nan jwèt la pou toutan. Kont ou rete louvri: ou ka wè balans ou epi resevwa kòb ou genyen.',
   selfExcludedUntil: 'Ou retire tèt ou nan jwèt la jiska {{until, moment}}. Kont ou rete louvri: ou ka wè balans ou epi resevwa kòb ou genyen.',
@@ -184,6 +187,8 @@ export const ht: Catalogue = {
   noSelfDemotion: 'Yon administratè pa ka desann wòl pa l oswa dezaktive tèt li.',
   exposureBorlette: 'Se sèlman yon tiraj Borlette ki gen yon ekspozisyon pa nimewo.',
   messageKind: 'Kalite a dwe youn nan sa yo: {{kinds}}.',
+  noSuchSetting: 'Paramèt sa a pa egziste.',
+  settingRange: 'Paramèt sa a pran yon nonb antye soti {{min}} rive {{max}}.',
 
   // The operator's command-line tool
   usage: 'fason pou sèvi ak li: {{usage}}',

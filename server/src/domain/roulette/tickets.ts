@@ -100,3 +100,10 @@ export async function ticketOnSpin(ctx: AppContext, userId: number, spinId: stri
   }
   return ticketRecord(ticket, spin);
 }
+
+// One of the user's own bets by its ticket's id, as a win message names it.
+export async function betById(ctx: AppContext, userId: number, ticketId: string): Promise<RouletteTicketRecord> {
+  const ticket = await ctx.db.selectFrom('roulette_tickets').select('spin_id').where('id', '=', ticketId).where('user_id', '=', userId).executeTakeFirst();
+  if (!ticket) throw new DomainError(404, 'noSuchBet');
+  return ticketOnSpin(ctx, userId, ticket.spin_id);
+}

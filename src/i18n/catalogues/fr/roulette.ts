@@ -45,4 +45,9 @@ export const roulette: Catalogue<typeof en, 'fr'> = {
     hoursAndMinutes: '{{hours}} h {{minutes}} min',
     ok: 'OK',
   },
+  proof: {
+    title: 'Case {{number}}',
+    hint: 'Vérifiez ce résultat sur votre appareil, à partir de la graine publiée après le tour.',
+    close: 'Fermer',
+  },
 };

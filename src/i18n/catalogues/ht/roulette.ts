@@ -44,4 +44,9 @@ export const roulette: Catalogue<typeof en, 'ht'> = {
     hoursAndMinutes: '{{hours}} è {{minutes}} min',
     ok: 'OK',
   },
+  proof: {
+    title: 'Nimewo {{number}}',
+    hint: 'Verifye rezilta sa a sou aparèy ou, ak grenn yo pibliye apre wou a fin vire.',
+    close: 'Fèmen',
+  },
 };
