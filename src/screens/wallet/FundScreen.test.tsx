@@ -176,7 +176,9 @@ test.each([
 
 describe('in Creole', () => {
   afterEach(async () => {
-    await chooseLanguage('en');
+    await act(async () => {
+      await chooseLanguage('en');
+    });
     await AsyncStorage.clear();
   });
 
