@@ -14,14 +14,15 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex')}`;
 
-// On the web, Animated carries animated forms of FlatList and SectionList, and with them the whole
-// virtualised-list machinery, into the first script, although the first screen draws no list.
-// Animated takes those two from src/platform/deferredAnimatedLists, which fetch the real ones the
-// first time one is drawn; everything else resolves as usual.
+// On the web, Animated carries animated forms of FlatList, SectionList and ScrollView, and with them
+// the whole scrolling and virtualised-list machinery, into the first script, although the first
+// screen scrolls nothing. Animated takes those three from src/platform/deferredAnimatedLists, which
+// fetch the real ones the first time one is drawn; everything else resolves as usual.
 const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 const DEFERRED_ANIMATED_LISTS = {
   './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'deferredAnimatedLists', 'FlatList.web.js'),
   './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'deferredAnimatedLists', 'SectionList.web.js'),
+  './components/AnimatedScrollView': path.join(__dirname, 'src', 'platform', 'deferredAnimatedLists', 'ScrollView.web.js'),
 };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const deferred = DEFERRED_ANIMATED_LISTS[moduleName];

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { generateSync } from 'otplib';
 import type { Browser, Page } from 'playwright-core';
 import { buyBorletteTicket, drawOnSaleFor, eventually } from './lotterySupport';
-import { admin, api, baseUrl, launch, registerUser, type TestUser } from './support';
+import { admin, api, baseUrl, launch, openSignedIn, registerUser, type TestUser } from './support';
 
 interface Credentials {
   name: string;
@@ -103,7 +103,15 @@ describe('the operators’ console', () => {
       .waitFor();
     await page.getByTestId('receipt-print').click();
     assert.equal(await page.evaluate(() => (window as unknown as { printed?: number }).printed), 1);
-    assert.equal((await api<{ walletData: { totalBalance: number } }>('GET', '/wallet/balance', undefined, customer.accessToken)).body.walletData.totalBalance, 500);
+
+    // The customer's app, on their phone, shows the new balance.
+    const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const app = await phone.newPage();
+    await openSignedIn(app, customer);
+    await app.getByTestId('tab-More').click();
+    await app.getByTestId('more-account').click();
+    await app.getByTestId('account-screen').getByTestId('account-balance').getByText('500', { exact: true }).waitFor();
+    await phone.close();
 
     // 500 G more would pass the day's 1000 G with a decimal comma's worth to spare.
     await page.getByTestId('cash-amount').fill('500,01');
@@ -178,6 +186,62 @@ describe('the operators’ console', () => {
       .waitFor();
     assert.deepEqual(violations, []);
     await office.close();
+  });
+
+  test('the console speaks the operator’s language, and so do the service’s refusals', async () => {
+    // An operator of its own: each authenticator code works once.
+    const out = admin('operator', 'add', `clerk-${suffix}`, '--role', 'cashier');
+    const m = /Password: (\S+)\nAuthenticator secret: (\S+)/.exec(out);
+    assert.ok(m, out);
+    const clerk = { name: `clerk-${suffix}`, password: m[1], secret: m[2] };
+    const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 1280, height: 900 } });
+    const office = await context.newPage();
+    office.setDefaultTimeout(15_000);
+    await office.goto(`${baseUrl}/console/`);
+    // A French browser gets French at first.
+    await office.getByRole('heading', { name: 'Console Talvex' }).waitFor();
+    await office.getByTestId('console-language').selectOption('ht');
+    await office.getByRole('heading', { name: 'Konsòl Talvex' }).waitFor();
+    await signIn(office, clerk, '000000');
+    await office.getByTestId('failure').getByText('Non an, modpas la oswa kòd la pa bon.').waitFor();
+    await signIn(office, clerk);
+    await office.getByTestId('signed-in-as').getByText(`clerk-${suffix} (kesye)`).waitFor();
+    await office.getByTestId('customer-search').fill('7');
+    await office.getByTestId('customer-search-submit').click();
+    await office.getByTestId('failure').getByText('Tape omwen de karaktè nan yon nimewo telefòn oswa yon non.').waitFor();
+
+    // The choice stays with the browser, and a new one applies at once.
+    await office.reload();
+    await office.getByTestId('nav-customers').getByText('Kliyan').waitFor();
+    await office.getByTestId('console-language').selectOption('fr');
+    await office.getByTestId('nav-customers').getByText('Clients').waitFor();
+    await office.getByTestId('customer-search-submit').click();
+    await office.getByTestId('failure').getByText("Tapez au moins deux caractères d'un numéro de téléphone ou d'un nom.").waitFor();
+    assert.equal(await office.evaluate(() => document.documentElement.lang), 'fr');
+    await context.close();
+  });
+
+  // After the others that sign in to the console: it shortens the idle time of every session.
+  test('an administrator shortens the idle time on the Settings page, and a session idle that long is refused', async () => {
+    const out = admin('operator', 'add', `keeper-${suffix}`, '--role', 'administrator');
+    const m = /Password: (\S+)\nAuthenticator secret: (\S+)/.exec(out);
+    assert.ok(m, out);
+    const desk = await browser.newPage();
+    await desk.goto(`${baseUrl}/console/`);
+    await signIn(desk, { name: `keeper-${suffix}`, password: m[1], secret: m[2] });
+    await desk.getByTestId('nav-settings').click();
+    await desk.getByTestId('setting-consoleIdleMinutes').fill('1');
+    await desk.getByTestId('setting-reason-consoleIdleMinutes').fill('Short for the test');
+    await desk.getByTestId('setting-save-consoleIdleMinutes').click();
+    await desk.getByTestId('nav-audit').click();
+    await desk.getByTestId('acts').getByText('Short for the test').waitFor();
+
+    await desk.waitForTimeout(61_500);
+    await desk.getByTestId('nav-operators').click();
+    await desk.getByText('Your console session has ended. Please sign in again.').waitFor();
+    await desk.getByTestId('signin-name').waitFor();
+    assert.equal(await desk.evaluate(() => sessionStorage.getItem('talvex-console-token')), null);
+    await desk.close();
   });
 
   test('a customer’s token opens nothing of the console', async () => {

@@ -210,6 +210,14 @@ describe('the live roulette', { concurrency: true }, () => {
       assert.equal(await screen.getByTestId('roulette-total').innerText(), 'Paris Totaux: 0');
       assert.equal(await balanceOf(user.accessToken), after);
       assert.equal(seen.filter(isBet).length, 1);
+
+      // The ball on the strip opens its proof, checked in the browser from the revealed seed.
+      await screen.getByTestId('roulette-result-0').click();
+      await screen.getByTestId('roulette-proof').getByText(`Pocket ${winning}`).waitFor();
+      await screen.getByTestId('roulette-proof-verify').click();
+      await waitForText(screen.getByTestId('roulette-proof-verdict'), 'Verified: this result follows from the seed published before sales.');
+      await screen.getByTestId('roulette-proof-close').click();
+      assert.equal(await screen.getByTestId('roulette-proof').count(), 0);
     } finally {
       await browser.close();
     }

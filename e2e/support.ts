@@ -20,16 +20,19 @@ function chromiumPath(): string {
 }
 
 // A phone held upright unless told otherwise; the roulette wants a landscape window.
-// A device elsewhere than the operator gets `timezoneId`.
-export async function launch(viewport = { width: 412, height: 860 }, timezoneId?: string): Promise<{ browser: Browser; page: Page }> {
+// A device elsewhere than the operator gets `timezoneId`; a browser asking for another language
+// than English gets `locale` (its languages and its Accept-Language).
+export async function launch(viewport = { width: 412, height: 860 }, timezoneId?: string, locale?: string): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
-  const context = await browser.newContext({ viewport, timezoneId });
+  const context = await browser.newContext({ viewport, timezoneId, locale });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
+  // A whole page load on a machine busy with other builds can take longer than one step.
+  page.setDefaultNavigationTimeout(30_000);
   return { browser, page };
 }
 

@@ -175,6 +175,7 @@ try {
     TALVEX_DATA_DIR: path.join(work, 'data'),
     TALVEX_WEB_DIR: webDir,
     TALVEX_API_KEY: apiKey,
+    TALVEX_CONSOLE_TOTP_KEY: randomBytes(32).toString('hex'),
     TALVEX_LOG_LEVEL: 'warn',
   });
   await waitForService(`${baseUrl}/`, server);

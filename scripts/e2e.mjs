@@ -57,6 +57,7 @@ const serviceEnv = {
   TALVEX_WEB_DIR: webDir,
   TALVEX_CONSOLE_DIR: consoleDir,
   TALVEX_API_KEY: apiKey,
+  TALVEX_CONSOLE_TOTP_KEY: randomBytes(32).toString('hex'),
   TALVEX_DRAWS_SCHEDULE: 'fast',
   TALVEX_FAST_BORLETTE_MINUTES: '1',
   TALVEX_FAST_DODEDEDADEVA_MINUTES: '2',

@@ -20,11 +20,18 @@ export const CONSOLE_ROUTES = {
   'GET /operators': ADMINISTRATORS,
   'POST /operators': ADMINISTRATORS,
   'PATCH /operators/:id': ADMINISTRATORS,
+  'GET /settings': ADMINISTRATORS,
+  'PATCH /settings/:name': ADMINISTRATORS,
   'GET /customers': EVERYONE,
   'GET /customers/:id': EVERYONE,
   'GET /customers/:id/ledger': EVERYONE,
+  'GET /customers/:id/tickets': EVERYONE,
+  'GET /customers/:id/messages': MANAGERS,
   'POST /customers/:id/deposit': EVERYONE,
   'POST /customers/:id/withdraw': EVERYONE,
+  'GET /customers/:id/limits': MANAGERS,
+  'GET /customers/:id/limit-history': MANAGERS,
+  'POST /customers/:id/exclude': MANAGERS,
   'POST /customers/:id/lock': MANAGERS,
   'POST /customers/:id/unlock': MANAGERS,
   'GET /messages': MANAGERS,
@@ -92,6 +99,24 @@ export interface OperatorChangeRequest {
   active?: boolean;
 }
 
+// A setting an administrator may change while the service runs.
+export interface RuntimeSetting {
+  name: string;
+  label: string;
+  unit: string;
+  min: number;
+  max: number;
+  value: number;
+  // The value the service started with, in force until changed here.
+  initial: number;
+  changedAt: number | null;
+}
+
+export interface SettingChangeRequest {
+  value: number;
+  reason?: string;
+}
+
 export interface CustomerSummary {
   id: number;
   firstName: string;
@@ -116,6 +141,66 @@ export interface LedgerLine {
   amount: number;
   balanceAfter: number;
   at: number;
+}
+
+export interface CustomerTicket {
+  id: string;
+  game: TodayGame;
+  // The draw's or the spin's id, and its title.
+  drawId: string;
+  title: string;
+  status: string;
+  // What was played, as the counter reads it.
+  picks: string;
+  stake: number;
+  won: number | null;
+  at: number;
+}
+
+export interface CustomerMessage {
+  id: number;
+  messageId: number;
+  type: string;
+  title: string;
+  // The ticket a message about a win speaks of.
+  ticketId: string | null;
+  read: boolean;
+  at: number;
+}
+
+// A limit in gourdes, null for none, with a raise or removal waiting until `next.from`.
+export interface LimitState {
+  value: number | null;
+  next?: { value: number | null; from: number };
+}
+
+export type BlockKind = 'COOL_OFF' | 'SELF_EXCLUSION' | 'OPERATOR_EXCLUSION';
+
+export interface CustomerLimits {
+  dailyLoss: LimitState;
+  weeklyLoss: LimitState;
+  dailyStake: LimitState;
+  reminderMinutes: number | null;
+  block: { kind: BlockKind; until: number; permanent: boolean; reason?: string } | null;
+}
+
+export interface LimitChange {
+  id: number;
+  at: number;
+  what: 'dailyLoss' | 'weeklyLoss' | 'dailyStake' | 'reminderMinutes' | BlockKind;
+  // Gourdes for a limit, minutes for the reminder, the end (ms) of a break or exclusion; null: none.
+  from: number | null;
+  to: number | null;
+  appliesAt: number;
+  // null: the customer's own change.
+  operatorName: string | null;
+  reason: string | null;
+}
+
+export interface ExclusionRequest {
+  // A day, YYYY-MM-DD in the operator's time zone, from whose start play is open again; or "permanent".
+  until: string;
+  reason: string;
 }
 
 export interface CashRequest {
@@ -158,7 +243,7 @@ export interface SentMessage {
   read: number;
 }
 
-export const ACT_ACTIONS = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE'] as const;
+export const ACT_ACTIONS = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'] as const;
 export type ActAction = (typeof ACT_ACTIONS)[number];
 
 export interface Act {

@@ -87,6 +87,9 @@ export interface ConsoleSettings {
   sessionMaxMs: number;
   // The console's web build, served at /console/.
   webDir: string;
+  // Seals the operators' TOTP secrets in the database; null: a key made once in the data folder
+  // (outside production only).
+  totpKey: Buffer | null;
 }
 
 export interface Settings {
@@ -422,6 +425,16 @@ function loadRoulette(env: Env): RouletteSettings {
   return roulette;
 }
 
+function readTotpKey(env: Env, production: boolean): Buffer | null {
+  const text = readText(env, 'TALVEX_CONSOLE_TOTP_KEY', '').trim();
+  if (text === '') {
+    if (production) throw new SettingsError('TALVEX_CONSOLE_TOTP_KEY must be set in production: 64 hex digits (openssl rand -hex 32).');
+    return null;
+  }
+  if (!/^[0-9a-fA-F]{64}$/.test(text)) throw new SettingsError('TALVEX_CONSOLE_TOTP_KEY must be 64 hex digits (32 bytes).');
+  return Buffer.from(text, 'hex');
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production' || readBool(env, 'TALVEX_PRODUCTION', false);
   const settings: Settings = {
@@ -441,6 +454,7 @@ export function loadSettings(env: Env = process.env): Settings {
       idleMs: readInt(env, 'TALVEX_CONSOLE_IDLE_MINUTES', 15, 1, 1440) * MINUTE,
       sessionMaxMs: readInt(env, 'TALVEX_CONSOLE_SESSION_HOURS', 12, 1, 168) * 60 * MINUTE,
       webDir: path.resolve(serverDir, readText(env, 'TALVEX_CONSOLE_DIR', '../console/dist')),
+      totpKey: readTotpKey(env, production),
     },
     draws: loadDraws(env),
     roulette: loadRoulette(env),

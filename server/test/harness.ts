@@ -39,8 +39,11 @@ function postgresUrl(): string {
 
 // The per-address limit is off by default (every injected request comes from one address);
 // the tests of that limit set their own.
+// The operators' secrets are sealed with a key made for this run.
+const TEST_TOTP_KEY = randomBytes(32).toString('hex');
+
 export function testSettings(env: Record<string, string> = {}): Settings {
-  return loadSettings({ TALVEX_LOG_LEVEL: 'silent', TALVEX_GUARDED_PER_ADDRESS_PER_MINUTE: '100000', ...env });
+  return loadSettings({ TALVEX_LOG_LEVEL: 'silent', TALVEX_GUARDED_PER_ADDRESS_PER_MINUTE: '100000', TALVEX_CONSOLE_TOTP_KEY: TEST_TOTP_KEY, ...env });
 }
 
 // A fresh, migrated database of the given kind, and how to throw it away.

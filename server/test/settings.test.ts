@@ -36,6 +36,7 @@ test('a bad value stops the start with a message naming the variable', () => {
     { TALVEX_SQLITE_SYNCHRONOUS: 'OFF' },
     { TALVEX_ACCESS_TOKEN_DAYS: '60', TALVEX_REFRESH_TOKEN_DAYS: '30' },
     { TALVEX_BODY_LIMIT_BYTES: '2048', TALVEX_PICTURE_MAX_BYTES: '4096' },
+    { TALVEX_CONSOLE_TOTP_KEY: 'not-a-key' },
   ];
   for (const env of bad) {
     const name = Object.keys(env)[0];
@@ -53,7 +54,9 @@ test('production refuses the development key and demo password', () => {
   assert.throws(() => loadSettings({ TALVEX_PRODUCTION: '1' }), /TALVEX_API_KEY/);
   assert.throws(() => loadSettings({ NODE_ENV: 'production', TALVEX_API_KEY: key, TALVEX_DEMO: '1' }), /TALVEX_DEMO_PASSWORD/);
   assert.throws(() => loadSettings({ NODE_ENV: 'production', TALVEX_API_KEY: key, TALVEX_DEMO: '1', TALVEX_DEMO_PASSWORD: 'their-own' }), /TALVEX_DEMO_OPERATOR_PASSWORD/);
-  const s = loadSettings({ NODE_ENV: 'production', TALVEX_API_KEY: key, TALVEX_DEMO: '1', TALVEX_DEMO_PASSWORD: 'their-own', TALVEX_DEMO_OPERATOR_PASSWORD: 'desk-own' });
+  const own = { NODE_ENV: 'production', TALVEX_API_KEY: key, TALVEX_DEMO: '1', TALVEX_DEMO_PASSWORD: 'their-own', TALVEX_DEMO_OPERATOR_PASSWORD: 'desk-own' };
+  assert.throws(() => loadSettings(own), /TALVEX_CONSOLE_TOTP_KEY must be set in production/);
+  const s = loadSettings({ ...own, TALVEX_CONSOLE_TOTP_KEY: 'ab'.repeat(32) });
   assert.equal(s.production, true);
   assert.equal(s.demo.password, 'their-own');
   assert.equal(s.demo.operatorPassword, 'desk-own');

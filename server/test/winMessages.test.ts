@@ -66,6 +66,21 @@ forEachDatabase('a win is told once, with its ticket, in the transaction that pa
   assert.equal((await messagesOf(app, quiet)).total, 0);
   assert.equal(await balanceCentimesOf(ctx, quiet.id), 100_000 - 5_000 + 250_000);
   assert.equal((await messagesOf(app, loser)).total, 0);
+
+  // The message opens its own ticket, as the list gives it; nobody else's, and not under another game.
+  const [told] = (await messagesOf(app, winner)).list;
+  const opened = await call(app, 'GET', `/api/ticket/BORLETTE/by-id/${told.ticketId}`, { token: winner.accessToken });
+  assert.equal(opened.status, 200);
+  const listed = (await call(app, 'GET', '/api/ticket/BORLETTE', { token: winner.accessToken })).body.tickets;
+  assert.deepEqual(opened.body, { ticket: listed[0] });
+  assert.equal(opened.body.ticket.totalAmountWon, 2_500);
+  for (const [path, token] of [
+    [`/api/ticket/BORLETTE/by-id/${told.ticketId}`, loser.accessToken],
+    [`/api/ticket/DODEDEDADEVA/by-id/${told.ticketId}`, winner.accessToken],
+    ['/api/ticket/BORLETTE/by-id/nope', winner.accessToken],
+  ] as const) {
+    assert.deepEqual((await call(app, 'GET', path, { token })).body, { error: 'This ticket is not in your list.' }, path);
+  }
 });
 
 forEachDatabase('a jackpot win is announced to everyone, naming nobody, once', async (ctx, t) => {
@@ -111,6 +126,15 @@ forEachDatabase('a roulette win is told with its spin time; a lost bet is not', 
     [[`Your roulette bet on the spin of ${when} won 360 G.`, 'ROULETTE']],
   );
   assert.equal((await messagesOf(app, loser)).total, 0);
+
+  // The message opens the bet it speaks of, with its spin; not to another customer.
+  const bet = await call(app, 'GET', `/api/roulette-ticket/by-id/${list[0].ticketId}`, { token: winner.accessToken });
+  assert.deepEqual(
+    [bet.body.rouletteTicket.rouletteId, bet.body.rouletteTicket.bets, bet.body.rouletteTicket.totalAmountWon, bet.body.rouletteTicket.winningNumber],
+    [spin.id, { '6': 10 }, 360, 6],
+  );
+  const theirs = await call(app, 'GET', `/api/roulette-ticket/by-id/${list[0].ticketId}`, { token: loser.accessToken });
+  assert.deepEqual([theirs.status, theirs.body], [404, { error: 'This bet is not among yours.' }]);
 });
 
 forEachDatabase('the win-messages switch', async (ctx, t) => {

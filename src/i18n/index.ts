@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { declareDocumentLanguage } from '../platform/documentLanguage';
 import { en } from './catalogues/en';
 import { DEFAULT_LANGUAGE, isLanguage, pickLanguage, type Language } from './languages';
 import { loadCatalogue } from './loadCatalogue';
@@ -31,6 +32,7 @@ async function switchTo(language: Language): Promise<void> {
     i18next.addResourceBundle(language, 'translation', await loadCatalogue(language));
   }
   await i18next.changeLanguage(language);
+  declareDocumentLanguage(language);
 }
 
 // At start: the language chosen on this device before, else the device's own.

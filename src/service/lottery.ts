@@ -163,6 +163,16 @@ export async function getTicketsByLottery(type: LotteryType | string, lotteryId:
   return listOrNull<Ticket>(member(body, 'tickets'));
 }
 
+// The ticket a win message names, as the lists give it; a failure carries the service's text.
+export async function getTicketById(type: LotteryType, ticketId: Identifier): Promise<Ticket | Failure> {
+  const body = await send({ method: 'GET', path: `/ticket/${pathPiece(type)}/by-id/${pathPiece(ticketId)}`, token: true });
+  const ticket = recordOrNull<Ticket>(member(body, 'ticket'));
+  if (ticket) return ticket;
+  if (isClientFailure(body)) return body;
+  const error = member(body, 'error');
+  return typeof error === 'string' ? { error } : clientFailure('The answer holds no ticket.');
+}
+
 // The service's answer whatever the status; the caller reads `success` and `error`.
 export async function purchaseTicket(type: LotteryTypeLower, lotteryId: Identifier, purchase: PurchaseBody): Promise<PurchaseAnswer> {
   const path = `/ticket/${pathPiece(type)}/${pathPiece(lotteryId)}`;

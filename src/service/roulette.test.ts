@@ -1,6 +1,8 @@
 import { setupRecordingServer, TEST_API_KEY, type Reply } from '../testing/recordingServer';
 import { setStoredTokens } from '../testing/tokens';
-import { getNextSpinCountdown, getTicket, getWinningNumber, placeBet } from './roulette';
+import { getTicketById } from './lottery';
+import { isClientFailure } from './request';
+import { getBetById, getNextSpinCountdown, getTicket, getWinningNumber, placeBet } from './roulette';
 
 const server = setupRecordingServer();
 
@@ -95,5 +97,31 @@ describe('failures', () => {
   ])('the ticket request gives null when the answer is %s', async (_, reply) => {
     server.current.answer('GET', '/roulette-ticket/9', reply);
     expect(await getTicket(9)).toBeNull();
+  });
+});
+
+describe('the ticket a win message names', () => {
+  const bet = { id: 'T1', rouletteId: 'S1', bets: { red: 25 }, totalAmount: 25, totalAmountWon: 50, status: 'SETTLED', winningNumber: 3, createdAt: '2026-12-23T12:00:00.000Z' };
+  const ticket = { id: 'B 1', status: 'SETTLED', totalAmountWon: 2500 };
+
+  test('each is read by its id, as one path piece', async () => {
+    server.current.answer('GET', '/roulette-ticket/by-id/T1', { body: { rouletteTicket: bet } });
+    server.current.answer('GET', '/ticket/BORLETTE/by-id/B%201', { body: { ticket } });
+    expect(await getBetById('T1')).toEqual(bet);
+    expect(await getTicketById('BORLETTE', 'B 1')).toEqual(ticket);
+    expect(server.current.requests.map((r) => r.headers.authorization)).toEqual(['Bearer access-1', 'Bearer access-1']);
+  });
+
+  test.each([
+    ['a refusal keeps its text', { status: 404, body: { error: 'Not yours.' } }, { error: 'Not yours.' }],
+    ['an answer without the record is a failure of the client', { body: { success: true } }, null],
+    ['a body that is not JSON likewise', { raw: 'oops' }, null],
+  ])('%s', async (_, reply, expected) => {
+    server.current.answer('GET', '/roulette-ticket/by-id/T1', reply as Reply);
+    server.current.answer('GET', '/ticket/DODEDEDADEVA/by-id/T1', reply as Reply);
+    for (const answer of [await getBetById('T1'), await getTicketById('DODEDEDADEVA', 'T1')]) {
+      if (expected) expect(answer).toEqual(expected);
+      else expect(isClientFailure(answer)).toBe(true);
+    }
   });
 });

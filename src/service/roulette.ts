@@ -1,5 +1,5 @@
 import type * as Wire from '../../packages/wire';
-import { isRecord, pathPiece, sendRaw, type Received } from './request';
+import { clientFailure, isRecord, pathPiece, sendRaw, type Failure, type Received } from './request';
 import { newIdempotencyKey } from './idempotencyKey';
 
 // Spin identifiers are opaque: kept as they come and put into paths as one piece.
@@ -13,6 +13,9 @@ export type WinningNumber = Received<Wire.WinningNumberRecord, { id?: SpinId; nu
 
 // Only the win is read: above 0 is a win; 0, below 0 or absent is a loss.
 export type RouletteTicket = Partial<Pick<Wire.RouletteTicketRecord, 'totalAmountWon'>>;
+
+// A bet as a win message opens it: the spin, the stakes, and what came back.
+export type RouletteBet = Received<Wire.RouletteTicketRecord, { id: SpinId; rouletteId: SpinId; winningNumber: unknown }>;
 
 // Without `rouletteTicket` the user had no bet on that spin (or the service refused the question).
 export interface TicketAnswer {
@@ -62,4 +65,13 @@ export async function getTicket(spinId: SpinId): Promise<TicketAnswer | null> {
   const answer = await sendRaw({ method: 'GET', path: `/roulette-ticket/${pathPiece(spinId)}`, token: true });
   if (!isAnswer(answer) || !isRecord(answer.body)) return null;
   return answer.body as TicketAnswer;
+}
+
+// The bet a win message names, by its ticket's id; a failure carries the service's text.
+export async function getBetById(ticketId: SpinId): Promise<RouletteBet | Failure> {
+  const answer = await sendRaw({ method: 'GET', path: `/roulette-ticket/by-id/${pathPiece(ticketId)}`, token: true });
+  if (!isAnswer(answer)) return answer;
+  const body = isRecord(answer.body) ? answer.body : {};
+  if (answer.status === 200 && isRecord(body.rouletteTicket) && isRecord(body.rouletteTicket.bets)) return body.rouletteTicket as RouletteBet;
+  return typeof body.error === 'string' ? { error: body.error } : clientFailure('The answer holds no bet.');
 }

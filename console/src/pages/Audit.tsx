@@ -1,11 +1,15 @@
 import { useState } from 'react';
-import { ACT_ACTIONS, type Act, type AuditResult } from '../../../packages/wire/console';
+import type { Act, ActAction, AuditResult, Paged } from '../../../packages/wire/console';
 import { api, download } from '../api';
 import { gourdes, when } from '../format';
-import { Failure, Field, Waiting } from '../ui';
-import { PagedTable, usePagedList } from '../paging';
+import { useTranslation } from '../i18n';
+import { Failure, Field, Pager, Waiting } from '../ui';
+import { useLoad } from '../useLoad';
+
+const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'];
 
 export function Audit() {
+  const { t } = useTranslation();
   const [audit, setAudit] = useState<AuditResult | null>(null);
   const [running, setRunning] = useState(false);
   const [auditError, setAuditError] = useState<string | null>(null);
@@ -13,9 +17,13 @@ export function Audit() {
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const [customer, setCustomer] = useState('');
+  const [before, setBefore] = useState<string[]>([]);
   const [csvError, setCsvError] = useState<string | null>(null);
   const filters = new URLSearchParams(Object.entries({ action, from, to, customer }).filter(([, v]) => v !== ''));
-  const acts = usePagedList<Act>(filters.toString() !== '' ? `/acts?${filters}` : '/acts');
+  const cursor = before[before.length - 1];
+  const query = new URLSearchParams(filters);
+  if (cursor) query.set('before', cursor);
+  const acts = useLoad(() => api<Paged<Act>>('GET', `/acts?${query}`), query.toString());
 
   async function runAudit() {
     setRunning(true);
@@ -31,39 +39,39 @@ export function Audit() {
 
   return (
     <section>
-      <h2>Audit</h2>
+      <h2>{t('audit.title')}</h2>
       <div className="card">
-        <h3>Ledger audit</h3>
+        <h3>{t('audit.ledgerAudit')}</h3>
         <button data-testid="audit-run" onClick={runAudit} disabled={running}>
-          Run the audit
+          {t('audit.run')}
         </button>
-        {running && <Waiting label="Recomputing every balance…" />}
+        {running && <Waiting label={t('audit.running')} />}
         <Failure message={auditError} />
         {audit && (
           <p data-testid="audit-result" className={audit.ok ? 'ok' : 'failure'}>
-            {audit.ok ? 'Every balance follows from the ledger, and the money is conserved.' : `${audit.faults.length} faults: ${audit.faults.join('; ')}`} ({audit.accounts}{' '}
-            accounts, {audit.ledgerRows} ledger rows)
+            {audit.ok ? t('audit.ok') : t('audit.faults', { n: audit.faults.length, faults: audit.faults.join('; ') })}{' '}
+            {t('audit.counted', { accounts: audit.accounts, rows: audit.ledgerRows })}
           </p>
         )}
       </div>
-      <h3>Record of acts</h3>
+      <h3>{t('audit.acts')}</h3>
       <div className="row">
-        <Field label="Act">
-          <select data-testid="acts-action" value={action} onChange={(e) => (setAction(e.target.value), acts.reset())}>
-            <option value="">all</option>
-            {ACT_ACTIONS.map((a) => (
+        <Field label={t('audit.act')}>
+          <select data-testid="acts-action" value={action} onChange={(e) => (setAction(e.target.value), setBefore([]))}>
+            <option value="">{t('audit.all')}</option>
+            {ACTIONS.map((a) => (
               <option key={a}>{a}</option>
             ))}
           </select>
         </Field>
-        <Field label="Customer id">
-          <input value={customer} onChange={(e) => (setCustomer(e.target.value), acts.reset())} />
+        <Field label={t('audit.customerId')}>
+          <input value={customer} onChange={(e) => (setCustomer(e.target.value), setBefore([]))} />
         </Field>
-        <Field label="From">
-          <input type="date" value={from} onChange={(e) => (setFrom(e.target.value), acts.reset())} />
+        <Field label={t('audit.from')}>
+          <input type="date" value={from} onChange={(e) => (setFrom(e.target.value), setBefore([]))} />
         </Field>
-        <Field label="To">
-          <input type="date" value={to} onChange={(e) => (setTo(e.target.value), acts.reset())} />
+        <Field label={t('audit.to')}>
+          <input type="date" value={to} onChange={(e) => (setTo(e.target.value), setBefore([]))} />
         </Field>
         <button
           data-testid="acts-csv"
@@ -74,34 +82,41 @@ export function Audit() {
             )
           }
         >
-          Export CSV
+          {t('audit.csv')}
         </button>
       </div>
       <Failure message={csvError} />
-      <PagedTable
-        list={acts}
-        testId="acts"
-        head={
-          <>
-            <th>Time</th>
-            <th>Operator</th>
-            <th>Act</th>
-            <th>Customer</th>
-            <th>Amount</th>
-            <th>Reason</th>
-          </>
-        }
-        row={(a) => (
-          <tr key={a.id}>
-            <td>{when(a.at)}</td>
-            <td>{a.operatorName}</td>
-            <td>{a.action}</td>
-            <td>{a.userId ?? (a.action === 'MESSAGE' ? 'everyone' : '')}</td>
-            <td>{a.amount === null ? '' : gourdes(a.amount)}</td>
-            <td>{a.reason ?? ''}</td>
-          </tr>
-        )}
-      />
+      {acts.loading && <Waiting />}
+      <Failure message={acts.error} />
+      {acts.data && (
+        <>
+          <table data-testid="acts">
+            <thead>
+              <tr>
+                <th>{t('audit.time')}</th>
+                <th>{t('audit.operator')}</th>
+                <th>{t('audit.act')}</th>
+                <th>{t('audit.customer')}</th>
+                <th>{t('common.amount')}</th>
+                <th>{t('common.reason')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {acts.data.items.map((a) => (
+                <tr key={a.id}>
+                  <td>{when(a.at)}</td>
+                  <td>{a.operatorName}</td>
+                  <td>{a.action}</td>
+                  <td>{a.userId ?? (a.action === 'MESSAGE' ? t('audit.everyone') : '')}</td>
+                  <td>{a.amount === null ? '' : gourdes(a.amount)}</td>
+                  <td>{a.reason ?? ''}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <Pager hasPrevious={before.length > 0} next={acts.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
+        </>
+      )}
     </section>
   );
 }

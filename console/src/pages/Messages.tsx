@@ -1,15 +1,19 @@
 import { useState, type FormEvent } from 'react';
-import type { MessageKind, SentMessage } from '../../../packages/wire/console';
+import type { MessageKind, Paged, SentMessage } from '../../../packages/wire/console';
 import { api } from '../api';
 import { when } from '../format';
-import { Failure, Field } from '../ui';
-import { PagedTable, usePagedList } from '../paging';
+import { useTranslation } from '../i18n';
+import { Failure, Field, Pager, Waiting } from '../ui';
+import { useLoad } from '../useLoad';
 
 const KINDS: MessageKind[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
 
 export function Messages() {
+  const { t } = useTranslation();
+  const [before, setBefore] = useState<string[]>([]);
   const [round, setRound] = useState(0);
-  const sent = usePagedList<SentMessage>('/messages', String(round));
+  const cursor = before[before.length - 1];
+  const sent = useLoad(() => api<Paged<SentMessage>>('GET', `/messages${cursor ? `?before=${cursor}` : ''}`), `${cursor ?? ''}-${round}`);
   const [to, setTo] = useState('all');
   const [type, setType] = useState<MessageKind>('TEXT');
   const [title, setTitle] = useState('');
@@ -25,12 +29,12 @@ export function Messages() {
     setDone(null);
     try {
       const recipient = to.trim() === '' || to.trim() === 'all' ? 'all' : Number(to.trim());
-      if (recipient !== 'all' && !Number.isSafeInteger(recipient)) throw new Error('Give a customer id, or "all".');
+      if (recipient !== 'all' && !Number.isSafeInteger(recipient)) throw new Error(t('messages.badRecipient'));
       const r = await api<{ recipients: number }>('POST', '/messages', { to: recipient, type, title, content });
-      setDone(`Sent to ${r.recipients} ${r.recipients === 1 ? 'customer' : 'customers'}.`);
+      setDone(t('messages.sent', { count: r.recipients }));
       setTitle('');
       setContent('');
-      sent.reset();
+      setBefore([]);
       setRound((n) => n + 1);
     } catch (err) {
       setError((err as Error).message);
@@ -41,52 +45,59 @@ export function Messages() {
 
   return (
     <section>
-      <h2>Messages</h2>
+      <h2>{t('messages.title')}</h2>
       <form className="card" onSubmit={submit}>
-        <Field label="To (a customer id, or all)">
+        <Field label={t('messages.to')}>
           <input data-testid="message-to" value={to} onChange={(e) => setTo(e.target.value)} />
         </Field>
-        <Field label="Kind">
+        <Field label={t('messages.kind')}>
           <select data-testid="message-kind" value={type} onChange={(e) => setType(e.target.value as MessageKind)}>
             {KINDS.map((k) => (
               <option key={k}>{k}</option>
             ))}
           </select>
         </Field>
-        <Field label="Title">
+        <Field label={t('messages.messageTitle')}>
           <input data-testid="message-title" value={title} onChange={(e) => setTitle(e.target.value)} />
         </Field>
-        <Field label={type === 'TEXT' ? 'Text' : 'Address (https://…) or data URI'}>
+        <Field label={type === 'TEXT' ? t('messages.text') : t('messages.address')}>
           <textarea data-testid="message-content" value={content} onChange={(e) => setContent(e.target.value)} />
         </Field>
         <button data-testid="message-send" type="submit" disabled={busy}>
-          {busy ? 'Sending…' : 'Send'}
+          {busy ? t('messages.sending') : t('messages.send')}
         </button>
         <Failure message={error} />
         {done && <p className="ok">{done}</p>}
       </form>
-      <PagedTable
-        list={sent}
-        testId="messages"
-        head={
-          <>
-            <th>Sent</th>
-            <th>Kind</th>
-            <th>Title</th>
-            <th>Recipients</th>
-            <th>Read</th>
-          </>
-        }
-        row={(m) => (
-          <tr key={m.id}>
-            <td>{when(m.at)}</td>
-            <td>{m.type}</td>
-            <td>{m.title}</td>
-            <td>{m.recipients}</td>
-            <td>{m.read}</td>
-          </tr>
-        )}
-      />
+      {sent.loading && <Waiting />}
+      <Failure message={sent.error} />
+      {sent.data && (
+        <>
+          <table data-testid="messages">
+            <thead>
+              <tr>
+                <th>{t('messages.sentAt')}</th>
+                <th>{t('messages.kind')}</th>
+                <th>{t('messages.messageTitle')}</th>
+                <th>{t('messages.recipients')}</th>
+                <th>{t('messages.read')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {sent.data.items.map((m) => (
+                <tr key={m.id}>
+                  <td>{when(m.at)}</td>
+                  <td>{m.type}</td>
+                  <td>{m.title}</td>
+                  <td>{m.recipients}</td>
+                  <td>{m.read}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <Pager hasPrevious={before.length > 0} next={sent.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
+        </>
+      )}
     </section>
   );
 }

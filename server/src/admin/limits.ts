@@ -1,5 +1,6 @@
 import { DomainError } from '../domain/errors';
-import { imposeExclusion, limitsOf, limitsRecord, PERMANENT, type LimitsRecord, type LimitState } from '../domain/limits';
+import { exclusionEnd, imposeExclusion, limitsOf, limitsRecord, type LimitsRecord, type LimitState } from '../domain/limits';
+import { TOOL_ACTOR } from '../domain/operators/acts';
 import type { AdminCommand, Print } from './command';
 import { parseFlags } from './command';
 import { userByPhone } from './users';
@@ -31,10 +32,11 @@ export const limitsCommand: AdminCommand = {
   },
 };
 
-// A self-exclusion is never shortened: an exclusion only ever lengthens the one in force.
+// A self-exclusion is never shortened: an exclusion only ever lengthens the one in force. The
+// record of acts keeps it as the console's would.
 export const excludeCommand: AdminCommand = {
   name: 'exclude',
-  usage: 'exclude <phone> --until <YYYY-MM-DD|permanent> --reason <text>    close play on an account (never shortens one in force)',
+  usage: 'exclude <phone> --until <YYYY-MM-DD|permanent> --reason <text>    close play on an account until that day starts (never shortens one in force)',
   async run(ctx, args, print) {
     const { flags, rest } = parseFlags(args);
     const [phone] = rest;
@@ -42,12 +44,8 @@ export const excludeCommand: AdminCommand = {
     if (!phone || typeof until !== 'string' || typeof reason !== 'string') {
       throw new DomainError(400, 'usage', { usage: 'exclude <phone> --until <YYYY-MM-DD|permanent> --reason <text>' });
     }
-    let end = PERMANENT;
-    if (until !== 'permanent') {
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(until) || Number.isNaN(Date.parse(`${until}T00:00:00Z`))) throw new DomainError(400, 'untilDay');
-      end = Date.parse(`${until}T00:00:00Z`);
-    }
+    const end = exclusionEnd(ctx, until);
     const user = await userByPhone(ctx, phone);
-    printLimits(print, user.label, await imposeExclusion(ctx, user.id, end, reason));
+    printLimits(print, user.label, await imposeExclusion(ctx, TOOL_ACTOR, user.id, end, reason));
   },
 };

@@ -6,6 +6,7 @@ import { CompiledQuery, Kysely, sql, PostgresDialect, SqliteDialect, SqliteDrive
 import pg from 'pg';
 import type { Dialect } from '../context';
 import type { Settings } from '../settings';
+import { sealStoredSecrets } from '../domain/operators/totpSecrets';
 import { migrations } from './migrations';
 import type { MigratingDatabase } from './migrations/helpers';
 import type { Database } from './schema';
@@ -131,6 +132,7 @@ export async function openDatabase(settings: Settings, onConnectionError: Connec
   };
   try {
     await migrate(db, dialect);
+    await sealStoredSecrets(db, settings);
   } catch (e) {
     await close();
     throw e;

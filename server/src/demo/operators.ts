@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { TOOL_ACTOR } from '../domain/operators/acts';
-import { addOperator, otpauthUrl } from '../domain/operators/operators';
+import { addOperator, otpauthUrl, storedSecretOf } from '../domain/operators/operators';
 
 export interface DemoOperator {
   name: string;
@@ -19,9 +19,9 @@ const DEMO_OPERATORS = [
 export async function demoOperators(ctx: AppContext): Promise<DemoOperator[]> {
   const out: DemoOperator[] = [];
   for (const d of DEMO_OPERATORS) {
-    const stored = await ctx.db.selectFrom('operators').select('totp_secret').where('name', '=', d.name).executeTakeFirst();
-    if (stored) {
-      out.push({ name: d.name, role: d.role, secret: stored.totp_secret, otpauthUrl: otpauthUrl(d.name, stored.totp_secret) });
+    const stored = await storedSecretOf(ctx, d.name);
+    if (stored !== null) {
+      out.push({ name: d.name, role: d.role, secret: stored, otpauthUrl: otpauthUrl(d.name, stored) });
       continue;
     }
     const made = await addOperator(ctx, TOOL_ACTOR, { name: d.name, password: ctx.settings.demo.operatorPassword, role: d.role, dailyLimitCentimes: d.dailyLimitCentimes });

@@ -6,14 +6,16 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import { sql, type QueryResult } from 'kysely';
+import { sql, type QueryResult, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import { prepared } from '../db/sqlite/prepared';
+import type { Database } from '../db/schema';
 import type { BlockKind, PlayerLimitsTable } from '../db/schema/limits';
 import { text, type Text, type TextKey } from '../i18n/catalogue';
 import { DomainError } from './errors';
 import { centimesOfGourdes } from './money';
 import { inTransaction, step, type Steps } from './ledger';
+import { recordAct, type Actor } from './operators/acts';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -118,8 +120,27 @@ function emptyRow(userId: number, now: number): Row {
   };
 }
 
-// Reads, changes and writes the row in one transaction; the row is locked on PostgreSQL.
-async function changeRow(ctx: AppContext, userId: number, change: (row: Row, now: number) => void): Promise<Row> {
+// One change as the history keeps it: a limit in centimes, a reminder in minutes, a break or
+// exclusion by its end; null for none.
+export interface LimitChange {
+  what: LimitName | 'reminderMinutes' | BlockKind;
+  from: number | null;
+  to: number | null;
+  appliesAt: number;
+}
+
+// Who changes a customer's limits: the customer (null), or an operator with a reason.
+type Changer = { actor: Actor; reason: string } | null;
+
+// Reads, changes and writes the row in one transaction, with the history of what changed; the
+// row is locked on PostgreSQL.
+async function changeRow(
+  ctx: AppContext,
+  userId: number,
+  by: Changer,
+  change: (row: Row, now: number) => LimitChange[],
+  act?: (trx: Transaction<Database>, changes: LimitChange[], now: number) => Promise<void>,
+): Promise<Row> {
   return inTransaction(ctx, async (trx) => {
     const now = ctx.clock.now();
     await trx
@@ -130,10 +151,29 @@ async function changeRow(ctx: AppContext, userId: number, change: (row: Row, now
     let read = trx.selectFrom('player_limits').selectAll().where('user_id', '=', userId);
     if (ctx.dialect === 'postgres') read = read.forUpdate();
     const row = (await read.executeTakeFirstOrThrow()) as Row;
-    change(row, now);
+    const changes = change(row, now);
     row.updated_at = now;
     const { user_id: _id, ...rest } = row;
     await trx.updateTable('player_limits').set(rest).where('user_id', '=', userId).execute();
+    if (changes.length > 0) {
+      await trx
+        .insertInto('player_limit_changes')
+        .values(
+          changes.map((c) => ({
+            user_id: userId,
+            at: now,
+            what: c.what,
+            old_value: c.from,
+            new_value: c.to,
+            applies_at: c.appliesAt,
+            operator_id: by?.actor.operatorId ?? null,
+            operator_name: by?.actor.name ?? null,
+            reason: by?.reason ?? null,
+          })),
+        )
+        .execute();
+    }
+    if (act) await act(trx, changes, now);
     return row;
   });
 }
@@ -163,32 +203,42 @@ export async function setLimits(ctx: AppContext, userId: number, change: LimitsC
   if (change.reminderMinutes !== undefined && change.reminderMinutes !== null && !REMINDER_MINUTES.includes(change.reminderMinutes as 30)) {
     throw new DomainError(400, 'reminderChoice');
   }
-  const row = await changeRow(ctx, userId, (r, now) => {
+  const row = await changeRow(ctx, userId, null, (r, now) => {
+    const changes: LimitChange[] = [];
     for (const [name, value] of wanted) {
       const c = COLUMN[name];
       const current = effectiveLimit(r, name, now);
+      const waiting = num(r[`${c}_next_at`]) !== null && now < num(r[`${c}_next_at`])! ? { value: num(r[`${c}_next`]) } : null;
       if (value !== null && (current === null || value <= current)) {
         r[c] = value;
         r[`${c}_next`] = null;
         r[`${c}_next_at`] = null;
-      } else if (value !== current) {
+        if (value !== current || waiting) changes.push({ what: name, from: current, to: value, appliesAt: now });
+      } else if (value !== current && !(waiting && waiting.value === value)) {
+        // The same raise asked again keeps the time it was first asked for.
         r[c] = current;
         r[`${c}_next`] = value;
         r[`${c}_next_at`] = now + RAISE_DELAY_MS;
+        changes.push({ what: name, from: current, to: value, appliesAt: now + RAISE_DELAY_MS });
       }
     }
-    if (change.reminderMinutes !== undefined) r.reminder_minutes = change.reminderMinutes;
+    if (change.reminderMinutes !== undefined && change.reminderMinutes !== num(r.reminder_minutes)) {
+      changes.push({ what: 'reminderMinutes', from: num(r.reminder_minutes), to: change.reminderMinutes, appliesAt: now });
+      r.reminder_minutes = change.reminderMinutes;
+    }
+    return changes;
   });
   return limitsRecord(row, ctx.clock.now());
 }
 
 // A break or exclusion only ever lengthens the one in force: none is lifted early.
-function block(row: Row, kind: BlockKind, until: number, reason: string | null, now: number): void {
+function block(row: Row, kind: BlockKind, until: number, reason: string | null, now: number): LimitChange[] {
   const current = activeBlock(row, now);
-  if (current && current.until >= until) return;
+  if (current && current.until >= until) return [];
   row.blocked_until = until;
   row.block_kind = kind;
   row.block_reason = reason;
+  return [{ what: kind, from: current?.until ?? null, to: until, appliesAt: now }];
 }
 
 export function selfExclusionEnd(ctx: AppContext, length: SelfExclusion, now: number): number {
@@ -205,21 +255,77 @@ export async function takeBreak(ctx: AppContext, userId: number, choice: { coolO
   if (selfExclusion !== undefined && !SELF_EXCLUSIONS.includes(selfExclusion as SelfExclusion)) {
     throw new DomainError(400, 'selfExclusionChoice');
   }
-  const row = await changeRow(ctx, userId, (r, now) => {
-    if (coolOff !== undefined) block(r, 'COOL_OFF', now + COOL_OFFS[coolOff as CoolOff], null, now);
-    else block(r, 'SELF_EXCLUSION', selfExclusionEnd(ctx, selfExclusion as SelfExclusion, now), null, now);
-  });
+  const row = await changeRow(ctx, userId, null, (r, now) =>
+    coolOff !== undefined
+      ? block(r, 'COOL_OFF', now + COOL_OFFS[coolOff as CoolOff], null, now)
+      : block(r, 'SELF_EXCLUSION', selfExclusionEnd(ctx, selfExclusion as SelfExclusion, now), null, now),
+  );
   return limitsRecord(row, ctx.clock.now());
 }
 
-// The operator's exclusion, with the reason kept for the operator's eyes.
-export async function imposeExclusion(ctx: AppContext, userId: number, until: number, reason: string): Promise<LimitsRecord> {
-  if (reason.trim() === '') throw new DomainError(400, 'exclusionReason');
-  const row = await changeRow(ctx, userId, (r, now) => {
-    if (until <= now) throw new DomainError(400, 'exclusionFuture');
-    block(r, 'OPERATOR_EXCLUSION', until, reason.trim(), now);
-  });
+const MAX_REASON = 500;
+
+// The end of an operator's exclusion as typed: "permanent", or the day (YYYY-MM-DD) from whose
+// start, in the operator's time zone, play is open again.
+export function exclusionEnd(ctx: AppContext, text: string): number {
+  const t = text.trim();
+  if (t === 'permanent') return PERMANENT;
+  const day = dayjs.tz(t, 'YYYY-MM-DD', ctx.settings.draws.schedule.timeZone);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(t) || !day.isValid() || day.format('YYYY-MM-DD') !== t) {
+    throw new DomainError(400, 'exclusionEndDay');
+  }
+  return day.valueOf();
+}
+
+// The operator's exclusion, with the reason kept for the operator's eyes, written to the record of
+// acts in the same transaction. One that ends before a break or exclusion in force changes nothing:
+// none is lifted or shortened, and the record says so.
+export async function imposeExclusion(ctx: AppContext, actor: Actor, userId: number, until: number, reasonText: string): Promise<LimitsRecord> {
+  const reason = reasonText.trim();
+  if (reason === '') throw new DomainError(400, 'exclusionReason');
+  if (reason.length > MAX_REASON) throw new DomainError(400, 'reasonTooLong', { max: MAX_REASON });
+  if (until <= ctx.clock.now()) throw new DomainError(400, 'exclusionFuture');
+  const user = await ctx.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  if (!user) throw new DomainError(404, 'noSuchCustomer');
+  const row = await changeRow(
+    ctx,
+    userId,
+    { actor, reason },
+    (r, now) => block(r, 'OPERATOR_EXCLUSION', until, reason, now),
+    async (trx, changes, now) => {
+      await recordAct(trx, actor, { action: 'EXCLUDE', at: now, userId, reason, details: { until, permanent: until >= PERMANENT, applied: changes.length > 0 } });
+    },
+  );
   return limitsRecord(row, ctx.clock.now(), true);
+}
+
+export interface LimitHistoryRow {
+  id: number;
+  at: number;
+  what: LimitChange['what'];
+  from: number | null;
+  to: number | null;
+  appliesAt: number;
+  // null: the customer's own change.
+  operatorName: string | null;
+  reason: string | null;
+}
+
+// Newest first; `before` is the id of the last change the reader holds.
+export async function limitHistory(ctx: AppContext, userId: number, page: { limit: number; before: number | null }): Promise<LimitHistoryRow[]> {
+  let q = ctx.db.selectFrom('player_limit_changes').selectAll().where('user_id', '=', userId);
+  if (page.before !== null) q = q.where('id', '<', page.before);
+  const rows = await q.orderBy('id', 'desc').limit(page.limit).execute();
+  return rows.map((r) => ({
+    id: r.id,
+    at: num(r.at)!,
+    what: r.what as LimitChange['what'],
+    from: num(r.old_value),
+    to: num(r.new_value),
+    appliesAt: num(r.applies_at)!,
+    operatorName: r.operator_name,
+    reason: r.reason,
+  }));
 }
 
 const BLOCK_TEXTS = {
@@ -270,16 +376,18 @@ export function periodStarts(ctx: AppContext, now: number): { dayStart: number; 
   return { dayStart: day.valueOf(), weekStart: day.subtract((day.day() + 6) % 7, 'day').valueOf() };
 }
 
-// After the stake's debit, which it counts: refused when the purchase passes a limit in force.
+// After the stake's debit, whose lock on the player's account orders the player's purchases, and
+// before its ledger rows, so the stake is added to what the ledger says: refused when the purchase
+// passes a limit in force.
 export function* withinLimitsSteps(ctx: AppContext, row: Row | undefined, userId: number, stakeCentimes: number, now: number): Steps<void> {
   const limits = Object.fromEntries(LIMIT_NAMES.map((n) => [n, effectiveLimit(row, n, now)])) as Record<LimitName, number | null>;
   if (LIMIT_NAMES.every((n) => limits[n] === null)) return;
   const { dayStart, weekStart } = periodStarts(ctx, now);
   const sums = ((yield step(playSums, userId, weekStart, dayStart)) as QueryResult<Record<string, unknown>>).rows[0];
   const used: Record<LimitName, number> = {
-    dailyLoss: Number(sums.day_staked) - Number(sums.day_won),
-    weeklyLoss: Number(sums.week_staked) - Number(sums.week_won),
-    dailyStake: Number(sums.day_staked),
+    dailyLoss: Number(sums.day_staked) + stakeCentimes - Number(sums.day_won),
+    weeklyLoss: Number(sums.week_staked) + stakeCentimes - Number(sums.week_won),
+    dailyStake: Number(sums.day_staked) + stakeCentimes,
   };
   for (const name of LIMIT_NAMES) {
     const limit = limits[name];

@@ -107,6 +107,7 @@ export const en = {
   mainPicks: 'Pick {{picks}} different numbers from 1 to {{max}}.',
   ballPick: 'Pick a bonus ball from 1 to {{max}}.',
   ticketCursorUnknown: 'This ticket is not in your list.',
+  ticketNotYours: 'This ticket is not in your list.',
   ticketNotFound: 'This ticket does not exist.',
   alreadyCancelled: 'This ticket has already been cancelled.',
   cancelTooLate: 'Sales for this draw are closed: the ticket can no longer be cancelled.',
@@ -125,6 +126,7 @@ export const en = {
   betsClosed: 'Bets are closed for this spin.',
   alreadyBet: 'You have already placed your bets on this spin.',
   noBet: 'You have no bets on this spin.',
+  noSuchBet: 'This bet is not among yours.',
   notSpunYet: 'This spin has not taken place yet.',
   spinSeedSecret: 'This spin has not been drawn yet; its seed stays secret until then.',
 
@@ -139,6 +141,7 @@ export const en = {
   selfExclusionChoice: 'A self-exclusion lasts 6m, 1y or is permanent.',
   exclusionReason: 'An exclusion needs a reason.',
   exclusionFuture: 'An exclusion must end in the future.',
+  exclusionEndDay: 'The end of an exclusion is a day (YYYY-MM-DD) or permanent.',
   coolOffUntil: 'You are taking a break from play until {{until, moment}}. Your wallet stays open: you can see your balance and be paid out.',
   coolOffPermanent: 'You are taking a break from play permanently. Your wallet stays open: you can see your balance and be paid out.',
   selfExcludedUntil: 'You have excluded yourself from play until {{until, moment}}. Your wallet stays open: you can see your balance and be paid out.',
@@ -183,6 +186,8 @@ export const en = {
   noSelfDemotion: 'An administrator cannot demote or disable themselves.',
   exposureBorlette: 'Only a Borlette draw has an exposure per number.',
   messageKind: 'The kind must be one of {{kinds}}.',
+  noSuchSetting: 'No such setting.',
+  settingRange: 'This setting takes a whole number from {{min}} to {{max}}.',
 
   // The operator's command-line tool
   usage: 'usage: {{usage}}',

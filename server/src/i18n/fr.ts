@@ -108,6 +108,7 @@ export const fr: Catalogue = {
   mainPicks: 'Choisissez {{picks}} numéros différents de 1 à {{max}}.',
   ballPick: 'Choisissez une boule bonus de 1 à {{max}}.',
   ticketCursorUnknown: "Ce ticket n'est pas dans votre liste.",
+  ticketNotYours: "Ce ticket n'est pas dans votre liste.",
   ticketNotFound: "Ce ticket n'existe pas.",
   alreadyCancelled: 'Ce ticket a déjà été annulé.',
   cancelTooLate: 'Les ventes pour ce tirage sont fermées : le ticket ne peut plus être annulé.',
@@ -126,6 +127,7 @@ export const fr: Catalogue = {
   betsClosed: 'Les mises sont fermées pour ce tour.',
   alreadyBet: 'Vous avez déjà placé vos mises sur ce tour.',
   noBet: "Vous n'avez aucune mise sur ce tour.",
+  noSuchBet: "Cette mise n'est pas parmi les vôtres.",
   notSpunYet: "Ce tour n'a pas encore eu lieu.",
   spinSeedSecret: "Ce tour n'a pas encore été tiré ; sa graine reste secrète jusque-là.",
 
@@ -140,6 +142,7 @@ export const fr: Catalogue = {
   selfExclusionChoice: 'Une auto-exclusion dure 6m, 1y ou est permanente.',
   exclusionReason: 'Une exclusion demande un motif.',
   exclusionFuture: "Une exclusion doit finir dans l'avenir.",
+  exclusionEndDay: "La fin d'une exclusion est un jour (AAAA-MM-JJ) ou permanent.",
   coolOffUntil: "Vous faites une pause de jeu jusqu'au {{until, moment}}. Votre portefeuille reste ouvert : vous pouvez voir votre solde et être payé.",
   coolOffPermanent: 'Vous faites une pause de jeu définitive. Votre portefeuille reste ouvert : vous pouvez voir votre solde et être payé.',
   selfExcludedUntil: "Vous vous êtes exclu du jeu jusqu'au {{until, moment}}. Votre portefeuille reste ouvert : vous pouvez voir votre solde et être payé.",
@@ -185,6 +188,8 @@ export const fr: Catalogue = {
   noSelfDemotion: 'Un administrateur ne peut pas se rétrograder ni se désactiver.',
   exposureBorlette: 'Seul un tirage Borlette a une exposition par numéro.',
   messageKind: "Le type doit être l'un de ceux-ci : {{kinds}}.",
+  noSuchSetting: 'Réglage introuvable.',
+  settingRange: 'Ce réglage prend un nombre entier de {{min}} à {{max}}.',
 
   // The operator's command-line tool
   usage: 'utilisation : {{usage}}',

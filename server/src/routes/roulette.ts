@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { schemas } from '../../../packages/wire';
 import type { AppContext } from '../context';
 import { nextSpin, spunSpin } from '../domain/roulette/spins';
-import { placeBets, ticketOnSpin } from '../domain/roulette/tickets';
+import { betById, placeBets, ticketOnSpin } from '../domain/roulette/tickets';
 import { requireUser } from '../plugins/auth';
 import { idempotent } from '../plugins/idempotency';
 
@@ -31,5 +31,9 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
 
   app.get('/roulette-ticket/:id', { preHandler: requireUser, schema: { params: schemas.spinParams } }, async (request) => ({
     rouletteTicket: await ticketOnSpin(ctx, request.userId, request.params.id),
+  }));
+
+  app.get('/roulette-ticket/by-id/:id', { preHandler: requireUser, schema: { params: schemas.spinParams } }, async (request) => ({
+    rouletteTicket: await betById(ctx, request.userId, request.params.id),
   }));
 }

@@ -7,7 +7,7 @@ import { DomainError } from '../domain/errors';
 import { cancelTicket } from '../domain/draws/cancel';
 import { parseGame } from '../domain/draws/games';
 import { buyBorlette, buyDodededadeva } from '../domain/draws/purchase';
-import { userTickets } from '../domain/draws/tickets';
+import { userTicket, userTickets } from '../domain/draws/tickets';
 import { requireUser } from '../plugins/auth';
 import { idempotent } from '../plugins/idempotency';
 import { pageOf } from './paging';
@@ -35,6 +35,10 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
 
   app.get('/ticket/:type/lottery/:lotteryId', { preHandler: requireUser, schema: { params: schemas.drawTicketsParams, querystring: schemas.ticketPage } }, async (request) => ({
     tickets: await userTickets(ctx, request.userId, parseGame(request.params.type), pageOf(request.query, { initial: MAX_PAGE, max: MAX_PAGE }), request.params.lotteryId),
+  }));
+
+  app.get('/ticket/:type/by-id/:ticketId', { preHandler: requireUser, schema: { params: schemas.ticketParams } }, async (request) => ({
+    ticket: await userTicket(ctx, request.userId, parseGame(request.params.type), request.params.ticketId),
   }));
 
   app.post('/ticket/:type/:lotteryId', { preHandler: requireUser, schema: { params: schemas.drawTicketsParams } }, async (request, reply) =>

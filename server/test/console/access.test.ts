@@ -8,8 +8,10 @@ const BODIES: Partial<Record<ConsoleRoute, unknown>> = {
   'POST /sign-in': { name: 'nobody', password: 'x', code: '000000' },
   'POST /operators': { name: 'walker', password: 'x', role: 'cashier' },
   'PATCH /operators/:id': { dailyLimit: '100' },
+  'PATCH /settings/:name': { value: 15 },
   'POST /customers/:id/deposit': { amount: '1', reason: 'walk' },
   'POST /customers/:id/withdraw': { amount: '1', reason: 'walk' },
+  'POST /customers/:id/exclude': { until: 'permanent', reason: 'walk' },
   'POST /customers/:id/lock': { reason: 'walk' },
   'POST /customers/:id/unlock': { reason: 'walk' },
   'POST /messages': { to: 'all', type: 'TEXT', title: 'walk', content: 'walk' },
@@ -26,7 +28,7 @@ forEachDatabase(
 
     for (const key of routes) {
       const [method, path] = key.split(' ') as ['GET' | 'POST' | 'PATCH', string];
-      const url = path.replace(':id', String(path.startsWith('/operators') ? target.id : customer.id));
+      const url = path.replace(':id', String(path.startsWith('/operators') ? target.id : customer.id)).replace(':name', 'consoleIdleMinutes');
       assert.ok(app.hasRoute({ method, url: `/api/console${path}` }), `${key} is served`);
       const allowed = CONSOLE_ROUTES[key];
       const body = BODIES[key];

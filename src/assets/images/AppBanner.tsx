@@ -1,13 +1,15 @@
 import React from 'react';
 import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
+import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
 // The application's own banner, a little taller than the others; it leads to transfers.
 export function AppBanner({ width }: { width: number }) {
   const id = useSvgIds('sky', 'gold', 'screen');
+  const { t } = useTranslation();
   return (
-    <BannerFrame width={width} viewHeight={560} label="Talvex: transfer funds">
+    <BannerFrame width={width} viewHeight={560} label={t('app.banner.transfer.label')}>
       <Defs>
         <LinearGradient id={id.sky} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#0bc5c2" />
@@ -31,18 +33,18 @@ export function AppBanner({ width }: { width: number }) {
           TALVEX
         </Text>
         <Text x="60" y="220" fontSize="56" fontWeight="bold">
-          Send money
+          {t('app.banner.transfer.title1')}
         </Text>
         <Text x="60" y="290" fontSize="56" fontWeight="bold">
-          in seconds
+          {t('app.banner.transfer.title2')}
         </Text>
         <Text x="60" y="360" fontSize="30" opacity="0.9">
-          To any Talvex user, by phone number
+          {t('app.banner.transfer.line')}
         </Text>
       </G>
       <Rect x="60" y="410" width="300" height="80" rx="40" fill={`url(#${id.gold})`} />
       <Text x="210" y="462" fontSize="32" fontWeight="bold" fill="#5b3a06" textAnchor="middle" fontFamily={BANNER_FONT}>
-        Transfer now
+        {t('app.banner.transfer.button')}
       </Text>
       <G transform="rotate(8 790 300)">
         <Rect x="680" y="90" width="220" height="400" rx="34" fill="#0f172a" />

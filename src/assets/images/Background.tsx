@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop, Svg } from '../../platform/vectorShapes';
 import { useSvgIds } from './svgIds';
 
 export type BackgroundVariant = 'landing' | 'form' | 'lottery' | 'jackpot' | 'tickets' | 'felt';

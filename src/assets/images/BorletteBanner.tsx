@@ -1,5 +1,6 @@
 import React from 'react';
 import { Circle, Defs, G, LinearGradient, RadialGradient, Rect, Stop, Text } from 'react-native-svg';
+import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
@@ -11,8 +12,9 @@ const BALLS: [number, number, string][] = [
 
 export function BorletteBanner({ width }: { width: number }) {
   const id = useSvgIds('warm', 'ball');
+  const { t } = useTranslation();
   return (
-    <BannerFrame width={width} viewHeight={480} label="Borlette">
+    <BannerFrame width={width} viewHeight={480} label={t('app.banner.borlette.label')}>
       <Defs>
         <LinearGradient id={id.warm} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#b91c1c" />
@@ -31,16 +33,16 @@ export function BorletteBanner({ width }: { width: number }) {
       <Circle cx="770" cy="240" r="160" fill="#ffffff" opacity="0.08" />
       <G fontFamily={BANNER_FONT} fill="#ffffff">
         <Text x="60" y="110" fontSize="34" letterSpacing="6" opacity="0.9">
-          TWO DRAWS A DAY
+          {t('app.banner.borlette.eyebrow')}
         </Text>
         <Text x="60" y="210" fontSize="84" fontWeight="bold">
           Borlette
         </Text>
         <Text x="60" y="280" fontSize="34">
-          Maten &amp; Aswè
+          {t('app.banner.borlette.times')}
         </Text>
         <Text x="60" y="330" fontSize="30" opacity="0.9">
-          Play your lucky numbers
+          {t('app.banner.borlette.line')}
         </Text>
       </G>
       {BALLS.map(([x, y, n]) => (
@@ -53,7 +55,7 @@ export function BorletteBanner({ width }: { width: number }) {
         </G>
       ))}
       <Text x="770" y="400" fontSize="30" fontWeight="bold" fill="#fff7ed" textAnchor="middle" fontFamily={BANNER_FONT}>
-        Results every day
+        {t('app.banner.borlette.results')}
       </Text>
     </BannerFrame>
   );

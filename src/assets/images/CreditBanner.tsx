@@ -1,5 +1,6 @@
 import React from 'react';
 import { Circle, Defs, Ellipse, G, LinearGradient, Rect, Stop, Text } from 'react-native-svg';
+import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
@@ -17,8 +18,9 @@ const COINS: [number, number][] = [
 
 export function CreditBanner({ width }: { width: number }) {
   const id = useSvgIds('back', 'coin');
+  const { t } = useTranslation();
   return (
-    <BannerFrame width={width} viewHeight={480} label="Top up your wallet">
+    <BannerFrame width={width} viewHeight={480} label={t('app.banner.credit.label')}>
       <Defs>
         <LinearGradient id={id.back} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor="#1e3a8a" />
@@ -34,16 +36,16 @@ export function CreditBanner({ width }: { width: number }) {
       <Circle cx="820" cy="240" r="230" fill="#ffffff" opacity="0.07" />
       <G fontFamily={BANNER_FONT} fill="#ffffff">
         <Text x="60" y="110" fontSize="34" letterSpacing="6" opacity="0.85">
-          WALLET CREDIT
+          {t('app.banner.credit.eyebrow')}
         </Text>
         <Text x="60" y="200" fontSize="64" fontWeight="bold">
-          Top up your
+          {t('app.banner.credit.title1')}
         </Text>
         <Text x="60" y="275" fontSize="64" fontWeight="bold">
-          wallet in gourdes
+          {t('app.banner.credit.title2')}
         </Text>
         <Text x="60" y="350" fontSize="30" opacity="0.9">
-          At any Talvex agent, credited at once
+          {t('app.banner.credit.line')}
         </Text>
       </G>
       {COINS.map(([x, y]) => (

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop, Text } from 'react-native-svg';
+import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
@@ -14,8 +15,9 @@ const BALLS: [number, number, number][] = [
 
 export function DodededadevaBanner({ width }: { width: number }) {
   const id = useSvgIds('night', 'white', 'bonus', 'gold');
+  const { t } = useTranslation();
   return (
-    <BannerFrame width={width} viewHeight={480} label="Dodededadeva jackpot">
+    <BannerFrame width={width} viewHeight={480} label={t('app.banner.dodededadeva.label')}>
       <Defs>
         <LinearGradient id={id.night} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#1e1b4b" />
@@ -42,16 +44,16 @@ export function DodededadevaBanner({ width }: { width: number }) {
       ))}
       <G fontFamily={BANNER_FONT}>
         <Text x="60" y="110" fontSize="34" letterSpacing="6" fill="#fde68a">
-          JACKPOT
+          {t('app.banner.dodededadeva.eyebrow')}
         </Text>
         <Text x="60" y="200" fontSize="62" fontWeight="bold" fill={`url(#${id.gold})`}>
           Dodededadeva
         </Text>
         <Text x="60" y="270" fontSize="32" fill="#ffffff" opacity="0.9">
-          Pick 5 numbers from 1 to 75
+          {t('app.banner.dodededadeva.line1')}
         </Text>
         <Text x="60" y="315" fontSize="32" fill="#ffffff" opacity="0.9">
-          and a bonus ball from 1 to 25
+          {t('app.banner.dodededadeva.line2')}
         </Text>
       </G>
       {BALLS.map(([x, y, n]) => (
@@ -68,7 +70,7 @@ export function DodededadevaBanner({ width }: { width: number }) {
       </Text>
       <Rect x="60" y="360" width="280" height="72" rx="36" fill={`url(#${id.gold})`} />
       <Text x="200" y="407" fontSize="30" fontWeight="bold" fill="#5b3a06" textAnchor="middle" fontFamily={BANNER_FONT}>
-        Play now
+        {t('app.banner.dodededadeva.button')}
       </Text>
     </BannerFrame>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Stop, Text as SvgText } from 'react-native-svg';
+import { Circle, Defs, G, LinearGradient, Path, RadialGradient, Stop, Svg, Text as SvgText } from '../../platform/vectorShapes';
 import { useSvgIds } from './svgIds';
 
 interface Props {

@@ -1,12 +1,14 @@
 import React from 'react';
 import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
+import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
 export function PlayResponsiblyBanner({ width }: { width: number }) {
   const id = useSvgIds('calm', 'shield');
+  const { t } = useTranslation();
   return (
-    <BannerFrame width={width} viewHeight={480} label="Play responsibly">
+    <BannerFrame width={width} viewHeight={480} label={t('app.banner.playResponsibly.label')}>
       <Defs>
         <LinearGradient id={id.calm} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor="#134e4a" />
@@ -25,16 +27,16 @@ export function PlayResponsiblyBanner({ width }: { width: number }) {
       </Text>
       <G fontFamily={BANNER_FONT} fill="#ffffff">
         <Text x="60" y="150" fontSize="66" fontWeight="bold">
-          Play responsibly
+          {t('app.banner.playResponsibly.title')}
         </Text>
         <Text x="60" y="225" fontSize="32" opacity="0.9">
-          Set yourself a limit and keep to it.
+          {t('app.banner.playResponsibly.line1')}
         </Text>
         <Text x="60" y="275" fontSize="32" opacity="0.9">
-          Gaming is fun, not a way to earn money.
+          {t('app.banner.playResponsibly.line2')}
         </Text>
         <Text x="60" y="360" fontSize="28" fill="#99f6e4">
-          Talvex · for adults only
+          {t('app.banner.playResponsibly.foot')}
         </Text>
       </G>
     </BannerFrame>

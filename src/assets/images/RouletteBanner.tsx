@@ -1,6 +1,7 @@
 import React from 'react';
 import { Circle, Defs, G, Path, RadialGradient, Rect, Stop, Text } from 'react-native-svg';
 import { config } from '../../service/config';
+import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
 
@@ -15,17 +16,14 @@ function pocket(i: number): string {
   return `M780 240 L${p(a0)} A${r} ${r} 0 0 1 ${p(a1)} Z`;
 }
 
-// "every minute", "every 45 seconds", "every 2 minutes".
-function spinIntervalText(seconds: number): string {
-  if (seconds === 60) return 'every minute';
-  if (seconds % 60 === 0) return `every ${seconds / 60} minutes`;
-  return `every ${seconds} seconds`;
-}
-
 export function RouletteBanner({ width }: { width: number }) {
   const id = useSvgIds('felt', 'rim');
+  const { t } = useTranslation();
+  // Whole minutes are said in minutes: "every minute", "every 2 minutes", "every 45 seconds".
+  const seconds = config.rouletteSpinSeconds;
+  const spinEvery = seconds % 60 === 0 ? t('app.banner.roulette.spinMinutes', { count: seconds / 60 }) : t('app.banner.roulette.spinSeconds', { count: seconds });
   return (
-    <BannerFrame width={width} viewHeight={480} label="Live roulette">
+    <BannerFrame width={width} viewHeight={480} label={t('app.banner.roulette.label')}>
       <Defs>
         <RadialGradient id={id.felt} cx="0.3" cy="0.5" r="0.8">
           <Stop offset="0" stopColor="#2e8b4a" />
@@ -50,14 +48,16 @@ export function RouletteBanner({ width }: { width: number }) {
       <Circle cx="900" cy="110" r="16" fill="#ffffff" />
       <G fontFamily={BANNER_FONT} fill="#ffffff">
         <Text x="60" y="110" fontSize="34" letterSpacing="6" fill="#fde68a">
-          LIVE
+          {t('app.banner.roulette.eyebrow')}
         </Text>
         <Text x="60" y="205" fontSize="76" fontWeight="bold">
-          Roulette
+          {t('app.banner.roulette.title')}
         </Text>
-        <Text x="60" y="275" fontSize="32" opacity="0.9">{`A new spin ${spinIntervalText(config.rouletteSpinSeconds)}.`}</Text>
+        <Text x="60" y="275" fontSize="32" opacity="0.9">
+          {spinEvery}
+        </Text>
         <Text x="60" y="320" fontSize="32" opacity="0.9">
-          Place your chips and win!
+          {t('app.banner.roulette.line2')}
         </Text>
       </G>
       <G>

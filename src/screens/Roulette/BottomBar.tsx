@@ -19,6 +19,8 @@ interface Props {
   onClear(): void;
   onRebet(): void;
   onChip(chip: ChipValue): void;
+  // A ball of the strip, by its place (0 the newest), opens its proof.
+  onResult(index: number): void;
 }
 
 function ballColour(result: unknown): string {
@@ -28,7 +30,7 @@ function ballColour(result: unknown): string {
 }
 
 // Redrawn only when what it shows changes.
-export const BottomBar = React.memo(function BottomBar({ width, betsOpen, results, selectedChip, onClear, onRebet, onChip }: Props) {
+export const BottomBar = React.memo(function BottomBar({ width, betsOpen, results, selectedChip, onClear, onRebet, onChip, onResult }: Props) {
   const { t } = useTranslation();
   return (
     <View style={[styles.bar, { width }]}>
@@ -41,9 +43,9 @@ export const BottomBar = React.memo(function BottomBar({ width, betsOpen, result
       <View style={styles.results} testID="roulette-results">
         {/* Keyed by how long ago each came, so a new result draws one ball, not the whole strip. */}
         {results.slice(0, RESULTS_SHOWN).map((result, index) => (
-          <View key={results.length - index} style={styles.result} testID={`roulette-result-${index}`}>
+          <Pressable key={results.length - index} style={styles.result} testID={`roulette-result-${index}`} onPress={() => onResult(index)} accessibilityRole="button">
             <RouletteBall size={28} colour={ballColour(result)} label={String(result)} />
-          </View>
+          </Pressable>
         ))}
       </View>
       <View style={styles.tray}>

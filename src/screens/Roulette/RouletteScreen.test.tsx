@@ -17,6 +17,8 @@ jest.mock('../../service/roulette', () => ({
   getWinningNumber: jest.fn(),
   getTicket: jest.fn(),
 }));
+// The browser's hashing stands in for the phone's native one.
+jest.mock('../../platform/hashing', () => jest.requireActual('../../platform/hashing.web'));
 jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), setStatusBarHidden: jest.fn() }));
 jest.mock('../../service/account', () => ({ ...jest.requireActual('../../service/account'), getWalletBalance: jest.fn() }));
 
@@ -110,9 +112,32 @@ describe('the roulette screen', () => {
     expect(screen.getByText('You won 350 on this spin.')).toBeTruthy();
   });
 
+  // The seed of zeros gives pocket 6; the spin was announced with its hash before its bets.
+  test.each([
+    ['follows from the seed', 6, 'Verified: this result follows from the seed published before sales.'],
+    ['does not follow from the seed', 17, 'The seed gives pocket 6, but the number shown is 17.'],
+  ])('a ball of the strip opens its proof, checked on the device against the hash announced before the bets: a number that %s', async (_, number, verdict) => {
+    const seed = '00'.repeat(32);
+    mocked.nextSpin.mockImplementation(async () => ({ id: 'spin-1', countdown: 30, seedHash: '66687aadf862bd776c8fc18b8e9f8e20089714856ee233b3902a591d0d5f2925' }));
+    // The hash revealed with the seed is not the one checked: it could be made to fit any seed.
+    mocked.winning.mockResolvedValue({ id: 'spin-1', number, seed, seedHash: 'ff'.repeat(32) });
+    await openRoulette();
+    fireEvent.press(screen.getByTestId('roulette-spot-red'));
+    await advance(26000);
+    await advance(4500);
+    await advance(17000);
+    await advance(STRIP_AFTER_CLOSE_MS);
+    fireEvent.press(screen.getByTestId('roulette-result-0'));
+    expect(screen.getByTestId('roulette-proof')).toHaveTextContent(new RegExp(`^Pocket ${number}Check this result`));
+    fireEvent.press(screen.getByTestId('roulette-proof-verify'));
+    expect(await screen.findByTestId('roulette-proof-verdict')).toHaveTextContent(verdict);
+    fireEvent.press(screen.getByTestId('roulette-proof-close'));
+    expect(screen.queryByTestId('roulette-proof')).toBeNull();
+  });
+
   test('the strip shows the ten newest results, the latest at the left', () => {
     const results = [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1];
-    render(<BottomBar width={800} betsOpen={false} results={results} selectedChip={25} onClear={jest.fn()} onRebet={jest.fn()} onChip={jest.fn()} />);
+    render(<BottomBar width={800} betsOpen={false} results={results} selectedChip={25} onClear={jest.fn()} onRebet={jest.fn()} onChip={jest.fn()} onResult={jest.fn()} />);
     expect(Array.from({ length: 10 }, (_, i) => screen.getByTestId(`roulette-result-${i}`))).toHaveLength(10);
     expect(screen.queryByTestId('roulette-result-10')).toBeNull();
     expect(screen.getByTestId('roulette-result-0')).toHaveTextContent('12');

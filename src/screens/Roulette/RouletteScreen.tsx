@@ -16,7 +16,8 @@ import { betTotal, type ChipValue } from './bets';
 import { fittedBoardWidth } from './boardGeometry';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { MessagePanels } from './MessagePanels';
-import { RouletteCycle } from './rouletteCycle';
+import { RouletteCycle, type StripSpin } from './rouletteCycle';
+import { SpinProof } from './SpinProof';
 import { TimeReminder } from './TimeReminder';
 import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
 import { useRouletteAnimations, type RouletteValues } from './useRouletteAnimations';
@@ -90,6 +91,9 @@ function RouletteTable({ cycle, turn, board, values, onBack }: TableProps) {
   const cycleState = useSyncExternalStore(cycle.subscribe, cycle.getSnapshot);
   const state = turn ? { ...cycleState, boardWidth: turn.width, barWidth: turn.width, windowHeight: turn.height } : cycleState;
 
+  const [proof, setProof] = useState<StripSpin | null>(null);
+  const openProof = useCallback((index: number) => setProof(cycle.getSnapshot().previousSpins[index] ?? null), [cycle]);
+  const closeProof = useCallback(() => setProof(null), []);
   const boardHeight = state.windowHeight - TOP_BAR_HEIGHT - BOTTOM_BAR_HEIGHT - 2 * BOARD_GAP;
   const longSide = fittedBoardWidth(state.boardWidth, boardHeight);
 
@@ -107,6 +111,7 @@ function RouletteTable({ cycle, turn, board, values, onBack }: TableProps) {
         onClear={board.clear}
         onRebet={board.rebet}
         onChip={board.selectChip}
+        onResult={openProof}
       />
       <MessagePanels state={state} />
       <BackControl onPress={onBack} testID="roulette-back" />
@@ -119,6 +124,7 @@ function RouletteTable({ cycle, turn, board, values, onBack }: TableProps) {
         values={values}
         onBack={onBack}
       />
+      {proof ? <SpinProof spin={proof} onClose={closeProof} /> : null}
       <TimeReminder />
     </>
   );

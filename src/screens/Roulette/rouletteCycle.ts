@@ -1,3 +1,4 @@
+import type { PublishedSpin } from '../../fairness/verify';
 import type { LandscapeSize } from '../../platform/landscapeWindow';
 import type { RouletteSound } from '../../platform/sounds';
 import type { BetAnswer, BetMap, NextSpin, SpinId, TicketAnswer, WinningNumber } from '../../service/roulette';
@@ -77,6 +78,11 @@ export interface RouletteDeps {
   animations: RouletteAnimations;
 }
 
+// A spin on the results strip with what proves it: the hash given before its bets, the seed after.
+export interface StripSpin extends PublishedSpin {
+  id: SpinId;
+}
+
 export interface RouletteState {
   selectedBets: BetMap;
   previousBets: BetMap;
@@ -87,6 +93,8 @@ export interface RouletteState {
   betsClosed: boolean;
   // Newest first, as the service sent them.
   previousResults: unknown[];
+  // The same spins in the same order, for Verify.
+  previousSpins: StripSpin[];
   // The long side of the window, from which the board's widths follow.
   boardWidth: number;
   barWidth: number;
@@ -128,6 +136,9 @@ export class RouletteCycle {
   private stopWatchingWindow: (() => void) | null = null;
   private opened = false;
   private closed = false;
+  // The hash each coming spin was announced with, kept until its seed is revealed.
+  private readonly hashesBefore = new Map<SpinId, string>();
+  private revealed: StripSpin | null = null;
 
   constructor(private readonly deps: RouletteDeps) {
     const { width, height } = deps.device.windowSize();
@@ -139,6 +150,7 @@ export class RouletteCycle {
       allowPlaceBet: false,
       betsClosed: false,
       previousResults: [],
+      previousSpins: [],
       boardWidth: width,
       barWidth: width,
       windowHeight: height,
@@ -233,6 +245,7 @@ export class RouletteCycle {
     if (this.closed) return;
     if (!isNextSpin(spin)) return this.retry(() => this.checkNextSpin());
     this.set({ currentRoulette: spin.id });
+    if (typeof spin.seedHash === 'string') this.hashesBefore.set(spin.id, spin.seedHash);
     const left = 1000 * spin.countdown;
     if (left >= OPEN_BETS_MIN_MS) {
       this.startPlaceBet();
@@ -288,6 +301,10 @@ export class RouletteCycle {
     const answer = await this.deps.services.getWinningNumber(this.state.currentRoulette as SpinId);
     if (this.closed) return;
     if (answer === null || answer.number === undefined || answer.number === null) return this.retry(() => this.spinWheel());
+    const id = this.state.currentRoulette as SpinId;
+    // Checked against the hash announced before the bets when the screen saw it, not the one revealed with the seed.
+    this.revealed = { id, number: answer.number, seed: answer.seed ?? null, seedHash: this.hashesBefore.get(id) ?? answer.seedHash };
+    this.hashesBefore.clear();
     this.set({ winningNumber: answer.number });
     this.triggerSpin(wheelPosition(answer.number));
   }
@@ -300,7 +317,8 @@ export class RouletteCycle {
     this.after(SPIN_END_AT_MS, () => {
       this.set({ isSpinning: false });
       const winning = this.state.winningNumber;
-      this.after(STRIP_AFTER_CLOSE_MS, () => this.set({ previousResults: [winning, ...this.state.previousResults] }));
+      const revealed = this.revealed ?? { id: this.state.currentRoulette as SpinId, number: winning };
+      this.after(STRIP_AFTER_CLOSE_MS, () => this.set({ previousResults: [winning, ...this.state.previousResults], previousSpins: [revealed, ...this.state.previousSpins] }));
       this.onSpinComplete();
     });
   }

@@ -1,6 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { clientFailure, getNotificationDetails, getNotificationList, markNotificationRead, networkError, type Notification } from '../../service';
+import {
+  clientFailure,
+  getBetById,
+  getNotificationDetails,
+  getNotificationList,
+  getTicketById,
+  markNotificationRead,
+  networkError,
+  type Notification,
+  type RouletteBet,
+  type Ticket,
+} from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
 import { escapeHtml, messageFragment } from './messagesFragment';
 import { MessagesScreen, UNREAD_SHADE } from './MessagesScreen';
@@ -10,7 +21,11 @@ jest.mock('../../service', () => ({
   getNotificationList: jest.fn(),
   getNotificationDetails: jest.fn(),
   markNotificationRead: jest.fn(),
+  getTicketById: jest.fn(),
+  getBetById: jest.fn(),
 }));
+const ticketById = getTicketById as jest.MockedFunction<typeof getTicketById>;
+const betById = getBetById as jest.MockedFunction<typeof getBetById>;
 const list = getNotificationList as jest.MockedFunction<typeof getNotificationList>;
 const details = getNotificationDetails as jest.MockedFunction<typeof getNotificationDetails>;
 const markRead = markNotificationRead as jest.MockedFunction<typeof markNotificationRead>;
@@ -151,18 +166,49 @@ test('escaping and the fragments by kind', () => {
   expect(messageFragment(message(9, 'VIDEO', true, '<video src="https://example.org/v.mp4"></video>'))).toBe('<video src="https://example.org/v.mp4"></video>');
 });
 
-test.each([
-  ['BORLETTE', 'See my tickets', 'TicketScreen'],
-  ['ROULETTE', 'Open the roulette', 'Roulette'],
-])('a win message on a %s ticket leads to it', async (ticketType, label, route) => {
-  details.mockResolvedValue({ notifcation: { ...message(1, 'TEXT', false, 'Your Borlette ticket for Maten 23 Dec won 2,500 G.'), ticketType, ticketId: 'T1' } });
-  const { navigations } = await opened();
+async function openWinMessage(ticketType: string) {
+  details.mockResolvedValue({ notifcation: { ...message(1, 'TEXT', false, 'You won.'), ticketType, ticketId: 'T1' } });
+  const rendered = await opened();
   fireEvent.press(screen.getByTestId('message-m-1'));
-  const link = await screen.findByTestId('message-open-ticket');
-  expect(link).toHaveTextContent(label);
+  return { ...rendered, link: await screen.findByTestId('message-open-ticket') };
+}
+
+test('a win message on a lottery ticket opens that very ticket', async () => {
+  const ticket = { id: 'T1', status: 'SETTLED', totalAmountWon: 2500 } as unknown as Ticket;
+  ticketById.mockResolvedValue(ticket);
+  const { link, navigations } = await openWinMessage('BORLETTE');
+  expect(link).toHaveTextContent('See this ticket');
   fireEvent.press(link);
+  await waitFor(() => expect(navigations).toEqual([{ name: 'TicketDetails', params: { ticketType: 'BORLETTE', details: ticket } }]));
+  expect(ticketById).toHaveBeenCalledWith('BORLETTE', 'T1');
   expect(screen.queryByTestId('message-sheet')).toBeNull();
-  expect(navigations.map((n) => n.name)).toEqual([route]);
+  await settle();
+});
+
+test('a win message on a roulette bet shows that bet with its spin, in the message', async () => {
+  const bet = { id: 'T1', rouletteId: 'S1', bets: { red: 25, '17': 5 }, totalAmount: 30, totalAmountWon: 50, status: 'SETTLED', winningNumber: 3, createdAt: '' } as RouletteBet;
+  betById.mockResolvedValue(bet);
+  const { link, navigations } = await openWinMessage('ROULETTE');
+  expect(link).toHaveTextContent('See this bet');
+  fireEvent.press(link);
+  expect(await screen.findByTestId('message-bet')).toHaveTextContent(/^The ball stopped on 3/);
+  expect(screen.getByTestId('message-bet-red')).toHaveTextContent('red: 25 G');
+  expect(screen.getByTestId('message-bet-returned')).toHaveTextContent('Back to your wallet: 50 G');
+  expect(betById).toHaveBeenCalledWith('T1');
+  expect(navigations).toEqual([]);
+  await settle();
+});
+
+test.each([
+  ["the service's refusal", { error: 'This ticket is not in your list.' }, 'This ticket is not in your list.'],
+  ['a lost connection', clientFailure('socket hang up'), networkError()],
+])('a ticket that cannot be opened says why: %s', async (_, answer, text) => {
+  ticketById.mockResolvedValue(answer);
+  const { link, navigations } = await openWinMessage('DODEDEDADEVA');
+  fireEvent.press(link);
+  expect(await screen.findByTestId('message-open-ticket-failure')).toHaveTextContent(text);
+  expect(screen.getByTestId('message-sheet')).toBeTruthy();
+  expect(navigations).toEqual([]);
   await settle();
 });
 

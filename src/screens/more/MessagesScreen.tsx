@@ -118,9 +118,9 @@ export function MessagesScreen() {
         failure={messageFailure}
         onRetry={retryMessage}
         onClose={hideModal}
-        onOpenTicket={(ticketType) => {
+        onOpenTicket={(ticket) => {
           hideModal();
-          navigation.navigate(ticketType === 'ROULETTE' ? 'Roulette' : 'TicketScreen');
+          navigation.navigate('TicketDetails', ticket);
         }}
       />
     </View>

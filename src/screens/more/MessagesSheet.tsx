@@ -3,10 +3,11 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n';
 import { HtmlView } from '../../platform/htmlView';
-import type { Notification } from '../../service';
+import type { LotteryType, Notification, Ticket } from '../../service';
 import { CloseIcon } from '../commonIcons';
 import { ListFailure } from '../../ui/ListStates';
 import { messageFragment } from './messagesFragment';
+import { WinTicketLink } from './WinTicketLink';
 import { colors } from '../../ui/colors';
 
 interface Props {
@@ -17,8 +18,8 @@ interface Props {
   failure: string | null;
   onRetry: () => void;
   onClose: () => void;
-  // Opens what a win message is about: the tickets, or the roulette.
-  onOpenTicket?: (ticketType: string) => void;
+  // Opens the lottery ticket a win message is about.
+  onOpenTicket?: (ticket: { ticketType: LotteryType; details: Ticket }) => void;
 }
 
 // The full-screen sheet showing one message.
@@ -42,10 +43,8 @@ export function MessagesSheet({ visible, loading, message, failure, onRetry, onC
         ) : (
           <>
             <HtmlView html={messageFragment(message)} testID="message-html" />
-            {message?.ticketType && onOpenTicket ? (
-              <Pressable style={styles.ticket} onPress={() => onOpenTicket(message.ticketType as string)} testID="message-open-ticket" accessibilityRole="link">
-                <Text style={styles.ticketText}>{message.ticketType === 'ROULETTE' ? t('more.openRoulette') : t('more.seeTickets')}</Text>
-              </Pressable>
+            {message?.ticketType && message.ticketId && onOpenTicket ? (
+              <WinTicketLink key={String(message._id)} message={{ ...message, ticketType: message.ticketType, ticketId: message.ticketId }} onOpenTicket={onOpenTicket} />
             ) : null}
           </>
         )}
@@ -60,6 +59,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: colors.textOnDark, fontSize: 20, fontWeight: 'bold' },
   close: { marginLeft: 12 },
   loading: { marginTop: 40 },
-  ticket: { margin: 16, alignSelf: 'flex-start', backgroundColor: colors.primaryButton, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 18 },
-  ticketText: { color: colors.onPrimaryButton, fontWeight: 'bold' },
 });

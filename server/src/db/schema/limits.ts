@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 export type BlockKind = 'COOL_OFF' | 'SELF_EXCLUSION' | 'OPERATOR_EXCLUSION';
 
 export interface PlayerLimitsTable {
@@ -21,6 +23,23 @@ export interface PlayerLimitsTable {
   updated_at: number;
 }
 
+// One change of a limit, a reminder, a break or an exclusion. Amounts in centimes, a reminder in
+// minutes, a break or exclusion by its end; null for none. No operator: the customer's own change.
+export interface PlayerLimitChangeTable {
+  id: Generated<number>;
+  user_id: number;
+  at: number;
+  what: string;
+  old_value: number | null;
+  new_value: number | null;
+  // When the change takes effect: at once, or a day later for a raise or removal.
+  applies_at: number;
+  operator_id: number | null;
+  operator_name: string | null;
+  reason: string | null;
+}
+
 export interface LimitTables {
   player_limits: PlayerLimitsTable;
+  player_limit_changes: PlayerLimitChangeTable;
 }

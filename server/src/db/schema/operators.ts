@@ -52,10 +52,17 @@ export interface UserLockTable {
   locked_at: number;
 }
 
+export interface RuntimeSettingTable {
+  name: string;
+  value: number;
+  changed_at: number;
+}
+
 export interface OperatorTables {
   operators: OperatorTable;
   operator_sessions: OperatorSessionTable;
   operator_acts: OperatorActTable;
   operator_daily_totals: OperatorDailyTotalTable;
   user_locks: UserLockTable;
+  runtime_settings: RuntimeSettingTable;
 }

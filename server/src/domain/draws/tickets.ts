@@ -61,3 +61,12 @@ export async function userTickets(ctx: AppContext, userId: number, game: GameNam
   const now = ctx.clock.now();
   return tickets.map((t) => ticketRecord(t, draws.get(t.draw_id)!, now));
 }
+
+// One of the user's own tickets, as the lists give it: what a win message opens.
+export async function userTicket(ctx: AppContext, userId: number, game: GameName, ticketId: string): Promise<TicketRecord> {
+  const ticket = await ctx.db.selectFrom('tickets').selectAll().where('id', '=', ticketId).where('user_id', '=', userId).where('game', '=', game).executeTakeFirst();
+  if (!ticket) throw new DomainError(404, 'ticketNotYours');
+  const draw = await findDraw(ctx.db, ticket.draw_id);
+  if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
+  return ticketRecord(ticket, draw, ctx.clock.now());
+}

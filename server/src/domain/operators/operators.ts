@@ -5,9 +5,11 @@ import type { OperatorRole } from '../../db/schema/operators';
 import { attemptFailed, clearAttempts, takeAttempt } from '../attempts';
 import { DomainError } from '../errors';
 import { inTransaction } from '../ledger';
+import { consoleTimes } from '../runtimeSettings';
 import type { InCentimes } from '../money';
 import { hashSecret, newToken, tokenHash, verifySecret } from '../secrets';
 import { recordAct, type Actor } from './acts';
+import { openSecret, sealSecret } from './totpSecrets';
 
 export type { OperatorRole };
 
@@ -63,6 +65,7 @@ export async function addOperator(
   const dailyLimitCentimes = checkLimit(input.dailyLimitCentimes ?? null);
   const secret = generateSecret();
   const passwordHash = await hashSecret(input.password);
+  const sealed = sealSecret(ctx.settings, secret);
   const now = ctx.clock.now();
   const operator = await inTransaction(ctx, async (trx) => {
     const taken = await trx
@@ -73,7 +76,7 @@ export async function addOperator(
     if (taken) throw new DomainError(409, 'operatorTaken');
     const row = await trx
       .insertInto('operators')
-      .values({ name, password_hash: passwordHash, role, totp_secret: secret, daily_limit: dailyLimitCentimes, created_at: now })
+      .values({ name, password_hash: passwordHash, role, totp_secret: sealed, daily_limit: dailyLimitCentimes, created_at: now })
       .returning(PUBLIC_COLUMNS)
       .executeTakeFirstOrThrow();
     await recordAct(trx, actor, { action: 'OPERATOR_ADD', at: now, details: { operator: name, role, dailyLimit: dailyLimitCentimes } });
@@ -140,7 +143,7 @@ export async function operatorSignIn(ctx: AppContext, input: { name: string; pas
     .executeTakeFirst();
   dummyHash ??= hashSecret('no such operator');
   const passwordOk = row ? await verifySecret(input.password, row.password_hash) : (await verifySecret(input.password, await dummyHash), false);
-  const step = row && passwordOk && /^\d{6}$/.test(input.code) ? codeStep(ctx, row.totp_secret, input.code, row.totp_step) : null;
+  const step = row && passwordOk && /^\d{6}$/.test(input.code) ? codeStep(ctx, openSecret(ctx.settings, row.totp_secret), input.code, row.totp_step) : null;
   // The step is taken by one conditional update, so a code is used once even by two parallel sign-ins.
   const taken =
     row && step !== null ? await ctx.db.updateTable('operators').set({ totp_step: step }).where('id', '=', row.id).where('totp_step', '<', step).executeTakeFirst() : null;
@@ -154,7 +157,7 @@ export async function operatorSignIn(ctx: AppContext, input: { name: string; pas
   await ctx.db
     .deleteFrom('operator_sessions')
     .where('operator_id', '=', row.id)
-    .where('seen_at', '<=', now - ctx.settings.console.idleMs)
+    .where('seen_at', '<=', now - (await consoleTimes(ctx)).idleMs)
     .execute();
   await ctx.db
     .insertInto('operator_sessions')
@@ -183,7 +186,7 @@ export interface OperatorSession {
 // A live session of an active operator, kept alive by this request; null once idle too long.
 export async function sessionOfOperatorToken(ctx: AppContext, token: string): Promise<OperatorSession | null> {
   const now = ctx.clock.now();
-  const { idleMs, sessionMaxMs } = ctx.settings.console;
+  const { idleMs, sessionMaxMs } = await consoleTimes(ctx);
   const session = await ctx.db
     .updateTable('operator_sessions')
     .set({ seen_at: now })
@@ -202,7 +205,7 @@ export async function operatorSignOut(ctx: AppContext, sessionId: number): Promi
 }
 
 export async function listOperatorSessions(ctx: AppContext, operatorId: number, currentId: number): Promise<Session[]> {
-  const idleSince = ctx.clock.now() - ctx.settings.console.idleMs;
+  const idleSince = ctx.clock.now() - (await consoleTimes(ctx)).idleMs;
   const rows = await ctx.db
     .selectFrom('operator_sessions')
     .select(['id', 'created_at', 'seen_at'])
@@ -217,4 +220,10 @@ export async function listOperatorSessions(ctx: AppContext, operatorId: number, 
 export async function endOtherSessions(ctx: AppContext, operatorId: number, currentId: number): Promise<number> {
   const done = await ctx.db.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).where('id', '<>', currentId).executeTakeFirst();
   return Number(done.numDeletedRows);
+}
+
+// The secret of an operator as an authenticator app takes it, for the demo's operators only.
+export async function storedSecretOf(ctx: AppContext, name: string): Promise<string | null> {
+  const row = await ctx.db.selectFrom('operators').select('totp_secret').where('name', '=', name).executeTakeFirst();
+  return row ? openSecret(ctx.settings, row.totp_secret) : null;
 }

@@ -1,11 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
-import { inGourdes } from '../../domain/money';
+import { exclusionEnd, imposeExclusion, LIMIT_NAMES, limitHistory, limitsOf, limitsRecord } from '../../domain/limits';
+import { inGourdes, toGourdes } from '../../domain/money';
+import { customerMessages, customerTickets, ticketCursorOf, ticketCursorText } from '../../domain/operators/customerRecords';
 import { cashAtDesk, customerDetail, customerLedger, findCustomers, lockCustomer, unlockCustomer } from '../../domain/operators/desk';
 import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { beforeParam, consoleAmount, idParam, limitParam } from './params';
-import type { CashRequest, Customer, CustomerSummary, LedgerLine, Paged, ReasonRequest, Receipt } from '../../../../packages/wire/console';
+import type {
+  CashRequest,
+  Customer,
+  CustomerLimits,
+  CustomerMessage,
+  CustomerSummary,
+  CustomerTicket,
+  ExclusionRequest,
+  LedgerLine,
+  LimitChange,
+  Paged,
+  ReasonRequest,
+  Receipt,
+} from '../../../../packages/wire/console';
 
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
@@ -34,6 +49,65 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
         items: lines.map((l) => inGourdes<LedgerLine, 'amount' | 'balanceAfter'>(l, ['amount', 'balanceAfter'])),
         next: lines.length === limit ? String(lines[lines.length - 1].id) : null,
       };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>(
+    '/customers/:id/tickets',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { before: text(90), limit: text(6) } } } },
+    async (request): Promise<Paged<CustomerTicket>> => {
+      const id = idParam(request.params.id);
+      await customerDetail(ctx, id);
+      const limit = limitParam(request.query.limit, 25, 100);
+      const tickets = await customerTickets(ctx, id, { limit, before: ticketCursorOf(request.query.before) });
+      return {
+        items: tickets.map((t) => ({ ...t, stake: toGourdes(t.stake), won: t.won === null ? null : toGourdes(t.won) })),
+        next: tickets.length === limit ? ticketCursorText(tickets[tickets.length - 1]) : null,
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>(
+    '/customers/:id/messages',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { before: text(16), limit: text(6) } } } },
+    async (request): Promise<Paged<CustomerMessage>> => {
+      const id = idParam(request.params.id);
+      await customerDetail(ctx, id);
+      const limit = limitParam(request.query.limit, 25, 100);
+      const items = await customerMessages(ctx, id, { limit, before: beforeParam(request.query.before) });
+      return { items, next: items.length === limit ? String(items[items.length - 1].id) : null };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/customers/:id/limits', async (request): Promise<{ limits: CustomerLimits }> => {
+    const id = idParam(request.params.id);
+    await customerDetail(ctx, id);
+    return { limits: limitsRecord(await limitsOf(ctx, id), ctx.clock.now(), true) };
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>(
+    '/customers/:id/limit-history',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { before: text(16), limit: text(6) } } } },
+    async (request): Promise<Paged<LimitChange>> => {
+      const id = idParam(request.params.id);
+      await customerDetail(ctx, id);
+      const limit = limitParam(request.query.limit, 25, 100);
+      const rows = await limitHistory(ctx, id, { limit, before: beforeParam(request.query.before) });
+      // Limits travel in gourdes; a reminder's minutes and a break's end as they are.
+      const value = (what: LimitChange['what'], v: number | null) => (v !== null && (LIMIT_NAMES as readonly string[]).includes(what) ? toGourdes(v) : v);
+      return {
+        items: rows.map((r) => ({ ...r, from: value(r.what, r.from), to: value(r.what, r.to) })),
+        next: rows.length === limit ? String(rows[rows.length - 1].id) : null,
+      };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: ExclusionRequest }>(
+    '/customers/:id/exclude',
+    { schema: { body: body({ until: text(20), reason: text(600) }) } },
+    async (request): Promise<{ limits: CustomerLimits }> => {
+      const id = idParam(request.params.id);
+      return { limits: await imposeExclusion(ctx, actorOf(request), id, exclusionEnd(ctx, request.body.until), request.body.reason) };
     },
   );
 

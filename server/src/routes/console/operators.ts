@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { inGourdes } from '../../domain/money';
+import { changeRuntimeSetting, runtimeSettings } from '../../domain/runtimeSettings';
 import { addOperator, changeOperator, listOperators, type OperatorRecord } from '../../domain/operators/operators';
 import { body, text } from '../../../../packages/wire';
 import { actorOf } from './guard';
 import { idParam, optionalLimit } from './params';
-import type { NewOperatorRequest, NewOperatorResponse, Operator, OperatorChangeRequest } from '../../../../packages/wire/console';
+import type { NewOperatorRequest, NewOperatorResponse, Operator, OperatorChangeRequest, RuntimeSetting, SettingChangeRequest } from '../../../../packages/wire/console';
 
 export function operatorOnWire(o: OperatorRecord): Operator {
   return inGourdes<Operator, 'dailyLimit'>(o, ['dailyLimit']);
@@ -37,5 +38,15 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
       const changed = await changeOperator(ctx, actorOf(request), idParam(request.params.id), { role, dailyLimitCentimes: optionalLimit(dailyLimit), active });
       return { operator: operatorOnWire(changed) };
     },
+  );
+
+  app.get('/settings', async (): Promise<{ settings: RuntimeSetting[] }> => ({ settings: await runtimeSettings(ctx) }));
+
+  app.patch<{ Params: { name: string }; Body: SettingChangeRequest }>(
+    '/settings/:name',
+    { schema: { body: body({ value: { type: 'integer' }, reason: text(600) }, ['value']) } },
+    async (request): Promise<{ setting: RuntimeSetting }> => ({
+      setting: await changeRuntimeSetting(ctx, actorOf(request), request.params.name, request.body.value, request.body.reason),
+    }),
   );
 }

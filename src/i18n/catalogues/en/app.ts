@@ -1,4 +1,4 @@
-// The shell: the browser tab, the headers the navigators draw and the tab bar.
+// The shell: the browser tab, the headers the navigators draw, the tab bar and the banners of Home.
 export const app = {
   documentTitle: 'Talvex',
   title: {
@@ -22,6 +22,53 @@ export const app = {
     verifyPin: 'Verify Secure Pin',
     confirmPin: 'Confirm Secure Pin',
     setUpPin: 'Set up Secure Pin',
+  },
+  banner: {
+    transfer: {
+      label: 'Talvex: transfer funds',
+      title1: 'Send money',
+      title2: 'in seconds',
+      line: 'To any Talvex user, by phone number',
+      button: 'Transfer now',
+    },
+    credit: {
+      label: 'Top up your wallet',
+      eyebrow: 'WALLET CREDIT',
+      title1: 'Top up your',
+      title2: 'wallet in gourdes',
+      line: 'At any Talvex agent, credited at once',
+    },
+    roulette: {
+      label: 'Live roulette',
+      eyebrow: 'LIVE',
+      title: 'Roulette',
+      spinSeconds_one: 'A new spin every second.',
+      spinSeconds_other: 'A new spin every {{count}} seconds.',
+      spinMinutes_one: 'A new spin every minute.',
+      spinMinutes_other: 'A new spin every {{count}} minutes.',
+      line2: 'Place your chips and win!',
+    },
+    borlette: {
+      label: 'Borlette',
+      eyebrow: 'TWO DRAWS A DAY',
+      times: 'Maten & Aswè',
+      line: 'Play your lucky numbers',
+      results: 'Results every day',
+    },
+    dodededadeva: {
+      label: 'Dodededadeva jackpot',
+      eyebrow: 'JACKPOT',
+      line1: 'Pick 5 numbers from 1 to 75',
+      line2: 'and a bonus ball from 1 to 25',
+      button: 'Play now',
+    },
+    playResponsibly: {
+      label: 'Play responsibly',
+      title: 'Play responsibly',
+      line1: 'Set yourself a limit and keep to it.',
+      line2: 'Gaming is fun, not a way to earn money.',
+      foot: 'Talvex · for adults only',
+    },
   },
   tab: {
     home: 'Home',

@@ -17,8 +17,6 @@ export const more = {
     VIDEO: 'Video',
   },
   unread: 'Unread, {{title}}',
-  openRoulette: 'Open the roulette',
-  seeTickets: 'See my tickets',
   profile: {
     title: 'My Profile',
     edit: 'Edit',
@@ -46,5 +44,12 @@ export const more = {
     },
     write: 'Write Here',
     submit: 'SUBMIT',
+  },
+  winTicket: {
+    seeTicket: 'See this ticket',
+    seeBet: 'See this bet',
+    pocket: 'The ball stopped on {{number}}',
+    stake: '{{spot}}: {{amount}} G',
+    returned: 'Back to your wallet: {{amount}} G',
   },
 } as const;

@@ -43,4 +43,9 @@ export const roulette = {
     hoursAndMinutes: '{{hours}} h {{minutes}} min',
     ok: 'OK',
   },
+  proof: {
+    title: 'Pocket {{number}}',
+    hint: 'Check this result on your device, from the seed published after the spin.',
+    close: 'Close',
+  },
 } as const;

@@ -18,8 +18,6 @@ export const more: Catalogue<typeof en, 'fr'> = {
     VIDEO: 'Vidéo',
   },
   unread: 'Non lu, {{title}}',
-  openRoulette: 'Ouvrir la roulette',
-  seeTickets: 'Voir mes tickets',
   profile: {
     title: 'Mon profil',
     edit: 'Modifier',
@@ -47,5 +45,12 @@ export const more: Catalogue<typeof en, 'fr'> = {
     },
     write: 'Écrivez ici',
     submit: 'ENVOYER',
+  },
+  winTicket: {
+    seeTicket: 'Voir ce ticket',
+    seeBet: 'Voir ce pari',
+    pocket: 'La bille s’est arrêtée sur le {{number}}',
+    stake: '{{spot}} : {{amount}} G',
+    returned: 'Rendu à votre portefeuille : {{amount}} G',
   },
 };

@@ -2,14 +2,14 @@ import type { Catalogue } from '../../catalogue';
 import type { roulette as en } from '../en/roulette';
 
 export const roulette: Catalogue<typeof en, 'fr'> = {
-  totalBets: 'Total des mises : {{total}}',
+  totalBets: 'Mises : {{total}}',
   available: 'Montant disponible : {{amount}}',
   dealer: 'Croupier',
   clear: 'Effacer',
   rebet: 'Rejouer',
   panels: {
     start: 'Faites vos jeux !',
-    wait: 'Veuillez attendre le prochain tour !',
+    wait: 'Attendez le prochain tour !',
     stop: 'Rien ne va plus !',
     lost: 'Désolé ! Vous n’avez pas gagné à ce tour.',
     won: 'Vous avez gagné {{amount}} à ce tour.',
@@ -24,7 +24,7 @@ export const roulette: Catalogue<typeof en, 'fr'> = {
   },
   board: {
     zero: '0',
-    column: '2 pour 1',
+    column: '2 à 1',
     firstDozen: '1re 12',
     secondDozen: '2e 12',
     thirdDozen: '3e 12',
@@ -44,5 +44,10 @@ export const roulette: Catalogue<typeof en, 'fr'> = {
     hours: '{{hours}} h',
     hoursAndMinutes: '{{hours}} h {{minutes}} min',
     ok: 'OK',
+  },
+  proof: {
+    title: 'Case {{number}}',
+    hint: 'Vérifiez ce résultat sur votre appareil, à partir de la graine publiée après le tour.',
+    close: 'Fermer',
   },
 };

@@ -18,8 +18,6 @@ export const more: Catalogue<typeof en, 'ht'> = {
     VIDEO: 'Videyo',
   },
   unread: 'Poko li, {{title}}',
-  openRoulette: 'Louvri woulèt la',
-  seeTickets: 'Gade tikè m yo',
   profile: {
     title: 'Pwofil mwen',
     edit: 'Modifye',
@@ -47,5 +45,12 @@ export const more: Catalogue<typeof en, 'ht'> = {
     },
     write: 'Ekri la a',
     submit: 'VOYE',
+  },
+  winTicket: {
+    seeTicket: 'Wè tikè sa a',
+    seeBet: 'Wè pari sa a',
+    pocket: 'Boul la te kanpe sou {{number}}',
+    stake: '{{spot}}: {{amount}} G',
+    returned: 'Sa ki tounen nan bous ou: {{amount}} G',
   },
 };

@@ -24,7 +24,7 @@ export const roulette: Catalogue<typeof en, 'ht'> = {
   },
   board: {
     zero: '0',
-    column: '2 pou 1',
+    column: '2 a 1',
     firstDozen: '1e 12',
     secondDozen: '2e 12',
     thirdDozen: '3e 12',
@@ -43,5 +43,10 @@ export const roulette: Catalogue<typeof en, 'ht'> = {
     hours: '{{hours}} è',
     hoursAndMinutes: '{{hours}} è {{minutes}} min',
     ok: 'OK',
+  },
+  proof: {
+    title: 'Kaz {{number}}',
+    hint: 'Verifye rezilta sa a sou aparèy ou, ak grenn yo pibliye apre wou a fin vire.',
+    close: 'Fèmen',
   },
 };
