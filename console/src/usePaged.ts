@@ -8,6 +8,8 @@ export interface PagedList<T> {
   hasPrevious: boolean;
   previous(): void;
   next(cursor: string): void;
+  // Back to the newest page, as when the list's filters change.
+  first(): void;
 }
 
 // A list read a page at a time, newest first: the cursors of the pages before are kept to go back.
@@ -21,5 +23,6 @@ export function usePaged<T>(path: string, version: string | number = 0): PagedLi
     hasPrevious: before.length > 0,
     previous: () => setBefore(before.slice(0, -1)),
     next: (n) => setBefore([...before, n]),
+    first: () => setBefore([]),
   };
 }

@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import type { Act, ActAction, AuditResult, Paged } from '../../../packages/wire/console';
+import { ACT_ACTIONS, type Act, type AuditResult } from '../../../packages/wire/console';
 import { api, download } from '../api';
 import { gourdes, when } from '../format';
 import { useTranslation } from '../i18n';
 import { Failure, Field, Pager, Waiting } from '../ui';
-import { useLoad } from '../useLoad';
-
-const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'];
+import { usePaged } from '../usePaged';
 
 export function Audit() {
   const { t } = useTranslation();
@@ -17,13 +15,9 @@ export function Audit() {
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const [customer, setCustomer] = useState('');
-  const [before, setBefore] = useState<string[]>([]);
   const [csvError, setCsvError] = useState<string | null>(null);
   const filters = new URLSearchParams(Object.entries({ action, from, to, customer }).filter(([, v]) => v !== ''));
-  const cursor = before[before.length - 1];
-  const query = new URLSearchParams(filters);
-  if (cursor) query.set('before', cursor);
-  const acts = useLoad(() => api<Paged<Act>>('GET', `/acts?${query}`), query.toString());
+  const acts = usePaged<Act>(filters.toString() === '' ? '/acts' : `/acts?${filters}`);
 
   async function runAudit() {
     setRunning(true);
@@ -57,21 +51,21 @@ export function Audit() {
       <h3>{t('audit.acts')}</h3>
       <div className="row">
         <Field label={t('audit.act')}>
-          <select data-testid="acts-action" value={action} onChange={(e) => (setAction(e.target.value), setBefore([]))}>
+          <select data-testid="acts-action" value={action} onChange={(e) => (setAction(e.target.value), acts.first())}>
             <option value="">{t('audit.all')}</option>
-            {ACTIONS.map((a) => (
+            {ACT_ACTIONS.map((a) => (
               <option key={a}>{a}</option>
             ))}
           </select>
         </Field>
         <Field label={t('audit.customerId')}>
-          <input value={customer} onChange={(e) => (setCustomer(e.target.value), setBefore([]))} />
+          <input value={customer} onChange={(e) => (setCustomer(e.target.value), acts.first())} />
         </Field>
         <Field label={t('audit.from')}>
-          <input type="date" value={from} onChange={(e) => (setFrom(e.target.value), setBefore([]))} />
+          <input type="date" value={from} onChange={(e) => (setFrom(e.target.value), acts.first())} />
         </Field>
         <Field label={t('audit.to')}>
-          <input type="date" value={to} onChange={(e) => (setTo(e.target.value), setBefore([]))} />
+          <input type="date" value={to} onChange={(e) => (setTo(e.target.value), acts.first())} />
         </Field>
         <button
           data-testid="acts-csv"
@@ -86,9 +80,9 @@ export function Audit() {
         </button>
       </div>
       <Failure message={csvError} />
-      {acts.loading && <Waiting />}
-      <Failure message={acts.error} />
-      {acts.data && (
+      {acts.page.loading && <Waiting />}
+      <Failure message={acts.page.error} />
+      {acts.page.data && (
         <>
           <table data-testid="acts">
             <thead>
@@ -102,7 +96,7 @@ export function Audit() {
               </tr>
             </thead>
             <tbody>
-              {acts.data.items.map((a) => (
+              {acts.page.data.items.map((a) => (
                 <tr key={a.id}>
                   <td>{when(a.at)}</td>
                   <td>{a.operatorName}</td>
@@ -114,7 +108,7 @@ export function Audit() {
               ))}
             </tbody>
           </table>
-          <Pager hasPrevious={before.length > 0} next={acts.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
+          <Pager hasPrevious={acts.hasPrevious} next={acts.page.data.next} onPrevious={acts.previous} onNext={acts.next} />
         </>
       )}
     </section>

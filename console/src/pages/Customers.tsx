@@ -1,10 +1,11 @@
 import { useState, type FormEvent } from 'react';
-import type { Customer, CustomerSummary, LedgerLine, Operator, Paged, Receipt } from '../../../packages/wire/console';
+import type { Customer, CustomerSummary, LedgerLine, Operator, Receipt } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { useTranslation } from '../i18n';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
+import { usePaged } from '../usePaged';
 import { CustomerLimitsPanel, CustomerMessages, CustomerTickets } from './CustomerRecords';
 
 export function Customers({ operator }: { operator: Operator }) {
@@ -221,15 +222,13 @@ function ReceiptView({ receipt }: { receipt: Receipt }) {
 
 function Ledger({ id, version }: { id: number; version: number }) {
   const { t } = useTranslation();
-  const [before, setBefore] = useState<string[]>([]);
-  const cursor = before[before.length - 1];
-  const page = useLoad(() => api<Paged<LedgerLine>>('GET', `/customers/${id}/ledger${cursor ? `?before=${cursor}` : ''}`), `${id}-${version}-${cursor ?? ''}`);
+  const ledger = usePaged<LedgerLine>(`/customers/${id}/ledger`, version);
   return (
     <div>
       <h3>{t('customers.ledger')}</h3>
-      {page.loading && <Waiting />}
-      <Failure message={page.error} />
-      {page.data && (
+      {ledger.page.loading && <Waiting />}
+      <Failure message={ledger.page.error} />
+      {ledger.page.data && (
         <>
           <table data-testid="ledger">
             <thead>
@@ -241,7 +240,7 @@ function Ledger({ id, version }: { id: number; version: number }) {
               </tr>
             </thead>
             <tbody>
-              {page.data.items.map((l) => (
+              {ledger.page.data.items.map((l) => (
                 <tr key={l.id}>
                   <td>{when(l.at)}</td>
                   <td>{l.kind}</td>
@@ -253,7 +252,7 @@ function Ledger({ id, version }: { id: number; version: number }) {
               ))}
             </tbody>
           </table>
-          <Pager hasPrevious={before.length > 0} next={page.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
+          <Pager hasPrevious={ledger.hasPrevious} next={ledger.page.data.next} onPrevious={ledger.previous} onNext={ledger.next} />
         </>
       )}
     </div>

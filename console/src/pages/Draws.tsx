@@ -1,23 +1,22 @@
 import { useEffect, useState } from 'react';
-import type { Draw, Exposure, Paged, Spin, Verification } from '../../../packages/wire/console';
+import type { Draw, Exposure, Spin, Verification } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { useTranslation } from '../i18n';
 import { Failure, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
+import { usePaged } from '../usePaged';
 
 export function Draws() {
   const { t } = useTranslation();
-  const [before, setBefore] = useState<string[]>([]);
-  const cursor = before[before.length - 1];
-  const page = useLoad(() => api<Paged<Draw>>('GET', `/draws${cursor ? `?before=${encodeURIComponent(cursor)}` : ''}`), cursor ?? '');
+  const draws = usePaged<Draw>('/draws');
   const [open, setOpen] = useState<Draw | null>(null);
   return (
     <section>
       <h2>{t('draws.title')}</h2>
-      {page.loading && <Waiting />}
-      <Failure message={page.error} />
-      {page.data && (
+      {draws.page.loading && <Waiting />}
+      <Failure message={draws.page.error} />
+      {draws.page.data && (
         <>
           <table data-testid="draws">
             <thead>
@@ -32,7 +31,7 @@ export function Draws() {
               </tr>
             </thead>
             <tbody>
-              {page.data.items.map((d) => (
+              {draws.page.data.items.map((d) => (
                 <tr key={d.id}>
                   <td>{d.title}</td>
                   <td>{when(d.scheduledAt)}</td>
@@ -49,7 +48,7 @@ export function Draws() {
               ))}
             </tbody>
           </table>
-          <Pager hasPrevious={before.length > 0} next={page.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
+          <Pager hasPrevious={draws.hasPrevious} next={draws.page.data.next} onPrevious={draws.previous} onNext={draws.next} />
         </>
       )}
       {open && <DrawDetail draw={open} />}
@@ -60,9 +59,7 @@ export function Draws() {
 
 function Spins() {
   const { t } = useTranslation();
-  const [before, setBefore] = useState<string[]>([]);
-  const cursor = before[before.length - 1];
-  const page = useLoad(() => api<Paged<Spin>>('GET', `/spins${cursor ? `?before=${cursor}` : ''}`), cursor ?? '');
+  const spins = usePaged<Spin>('/spins');
   const [checked, setChecked] = useState<Record<string, string>>({});
   const verify = (id: string) => {
     setChecked((c) => ({ ...c, [id]: t('draws.checking') }));
@@ -78,9 +75,9 @@ function Spins() {
   return (
     <div>
       <h3>{t('draws.spins')}</h3>
-      {page.loading && <Waiting />}
-      <Failure message={page.error} />
-      {page.data && (
+      {spins.page.loading && <Waiting />}
+      <Failure message={spins.page.error} />
+      {spins.page.data && (
         <>
           <table data-testid="spins">
             <thead>
@@ -94,7 +91,7 @@ function Spins() {
               </tr>
             </thead>
             <tbody>
-              {page.data.items.map((s) => (
+              {spins.page.data.items.map((s) => (
                 <tr key={s.id}>
                   <td>{when(s.spinAt)}</td>
                   <td>{s.winningNumber ?? t('common.none')}</td>
@@ -106,7 +103,7 @@ function Spins() {
               ))}
             </tbody>
           </table>
-          <Pager hasPrevious={before.length > 0} next={page.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
+          <Pager hasPrevious={spins.hasPrevious} next={spins.page.data.next} onPrevious={spins.previous} onNext={spins.next} />
         </>
       )}
     </div>

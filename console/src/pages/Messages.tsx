@@ -1,19 +1,17 @@
 import { useState, type FormEvent } from 'react';
-import type { MessageKind, Paged, SentMessage } from '../../../packages/wire/console';
+import type { MessageKind, SentMessage } from '../../../packages/wire/console';
 import { api } from '../api';
 import { when } from '../format';
 import { useTranslation } from '../i18n';
 import { Failure, Field, Pager, Waiting } from '../ui';
-import { useLoad } from '../useLoad';
+import { usePaged } from '../usePaged';
 
 const KINDS: MessageKind[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
 
 export function Messages() {
   const { t } = useTranslation();
-  const [before, setBefore] = useState<string[]>([]);
   const [round, setRound] = useState(0);
-  const cursor = before[before.length - 1];
-  const sent = useLoad(() => api<Paged<SentMessage>>('GET', `/messages${cursor ? `?before=${cursor}` : ''}`), `${cursor ?? ''}-${round}`);
+  const sent = usePaged<SentMessage>('/messages', round);
   const [to, setTo] = useState('all');
   const [type, setType] = useState<MessageKind>('TEXT');
   const [title, setTitle] = useState('');
@@ -34,7 +32,7 @@ export function Messages() {
       setDone(t('messages.sent', { count: r.recipients }));
       setTitle('');
       setContent('');
-      setBefore([]);
+      sent.first();
       setRound((n) => n + 1);
     } catch (err) {
       setError((err as Error).message);
@@ -69,9 +67,9 @@ export function Messages() {
         <Failure message={error} />
         {done && <p className="ok">{done}</p>}
       </form>
-      {sent.loading && <Waiting />}
-      <Failure message={sent.error} />
-      {sent.data && (
+      {sent.page.loading && <Waiting />}
+      <Failure message={sent.page.error} />
+      {sent.page.data && (
         <>
           <table data-testid="messages">
             <thead>
@@ -84,7 +82,7 @@ export function Messages() {
               </tr>
             </thead>
             <tbody>
-              {sent.data.items.map((m) => (
+              {sent.page.data.items.map((m) => (
                 <tr key={m.id}>
                   <td>{when(m.at)}</td>
                   <td>{m.type}</td>
@@ -95,7 +93,7 @@ export function Messages() {
               ))}
             </tbody>
           </table>
-          <Pager hasPrevious={before.length > 0} next={sent.data.next} onPrevious={() => setBefore(before.slice(0, -1))} onNext={(n) => setBefore([...before, n])} />
+          <Pager hasPrevious={sent.hasPrevious} next={sent.page.data.next} onPrevious={sent.previous} onNext={sent.next} />
         </>
       )}
     </section>
