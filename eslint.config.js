@@ -23,6 +23,7 @@ const TRANSLATED_FILES = [
   'src/screens/limits/**',
   'src/fairness/**',
   'src/assets/**',
+  'console/src/**',
 ];
 
 // Props that put a text in front of the customer; the others (testID, style, keyboardType...) are code.
