@@ -17,6 +17,7 @@ export function Audit() {
   const [customer, setCustomer] = useState('');
   const [before, setBefore] = useState<string[]>([]);
   const [csvError, setCsvError] = useState<string | null>(null);
+  const [exporting, setExporting] = useState(false);
   const filters = new URLSearchParams(Object.entries({ action, from, to, customer }).filter(([, v]) => v !== ''));
   const cursor = before[before.length - 1];
   const query = new URLSearchParams(filters);
@@ -73,16 +74,21 @@ export function Audit() {
         </Field>
         <button
           data-testid="acts-csv"
-          onClick={() =>
-            download(`/acts.csv?${filters}`, 'talvex-acts.csv').then(
-              () => setCsvError(null),
-              (e: Error) => setCsvError(e.message),
-            )
-          }
+          disabled={exporting}
+          onClick={() => {
+            setExporting(true);
+            download(`/acts.csv?${filters}`, 'talvex-acts.csv')
+              .then(
+                () => setCsvError(null),
+                (e: Error) => setCsvError(e.message),
+              )
+              .finally(() => setExporting(false));
+          }}
         >
           Export CSV
         </button>
       </div>
+      {exporting && <Waiting />}
       <Failure message={csvError} />
       {acts.loading && <Waiting />}
       <Failure message={acts.error} />
@@ -97,6 +103,7 @@ export function Audit() {
                 <th>Customer</th>
                 <th>Amount</th>
                 <th>Reason</th>
+                <th>Details</th>
               </tr>
             </thead>
             <tbody>
@@ -108,6 +115,7 @@ export function Audit() {
                   <td>{a.userId ?? (a.action === 'MESSAGE' ? 'everyone' : '')}</td>
                   <td>{a.amount === null ? '' : gourdes(a.amount)}</td>
                   <td>{a.reason ?? ''}</td>
+                  <td>{a.amount === null ? details(a.details) : ''}</td>
                 </tr>
               ))}
             </tbody>
@@ -117,4 +125,13 @@ export function Audit() {
       )}
     </section>
   );
+}
+
+// What was done beyond the act's name: the operator added or changed, the setting and its values.
+// (A money act's details hold the balance in centimes; its amount column says it.)
+function details(d: Record<string, unknown>): string {
+  return Object.entries(d)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${k}: ${String(v)}`)
+    .join(', ');
 }

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { Customer, CustomerSummary, LedgerLine, Operator, Paged, Receipt } from '../../../packages/wire/console';
+import type { Customer, CustomerSearch, LedgerLine, Operator, Paged, Receipt } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { Failure, Field, Pager, Waiting } from '../ui';
@@ -8,17 +8,21 @@ import { CustomerLimitsPanel, CustomerMessages, CustomerTickets } from './Custom
 
 export function Customers({ operator }: { operator: Operator }) {
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<CustomerSummary[] | null>(null);
+  const [results, setResults] = useState<CustomerSearch | null>(null);
+  // The search shown, and the offsets of its pages up to the one shown, to go back.
+  const [searched, setSearched] = useState('');
+  const [pages, setPages] = useState<string[]>([]);
   const [searching, setSearching] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [openId, setOpenId] = useState<number | null>(null);
 
-  async function search(e: FormEvent) {
-    e.preventDefault();
+  async function search(q: string, upTo: string[]) {
     setSearching(true);
     setError(null);
     try {
-      setResults((await api<{ customers: CustomerSummary[] }>('GET', `/customers?q=${encodeURIComponent(query)}`)).customers);
+      setResults(await api<CustomerSearch>('GET', `/customers?q=${encodeURIComponent(q)}&offset=${upTo[upTo.length - 1]}`));
+      setSearched(q);
+      setPages(upTo);
     } catch (err) {
       setError((err as Error).message);
     } finally {
@@ -30,7 +34,13 @@ export function Customers({ operator }: { operator: Operator }) {
   return (
     <section>
       <h2>Customers</h2>
-      <form className="row" onSubmit={search}>
+      <form
+        className="row"
+        onSubmit={(e: FormEvent) => {
+          e.preventDefault();
+          void search(query, ['0']);
+        }}
+      >
         <input data-testid="customer-search" placeholder="Phone number or name" value={query} onChange={(e) => setQuery(e.target.value)} />
         <button data-testid="customer-search-submit" type="submit" disabled={searching}>
           Search
@@ -38,36 +48,44 @@ export function Customers({ operator }: { operator: Operator }) {
       </form>
       {searching && <Waiting label="Searching…" />}
       <Failure message={error} />
-      {results && results.length === 0 && <p>No customer matches.</p>}
-      {results && results.length > 0 && (
-        <table>
-          <thead>
-            <tr>
-              <th>Name</th>
-              <th>Phone</th>
-              <th>Balance</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {results.map((c) => (
-              <tr key={c.id}>
-                <td>
-                  {c.firstName} {c.lastName} {c.locked && <span className="tag">locked</span>}
-                </td>
-                <td>
-                  {c.countryCode} {c.phone}
-                </td>
-                <td>{gourdes(c.balance)}</td>
-                <td>
-                  <button data-testid={`customer-open-${c.phone}`} onClick={() => setOpenId(c.id)}>
-                    Open
-                  </button>
-                </td>
+      {results && results.customers.length === 0 && pages.length === 1 && <p>No customer matches.</p>}
+      {results && (results.customers.length > 0 || pages.length > 1) && (
+        <>
+          <table>
+            <thead>
+              <tr>
+                <th>Name</th>
+                <th>Phone</th>
+                <th>Balance</th>
+                <th />
               </tr>
-            ))}
-          </tbody>
-        </table>
+            </thead>
+            <tbody>
+              {results.customers.map((c) => (
+                <tr key={c.id}>
+                  <td>
+                    {c.firstName} {c.lastName} {c.locked && <span className="tag">locked</span>}
+                  </td>
+                  <td>
+                    {c.countryCode} {c.phone}
+                  </td>
+                  <td>{gourdes(c.balance)}</td>
+                  <td>
+                    <button data-testid={`customer-open-${c.phone}`} onClick={() => setOpenId(c.id)}>
+                      Open
+                    </button>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <Pager
+            hasPrevious={pages.length > 1}
+            next={results.next}
+            onPrevious={() => void search(searched, pages.slice(0, -1))}
+            onNext={(n) => void search(searched, [...pages, n])}
+          />
+        </>
       )}
     </section>
   );
@@ -181,6 +199,7 @@ function LockForm({ customer, onDone }: { customer: Customer; onDone(): void }) 
       <button data-testid={`customer-${action}`} type="submit" disabled={busy}>
         {customer.lock ? 'Unlock' : 'Lock'}
       </button>
+      {busy && <Waiting label="Recording…" />}
       <Failure message={error} />
     </form>
   );

@@ -134,6 +134,7 @@ function OperatorRow({ operator, onChanged }: { operator: Operator; onChanged():
             {operator.active ? 'Disable' : 'Enable'}
           </button>
         </div>
+        {busy && <Waiting />}
         <Failure message={error} />
       </td>
     </tr>
