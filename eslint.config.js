@@ -22,6 +22,7 @@ const TRANSLATED_FILES = [
   'src/screens/results/**',
   'src/screens/limits/**',
   'src/fairness/**',
+  'console/src/**',
 ];
 
 // Props that put a text in front of the customer; the others (testID, style, keyboardType...) are code.

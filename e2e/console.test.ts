@@ -210,6 +210,39 @@ describe('the operators’ console', () => {
     await office.close();
   });
 
+  test('the console speaks the operator’s language, and so do the service’s refusals', async () => {
+    // An operator of its own: each authenticator code works once.
+    const out = admin('operator', 'add', `clerk-${suffix}`, '--role', 'cashier');
+    const m = /Password: (\S+)\nAuthenticator secret: (\S+)/.exec(out);
+    assert.ok(m, out);
+    const clerk = { name: `clerk-${suffix}`, password: m[1], secret: m[2] };
+    const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 1280, height: 900 } });
+    const office = await context.newPage();
+    office.setDefaultTimeout(15_000);
+    await office.goto(`${baseUrl}/console/`);
+    // A French browser gets French at first.
+    await office.getByRole('heading', { name: 'Console Talvex' }).waitFor();
+    await office.getByTestId('console-language').selectOption('ht');
+    await office.getByRole('heading', { name: 'Konsòl Talvex' }).waitFor();
+    await signIn(office, clerk, '000000');
+    await office.getByTestId('failure').getByText('Non an, modpas la oswa kòd la pa bon.').waitFor();
+    await signIn(office, clerk);
+    await office.getByTestId('signed-in-as').getByText(`clerk-${suffix} (kesye)`).waitFor();
+    await office.getByTestId('customer-search').fill('7');
+    await office.getByTestId('customer-search-submit').click();
+    await office.getByTestId('failure').getByText('Tape omwen de karaktè nan yon nimewo telefòn oswa yon non.').waitFor();
+
+    // The choice stays with the browser, and a new one applies at once.
+    await office.reload();
+    await office.getByTestId('nav-customers').getByText('Kliyan').waitFor();
+    await office.getByTestId('console-language').selectOption('fr');
+    await office.getByTestId('nav-customers').getByText('Clients').waitFor();
+    await office.getByTestId('customer-search-submit').click();
+    await office.getByTestId('failure').getByText("Tapez au moins deux caractères d'un numéro de téléphone ou d'un nom.").waitFor();
+    assert.equal(await office.evaluate(() => document.documentElement.lang), 'fr');
+    await context.close();
+  });
+
   // After the others that sign in to the console: it shortens the idle time of every session.
   test('an administrator shortens the idle time on the Settings page, and a session idle that long is refused', async () => {
     const out = admin('operator', 'add', `keeper-${suffix}`, '--role', 'administrator');

@@ -40,7 +40,8 @@ interface Fault {
 }
 
 // What is wrong with the screen as drawn: a button's or title's text cut short or out of the window,
-// and an English text of the catalogues shown to a customer of another language.
+// any text cut at the end of its lines, and an English text of the catalogues shown to a customer
+// of another language.
 async function faultsOf(page: Page, language: Language): Promise<Fault[]> {
   const english = language === 'en' ? [] : [...englishOnly(language)];
   return page.evaluate(
@@ -81,6 +82,12 @@ async function faultsOf(page: Page, language: Language): Promise<Fault[]> {
         if (!shown(element)) continue;
         const box = element.getBoundingClientRect();
         if (box.bottom < 0 || box.top > window.innerHeight) continue;
+        // Any text held to its lines (a board's cells, a bar's title) must fit them.
+        const style = getComputedStyle(element);
+        const clipped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        if (clipped && ownText(element) !== '' && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+          faults.push({ kind: 'cut', text: ownText(element) });
+        }
         const texts = [ownText(element), element.getAttribute('placeholder')?.trim() ?? ''];
         for (const text of texts) if (englishTexts.has(text)) faults.push({ kind: 'english', text });
       }

@@ -1,4 +1,5 @@
 import type { ErrorBody } from '../../packages/wire/console';
+import { currentLanguage, i18n } from './i18n';
 
 // The client key is the service's own, given at build time like the app's.
 declare const TALVEX_API_KEY: string;
@@ -38,16 +39,18 @@ async function send(method: string, path: string, body?: unknown): Promise<Respo
       method,
       headers: {
         'x-api-key': TALVEX_API_KEY,
+        // The service answers its refusals in the console's language.
+        'accept-language': currentLanguage(),
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {
-    throw new ApiError(0, 'The service cannot be reached. Check the connection and try again.');
+    throw new ApiError(0, i18n.t('common.unreachable'));
   }
   if (!res.ok) {
-    let message = `The service answered ${res.status}.`;
+    let message: string = i18n.t('common.answered', { status: res.status });
     try {
       message = ((await res.json()) as ErrorBody).error ?? message;
     } catch {

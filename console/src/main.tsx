@@ -10,31 +10,33 @@ import { Operators } from './pages/Operators';
 import { Settings } from './pages/Settings';
 import { SignIn } from './pages/SignIn';
 import { Today } from './pages/Today';
-import { Waiting } from './ui';
+import { LanguageChoice, Waiting } from './ui';
+import { useTranslation } from './i18n';
 
 type Page = 'today' | 'customers' | 'audit' | 'messages' | 'draws' | 'operators' | 'settings';
 
-// Each page, and the roles whose routes it reads.
-const PAGES: { page: Page; label: string; roles: Role[] }[] = [
-  { page: 'today', label: 'Today', roles: ['administrator', 'manager'] },
-  { page: 'customers', label: 'Customers', roles: ['administrator', 'manager', 'cashier'] },
-  { page: 'audit', label: 'Audit', roles: ['administrator', 'manager'] },
-  { page: 'messages', label: 'Messages', roles: ['administrator', 'manager'] },
-  { page: 'draws', label: 'Draws', roles: ['administrator', 'manager'] },
-  { page: 'operators', label: 'Operators', roles: ['administrator'] },
-  { page: 'settings', label: 'Settings', roles: ['administrator'] },
+// Each page (its label is `nav.<page>`), and the roles whose routes it reads.
+const PAGES: { page: Page; roles: Role[] }[] = [
+  { page: 'today', roles: ['administrator', 'manager'] },
+  { page: 'customers', roles: ['administrator', 'manager', 'cashier'] },
+  { page: 'audit', roles: ['administrator', 'manager'] },
+  { page: 'messages', roles: ['administrator', 'manager'] },
+  { page: 'draws', roles: ['administrator', 'manager'] },
+  { page: 'operators', roles: ['administrator'] },
+  { page: 'settings', roles: ['administrator'] },
 ];
 
 function App() {
+  const { t } = useTranslation();
   const [operator, setOperator] = useState<Operator | null>(null);
   const [checking, setChecking] = useState(savedToken() !== null);
   const [page, setPage] = useState<Page>('customers');
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState<'sessionEnded' | null>(null);
 
   useEffect(() => {
     whenSignedOut(() => {
       setOperator(null);
-      setNotice('Your console session has ended. Please sign in again.');
+      setNotice('sessionEnded');
     });
     if (savedToken() === null) return;
     api<{ operator: Operator }>('GET', '/me')
@@ -47,7 +49,8 @@ function App() {
   if (!operator) {
     return (
       <main>
-        {notice && <p className="failure">{notice}</p>}
+        <LanguageChoice />
+        {notice && <p className="failure">{t(`nav.${notice}`)}</p>}
         <SignIn onSignedIn={(o) => (setNotice(null), setPage('customers'), setOperator(o))} />
       </main>
     );
@@ -60,18 +63,19 @@ function App() {
   return (
     <main>
       <nav className="no-print">
-        <strong>Talvex console</strong>
+        <strong>{t('common.console')}</strong>
         {PAGES.filter((p) => p.roles.includes(operator.role)).map((p) => (
           <button key={p.page} data-testid={`nav-${p.page}`} className={p.page === page ? 'current' : ''} onClick={() => setPage(p.page)}>
-            {p.label}
+            {t(`nav.${p.page}`)}
           </button>
         ))}
         <span className="who" data-testid="signed-in-as">
-          {operator.name} ({operator.role})
+          {t('nav.signedInAs', { name: operator.name, role: t(`roles.${operator.role}`) })}
         </span>
         <EndOtherSessions />
+        <LanguageChoice />
         <button data-testid="sign-out" onClick={signOut}>
-          Sign out
+          {t('nav.signOut')}
         </button>
       </nav>
       {page === 'today' && <Today />}
@@ -86,16 +90,17 @@ function App() {
 }
 
 function EndOtherSessions() {
+  const { t } = useTranslation();
   const [said, setSaid] = useState<string | null>(null);
   const end = () =>
     api<{ ended: number }>('POST', '/sessions/end-others').then(
-      (r) => setSaid(`${r.ended} other ${r.ended === 1 ? 'session' : 'sessions'} ended.`),
+      (r) => setSaid(t('nav.othersEnded', { count: r.ended })),
       (e: Error) => setSaid(e.message),
     );
   return (
     <>
       <button data-testid="end-other-sessions" onClick={end}>
-        End my other sessions
+        {t('nav.endOthers')}
       </button>
       {said && <span data-testid="end-other-sessions-result">{said}</span>}
     </>

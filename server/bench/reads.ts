@@ -2,13 +2,15 @@
 // the draws against their first pages, the scheduler's tick over many draws, and several service
 // instances on one PostgreSQL. Every figure is set against a baseline measured in the same run.
 import { performance } from 'node:perf_hooks';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { AppContext } from '../src/context';
 import type { DrawTable, GameName, TicketTable } from '../src/db/schema/draws';
 import { drawsJob } from '../src/domain/draws/job';
 import { newId } from '../src/domain/ids';
 import { drawTableRow } from '../test/rows';
 import { benchDatabaseKinds, openBenchDatabase, type BenchDatabase } from './databases';
-import { load, rate, startTarget, type Target } from './load';
+import { load, rate, SECONDS, startTarget, type Target } from './load';
 import type { Print, Scenario } from './scenario';
 import { seedUsers, type BenchUser } from './users';
 
@@ -231,8 +233,34 @@ export const deepPagesScenario: Scenario = {
 
 const SCALE_USERS = 200;
 
+// What benc./loadGenerator.mjs takes and gives.
+interface ReadLoad {
+  url: string;
+  connections: number;
+  duration: number;
+  paths: string[];
+  headers: Record<string, string>[];
+}
+
+interface ReadLoadResult {
+  rate: number;
+  p99: number;
+  refused: number;
+  errors: number;
+}
+
+function readLoad(job: ReadLoad): Promise<ReadLoadResult> {
+  return new Promise((resolve, reject) => {
+    const child = fork(fileURLToPath(new URL('./loadGenerator.mjs', import.meta.url)), [], { execArgv: [] });
+    child.once('message', (message) => resolve(message as ReadLoadResult));
+    child.once('error', reject);
+    child.once('exit', (code) => code !== 0 && reject(new Error(`the load generator exited with ${code}`)));
+    child.send(job);
+  });
+}
+
 // The API's reads (balance, a page of history, of My Tickets and of the draws) from many
-// customers, spread round-robin over 1, 2 and 4 instances sharing one PostgreSQL.
+// customers, on 1, 2 and 4 instances sharing one PostgreSQL, each instance under a load generator of its own.
 export const scaleOutScenario: Scenario = {
   name: 'scale-out',
   async run(print) {
@@ -255,22 +283,14 @@ export const scaleOutScenario: Scenario = {
         for (const count of counts) {
           const targets = await Promise.all(Array.from({ length: count }, () => startTarget('app', database.env)));
           try {
-            let next = 0;
-            const result = await load({
-              url: targets.map((t) => t.url),
-              connections: 50 * count,
-              requests: [
-                {
-                  method: 'GET',
-                  setupRequest: (req) => {
-                    const n = next++;
-                    return { ...req, path: paths[n % paths.length], headers: headersFor(database, users[n % users.length]) };
-                  },
-                },
-              ],
-            });
-            if (result.non2xx > 0 || result.errors > 0) throw new Error(`${result.non2xx} refused, ${result.errors} errors`);
-            if (rate(result) > (best.get(count)?.rate ?? 0)) best.set(count, { rate: rate(result), p99: result.latency.p99 });
+            // One load generator per instance, each in a thread of its own, every customer on each.
+            const results = await Promise.all(
+              targets.map((t) => readLoad({ url: t.url, connections: 50, duration: SECONDS, paths, headers: users.map((u) => headersFor(database, u)) })),
+            );
+            const refused = results.reduce((sum, r) => sum + r.refused + r.errors, 0);
+            if (refused > 0) throw new Error(`${refused} refused or failed`);
+            const result = { rate: results.reduce((sum, r) => sum + r.rate, 0), p99: Math.max(...results.map((r) => r.p99)) };
+            if (result.rate > (best.get(count)?.rate ?? 0)) best.set(count, result);
           } finally {
             await Promise.all(targets.map((t) => t.stop()));
           }

@@ -76,7 +76,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   });
 
   registerCors(app, ctx.settings.http.corsOrigins);
-  await registerSecurityHeaders(app, ctx.settings);
+  registerSecurityHeaders(app, ctx.settings);
   await registerAddressLimit(app, ctx.settings);
 
   registerClientKey(app, ctx.settings.http.apiKey);

@@ -8,16 +8,23 @@ import { runAudit } from '../src/domain/audit';
 import { drawDue } from '../src/domain/draws/drawing';
 import type { DrawRow } from '../src/domain/draws/records';
 import { outcomeFor, settleDrawn } from '../src/domain/draws/settlement';
+import { centimesReturned } from '../src/domain/roulette/payout';
+import { settleDrawnSpins } from '../src/domain/roulette/settlement';
+import { drawDueSpins } from '../src/domain/roulette/spins';
 import { recordPinProof } from '../src/domain/sessions';
+import { ticketBets } from '../src/db/schema/roulette';
 import { createUser, forEachDatabase, type TestUser } from './harness';
 import { drawTableRow } from './rows';
 
-// The service killed (SIGKILL) at random moments while customers transfer and buy and a draw is
-// being settled, then started again: whatever was answered is there, nothing is paid twice or
-// missed, and the books balance.
+// The service killed (SIGKILL) at random moments while customers transfer, buy tickets and bet on
+// the roulette and a draw (or a spin) is being settled, then started again: whatever was answered
+// is there, nothing is paid twice or missed, and the books balance.
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KILLS = 12;
+// Kills that come once a settlement has begun are repeated, up to this many in all, until one
+// of them has cut a settlement short: how fast a settlement runs depends on the machine's load.
+const MAX_KILLS = 20;
 const CLIENTS = 16;
 const USERS = 12;
 const SETTLEMENT_TICKETS = 20_000;
@@ -34,6 +41,8 @@ function childEnv(ctx: AppContext): Record<string, string> {
     TALVEX_DEMO: 'false',
     TALVEX_SCHEDULER_TICK_MS: '50',
     TALVEX_SCHEDULER_LEASE_MS: '1000',
+    TALVEX_ROULETTE_SPIN_SECONDS: '5',
+    TALVEX_ROULETTE_BETS_CLOSE_SECONDS: '1',
   };
 }
 
@@ -58,13 +67,15 @@ async function startService(ctx: AppContext): Promise<{ child: ChildProcess; api
 }
 
 async function insertDraw(ctx: AppContext, status: 'SCHEDULED' | 'CLOSED', scheduledAt: number, salesCloseAt: number): Promise<string> {
-  const draw = drawTableRow({
+  const row = drawTableRow({
     scheduled_at: scheduledAt,
     sales_close_at: salesCloseAt,
     status,
     rules: JSON.stringify(ctx.settings.draws.borlette.multipliers),
     created_at: scheduledAt - 60_000,
   });
+  // Named apart from the draws the service's own scheduler opens, which the checks leave out.
+  const draw = { ...row, title: `Crash ${row.id}` };
   await ctx.db.insertInto('draws').values(draw).execute();
   return draw.id;
 }
@@ -110,15 +121,16 @@ interface Answered {
   // Every transfer carries an amount of its own, so its ledger row can be found.
   transfers: Set<number>;
   tickets: Set<string>;
+  bets: Set<string>;
 }
 
 // Customers transferring and buying until the service dies under them.
 async function traffic(api: string, apiKey: string, users: TestUser[], openDrawId: string, answered: Answered, next: { amount: number }): Promise<void> {
-  const send = async <T = unknown>(p: string, token: string, body: unknown) => {
+  const send = async <T = unknown>(p: string, token: string, body?: unknown) => {
     const res = await fetch(`${api}${p}`, {
-      method: 'POST',
+      method: body === undefined ? 'GET' : 'POST',
       headers: { 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     return { status: res.status, body: (await res.json()) as T };
   };
@@ -126,12 +138,20 @@ async function traffic(api: string, apiKey: string, users: TestUser[], openDrawI
     for (let i = 0; ; i++) {
       const from = users[(c + i) % users.length];
       try {
-        if (i % 2 === 0) {
+        if (i % 3 === 0) {
           const to = users[(c + i + 1 + (i % (users.length - 1))) % users.length];
           const amount = next.amount++;
           const res = await send('/transaction/transfer', from.accessToken, { receiverPhone: to.phone, amountToTransfer: gourdesText(amount) });
           if (res.status === 200) answered.transfers.add(amount);
           else assert.fail(`transfer refused: ${res.status} ${JSON.stringify(res.body)}`);
+        } else if (i % 3 === 2) {
+          const spin = await send<{ id: string }>('/roulette/nextspin', from.accessToken);
+          const res = await send<{ rouletteTicket: { id: string }; error: string }>(`/roulette-ticket/${spin.body.id}`, from.accessToken, { red: 10, [String(i % 37)]: 5 });
+          if (res.status === 200) answered.bets.add(res.body.rouletteTicket.id);
+          // One ticket per customer and spin; a spin may close while the bet is on its way.
+          else if (!(res.status === 409 || (res.status === 404 && res.body.error === 'Bets are closed for this spin.'))) {
+            assert.fail(`bet refused: ${res.status} ${JSON.stringify(res.body)}`);
+          }
         } else {
           const res = await send<{ borletteTicket: { id: string } }>(`/ticket/borlette/${openDrawId}`, from.accessToken, {
             numbers: [{ numberPlayed: String(i % 100), amountPlayed: '10' }],
@@ -169,24 +189,36 @@ async function checkBooks(ctx: AppContext, answered: Answered): Promise<void> {
     const expected = t.status === 'SETTLED' && (t.won ?? 0) > 0 ? [t.won] : [];
     assert.deepEqual(credits, expected, `ticket ${t.id} (${t.status}, won ${t.won}) credited ${JSON.stringify(credits)}`);
   }
+
+  const betStakes = await ctx.db.selectFrom('ledger').select('ticket_id').where('kind', '=', 'TICKET_ROULETTE').where('direction', '=', 'DEBIT').execute();
+  const betPaid = new Set(betStakes.map((s) => s.ticket_id));
+  const betTickets = await ctx.db.selectFrom('roulette_tickets').select(['id', 'status', 'won']).execute();
+  const placed = new Set(betTickets.map((t) => t.id));
+  for (const id of answered.bets) assert.ok(placed.has(id) && betPaid.has(id), `answered roulette ticket ${id} is missing or unpaid`);
+  const rouletteWins = await ctx.db.selectFrom('ledger').select(['ticket_id', 'amount']).where('kind', '=', 'WON_ROULETTE').where('direction', '=', 'CREDIT').execute();
+  const returned = new Map<string, number[]>();
+  for (const w of rouletteWins) returned.set(w.ticket_id as string, [...(returned.get(w.ticket_id as string) ?? []), w.amount]);
+  for (const t of betTickets) {
+    const credits = returned.get(t.id) ?? [];
+    const expected = t.status !== 'ACTIVE' && (t.won ?? 0) > 0 ? [t.won] : [];
+    assert.deepEqual(credits, expected, `roulette ticket ${t.id} (${t.status}, won ${t.won}) credited ${JSON.stringify(credits)}`);
+  }
   assert.deepEqual((await runAudit(ctx)).faults, []);
 }
 
+// A drawn draw with some of its tickets settled, read by the (draw_id, status, id) index.
 async function halfSettled(ctx: AppContext): Promise<boolean> {
-  const rows = await ctx.db
-    .selectFrom('tickets')
-    .innerJoin('draws', 'draws.id', 'tickets.draw_id')
-    .select('tickets.id')
-    .where('draws.status', '=', 'DRAWN')
-    .where('tickets.status', '=', 'SETTLED')
-    .limit(1)
-    .execute();
-  return rows.length > 0;
+  const drawn = await ctx.db.selectFrom('draws').select('id').where('status', '=', 'DRAWN').where('title', 'like', 'Crash %').execute();
+  for (const { id } of drawn) {
+    const settled = await ctx.db.selectFrom('tickets').select('id').where('draw_id', '=', id).where('status', '=', 'SETTLED').limit(1).executeTakeFirst();
+    if (settled) return true;
+  }
+  return false;
 }
 
 async function settlementUnderWay(ctx: AppContext, timeoutMs: number): Promise<void> {
   const stopAt = Date.now() + timeoutMs;
-  while (Date.now() < stopAt && !(await halfSettled(ctx))) await new Promise((resolve) => setTimeout(resolve, 2));
+  while (Date.now() < stopAt && !(await halfSettled(ctx))) await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
 forEachDatabase(
@@ -202,18 +234,19 @@ forEachDatabase(
     }
     const now = ctx.clock.now();
     const openDrawId = await insertDraw(ctx, 'SCHEDULED', now + 86_400_000, now + 86_000_000);
-    const answered: Answered = { transfers: new Set(), tickets: new Set() };
+    const answered: Answered = { transfers: new Set(), tickets: new Set(), bets: new Set() };
     const next = { amount: 1_000 };
     let cutMidSettlement = 0;
 
-    for (let kill = 0; kill < KILLS; kill++) {
+    for (let kill = 0; kill < KILLS || (cutMidSettlement === 0 && kill < MAX_KILLS); kill++) {
+      const atSettlement = kill % 2 === 1 || kill >= KILLS;
       const drawn = await ctx.db.selectFrom('draws').select('id').where('status', '=', 'DRAWN').executeTakeFirst();
       if (!drawn) await drawToSettle(ctx, users);
       const service = await startService(ctx);
       const load = traffic(service.api, ctx.settings.http.apiKey, users, openDrawId, answered, next);
       // Every other kill comes just after the settlement has begun, at a random moment of it.
-      if (kill % 2 === 1) await settlementUnderWay(ctx, 15_000);
-      await new Promise((resolve) => setTimeout(resolve, kill % 2 === 1 ? Math.random() * 50 : 200 + Math.random() * 1_000));
+      if (atSettlement) await settlementUnderWay(ctx, 15_000);
+      await new Promise((resolve) => setTimeout(resolve, atSettlement ? Math.random() * 20 : 200 + Math.random() * 1_000));
       service.child.kill('SIGKILL');
       await service.exited;
       await load;
@@ -231,8 +264,16 @@ forEachDatabase(
         assert.equal(ticket.won, outcomeOf({ ...ticket, status: 'ACTIVE' }).wonCentimes);
       }
     }
+    await drawDueSpins(ctx);
+    await settleDrawnSpins(ctx);
+    const spins = await ctx.db.selectFrom('roulette_spins').select(['id', 'winning_number']).where('winning_number', 'is not', null).execute();
+    for (const spin of spins) {
+      for (const ticket of await ctx.db.selectFrom('roulette_tickets').selectAll().where('spin_id', '=', spin.id).execute()) {
+        assert.equal(ticket.won, centimesReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), spin.winning_number as number));
+      }
+    }
     await checkBooks(ctx, answered);
-    assert.ok(answered.transfers.size > 0 && answered.tickets.size > 0, 'traffic was answered');
+    assert.ok(answered.transfers.size > 0 && answered.tickets.size > 0 && answered.bets.size > 0, 'traffic was answered');
     assert.ok(cutMidSettlement > 0, 'at least one kill cut a settlement short');
   },
   { timeout: 180_000 },

@@ -104,7 +104,7 @@ test('the service outlives terminated connections and a PostgreSQL restart under
   let mark = statuses.length;
   while (okSince(mark) < 20) await sleep(50);
 
-  server.restart();
+  await server.restart();
   const restartedAt = Date.now();
   mark = statuses.length;
   while (okSince(mark) < 50) await sleep(50);

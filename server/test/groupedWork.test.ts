@@ -4,9 +4,10 @@ import { runAudit } from '../src/domain/audit';
 import { DomainError } from '../src/domain/errors';
 import { INSUFFICIENT_BALANCE, moveInTransaction } from '../src/domain/ledger';
 import { sessionOfAccessToken } from '../src/domain/sessions';
+import { findRecipient } from '../src/domain/transfers';
 import { balanceCentimesOf, createUser, forEachDatabase } from './harness';
 
-// Movements that are transactions of their own run together on SQLite (one commit for all);
+// Movements that are transactions of their own run together (one commit for all) on both databases;
 // each must still be all or nothing, and none may run inside another caller's transaction.
 
 const balanceNow = prepared(1, (db, id: number) => db.selectFrom('accounts').select('balance').where('id', '=', id));
@@ -76,4 +77,21 @@ forEachDatabase("work of its own waits out another caller's transaction and surv
   assert.equal(await balanceCentimesOf(ctx, b.id), 1_500);
   assert.equal(await balanceCentimesOf(ctx, other.id), 7_000);
   assert.deepEqual((await runAudit(ctx)).faults, []);
+});
+
+forEachDatabase('lookups started together each get their own answer', async (ctx) => {
+  const [a, b, c] = [await createUser(ctx), await createUser(ctx), await createUser(ctx)];
+  await ctx.db.updateTable('sessions').set({ access_expires_at: ctx.clock.now() }).where('user_id', '=', b.id).execute();
+  const sessions = await Promise.all([a.accessToken, b.accessToken, 'x'.repeat(43), a.accessToken, c.accessToken].map((t) => sessionOfAccessToken(ctx, t)));
+  assert.deepEqual(
+    sessions.map((s) => s?.userId ?? null),
+    [a.id, null, null, a.id, c.id],
+    'an expired or unknown token finds no session',
+  );
+
+  const receivers = await Promise.allSettled([b.phone, c.phone, '40000000', b.phone].map((phone) => findRecipient(ctx, a.id, phone)));
+  assert.deepEqual(
+    receivers.map((r) => (r.status === 'fulfilled' ? r.value.id : (r.reason as DomainError).status)),
+    [b.id, c.id, 404, b.id],
+  );
 });

@@ -8,9 +8,9 @@ import { fr } from '../src/i18n/fr';
 import { ht } from '../src/i18n/ht';
 import { languageOf } from '../src/i18n/languages';
 import { render } from '../src/i18n/render';
-import { buyBorlette } from '../src/domain/draws/purchase';
+import { buyBorlette, buyDodededadeva } from '../src/domain/draws/purchase';
 import { sendMessage } from '../src/domain/messages';
-import { openDraw, pinSeed, runJob, ZERO_SEED } from './draws/fixtures';
+import { openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './draws/fixtures';
 import { call, createUser, forEachDatabase, startApp, type TestAppContext } from './harness';
 
 test('Accept-Language: the highest weight among our languages, by primary tag, else English', () => {
@@ -62,7 +62,7 @@ test('rendering: plurals, money, moments and nested texts per language; the mess
   assert.equal(render('en', twoTries), 'Wrong secure PIN. 2 tries left.');
   assert.equal(render('fr', oneTry), 'Code PIN erroné. Il vous reste 1 essai.');
   assert.equal(render('fr', twoTries), 'Code PIN erroné. Il vous reste 2 essais.');
-  assert.equal(render('ht', twoTries), 'Kòd PIN nan pa bon. Ou rete 2 chans.');
+  assert.equal(render('ht', twoTries), 'PIN sekrè a pa bon. Ou rete 2 chans.');
 
   const stake = text('stakeRange', { number: '12', min: 100, max: 125_050 });
   assert.equal(render('en', stake), 'The amount on number 12 must be between G 1 and G 1,250.50.');
@@ -122,6 +122,21 @@ const REFUSALS: Refusal[] = [
     texts: { en: 'Insufficient balance.', ht: 'Balans ou pa ase.', fr: 'Solde insuffisant.' },
   },
   {
+    // The app knows this one by its text in each language, and sends the customer back to the PIN.
+    what: 'a transfer without a fresh PIN proof',
+    status: 403,
+    async send(app, ctx, headers) {
+      const u = await createUser(ctx, { balanceCentimes: 5_000, pin: '1357' });
+      const other = await createUser(ctx);
+      return call(app, 'POST', '/api/transaction/transfer', { token: u.accessToken, headers, body: { receiverPhone: other.phone, amountToTransfer: '10' } });
+    },
+    texts: {
+      en: 'Please confirm your secure PIN again before transferring.',
+      ht: 'Tanpri konfime kòd PIN ou ankò anvan transfè a.',
+      fr: 'Veuillez confirmer à nouveau votre code PIN avant le transfert.',
+    },
+  },
+  {
     what: 'a stake outside the bounds, with amounts',
     status: 400,
     async send(app, ctx, headers) {
@@ -133,6 +148,20 @@ const REFUSALS: Refusal[] = [
       en: 'The amount on number 12 must be between G 1 and G 1,000.',
       ht: 'Kòb ou mize sou nimewo 12 dwe ant 1 goud ak 1 000 goud.',
       fr: 'La mise sur le numéro 12 doit être comprise entre 1 G et 1 000 G.',
+    },
+  },
+  {
+    what: "a schema's own refusal for a value of the wrong type",
+    status: 400,
+    async send(app, ctx, headers) {
+      const u = await createUser(ctx, { balanceCentimes: 100_000 });
+      const draw = await openDraw(ctx, 'BORLETTE');
+      return call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token: u.accessToken, headers, body: { numbers: ['12'] } });
+    },
+    texts: {
+      en: 'Please enter a number on every line of the ticket.',
+      ht: 'Tanpri mete yon nimewo sou chak liy tikè a.',
+      fr: 'Veuillez saisir un numéro sur chaque ligne du ticket.',
     },
   },
   {
@@ -214,6 +243,18 @@ forEachDatabase("the service's own messages are read in the reader's language, a
       ],
     ],
   ];
+  // A message whose keys the catalogues no longer hold is shown as it was written in English.
+  const old = await ctx.db
+    .insertInto('messages')
+    .values({ title: 'Old title', type: 'TEXT', content: 'Old text.', created_at: ctx.clock.now(), texts: JSON.stringify({ title: { key: 'gone' }, content: { key: 'gone' } }) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await ctx.db
+    .insertInto('notifications')
+    .values({ message_id: Number(old.id), user_id: winner.id, read: 0, created_at: ctx.clock.now() })
+    .execute();
+  for (const [, messages] of expected) messages.unshift(['Old title', 'Old text.']);
+
   for (const [headers, messages] of expected) {
     const list = await call(app, 'GET', '/api/notification', { token: winner.accessToken, headers });
     assert.deepEqual(
@@ -221,7 +262,30 @@ forEachDatabase("the service's own messages are read in the reader's language, a
       messages,
       JSON.stringify(headers),
     );
-    const one = await call(app, 'GET', `/api/notification/${list.body.notifcations[1]._id}`, { token: winner.accessToken, headers });
-    assert.deepEqual([one.body.notifcation.messageTitle, one.body.notifcation.messageContent], messages[1]);
+    const one = await call(app, 'GET', `/api/notification/${list.body.notifcations[2]._id}`, { token: winner.accessToken, headers });
+    assert.deepEqual([one.body.notifcation.messageTitle, one.body.notifcation.messageContent], messages[2]);
   }
+});
+
+forEachDatabase('the jackpot announcement, one message for all, is read in each reader’s language', async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const draw = await openDraw(ctx, 'DODEDEDADEVA');
+  await pinSeed(ctx, draw.id, ZERO_SEED); // 28 19 8 17 6, ball 25
+  const [lucky, other] = await Promise.all([createUser(ctx, { balanceCentimes: 100_000 }), createUser(ctx)]);
+  await buyDodededadeva(ctx, lucky.id, draw.id, { numbers: [6, 8, 17, 19, 28], zorvaBall: 25 });
+  await runDraw(ctx, draw);
+  await runJob(ctx);
+  const read = async (language: string) =>
+    (await call(app, 'GET', '/api/notification', { token: other.accessToken, headers: { 'accept-language': language } })).body.notifcations.map(
+      (m: { messageTitle: string; messageContent: string }) => [m.messageTitle, m.messageContent],
+    );
+  const [[enTitle, enText]] = await read('en');
+  const [[frTitle, frText]] = await read('fr');
+  const [[htTitle, htText]] = await read('ht');
+  assert.equal(enTitle, 'Jackpot won');
+  assert.match(enText, /^The Dodededadeva jackpot of \d{1,3}(,\d{3})*(\.\d\d)? G was won on \d+ [A-Z][a-z]{2}\.$/);
+  assert.equal(frTitle, 'Jackpot gagné');
+  assert.match(frText, /^Le jackpot Dodededadeva de \d{1,3}( \d{3})*(,\d\d)? G a été gagné le \d+ \S+\.$/);
+  assert.equal(htTitle, 'Gen moun ki genyen jakpòt la');
+  assert.match(htText, /^Gen moun ki genyen jakpòt Dodededadeva a ki te \d{1,3}( \d{3})*(,\d\d)? goud, nan tiraj \d+ \S+ an\.$/);
 });

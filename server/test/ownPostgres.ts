@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -8,7 +8,8 @@ import path from 'node:path';
 // without touching the server the rest of the suite shares.
 export interface OwnPostgres {
   url: string;
-  restart(): void;
+  // Resolves once the server is back; meanwhile the caller's requests go on and meet the outage.
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -40,6 +41,12 @@ export async function startOwnPostgres(): Promise<OwnPostgres> {
     if (asRoot) execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'ignore' });
     else execFileSync(command, args, { stdio: 'ignore' });
   };
+  const runInBackground = (tool: string, args: string[]) =>
+    new Promise<void>((resolve, reject) => {
+      const command = path.join(bin, tool);
+      const [file, rest] = asRoot ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+      execFile(file, rest, (error) => (error ? reject(error) : resolve()));
+    });
   const data = path.join(dir, 'data');
   const port = await freePort();
   run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8']);
@@ -47,7 +54,7 @@ export async function startOwnPostgres(): Promise<OwnPostgres> {
   run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o', options, 'start']);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    restart: () => run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-m', 'fast', '-o', options, 'restart']),
+    restart: () => runInBackground('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-m', 'fast', '-o', options, 'restart']),
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', 'stop']);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { chooseLanguage } from '.';
 import { datePattern, formatAmount, formatDate, formatDrawTime, formatFixed, formatGourdes, formatSignedGourdes, readTypedNumber, type DatePattern } from './format';
 import type { Language } from './languages';
+import { config } from '../service/config';
 
 // 23 Dec 2026 18:45 UTC: 13:45 in Port-au-Prince (UTC-5), 03:45 next day in Tokyo (UTC+9).
 const DRAW = Date.UTC(2026, 11, 23, 18, 45);
@@ -29,6 +30,18 @@ describe('draw times on the operator clock', () => {
     expect(formatDrawTime(DRAW, 'HH:mm', 'en', elsewhere, 'Operator time')).toMatch(/ Operator time$/);
     expect(formatDrawTime(DRAW, 'HH:mm', 'en', deviceZone, 'Operator time')).not.toMatch(/Operator time/);
     expect(formatDrawTime(DRAW, 'dddd, MMMM Do YYYY', 'en', elsewhere, 'Operator time')).not.toMatch(/Operator time/);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // The jest clock is the operator's, so Tokyo's reads otherwise.
+  it.each([
+    ['en', 'December 24th 2026, 03:45 AM Haiti time'],
+    ['ht', '24 desanm 2026, 03:45 lè Ayiti'],
+    ['fr', '24 décembre 2026, 03:45 heure d’Haïti'],
+  ] as [Language, string][])('without a name set, names the zone in %s', (language, expected) => {
+    jest.replaceProperty(config, 'operatorTimeZoneName', null);
+    expect(formatDrawTime(DRAW, datePattern('drawTime', language), language, 'Asia/Tokyo')).toBe(expected);
   });
 });
 

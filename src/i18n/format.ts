@@ -36,7 +36,7 @@ export function formatDrawTime(
   pattern: string,
   language: Language = currentLanguage(),
   zone = config.operatorTimeZone,
-  zoneName = config.operatorTimeZoneName,
+  zoneName = config.operatorTimeZoneName ?? i18n.t('formats.operatorZone', { lng: language }),
 ): string {
   const there = dayjs(value).tz(zone);
   const text = there.locale(language).format(pattern);

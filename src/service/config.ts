@@ -21,9 +21,10 @@ function wholeSeconds(text: string | undefined, fallback: number): number {
 }
 
 export interface Config {
-  // The operator's time zone, in which every draw time is shown, and its short name for the reader.
+  // The operator's time zone, in which every draw time is shown, and its short name for the reader
+  // (null: the name in the reader's language).
   operatorTimeZone: string;
-  operatorTimeZoneName: string;
+  operatorTimeZoneName: string | null;
   // The time between two roulette spins, as the service is set up; told on the Home banner.
   rouletteSpinSeconds: number;
   // Base URL ending in "/api", no trailing slash; every request path begins with "/".
@@ -34,7 +35,7 @@ export interface Config {
 
 export const config: Config = {
   operatorTimeZone: process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE || 'America/Port-au-Prince',
-  operatorTimeZoneName: process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE_NAME || 'Haiti time',
+  operatorTimeZoneName: process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE_NAME || null,
   rouletteSpinSeconds: wholeSeconds(process.env.EXPO_PUBLIC_ROULETTE_SPIN_SECONDS, 45),
   apiBase: withoutTrailingSlash(configuredApiBase || defaultApiBase()),
   xApiKey: configuredXApiKey ?? '',

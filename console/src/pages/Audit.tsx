@@ -2,12 +2,14 @@ import { useState } from 'react';
 import type { Act, ActAction, AuditResult, Paged } from '../../../packages/wire/console';
 import { api, download } from '../api';
 import { gourdes, when } from '../format';
+import { useTranslation } from '../i18n';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 
 const ACTIONS: ActAction[] = ['DEPOSIT', 'WITHDRAW', 'LOCK', 'UNLOCK', 'EXCLUDE', 'MESSAGE', 'OPERATOR_ADD', 'OPERATOR_CHANGE', 'SETTING_CHANGE'];
 
 export function Audit() {
+  const { t } = useTranslation();
   const [audit, setAudit] = useState<AuditResult | null>(null);
   const [running, setRunning] = useState(false);
   const [auditError, setAuditError] = useState<string | null>(null);
@@ -38,38 +40,38 @@ export function Audit() {
 
   return (
     <section>
-      <h2>Audit</h2>
+      <h2>{t('audit.title')}</h2>
       <div className="card">
-        <h3>Ledger audit</h3>
+        <h3>{t('audit.ledgerAudit')}</h3>
         <button data-testid="audit-run" onClick={runAudit} disabled={running}>
-          Run the audit
+          {t('audit.run')}
         </button>
-        {running && <Waiting label="Recomputing every balance…" />}
+        {running && <Waiting label={t('audit.running')} />}
         <Failure message={auditError} />
         {audit && (
           <p data-testid="audit-result" className={audit.ok ? 'ok' : 'failure'}>
-            {audit.ok ? 'Every balance follows from the ledger, and the money is conserved.' : `${audit.faults.length} faults: ${audit.faults.join('; ')}`} ({audit.accounts}{' '}
-            accounts, {audit.ledgerRows} ledger rows)
+            {audit.ok ? t('audit.ok') : t('audit.faults', { n: audit.faults.length, faults: audit.faults.join('; ') })}{' '}
+            {t('audit.counted', { accounts: audit.accounts, rows: audit.ledgerRows })}
           </p>
         )}
       </div>
-      <h3>Record of acts</h3>
+      <h3>{t('audit.acts')}</h3>
       <div className="row">
-        <Field label="Act">
+        <Field label={t('audit.act')}>
           <select data-testid="acts-action" value={action} onChange={(e) => (setAction(e.target.value), setBefore([]))}>
-            <option value="">all</option>
+            <option value="">{t('audit.all')}</option>
             {ACTIONS.map((a) => (
               <option key={a}>{a}</option>
             ))}
           </select>
         </Field>
-        <Field label="Customer id">
+        <Field label={t('audit.customerId')}>
           <input value={customer} onChange={(e) => (setCustomer(e.target.value), setBefore([]))} />
         </Field>
-        <Field label="From">
+        <Field label={t('audit.from')}>
           <input type="date" value={from} onChange={(e) => (setFrom(e.target.value), setBefore([]))} />
         </Field>
-        <Field label="To">
+        <Field label={t('audit.to')}>
           <input type="date" value={to} onChange={(e) => (setTo(e.target.value), setBefore([]))} />
         </Field>
         <button
@@ -85,7 +87,7 @@ export function Audit() {
               .finally(() => setExporting(false));
           }}
         >
-          Export CSV
+          {t('audit.csv')}
         </button>
       </div>
       {exporting && <Waiting />}
@@ -97,13 +99,13 @@ export function Audit() {
           <table data-testid="acts">
             <thead>
               <tr>
-                <th>Time</th>
-                <th>Operator</th>
-                <th>Act</th>
-                <th>Customer</th>
-                <th>Amount</th>
-                <th>Reason</th>
-                <th>Details</th>
+                <th>{t('audit.time')}</th>
+                <th>{t('audit.operator')}</th>
+                <th>{t('audit.act')}</th>
+                <th>{t('audit.customer')}</th>
+                <th>{t('common.amount')}</th>
+                <th>{t('common.reason')}</th>
+                <th>{t('audit.details')}</th>
               </tr>
             </thead>
             <tbody>
@@ -112,7 +114,7 @@ export function Audit() {
                   <td>{when(a.at)}</td>
                   <td>{a.operatorName}</td>
                   <td>{a.action}</td>
-                  <td>{a.userId ?? (a.action === 'MESSAGE' ? 'everyone' : '')}</td>
+                  <td>{a.userId ?? (a.action === 'MESSAGE' ? t('audit.everyone') : '')}</td>
                   <td>{a.amount === null ? '' : gourdes(a.amount)}</td>
                   <td>{a.reason ?? ''}</td>
                   <td>{a.amount === null ? details(a.details) : ''}</td>

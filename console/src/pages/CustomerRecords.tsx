@@ -4,75 +4,52 @@ import { Fragment, useState, type FormEvent } from 'react';
 import type { CustomerLimits, CustomerMessage, CustomerTicket, LimitChange, LimitState } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
+import { i18n, useTranslation } from '../i18n';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 import { usePaged } from '../usePaged';
 
-const TEXT = {
-  tickets: 'Tickets',
-  noTickets: 'No tickets yet.',
-  ticketColumns: ['Date', 'Game', 'Draw', 'Played', 'Stake', 'Won', 'Status'],
-  roulette: 'Roulette',
-  messages: 'Messages received',
-  noMessages: 'No messages yet.',
-  messageColumns: ['Date', 'Kind', 'Title', 'About a ticket', 'Read'],
-  read: 'read',
-  unread: 'not read',
-  games: { BORLETTE: 'Borlette', DODEDEDADEVA: 'Dodededadeva', ROULETTE: 'Roulette' },
-  limits: 'Limits of play',
-  limitNames: { dailyLoss: 'Daily loss', weeklyLoss: 'Weekly loss', dailyStake: 'Daily stakes', reminderMinutes: 'Time reminder' },
-  none: 'none',
-  becomes: (value: string, at: string) => `, becomes ${value} from ${at}`,
-  everyMinutes: (m: number) => `every ${m} minutes`,
-  play: 'Play',
-  open: 'open',
-  blocks: { COOL_OFF: 'Cool-off', SELF_EXCLUSION: 'Self-exclusion', OPERATOR_EXCLUSION: 'Closed by the operator' },
-  permanently: 'permanently',
-  until: (at: string) => `until ${at}`,
-  exclude: 'Close play',
-  excludeNote: 'Play stays closed until the start of the day given (in the operator’s time zone). A break or exclusion in force is never shortened.',
-  excludeUntil: 'Until (YYYY-MM-DD, or permanent)',
-  reason: 'Reason',
-  excludeSubmit: 'Close play',
-  history: 'History of limits',
-  noHistory: 'No changes yet.',
-  historyColumns: ['Date', 'What', 'From', 'To', 'Applies from', 'By', 'Reason'],
-  customer: 'the customer',
-};
+type Block = 'COOL_OFF' | 'SELF_EXCLUSION' | 'OPERATOR_EXCLUSION';
+const BLOCKS: readonly string[] = ['COOL_OFF', 'SELF_EXCLUSION', 'OPERATOR_EXCLUSION'];
+const LIMITS = ['dailyLoss', 'weeklyLoss', 'dailyStake'] as const;
+const GAMES = { BORLETTE: () => 'Borlette', DODEDEDADEVA: () => 'Dodededadeva', ROULETTE: () => i18n.t('today.roulette') };
+const TICKET_COLUMNS = ['common.date', 'records.game', 'draws.draw', 'records.played', 'records.stake', 'records.won', 'records.status'] as const;
+const MESSAGE_COLUMNS = ['common.date', 'messages.kind', 'records.title', 'records.aboutTicket', 'records.read'] as const;
+const HISTORY_COLUMNS = ['common.date', 'records.what', 'records.from', 'records.to', 'records.appliesFrom', 'records.by', 'common.reason'] as const;
 
-function blockText(kind: keyof typeof TEXT.blocks, until: number, permanent: boolean): string {
-  return `${TEXT.blocks[kind]} ${permanent ? TEXT.permanently : TEXT.until(when(until))}`;
+function blockText(kind: Block, until: number, permanent: boolean): string {
+  const block = i18n.t(`records.${kind}`);
+  return permanent ? i18n.t('records.blockPermanent', { block }) : i18n.t('records.blockUntil', { block, at: when(until) });
 }
 
 function limitText(state: LimitState): string {
-  const now = state.value === null ? TEXT.none : gourdes(state.value);
+  const now = state.value === null ? i18n.t('records.none') : gourdes(state.value);
   if (!state.next) return now;
-  return now + TEXT.becomes(state.next.value === null ? TEXT.none : gourdes(state.next.value), when(state.next.from));
+  return i18n.t('records.becomes', { now, value: state.next.value === null ? i18n.t('records.none') : gourdes(state.next.value), at: when(state.next.from) });
 }
 
 export function CustomerLimitsPanel({ id }: { id: number }) {
+  const { t } = useTranslation();
   const [round, setRound] = useState(0);
   const loaded = useLoad(() => api<{ limits: CustomerLimits }>('GET', `/customers/${id}/limits`), `${id}-${round}`);
   const l = loaded.data?.limits;
   return (
     <div>
-      <h3>{TEXT.limits}</h3>
+      <h3>{t('records.limits')}</h3>
       {loaded.loading && <Waiting />}
       <Failure message={loaded.error} />
       {l && (
         <dl data-testid="customer-limits">
-          {(['dailyLoss', 'weeklyLoss', 'dailyStake'] as const).map((n) => (
+          {LIMITS.map((n) => (
             <Fragment key={n}>
-              <dt>{TEXT.limitNames[n]}</dt>
+              <dt>{t(`records.${n}`)}</dt>
               <dd data-testid={`limit-${n}`}>{limitText(l[n])}</dd>
             </Fragment>
           ))}
-          <dt>{TEXT.limitNames.reminderMinutes}</dt>
-          <dd>{l.reminderMinutes === null ? TEXT.none : TEXT.everyMinutes(l.reminderMinutes)}</dd>
-          <dt>{TEXT.play}</dt>
-          <dd data-testid="customer-block">
-            {l.block ? `${blockText(l.block.kind, l.block.until, l.block.permanent)}${l.block.reason ? ` — ${l.block.reason}` : ''}` : TEXT.open}
-          </dd>
+          <dt>{t('records.reminderMinutes')}</dt>
+          <dd>{l.reminderMinutes === null ? t('records.none') : t('records.everyMinutes', { minutes: l.reminderMinutes })}</dd>
+          <dt>{t('records.play')}</dt>
+          <dd data-testid="customer-block">{l.block ? withReason(blockText(l.block.kind, l.block.until, l.block.permanent), l.block.reason) : t('records.open')}</dd>
         </dl>
       )}
       <ExclusionForm id={id} onDone={() => setRound((r) => r + 1)} />
@@ -82,6 +59,7 @@ export function CustomerLimitsPanel({ id }: { id: number }) {
 }
 
 function ExclusionForm({ id, onDone }: { id: number; onDone(): void }) {
+  const { t } = useTranslation();
   const [until, setUntil] = useState('');
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
@@ -103,16 +81,16 @@ function ExclusionForm({ id, onDone }: { id: number; onDone(): void }) {
   }
   return (
     <form className="card" onSubmit={submit}>
-      <h3>{TEXT.exclude}</h3>
-      <p>{TEXT.excludeNote}</p>
-      <Field label={TEXT.excludeUntil}>
+      <h3>{t('records.exclude')}</h3>
+      <p>{t('records.excludeNote')}</p>
+      <Field label={t('records.excludeUntil')}>
         <input data-testid="exclude-until" value={until} onChange={(e) => setUntil(e.target.value)} placeholder="2027-06-30" />
       </Field>
-      <Field label={TEXT.reason}>
+      <Field label={t('common.reason')}>
         <input data-testid="exclude-reason" value={reason} onChange={(e) => setReason(e.target.value)} />
       </Field>
       <button data-testid="exclude-submit" type="submit" disabled={busy}>
-        {TEXT.excludeSubmit}
+        {t('records.exclude')}
       </button>
       {busy && <Waiting />}
       <Failure message={error} />
@@ -120,28 +98,39 @@ function ExclusionForm({ id, onDone }: { id: number; onDone(): void }) {
   );
 }
 
+function withReason(block: string, reason: string | null | undefined): string {
+  return reason ? i18n.t('records.withReason', { block, reason }) : block;
+}
+
 function changeValue(c: LimitChange, v: number | null): string {
-  if (v === null) return TEXT.none;
-  if (c.what === 'reminderMinutes') return TEXT.everyMinutes(v);
-  if (c.what in TEXT.blocks) return TEXT.until(when(v));
+  if (v === null) return i18n.t('records.none');
+  if (c.what === 'reminderMinutes') return i18n.t('records.everyMinutes', { minutes: v });
+  if (BLOCKS.includes(c.what)) return i18n.t('records.until', { at: when(v) });
   return gourdes(v);
 }
 
+function whatText(what: string): string {
+  if (BLOCKS.includes(what)) return i18n.t(`records.${what as Block}`);
+  if (what === 'reminderMinutes' || (LIMITS as readonly string[]).includes(what)) return i18n.t(`records.${what as (typeof LIMITS)[number] | 'reminderMinutes'}`);
+  return what;
+}
+
 function LimitHistory({ id, version }: { id: number; version: number }) {
+  const { t } = useTranslation();
   const list = usePaged<LimitChange>(`/customers/${id}/limit-history`, version);
   const data = list.page.data;
   return (
     <div>
-      <h3>{TEXT.history}</h3>
+      <h3>{t('records.history')}</h3>
       {list.page.loading && <Waiting />}
       <Failure message={list.page.error} />
-      {data && data.items.length === 0 && !list.hasPrevious && <p>{TEXT.noHistory}</p>}
+      {data && data.items.length === 0 && !list.hasPrevious && <p>{t('records.noHistory')}</p>}
       {data && data.items.length > 0 && (
         <table data-testid="limit-history">
           <thead>
             <tr>
-              {TEXT.historyColumns.map((c) => (
-                <th key={c}>{c}</th>
+              {HISTORY_COLUMNS.map((c) => (
+                <th key={c}>{t(c)}</th>
               ))}
             </tr>
           </thead>
@@ -149,11 +138,11 @@ function LimitHistory({ id, version }: { id: number; version: number }) {
             {data.items.map((c) => (
               <tr key={c.id}>
                 <td>{when(c.at)}</td>
-                <td>{c.what in TEXT.blocks ? TEXT.blocks[c.what as keyof typeof TEXT.blocks] : TEXT.limitNames[c.what as keyof typeof TEXT.limitNames]}</td>
+                <td>{whatText(c.what)}</td>
                 <td>{changeValue(c, c.from)}</td>
                 <td>{changeValue(c, c.to)}</td>
                 <td>{when(c.appliesAt)}</td>
-                <td>{c.operatorName ?? TEXT.customer}</td>
+                <td>{c.operatorName ?? t('records.customer')}</td>
                 <td>{c.reason ?? ''}</td>
               </tr>
             ))}
@@ -166,33 +155,34 @@ function LimitHistory({ id, version }: { id: number; version: number }) {
 }
 
 export function CustomerTickets({ id, version }: { id: number; version: number }) {
+  const { t } = useTranslation();
   const list = usePaged<CustomerTicket>(`/customers/${id}/tickets`, version);
   const data = list.page.data;
   return (
     <div>
-      <h3>{TEXT.tickets}</h3>
+      <h3>{t('common.tickets')}</h3>
       {list.page.loading && <Waiting />}
       <Failure message={list.page.error} />
-      {data && data.items.length === 0 && !list.hasPrevious && <p>{TEXT.noTickets}</p>}
+      {data && data.items.length === 0 && !list.hasPrevious && <p>{t('records.noTickets')}</p>}
       {data && data.items.length > 0 && (
         <table data-testid="customer-tickets">
           <thead>
             <tr>
-              {TEXT.ticketColumns.map((c) => (
-                <th key={c}>{c}</th>
+              {TICKET_COLUMNS.map((c) => (
+                <th key={c}>{t(c)}</th>
               ))}
             </tr>
           </thead>
           <tbody>
-            {data.items.map((t) => (
-              <tr key={`${t.game}-${t.id}`}>
-                <td>{when(t.at)}</td>
-                <td>{TEXT.games[t.game]}</td>
-                <td>{t.title}</td>
-                <td>{t.picks}</td>
-                <td>{gourdes(t.stake)}</td>
-                <td>{t.won === null ? '—' : gourdes(t.won)}</td>
-                <td>{t.status}</td>
+            {data.items.map((ticket) => (
+              <tr key={`${ticket.game}-${ticket.id}`}>
+                <td>{when(ticket.at)}</td>
+                <td>{GAMES[ticket.game]()}</td>
+                <td>{ticket.title}</td>
+                <td>{ticket.picks}</td>
+                <td>{gourdes(ticket.stake)}</td>
+                <td>{ticket.won === null ? t('common.none') : gourdes(ticket.won)}</td>
+                <td>{ticket.status}</td>
               </tr>
             ))}
           </tbody>
@@ -204,20 +194,21 @@ export function CustomerTickets({ id, version }: { id: number; version: number }
 }
 
 export function CustomerMessages({ id }: { id: number }) {
+  const { t } = useTranslation();
   const list = usePaged<CustomerMessage>(`/customers/${id}/messages`);
   const data = list.page.data;
   return (
     <div>
-      <h3>{TEXT.messages}</h3>
+      <h3>{t('records.messages')}</h3>
       {list.page.loading && <Waiting />}
       <Failure message={list.page.error} />
-      {data && data.items.length === 0 && !list.hasPrevious && <p>{TEXT.noMessages}</p>}
+      {data && data.items.length === 0 && !list.hasPrevious && <p>{t('records.noMessages')}</p>}
       {data && data.items.length > 0 && (
         <table data-testid="customer-messages">
           <thead>
             <tr>
-              {TEXT.messageColumns.map((c) => (
-                <th key={c}>{c}</th>
+              {MESSAGE_COLUMNS.map((c) => (
+                <th key={c}>{t(c)}</th>
               ))}
             </tr>
           </thead>
@@ -227,8 +218,8 @@ export function CustomerMessages({ id }: { id: number }) {
                 <td>{when(m.at)}</td>
                 <td>{m.type}</td>
                 <td>{m.title}</td>
-                <td>{m.ticketId ?? '—'}</td>
-                <td>{m.read ? TEXT.read : TEXT.unread}</td>
+                <td>{m.ticketId ?? t('common.none')}</td>
+                <td>{m.read ? t('records.wasRead') : t('records.unread')}</td>
               </tr>
             ))}
           </tbody>

@@ -2,11 +2,13 @@ import { useState, type FormEvent } from 'react';
 import type { Customer, CustomerSearch, LedgerLine, Operator, Paged, Receipt } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
+import { useTranslation } from '../i18n';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 import { CustomerLimitsPanel, CustomerMessages, CustomerTickets } from './CustomerRecords';
 
 export function Customers({ operator }: { operator: Operator }) {
+  const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<CustomerSearch | null>(null);
   // The search shown, and the offsets of its pages up to the one shown, to go back.
@@ -33,7 +35,7 @@ export function Customers({ operator }: { operator: Operator }) {
   if (openId !== null) return <CustomerPage id={openId} operator={operator} onBack={() => setOpenId(null)} />;
   return (
     <section>
-      <h2>Customers</h2>
+      <h2>{t('customers.title')}</h2>
       <form
         className="row"
         onSubmit={(e: FormEvent) => {
@@ -41,22 +43,22 @@ export function Customers({ operator }: { operator: Operator }) {
           void search(query, ['0']);
         }}
       >
-        <input data-testid="customer-search" placeholder="Phone number or name" value={query} onChange={(e) => setQuery(e.target.value)} />
+        <input data-testid="customer-search" placeholder={t('customers.searchPlaceholder')} value={query} onChange={(e) => setQuery(e.target.value)} />
         <button data-testid="customer-search-submit" type="submit" disabled={searching}>
-          Search
+          {t('customers.search')}
         </button>
       </form>
-      {searching && <Waiting label="Searching…" />}
+      {searching && <Waiting label={t('customers.searching')} />}
       <Failure message={error} />
-      {results && results.customers.length === 0 && pages.length === 1 && <p>No customer matches.</p>}
+      {results && results.customers.length === 0 && pages.length === 1 && <p>{t('customers.none')}</p>}
       {results && (results.customers.length > 0 || pages.length > 1) && (
         <>
           <table>
             <thead>
               <tr>
-                <th>Name</th>
-                <th>Phone</th>
-                <th>Balance</th>
+                <th>{t('common.name')}</th>
+                <th>{t('customers.phone')}</th>
+                <th>{t('customers.balance')}</th>
                 <th />
               </tr>
             </thead>
@@ -64,7 +66,7 @@ export function Customers({ operator }: { operator: Operator }) {
               {results.customers.map((c) => (
                 <tr key={c.id}>
                   <td>
-                    {c.firstName} {c.lastName} {c.locked && <span className="tag">locked</span>}
+                    {c.firstName} {c.lastName} {c.locked && <span className="tag">{t('customers.locked')}</span>}
                   </td>
                   <td>
                     {c.countryCode} {c.phone}
@@ -72,7 +74,7 @@ export function Customers({ operator }: { operator: Operator }) {
                   <td>{gourdes(c.balance)}</td>
                   <td>
                     <button data-testid={`customer-open-${c.phone}`} onClick={() => setOpenId(c.id)}>
-                      Open
+                      {t('customers.open')}
                     </button>
                   </td>
                 </tr>
@@ -92,6 +94,7 @@ export function Customers({ operator }: { operator: Operator }) {
 }
 
 function CustomerPage({ id, operator, onBack }: { id: number; operator: Operator; onBack(): void }) {
+  const { t } = useTranslation();
   const [round, setRound] = useState(0);
   const customer = useLoad(() => api<{ customer: Customer }>('GET', `/customers/${id}`), `${id}-${round}`);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
@@ -100,7 +103,7 @@ function CustomerPage({ id, operator, onBack }: { id: number; operator: Operator
   return (
     <section>
       <button className="link" onClick={onBack}>
-        ← Back to the search
+        {t('customers.back')}
       </button>
       {customer.loading && !c && <Waiting />}
       <Failure message={customer.error} />
@@ -109,13 +112,11 @@ function CustomerPage({ id, operator, onBack }: { id: number; operator: Operator
           <h2>
             {c.firstName} {c.lastName}
           </h2>
-          <p>
-            {c.countryCode} {c.phone} · referral code {c.userName} · customer since {when(c.createdAt)}
-          </p>
+          <p>{t('customers.details', { phone: `${c.countryCode} ${c.phone}`, code: c.userName, since: when(c.createdAt) })}</p>
           <p className="balance">
-            Balance <strong data-testid="customer-balance">{gourdes(c.balance)}</strong>
+            {t('customers.balance')} <strong data-testid="customer-balance">{gourdes(c.balance)}</strong>
           </p>
-          <p data-testid="customer-lock">{c.lock ? `Sign-in locked since ${when(c.lock.at)}: ${c.lock.reason}` : 'Sign-in open.'}</p>
+          <p data-testid="customer-lock">{c.lock ? t('customers.lockedSince', { when: when(c.lock.at), reason: c.lock.reason }) : t('customers.signInOpen')}</p>
           <CashForm customerId={c.id} onDone={(r) => (setReceipt(r), refresh())} />
           {operator.role !== 'cashier' && <LockForm customer={c} onDone={refresh} />}
           {receipt && <ReceiptView receipt={receipt} />}
@@ -130,6 +131,7 @@ function CustomerPage({ id, operator, onBack }: { id: number; operator: Operator
 }
 
 function CashForm({ customerId, onDone }: { customerId: number; onDone(r: Receipt): void }) {
+  const { t } = useTranslation();
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
@@ -150,28 +152,29 @@ function CashForm({ customerId, onDone }: { customerId: number; onDone(r: Receip
   }
   return (
     <form className="card" onSubmit={(e) => e.preventDefault()}>
-      <h3>Deposit or withdraw</h3>
-      <Field label="Amount (G)">
-        <input data-testid="cash-amount" inputMode="decimal" placeholder="500 or 12,50" value={amount} onChange={(e) => setAmount(e.target.value)} />
+      <h3>{t('customers.cashTitle')}</h3>
+      <Field label={t('customers.amountG')}>
+        <input data-testid="cash-amount" inputMode="decimal" placeholder={t('customers.amountPlaceholder')} value={amount} onChange={(e) => setAmount(e.target.value)} />
       </Field>
-      <Field label="Reason">
+      <Field label={t('common.reason')}>
         <input data-testid="cash-reason" value={reason} onChange={(e) => setReason(e.target.value)} />
       </Field>
       <div className="row">
         <button data-testid="cash-deposit" type="button" disabled={busy} onClick={() => act('deposit')}>
-          Deposit
+          {t('customers.deposit')}
         </button>
         <button data-testid="cash-withdraw" type="button" disabled={busy} onClick={() => act('withdraw')}>
-          Withdraw
+          {t('customers.withdraw')}
         </button>
       </div>
-      {busy && <Waiting label="Recording…" />}
+      {busy && <Waiting label={t('customers.recording')} />}
       <Failure message={error} />
     </form>
   );
 }
 
 function LockForm({ customer, onDone }: { customer: Customer; onDone(): void }) {
+  const { t } = useTranslation();
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -192,55 +195,57 @@ function LockForm({ customer, onDone }: { customer: Customer; onDone(): void }) 
   }
   return (
     <form className="card" onSubmit={submit}>
-      <h3>{customer.lock ? 'Unlock sign-in' : 'Lock sign-in'}</h3>
-      <Field label="Reason">
+      <h3>{customer.lock ? t('customers.unlockTitle') : t('customers.lockTitle')}</h3>
+      <Field label={t('common.reason')}>
         <input data-testid="lock-reason" value={reason} onChange={(e) => setReason(e.target.value)} />
       </Field>
       <button data-testid={`customer-${action}`} type="submit" disabled={busy}>
-        {customer.lock ? 'Unlock' : 'Lock'}
+        {customer.lock ? t('customers.unlock') : t('customers.lock')}
       </button>
-      {busy && <Waiting label="Recording…" />}
+      {busy && <Waiting label={t('customers.recording')} />}
       <Failure message={error} />
     </form>
   );
 }
 
 function ReceiptView({ receipt }: { receipt: Receipt }) {
+  const { t } = useTranslation();
   return (
     <div className="card receipt" data-testid="receipt">
-      <h3>Talvex — {receipt.kind === 'DEPOSIT' ? 'Deposit' : 'Withdrawal'} receipt</h3>
+      <h3>{receipt.kind === 'DEPOSIT' ? t('customers.depositReceipt') : t('customers.withdrawalReceipt')}</h3>
       <dl>
-        <dt>Receipt</dt>
-        <dd>No. {receipt.actId}</dd>
-        <dt>Date</dt>
+        <dt>{t('customers.receipt')}</dt>
+        <dd>{t('customers.receiptNumber', { number: receipt.actId })}</dd>
+        <dt>{t('common.date')}</dt>
         <dd>{when(receipt.at)}</dd>
-        <dt>Customer</dt>
+        <dt>{t('customers.customer')}</dt>
         <dd>
           {receipt.customer.name} ({receipt.customer.phone})
         </dd>
-        <dt>Amount</dt>
+        <dt>{t('common.amount')}</dt>
         <dd data-testid="receipt-amount">{gourdes(receipt.amount)}</dd>
-        <dt>Balance after</dt>
+        <dt>{t('common.balanceAfter')}</dt>
         <dd>{gourdes(receipt.balance)}</dd>
-        <dt>Reason</dt>
+        <dt>{t('common.reason')}</dt>
         <dd>{receipt.reason}</dd>
-        <dt>Operator</dt>
+        <dt>{t('customers.operator')}</dt>
         <dd>{receipt.operator}</dd>
       </dl>
       <button data-testid="receipt-print" className="no-print" onClick={() => window.print()}>
-        Print receipt
+        {t('customers.print')}
       </button>
     </div>
   );
 }
 
 function Ledger({ id, version }: { id: number; version: number }) {
+  const { t } = useTranslation();
   const [before, setBefore] = useState<string[]>([]);
   const cursor = before[before.length - 1];
   const page = useLoad(() => api<Paged<LedgerLine>>('GET', `/customers/${id}/ledger${cursor ? `?before=${cursor}` : ''}`), `${id}-${version}-${cursor ?? ''}`);
   return (
     <div>
-      <h3>Ledger</h3>
+      <h3>{t('customers.ledger')}</h3>
       {page.loading && <Waiting />}
       <Failure message={page.error} />
       {page.data && (
@@ -248,10 +253,10 @@ function Ledger({ id, version }: { id: number; version: number }) {
           <table data-testid="ledger">
             <thead>
               <tr>
-                <th>Date</th>
-                <th>Kind</th>
-                <th>Amount</th>
-                <th>Balance after</th>
+                <th>{t('common.date')}</th>
+                <th>{t('customers.kind')}</th>
+                <th>{t('common.amount')}</th>
+                <th>{t('common.balanceAfter')}</th>
               </tr>
             </thead>
             <tbody>
@@ -260,8 +265,7 @@ function Ledger({ id, version }: { id: number; version: number }) {
                   <td>{when(l.at)}</td>
                   <td>{l.kind}</td>
                   <td className={l.direction === 'CREDIT' ? 'credit' : 'debit'}>
-                    {l.direction === 'CREDIT' ? '+' : '−'}
-                    {gourdes(l.amount)}
+                    {t(l.direction === 'CREDIT' ? 'customers.credit' : 'customers.debit', { amount: gourdes(l.amount) })}
                   </td>
                   <td>{gourdes(l.balanceAfter)}</td>
                 </tr>

@@ -2,17 +2,19 @@ import { useEffect, useState } from 'react';
 import type { Draw, Exposure, Paged, Spin, Verification } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
+import { useTranslation } from '../i18n';
 import { Failure, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 
 export function Draws() {
+  const { t } = useTranslation();
   const [before, setBefore] = useState<string[]>([]);
   const cursor = before[before.length - 1];
   const page = useLoad(() => api<Paged<Draw>>('GET', `/draws${cursor ? `?before=${encodeURIComponent(cursor)}` : ''}`), cursor ?? '');
   const [open, setOpen] = useState<Draw | null>(null);
   return (
     <section>
-      <h2>Draws</h2>
+      <h2>{t('draws.title')}</h2>
       {page.loading && <Waiting />}
       <Failure message={page.error} />
       {page.data && (
@@ -20,12 +22,12 @@ export function Draws() {
           <table data-testid="draws">
             <thead>
               <tr>
-                <th>Draw</th>
-                <th>Time</th>
-                <th>Status</th>
-                <th>Sales</th>
-                <th>Tickets</th>
-                <th>Payouts</th>
+                <th>{t('draws.draw')}</th>
+                <th>{t('draws.time')}</th>
+                <th>{t('draws.status')}</th>
+                <th>{t('common.sales')}</th>
+                <th>{t('common.tickets')}</th>
+                <th>{t('common.payouts')}</th>
                 <th />
               </tr>
             </thead>
@@ -40,7 +42,7 @@ export function Draws() {
                   <td>{gourdes(d.payouts)}</td>
                   <td>
                     <button data-testid={`draw-open-${d.id}`} onClick={() => setOpen(d)}>
-                      Details
+                      {t('draws.details')}
                     </button>
                   </td>
                 </tr>
@@ -57,20 +59,25 @@ export function Draws() {
 }
 
 function Spins() {
+  const { t } = useTranslation();
   const [before, setBefore] = useState<string[]>([]);
   const cursor = before[before.length - 1];
   const page = useLoad(() => api<Paged<Spin>>('GET', `/spins${cursor ? `?before=${cursor}` : ''}`), cursor ?? '');
   const [checked, setChecked] = useState<Record<string, string>>({});
   const verify = (id: string) => {
-    setChecked((c) => ({ ...c, [id]: 'Checking…' }));
+    setChecked((c) => ({ ...c, [id]: t('draws.checking') }));
     api<Verification>('GET', `/spins/${id}/verify`).then(
-      (v) => setChecked((c) => ({ ...c, [id]: v.ok ? `Verified (${v.tickets} tickets)` : `Not verified: ${v.faults.join('; ') || 'the seed does not give this number'}` })),
+      (v) =>
+        setChecked((c) => ({
+          ...c,
+          [id]: v.ok ? t('draws.spinVerified', { tickets: v.tickets }) : t('draws.notVerified', { faults: v.faults.join('; ') || t('draws.spinMismatch') }),
+        })),
       (e: Error) => setChecked((c) => ({ ...c, [id]: e.message })),
     );
   };
   return (
     <div>
-      <h3>Roulette spins</h3>
+      <h3>{t('draws.spins')}</h3>
       {page.loading && <Waiting />}
       <Failure message={page.error} />
       {page.data && (
@@ -78,11 +85,11 @@ function Spins() {
           <table data-testid="spins">
             <thead>
               <tr>
-                <th>Spin</th>
-                <th>Number</th>
-                <th>Tickets</th>
-                <th>Stakes</th>
-                <th>Returned</th>
+                <th>{t('draws.spin')}</th>
+                <th>{t('draws.number')}</th>
+                <th>{t('common.tickets')}</th>
+                <th>{t('draws.stakes')}</th>
+                <th>{t('draws.returned')}</th>
                 <th />
               </tr>
             </thead>
@@ -90,11 +97,11 @@ function Spins() {
               {page.data.items.map((s) => (
                 <tr key={s.id}>
                   <td>{when(s.spinAt)}</td>
-                  <td>{s.winningNumber ?? '—'}</td>
+                  <td>{s.winningNumber ?? t('common.none')}</td>
                   <td>{s.tickets}</td>
                   <td>{gourdes(s.stakes)}</td>
                   <td>{gourdes(s.returned)}</td>
-                  <td>{s.seed ? (checked[s.id] ?? <button onClick={() => verify(s.id)}>Verify</button>) : 'not drawn yet'}</td>
+                  <td>{s.seed ? (checked[s.id] ?? <button onClick={() => verify(s.id)}>{t('common.verify')}</button>) : t('draws.notDrawn')}</td>
                 </tr>
               ))}
             </tbody>
@@ -107,6 +114,7 @@ function Spins() {
 }
 
 function DrawDetail({ draw }: { draw: Draw }) {
+  const { t } = useTranslation();
   const [verification, setVerification] = useState<Verification | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -124,29 +132,33 @@ function DrawDetail({ draw }: { draw: Draw }) {
   return (
     <div className="card" data-testid="draw-detail">
       <h3>{draw.title}</h3>
-      <p>Sales close {when(draw.salesCloseAt)}</p>
+      <p>{t('draws.salesClose', { when: when(draw.salesCloseAt) })}</p>
       <p>
-        Seed hash <code>{draw.seedHash}</code>
+        {t('draws.seedHash')} <code>{draw.seedHash}</code>
       </p>
       {draw.seed && (
         <p>
-          Seed <code>{draw.seed}</code>
+          {t('draws.seed')} <code>{draw.seed}</code>
         </p>
       )}
-      {draw.results !== null && <p>Results {JSON.stringify(draw.results)}</p>}
+      {draw.results !== null && <p>{t('draws.results', { results: JSON.stringify(draw.results) })}</p>}
       {draw.game === 'BORLETTE' && draw.status === 'SCHEDULED' && <ExposureView drawId={draw.id} />}
       {draw.seed && (
         <button data-testid="draw-verify" onClick={verify} disabled={busy}>
-          Verify
+          {t('common.verify')}
         </button>
       )}
-      {busy && <Waiting label="Recomputing the draw and every payout…" />}
+      {busy && <Waiting label={t('draws.recomputing')} />}
       <Failure message={error} />
       {verification && (
         <p data-testid="draw-verification" className={verification.ok ? 'ok' : 'failure'}>
           {verification.ok
-            ? `Verified: the seed gives these results, and all ${verification.tickets} settled tickets were paid what the rules give.`
-            : `Not verified: ${[!verification.hashMatches && 'the seed does not match its hash', !verification.resultsMatch && 'the seed does not give the stored results', ...verification.faults].filter(Boolean).join('; ')}`}
+            ? t('draws.verified', { tickets: verification.tickets })
+            : t('draws.notVerified', {
+                faults: [!verification.hashMatches && t('draws.hashMismatch'), !verification.resultsMatch && t('draws.resultsMismatch'), ...verification.faults]
+                  .filter(Boolean)
+                  .join('; '),
+              })}
         </p>
       )}
     </div>
@@ -155,6 +167,7 @@ function DrawDetail({ draw }: { draw: Draw }) {
 
 // Refreshed every few seconds while the draw is on sale.
 function ExposureView({ drawId }: { drawId: string }) {
+  const { t } = useTranslation();
   const [tick, setTick] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setTick((t) => t + 1), 5000);
@@ -163,10 +176,10 @@ function ExposureView({ drawId }: { drawId: string }) {
   const exposure = useLoad(() => api<Exposure>('GET', `/draws/${drawId}/exposure`), `${drawId}-${tick}`);
   return (
     <div data-testid="exposure">
-      <h4>Most exposed numbers</h4>
+      <h4>{t('draws.exposed')}</h4>
       {exposure.loading && !exposure.data && <Waiting />}
       <Failure message={exposure.error} />
-      {exposure.data && exposure.data.lines.length === 0 && <p>No stake on this draw yet.</p>}
+      {exposure.data && exposure.data.lines.length === 0 && <p>{t('draws.noStake')}</p>}
       {exposure.data && exposure.data.lines.length > 0 && (
         <table>
           <tbody>
@@ -175,7 +188,7 @@ function ExposureView({ drawId }: { drawId: string }) {
                 <td>{l.number}</td>
                 <td>{gourdes(l.exposure)}</td>
                 <td>
-                  <meter min={0} max={1} value={l.ofCap} /> {Math.round(l.ofCap * 100)}% of {gourdes(exposure.data!.cap)}
+                  <meter min={0} max={1} value={l.ofCap} /> {t('draws.ofCap', { percent: Math.round(l.ofCap * 100), cap: gourdes(exposure.data!.cap) })}
                 </td>
               </tr>
             ))}

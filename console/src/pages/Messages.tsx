@@ -2,12 +2,14 @@ import { useState, type FormEvent } from 'react';
 import type { MessageKind, Paged, SentMessage } from '../../../packages/wire/console';
 import { api } from '../api';
 import { when } from '../format';
+import { useTranslation } from '../i18n';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 
 const KINDS: MessageKind[] = ['TEXT', 'IMAGE', 'AUDIO', 'VIDEO'];
 
 export function Messages() {
+  const { t } = useTranslation();
   const [before, setBefore] = useState<string[]>([]);
   const [round, setRound] = useState(0);
   const cursor = before[before.length - 1];
@@ -27,9 +29,9 @@ export function Messages() {
     setDone(null);
     try {
       const recipient = to.trim() === '' || to.trim() === 'all' ? 'all' : Number(to.trim());
-      if (recipient !== 'all' && !Number.isSafeInteger(recipient)) throw new Error('Give a customer id, or "all".');
+      if (recipient !== 'all' && !Number.isSafeInteger(recipient)) throw new Error(t('messages.badRecipient'));
       const r = await api<{ recipients: number }>('POST', '/messages', { to: recipient, type, title, content });
-      setDone(`Sent to ${r.recipients} ${r.recipients === 1 ? 'customer' : 'customers'}.`);
+      setDone(t('messages.sent', { count: r.recipients }));
       setTitle('');
       setContent('');
       setBefore([]);
@@ -43,26 +45,26 @@ export function Messages() {
 
   return (
     <section>
-      <h2>Messages</h2>
+      <h2>{t('messages.title')}</h2>
       <form className="card" onSubmit={submit}>
-        <Field label="To (a customer id, or all)">
+        <Field label={t('messages.to')}>
           <input data-testid="message-to" value={to} onChange={(e) => setTo(e.target.value)} />
         </Field>
-        <Field label="Kind">
+        <Field label={t('messages.kind')}>
           <select data-testid="message-kind" value={type} onChange={(e) => setType(e.target.value as MessageKind)}>
             {KINDS.map((k) => (
               <option key={k}>{k}</option>
             ))}
           </select>
         </Field>
-        <Field label="Title">
+        <Field label={t('messages.messageTitle')}>
           <input data-testid="message-title" value={title} onChange={(e) => setTitle(e.target.value)} />
         </Field>
-        <Field label={type === 'TEXT' ? 'Text' : 'Address (https://…) or data URI'}>
+        <Field label={type === 'TEXT' ? t('messages.text') : t('messages.address')}>
           <textarea data-testid="message-content" value={content} onChange={(e) => setContent(e.target.value)} />
         </Field>
         <button data-testid="message-send" type="submit" disabled={busy}>
-          {busy ? 'Sending…' : 'Send'}
+          {busy ? t('messages.sending') : t('messages.send')}
         </button>
         <Failure message={error} />
         {done && <p className="ok">{done}</p>}
@@ -74,11 +76,11 @@ export function Messages() {
           <table data-testid="messages">
             <thead>
               <tr>
-                <th>Sent</th>
-                <th>Kind</th>
-                <th>Title</th>
-                <th>Recipients</th>
-                <th>Read</th>
+                <th>{t('messages.sentAt')}</th>
+                <th>{t('messages.kind')}</th>
+                <th>{t('messages.messageTitle')}</th>
+                <th>{t('messages.recipients')}</th>
+                <th>{t('messages.read')}</th>
               </tr>
             </thead>
             <tbody>

@@ -3,26 +3,28 @@ import type { NewOperatorResponse, Operator, Role } from '../../../packages/wire
 import { ROLES } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes } from '../format';
+import { useTranslation } from '../i18n';
 import { Failure, Field, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 
 export function Operators() {
+  const { t } = useTranslation();
   const [round, setRound] = useState(0);
   const list = useLoad(() => api<{ operators: Operator[] }>('GET', '/operators'), String(round));
   const [created, setCreated] = useState<NewOperatorResponse | null>(null);
   return (
     <section>
-      <h2>Operators</h2>
+      <h2>{t('operators.title')}</h2>
       {list.loading && <Waiting />}
       <Failure message={list.error} />
       {list.data && (
         <table>
           <thead>
             <tr>
-              <th>Name</th>
-              <th>Role</th>
-              <th>Daily limit</th>
-              <th>Standing</th>
+              <th>{t('common.name')}</th>
+              <th>{t('operators.role')}</th>
+              <th>{t('operators.dailyLimit')}</th>
+              <th>{t('operators.standing')}</th>
               <th />
             </tr>
           </thead>
@@ -36,13 +38,13 @@ export function Operators() {
       <NewOperator onCreated={(c) => (setCreated(c), setRound((r) => r + 1))} />
       {created && (
         <div className="card" data-testid="new-operator">
-          <h3>{created.operator.name} can now sign in</h3>
-          <p>Give them their password, and have them add this secret to an authenticator app. It is shown only now.</p>
+          <h3>{t('operators.canSignIn', { name: created.operator.name })}</h3>
+          <p>{t('operators.giveSecret')}</p>
           <p>
-            Secret: <code data-testid="new-operator-secret">{created.secret}</code>
+            {t('operators.secret')} <code data-testid="new-operator-secret">{created.secret}</code>
           </p>
           <p>
-            Link: <code>{created.otpauthUrl}</code>
+            {t('operators.link')} <code>{created.otpauthUrl}</code>
           </p>
         </div>
       )}
@@ -51,6 +53,7 @@ export function Operators() {
 }
 
 function NewOperator({ onCreated }: { onCreated(c: NewOperatorResponse): void }) {
+  const { t } = useTranslation();
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [role, setRole] = useState<Role>('cashier');
@@ -74,27 +77,27 @@ function NewOperator({ onCreated }: { onCreated(c: NewOperatorResponse): void })
   }
   return (
     <form className="card" onSubmit={submit}>
-      <h3>Add an operator</h3>
-      <Field label="Name">
+      <h3>{t('operators.add')}</h3>
+      <Field label={t('common.name')}>
         <input data-testid="operator-name" value={name} onChange={(e) => setName(e.target.value)} />
       </Field>
-      <Field label="Password (at least 10 characters)">
+      <Field label={t('operators.password')}>
         <input data-testid="operator-password" type="password" value={password} onChange={(e) => setPassword(e.target.value)} autoComplete="new-password" />
       </Field>
-      <Field label="Role">
+      <Field label={t('operators.role')}>
         <select data-testid="operator-role" value={role} onChange={(e) => setRole(e.target.value as Role)}>
           {ROLES.map((r) => (
             <option key={r} value={r}>
-              {r}
+              {t(`roles.${r}`)}
             </option>
           ))}
         </select>
       </Field>
-      <Field label="Daily limit for a cashier (G)">
+      <Field label={t('operators.cashierLimit')}>
         <input data-testid="operator-limit" inputMode="decimal" value={dailyLimit} onChange={(e) => setDailyLimit(e.target.value)} />
       </Field>
       <button data-testid="operator-create" type="submit" disabled={busy}>
-        {busy ? 'Adding…' : 'Add operator'}
+        {busy ? t('operators.adding') : t('operators.create')}
       </button>
       <Failure message={error} />
     </form>
@@ -103,6 +106,7 @@ function NewOperator({ onCreated }: { onCreated(c: NewOperatorResponse): void })
 
 // An administrator sets a cashier's daily limit, or disables an operator (their sessions end).
 function OperatorRow({ operator, onChanged }: { operator: Operator; onChanged(): void }) {
+  const { t } = useTranslation();
   const [limit, setLimit] = useState(operator.dailyLimit === null ? '' : String(operator.dailyLimit).replace('.', ','));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -121,17 +125,23 @@ function OperatorRow({ operator, onChanged }: { operator: Operator; onChanged():
   return (
     <tr>
       <td>{operator.name}</td>
-      <td>{operator.role}</td>
-      <td>{operator.dailyLimit === null ? '—' : gourdes(operator.dailyLimit)}</td>
-      <td>{operator.active ? 'active' : 'disabled'}</td>
+      <td>{t(`roles.${operator.role}`)}</td>
+      <td>{operator.dailyLimit === null ? t('common.none') : gourdes(operator.dailyLimit)}</td>
+      <td>{operator.active ? t('operators.active') : t('operators.disabled')}</td>
       <td>
         <div className="row">
-          <input data-testid={`operator-limit-${operator.name}`} inputMode="decimal" value={limit} onChange={(e) => setLimit(e.target.value)} placeholder="no limit" />
+          <input
+            data-testid={`operator-limit-${operator.name}`}
+            inputMode="decimal"
+            value={limit}
+            onChange={(e) => setLimit(e.target.value)}
+            placeholder={t('operators.noLimit')}
+          />
           <button disabled={busy} onClick={() => change({ dailyLimit: limit.trim() === '' ? null : limit })}>
-            Set limit
+            {t('operators.setLimit')}
           </button>
           <button disabled={busy} onClick={() => change({ active: !operator.active })}>
-            {operator.active ? 'Disable' : 'Enable'}
+            {operator.active ? t('operators.disable') : t('operators.enable')}
           </button>
         </div>
         {busy && <Waiting />}

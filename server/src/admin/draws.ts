@@ -6,6 +6,7 @@ import { gourdesText } from '../domain/draws/display';
 import { parseGame } from '../domain/draws/games';
 import { listDraws } from '../domain/draws/lotteries';
 import type { DrawRow } from '../domain/draws/records';
+import { withOpenSales } from '../domain/draws/sales';
 import { verifyDraw } from '../domain/draws/verify';
 import { DomainError } from '../domain/errors';
 import { firstPage } from '../domain/paging';
@@ -38,7 +39,7 @@ export const drawsCommand: AdminCommand = {
     const game: GameName | null = typeof flags.game === 'string' ? parseGame(flags.game) : null;
     const limitText = typeof flags.limit === 'string' ? flags.limit : '20';
     if (!/^\d{1,4}$/.test(limitText) || Number(limitText) === 0) throw new DomainError(400, 'drawsLimit');
-    const draws = await listDraws(ctx, game, firstPage(Number(limitText)));
+    const draws = await withOpenSales(ctx.db, await listDraws(ctx, game, firstPage(Number(limitText))));
     if (draws.length === 0) print('No draws yet.');
     for (const draw of draws) print(drawLine(draw, ctx.settings.draws.schedule.timeZone));
   },

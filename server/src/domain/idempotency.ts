@@ -60,8 +60,7 @@ async function store(ctx: AppContext, userId: number, key: string, status: numbe
 }
 
 // Runs the request once per key. A refusal is an answer too, and is given again.
-export async function once(ctx: AppContext, userId: number, key: string | null, fingerprint: string, run: () => Promise<unknown>): Promise<Answer> {
-  if (key === null) return { status: 200, body: await run(), replayed: false };
+export async function once(ctx: AppContext, userId: number, key: string, fingerprint: string, run: () => Promise<unknown>): Promise<Answer> {
   const first = await claim(ctx, userId, key, fingerprint);
   if (first) return first;
   let body: unknown;

@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import { isRetryable } from '../db/errors';
 import { commitTogether } from '../db/sqlite/groups';
@@ -6,7 +6,7 @@ import { prepared, type PreparedQuery } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import { sqliteStatementsOf, type SqliteStatements } from '../db/sqlite/statements';
 import { en } from '../i18n/en';
-import { CASH_ACCOUNT, HOUSE_ACCOUNT } from './accounts';
+import { CASH_ACCOUNT, HOUSE_ACCOUNT, HOUSE_TILLS, tillAccount } from './accounts';
 import { DomainError } from './errors';
 
 export type TransactionKind =
@@ -29,9 +29,10 @@ export type TransactionKind =
   | 'TICKET_DODEDEDADEVA_COMMISSION_CANCELLED'
   | 'JOINING_BONUS';
 
-// A user id, the operator's house account (the other side of stakes, wins and bonuses),
-// or the cash desk: the outside world that deposits come from and withdrawals go to.
-export type Party = number | 'house' | 'cash';
+// A user id, the operator's house account (the other side of wins, refunds and bonuses), one
+// of the house's tills (where stakes go, see accounts.ts), or the cash desk: the outside world
+// that deposits come from and withdrawals go to.
+export type Party = number | 'house' | 'cash' | { till: number };
 
 export interface Movement {
   from: Party;
@@ -48,6 +49,10 @@ export interface Movement {
 export function accountOf(party: Party): number {
   if (party === 'house') return HOUSE_ACCOUNT;
   if (party === 'cash') return CASH_ACCOUNT;
+  if (typeof party === 'object') {
+    if (!Number.isInteger(party.till) || party.till < 0 || party.till >= HOUSE_TILLS) throw new Error(`no such till: ${party.till}`);
+    return tillAccount(party.till);
+  }
   if (!Number.isSafeInteger(party) || party <= 0) throw new Error(`not a user id: ${party}`);
   return party;
 }
@@ -104,6 +109,27 @@ export function* movementSteps(m: Movement): Steps<MovedBalances> {
   return { fromBalanceCentimes, toBalanceCentimes };
 }
 
+// A stake, in two parts: the player's debit, where the checks that need it can follow, and as the
+// very last step of the transaction the credit of one of the house's tills with the ledger pair.
+// Whoever holds a till's row is thus at its end and waits for nothing more, so the till may be
+// locked after rows of higher ids without any risk of a deadlock, for the shortest time.
+export function* debitSteps(userId: number, amountCentimes: number): Steps<number> {
+  if (!Number.isSafeInteger(amountCentimes) || amountCentimes <= 0) throw new Error(`bad amount ${amountCentimes}`);
+  const { rows } = (yield step(debitUser, amountCentimes, accountOf(userId))) as QueryResult<{ balance: number }>;
+  if (rows.length === 0) throw new DomainError(400, 'insufficientBalance');
+  return rows[0].balance;
+}
+
+export function* tillCreditSteps(m: Movement & { from: number; to: { till: number } }, fromBalanceCentimes: number): Steps<MovedBalances> {
+  const from = accountOf(m.from);
+  const to = accountOf(m.to);
+  const { rows } = (yield step(changeBalance, m.amountCentimes, to)) as QueryResult<{ balance: number }>;
+  if (rows.length === 0) throw new Error(`account ${to} does not exist`);
+  const toBalanceCentimes = rows[0].balance;
+  yield step(insertLedgerPair, from, to, m.kind, m.amountCentimes, fromBalanceCentimes, toBalanceCentimes, m.ticketId ?? null, m.drawId ?? null, m.at);
+  return { fromBalanceCentimes, toBalanceCentimes };
+}
+
 async function runSteps<T>(trx: Transaction<Database>, steps: Steps<T>): Promise<T> {
   let next = steps.next();
   while (!next.done) next = steps.next(await next.value.query(trx, ...(next.value.args as never[])));
@@ -131,51 +157,82 @@ export function stepsInTransaction<T>(ctx: AppContext, steps: () => Steps<T>): P
   return withRetries(() => commitTogether(ctx.db, statements, (s) => runStepsNow(s, steps())));
 }
 
-// A movement that is a database transaction of its own (see stepsInTransaction). On
-// PostgreSQL it is one statement (moveAtOnce), so it holds its rows for one round trip only.
+// A movement that is a database transaction of its own (see stepsInTransaction). On PostgreSQL
+// it goes with the other such movements of the moment (MovementGroups).
 export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBalances> {
-  if (onPostgres(ctx.db)) return withRetries(() => moveAtOnce(ctx, m));
+  if (onPostgres(ctx.db)) return movementGroupsOf(ctx.db).add(m);
   return stepsInTransaction(ctx, () => movementSteps(m));
 }
 
-// movementSteps as one PostgreSQL statement, which commits on its own: both rows are locked in
-// ascending account order first, the debit happens only when the balance covers it (a user's),
-// the credit only after the debit, and the ledger pair carries the balances after. The balance
-// guard sits in the update itself, which PostgreSQL checks again on the row's latest version
-// (a guard on the locking read let concurrent debits through in tests).
-async function moveAtOnce(ctx: AppContext, m: Movement): Promise<MovedBalances> {
-  if (!Number.isSafeInteger(m.amountCentimes) || m.amountCentimes <= 0) throw new Error(`bad amount ${m.amountCentimes}`);
-  const from = accountOf(m.from);
-  const to = accountOf(m.to);
-  if (from === to) throw new Error('a movement needs two different accounts');
-  const ticketId = m.ticketId ?? null;
-  const drawId = m.drawId ?? null;
-  const { rows } = await sql<{ found: number[] | null; from_balance: number | null; to_balance: number | null }>`
-    with locked as (
-      select id, balance from accounts where id in (${from}::bigint, ${to}::bigint) order by id for update
-    ), debited as (
-      update accounts set balance = accounts.balance - ${m.amountCentimes}::bigint
-      where accounts.id = ${from}::bigint and (${from}::bigint < 0 or accounts.balance >= ${m.amountCentimes}::bigint)
-        and (select count(*) from locked) = 2
-      returning accounts.balance
-    ), credited as (
-      update accounts set balance = accounts.balance + ${m.amountCentimes}::bigint
-      where accounts.id = ${to}::bigint and exists (select 1 from debited)
-      returning accounts.balance
-    ), booked as (
-      insert into ledger (account_id, direction, kind, amount, balance_after, reference_account_id, ticket_id, draw_id, created_at)
-      select ${from}::bigint, 'DEBIT', ${m.kind}::text, ${m.amountCentimes}::bigint, debited.balance, ${to}::bigint, ${ticketId}::text, ${drawId}::text, ${m.at}::bigint
-        from debited, credited
-      union all
-      select ${to}::bigint, 'CREDIT', ${m.kind}::text, ${m.amountCentimes}::bigint, credited.balance, ${from}::bigint, ${ticketId}::text, ${drawId}::text, ${m.at}::bigint
-        from debited, credited
-    )
-    select (select array_agg(id) from locked) as found, (select balance from debited) as from_balance, (select balance from credited) as to_balance`.execute(ctx.db);
-  const { found, from_balance: fromBalance, to_balance: toBalance } = rows[0];
-  const missing = [from, to].sort((a, b) => a - b).find((id) => !(found ?? []).map(Number).includes(id));
-  if (missing !== undefined) throw new Error(`account ${missing} does not exist`);
-  if (fromBalance === null || toBalance === null) throw new DomainError(400, 'insufficientBalance');
-  return { fromBalanceCentimes: Number(fromBalance), toBalanceCentimes: Number(toBalance) };
+interface PendingMovement {
+  movement: Movement;
+  resolve: (moved: MovedBalances) => void;
+  reject: (error: unknown) => void;
+}
+
+// At most this many movements go in one group; more wait for the next.
+const MAX_MOVEMENT_GROUP = 100;
+
+// Movements on PostgreSQL gathered over a turn of the event loop and sent as one statement, which
+// commits once for all of them (move_many, see its migration): each still all or nothing, in the
+// order they came, and each answered once the group has committed. While one group is under way
+// the next fills, on a connection of its own.
+class MovementGroups {
+  private pending: PendingMovement[] = [];
+  private scheduled = false;
+
+  constructor(private readonly db: Kysely<Database>) {}
+
+  add(movement: Movement): Promise<MovedBalances> {
+    if (!Number.isSafeInteger(movement.amountCentimes) || movement.amountCentimes <= 0) return Promise.reject(new Error(`bad amount ${movement.amountCentimes}`));
+    if (accountOf(movement.from) === accountOf(movement.to)) return Promise.reject(new Error('a movement needs two different accounts'));
+    return new Promise((resolve, reject) => {
+      this.pending.push({ movement, resolve, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const group = this.pending.splice(0, MAX_MOVEMENT_GROUP);
+    this.scheduled = this.pending.length > 0;
+    if (this.scheduled) setImmediate(() => void this.flush());
+    const column = <T>(of: (m: Movement) => T) => group.map((p) => of(p.movement));
+    try {
+      const { rows } = await withRetries(() =>
+        sql<{ item: number; from_balance: number | null; to_balance: number | null; fault: string | null }>`
+          select * from move_many(
+            ${column((m) => accountOf(m.from))}::bigint[], ${column((m) => accountOf(m.to))}::bigint[], ${column((m) => m.amountCentimes)}::bigint[],
+            ${column((m) => m.kind)}::text[], ${column((m) => m.ticketId ?? null)}::text[], ${column((m) => m.drawId ?? null)}::text[],
+            ${column((m) => m.at)}::bigint[])`.execute(this.db),
+      );
+      for (const row of rows) {
+        const { resolve, reject } = group[row.item - 1];
+        if (row.fault === null) resolve({ fromBalanceCentimes: Number(row.from_balance), toBalanceCentimes: Number(row.to_balance) });
+        else if (row.fault === 'insufficient') reject(new DomainError(400, 'insufficientBalance'));
+        else reject(new Error(`account ${row.fault.replace('missing ', '')} does not exist`));
+      }
+      // Every movement has its row; one without would otherwise wait forever (a promise settles once).
+      for (const { reject } of group) reject(new Error('the movement got no answer from the database'));
+    } catch (error) {
+      for (const { reject } of group) reject(error);
+    }
+  }
+}
+
+const movementGroups = new WeakMap<Kysely<Database>, MovementGroups>();
+
+function movementGroupsOf(db: Kysely<Database>): MovementGroups {
+  // From inside a transaction the group would commit apart from it.
+  if (db.isTransaction) throw new Error('grouped movements run on their own, not inside a transaction');
+  let groups = movementGroups.get(db);
+  if (!groups) {
+    groups = new MovementGroups(db);
+    movementGroups.set(db, groups);
+  }
+  return groups;
 }
 
 export interface Payout {

@@ -376,16 +376,18 @@ export function periodStarts(ctx: AppContext, now: number): { dayStart: number; 
   return { dayStart: day.valueOf(), weekStart: day.subtract((day.day() + 6) % 7, 'day').valueOf() };
 }
 
-// After the stake's debit, which it counts: refused when the purchase passes a limit in force.
+// After the stake's debit, whose lock on the player's account orders the player's purchases, and
+// before its ledger rows, so the stake is added to what the ledger says: refused when the purchase
+// passes a limit in force.
 export function* withinLimitsSteps(ctx: AppContext, row: Row | undefined, userId: number, stake: number, now: number): Steps<void> {
   const limits = Object.fromEntries(LIMIT_NAMES.map((n) => [n, effectiveLimit(row, n, now)])) as Record<LimitName, number | null>;
   if (LIMIT_NAMES.every((n) => limits[n] === null)) return;
   const { dayStart, weekStart } = periodStarts(ctx, now);
   const sums = ((yield step(playSums, userId, weekStart, dayStart)) as QueryResult<Record<string, unknown>>).rows[0];
   const used: Record<LimitName, number> = {
-    dailyLoss: Number(sums.day_staked) - Number(sums.day_won),
-    weeklyLoss: Number(sums.week_staked) - Number(sums.week_won),
-    dailyStake: Number(sums.day_staked),
+    dailyLoss: Number(sums.day_staked) + stake - Number(sums.day_won),
+    weeklyLoss: Number(sums.week_staked) + stake - Number(sums.week_won),
+    dailyStake: Number(sums.day_staked) + stake,
   };
   for (const name of LIMIT_NAMES) {
     const limit = limits[name];

@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import type { Text } from '../i18n/catalogue';
 import type { Language } from '../i18n/languages';
-import { render } from '../i18n/render';
+import { isKnown, render } from '../i18n/render';
 import { DomainError } from './errors';
 import { inTransaction } from './ledger';
 import type { Page } from './paging';
@@ -63,6 +63,7 @@ type Row = Awaited<ReturnType<ReturnType<typeof notificationsOf>['executeTakeFir
 function wordsOf(r: Row, language: Language): { title: string; content: string } {
   if (r.texts === null || language === 'en') return { title: r.title, content: r.content };
   const texts = JSON.parse(r.texts) as { title: Text; content: Text };
+  if (!isKnown(texts.title) || !isKnown(texts.content)) return { title: r.title, content: r.content };
   return { title: render(language, texts.title), content: render(language, texts.content) };
 }
 

@@ -1,7 +1,9 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { lookupTogether } from '../db/lookups';
 import { prepared } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import { DomainError } from './errors';
+import { onPostgres } from './ledger';
 
 const DIALLING_CODE = /^\+[1-9]\d{0,3}$/;
 const SEPARATORS = /[\s\-().]/g;
@@ -56,6 +58,23 @@ const AMBIGUOUS_PHONE = 'ambiguousPhone';
 // account with that national number, and several in other countries are refused as ambiguous.
 const ownersOfNationalNumber = prepared(1, (db, national: string) => db.selectFrom('users').select(OWNER_COLUMNS).where('phone', '=', national));
 
+// On PostgreSQL the lookups of the moment go as one query.
+const ownersByNationalNumber = lookupTogether(async (db, phones: string[]) => {
+  const rows = await db
+    .selectFrom('users')
+    .select(OWNER_COLUMNS)
+    .where('phone', '=', sql<string>`any(${phones}::text[])`)
+    .execute();
+  const owners = new Map<string, PhoneOwner[]>();
+  for (const row of rows) owners.set(row.phone, [...(owners.get(row.phone) ?? []), row]);
+  return owners;
+});
+
+async function ownersOf(db: Kysely<Database>, national: string): Promise<PhoneOwner[]> {
+  if (onPostgres(db)) return (await ownersByNationalNumber(db, national)) ?? [];
+  return (await ownersOfNationalNumber.grouped(db, national)).rows;
+}
+
 // The sender's dialling code is asked for only when several countries share the number.
 export async function resolveReceiver(db: Kysely<Database>, typed: string, senderCountryCode: () => Promise<string>): Promise<PhoneOwner> {
   const compact = typed.replace(SEPARATORS, '');
@@ -65,7 +84,7 @@ export async function resolveReceiver(db: Kysely<Database>, typed: string, sende
   } else {
     const national = normaliseNationalNumber(compact);
     if (!national) throw new DomainError(400, 'phoneInvalid');
-    owners = (await ownersOfNationalNumber.grouped(db, national)).rows;
+    owners = await ownersOf(db, national);
     if (owners.length > 1) {
       const own = await senderCountryCode();
       const local = owners.filter((o) => o.country_code === own);

@@ -1,9 +1,10 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
+import { lookupTogether } from '../db/lookups';
 import { prepared } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
 import { DomainError } from './errors';
-import { inTransaction } from './ledger';
+import { inTransaction, onPostgres } from './ledger';
 import { newToken, tokenHash } from './secrets';
 
 export interface TokenPair {
@@ -53,8 +54,23 @@ const liveSession = prepared(2, (db, hash: string, now: number) =>
   db.selectFrom('sessions').select(['id', 'user_id', 'pin_proved_at']).where('access_hash', '=', hash).where('access_expires_at', '>', now),
 );
 
+// On PostgreSQL the lookups of the moment go as one query.
+const sessionsByAccessHash = lookupTogether(async (db, hashes: string[]) => {
+  const rows = await db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'pin_proved_at', 'access_hash', 'access_expires_at'])
+    .where('access_hash', '=', sql<string>`any(${hashes}::text[])`)
+    .execute();
+  return new Map(rows.map((r) => [r.access_hash, r]));
+});
+
 export async function sessionOfAccessToken(ctx: AppContext, token: string): Promise<SessionUser | null> {
-  const [row] = (await liveSession.grouped(ctx.db, tokenHash(token), ctx.clock.now())).rows;
+  const now = ctx.clock.now();
+  if (onPostgres(ctx.db)) {
+    const row = await sessionsByAccessHash(ctx.db, tokenHash(token));
+    return row && row.access_expires_at > now ? { sessionId: row.id, userId: row.user_id, pinProvedAt: row.pin_proved_at } : null;
+  }
+  const [row] = (await liveSession.grouped(ctx.db, tokenHash(token), now)).rows;
   return row ? { sessionId: row.id, userId: row.user_id, pinProvedAt: row.pin_proved_at } : null;
 }
 

@@ -75,6 +75,12 @@ function templateOf(language: Language, t: Text): string {
   return catalogue[`${t.key}_${pluralOf(language, count)}`] ?? catalogue[`${t.key}_other`];
 }
 
+// Whether a text stored earlier still names keys of the catalogues (a key may be renamed later).
+export function isKnown(t: Text): boolean {
+  const own = t.key in en || `${t.key}_other` in en;
+  return own && Object.values(t.params ?? {}).every((v) => typeof v !== 'object' || !('key' in v) || isKnown(v));
+}
+
 export function render(language: Language, t: Text): string {
   return templateOf(language, t).replace(/\{\{(\w+)(?:, (\w+))?\}\}/g, (_match, name: string, format: string | undefined) => slot(language, format, t.params?.[name]));
 }

@@ -15,13 +15,15 @@ function sameKey(given: unknown, expected: string): boolean {
 
 // Every API request carries the client key of the app; API answers are never cached.
 export function registerClientKey(app: FastifyInstance, apiKey: string): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     // The matched route, not the raw URL: the router decodes "/%61pi/..." to "/api/...".
     const route = request.routeOptions.url;
-    if (route === undefined || !isApiUrl(route) || request.method === 'OPTIONS') return;
+    if (route === undefined || !isApiUrl(route) || request.method === 'OPTIONS') return done();
     if (!sameKey(request.headers['x-api-key'], apiKey)) {
-      return reply.code(401).send({ error: refusalText(request, 'clientKey') });
+      void reply.code(401).send({ error: refusalText(request, 'clientKey') });
+      return;
     }
     reply.header('cache-control', 'no-store');
+    done();
   });
 }

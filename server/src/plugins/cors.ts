@@ -7,19 +7,23 @@ const ALLOWED_HEADERS = 'content-type, x-api-key, authorization, idempotency-key
 // served from the service itself and needs none. Requests without an Origin pass untouched.
 export function registerCors(app: FastifyInstance, origins: string[]): void {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook rather than an async one: it runs on every request, and the promise of
+  // an async hook costs more than the hook's own work.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin === undefined) return;
+    if (origin === undefined) return done();
     reply.header('vary', 'Origin');
-    if (!allowed.has(origin)) return;
+    if (!allowed.has(origin)) return done();
     reply.header('access-control-allow-origin', origin);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-      return reply
+      void reply
         .code(204)
         .header('access-control-allow-methods', ALLOWED_METHODS)
         .header('access-control-allow-headers', ALLOWED_HEADERS)
         .header('access-control-max-age', '600')
         .send();
+      return;
     }
+    done();
   });
 }

@@ -80,7 +80,8 @@ export function loggerOptions(settings: Settings, stream?: DestinationStream): F
 
 export function registerRequestLog(app: FastifyInstance): void {
   // One line per request, without the query values that carry secrets.
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info({ method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    done();
   });
 }

@@ -1,6 +1,7 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { DomainError } from '../domain/errors';
 import type { Settings } from '../settings';
 
@@ -9,8 +10,23 @@ import type { Settings } from '../settings';
 // pictures and sounds also from data URIs and the https addresses of the operator's messages,
 // its own service worker and manifest, its own print frame, and no framing by any other site (a
 // framed Confirm button could be tapped by a trick).
-export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(helmet, {
+export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const headers = Object.entries(securityHeaders(settings));
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
+  });
+}
+
+// The headers are the same for every answer, so the middleware runs once, on a stand-in
+// response, rather than being built again for each request (as dear as a whole cheap request).
+function securityHeaders(settings: Settings): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -38,6 +54,10 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     // The Expo dev server (another origin, named in TALVEX_CORS_ORIGINS) reads the API too.
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
+  middleware({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
 }
 
 // Guesses and registrations are limited per client address as well as per account, in front

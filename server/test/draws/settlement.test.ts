@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { cancelTicket } from '../../src/domain/draws/cancel';
+import { closeSales } from '../../src/domain/draws/drawing';
 import { buyBorlette, buyDodededadeva } from '../../src/domain/draws/purchase';
+import { withOpenSales } from '../../src/domain/draws/sales';
 import { balanceCentimesOf, createUser, failLedgerRowsOf, forEachDatabase } from '../harness';
-import { assertAudit, drawRow, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './fixtures';
+import { assertAudit, drawRow, MINUTE, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './fixtures';
 
 forEachDatabase('a settlement that fails halfway resumes: nobody paid twice or missed', async (ctx) => {
   const draw = await openDraw(ctx, 'BORLETTE');
@@ -86,7 +89,37 @@ forEachDatabase('concurrent purchases against one wallet never overdraw it', asy
   assert.equal(bought, 10);
   for (const a of attempts) if (a.status === 'rejected') assert.equal((a.reason as Error).message, 'Insufficient balance.');
   assert.equal(await balanceCentimesOf(ctx, user.id), 0);
-  assert.equal((await drawRow(ctx, draw.id)).sales, 10_000);
+  assert.equal((await withOpenSales(ctx.db, [await drawRow(ctx, draw.id)]))[0].sales, 10_000);
+  ctx.clock.set(draw.sales_close_at + MINUTE);
+  await closeSales(ctx);
+  assert.equal((await drawRow(ctx, draw.id)).sales, 10_000, 'the till counters are summed into the draw as its sales close');
+  await assertAudit(ctx);
+});
+
+forEachDatabase('sales and cancellations racing the close: each lands in the draw before it or takes nothing', async (ctx) => {
+  const draw = await openDraw(ctx, 'BORLETTE');
+  const users = await Promise.all(Array.from({ length: 20 }, () => createUser(ctx, { balanceCentimes: 100_000 })));
+  const buy = (i: number) => buyBorlette(ctx, users[i % users.length].id, draw.id, { numbers: [{ numberPlayed: String(i % 100), amountPlayed: String(10 + i) }] });
+  const early = await Promise.all(Array.from({ length: 20 }, (_, i) => buy(i)));
+  const racing = [
+    ...Array.from({ length: 60 }, (_, i) => buy(20 + i)),
+    ...early.slice(0, 10).map((ticket, i) => cancelTicket(ctx, users[i].id, 'BORLETTE', ticket.id)),
+    (async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      ctx.clock.set(draw.sales_close_at);
+      await closeSales(ctx);
+    })(),
+  ];
+  for (const outcome of await Promise.allSettled(racing)) {
+    if (outcome.status === 'rejected') assert.match((outcome.reason as Error).message, /^(Sales for this draw are closed)/);
+  }
+  await closeSales(ctx);
+  const kept = await ctx.db.selectFrom('tickets').select('stake').where('draw_id', '=', draw.id).where('status', '!=', 'CANCELLED').execute();
+  assert.equal(
+    (await drawRow(ctx, draw.id)).sales,
+    kept.reduce((sum, t) => sum + t.stake, 0),
+  );
+  assert.deepEqual(await ctx.db.selectFrom('draw_sales').selectAll().where('draw_id', '=', draw.id).execute(), [], 'no counter is left after the close');
   await assertAudit(ctx);
 });
 

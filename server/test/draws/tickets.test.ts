@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { HOUSE_ACCOUNTS } from '../../src/domain/accounts';
 import { inTransaction, move } from '../../src/domain/ledger';
 import { balanceCentimesOf, call, createUser, forEachDatabase, startApp } from '../harness';
 import { assertAudit, drawRow, FF_SEED, ledgerOf, MINUTE, openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './fixtures';
@@ -287,7 +288,8 @@ forEachDatabase('the referral commission cannot be farmed: buy, pass it back, ca
   await ctx.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
   await call(app, 'POST', '/api/user/verify/pin', { token: referrer.accessToken, body: { securePin: '1234' } });
   const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
-  const house = async () => (await ctx.db.selectFrom('accounts').select('balance').where('id', '=', -1).executeTakeFirstOrThrow()).balance;
+  // the house's account and its tills
+  const house = async () => (await ctx.db.selectFrom('accounts').select('balance').where('id', 'in', HOUSE_ACCOUNTS).execute()).reduce((sum, a) => sum + a.balance, 0);
   const houseBefore = await house();
 
   for (let round = 0; round < 10; round++) {

@@ -53,7 +53,9 @@ test('a break asks once more, then shows until when play is stopped', async () =
 
 describe('in French', () => {
   afterEach(async () => {
-    await chooseLanguage('en');
+    await act(async () => {
+      await chooseLanguage('en');
+    });
     await AsyncStorage.clear();
   });
 

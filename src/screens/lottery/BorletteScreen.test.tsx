@@ -150,7 +150,9 @@ describe('BorletteScreen', () => {
 
 describe('in Creole', () => {
   afterEach(async () => {
-    await chooseLanguage('en');
+    await act(async () => {
+      await chooseLanguage('en');
+    });
     await AsyncStorage.clear();
   });
 

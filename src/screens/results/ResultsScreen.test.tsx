@@ -73,7 +73,9 @@ test("the service's refusal is shown", async () => {
 
 describe('in Creole', () => {
   afterEach(async () => {
-    await chooseLanguage('en');
+    await act(async () => {
+      await chooseLanguage('en');
+    });
     await AsyncStorage.clear();
   });
 

@@ -179,7 +179,9 @@ describe('in Creole', () => {
     server.current.answer('GET', '/wallet/balance', { body: { success: true, walletData: { totalBalance: 1250.5 } } });
   });
   afterEach(async () => {
-    await chooseLanguage('en');
+    await act(async () => {
+      await chooseLanguage('en');
+    });
     await AsyncStorage.clear();
   });
 

@@ -160,7 +160,9 @@ describe('in another language', () => {
       await chooseLanguage(language);
     });
   afterEach(async () => {
-    await chooseLanguage('en');
+    await act(async () => {
+      await chooseLanguage('en');
+    });
     await AsyncStorage.clear();
   });
 

@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { chooseLanguage } from '../../i18n';
+import { en } from '../../i18n/catalogues/en';
+import { fr } from '../../i18n/catalogues/fr';
+import { ht } from '../../i18n/catalogues/ht';
+import { en as serviceEn } from '../../../server/src/i18n/en';
+import { fr as serviceFr } from '../../../server/src/i18n/fr';
+import { ht as serviceHt } from '../../../server/src/i18n/ht';
 import { SHEET_SLIDE_MS } from '../../platform/bottomSheet';
 import { clientFailure, getUserInfo, makeTransfer, networkError } from '../../service';
 import { renderScreen } from '../../testing/renderScreen';
@@ -159,9 +165,20 @@ test('a failure of the client itself reads as the network text, not as its descr
   expect(error()).toHaveTextContent(networkError(), { exact: true });
 });
 
+// The form knows the PIN-again refusal by its words, so they must stay the service's own.
+test.each([
+  ['en', en, serviceEn],
+  ['ht', ht, serviceHt],
+  ['fr', fr, serviceFr],
+])('the PIN-again refusal is worded as the service words it in %s', (_, app, service) => {
+  expect(app.wallet.transfer.pinProofExpired).toBe(service.pinProofNeeded);
+});
+
 describe('in Creole', () => {
   afterEach(async () => {
-    await chooseLanguage('en');
+    await act(async () => {
+      await chooseLanguage('en');
+    });
     await AsyncStorage.clear();
   });
 

@@ -10,6 +10,8 @@ import { readIndexes } from './0360_read_indexes';
 import { winMessages } from './0400_win_messages';
 import { playerLimits } from './0401_player_limits';
 import { operators } from './0420_operators';
+import { salesWithoutQueues } from './0510_sales_without_queues';
+import { moveMany } from './0511_move_many';
 import { customerHistory } from './0530_customer_history';
 import { runtimeSettings } from './0531_runtime_settings';
 import { messageTexts } from './0550_message_texts';
@@ -29,6 +31,8 @@ export const migrations: Record<string, AppMigration> = {
   '0400_win_messages': winMessages,
   '0401_player_limits': playerLimits,
   '0420_operators': operators,
+  '0510_sales_without_queues': salesWithoutQueues,
+  '0511_move_many': moveMany,
   '0530_customer_history': customerHistory,
   '0531_runtime_settings': runtimeSettings,
   '0550_message_texts': messageTexts,

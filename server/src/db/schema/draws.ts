@@ -25,7 +25,8 @@ export interface DrawTable {
   rules: string;
   // JSON of the results, null until drawn.
   results: string | null;
-  // Stakes of the draw's tickets that are not cancelled, in centimes.
+  // Stakes of the draw's tickets that are not cancelled, in centimes; while a Borlette draw is
+  // on sale, less what its till counters (draw_sales) hold.
   sales: number;
   // Dodededadeva only, in centimes: the jackpot now (what it started from plus its share of
   // the sales), and once drawn how many won it, each one's share and what the next draw starts from.
@@ -81,6 +82,14 @@ export interface BorletteExposureTable {
   exposure: number;
 }
 
+// What a Borlette draw sold through one till while on sale; summed into the draw's own sales
+// when they close.
+export interface DrawSalesTable {
+  draw_id: string;
+  till: number;
+  sales: number;
+}
+
 // Only the holder of an unexpired lease runs the scheduled jobs.
 export interface SchedulerLeaseTable {
   name: string;
@@ -92,5 +101,6 @@ export interface DrawTables {
   draws: DrawTable;
   tickets: TicketTable;
   borlette_exposure: BorletteExposureTable;
+  draw_sales: DrawSalesTable;
   scheduler_lease: SchedulerLeaseTable;
 }

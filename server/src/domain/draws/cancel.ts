@@ -7,6 +7,8 @@ import { inTransaction, move } from '../ledger';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { GAME_KINDS } from './games';
 import { borletteRules } from './records';
+import { addToTill, drawOnSaleShared } from './sales';
+import { tillOf } from '../accounts';
 
 export const TICKET_NOT_FOUND = 'ticketNotFound';
 const ALREADY_CANCELLED = 'alreadyCancelled';
@@ -22,16 +24,6 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
 
   await inTransaction(ctx, async (trx) => {
     const now = ctx.clock.now();
-    // The draw row first, as a sale does, so cancellations and the closing are ordered.
-    const draw = await trx
-      .updateTable('draws')
-      .set((eb) => ({ sales: eb('sales', '-', ticket.stake), jackpot: eb('jackpot', '-', ticket.jackpot_contribution) }))
-      .where('id', '=', ticket.draw_id)
-      .where('status', '=', 'SCHEDULED')
-      .where('sales_close_at', '>', now)
-      .returningAll()
-      .executeTakeFirst();
-    if (!draw) throw new DomainError(400, TOO_LATE);
     const cancelled = await trx
       .updateTable('tickets')
       .set({ status: 'CANCELLED', cancelled_at: now })
@@ -41,6 +33,8 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
     if (Number(cancelled.numUpdatedRows) === 0) throw new DomainError(400, ALREADY_CANCELLED);
 
     if (game === 'BORLETTE') {
+      // A draw's rules never change, so they are read without a lock.
+      const draw = await trx.selectFrom('draws').selectAll().where('id', '=', ticket.draw_id).executeTakeFirstOrThrow();
       const multipliers = borletteRules(draw);
       const byKey = new Map<string, number>();
       for (const entry of ticketPicks.read('BORLETTE', ticket.picks)) {
@@ -68,6 +62,22 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
       if (account && account.balance >= ticket.commission) {
         await move(trx, { from: referrer, to: 'house', amountCentimes: ticket.commission, kind: kinds.commissionCancelled, ...refs });
       }
+    }
+
+    // The exposure, the accounts, and last the draw, in the order a sale (purchase.ts) takes its
+    // locks: the sale comes off the draw only while its sales are open.
+    if (game === 'BORLETTE') {
+      if ((await drawOnSaleShared(trx, ticket.draw_id, now)).rows.length === 0) throw new DomainError(400, TOO_LATE);
+      await addToTill(trx, ticket.draw_id, tillOf(userId), -ticket.stake);
+    } else {
+      const draw = await trx
+        .updateTable('draws')
+        .set((eb) => ({ sales: eb('sales', '-', ticket.stake), jackpot: eb('jackpot', '-', ticket.jackpot_contribution) }))
+        .where('id', '=', ticket.draw_id)
+        .where('status', '=', 'SCHEDULED')
+        .where('sales_close_at', '>', now)
+        .executeTakeFirst();
+      if (Number(draw.numUpdatedRows) === 0) throw new DomainError(400, TOO_LATE);
     }
   });
 }

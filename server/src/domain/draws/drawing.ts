@@ -5,10 +5,11 @@ import { inTransaction } from '../ledger';
 import { announceJackpot, jackpotText } from '../winMessages';
 import { isJackpotWin, splitJackpot } from './dodededadeva';
 import type { DrawRow } from './records';
+import { closeDueSales } from './sales';
 import { borletteResults, dodededadevaResults } from './results';
 
 export async function closeSales(ctx: AppContext): Promise<void> {
-  await ctx.db.updateTable('draws').set({ status: 'CLOSED' }).where('status', '=', 'SCHEDULED').where('sales_close_at', '<=', ctx.clock.now()).execute();
+  await inTransaction(ctx, (trx) => closeDueSales(trx, ctx.clock.now()));
 }
 
 // Stores the results of one closed draw; for Dodededadeva also how the jackpot is shared and what

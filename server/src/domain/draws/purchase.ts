@@ -7,12 +7,14 @@ import type { AppContext } from '../../context';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
-import { movementSteps, step, stepsInTransaction, type Steps } from '../ledger';
+import { debitSteps, step, stepsInTransaction, tillCreditSteps, type Steps } from '../ledger';
 import { parseAmount } from '../money';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { checkedPicks, jackpotContribution } from './dodededadeva';
 import { GAME_KINDS, GAME_LABELS } from './games';
 import { newId } from '../ids';
+import { tillOf } from '../accounts';
+import { addToTill, drawOnSaleShared } from './sales';
 import { DRAW_NOT_FOUND } from './lotteries';
 import {
   borletteRules,
@@ -38,11 +40,18 @@ async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Prom
   return draw;
 }
 
-// Adds the sale to the draw only while its sales are open. The draw's row comes last, so that
-// concurrent sales hold its lock only for the end of their transactions; the lock still orders
-// every sale against the closing of the draw, so no ticket slips in after the results are fixed.
-function* recordSale(drawId: string, now: number, stakeCentimes: number, jackpotCentimes: number): Steps<DrawRow> {
-  const { rows } = (yield step(addSale, stakeCentimes, jackpotCentimes, drawId, now)) as QueryResult<DrawRow>;
+// Adds the sale to the draw only while its sales are open, near the end of the sale, so that it
+// holds what it locks for the end of its transaction only. A Borlette sale adds to its till's
+// counter under a shared lock on the draw's row (see sales.ts); a Dodededadeva sale grows the
+// jackpot that every customer sees, on the draw's row, whose lock orders it against the close.
+function* recordSale(sale: Sale, now: number): Steps<DrawRow> {
+  if (sale.game === 'BORLETTE') {
+    const { rows } = (yield step(drawOnSaleShared, sale.drawId, now)) as QueryResult<DrawRow>;
+    if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
+    yield step(addToTill, sale.drawId, tillOf(sale.userId), sale.stakeCentimes);
+    return rows[0];
+  }
+  const { rows } = (yield step(addSale, sale.stakeCentimes, sale.jackpotContributionCentimes, sale.drawId, now)) as QueryResult<DrawRow>;
   if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
   return rows[0];
 }
@@ -106,9 +115,13 @@ const insertTicket = prepared(
       .returningAll(),
 );
 
-// The ticket row with the commission it will earn its referrer, the stake to the house, and last
-// the sale on the draw; gives the ticket and the draw.
-function* saleSteps(ctx: AppContext, sale: Sale, now: number): Steps<{ ticket: TicketRow; draw: DrawRow }> {
+// The ticket row with the commission it will earn its referrer, the numbers' exposure (Borlette),
+// the stake's debit and the checks that need it (the player's limits), the sale on the draw, and
+// last the stake's credit to a till of the house (see debitSteps); gives the ticket and the draw.
+// The shared rows come as late as they can, so that each is held for the rest of the transaction
+// only; every sale takes them in the same order (exposure, the player's account, the draw), as a
+// cancellation does.
+function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps<void>, afterDebit: Steps<void>): Steps<{ ticket: TicketRow; draw: DrawRow }> {
   const kinds = GAME_KINDS[sale.game];
   const id = newId();
   const user = ((yield step(referrerOf, sale.userId)) as QueryResult<{ referrer_id: number | null }>).rows[0];
@@ -127,10 +140,17 @@ function* saleSteps(ctx: AppContext, sale: Sale, now: number): Steps<{ ticket: T
     sale.jackpotContributionCentimes,
     now,
   )) as QueryResult<TicketRow>;
-  yield* movementSteps({ from: sale.userId, to: 'house', amountCentimes: sale.stakeCentimes, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId });
-  const draw = yield* recordSale(sale.drawId, now, sale.stakeCentimes, sale.jackpotContributionCentimes);
+  yield* beforeDebit;
+  const balanceCentimes = yield* debitSteps(sale.userId, sale.stakeCentimes);
+  yield* afterDebit;
+  const draw = yield* recordSale(sale, now);
+  const stake = { from: sale.userId, to: { till: tillOf(sale.userId) }, amountCentimes: sale.stakeCentimes, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId };
+  yield* tillCreditSteps(stake, balanceCentimes);
   return { ticket: inserted.rows[0], draw };
 }
+
+// No steps: a sale with no check before its debit.
+function* nothing(): Steps<void> {}
 
 function numberText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -179,28 +199,24 @@ function* exposureSteps(ctx: AppContext, drawId: string, entries: Entry[]): Step
   }
   for (const key of [...byKey.keys()].sort()) {
     const { text, exposureCentimes } = byKey.get(key)!;
-    yield step(openExposure, drawId, key);
-    const updated = yield step(addExposure, exposureCentimes, drawId, key, maxCentimes - exposureCentimes);
-    if (Number(updated.numAffectedRows ?? 0) === 0) {
+    const updated = exposureCentimes <= maxCentimes ? yield step(addExposure, drawId, key, exposureCentimes, maxCentimes - exposureCentimes) : null;
+    if (Number(updated?.numAffectedRows ?? 0) === 0) {
       throw new DomainError(400, 'numberFull', { number: text });
     }
   }
 }
 
-const openExposure = prepared(2, (db, drawId: string, key: string) =>
+// The number's first sale opens its row; a later one adds to it only while there is room.
+const addExposure = prepared(4, (db, drawId: string, key: string, exposureCentimes: number, roomCentimes: number) =>
   db
     .insertInto('borlette_exposure')
-    .values({ draw_id: drawId, number_key: key, exposure: 0 })
-    .onConflict((oc) => oc.columns(['draw_id', 'number_key']).doNothing()),
-);
-
-const addExposure = prepared(4, (db, exposureCentimes: number, drawId: string, key: string, roomCentimes: number) =>
-  db
-    .updateTable('borlette_exposure')
-    .set((eb) => ({ exposure: eb('exposure', '+', exposureCentimes) }))
-    .where('draw_id', '=', drawId)
-    .where('number_key', '=', key)
-    .where('exposure', '<=', roomCentimes),
+    .values({ draw_id: drawId, number_key: key, exposure: exposureCentimes })
+    .onConflict((oc) =>
+      oc
+        .columns(['draw_id', 'number_key'])
+        .doUpdateSet((eb) => ({ exposure: eb('borlette_exposure.exposure', '+', eb.ref('excluded.exposure')) }))
+        .where('borlette_exposure.exposure', '<=', roomCentimes),
+    ),
 );
 
 export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
@@ -210,13 +226,8 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    yield* exposureSteps(ctx, drawId, entries);
-    const { ticket, draw } = yield* saleSteps(
-      ctx,
-      { game: 'BORLETTE', drawId, userId, stakeCentimes, picks: ticketPicks.write('BORLETTE', picks), jackpotContributionCentimes: 0 },
-      now,
-    );
-    yield* withinLimitsSteps(ctx, limits, userId, stakeCentimes, now);
+    const sale: Sale = { game: 'BORLETTE', drawId, userId, stakeCentimes, picks: ticketPicks.write('BORLETTE', picks), jackpotContributionCentimes: 0 };
+    const { ticket, draw } = yield* saleSteps(ctx, sale, now, exposureSteps(ctx, drawId, entries), withinLimitsSteps(ctx, limits, userId, stakeCentimes, now));
     return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
   });
 }
@@ -229,12 +240,15 @@ export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: s
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    const { ticket, draw } = yield* saleSteps(
-      ctx,
-      { game: 'DODEDEDADEVA', drawId, userId, stakeCentimes: priceCentimes, picks: ticketPicks.write('DODEDEDADEVA', picks), jackpotContributionCentimes: contributionCentimes },
-      now,
-    );
-    yield* withinLimitsSteps(ctx, limits, userId, priceCentimes, now);
+    const sale: Sale = {
+      game: 'DODEDEDADEVA',
+      drawId,
+      userId,
+      stakeCentimes: priceCentimes,
+      picks: ticketPicks.write('DODEDEDADEVA', picks),
+      jackpotContributionCentimes: contributionCentimes,
+    };
+    const { ticket, draw } = yield* saleSteps(ctx, sale, now, nothing(), withinLimitsSteps(ctx, limits, userId, priceCentimes, now));
     return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
   });
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../../context';
 import type { GameName } from '../../db/schema/draws';
 import { DRAW_NOT_FOUND, findDraw } from '../draws/lotteries';
 import { isDrawn } from '../draws/records';
+import { withOpenSales } from '../draws/sales';
 import { verifyDraw } from '../draws/verify';
 import { DomainError } from '../errors';
 import type { InCentimes } from '../money';
@@ -23,7 +24,7 @@ export async function listDraws(ctx: AppContext, f: { game?: GameName; before: {
   if (before !== null) {
     q = q.where((eb) => eb.or([eb('scheduled_at', '<', before.at), eb.and([eb('scheduled_at', '=', before.at), eb('id', '<', before.id)])]));
   }
-  const draws = await q.orderBy('scheduled_at', 'desc').orderBy('id', 'desc').limit(f.limit).execute();
+  const draws = await withOpenSales(ctx.db, await q.orderBy('scheduled_at', 'desc').orderBy('id', 'desc').limit(f.limit).execute());
   if (draws.length === 0) return [];
   const ids = draws.map((d) => d.id);
   const counts = await ctx.db

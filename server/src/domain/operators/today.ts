@@ -1,6 +1,6 @@
 import type * as wire from '../../../../packages/wire/console';
 import type { AppContext } from '../../context';
-import { CASH_ACCOUNT, HOUSE_ACCOUNT } from '../accounts';
+import { CASH_ACCOUNT, HOUSE_ACCOUNTS } from '../accounts';
 import type { TransactionKind } from '../ledger';
 import type { InCentimes } from '../money';
 
@@ -63,7 +63,11 @@ export async function todayFigures(ctx: AppContext): Promise<Today> {
     .select((eb) => eb.fn.sum<number>('balance').as('n'))
     .where('id', '>', 0)
     .executeTakeFirst();
-  const fixed = await ctx.db.selectFrom('accounts').select(['id', 'balance']).where('id', 'in', [HOUSE_ACCOUNT, CASH_ACCOUNT]).execute();
+  const fixed = await ctx.db
+    .selectFrom('accounts')
+    .select(['id', 'balance'])
+    .where('id', 'in', [...HOUSE_ACCOUNTS, CASH_ACCOUNT])
+    .execute();
   const next = await ctx.db
     .selectFrom('draws')
     .select(['id', 'title', 'game', 'scheduled_at', 'sales_close_at', 'jackpot'])
@@ -74,7 +78,7 @@ export async function todayFigures(ctx: AppContext): Promise<Today> {
   return {
     periods,
     walletsCentimes: Number(wallets?.n ?? 0),
-    houseCentimes: fixed.find((a) => a.id === HOUSE_ACCOUNT)?.balance ?? 0,
+    houseCentimes: fixed.filter((a) => HOUSE_ACCOUNTS.includes(a.id)).reduce((sum, a) => sum + a.balance, 0),
     cashDeskCentimes: fixed.find((a) => a.id === CASH_ACCOUNT)?.balance ?? 0,
     nextDraws: next.map((d) => ({ id: d.id, title: d.title, scheduledAt: d.scheduled_at, salesCloseAt: d.sales_close_at })),
     jackpotCentimes: next.find((d) => d.game === 'DODEDEDADEVA')?.jackpot ?? null,

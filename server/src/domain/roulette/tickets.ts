@@ -6,9 +6,10 @@ import type { AppContext } from '../../context';
 import { isUniqueViolation } from '../../db/errors';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketBets, type RouletteTicketTable } from '../../db/schema/roulette';
+import { tillOf } from '../accounts';
 import { newId } from '../ids';
 import { DomainError } from '../errors';
-import { movementSteps, step, stepsInTransaction } from '../ledger';
+import { debitSteps, step, stepsInTransaction, tillCreditSteps } from '../ledger';
 import { toGourdes } from '../money';
 import { parseBetMap, totalCentimesOf } from './bets';
 import { settleTicket } from './settlement';
@@ -68,10 +69,15 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
         settled_at: null,
       };
       yield step(insertTicket, row.id, row.spin_id, row.user_id, row.bets, row.stake, now);
-      yield* movementSteps({ from: userId, to: 'house', amountCentimes: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id });
+      const balance = yield* debitSteps(userId, row.stake);
       yield* withinLimitsSteps(ctx, limits, userId, row.stake, now);
       // A request that waited past the close of bets takes nothing.
       if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
+      // Last, as in a sale of tickets (see debitSteps).
+      yield* tillCreditSteps(
+        { from: userId, to: { till: tillOf(userId) }, amountCentimes: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id },
+        balance,
+      );
       return row;
     });
     return ticketRecord(ticket, spin);

@@ -18,6 +18,8 @@ export const formats = {
     purchasedOn: 'MMM-DD-YYYY HH:mm',
     drawOn: 'MMM-DD-YYYY, HH:mm',
   },
+  // After a draw time, on a device whose clock reads otherwise, unless the zone's name is set.
+  operatorZone: 'Haiti time',
   // An amount with the currency, and one with a sign in front.
   gourdes: 'G {{amount}}',
   signedGourdes: '{{sign}}G {{amount}}',

@@ -12,6 +12,7 @@ export const formats: Catalogue<typeof en, 'fr'> = {
     purchasedOn: 'DD/MM/YYYY HH:mm',
     drawOn: 'DD/MM/YYYY, HH:mm',
   },
+  operatorZone: 'heure d’Haïti',
   gourdes: '{{amount}} G',
   signedGourdes: '{{sign}}{{amount}} G',
 };

@@ -12,6 +12,7 @@ export const formats: Catalogue<typeof en, 'ht'> = {
     purchasedOn: 'DD/MM/YYYY HH:mm',
     drawOn: 'DD/MM/YYYY, HH:mm',
   },
+  operatorZone: 'lè Ayiti',
   gourdes: '{{amount}} G',
   signedGourdes: '{{sign}}{{amount}} G',
 };

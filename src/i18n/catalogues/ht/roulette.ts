@@ -45,7 +45,7 @@ export const roulette: Catalogue<typeof en, 'ht'> = {
     ok: 'OK',
   },
   proof: {
-    title: 'Nimewo {{number}}',
+    title: 'Kaz {{number}}',
     hint: 'Verifye rezilta sa a sou aparèy ou, ak grenn yo pibliye apre wou a fin vire.',
     close: 'Fèmen',
   },
