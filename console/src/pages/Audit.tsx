@@ -117,7 +117,7 @@ export function Audit() {
                   <td>{a.userId ?? (a.action === 'MESSAGE' ? t('audit.everyone') : '')}</td>
                   <td>{a.amount === null ? '' : gourdes(a.amount)}</td>
                   <td>{a.reason ?? ''}</td>
-                  <td>{a.amount === null ? details(a.details) : ''}</td>
+                  <td>{details(a.details)}</td>
                 </tr>
               ))}
             </tbody>
@@ -130,10 +130,11 @@ export function Audit() {
 }
 
 // What was done beyond the act's name: the operator added or changed, the setting and its values.
-// (A money act's details hold the balance in centimes; its amount column says it.)
+// The record keeps amounts in centimes and times in milliseconds, as the service holds them.
+const IN_CENTIMES = new Set(['balance', 'dailyLimit']);
 function details(d: Record<string, unknown>): string {
   return Object.entries(d)
     .filter(([, v]) => v !== null && v !== undefined)
-    .map(([k, v]) => `${k}: ${String(v)}`)
+    .map(([k, v]) => `${k}: ${typeof v !== 'number' ? String(v) : IN_CENTIMES.has(k) ? gourdes(v / 100) : k === 'until' ? when(v) : String(v)}`)
     .join(', ');
 }
