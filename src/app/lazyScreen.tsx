@@ -1,6 +1,6 @@
 import React, { Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from '../i18n';
+import { loadScreenTexts, useTranslation } from '../i18n';
 import { colors } from '../ui/colors';
 import { LoadingView } from '../ui/LoadingView';
 
@@ -16,7 +16,8 @@ const loaders = new Map<unknown, () => Promise<unknown>>();
 export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): Module[Name] {
   let loaded: Screen | null = null;
   const fetchScreen = async () => {
-    loaded = (await load())[name] as Screen;
+    const [module] = await Promise.all([load(), loadScreenTexts()]);
+    loaded = module[name] as Screen;
     return loaded;
   };
   const pending = () => React.lazy(async () => ({ default: await fetchScreen() }));

@@ -1,12 +1,12 @@
 import { borletteDraw, dodededadevaDraw, roulettePocket } from './results';
 import { isSeed, seedHashOf } from './stream';
 import { i18n } from '../i18n';
-import { en } from '../i18n/catalogues/en';
+import { results } from '../i18n/catalogues/en/results';
 
 // Checks a published result on the device: the seed must hash to the hash published before the
 // sales, and must give the result shown. Each fault is said in plain words, in the chosen language.
 // The verdict in English; the screens say it in the chosen language.
-export const VERIFIED = en.results.verified;
+export const VERIFIED = results.verified;
 
 export type Verification = { ok: true } | { ok: false; faults: string[] };
 

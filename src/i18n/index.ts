@@ -3,7 +3,10 @@ import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { declareDocumentLanguage } from '../platform/documentLanguage';
-import { en } from './catalogues/en';
+import { app } from './catalogues/en/app';
+import { auth } from './catalogues/en/auth';
+import { common } from './catalogues/en/common';
+import { service } from './catalogues/en/service';
 import { DEFAULT_LANGUAGE, isLanguage, pickLanguage, type Language } from './languages';
 import { loadCatalogue } from './loadCatalogue';
 
@@ -12,9 +15,13 @@ export { LANGUAGES, type Language } from './languages';
 
 const STORED_LANGUAGE = 'language';
 
+// The first script carries only the English texts of the shell and the landing screen; the rest
+// come with the first lazily loaded screen (`loadScreenTexts`).
+const FIRST_ENGLISH = { common, app, auth, service };
+
 const i18next = createInstance();
 void i18next.use(initReactI18next).init({
-  resources: { en: { translation: en } },
+  resources: { en: { translation: FIRST_ENGLISH } },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   initAsync: false,
@@ -25,6 +32,23 @@ export const i18n = i18next;
 
 export function currentLanguage(): Language {
   return isLanguage(i18next.language) ? i18next.language : DEFAULT_LANGUAGE;
+}
+
+let screenTexts: Promise<void> | null = null;
+
+// Merged into the English texts before a lazily loaded screen draws, since a text added after its
+// first draw would not redraw it. A failed fetch (no network) is tried again with the next screen.
+export function loadScreenTexts(): Promise<void> {
+  screenTexts ??= loadCatalogue('en').then(
+    (english) => {
+      i18next.addResourceBundle('en', 'translation', english, true, false);
+    },
+    (failure: unknown) => {
+      screenTexts = null;
+      throw failure;
+    },
+  );
+  return screenTexts;
 }
 
 async function switchTo(language: Language): Promise<void> {

@@ -4,7 +4,8 @@ import type { Language } from './languages';
 
 type AnyCatalogue = { [L in Language]: Catalogue<typeof en, L> }[Language];
 
-// English comes with the first script; the other catalogues load when first chosen.
+// English comes with the first script in part (the rest with the first lazily loaded screen); the
+// other catalogues load when first chosen.
 export async function loadCatalogue(language: Language): Promise<AnyCatalogue> {
   switch (language) {
     case 'en':

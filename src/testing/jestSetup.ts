@@ -1,5 +1,7 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { i18n } from '../i18n';
+import { en } from '../i18n/catalogues/en';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -33,3 +35,6 @@ jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 jest.mock('../service/config', () => ({
   config: { apiBase: 'http://127.0.0.1:9/api', xApiKey: '', operatorTimeZone: 'America/Port-au-Prince', operatorTimeZoneName: 'Haiti time', rouletteSpinSeconds: 45 },
 }));
+// Screens under test are mostly rendered by themselves, not through their lazy loaders, which bring
+// the English texts beyond the first script's; here those texts are there from the start.
+i18n.addResourceBundle('en', 'translation', en, true, false);

@@ -3,7 +3,7 @@ import type { LandscapeSize } from '../../platform/landscapeWindow';
 import type { RouletteSound } from '../../platform/sounds';
 import type { BetAnswer, BetMap, NextSpin, SpinId, TicketAnswer, WinningNumber } from '../../service/roulette';
 import { i18n } from '../../i18n';
-import { en } from '../../i18n/catalogues/en';
+import { roulette } from '../../i18n/catalogues/en/roulette';
 import { addChip, betTotal, type ChipValue, clearStakes, FIRST_CHIP, repeatStakes, toCentimes } from './bets';
 import { BADGE_AT_MS, SPIN_END_AT_MS, wheelPosition } from './wheel';
 
@@ -12,7 +12,7 @@ export type PanelName = 'start' | 'wait' | 'stop' | 'lost' | 'won' | 'error';
 export const PANEL_NAMES: readonly PanelName[] = ['start', 'wait', 'stop', 'lost', 'won', 'error'];
 
 // The notices in English; the panel says them in the chosen language.
-export const MESSAGES = en.roulette.errors;
+export const MESSAGES = roulette.errors;
 
 export const MINIMUM_BET = 10;
 // Bets open only when at least this much is left before the spin.

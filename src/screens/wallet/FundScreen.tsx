@@ -11,21 +11,21 @@ import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
 import { i18n, useTranslation } from '../../i18n';
-import { en } from '../../i18n/catalogues/en';
+import { wallet } from '../../i18n/catalogues/en/wallet';
 import { formatAmount } from '../../i18n/format';
 
 type Props = AppScreenProps<'Fund'>;
 
 // The English texts of the form's own checks.
-export const PHONE_MISSING = en.wallet.transfer.phoneMissing;
-export const AMOUNT_TOO_SMALL = en.wallet.transfer.amountTooSmall;
+export const PHONE_MISSING = wallet.transfer.phoneMissing;
+export const AMOUNT_TOO_SMALL = wallet.transfer.amountTooSmall;
 const MINIMUM_AMOUNT = 10;
 // The form shows itself after this pause.
 export const FORM_DELAY_MS = 1000;
 // The success screen follows the closing sheet after this pause.
 export const SUCCESS_DELAY_MS = 500;
 // The service's refusal when the PIN proved at the start of the flow no longer holds, in English.
-export const PIN_PROOF_EXPIRED = en.wallet.transfer.pinProofExpired;
+export const PIN_PROOF_EXPIRED = wallet.transfer.pinProofExpired;
 
 // The service words that refusal in the customer's language.
 function isPinProofRefusal(error: unknown): boolean {

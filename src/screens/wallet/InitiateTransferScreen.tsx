@@ -9,12 +9,12 @@ import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
 import { i18n } from '../../i18n';
-import { en } from '../../i18n/catalogues/en';
+import { wallet } from '../../i18n/catalogues/en/wallet';
 
 type Props = AppScreenProps<'InitiateTransfer'>;
 
 // In English, for callers that compare.
-export const PIN_NOT_SAVED = en.wallet.pin.notSaved;
+export const PIN_NOT_SAVED = wallet.pin.notSaved;
 
 type Step = 'setup' | 'confirm' | 'verify';
 
