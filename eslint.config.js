@@ -22,6 +22,7 @@ const TRANSLATED_FILES = [
   'src/screens/results/**',
   'src/screens/limits/**',
   'src/fairness/**',
+  'src/assets/**',
   'console/src/**',
 ];
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { generateSync } from 'otplib';
 import type { Browser, Page } from 'playwright-core';
-import { buyBorletteTicket, drawOnSaleFor, eventually } from './lotterySupport';
+import { drawOnSaleFor, eventually, nextDraw } from './lotterySupport';
 import { admin, api, baseUrl, launch, openSignedIn, registerUser, type TestUser } from './support';
 
 interface Credentials {
@@ -80,12 +80,12 @@ describe('the operators’ console', () => {
 
     await signIn(page, cashier);
     await page.getByTestId('signed-in-as').getByText(`${cashier.name} (cashier)`).waitFor();
-    // A cashier has no way to the draws, and the service refuses them too.
+    // A cashier has no way to the draws or their exposure, and the service refuses them too.
     assert.equal(await page.getByTestId('nav-draws').count(), 0);
     const token = await page.evaluate(() => sessionStorage.getItem('talvex-console-token'));
     assert.ok(token);
-    const draws = await consoleApi('GET', '/draws', token);
-    assert.equal(draws.status, 403);
+    const open = await nextDraw('Borlette', customer.accessToken);
+    for (const path of ['/draws', `/draws/${open.id}/exposure`]) assert.equal((await consoleApi('GET', path, token)).status, 403, path);
 
     await page.getByTestId('customer-search').fill(customer.phone);
     await page.getByTestId('customer-search-submit').click();
@@ -122,7 +122,7 @@ describe('the operators’ console', () => {
     assert.deepEqual(violations, []);
   });
 
-  test('a manager sees today’s sales move, verifies a settled draw, writes to a customer and finds it all in the record', async () => {
+  test('a manager sees today’s sales move after a purchase in the app, verifies a settled draw, writes to the customer, whose app shows it with its badge, and finds every act in the record', async () => {
     const out = admin('operator', 'add', `boss-${suffix}`, '--role', 'manager');
     const m = /Password: (\S+)\nAuthenticator secret: (\S+)/.exec(out);
     assert.ok(m, out);
@@ -140,8 +140,17 @@ describe('the operators’ console', () => {
     const before = (await sales.textContent()) ?? '';
     await office.getByTestId('today-chart').waitFor();
 
-    const draw = await drawOnSaleFor('Borlette', 10_000, buyer.accessToken);
-    await buyBorletteTicket(draw.id, [{ numberPlayed: '47', amountPlayed: '10' }], buyer.accessToken);
+    // The buyer buys in the app, on their phone.
+    const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const app = await phone.newPage();
+    await openSignedIn(app, buyer);
+    await drawOnSaleFor('Borlette', 20_000, buyer.accessToken);
+    await app.getByTestId('banner-borlette').click();
+    await app.getByTestId('borlette-content').getByTestId('buy-ticket').click();
+    await app.getByTestId('number-input-0').fill('47');
+    await app.getByTestId('amount-input-0').fill('10');
+    await app.getByTestId('checkout-button').click();
+    await app.getByTestId('ticket-details').waitFor();
     await eventually(
       'today’s sales to move',
       async () => {
@@ -172,13 +181,26 @@ describe('the operators’ console', () => {
     await office.getByTestId('message-content').fill('Thank you for playing.');
     await office.getByTestId('message-send').click();
     await office.getByTestId('messages').getByText('Mèsi Jacques').waitFor();
-    const inbox = await api('GET', '/notification?read=false', undefined, buyer.accessToken);
-    assert.ok(JSON.stringify(inbox.body).includes('Mèsi Jacques'));
 
+    // The message arrives in the app, counted by the badge (a win of the ticket may be counted too).
+    await app.reload();
+    await app.getByTestId('tab-More').click();
+    assert.match(await app.getByTestId('more-messages-badge').innerText(), /^[12]$/);
+    await app.getByTestId('more-messages').click();
+    await app.getByTestId('messages-list').getByText('Mèsi Jacques').waitFor();
+    await phone.close();
+
+    // Every act of the day is in the record, with who did it: the cashier added, the counter's
+    // deposit, the tool's deposit and the message.
     await office.getByTestId('nav-audit').click();
     const acts = office.getByTestId('acts');
-    await acts.getByText('Float for the test').waitFor();
-    await acts.getByText('MESSAGE').first().waitFor();
+    const row = (...texts: string[]) => texts.reduce((rows, t) => rows.filter({ hasText: t }), acts.locator('tr'));
+    await row('Float for the test', 'DEPOSIT').waitFor();
+    await row(`chief-${suffix}`, 'OPERATOR_ADD', `desk-${suffix}`).waitFor();
+    await row(`desk-${suffix}`, 'DEPOSIT', 'Cash at the counter')
+      .getByText(/^500,00\sG$/)
+      .waitFor();
+    await row(`boss-${suffix}`, 'MESSAGE').waitFor();
     await office.getByTestId('audit-run').click();
     await office
       .getByTestId('audit-result')

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { admin, api, launch, openSignedIn, registerUser } from './support';
-import { drawOnSaleFor, eventually } from './lotterySupport';
+import { admin, api, baseUrl, launch, openSignedIn, registerUser } from './support';
+import { drawOnSaleFor, eventually, waitForText } from './lotterySupport';
 
 const EVERY_POCKET = Object.fromEntries(Array.from({ length: 37 }, (_, n) => [String(n), 1]));
 
@@ -39,7 +39,7 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
     }
   });
 
-  test('a daily loss limit set on the screen refuses at its edge; a cool-off stops this customer only', async () => {
+  test('a daily loss limit set on the screen refuses at its edge, also when two purchases race, in the app too; a cool-off stops this customer only', async () => {
     const [user, other] = await Promise.all([registerUser('Nadia', 'Celestin'), registerUser('Paul', 'Celestin')]);
     admin('deposit', `+509${user.phone}`, '500');
     admin('deposit', `+509${other.phone}`, '500');
@@ -52,12 +52,26 @@ describe('told of wins, and limits the player sets', { concurrency: true }, () =
       await page.getByTestId('limit-dailyLoss-save').click();
       await eventually('the limit shown', async () => ((await page.getByTestId('limit-dailyLoss-value').innerText()) === 'G 100' ? true : null), 15_000);
 
-      const draw = await drawOnSaleFor('Borlette', 20_000, user.accessToken);
+      const draw = await drawOnSaleFor('Borlette', 30_000, user.accessToken);
       const buy = (token: string, amount: string) =>
         api<{ error?: string }>('POST', `/ticket/borlette/${draw.id}`, { numbers: [{ numberPlayed: '12', amountPlayed: amount }] }, token);
-      assert.equal((await buy(user.accessToken, '100')).status, 200);
+      // Two purchases race for what is left: one passes, the other is refused with what remains.
+      const raced = await Promise.all([buy(user.accessToken, '60'), buy(user.accessToken, '60')]);
+      assert.deepEqual(raced.map((r) => r.status).sort(), [200, 403]);
+      assert.equal(raced.find((r) => r.status === 403)!.body.error, 'This would pass your daily loss limit of G 100: G 40 left today.');
+      assert.equal((await buy(user.accessToken, '40')).status, 200);
       const refused = await buy(user.accessToken, '1');
       assert.deepEqual([refused.status, refused.body.error], [403, 'This would pass your daily loss limit of G 100: G 0 left today.']);
+
+      // In the app the refusal reads the same.
+      await page.getByTestId('tab-Main').click();
+      await page.getByTestId('banner-borlette').click();
+      await page.getByTestId('borlette-content').getByTestId('buy-ticket').click();
+      await page.getByTestId('number-input-0').fill('12');
+      await page.getByTestId('amount-input-0').fill('1');
+      await page.getByTestId('checkout-button').click();
+      await waitForText(page.getByTestId('error-line'), 'This would pass your daily loss limit of G 100: G 0 left today.');
+      await page.goto(`${baseUrl}/more/play-responsibly`);
 
       await page.getByTestId('break-24h').click();
       await page.getByTestId('break-24h-confirm').click();

@@ -127,6 +127,12 @@ export interface CustomerSummary {
   locked: boolean;
 }
 
+// A page of the customers a search finds; `next` is the offset of the page after, if any.
+export interface CustomerSearch {
+  customers: CustomerSummary[];
+  next: string | null;
+}
+
 export interface Customer extends CustomerSummary {
   userName: string;
   dob: string;

@@ -8,7 +8,7 @@ import type { AppContext } from '../src/context';
 import type { DrawTable, GameName, TicketTable } from '../src/db/schema/draws';
 import { drawsJob } from '../src/domain/draws/job';
 import { newId } from '../src/domain/ids';
-import { drawTableRow } from '../test/rows';
+import { drawTableRow, ticketTableRow } from '../test/rows';
 import { benchDatabaseKinds, openBenchDatabase, type BenchDatabase } from './databases';
 import { load, rate, SECONDS, startTarget, type Target } from './load';
 import type { Print, Scenario } from './scenario';
@@ -54,23 +54,8 @@ async function seedDraws(ctx: AppContext, count: number, game: GameName = 'BORLE
 async function seedTickets(ctx: AppContext, userId: number, drawIds: string[], count: number): Promise<void> {
   const now = Date.now();
   const picks = JSON.stringify(['12', '345', '6789', '12x34', '07'].map((number, i) => ({ number, stake: 500 * (i + 1), won: i === 0 ? 25_000 : 0 })));
-  const ticket = (i: number): TicketTable => ({
-    id: newId(),
-    draw_id: drawIds[i % drawIds.length],
-    game: 'BORLETTE',
-    user_id: userId,
-    status: 'SETTLED',
-    picks,
-    stake: 7_500,
-    won: 25_000,
-    commission: 0,
-    commission_user_id: null,
-    commission_paid_at: null,
-    jackpot_contribution: 0,
-    purchased_at: now - i * 60_000,
-    cancelled_at: null,
-    settled_at: now,
-  });
+  const ticket = (i: number): TicketTable =>
+    ticketTableRow({ draw_id: drawIds[i % drawIds.length], user_id: userId, status: 'SETTLED', picks, stake: 7_500, won: 25_000, purchased_at: now - i * 60_000, settled_at: now });
   await insertChunked(count, ticket, (rows) => ctx.db.insertInto('tickets').values(rows).execute());
 }
 

@@ -9,7 +9,7 @@ import { drawDue } from '../src/domain/draws/drawing';
 import { newId } from '../src/domain/ids';
 import { outcomeFor, settleBatch, settleDraw, unsettledTickets } from '../src/domain/draws/settlement';
 import { inTransaction } from '../src/domain/ledger';
-import { drawTableRow } from '../test/rows';
+import { drawTableRow, ticketTableRow } from '../test/rows';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
 import type { Scenario } from './scenario';
 import { createBettors } from './users';
@@ -44,22 +44,14 @@ async function closedDrawWithTickets(ctx: AppContext, bettors: number[], schedul
             { number: String((n * 7) % 1000).padStart(3, '0'), stake: 1_000, won: null },
             { number: `${n % 100}x${(n * 13) % 100}`, stake: 1_000, won: null },
           ];
-          return {
+          return ticketTableRow({
             id: `${id}${String(n).padStart(6, '0')}`,
             draw_id: id,
-            game: 'BORLETTE' as const,
             user_id: bettors[n % bettors.length],
-            status: 'ACTIVE' as const,
             picks: JSON.stringify(picks),
             stake: 3_000,
-            won: null,
-            commission: 0,
-            commission_user_id: null,
-            jackpot_contribution: 0,
             purchased_at: scheduledAt - 60_000,
-            cancelled_at: null,
-            settled_at: null,
-          };
+          });
         }),
       )
       .execute();

@@ -13,6 +13,7 @@ import type {
   UserRecord,
 } from '../../packages/wire';
 import type { LimitsRecord } from '../src/domain/limits';
+import type { Preferences } from '../src/domain/preferences';
 
 export interface Refusal {
   error: string;
@@ -39,9 +40,11 @@ type Paged<T> = consoleWire.Paged<T>;
 
 // First match wins: the longer paths stand before their prefixes.
 type Answers = [
+  [`POST /api/oauth/logout${string}`, Success],
   [`POST /api/oauth${string}`, SignedInAnswer],
   [`GET /api/oauth${string}`, TokenAnswer],
   [`GET /api/user/me${string}`, Success & { user: UserRecord }],
+  [`${'GET' | 'PUT'} /api/user/preferences${string}`, { success?: boolean; preferences: Preferences }],
   [`PUT /api/user${string}`, Success & { user: UserRecord }],
   [`GET /api/user/image/self${string}`, Success & { user: { picture: string | null } }],
   [`POST /api/user/verify-reset${string}`, Success & { resetPasswordToken: string }],
@@ -57,6 +60,8 @@ type Answers = [
   [`GET /api/lottery/next${string}`, { lottery: LotteryRecord; serverTime: number; ticketPrice?: number }],
   [`GET /api/lottery/last${string}`, { lottery: LotteryRecord }],
   [`GET /api/lottery${string}`, { lotterys: LotteryRecord[] }],
+  [`PUT /api/notification/read${string}`, Success],
+  [`DELETE /api/ticket/${string}`, Success],
   [`GET /api/ticket/${string}/by-id/${string}`, { ticket: TicketRecord }],
   [`GET /api/ticket/${'borlette' | 'BORLETTE'}${string}`, { tickets: BorletteTicketRecord[] }],
   [`GET /api/ticket/${'dodededadeva' | 'DODEDEDADEVA'}${string}`, { tickets: DodededadevaTicketRecord[] }],

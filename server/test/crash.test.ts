@@ -14,7 +14,7 @@ import { drawDueSpins } from '../src/domain/roulette/spins';
 import { recordPinProof } from '../src/domain/sessions';
 import { ticketBets } from '../src/db/schema/roulette';
 import { createUser, forEachDatabase, type TestUser } from './harness';
-import { drawTableRow } from './rows';
+import { drawTableRow, ticketTableRow } from './rows';
 
 // The service killed (SIGKILL) at random moments while customers transfer, buy tickets and bet on
 // the roulette and a draw (or a spin) is being settled, then started again: whatever was answered
@@ -90,22 +90,14 @@ async function drawToSettle(ctx: AppContext, bettors: TestUser[]): Promise<void>
       .values(
         Array.from({ length: 500 }, (_, i) => {
           const n = start + i;
-          return {
+          return ticketTableRow({
             id: `${id}${String(n).padStart(6, '0')}`,
             draw_id: id,
-            game: 'BORLETTE' as const,
             user_id: bettors[n % bettors.length].id,
-            status: 'ACTIVE' as const,
             picks: JSON.stringify([{ number: String(n % 100).padStart(2, '0'), stake: 100, won: null }]),
             stake: 100,
-            won: null,
-            commission: 0,
-            commission_user_id: null,
-            jackpot_contribution: 0,
             purchased_at: now - 60_000,
-            cancelled_at: null,
-            settled_at: null,
-          };
+          });
         }),
       )
       .execute();

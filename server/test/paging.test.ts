@@ -1,35 +1,16 @@
 import assert from 'node:assert/strict';
 import type { GameName } from '../src/db/schema/draws';
-import { newId } from '../src/domain/ids';
 import { moveInTransaction } from '../src/domain/ledger';
 import { sendMessage } from '../src/domain/messages';
 import { call, createUser, forEachDatabase, startApp, type TestAppContext } from './harness';
-import { openDraw } from './draws/fixtures';
-import { drawTableRow } from './rows';
+import { MINUTE, openDraw } from './draws/fixtures';
+import { drawTableRow, ticketTableRow } from './rows';
 
 async function addTicket(ctx: TestAppContext, userId: number, drawId: string, game: GameName, purchasedAt: number): Promise<string> {
-  const id = newId();
   const picks = game === 'BORLETTE' ? [{ number: '12', stake: 100, won: null }] : { numbers: [1, 2, 3, 4, 5], zorvaBall: 1 };
-  await ctx.db
-    .insertInto('tickets')
-    .values({
-      id,
-      draw_id: drawId,
-      game,
-      user_id: userId,
-      status: 'ACTIVE',
-      picks: JSON.stringify(picks),
-      stake: 100,
-      won: null,
-      commission: 0,
-      commission_user_id: null,
-      jackpot_contribution: 0,
-      purchased_at: purchasedAt,
-      cancelled_at: null,
-      settled_at: null,
-    })
-    .execute();
-  return id;
+  const ticket = ticketTableRow({ draw_id: drawId, game, user_id: userId, picks: JSON.stringify(picks), stake: 100, purchased_at: purchasedAt });
+  await ctx.db.insertInto('tickets').values(ticket).execute();
+  return ticket.id;
 }
 
 async function addDraw(ctx: TestAppContext, game: GameName, scheduledAt: number): Promise<string> {
@@ -179,7 +160,7 @@ forEachDatabase('every list pages alike by offset and by cursor, and a row added
   }
 });
 
-forEachDatabase('a cursor that is not a row of the list is refused', async (ctx, t) => {
+forEachDatabase('a cursor, offset or limit that does not fit the list is refused', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const user = await createUser(ctx);
   const other = await createUser(ctx);
@@ -194,10 +175,32 @@ forEachDatabase('a cursor that is not a row of the list is refused', async (ctx,
     ['/api/lottery?before=NOSUCHDRAW', 'This draw is not in the list.'],
     [`/api/lottery?type=Dodededadeva&before=${draw.id}`, 'This draw is not in the list.'],
     ['/api/ticket/borlette?limit=-1', "'limit' must be a whole number."],
+    ['/api/lottery?offset=abc&limit=10', "'offset' must be a whole number."],
+    ['/api/lottery?offset=-1&limit=10', "'offset' must be a whole number."],
+    ['/api/lottery?offset=0&limit=1&limit=2', "Give 'limit' only once."],
   ];
   for (const [path, error] of refusals) {
     const answer = await call(app, 'GET', path, { token: user.accessToken });
     assert.deepEqual([answer.status, answer.body], [400, { error }], path);
   }
   assert.equal((await call(app, 'GET', '/api/transaction?before=x1', { token: user.accessToken })).status, 400);
+});
+
+forEachDatabase('a page never holds more than 100 draws', async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const user = await createUser(ctx);
+  const rows = Array.from({ length: 120 }, (_, i) =>
+    drawTableRow({
+      id: `D${String(i).padStart(11, '0')}`,
+      title: `Borlette ${i}`,
+      scheduled_at: Date.UTC(2025, 0, 1) + i * MINUTE,
+      sales_close_at: Date.UTC(2025, 0, 1) + i * MINUTE,
+      status: 'CLOSED',
+      created_at: 0,
+    }),
+  );
+  await ctx.db.insertInto('draws').values(rows).execute();
+  const page = await call(app, 'GET', '/api/lottery?offset=0&limit=1000', { token: user.accessToken });
+  assert.equal(page.body.lotterys.length, 100);
+  assert.equal(page.body.lotterys[0].title, 'Borlette 119');
 });

@@ -119,6 +119,7 @@ export const en = {
     operator: 'Operator',
     customer: 'Customer',
     everyone: 'everyone',
+    details: 'Details',
   },
   messages: {
     title: 'Messages',

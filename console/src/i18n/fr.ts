@@ -122,6 +122,7 @@ export const fr: Catalogue<typeof en, 'fr'> = {
     operator: 'Opérateur',
     customer: 'Client',
     everyone: 'tout le monde',
+    details: 'Détails',
   },
   messages: {
     title: 'Messages',

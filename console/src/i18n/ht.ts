@@ -121,6 +121,7 @@ export const ht: Catalogue<typeof en, 'ht'> = {
     operator: 'Operatè',
     customer: 'Kliyan',
     everyone: 'tout moun',
+    details: 'Detay',
   },
   messages: {
     title: 'Mesaj',

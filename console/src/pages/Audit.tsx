@@ -19,6 +19,7 @@ export function Audit() {
   const [customer, setCustomer] = useState('');
   const [before, setBefore] = useState<string[]>([]);
   const [csvError, setCsvError] = useState<string | null>(null);
+  const [exporting, setExporting] = useState(false);
   const filters = new URLSearchParams(Object.entries({ action, from, to, customer }).filter(([, v]) => v !== ''));
   const cursor = before[before.length - 1];
   const query = new URLSearchParams(filters);
@@ -75,16 +76,21 @@ export function Audit() {
         </Field>
         <button
           data-testid="acts-csv"
-          onClick={() =>
-            download(`/acts.csv?${filters}`, 'talvex-acts.csv').then(
-              () => setCsvError(null),
-              (e: Error) => setCsvError(e.message),
-            )
-          }
+          disabled={exporting}
+          onClick={() => {
+            setExporting(true);
+            download(`/acts.csv?${filters}`, 'talvex-acts.csv')
+              .then(
+                () => setCsvError(null),
+                (e: Error) => setCsvError(e.message),
+              )
+              .finally(() => setExporting(false));
+          }}
         >
           {t('audit.csv')}
         </button>
       </div>
+      {exporting && <Waiting />}
       <Failure message={csvError} />
       {acts.loading && <Waiting />}
       <Failure message={acts.error} />
@@ -99,6 +105,7 @@ export function Audit() {
                 <th>{t('audit.customer')}</th>
                 <th>{t('common.amount')}</th>
                 <th>{t('common.reason')}</th>
+                <th>{t('audit.details')}</th>
               </tr>
             </thead>
             <tbody>
@@ -110,6 +117,7 @@ export function Audit() {
                   <td>{a.userId ?? (a.action === 'MESSAGE' ? t('audit.everyone') : '')}</td>
                   <td>{a.amount === null ? '' : gourdes(a.amount)}</td>
                   <td>{a.reason ?? ''}</td>
+                  <td>{details(a.details)}</td>
                 </tr>
               ))}
             </tbody>
@@ -119,4 +127,14 @@ export function Audit() {
       )}
     </section>
   );
+}
+
+// What was done beyond the act's name: the operator added or changed, the setting and its values.
+// The record keeps amounts in centimes and times in milliseconds, as the service holds them.
+const IN_CENTIMES = new Set(['balance', 'dailyLimit']);
+function details(d: Record<string, unknown>): string {
+  return Object.entries(d)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${k}: ${typeof v !== 'number' ? String(v) : IN_CENTIMES.has(k) ? gourdes(v / 100) : k === 'until' ? when(v) : String(v)}`)
+    .join(', ');
 }

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import type { Customer, CustomerSummary, LedgerLine, Operator, Paged, Receipt } from '../../../packages/wire/console';
+import type { Customer, CustomerSearch, LedgerLine, Operator, Paged, Receipt } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { useTranslation } from '../i18n';
@@ -10,17 +10,21 @@ import { CustomerLimitsPanel, CustomerMessages, CustomerTickets } from './Custom
 export function Customers({ operator }: { operator: Operator }) {
   const { t } = useTranslation();
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<CustomerSummary[] | null>(null);
+  const [results, setResults] = useState<CustomerSearch | null>(null);
+  // The search shown, and the offsets of its pages up to the one shown, to go back.
+  const [searched, setSearched] = useState('');
+  const [pages, setPages] = useState<string[]>([]);
   const [searching, setSearching] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [openId, setOpenId] = useState<number | null>(null);
 
-  async function search(e: FormEvent) {
-    e.preventDefault();
+  async function search(q: string, upTo: string[]) {
     setSearching(true);
     setError(null);
     try {
-      setResults((await api<{ customers: CustomerSummary[] }>('GET', `/customers?q=${encodeURIComponent(query)}`)).customers);
+      setResults(await api<CustomerSearch>('GET', `/customers?q=${encodeURIComponent(q)}&offset=${upTo[upTo.length - 1]}`));
+      setSearched(q);
+      setPages(upTo);
     } catch (err) {
       setError((err as Error).message);
     } finally {
@@ -32,7 +36,13 @@ export function Customers({ operator }: { operator: Operator }) {
   return (
     <section>
       <h2>{t('customers.title')}</h2>
-      <form className="row" onSubmit={search}>
+      <form
+        className="row"
+        onSubmit={(e: FormEvent) => {
+          e.preventDefault();
+          void search(query, ['0']);
+        }}
+      >
         <input data-testid="customer-search" placeholder={t('customers.searchPlaceholder')} value={query} onChange={(e) => setQuery(e.target.value)} />
         <button data-testid="customer-search-submit" type="submit" disabled={searching}>
           {t('customers.search')}
@@ -40,36 +50,44 @@ export function Customers({ operator }: { operator: Operator }) {
       </form>
       {searching && <Waiting label={t('customers.searching')} />}
       <Failure message={error} />
-      {results && results.length === 0 && <p>{t('customers.none')}</p>}
-      {results && results.length > 0 && (
-        <table>
-          <thead>
-            <tr>
-              <th>{t('common.name')}</th>
-              <th>{t('customers.phone')}</th>
-              <th>{t('customers.balance')}</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {results.map((c) => (
-              <tr key={c.id}>
-                <td>
-                  {c.firstName} {c.lastName} {c.locked && <span className="tag">{t('customers.locked')}</span>}
-                </td>
-                <td>
-                  {c.countryCode} {c.phone}
-                </td>
-                <td>{gourdes(c.balance)}</td>
-                <td>
-                  <button data-testid={`customer-open-${c.phone}`} onClick={() => setOpenId(c.id)}>
-                    {t('customers.open')}
-                  </button>
-                </td>
+      {results && results.customers.length === 0 && pages.length === 1 && <p>{t('customers.none')}</p>}
+      {results && (results.customers.length > 0 || pages.length > 1) && (
+        <>
+          <table>
+            <thead>
+              <tr>
+                <th>{t('common.name')}</th>
+                <th>{t('customers.phone')}</th>
+                <th>{t('customers.balance')}</th>
+                <th />
               </tr>
-            ))}
-          </tbody>
-        </table>
+            </thead>
+            <tbody>
+              {results.customers.map((c) => (
+                <tr key={c.id}>
+                  <td>
+                    {c.firstName} {c.lastName} {c.locked && <span className="tag">{t('customers.locked')}</span>}
+                  </td>
+                  <td>
+                    {c.countryCode} {c.phone}
+                  </td>
+                  <td>{gourdes(c.balance)}</td>
+                  <td>
+                    <button data-testid={`customer-open-${c.phone}`} onClick={() => setOpenId(c.id)}>
+                      {t('customers.open')}
+                    </button>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <Pager
+            hasPrevious={pages.length > 1}
+            next={results.next}
+            onPrevious={() => void search(searched, pages.slice(0, -1))}
+            onNext={(n) => void search(searched, [...pages, n])}
+          />
+        </>
       )}
     </section>
   );
@@ -184,6 +202,7 @@ function LockForm({ customer, onDone }: { customer: Customer; onDone(): void }) 
       <button data-testid={`customer-${action}`} type="submit" disabled={busy}>
         {customer.lock ? t('customers.unlock') : t('customers.lock')}
       </button>
+      {busy && <Waiting label={t('customers.recording')} />}
       <Failure message={error} />
     </form>
   );

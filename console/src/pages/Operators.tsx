@@ -144,6 +144,7 @@ function OperatorRow({ operator, onChanged }: { operator: Operator; onChanged():
             {operator.active ? t('operators.disable') : t('operators.enable')}
           </button>
         </div>
+        {busy && <Waiting />}
         <Failure message={error} />
       </td>
     </tr>

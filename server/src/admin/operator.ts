@@ -24,7 +24,7 @@ export const operatorCommand: AdminCommand = {
     const limit = flags['daily-limit'];
     if (limit === true) throw new DomainError(400, 'usage', { usage: USAGE });
     const password = newPassword();
-    const made = await addOperator(ctx, TOOL_ACTOR, { name, password, role: flags.role, dailyLimit: limit === undefined ? null : parseAmount(limit) });
+    const made = await addOperator(ctx, TOOL_ACTOR, { name, password, role: flags.role, dailyLimitCentimes: limit === undefined ? null : parseAmount(limit) });
     print(`Added ${made.operator.role} ${made.operator.name}.`);
     print(`Password: ${password}`);
     print(`Authenticator secret: ${made.secret}`);

@@ -10,8 +10,8 @@ export interface DemoOperator {
 }
 
 const DEMO_OPERATORS = [
-  { name: 'demo-admin', role: 'administrator', dailyLimit: null },
-  { name: 'demo-cashier', role: 'cashier', dailyLimit: 20_000_00 },
+  { name: 'demo-admin', role: 'administrator', dailyLimitCentimes: null },
+  { name: 'demo-cashier', role: 'cashier', dailyLimitCentimes: 20_000_00 },
 ] as const;
 
 // The console's demo administrator and cashier, made on first start; on every start their
@@ -24,7 +24,7 @@ export async function demoOperators(ctx: AppContext): Promise<DemoOperator[]> {
       out.push({ name: d.name, role: d.role, secret: stored, otpauthUrl: otpauthUrl(d.name, stored) });
       continue;
     }
-    const made = await addOperator(ctx, TOOL_ACTOR, { name: d.name, password: ctx.settings.demo.operatorPassword, role: d.role, dailyLimit: d.dailyLimit });
+    const made = await addOperator(ctx, TOOL_ACTOR, { name: d.name, password: ctx.settings.demo.operatorPassword, role: d.role, dailyLimitCentimes: d.dailyLimitCentimes });
     out.push({ name: d.name, role: d.role, secret: made.secret, otpauthUrl: made.otpauthUrl });
   }
   return out;

@@ -249,28 +249,28 @@ export interface Payout {
 export async function payFromHouse(trx: Transaction<Database>, kind: TransactionKind, drawId: string, at: number, payouts: Payout[]): Promise<void> {
   if (payouts.length === 0) return;
   const byUser = new Map<number, number>();
-  let total = 0;
+  let totalCentimes = 0;
   for (const p of payouts) {
     if (!Number.isSafeInteger(p.amountCentimes) || p.amountCentimes <= 0) throw new Error(`bad amount ${p.amountCentimes}`);
     const to = accountOf(p.to);
     byUser.set(to, (byUser.get(to) ?? 0) + p.amountCentimes);
-    total += p.amountCentimes;
+    totalCentimes += p.amountCentimes;
   }
-  if (!Number.isSafeInteger(total)) throw new Error(`batch total ${total} is outside the safe integer range`);
-  const house = (await changeBalance(trx, -total, HOUSE_ACCOUNT)).rows[0] as { balance: number } | undefined;
+  if (!Number.isSafeInteger(totalCentimes)) throw new Error(`batch total ${totalCentimes} is outside the safe integer range`);
+  const house = (await changeBalance(trx, -totalCentimes, HOUSE_ACCOUNT)).rows[0] as { balance: number } | undefined;
   if (!house) throw new Error(`account ${HOUSE_ACCOUNT} does not exist`);
   const after = await creditAll(trx, byUser);
 
-  let houseBalance = house.balance + total;
+  let houseBalanceCentimes = house.balance + totalCentimes;
   const running = new Map([...byUser].map(([id, sum]) => [id, (after.get(id) as number) - sum]));
   const rows: LedgerRow[] = [];
   for (const p of payouts) {
-    houseBalance -= p.amountCentimes;
-    const userBalance = (running.get(p.to) as number) + p.amountCentimes;
-    running.set(p.to, userBalance);
+    houseBalanceCentimes -= p.amountCentimes;
+    const userBalanceCentimes = (running.get(p.to) as number) + p.amountCentimes;
+    running.set(p.to, userBalanceCentimes);
     const shared = { kind, amount: p.amountCentimes, ticket_id: p.ticketId, draw_id: drawId, created_at: at };
-    rows.push({ ...shared, account_id: HOUSE_ACCOUNT, direction: 'DEBIT', balance_after: houseBalance, reference_account_id: p.to });
-    rows.push({ ...shared, account_id: p.to, direction: 'CREDIT', balance_after: userBalance, reference_account_id: HOUSE_ACCOUNT });
+    rows.push({ ...shared, account_id: HOUSE_ACCOUNT, direction: 'DEBIT', balance_after: houseBalanceCentimes, reference_account_id: p.to });
+    rows.push({ ...shared, account_id: p.to, direction: 'CREDIT', balance_after: userBalanceCentimes, reference_account_id: HOUSE_ACCOUNT });
   }
   await insertLedgerRows(trx, rows);
 }
@@ -370,20 +370,51 @@ const debitUser = prepared(2, (db, amountCentimes: number, id: number) =>
     .returning('balance'),
 );
 
-const changeBalance = prepared(2, (db, delta: number, id: number) =>
+const changeBalance = prepared(2, (db, deltaCentimes: number, id: number) =>
   db
     .updateTable('accounts')
-    .set((eb) => ({ balance: eb('balance', '+', delta) }))
+    .set((eb) => ({ balance: eb('balance', '+', deltaCentimes) }))
     .where('id', '=', id)
     .returning('balance'),
 );
 
 const insertLedgerPair = prepared(
   9,
-  (db, from: number, to: number, kind: TransactionKind, amount: number, fromBalance: number, toBalance: number, ticketId: string | null, drawId: string | null, at: number) =>
+  (
+    db,
+    from: number,
+    to: number,
+    kind: TransactionKind,
+    amountCentimes: number,
+    fromBalanceCentimes: number,
+    toBalanceCentimes: number,
+    ticketId: string | null,
+    drawId: string | null,
+    at: number,
+  ) =>
     db.insertInto('ledger').values([
-      { account_id: from, direction: 'DEBIT', kind, amount, balance_after: fromBalance, reference_account_id: to, ticket_id: ticketId, draw_id: drawId, created_at: at },
-      { account_id: to, direction: 'CREDIT', kind, amount, balance_after: toBalance, reference_account_id: from, ticket_id: ticketId, draw_id: drawId, created_at: at },
+      {
+        account_id: from,
+        direction: 'DEBIT',
+        kind,
+        amount: amountCentimes,
+        balance_after: fromBalanceCentimes,
+        reference_account_id: to,
+        ticket_id: ticketId,
+        draw_id: drawId,
+        created_at: at,
+      },
+      {
+        account_id: to,
+        direction: 'CREDIT',
+        kind,
+        amount: amountCentimes,
+        balance_after: toBalanceCentimes,
+        reference_account_id: from,
+        ticket_id: ticketId,
+        draw_id: drawId,
+        created_at: at,
+      },
     ]),
 );
 

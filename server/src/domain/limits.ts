@@ -379,27 +379,27 @@ export function periodStarts(ctx: AppContext, now: number): { dayStart: number; 
 // After the stake's debit, whose lock on the player's account orders the player's purchases, and
 // before its ledger rows, so the stake is added to what the ledger says: refused when the purchase
 // passes a limit in force.
-export function* withinLimitsSteps(ctx: AppContext, row: Row | undefined, userId: number, stake: number, now: number): Steps<void> {
+export function* withinLimitsSteps(ctx: AppContext, row: Row | undefined, userId: number, stakeCentimes: number, now: number): Steps<void> {
   const limits = Object.fromEntries(LIMIT_NAMES.map((n) => [n, effectiveLimit(row, n, now)])) as Record<LimitName, number | null>;
   if (LIMIT_NAMES.every((n) => limits[n] === null)) return;
   const { dayStart, weekStart } = periodStarts(ctx, now);
   const sums = ((yield step(playSums, userId, weekStart, dayStart)) as QueryResult<Record<string, unknown>>).rows[0];
   const used: Record<LimitName, number> = {
-    dailyLoss: Number(sums.day_staked) + stake - Number(sums.day_won),
-    weeklyLoss: Number(sums.week_staked) + stake - Number(sums.week_won),
-    dailyStake: Number(sums.day_staked) + stake,
+    dailyLoss: Number(sums.day_staked) + stakeCentimes - Number(sums.day_won),
+    weeklyLoss: Number(sums.week_staked) + stakeCentimes - Number(sums.week_won),
+    dailyStake: Number(sums.day_staked) + stakeCentimes,
   };
   for (const name of LIMIT_NAMES) {
     const limit = limits[name];
     if (limit === null || used[name] <= limit) continue;
-    const left = Math.max(0, limit - (used[name] - stake));
+    const left = Math.max(0, limit - (used[name] - stakeCentimes));
     const key = name === 'weeklyLoss' ? 'limitPassedThisWeek' : 'limitPassedToday';
     throw new DomainError(403, key, { limit: text(LIMIT_LABEL[name]), amount: limit, left });
   }
 }
 
 // What the customer staked on the roulette and got back since a moment, for the time reminder.
-export async function rouletteSince(ctx: AppContext, userId: number, since: number): Promise<{ staked: number; returned: number }> {
+export async function rouletteSince(ctx: AppContext, userId: number, since: number): Promise<{ stakedCentimes: number; returnedCentimes: number }> {
   const row = await ctx.db
     .selectFrom('ledger')
     .select([
@@ -410,5 +410,5 @@ export async function rouletteSince(ctx: AppContext, userId: number, since: numb
     .where('created_at', '>=', since)
     .where('kind', 'in', ['TICKET_ROULETTE', 'WON_ROULETTE'])
     .executeTakeFirstOrThrow();
-  return { staked: Number(row.staked), returned: Number(row.returned) };
+  return { stakedCentimes: Number(row.staked), returnedCentimes: Number(row.returned) };
 }

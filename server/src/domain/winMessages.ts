@@ -45,8 +45,8 @@ export function winText(schedule: Schedule, game: WinGame, at: number, drawTime:
 }
 
 // "The Dodededadeva jackpot of 1,234,000 G was won on 26 Dec."
-export function jackpotText(schedule: Schedule, at: number, jackpot: number): Text {
-  return text('jackpotWon', { amount: jackpot, when: when(schedule, at, schedule.kind === 'fast') });
+export function jackpotText(schedule: Schedule, at: number, jackpotCentimes: number): Text {
+  return text('jackpotWon', { amount: jackpotCentimes, when: when(schedule, at, schedule.kind === 'fast') });
 }
 
 // The columns of a message the service writes: English in `title` and `content`, the keys in `texts`.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { DomainError } from '../domain/errors';
+import { toGourdes } from '../domain/money';
 import { COOL_OFFS, limitsOf, limitsRecord, REMINDER_MINUTES, rouletteSince, SELF_EXCLUSIONS, setLimits, takeBreak, type LimitsChange } from '../domain/limits';
 import { queryText } from './paging';
 import { requireUser } from '../plugins/auth';
@@ -45,7 +46,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
   app.get('/limits/roulette-since', { preHandler: requireUser }, async (request) => {
     const since = Number(queryText((request.query as { since?: unknown }).since, 'since'));
     if (!Number.isSafeInteger(since) || since < 0) throw new DomainError(400, 'sinceMoment');
-    const { staked, returned } = await rouletteSince(ctx, request.userId, since);
-    return { staked: staked / 100, returned: returned / 100, net: (returned - staked) / 100 };
+    const { stakedCentimes, returnedCentimes } = await rouletteSince(ctx, request.userId, since);
+    return { staked: toGourdes(stakedCentimes), returned: toGourdes(returnedCentimes), net: toGourdes(returnedCentimes - stakedCentimes) };
   });
 }

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { sql } from 'kysely';
-import { balanceCentimesOf, call, createUser, forEachDatabase, startApp } from '../harness';
+import type { CustomerSearch } from '../../../packages/wire/console';
+import { balanceCentimesOf, call, createUser, forEachDatabase, startApp, type CallResult } from '../harness';
 import { consoleCall, createOperator, signInOperator } from './fixture';
 
 forEachDatabase('a cashier finds a customer and deposits with a reason; the act is in the record', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const customer = await createUser(ctx, { phone: '37123456', firstName: 'Rose', lastName: 'Dorval' });
-  await createUser(ctx, { phone: '37999999', firstName: 'Ròz', lastName: '100%_sure' });
+  const second = await createUser(ctx, { phone: '37999999', firstName: 'Ròz', lastName: '100%_sure' });
   const cashier = await createOperator(ctx, 'cashier', 100_000_00);
   const token = await signInOperator(app, cashier);
 
@@ -21,6 +22,15 @@ forEachDatabase('a cashier finds a customer and deposits with a reason; the act 
   // LIKE's wildcards are plain characters in a search.
   assert.equal((await consoleCall(app, 'GET', `/customers?q=${encodeURIComponent('%_')}`, token)).body.customers.length, 1);
   assert.equal((await consoleCall(app, 'GET', '/customers?q=x', token)).status, 400);
+  // Many matches come a page at a time, in the order of the names.
+  const pages: (number | string)[][] = [];
+  for (let offset: string | null = '0'; offset !== null;) {
+    const found: CallResult<CustomerSearch> = await consoleCall<CustomerSearch>(app, 'GET', `/customers?q=37&limit=1&offset=${offset}`, token);
+    assert.equal(found.status, 200, JSON.stringify(found.body));
+    pages.push(found.body.customers.map((c) => c.id));
+    offset = found.body.next;
+  }
+  assert.deepEqual(pages, [[second.id], [customer.id], []]);
 
   const path = `/customers/${customer.id}` as const;
   const refused: [object, RegExp][] = [

@@ -16,10 +16,10 @@ export interface TestOperator {
 let counter = 0;
 
 // An operator added as the command-line tool would add one.
-export async function createOperator(ctx: AppContext, role: OperatorRole, dailyLimit: number | null = null): Promise<TestOperator> {
+export async function createOperator(ctx: AppContext, role: OperatorRole, dailyLimitCentimes: number | null = null): Promise<TestOperator> {
   const name = `${role}${++counter}`;
   const password = 'a long password';
-  const made = await addOperator(ctx, TOOL_ACTOR, { name, password, role, dailyLimit });
+  const made = await addOperator(ctx, TOOL_ACTOR, { name, password, role, dailyLimitCentimes });
   return { id: made.operator.id, name, password, secret: made.secret };
 }
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { call, createUser, forEachDatabase, startApp } from '../harness';
-import { drawTableRow } from '../rows';
 import { MINUTE, openDraw, runDraw, runJob } from './fixtures';
 
 const LOTTERY_MEMBERS = ['id', 'metadata', 'results', 'salesCloseTime', 'scheduledTime', 'seed', 'seedHash', 'status', 'title', 'type'];
@@ -63,7 +62,7 @@ forEachDatabase('next and last draws of each game and draw time', async (ctx, t)
   assert.equal((await get('/api/lottery/next')).status, 400);
 });
 
-forEachDatabase('draw lists: one game or all, newest first, paged with a capped limit', async (ctx, t) => {
+forEachDatabase('draw lists: one game or all, newest first, with results and seed once drawn', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const user = await createUser(ctx);
   const get = <U extends string>(url: U) => call(app, 'GET', url, { token: user.accessToken });
@@ -85,36 +84,4 @@ forEachDatabase('draw lists: one game or all, newest first, paged with a capped 
   // past draws come with their results and seed, future ones with neither
   for (const d of borlette) assert.equal(d.results === null, d.scheduledTime > ctx.clock.now(), d.title);
   for (const d of borlette) assert.equal(d.seed === null, d.status !== 'COMPLETED');
-
-  const page1 = (await get('/api/lottery?offset=0&limit=3')).body.lotterys;
-  const page2 = (await get('/api/lottery?offset=3&limit=3')).body.lotterys;
-  assert.deepEqual(
-    [...page1, ...page2].map((d) => d.id),
-    all.slice(0, 6).map((d) => d.id),
-  );
-  const beyond = await get(`/api/lottery?offset=${all.length}&limit=10`);
-  assert.deepEqual([beyond.status, beyond.body], [200, { lotterys: [] }]);
-
-  for (const url of ['/api/lottery?offset=abc&limit=10', '/api/lottery?offset=-1&limit=10', '/api/lottery?offset=0&limit=1&limit=2']) {
-    assert.equal((await get(url)).status, 400, url);
-  }
-});
-
-forEachDatabase('a page never holds more than 100 draws', async (ctx, t) => {
-  const app = await startApp(ctx, t);
-  const user = await createUser(ctx);
-  const rows = Array.from({ length: 120 }, (_, i) =>
-    drawTableRow({
-      id: `D${String(i).padStart(11, '0')}`,
-      title: `Borlette ${i}`,
-      scheduled_at: Date.UTC(2025, 0, 1) + i * MINUTE,
-      sales_close_at: Date.UTC(2025, 0, 1) + i * MINUTE,
-      status: 'CLOSED',
-      created_at: 0,
-    }),
-  );
-  await ctx.db.insertInto('draws').values(rows).execute();
-  const page = await call(app, 'GET', '/api/lottery?offset=0&limit=1000', { token: user.accessToken });
-  assert.equal(page.body.lotterys.length, 100);
-  assert.equal(page.body.lotterys[0].title, 'Borlette 119');
 });

@@ -3,6 +3,7 @@ import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text } from 'react-n
 import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
+import { NAMES } from './names';
 
 // The application's own banner, a little taller than the others; it leads to transfers.
 export function AppBanner({ width }: { width: number }) {
@@ -30,7 +31,7 @@ export function AppBanner({ width }: { width: number }) {
       <Circle cx="80" cy="520" r="180" fill="#ffffff" opacity="0.06" />
       <G fontFamily={BANNER_FONT} fill="#ffffff">
         <Text x="60" y="120" fontSize="64" fontWeight="bold" letterSpacing="4">
-          TALVEX
+          {NAMES.brandCapitals}
         </Text>
         <Text x="60" y="220" fontSize="56" fontWeight="bold">
           {t('app.banner.transfer.title1')}
@@ -52,18 +53,18 @@ export function AppBanner({ width }: { width: number }) {
         <Circle cx="790" cy="250" r="56" fill="#07a09e" />
         <Path d="M762 252 l20 20 38 -42" stroke="#ffffff" strokeWidth="12" fill="none" strokeLinecap="round" strokeLinejoin="round" />
         <Text x="790" y="360" fontSize="34" fontWeight="bold" fill="#04504f" textAnchor="middle" fontFamily={BANNER_FONT}>
-          500 G
+          {`500 ${NAMES.gourde}`}
         </Text>
         <Rect x="730" y="390" width="120" height="14" rx="7" fill="#07a09e" opacity="0.4" />
       </G>
       <G>
         <Circle cx="620" cy="420" r="46" fill={`url(#${id.gold})`} stroke="#b7791f" strokeWidth="4" />
         <Text x="620" y="436" fontSize="44" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>
-          G
+          {NAMES.gourde}
         </Text>
         <Circle cx="920" cy="470" r="34" fill={`url(#${id.gold})`} stroke="#b7791f" strokeWidth="4" />
         <Text x="920" y="483" fontSize="32" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>
-          G
+          {NAMES.gourde}
         </Text>
       </G>
     </BannerFrame>

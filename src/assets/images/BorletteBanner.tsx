@@ -3,6 +3,7 @@ import { Circle, Defs, G, LinearGradient, RadialGradient, Rect, Stop, Text } fro
 import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
+import { NAMES } from './names';
 
 const BALLS: [number, number, string][] = [
   [640, 250, '27'],
@@ -36,7 +37,7 @@ export function BorletteBanner({ width }: { width: number }) {
           {t('app.banner.borlette.eyebrow')}
         </Text>
         <Text x="60" y="210" fontSize="84" fontWeight="bold">
-          Borlette
+          {NAMES.borlette}
         </Text>
         <Text x="60" y="280" fontSize="34">
           {t('app.banner.borlette.times')}

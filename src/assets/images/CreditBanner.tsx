@@ -3,6 +3,7 @@ import { Circle, Defs, Ellipse, G, LinearGradient, Rect, Stop, Text } from 'reac
 import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
+import { NAMES } from './names';
 
 // Coins in a stack, drawn from the bottom: [x, y].
 const COINS: [number, number][] = [
@@ -55,10 +56,10 @@ export function CreditBanner({ width }: { width: number }) {
         </G>
       ))}
       <Text x="760" y="292" fontSize="28" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>
-        G
+        {NAMES.gourde}
       </Text>
       <Text x="880" y="362" fontSize="28" fontWeight="bold" fill="#7c4a03" textAnchor="middle" fontFamily={BANNER_FONT}>
-        G
+        {NAMES.gourde}
       </Text>
     </BannerFrame>
   );

@@ -3,6 +3,7 @@ import { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop, Text
 import { useTranslation } from '../../i18n';
 import { BANNER_FONT, BannerFrame } from './BannerFrame';
 import { useSvgIds } from './svgIds';
+import { NAMES } from './names';
 
 // Five white balls and the bonus ball: [x, y, number].
 const BALLS: [number, number, number][] = [
@@ -47,7 +48,7 @@ export function DodededadevaBanner({ width }: { width: number }) {
           {t('app.banner.dodededadeva.eyebrow')}
         </Text>
         <Text x="60" y="200" fontSize="62" fontWeight="bold" fill={`url(#${id.gold})`}>
-          Dodededadeva
+          {NAMES.dodededadeva}
         </Text>
         <Text x="60" y="270" fontSize="32" fill="#ffffff" opacity="0.9">
           {t('app.banner.dodededadeva.line1')}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Circle, Defs, G, LinearGradient, Path, RadialGradient, Stop, Svg, Text as SvgText } from '../../platform/vectorShapes';
 import { useSvgIds } from './svgIds';
+import { NAMES } from './names';
 
 interface Props {
   size?: number;
@@ -13,7 +14,7 @@ export function Logo({ size = 120, withName = false, nameColor = '#07a09e' }: Pr
   const id = useSvgIds('ring', 'disc', 'shine');
   const height = withName ? size * 1.3 : size;
   return (
-    <Svg width={size} height={height} viewBox={`0 0 200 ${withName ? 260 : 200}`} accessibilityLabel="Talvex">
+    <Svg width={size} height={height} viewBox={`0 0 200 ${withName ? 260 : 200}`} accessibilityLabel={NAMES.brand}>
       <Defs>
         <LinearGradient id={id.ring} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#fff3b0" />
@@ -52,7 +53,7 @@ export function Logo({ size = 120, withName = false, nameColor = '#07a09e' }: Pr
       <Path d="M30 96 A70 70 0 0 1 170 96 A84 60 0 0 0 30 96 Z" fill={`url(#${id.shine})`} />
       {withName ? (
         <SvgText x="100" y="248" fontSize="46" fontWeight="bold" fontFamily="sans-serif" fill={nameColor} textAnchor="middle" letterSpacing="2">
-          Talvex
+          {NAMES.brand}
         </SvgText>
       ) : null}
     </Svg>

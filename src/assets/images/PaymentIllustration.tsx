@@ -1,12 +1,15 @@
 import React from 'react';
 import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
+import { useTranslation } from '../../i18n';
+import { NAMES } from './names';
 import { useSvgIds } from './svgIds';
 
 // A phone with a confirmed payment, a card and coins: the success picture.
 export function PaymentIllustration({ size = 220 }: { size?: number }) {
   const id = useSvgIds('screen', 'card', 'coin', 'halo');
+  const { t } = useTranslation();
   return (
-    <Svg width={size} height={size * 0.9} viewBox="0 0 400 360" accessibilityLabel="Payment done">
+    <Svg width={size} height={size * 0.9} viewBox="0 0 400 360" accessibilityLabel={t('common.paymentDone')}>
       <Defs>
         <LinearGradient id={id.screen} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#e6fffe" />
@@ -52,7 +55,7 @@ export function PaymentIllustration({ size = 220 }: { size?: number }) {
         </G>
       ))}
       <Text x="320" y="271" fontSize="18" fontWeight="bold" fill="#7c4a03" textAnchor="middle">
-        G
+        {NAMES.gourde}
       </Text>
       <Path d="M320 90 l5 12 12 5 -12 5 -5 12 -5 -12 -12 -5 12 -5 z" fill="#f5c542" />
       <Path d="M90 110 l4 9 9 4 -9 4 -4 9 -4 -9 -9 -4 9 -4 z" fill="#f5c542" />

@@ -6,7 +6,7 @@ import { newId } from '../ids';
 import { isDrawn } from './records';
 import { borletteHorizonMs, borletteSlots, drawTitle, nextDodededadevaSlot, salesCloseAt, type DrawTime } from './schedule';
 
-async function createDraw(ctx: AppContext, game: GameName, scheduledAt: number, drawTime: DrawTime | null, jackpot: number | null): Promise<void> {
+async function createDraw(ctx: AppContext, game: GameName, scheduledAt: number, drawTime: DrawTime | null, jackpotCentimes: number | null): Promise<void> {
   const schedule = ctx.settings.draws.schedule;
   const seed = newSeed();
   const { borlette, dodededadeva } = ctx.settings.draws;
@@ -26,7 +26,7 @@ async function createDraw(ctx: AppContext, game: GameName, scheduledAt: number, 
       rules,
       results: null,
       sales: 0,
-      jackpot,
+      jackpot: jackpotCentimes,
       jackpot_winners: null,
       jackpot_share: null,
       jackpot_carry_out: null,
@@ -71,8 +71,8 @@ async function scheduleDodededadeva(ctx: AppContext, now: number): Promise<void>
   const schedule = ctx.settings.draws.schedule;
   let at = nextDodededadevaSlot(schedule, Math.max(now, latest?.scheduled_at ?? 0));
   while (salesCloseAt(schedule, at) <= now) at = nextDodededadevaSlot(schedule, at);
-  const jackpot = latest?.jackpot_carry_out ?? ctx.settings.draws.dodededadeva.jackpotStartCentimes;
-  await createDraw(ctx, 'DODEDEDADEVA', at, null, jackpot);
+  const jackpotCentimes = latest?.jackpot_carry_out ?? ctx.settings.draws.dodededadeva.jackpotStartCentimes;
+  await createDraw(ctx, 'DODEDEDADEVA', at, null, jackpotCentimes);
 }
 
 export async function scheduleDraws(ctx: AppContext): Promise<void> {

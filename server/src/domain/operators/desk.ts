@@ -60,10 +60,9 @@ function summary(r: CustomerRow): CustomerSummary {
   };
 }
 
-const SEARCH_LIMIT = 50;
-
-// By part of the phone number (digits, with or without the dialling code) or of the name.
-export async function findCustomers(ctx: AppContext, text: string): Promise<CustomerSummary[]> {
+// By part of the phone number (digits, with or without the dialling code) or of the name, a page
+// at a time in the order of the names.
+export async function findCustomers(ctx: AppContext, text: string, page: { limit: number; offset: number }): Promise<CustomerSummary[]> {
   const q = text.trim();
   if (q.length < 2) throw new DomainError(400, 'searchTooShort');
   const like = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -76,7 +75,7 @@ export async function findCustomers(ctx: AppContext, text: string): Promise<Cust
   } else {
     query = query.where(sql<boolean>`lower(users.first_name || ' ' || users.last_name) like ${like(q.toLowerCase())} escape '\\'`);
   }
-  const rows = await query.orderBy('users.last_name').orderBy('users.first_name').orderBy('users.id').limit(SEARCH_LIMIT).execute();
+  const rows = await query.orderBy('users.last_name').orderBy('users.first_name').orderBy('users.id').limit(page.limit).offset(page.offset).execute();
   return rows.map(summary);
 }
 

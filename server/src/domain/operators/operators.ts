@@ -51,14 +51,18 @@ function checkLimit(limit: number | null): number | null {
   return limit;
 }
 
-export async function addOperator(ctx: AppContext, actor: Actor, input: { name: string; password: string; role: string; dailyLimit?: number | null }): Promise<NewOperator> {
+export async function addOperator(
+  ctx: AppContext,
+  actor: Actor,
+  input: { name: string; password: string; role: string; dailyLimitCentimes?: number | null },
+): Promise<NewOperator> {
   const name = input.name.trim();
   if (!NAME.test(name)) throw new DomainError(400, 'operatorName');
   if (input.password.length < MIN_OPERATOR_PASSWORD) {
     throw new DomainError(400, 'operatorPassword', { min: MIN_OPERATOR_PASSWORD });
   }
   const role = checkRole(input.role);
-  const dailyLimit = checkLimit(input.dailyLimit ?? null);
+  const dailyLimitCentimes = checkLimit(input.dailyLimitCentimes ?? null);
   const secret = generateSecret();
   const passwordHash = await hashSecret(input.password);
   const sealed = sealSecret(ctx.settings, secret);
@@ -72,10 +76,10 @@ export async function addOperator(ctx: AppContext, actor: Actor, input: { name: 
     if (taken) throw new DomainError(409, 'operatorTaken');
     const row = await trx
       .insertInto('operators')
-      .values({ name, password_hash: passwordHash, role, totp_secret: sealed, daily_limit: dailyLimit, created_at: now })
+      .values({ name, password_hash: passwordHash, role, totp_secret: sealed, daily_limit: dailyLimitCentimes, created_at: now })
       .returning(PUBLIC_COLUMNS)
       .executeTakeFirstOrThrow();
-    await recordAct(trx, actor, { action: 'OPERATOR_ADD', at: now, details: { operator: name, role, dailyLimit } });
+    await recordAct(trx, actor, { action: 'OPERATOR_ADD', at: now, details: { operator: name, role, dailyLimit: dailyLimitCentimes } });
     return operatorRecord(row);
   });
   return { operator, secret, otpauthUrl: otpauthUrl(name, secret) };
@@ -98,10 +102,15 @@ export async function getOperator(ctx: AppContext, id: number): Promise<Operator
 }
 
 // A change of role, daily limit or standing. A disabled operator's sessions end with it.
-export async function changeOperator(ctx: AppContext, actor: Actor, id: number, change: { role?: string; dailyLimit?: number | null; active?: boolean }): Promise<OperatorRecord> {
+export async function changeOperator(
+  ctx: AppContext,
+  actor: Actor,
+  id: number,
+  change: { role?: string; dailyLimitCentimes?: number | null; active?: boolean },
+): Promise<OperatorRecord> {
   const set: { role?: OperatorRole; daily_limit?: number | null; active?: number } = {};
   if (change.role !== undefined) set.role = checkRole(change.role);
-  if (change.dailyLimit !== undefined) set.daily_limit = checkLimit(change.dailyLimit);
+  if (change.dailyLimitCentimes !== undefined) set.daily_limit = checkLimit(change.dailyLimitCentimes);
   if (change.active !== undefined) set.active = change.active ? 1 : 0;
   if (Object.keys(set).length === 0) throw new DomainError(400, 'nothingToChange');
   if (actor.operatorId === id && (set.active === 0 || (set.role !== undefined && set.role !== 'administrator'))) {
@@ -112,7 +121,9 @@ export async function changeOperator(ctx: AppContext, actor: Actor, id: number, 
     const row = await trx.updateTable('operators').set(set).where('id', '=', id).returning(PUBLIC_COLUMNS).executeTakeFirst();
     if (!row) throw new DomainError(404, 'noSuchOperator');
     if (set.active === 0) await trx.deleteFrom('operator_sessions').where('operator_id', '=', id).execute();
-    await recordAct(trx, actor, { action: 'OPERATOR_CHANGE', at: now, details: { operator: row.name, ...change } });
+    // The record names the change as the console does.
+    const { role, dailyLimitCentimes, active } = change;
+    await recordAct(trx, actor, { action: 'OPERATOR_CHANGE', at: now, details: { operator: row.name, role, dailyLimit: dailyLimitCentimes, active } });
     return operatorRecord(row);
   });
 }

@@ -5,6 +5,7 @@ import { inGourdes, toGourdes } from '../../domain/money';
 import { customerMessages, customerTickets, ticketCursorOf, ticketCursorText } from '../../domain/operators/customerRecords';
 import { cashAtDesk, customerDetail, customerLedger, findCustomers, lockCustomer, unlockCustomer } from '../../domain/operators/desk';
 import { body, text } from '../../../../packages/wire';
+import { wholeNumber } from '../paging';
 import { actorOf } from './guard';
 import { beforeParam, consoleAmount, idParam, limitParam } from './params';
 import type {
@@ -12,6 +13,7 @@ import type {
   Customer,
   CustomerLimits,
   CustomerMessage,
+  CustomerSearch,
   CustomerSummary,
   CustomerTicket,
   ExclusionRequest,
@@ -25,12 +27,18 @@ import type {
 export default async function plugin(app: FastifyInstance, opts: { ctx: AppContext }) {
   const { ctx } = opts;
 
-  app.get<{ Querystring: { q?: string } }>(
+  app.get<{ Querystring: { q?: string; offset?: string; limit?: string } }>(
     '/customers',
-    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { q: text(60) } } } },
-    async (request): Promise<{ customers: CustomerSummary[] }> => ({
-      customers: (await findCustomers(ctx, request.query.q ?? '')).map((c) => inGourdes<CustomerSummary, 'balance'>(c, ['balance'])),
-    }),
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: { q: text(60), offset: text(9), limit: text(6) } } } },
+    async (request): Promise<CustomerSearch> => {
+      const limit = limitParam(request.query.limit, 50, 100);
+      const offset = wholeNumber(request.query.offset, 'offset', 0);
+      const found = await findCustomers(ctx, request.query.q ?? '', { limit, offset });
+      return {
+        customers: found.map((c) => inGourdes<CustomerSummary, 'balance'>(c, ['balance'])),
+        next: found.length === limit ? String(offset + limit) : null,
+      };
+    },
   );
 
   app.get<{ Params: { id: string } }>('/customers/:id', async (request): Promise<{ customer: Customer }> => ({

@@ -23,7 +23,8 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     '/operators',
     { schema: { body: body({ name: text(40), password: text(128), role: text(20), dailyLimit: LIMIT }, ['name', 'password', 'role']) } },
     async (request, reply): Promise<NewOperatorResponse> => {
-      const created = await addOperator(ctx, actorOf(request), { ...request.body, dailyLimit: optionalLimit(request.body.dailyLimit) ?? null });
+      const { dailyLimit, ...fields } = request.body;
+      const created = await addOperator(ctx, actorOf(request), { ...fields, dailyLimitCentimes: optionalLimit(dailyLimit) ?? null });
       reply.code(201);
       return { ...created, operator: operatorOnWire(created.operator) };
     },
@@ -34,7 +35,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
     { schema: { body: body({ role: text(20), dailyLimit: LIMIT, active: { type: 'boolean' } }, []) } },
     async (request) => {
       const { role, dailyLimit, active } = request.body;
-      const changed = await changeOperator(ctx, actorOf(request), idParam(request.params.id), { role, dailyLimit: optionalLimit(dailyLimit), active });
+      const changed = await changeOperator(ctx, actorOf(request), idParam(request.params.id), { role, dailyLimitCentimes: optionalLimit(dailyLimit), active });
       return { operator: operatorOnWire(changed) };
     },
   );

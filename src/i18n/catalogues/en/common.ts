@@ -14,6 +14,7 @@ export const common = {
   cancel: 'Cancel',
   errorOccurred: 'An error has occured.',
   noConnection: 'No connection',
+  paymentDone: 'Payment done',
   updated: 'Updated',
   noWebCrypto: 'This browser cannot check results: it offers no WebCrypto (open the page over HTTPS).',
   message: 'message',

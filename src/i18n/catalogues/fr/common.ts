@@ -16,6 +16,7 @@ export const common: Catalogue<typeof en, 'fr'> = {
   cancel: 'Annuler',
   errorOccurred: 'Une erreur est survenue.',
   noConnection: 'Pas de connexion',
+  paymentDone: 'Paiement effectué',
   updated: 'Mis à jour',
   noWebCrypto: 'Ce navigateur ne peut pas vérifier les résultats : il n’offre pas WebCrypto (ouvrez la page en HTTPS).',
   message: 'message',

@@ -16,6 +16,7 @@ export const common: Catalogue<typeof en, 'ht'> = {
   cancel: 'Anile',
   errorOccurred: 'Gen yon erè ki fèt.',
   noConnection: 'Pa gen koneksyon',
+  paymentDone: 'Peman an fèt',
   updated: 'Mizajou fèt',
   noWebCrypto: 'Navigatè sa a pa ka verifye rezilta yo: li pa gen WebCrypto (louvri paj la an HTTPS).',
   message: 'mesaj',
