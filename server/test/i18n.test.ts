@@ -10,6 +10,7 @@ import { languageOf } from '../src/i18n/languages';
 import { render } from '../src/i18n/render';
 import { buyBorlette, buyDodededadeva } from '../src/domain/draws/purchase';
 import { sendMessage } from '../src/domain/messages';
+import { consoleCall, createOperator, signInOperator } from './console/fixture';
 import { openDraw, pinSeed, runDraw, runJob, ZERO_SEED } from './draws/fixtures';
 import { call, createUser, forEachDatabase, startApp, type TestAppContext } from './harness';
 
@@ -254,6 +255,7 @@ forEachDatabase("the service's own messages are read in the reader's language, a
     .values({ message_id: Number(old.id), user_id: winner.id, read: 0, created_at: ctx.clock.now() })
     .execute();
   for (const [, messages] of expected) messages.unshift(['Old title', 'Old text.']);
+  const managerToken = await signInOperator(app, await createOperator(ctx, 'manager'));
 
   for (const [headers, messages] of expected) {
     const list = await call(app, 'GET', '/api/notification', { token: winner.accessToken, headers });
@@ -264,6 +266,12 @@ forEachDatabase("the service's own messages are read in the reader's language, a
     );
     const one = await call(app, 'GET', `/api/notification/${list.body.notifcations[2]._id}`, { token: winner.accessToken, headers });
     assert.deepEqual([one.body.notifcation.messageTitle, one.body.notifcation.messageContent], messages[2]);
+    // The console's page of this customer names the same messages in its operator's language.
+    const desk = await consoleCall(app, 'GET', `/customers/${winner.id}/messages`, managerToken, { headers });
+    assert.deepEqual(
+      desk.body.items.map((m) => m.title),
+      messages.map(([title]) => title),
+    );
   }
 });
 

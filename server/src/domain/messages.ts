@@ -60,7 +60,7 @@ function notificationsOf(ctx: AppContext, userId: number) {
 type Row = Awaited<ReturnType<ReturnType<typeof notificationsOf>['executeTakeFirstOrThrow']>>;
 
 // The service's own messages in the reader's language; an operator's as they were written.
-function wordsOf(r: Row, language: Language): { title: string; content: string } {
+export function wordsOf(r: Pick<Row, 'title' | 'content' | 'texts'>, language: Language): { title: string; content: string } {
   if (r.texts === null || language === 'en') return { title: r.title, content: r.content };
   const texts = JSON.parse(r.texts) as { title: Text; content: Text };
   if (!isKnown(texts.title) || !isKnown(texts.content)) return { title: r.title, content: r.content };

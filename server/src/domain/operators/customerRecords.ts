@@ -5,6 +5,8 @@ import { ticketPicks } from '../../db/schema/draws';
 import { ticketBets } from '../../db/schema/roulette';
 import { gourdesText } from '../draws/display';
 import { DomainError } from '../errors';
+import type { Language } from '../../i18n/languages';
+import { wordsOf } from '../messages';
 
 export interface CustomerTicket {
   id: string;
@@ -111,11 +113,21 @@ export interface CustomerMessage {
 }
 
 // Messages the customer received (written by an operator, or about their wins), newest first.
-export async function customerMessages(ctx: AppContext, userId: number, page: { limit: number; before: number | null }): Promise<CustomerMessage[]> {
+export async function customerMessages(ctx: AppContext, userId: number, language: Language, page: { limit: number; before: number | null }): Promise<CustomerMessage[]> {
   let q = ctx.db
     .selectFrom('notifications')
     .innerJoin('messages', 'messages.id', 'notifications.message_id')
-    .select(['notifications.id', 'notifications.message_id', 'notifications.read', 'notifications.created_at', 'messages.type', 'messages.title', 'messages.ticket_id'])
+    .select([
+      'notifications.id',
+      'notifications.message_id',
+      'notifications.read',
+      'notifications.created_at',
+      'messages.type',
+      'messages.title',
+      'messages.content',
+      'messages.texts',
+      'messages.ticket_id',
+    ])
     .where('notifications.user_id', '=', userId);
   if (page.before !== null) q = q.where('notifications.id', '<', page.before);
   const rows = await q.orderBy('notifications.id', 'desc').limit(page.limit).execute();
@@ -123,7 +135,7 @@ export async function customerMessages(ctx: AppContext, userId: number, page: { 
     id: r.id,
     messageId: r.message_id,
     type: r.type,
-    title: r.title,
+    title: wordsOf(r, language).title,
     ticketId: r.ticket_id,
     read: r.read === 1,
     at: r.created_at,

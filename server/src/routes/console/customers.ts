@@ -5,6 +5,7 @@ import { inGourdes, toGourdes } from '../../domain/money';
 import { customerMessages, customerTickets, ticketCursorOf, ticketCursorText } from '../../domain/operators/customerRecords';
 import { cashAtDesk, customerDetail, customerLedger, findCustomers, lockCustomer, unlockCustomer } from '../../domain/operators/desk';
 import { body, text } from '../../../../packages/wire';
+import { languageOf } from '../../i18n/languages';
 import { wholeNumber } from '../paging';
 import { actorOf } from './guard';
 import { beforeParam, consoleAmount, idParam, limitParam } from './params';
@@ -82,7 +83,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
       const id = idParam(request.params.id);
       await customerDetail(ctx, id);
       const limit = limitParam(request.query.limit, 25, 100);
-      const items = await customerMessages(ctx, id, { limit, before: beforeParam(request.query.before) });
+      const items = await customerMessages(ctx, id, languageOf(request.headers['accept-language']), { limit, before: beforeParam(request.query.before) });
       return { items, next: items.length === limit ? String(items[items.length - 1].id) : null };
     },
   );
