@@ -62,6 +62,9 @@ describe('the installable web app', () => {
       await page.goto(baseUrl);
       await page.getByTestId('landing-screen').waitFor();
       await page.locator('#splash').waitFor({ state: 'detached' });
+      // The tab's icon is asked for only once the first screen is up.
+      const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+      assert.equal(pngSize(Buffer.from(await (await fetch(icon)).arrayBuffer())), '32x32');
       await controlled(page);
       assert.equal(await page.getByTestId('notice-offline').count(), 0);
 

@@ -43,7 +43,7 @@ ${withBackground ? `<rect width="${side}" height="${side}" fill="url(#bg)"/>` : 
 const PICTURES = [
   // Browsers show "any" icons as they are, and cut "maskable" ones to their own shape (the
   // inner 80% circle is safe).
-  // The page's own icon: fetched before the first screen is drawn, so kept to the size a tab shows.
+  // The page's own icon: kept to the size a tab shows.
   { file: 'public/icons/icon-32.png', size: 32, svg: icon(0.92, false) },
   { file: 'public/icons/icon-192.png', size: 192, svg: icon(0.92, false) },
   { file: 'public/icons/icon-512.png', size: 512, svg: icon(0.92, false) },

@@ -23,6 +23,11 @@ function hideSplash(): void {
   setTimeout(() => splash.remove(), SPLASH_FADE_MS);
 }
 
+function showPageIcon(): void {
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-icon]');
+  if (icon?.dataset.icon) icon.href = icon.dataset.icon;
+}
+
 type WorkerMessage = { type: 'release'; updated: boolean } | { type: 'connection'; online: boolean };
 
 function hear(event: MessageEvent<WorkerMessage>): void {
@@ -48,6 +53,7 @@ export function startWebApp(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
   hideSplash();
+  showPageIcon();
   window.addEventListener('offline', () => change({ offline: true }));
   window.addEventListener('online', () => change({ offline: false }));
   void startServiceWorker();
