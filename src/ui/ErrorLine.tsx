@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { isClientFailure, networkError } from '../service';
+import { networkError } from '../service';
 import { colors } from './colors';
+import { refusalText } from './refusalText';
 
 // Why a request failed, for the customer: the service's own refusal text, or the network text for
 // a failure of the connection (or an answer that could not be read).
 export function failureText(reply: { error?: unknown }): string {
-  if (!isClientFailure(reply) && typeof reply.error === 'string' && reply.error !== '') return reply.error;
-  return networkError();
+  return refusalText(reply, networkError());
 }
 
 // The look of an error line: dark red on a light pill, readable over pictures of any shade.

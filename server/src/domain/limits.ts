@@ -13,7 +13,7 @@ import type { Database } from '../db/schema';
 import type { BlockKind, PlayerLimitsTable } from '../db/schema/limits';
 import { text, type Text, type TextKey } from '../i18n/catalogue';
 import { DomainError } from './errors';
-import { centimesOfGourdes } from './money';
+import { centimesOfGourdes, toGourdes } from './money';
 import { inTransaction, step, type Steps } from './ledger';
 import { recordAct, type Actor } from './operators/acts';
 
@@ -76,8 +76,8 @@ export function limitsRecord(row: Row | undefined, now: number, forOperator = fa
     const c = COLUMN[name];
     const at = row ? num(row[`${c}_next_at`]) : null;
     const value = effectiveLimit(row, name, now);
-    const toGourdes = (v: number | null) => (v === null ? null : v / 100);
-    return at !== null && now < at ? { value: toGourdes(value), next: { value: toGourdes(num(row![`${c}_next`])), from: at } } : { value: toGourdes(value) };
+    const inGourdes = (centimes: number | null) => (centimes === null ? null : toGourdes(centimes));
+    return at !== null && now < at ? { value: inGourdes(value), next: { value: inGourdes(num(row![`${c}_next`])), from: at } } : { value: inGourdes(value) };
   };
   const block = activeBlock(row, now);
   return {

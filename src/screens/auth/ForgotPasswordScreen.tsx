@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from '../../i18n';
 import { networkError, verifyReset, type ResetProof } from '../../service';
-import { refusalText } from './answerError';
+import { refusalText } from '../../ui/refusalText';
 import { BirthdayRow, birthdayComplete, birthdayText, type Birthday } from './BirthdayRow';
 import { FormError } from './FormError';
 import { FormPage } from './FormPage';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { networkError, register, verifyOtp, type Registration } from '../../service';
 import { useAppDispatch } from '../../store';
-import { refusalText } from './answerError';
+import { refusalText } from '../../ui/refusalText';
 import { OtpForm } from './OtpForm';
 import { signInWith } from './signInAnswer';
 import type { AppScreenProps } from '../../app/routes';

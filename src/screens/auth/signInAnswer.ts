@@ -1,7 +1,7 @@
 import { i18n } from '../../i18n';
 import { saveTokens } from '../../service';
 import { loginFulfilled, type AppDispatch } from '../../store';
-import { refusalText } from './answerError';
+import { refusalText } from '../../ui/refusalText';
 
 // What a sign-in that went wrong on this side shows, in the current language.
 export function signInFailure(): string {

@@ -8,6 +8,7 @@ import type { KeptTransfer } from './FundScreen';
 import type { AppScreenProps } from '../../app/routes';
 import { colors } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
+import { refusalText } from '../../ui/refusalText';
 import { i18n } from '../../i18n';
 import { wallet } from '../../i18n/catalogues/en/wallet';
 
@@ -17,10 +18,6 @@ type Props = AppScreenProps<'InitiateTransfer'>;
 export const PIN_NOT_SAVED = wallet.pin.notSaved;
 
 type Step = 'setup' | 'confirm' | 'verify';
-
-function textOf(error: unknown, otherwise: string): string {
-  return typeof error === 'string' && error !== '' ? error : otherwise;
-}
 
 // Sent back here by the transfer form when the service wants the PIN again: why, and what the form held.
 export interface InitiateTransferParams {
@@ -74,7 +71,7 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
     pin.current = null;
     // The service's refusal says why; a failure of the client's own is no text for the customer.
     const notSaved = i18n.t('wallet.pin.notSaved');
-    setError(isClientFailure(result) ? notSaved : textOf(result.error, notSaved));
+    setError(refusalText(result, notSaved));
     clear();
     dispatch(confirmSecurePin(false));
     setIsLoading(false);
@@ -91,7 +88,7 @@ export function InitiateTransferScreen({ navigation, route }: Props) {
       return;
     }
     // A failure of the client's own reads as the network text, never as its description.
-    setError(isClientFailure(answer) ? networkError() : textOf(answer.error, i18n.t('wallet.pin.notVerified')));
+    setError(isClientFailure(answer) ? networkError() : refusalText(answer, i18n.t('wallet.pin.notVerified')));
     clear();
     dispatch(confirmSecurePin(false));
     dispatch(verifySecurePin(false));

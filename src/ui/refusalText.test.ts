@@ -1,6 +1,6 @@
-import { send } from '../../service';
-import { setupRecordingServer } from '../../testing/recordingServer';
-import { refusalText } from './answerError';
+import { send } from '../service';
+import { setupRecordingServer } from '../testing/recordingServer';
+import { refusalText } from './refusalText';
 
 const server = setupRecordingServer();
 

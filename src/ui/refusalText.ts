@@ -1,4 +1,4 @@
-import { isClientFailure } from '../../service';
+import { isClientFailure } from '../service';
 
 // What a form shows for an answer that carries `error`: the service's refusal text as it comes, or
 // `fallback` when the failure is the client's own (its `error` is meant for the debug log) or the
