@@ -53,7 +53,8 @@ if (current !== stamp || !fs.existsSync(path.join(distDir, 'index.html'))) {
 // The console likewise, from its own folder and the wire contract it shares with the service.
 const consoleDir = path.join(consoleSource, 'dist');
 const consoleStampFile = path.join(consoleDir, '.build-stamp');
-const consoleInputs = [consoleSource, path.join(root, 'server', 'src', 'routes', 'console', 'wire.ts')];
+// The console also shares the app's language list and catalogue type.
+const consoleInputs = [consoleSource, path.join(root, 'packages', 'wire'), path.join(root, 'src', 'i18n', 'catalogue.ts'), path.join(root, 'src', 'i18n', 'languages.ts')];
 const consoleNewest = Math.max(...consoleInputs.map((p) => (p === consoleSource ? newestMtimeExcept(p, consoleDir) : newestMtime(p))));
 const consoleStamp = createHash('sha256').update(`${consoleNewest}|${apiKey}`).digest('hex');
 if (!fs.existsSync(consoleStampFile) || fs.readFileSync(consoleStampFile, 'utf8') !== consoleStamp) {
