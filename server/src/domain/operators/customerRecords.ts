@@ -5,22 +5,13 @@ import { ticketPicks } from '../../db/schema/draws';
 import { ticketBets } from '../../db/schema/roulette';
 import { gourdesText } from '../draws/display';
 import { DomainError } from '../errors';
+import type { InCentimes } from '../money';
+import type { CustomerMessage, CustomerTicket as WireTicket } from '../../../../packages/wire/console';
 import type { Language } from '../../i18n/languages';
 import { wordsOf } from '../messages';
 
-export interface CustomerTicket {
-  id: string;
-  game: 'BORLETTE' | 'DODEDEDADEVA' | 'ROULETTE';
-  // The draw's or the spin's id and its title.
-  drawId: string;
-  title: string;
-  status: string;
-  // What was played, as the counter reads it.
-  picks: string;
-  stake: number;
-  won: number | null;
-  at: number;
-}
+// Amounts in centimes, under their wire names with the unit added.
+export type CustomerTicket = InCentimes<WireTicket, 'stake' | 'won'>;
 
 // A ticket's place in the list: its time, then its id.
 export interface TicketCursor {
@@ -80,8 +71,8 @@ export async function customerTickets(ctx: AppContext, userId: number, page: { l
       title: r.title,
       status: r.status,
       picks: lotteryPicks(r.game, r.picks),
-      stake: r.stake,
-      won: r.won,
+      stakeCentimes: r.stake,
+      wonCentimes: r.won,
       at: r.purchased_at,
     })),
     ...rouletteRows.map((r) => ({
@@ -91,8 +82,8 @@ export async function customerTickets(ctx: AppContext, userId: number, page: { l
       title: 'Roulette',
       status: r.status,
       picks: roulettePicks(r.bets),
-      stake: r.stake,
-      won: r.won,
+      stakeCentimes: r.stake,
+      wonCentimes: r.won,
       at: r.placed_at,
     })),
   ];
@@ -100,17 +91,7 @@ export async function customerTickets(ctx: AppContext, userId: number, page: { l
   return tickets.slice(0, limit);
 }
 
-export interface CustomerMessage {
-  // The notification's id: the cursor of this list.
-  id: number;
-  messageId: number;
-  type: string;
-  title: string;
-  // The ticket a message about a win speaks of.
-  ticketId: string | null;
-  read: boolean;
-  at: number;
-}
+export type { CustomerMessage };
 
 // Messages the customer received (written by an operator, or about their wins), newest first.
 export async function customerMessages(ctx: AppContext, userId: number, language: Language, page: { limit: number; before: number | null }): Promise<CustomerMessage[]> {

@@ -70,7 +70,7 @@ export default async function plugin(app: FastifyInstance, opts: { ctx: AppConte
       const limit = limitParam(request.query.limit, 25, 100);
       const tickets = await customerTickets(ctx, id, { limit, before: ticketCursorOf(request.query.before) });
       return {
-        items: tickets.map((t) => ({ ...t, stake: toGourdes(t.stake), won: t.won === null ? null : toGourdes(t.won) })),
+        items: tickets.map((t) => inGourdes<CustomerTicket, 'stake' | 'won'>(t, ['stake', 'won'])),
         next: tickets.length === limit ? ticketCursorText(tickets[tickets.length - 1]) : null,
       };
     },
