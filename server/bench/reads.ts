@@ -46,7 +46,12 @@ async function seedDraws(ctx: AppContext, count: number, game: GameName = 'BORLE
       drawn_at: now,
       completed_at: now,
     });
-  await insertChunked(count, draw, (rows) => ctx.db.insertInto('draws').values(rows).execute());
+  // Oldest first, as the scheduler creates them: a draw that goes before others moves their places.
+  await insertChunked(
+    count,
+    (i) => draw(count - 1 - i),
+    (rows) => ctx.db.insertInto('draws').values(rows).execute(),
+  );
   return ids;
 }
 

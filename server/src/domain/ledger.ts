@@ -328,8 +328,18 @@ const insertLedgerRow = prepared(
       ticket_id: ticketId,
       draw_id: drawId,
       created_at: at,
+      account_position: nextPosition(db, accountId),
     }),
 );
+
+// An account's next place in its history (see migration 0600): read while the caller's
+// transaction holds the account's row, so no other writer of the account comes between.
+function nextPosition(db: Kysely<Database>, accountId: number) {
+  return db
+    .selectFrom('ledger')
+    .select(sql<number>`coalesce(max(account_position), 0) + 1`.as('next'))
+    .where('account_id', '=', accountId);
+}
 
 export function onPostgres(db: { getExecutor(): QueryExecutor }): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
@@ -403,6 +413,7 @@ const insertLedgerPair = prepared(
         ticket_id: ticketId,
         draw_id: drawId,
         created_at: at,
+        account_position: nextPosition(db, from),
       },
       {
         account_id: to,
@@ -414,6 +425,7 @@ const insertLedgerPair = prepared(
         ticket_id: ticketId,
         draw_id: drawId,
         created_at: at,
+        account_position: nextPosition(db, to),
       },
     ]),
 );

@@ -18,8 +18,18 @@ export async function transactionPage(ctx: AppContext, userId: number, page: Pag
   if (page.before !== null) {
     from = { id: Number(page.before), inclusive: false };
   } else if (page.offset > 0) {
-    // The id at the offset, read from the (account, id) index alone.
-    const row = await ctx.db.selectFrom('ledger').select('id').where('account_id', '=', account).orderBy('id', 'desc').offset(page.offset).limit(1).executeTakeFirst();
+    // The id at the offset, sought by its place in the account's history: the newest row's place
+    // less the offset (places follow the ids, without gaps).
+    const last = ctx.db
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.max('account_position').as('last'))
+      .where('account_id', '=', account);
+    const row = await ctx.db
+      .selectFrom('ledger')
+      .select('id')
+      .where('account_id', '=', account)
+      .where('account_position', '=', (eb) => eb(last, '-', page.offset))
+      .executeTakeFirst();
     if (!row) return [];
     from = { id: row.id, inclusive: true };
   }

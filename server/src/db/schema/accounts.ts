@@ -39,6 +39,8 @@ export interface LedgerTable {
   ticket_id: string | null;
   draw_id: string | null;
   created_at: number;
+  // The row's place in its account's history, 1 the oldest (see migration 0600).
+  account_position: Generated<number>;
 }
 
 export interface SessionTable {

@@ -67,12 +67,15 @@ export async function listDraws(ctx: AppContext, game: GameName | null, page: Pa
   const { before } = page;
   let from: { scheduled_at: number; id: string } | null = null;
   if (before === null && page.offset > 0) {
-    // The key at the offset, read from the index alone.
-    const keys =
-      game === null
-        ? ctx.db.selectFrom('draws').orderBy('scheduled_at', 'desc').orderBy('id', 'desc')
-        : ctx.db.selectFrom('draws').where('game', '=', game).orderBy('scheduled_at', 'desc');
-    const row = await keys.select(['scheduled_at', 'id']).offset(page.offset).limit(1).executeTakeFirst();
+    // The key at the offset, sought by its place in the list: the newest draw's place less the
+    // offset (places follow the list's order, without gaps).
+    const draws = game === null ? ctx.db.selectFrom('draws') : ctx.db.selectFrom('draws').where('game', '=', game);
+    const place = game === null ? 'time_position' : 'game_position';
+    const last = draws.select((eb) => eb.fn.max(place).as('last'));
+    const row = await draws
+      .select(['scheduled_at', 'id'])
+      .where(place, '=', (eb) => eb(last, '-', page.offset))
+      .executeTakeFirst();
     if (!row) return [];
     from = row;
   }
