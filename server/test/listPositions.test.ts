@@ -96,7 +96,9 @@ forEachDatabase('a history written by many movements at once pages by offset as 
   }
   await Promise.all(work);
 
-  await assertLedgerPositions(ctx.db, [...ids, HOUSE_ACCOUNT]);
+  await assertLedgerPositions(ctx.db, ids);
+  const house = await ctx.db.selectFrom('ledger').select('account_position').where('account_id', '=', HOUSE_ACCOUNT).execute();
+  assert.ok(house.length > 0 && house.every((r) => r.account_position === null), 'the house keeps no places');
   for (const user of users) {
     const whole = await ctx.db.selectFrom('ledger').select('id').where('account_id', '=', user.id).orderBy('id', 'desc').execute();
     await assertOffsetPages(
@@ -214,7 +216,7 @@ for (const dialect of ['sqlite', 'postgres'] as const) {
       // Two accounts' rows interleaved; draws written out of time order.
       await db
         .insertInto('ledger')
-        .values(Array.from({ length: 12 }, (_, i) => ledgerRow(i % 3 === 0 ? 7 : 8, i)))
+        .values(Array.from({ length: 12 }, (_, i) => ledgerRow(i % 3 === 0 ? 7 : i % 3 === 1 ? 8 : HOUSE_ACCOUNT, i)))
         .execute();
       const times = [5, 1, 9, 3, 7, 2, 8];
       await db
@@ -233,7 +235,7 @@ for (const dialect of ['sqlite', 'postgres'] as const) {
       // And the rows after it go on from there, given their place by the database when the writer gives none.
       await db
         .insertInto('ledger')
-        .values([ledgerRow(7, 20), ledgerRow(8, 21), ledgerRow(7, 22)])
+        .values([ledgerRow(7, 20), ledgerRow(8, 21), ledgerRow(HOUSE_ACCOUNT, 22), ledgerRow(7, 23)])
         .execute();
       await db
         .insertInto('draws')
@@ -241,6 +243,11 @@ for (const dialect of ['sqlite', 'postgres'] as const) {
         .execute();
       await assertLedgerPositions(db, [7, 8]);
       await assertDrawPositions(db);
+      const house = await db.selectFrom('ledger').select('account_position').where('account_id', '=', HOUSE_ACCOUNT).execute();
+      assert.deepEqual(
+        house.map((r) => r.account_position),
+        [null, null, null, null, null],
+      );
     } finally {
       await dispose();
     }

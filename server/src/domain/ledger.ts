@@ -332,12 +332,13 @@ const insertLedgerRow = prepared(
     }),
 );
 
-// An account's next place in its history (see migration 0600): read while the caller's
-// transaction holds the account's row, so no other writer of the account comes between.
+// A customer's next place in their history (see migration 0600), read while the caller's
+// transaction holds the account's row, so no other writer of the account comes between. The
+// house's, tills' and cash desk's rows are in no list read by offset and get none.
 function nextPosition(db: Kysely<Database>, accountId: number) {
   return db
     .selectFrom('ledger')
-    .select(sql<number>`coalesce(max(account_position), 0) + 1`.as('next'))
+    .select(sql<number | null>`case when cast(${accountId} as bigint) > 0 then coalesce(max(account_position), 0) + 1 end`.as('next'))
     .where('account_id', '=', accountId);
 }
 

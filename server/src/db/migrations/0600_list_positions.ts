@@ -4,10 +4,12 @@ import type { AppMigration } from './helpers';
 // Each row's place in the lists read by offset, 1 the oldest, without gaps, so that the row at an
 // offset is found by a seek instead of stepping over every row before it.
 //
-// The ledger: `account_position` counts an account's rows in id order. A row is written while
+// The ledger: `account_position` counts a customer's rows in id order. A row is written while
 // its transaction holds the account's row (the balance changed first), so the next place is the
 // account's last place plus one, and no other writer of that account can come between. Writers
-// on the hot path give it in the insert itself; a trigger fills it for any other writer.
+// on the hot path give it in the insert itself; a trigger fills it for any other writer. The
+// house's, tills' and cash desk's rows (ids below 1) are in no list read by offset: they get no
+// place, and their writers no extra work.
 //
 // Draws: `game_position` by time within a game and `time_position` by (time, id) across games,
 // the orders of the draw lists. Draws are created ahead in time order, so a new one almost
@@ -17,7 +19,7 @@ export const listPositions: AppMigration = {
     await db.schema.alterTable('ledger').addColumn('account_position', 'bigint').execute();
     await sql`
       update ledger set account_position = numbered.n
-      from (select id, row_number() over (partition by account_id order by id) as n from ledger) as numbered
+      from (select id, row_number() over (partition by account_id order by id) as n from ledger where account_id > 0) as numbered
       where ledger.id = numbered.id`.execute(db);
     await db.schema.createIndex('ledger_account_position').on('ledger').columns(['account_id', 'account_position']).unique().execute();
 
@@ -39,7 +41,7 @@ export const listPositions: AppMigration = {
     if (dialect === 'sqlite') {
       await sql`
         create trigger ledger_account_position after insert on ledger
-        when new.account_position is null
+        when new.account_position is null and new.account_id > 0
         begin
           update ledger set account_position =
             coalesce((select max(account_position) from ledger where account_id = new.account_id), 0) + 1
@@ -66,7 +68,7 @@ export const listPositions: AppMigration = {
       return;
     }
 
-    await sql`alter table ledger alter column account_position set not null`.execute(db);
+    await sql`alter table ledger add constraint ledger_customer_position check (account_id < 1 or account_position is not null)`.execute(db);
     // Rows earlier in the same statement are seen by the trigger, so a statement of many rows
     // of one account numbers them in the order given.
     await sql`
@@ -81,7 +83,7 @@ export const listPositions: AppMigration = {
       $$`.execute(db);
     await sql`
       create trigger ledger_account_position before insert on ledger
-      for each row when (new.account_position is null)
+      for each row when (new.account_position is null and new.account_id > 0)
       execute function ledger_account_position()`.execute(db);
 
     // Once per statement, over the rows it inserted: from the earliest new draw on, the draws are
