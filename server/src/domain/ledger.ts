@@ -339,7 +339,8 @@ function nextPosition(db: Kysely<Database>, accountId: number) {
   return db
     .selectFrom('ledger')
     .select(sql<number | null>`case when cast(${accountId} as bigint) > 0 then coalesce(max(account_position), 0) + 1 end`.as('next'))
-    .where('account_id', '=', accountId);
+    .where('account_id', '=', accountId)
+    .where('account_id', '>', 0);
 }
 
 export function onPostgres(db: { getExecutor(): QueryExecutor }): boolean {

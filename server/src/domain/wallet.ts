@@ -23,11 +23,13 @@ export async function transactionPage(ctx: AppContext, userId: number, page: Pag
     const last = ctx.db
       .selectFrom('ledger')
       .select((eb) => eb.fn.max('account_position').as('last'))
-      .where('account_id', '=', account);
+      .where('account_id', '=', account)
+      .where('account_id', '>', 0);
     const row = await ctx.db
       .selectFrom('ledger')
       .select('id')
       .where('account_id', '=', account)
+      .where('account_id', '>', 0)
       .where('account_position', '=', (eb) => eb(last, '-', page.offset))
       .executeTakeFirst();
     if (!row) return [];

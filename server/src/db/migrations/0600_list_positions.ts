@@ -9,7 +9,7 @@ import type { AppMigration } from './helpers';
 // account's last place plus one, and no other writer of that account can come between. Writers
 // on the hot path give it in the insert itself; a trigger fills it for any other writer. The
 // house's, tills' and cash desk's rows (ids below 1) are in no list read by offset: they get no
-// place, and their writers no extra work.
+// place, nor an entry in its index, and their writers no extra work.
 //
 // Draws: `game_position` by time within a game and `time_position` by (time, id) across games,
 // the orders of the draw lists. Draws are created ahead in time order, so a new one almost
@@ -21,7 +21,8 @@ export const listPositions: AppMigration = {
       update ledger set account_position = numbered.n
       from (select id, row_number() over (partition by account_id order by id) as n from ledger where account_id > 0) as numbered
       where ledger.id = numbered.id`.execute(db);
-    await db.schema.createIndex('ledger_account_position').on('ledger').columns(['account_id', 'account_position']).unique().execute();
+    // Of customers' rows alone; a query finds it by naming the same condition.
+    await db.schema.createIndex('ledger_account_position').on('ledger').columns(['account_id', 'account_position']).unique().where(sql.ref('account_id'), '>', 0).execute();
 
     await db.schema.alterTable('draws').addColumn('game_position', 'bigint').execute();
     await db.schema.alterTable('draws').addColumn('time_position', 'bigint').execute();
