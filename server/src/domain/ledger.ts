@@ -340,7 +340,7 @@ function nextPosition(db: Kysely<Database>, accountId: number) {
     .selectFrom('ledger')
     .select(sql<number | null>`case when cast(${accountId} as bigint) > 0 then coalesce(max(account_position), 0) + 1 end`.as('next'))
     .where('account_id', '=', accountId)
-    .where('account_id', '>', 0);
+    .where('account_id', '>', sql.lit(0));
 }
 
 export function onPostgres(db: { getExecutor(): QueryExecutor }): boolean {

@@ -45,7 +45,7 @@ export const listPositions: AppMigration = {
         when new.account_position is null and new.account_id > 0
         begin
           update ledger set account_position =
-            coalesce((select max(account_position) from ledger where account_id = new.account_id), 0) + 1
+            coalesce((select max(account_position) from ledger where account_id = new.account_id and account_id > 0), 0) + 1
           where id = new.id;
         end`.execute(db);
       // SQLite runs a row's trigger before it inserts the next row, so every other draw has its places.
@@ -78,7 +78,7 @@ export const listPositions: AppMigration = {
       set search_path from current
       as $$
       begin
-        new.account_position := coalesce((select max(account_position) from ledger where account_id = new.account_id), 0) + 1;
+        new.account_position := coalesce((select max(account_position) from ledger where account_id = new.account_id and account_id > 0), 0) + 1;
         return new;
       end
       $$`.execute(db);
