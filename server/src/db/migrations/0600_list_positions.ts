@@ -89,15 +89,15 @@ export const listPositions: AppMigration = {
 
     // Once per statement, over the rows it inserted: from the earliest new draw on, the draws are
     // numbered again after the place of the draw just before it (an old draw, numbered already).
-    // The lock keeps transactions that create draws one after another; each sees the draws the
-    // ones before it committed, so the places hold whatever the order of the commits.
+    // The lock (one per schema) keeps transactions that create draws one after another; each sees
+    // the draws the ones before it committed, so the places hold whatever the order of the commits.
     await sql`
       create function draws_positions() returns trigger
       language plpgsql
       set search_path from current
       as $$
       begin
-        perform pg_advisory_xact_lock(hashtext('draws_positions'));
+        perform pg_advisory_xact_lock(hashtext(current_schema()), hashtext('draws_positions'));
         update draws set game_position = numbered.n
         from (
           select later.id,
