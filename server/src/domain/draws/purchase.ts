@@ -31,12 +31,14 @@ export const SALES_CLOSED = 'salesClosed';
 
 const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAll().where('id', '=', id));
 
-// Early refusals with a precise reason; the transaction checks the sales again under lock.
-async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Promise<DrawRow> {
-  const draw = (await drawById.grouped(ctx.db, drawId)).rows[0];
+// The draw, read first in the sale's transaction, for refusals with a precise reason; the sale
+// checks its sales again under lock at the end (recordSale). On SQLite nothing can change the
+// draw in between, and the lookup needs no read of its own before the transaction.
+function* drawOnSale(game: GameName, drawId: string, now: number): Steps<DrawRow> {
+  const draw = ((yield step(drawById, drawId)) as QueryResult<DrawRow>).rows[0];
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
   if (draw.game !== game) throw new DomainError(400, 'notThisGame', { game: GAME_LABELS[game] });
-  if (!salesOpen(draw, ctx.clock.now())) throw new DomainError(400, SALES_CLOSED);
+  if (!salesOpen(draw, now)) throw new DomainError(400, SALES_CLOSED);
   return draw;
 }
 
@@ -70,7 +72,7 @@ const addSale = prepared(4, (db, stakeCentimes: number, jackpotCentimes: number,
 interface Sale {
   game: GameName;
   drawId: string;
-  // The draw as read before the transaction.
+  // The draw as read at the start of the transaction.
   draw: DrawRow;
   userId: number;
   stakeCentimes: number;
@@ -238,13 +240,13 @@ const addExposure = prepared(4, (db, drawId: string, key: string, exposureCentim
     ),
 );
 
-export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
-  const draw = await drawOnSale(ctx, 'BORLETTE', drawId);
-  const entries = borletteEntries(ctx, draw, body);
-  const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
-  const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stakeCentimes, won: null }));
+export function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
+    const draw = yield* drawOnSale('BORLETTE', drawId, now);
+    const entries = borletteEntries(ctx, draw, body);
+    const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
+    const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stakeCentimes, won: null }));
     const limits = yield* playAllowedSteps(ctx, userId, now);
     const sale: Sale = { game: 'BORLETTE', drawId, draw, userId, stakeCentimes, picks: ticketPicks.write('BORLETTE', picks), jackpotContributionCentimes: 0 };
     const { ticket, draw: sold } = yield* saleSteps(ctx, sale, now, exposureSteps(ctx, drawId, entries), withinLimitsSteps(ctx, limits, userId, stakeCentimes, now));
@@ -252,13 +254,13 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
   });
 }
 
-export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: DodededadevaPurchase): Promise<DodededadevaTicketRecord> {
-  const draw = await drawOnSale(ctx, 'DODEDEDADEVA', drawId);
-  const picks = checkedPicks(body.numbers, body.zorvaBall);
+export function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: DodededadevaPurchase): Promise<DodededadevaTicketRecord> {
   const { priceCentimes, jackpotSalesShare } = ctx.settings.draws.dodededadeva;
   const contributionCentimes = jackpotContribution(priceCentimes, jackpotSalesShare);
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
+    const draw = yield* drawOnSale('DODEDEDADEVA', drawId, now);
+    const picks = checkedPicks(body.numbers, body.zorvaBall);
     const limits = yield* playAllowedSteps(ctx, userId, now);
     const sale: Sale = {
       game: 'DODEDEDADEVA',
