@@ -97,7 +97,12 @@ forEachDatabase('lookups started together each get their own answer', async (ctx
 });
 
 // A lookup of a table that does not exist fails when SQLite prepares it.
-const broken = prepared(1, (db, id: number) => db.selectFrom('no_such_table' as 'accounts').select('balance').where('id', '=', id));
+const broken = prepared(1, (db, id: number) =>
+  db
+    .selectFrom('no_such_table' as 'accounts')
+    .select('balance')
+    .where('id', '=', id),
+);
 
 forEachDatabase('a lookup that fails among others fails alone and leaves the connection free', async (ctx) => {
   const [a, b] = [await createUser(ctx, { balanceCentimes: 4_000 }), await createUser(ctx)];

@@ -98,25 +98,23 @@ const insertTicket = prepared(
     jackpotContributionCentimes: number,
     now: number,
   ) =>
-    db
-      .insertInto('tickets')
-      .values({
-        id,
-        draw_id: drawId,
-        game,
-        user_id: userId,
-        status: 'ACTIVE',
-        picks,
-        stake: stakeCentimes,
-        won: null,
-        commission: commissionCentimes,
-        commission_user_id: commissionUserId,
-        commission_paid_at: null,
-        jackpot_contribution: jackpotContributionCentimes,
-        purchased_at: now,
-        cancelled_at: null,
-        settled_at: null,
-      }),
+    db.insertInto('tickets').values({
+      id,
+      draw_id: drawId,
+      game,
+      user_id: userId,
+      status: 'ACTIVE',
+      picks,
+      stake: stakeCentimes,
+      won: null,
+      commission: commissionCentimes,
+      commission_user_id: commissionUserId,
+      commission_paid_at: null,
+      jackpot_contribution: jackpotContributionCentimes,
+      purchased_at: now,
+      cancelled_at: null,
+      settled_at: null,
+    }),
 );
 
 // The ticket row with the commission it will earn its referrer, the numbers' exposure (Borlette),
