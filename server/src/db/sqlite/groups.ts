@@ -17,10 +17,9 @@ const MAX_GROUP = 100;
 // Work on SQLite's one connection gathered over a turn of the event loop and run at its end,
 // one piece after another while SQLite's pages and code are still in the processor's caches:
 // reads together in one read transaction, writes together in one transaction, each in its own
-// savepoint. A
-// write that fails has only its savepoint rolled back and gets its error; the others are
-// answered once the transaction has committed, so no answer reports work that a failed
-// commit could still lose. The group runs when no transaction is open on the connection;
+// savepoint. A write that fails has only its savepoint rolled back and gets its error; the
+// others are answered once the transaction has committed, so no answer reports work that a
+// failed commit could still lose. The group runs when no transaction is open on the connection;
 // otherwise it waits for the connection as Kysely hands it out.
 //
 // When commits must be durable, the group commits without waiting for the disk and its
