@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from '../src/domain/errors';
-import { text } from '../src/i18n/catalogue';
+import { text, type Text } from '../src/i18n/catalogue';
 import { en } from '../src/i18n/en';
 import { fr } from '../src/i18n/fr';
 import { ht } from '../src/i18n/ht';
-import { languageOf } from '../src/i18n/languages';
+import { languageOf, type Language } from '../src/i18n/languages';
 import { render } from '../src/i18n/render';
 import { buyBorlette, buyDodededadeva } from '../src/domain/draws/purchase';
 import { sendMessage } from '../src/domain/messages';
@@ -82,6 +82,31 @@ test('rendering: plurals, money, moments and nested texts per language; the mess
   assert.equal(error.message, 'Wrong secure PIN. 3 tries left.');
   assert.equal(render('fr', error.text), 'Code PIN erroné. Il vous reste 3 essais.');
   assert.equal(render('fr', text('verbatim', { value: '{{count}}' })), '{{count}}', 'a value is never read as a slot');
+});
+
+test('a moment is written for its language, time zone and pattern, however often and in whatever order it is asked', () => {
+  // 02:30 UTC on 25 Dec: still the 24th in Port-au-Prince, already the 25th in Paris.
+  const at = Date.UTC(2026, 11, 25, 2, 30);
+  const haiti = 'America/Port-au-Prince';
+  const paris = 'Europe/Paris';
+  const spin = (timeZone: string) => text('winRoulette', { when: { at, timeZone, withTime: true }, amount: 250_000 });
+  const day = (timeZone: string) => text('jackpotWon', { when: { at, timeZone }, amount: 250_000 });
+  const until = (timeZone: string) => text('coolOffUntil', { until: { at, timeZone } });
+  const cases: [Language, Text, RegExp][] = [
+    ['en', spin(haiti), /spin of 24 Dec 21:30 won/],
+    ['en', spin(paris), /spin of 25 Dec 03:30 won/],
+    ['fr', spin(haiti), /tour du 24 déc\. 21:30 a gagné/],
+    ['ht', spin(paris), /pou tou 25 des\. 03:30 an/],
+    ['en', day(haiti), /won on 24 Dec\.$/],
+    ['ht', day(haiti), /nan tiraj 24 des\. an\.$/],
+    ['en', day(paris), /won on 25 Dec\.$/],
+    ['en', until(haiti), /until 24 Dec 2026, 21:30\. /],
+    ['fr', until(paris), /jusqu'au 25 déc\. 2026, 03:30\. /],
+    ['ht', until(haiti), /jiska 24 des\. 2026, 21:30\. /],
+  ];
+  for (const round of [cases, [...cases].reverse(), cases]) {
+    for (const [language, t, expected] of round) assert.match(render(language, t), expected, `${language} ${JSON.stringify(t.params)}`);
+  }
 });
 
 interface Refusal {

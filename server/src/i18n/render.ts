@@ -32,8 +32,20 @@ export function gourdesAfterText(language: Language, centimes: number): string {
   return `${gourdes(language, centimes).slice(2)} G`;
 }
 
+// Placing an instant in a time zone costs dayjs a fresh locale string each time, about a tenth of a
+// millisecond; a settlement writes the same spin's or draw's moment for each of thousands of winners.
+const MOMENTS_KEPT = 1_000;
+const moments = new Map<string, string>();
+
 function moment(language: Language, m: Moment, pattern: string): string {
-  return dayjs(m.at).tz(m.timeZone).locale(language).format(pattern);
+  const key = `${language} ${m.timeZone} ${m.at} ${pattern}`;
+  let written = moments.get(key);
+  if (written === undefined) {
+    written = dayjs(m.at).tz(m.timeZone).locale(language).format(pattern);
+    if (moments.size >= MOMENTS_KEPT) moments.delete(moments.keys().next().value as string);
+    moments.set(key, written);
+  }
+  return written;
 }
 
 function slot(language: Language, format: string | undefined, value: SlotData | undefined): string {
