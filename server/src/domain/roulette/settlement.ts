@@ -12,10 +12,11 @@ import { tellWins, winText } from '../winMessages';
 import { centimesReturned } from './payout';
 import type { RouletteTicketRow } from './tickets';
 
-// PostgreSQL settles two batches at once on two connections: while one waits for the house's
-// row, the other marks its tickets. SQLite has one writer, and fewer commits suit it better.
+// PostgreSQL settles up to four batches at once on half the pool's connections: while one holds
+// the house's row, the others mark their tickets and write their messages. SQLite has one writer,
+// and fewer commits suit it better.
 function workersFor(ctx: AppContext): number {
-  return ctx.dialect === 'postgres' && ctx.settings.db.poolSize >= 4 ? 2 : 1;
+  return ctx.dialect === 'postgres' ? Math.max(1, Math.min(4, Math.floor(ctx.settings.db.poolSize / 2))) : 1;
 }
 
 function batchFor(ctx: AppContext): number {
@@ -48,9 +49,11 @@ async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: RouletteT
     const now = ctx.clock.now();
     const settled = await markSettled(trx, 'roulette_tickets', rows, now);
     const payouts = settled.filter((r) => r.wonCentimes > 0).map((r) => ({ to: r.userId, amountCentimes: r.wonCentimes, ticketId: r.id }));
-    await payFromHouse(trx, 'WON_ROULETTE', spinId, now, payouts);
+    // The messages lock no account, so they are written before the payouts take the house's row,
+    // which the other batches then wait on for the payouts and the commit only.
     const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amountCentimes: p.amountCentimes }));
     await tellWins(trx, 'ROULETTE', wins, (w) => winText(ctx.settings.draws.schedule, 'ROULETTE', Number(spin.spin_at), null, w.amountCentimes), now);
+    await payFromHouse(trx, 'WON_ROULETTE', spinId, now, payouts);
   });
 }
 
