@@ -15,6 +15,7 @@ import { moveMany } from './0511_move_many';
 import { customerHistory } from './0530_customer_history';
 import { runtimeSettings } from './0531_runtime_settings';
 import { messageTexts } from './0550_message_texts';
+import { sellBorletteMany } from './0640_sell_borlette_many';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -36,4 +37,5 @@ export const migrations: Record<string, AppMigration> = {
   '0530_customer_history': customerHistory,
   '0531_runtime_settings': runtimeSettings,
   '0550_message_texts': messageTexts,
+  '0640_sell_borlette_many': sellBorletteMany,
 };

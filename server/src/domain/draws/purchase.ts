@@ -7,7 +7,7 @@ import type { AppContext } from '../../context';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
-import { debitSteps, step, stepsInTransaction, tillCreditSteps, type Steps } from '../ledger';
+import { debitSteps, onPostgres, step, stepsInTransaction, tillCreditSteps, type Steps } from '../ledger';
 import { parseAmount } from '../money';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { checkedPicks, jackpotContribution } from './dodededadeva';
@@ -15,6 +15,7 @@ import { GAME_KINDS, GAME_LABELS } from './games';
 import { newId } from '../ids';
 import { tillOf } from '../accounts';
 import { addToTill, drawOnSaleShared } from './sales';
+import { saleGroupsOf } from './saleGroups';
 import { DRAW_NOT_FOUND } from './lotteries';
 import {
   borletteRules,
@@ -192,18 +193,22 @@ function borletteEntries(ctx: AppContext, draw: DrawRow, body: BorlettePurchase)
 // conditional update touches only the numbers played and holds against concurrent sales on them.
 function* exposureSteps(ctx: AppContext, drawId: string, entries: Entry[]): Steps<void> {
   const maxCentimes = ctx.settings.draws.borlette.maxExposureCentimes;
-  const byKey = new Map<string, { text: string; exposureCentimes: number }>();
-  for (const e of entries) {
-    const seen = byKey.get(e.key);
-    byKey.set(e.key, { text: seen?.text ?? e.text, exposureCentimes: (seen?.exposureCentimes ?? 0) + e.exposureCentimes });
-  }
-  for (const key of [...byKey.keys()].sort()) {
-    const { text, exposureCentimes } = byKey.get(key)!;
+  for (const { key, text, exposureCentimes } of exposuresByKey(entries)) {
     const updated = exposureCentimes <= maxCentimes ? yield step(addExposure, drawId, key, exposureCentimes, maxCentimes - exposureCentimes) : null;
     if (Number(updated?.numAffectedRows ?? 0) === 0) {
       throw new DomainError(400, 'numberFull', { number: text });
     }
   }
+}
+
+// Each number key's exposure, in key order, with the number as first played.
+function exposuresByKey(entries: Entry[]): { key: string; text: string; exposureCentimes: number }[] {
+  const byKey = new Map<string, { key: string; text: string; exposureCentimes: number }>();
+  for (const e of entries) {
+    const seen = byKey.get(e.key);
+    byKey.set(e.key, { key: e.key, text: seen?.text ?? e.text, exposureCentimes: (seen?.exposureCentimes ?? 0) + e.exposureCentimes });
+  }
+  return [...byKey.keys()].sort().map((key) => byKey.get(key)!);
 }
 
 // The number's first sale opens its row; a later one adds to it only while there is room.
@@ -220,9 +225,14 @@ const addExposure = prepared(4, (db, drawId: string, key: string, exposureCentim
 );
 
 export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
-  const entries = borletteEntries(ctx, await drawOnSale(ctx, 'BORLETTE', drawId), body);
+  const onSale = await drawOnSale(ctx, 'BORLETTE', drawId);
+  const entries = borletteEntries(ctx, onSale, body);
   const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
   const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stakeCentimes, won: null }));
+  if (onPostgres(ctx.db) && !ctx.db.isTransaction) {
+    const sold = await sellInGroup(ctx, onSale, { userId, drawId, stakeCentimes, picks: ticketPicks.write('BORLETTE', picks), entries });
+    if (sold) return sold;
+  }
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const limits = yield* playAllowedSteps(ctx, userId, now);
@@ -230,6 +240,50 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
     const { ticket, draw } = yield* saleSteps(ctx, sale, now, exposureSteps(ctx, drawId, entries), withinLimitsSteps(ctx, limits, userId, stakeCentimes, now));
     return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
   });
+}
+
+// On PostgreSQL a sale goes with the other sales of the moment (see saleGroups.ts); null when it
+// is left to a transaction of its own.
+async function sellInGroup(
+  ctx: AppContext,
+  draw: DrawRow,
+  sale: { userId: number; drawId: string; stakeCentimes: number; picks: string; entries: Entry[] },
+): Promise<BorletteTicketRecord | null> {
+  const id = newId();
+  const outcome = await saleGroupsOf(ctx.db).add(
+    {
+      userId: sale.userId,
+      ticketId: id,
+      drawId: sale.drawId,
+      picks: sale.picks,
+      stakeCentimes: sale.stakeCentimes,
+      exposures: exposuresByKey(sale.entries),
+      maxExposureCentimes: ctx.settings.draws.borlette.maxExposureCentimes,
+      commissionRate: ctx.settings.draws.referralCommission,
+    },
+    () => ctx.clock.now(),
+  );
+  if ('alone' in outcome) return null;
+  if ('refused' in outcome) throw outcome.refused;
+  const { at, commissionCentimes, commissionUserId } = outcome.sold;
+  const ticket: TicketRow = {
+    id,
+    draw_id: sale.drawId,
+    game: 'BORLETTE',
+    user_id: sale.userId,
+    status: 'ACTIVE',
+    picks: sale.picks,
+    stake: sale.stakeCentimes,
+    won: null,
+    commission: commissionCentimes,
+    commission_user_id: commissionUserId,
+    commission_paid_at: null,
+    jackpot_contribution: 0,
+    purchased_at: at,
+    cancelled_at: null,
+    settled_at: null,
+  };
+  return ticketRecord(ticket, draw, at) as BorletteTicketRecord;
 }
 
 export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: DodededadevaPurchase): Promise<DodededadevaTicketRecord> {
