@@ -13,19 +13,29 @@ export const sellBorletteMany: AppMigration = {
   async up(db, dialect) {
     if (dialect !== 'postgres') return;
     await sql`
-      create function sell_borlette_many(
+      create or replace function sell_borlette_many(
         user_ids bigint[], ticket_ids text[], draw_ids text[], picks text[], stakes bigint[],
         entry_from int[], entry_to int[], entry_keys text[], entry_exposures bigint[],
         max_exposures bigint[], commission_rates bigint[], till_account bigint, till_index int, now_ms bigint)
-      returns table (item int, fault text, full_key text, user_balance bigint, commission_centimes bigint, commission_referrer bigint)
+      returns table (item int, fault text, full_key text, commission_centimes bigint, commission_referrer bigint)
       language plpgsql
       set search_path from current
       as $$
       declare
         sale_count int := coalesce(array_length(user_ids, 1), 0);
-        lock_row record;
+        -- The numbers' exposure and the players' balances as locked, then as the sales change them.
+        number_ids text[];
+        number_draws text[];
+        number_keys text[];
+        exposures bigint[];
+        account_ids bigint[];
+        balances bigint[];
+        limited bigint[];
+        referrer_users bigint[];
+        referrers bigint[];
         open_draws text[];
-        debited bigint;
+        pos int;
+        acct int;
         referrer bigint;
         sold int[] := '{}';
         sold_balances bigint[] := '{}';
@@ -34,58 +44,70 @@ export const sellBorletteMany: AppMigration = {
         till_after bigint;
         total bigint;
       begin
-        for lock_row in
-          select distinct draw_ids[e.k] as draw_id, entry_keys[g.i] as number_key
-          from generate_subscripts(user_ids, 1) as e(k), generate_series(entry_from[e.k], entry_to[e.k]) as g(i)
-          order by 1, 2
-        loop
-          insert into borlette_exposure (draw_id, number_key, exposure) values (lock_row.draw_id, lock_row.number_key, 0) on conflict do nothing;
-          perform 1 from borlette_exposure x where x.draw_id = lock_row.draw_id and x.number_key = lock_row.number_key for update;
-        end loop;
-        perform 1 from accounts a where a.id = any(user_ids) order by a.id for update;
+        -- A number's first sale opens its row. New rows are inserted in key order and the rows
+        -- then locked in key order, so that groups wait for each other without a deadlock.
+        insert into borlette_exposure (draw_id, number_key, exposure)
+        select distinct draw_ids[e.k], entry_keys[g.i], 0::bigint
+        from generate_subscripts(user_ids, 1) as e(k), generate_series(entry_from[e.k], entry_to[e.k]) as g(i)
+        order by 1, 2
+        on conflict do nothing;
+        select array_agg(x.draw_id || ' ' || x.number_key), array_agg(x.draw_id), array_agg(x.number_key), array_agg(x.exposure)
+        into number_ids, number_draws, number_keys, exposures
+        from (
+          select b.draw_id, b.number_key, b.exposure
+          from borlette_exposure b
+          join (select distinct draw_ids[e.k] as draw_id, entry_keys[g.i] as number_key
+                from generate_subscripts(user_ids, 1) as e(k), generate_series(entry_from[e.k], entry_to[e.k]) as g(i)) w
+            on b.draw_id = w.draw_id and b.number_key = w.number_key
+          order by b.draw_id, b.number_key
+          for update of b
+        ) x;
+        select array_agg(a.id), array_agg(a.balance) into account_ids, balances
+        from (select a.id, a.balance from accounts a where a.id = any(user_ids) order by a.id for update) a;
         select array_agg(o.id) into open_draws
         from (select d.id from draws d where d.id = any(draw_ids) and d.status = 'SCHEDULED' and d.sales_close_at > now_ms order by d.id for share of d) o;
+        select array_agg(p.user_id) into limited
+        from player_limits p
+        where p.user_id = any(user_ids)
+          and (p.blocked_until > now_ms or coalesce(p.daily_loss, p.daily_loss_next, p.weekly_loss, p.weekly_loss_next, p.daily_stake, p.daily_stake_next) is not null);
+        select array_agg(u.id), array_agg(u.referrer_id) into referrer_users, referrers from users u where u.id = any(user_ids);
 
         for k in 1 .. sale_count loop
           item := k;
           fault := null;
           full_key := null;
-          user_balance := null;
           commission_centimes := null;
           commission_referrer := null;
-          if exists (
-            select 1 from player_limits p where p.user_id = user_ids[k]
-              and (p.blocked_until > now_ms or coalesce(p.daily_loss, p.daily_loss_next, p.weekly_loss, p.weekly_loss_next, p.daily_stake, p.daily_stake_next) is not null)
-          ) then
+          acct := array_position(account_ids, user_ids[k]);
+          if coalesce(user_ids[k] = any(limited), false) then
             fault := 'limits';
           else
-            select x.number_key into full_key
-            from borlette_exposure x
-            join unnest(entry_keys[entry_from[k]:entry_to[k]], entry_exposures[entry_from[k]:entry_to[k]]) as v(number_key, exposure) on x.number_key = v.number_key
-            where x.draw_id = draw_ids[k] and x.exposure + v.exposure > max_exposures[k]
-            order by x.number_key
-            limit 1;
+            for i in entry_from[k] .. entry_to[k] loop
+              pos := array_position(number_ids, draw_ids[k] || ' ' || entry_keys[i]);
+              if exposures[pos] + entry_exposures[i] > max_exposures[k] then
+                full_key := entry_keys[i];
+                exit;
+              end if;
+            end loop;
             if full_key is not null then
               fault := 'numberFull';
             elsif not coalesce(draw_ids[k] = any(open_draws), false) then
               fault := 'salesClosed';
+            elsif acct is null or balances[acct] < stakes[k] then
+              fault := 'insufficient';
             else
-              update accounts a set balance = a.balance - stakes[k] where a.id = user_ids[k] and a.balance >= stakes[k] returning a.balance into debited;
-              if not found then
-                fault := 'insufficient';
-              else
-                update borlette_exposure x set exposure = x.exposure + v.exposure
-                from unnest(entry_keys[entry_from[k]:entry_to[k]], entry_exposures[entry_from[k]:entry_to[k]]) as v(number_key, exposure)
-                where x.draw_id = draw_ids[k] and x.number_key = v.number_key;
-                select u.referrer_id into referrer from users u where u.id = user_ids[k];
-                commission_centimes := case when referrer is null then 0 else stakes[k] * commission_rates[k] / 10000 end;
-                commission_referrer := case when commission_centimes > 0 then referrer end;
-                user_balance := debited;
-                sold := array_append(sold, k);
-                sold_balances := array_append(sold_balances, debited);
-                sold_commissions := array_append(sold_commissions, commission_centimes);
-                sold_referrers := array_append(sold_referrers, commission_referrer);
-              end if;
+              balances[acct] := balances[acct] - stakes[k];
+              for i in entry_from[k] .. entry_to[k] loop
+                pos := array_position(number_ids, draw_ids[k] || ' ' || entry_keys[i]);
+                exposures[pos] := exposures[pos] + entry_exposures[i];
+              end loop;
+              referrer := referrers[array_position(referrer_users, user_ids[k])];
+              commission_centimes := case when referrer is null then 0 else stakes[k] * commission_rates[k] / 10000 end;
+              commission_referrer := case when commission_centimes > 0 then referrer end;
+              sold := array_append(sold, k);
+              sold_balances := array_append(sold_balances, balances[acct]);
+              sold_commissions := array_append(sold_commissions, commission_centimes);
+              sold_referrers := array_append(sold_referrers, commission_referrer);
             end if;
           end if;
           return next;
@@ -94,6 +116,12 @@ export const sellBorletteMany: AppMigration = {
         if coalesce(array_length(sold, 1), 0) = 0 then
           return;
         end if;
+        update borlette_exposure b set exposure = v.exposure
+        from unnest(number_draws, number_keys, exposures) as v(draw_id, number_key, exposure)
+        where b.draw_id = v.draw_id and b.number_key = v.number_key and b.exposure <> v.exposure;
+        update accounts a set balance = v.balance
+        from unnest(account_ids, balances) as v(id, balance)
+        where a.id = v.id and a.balance <> v.balance;
         insert into tickets (id, draw_id, game, user_id, status, picks, stake, won, commission, commission_user_id, commission_paid_at, jackpot_contribution, purchased_at, cancelled_at, settled_at)
         select ticket_ids[s.k], draw_ids[s.k], 'BORLETTE', user_ids[s.k], 'ACTIVE', picks[s.k], stakes[s.k], null, s.c, s.r, null, 0, now_ms, null, null
         from unnest(sold, sold_commissions, sold_referrers) as s(k, c, r);
