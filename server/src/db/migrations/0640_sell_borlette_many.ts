@@ -34,16 +34,32 @@ export const sellBorletteMany: AppMigration = {
         referrer_users bigint[];
         referrers bigint[];
         open_draws text[];
+        entry_positions int[];
         pos int;
         acct int;
         referrer bigint;
         sold int[] := '{}';
         sold_balances bigint[] := '{}';
-        sold_commissions bigint[] := '{}';
-        sold_referrers bigint[] := '{}';
         till_after bigint;
         total bigint;
+        refused text[] := '{}';
       begin
+        -- First what needs no lock that another sale waits for: who may sell here, the referrers,
+        -- and every ticket (a refused sale's is taken out again before the commit, unseen).
+        select array_agg(p.user_id) into limited
+        from player_limits p
+        where p.user_id = any(user_ids)
+          and (p.blocked_until > now_ms or coalesce(p.daily_loss, p.daily_loss_next, p.weekly_loss, p.weekly_loss_next, p.daily_stake, p.daily_stake_next) is not null);
+        select array_agg(u.id), array_agg(u.referrer_id) into referrer_users, referrers from users u where u.id = any(user_ids);
+        insert into tickets (id, draw_id, game, user_id, status, picks, stake, won, commission, commission_user_id, commission_paid_at, jackpot_contribution, purchased_at, cancelled_at, settled_at)
+        select ticket_ids[s.k], draw_ids[s.k], 'BORLETTE', user_ids[s.k], 'ACTIVE', picks[s.k], stakes[s.k], null, c.commission, case when c.commission > 0 then c.referrer end, null, 0, now_ms, null, null
+        from generate_subscripts(user_ids, 1) as s(k)
+        cross join lateral (
+          select r.referrer, case when r.referrer is null then 0 else stakes[s.k] * commission_rates[s.k] / 10000 end as commission
+          from (select referrers[array_position(referrer_users, user_ids[s.k])] as referrer) r
+        ) c
+        where not coalesce(user_ids[s.k] = any(limited), false);
+
         -- A number's first sale opens its row. New rows are inserted in key order and the rows
         -- then locked in key order, so that groups wait for each other without a deadlock.
         insert into borlette_exposure (draw_id, number_key, exposure)
@@ -66,11 +82,8 @@ export const sellBorletteMany: AppMigration = {
         from (select a.id, a.balance from accounts a where a.id = any(user_ids) order by a.id for update) a;
         select array_agg(o.id) into open_draws
         from (select d.id from draws d where d.id = any(draw_ids) and d.status = 'SCHEDULED' and d.sales_close_at > now_ms order by d.id for share of d) o;
-        select array_agg(p.user_id) into limited
-        from player_limits p
-        where p.user_id = any(user_ids)
-          and (p.blocked_until > now_ms or coalesce(p.daily_loss, p.daily_loss_next, p.weekly_loss, p.weekly_loss_next, p.daily_stake, p.daily_stake_next) is not null);
-        select array_agg(u.id), array_agg(u.referrer_id) into referrer_users, referrers from users u where u.id = any(user_ids);
+        select array_agg(array_position(number_ids, draw_ids[e.k] || ' ' || entry_keys[g.i]) order by g.i) into entry_positions
+        from generate_subscripts(user_ids, 1) as e(k), generate_series(entry_from[e.k], entry_to[e.k]) as g(i);
 
         for k in 1 .. sale_count loop
           item := k;
@@ -83,7 +96,7 @@ export const sellBorletteMany: AppMigration = {
             fault := 'limits';
           else
             for i in entry_from[k] .. entry_to[k] loop
-              pos := array_position(number_ids, draw_ids[k] || ' ' || entry_keys[i]);
+              pos := entry_positions[i];
               if exposures[pos] + entry_exposures[i] > max_exposures[k] then
                 full_key := entry_keys[i];
                 exit;
@@ -91,14 +104,17 @@ export const sellBorletteMany: AppMigration = {
             end loop;
             if full_key is not null then
               fault := 'numberFull';
+              refused := array_append(refused, ticket_ids[k]);
             elsif not coalesce(draw_ids[k] = any(open_draws), false) then
               fault := 'salesClosed';
+              refused := array_append(refused, ticket_ids[k]);
             elsif acct is null or balances[acct] < stakes[k] then
               fault := 'insufficient';
+              refused := array_append(refused, ticket_ids[k]);
             else
               balances[acct] := balances[acct] - stakes[k];
               for i in entry_from[k] .. entry_to[k] loop
-                pos := array_position(number_ids, draw_ids[k] || ' ' || entry_keys[i]);
+                pos := entry_positions[i];
                 exposures[pos] := exposures[pos] + entry_exposures[i];
               end loop;
               referrer := referrers[array_position(referrer_users, user_ids[k])];
@@ -106,13 +122,14 @@ export const sellBorletteMany: AppMigration = {
               commission_referrer := case when commission_centimes > 0 then referrer end;
               sold := array_append(sold, k);
               sold_balances := array_append(sold_balances, balances[acct]);
-              sold_commissions := array_append(sold_commissions, commission_centimes);
-              sold_referrers := array_append(sold_referrers, commission_referrer);
             end if;
           end if;
           return next;
         end loop;
 
+        if coalesce(array_length(refused, 1), 0) > 0 then
+          delete from tickets t where t.id = any(refused);
+        end if;
         if coalesce(array_length(sold, 1), 0) = 0 then
           return;
         end if;
@@ -122,9 +139,6 @@ export const sellBorletteMany: AppMigration = {
         update accounts a set balance = v.balance
         from unnest(account_ids, balances) as v(id, balance)
         where a.id = v.id and a.balance <> v.balance;
-        insert into tickets (id, draw_id, game, user_id, status, picks, stake, won, commission, commission_user_id, commission_paid_at, jackpot_contribution, purchased_at, cancelled_at, settled_at)
-        select ticket_ids[s.k], draw_ids[s.k], 'BORLETTE', user_ids[s.k], 'ACTIVE', picks[s.k], stakes[s.k], null, s.c, s.r, null, 0, now_ms, null, null
-        from unnest(sold, sold_commissions, sold_referrers) as s(k, c, r);
         insert into draw_sales (draw_id, till, sales)
         select draw_ids[s.k], till_index, sum(stakes[s.k]) from unnest(sold) as s(k) group by 1 order by 1
         on conflict (draw_id, till) do update set sales = draw_sales.sales + excluded.sales;
