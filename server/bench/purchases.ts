@@ -76,7 +76,7 @@ export const purchasesScenario: Scenario = {
         }
         targets.push(await startTarget('app', env));
         // Warmed up first, so that compiling the service's code is not what is measured.
-        await Promise.all(targets.map((t) => buy(t, apiKey, users, drawId, 2)));
+        await Promise.all(targets.map((t) => buy(t, apiKey, users, drawId, 5)));
         let one: LoadResult | null = null;
         let two: LoadResult[] | null = null;
         const total = (results: LoadResult[]) => results.reduce((sum, r) => sum + r.rate, 0);

@@ -240,10 +240,14 @@ export const scaleOutScenario: Scenario = {
         for (const count of counts) {
           const targets = await Promise.all(Array.from({ length: count }, () => startTarget('app', database.env)));
           try {
-            // One load generator per instance, each in a thread of its own, every customer on each.
-            const results = await Promise.all(
-              targets.map((t) => generateLoad({ url: t.url, method: 'GET', connections: CONNECTIONS, duration: SECONDS, paths, headers: users.map((u) => headersFor(database, u)) })),
-            );
+            // One load generator per instance, each in a process of its own, every customer on each;
+            // warmed up first, so that compiling the service's code is not what is measured.
+            const readAll = (duration: number) =>
+              Promise.all(
+                targets.map((t) => generateLoad({ url: t.url, method: 'GET', connections: CONNECTIONS, duration, paths, headers: users.map((u) => headersFor(database, u)) })),
+              );
+            await readAll(2);
+            const results = await readAll(SECONDS);
             const refused = results.reduce((sum, r) => sum + r.refused + r.errors, 0);
             if (refused > 0) throw new Error(`${refused} refused or failed`);
             const result = { rate: results.reduce((sum, r) => sum + r.rate, 0), p99: Math.max(...results.map((r) => r.p99)) };
