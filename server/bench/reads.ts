@@ -22,13 +22,15 @@ async function insertChunked<T>(count: number, row: (i: number) => T, insert: (r
   }
 }
 
-// Past draws of a game, one an hour back from now, drawn and settled; gives their ids, newest first.
-async function seedDraws(ctx: AppContext, count: number, game: GameName = 'BORLETTE'): Promise<string[]> {
+// Past draws of each game, one an hour back from now, drawn and settled; gives their ids, newest first.
+async function seedDraws(ctx: AppContext, count: number, games: GameName[] = ['BORLETTE']): Promise<string[]> {
   const now = Date.now();
-  const ids = Array.from({ length: count }, () => newId());
-  const draw = (i: number): DrawTable =>
-    drawTableRow({
-      id: ids[i],
+  const ids = Array.from({ length: count * games.length }, () => newId());
+  const draw = (n: number): DrawTable => {
+    const i = Math.floor(n / games.length);
+    const game = games[n % games.length];
+    return drawTableRow({
+      id: ids[n],
       game,
       title: `${game} bench ${i}`,
       scheduled_at: now - (i + 1) * HOUR,
@@ -44,7 +46,14 @@ async function seedDraws(ctx: AppContext, count: number, game: GameName = 'BORLE
       drawn_at: now,
       completed_at: now,
     });
-  await insertChunked(count, draw, (rows) => ctx.db.insertInto('draws').values(rows).execute());
+  };
+  // Oldest first, the games side by side, as the scheduler creates them: a draw that goes before
+  // others moves their places in the lists.
+  await insertChunked(
+    ids.length,
+    (n) => draw(ids.length - 1 - n),
+    (rows) => ctx.db.insertInto('draws').values(rows).execute(),
+  );
   return ids;
 }
 
@@ -186,8 +195,7 @@ export const deepPagesScenario: Scenario = {
       const [user] = await seedUsers(ctx, 1, 100_000_000);
       await seedLedger(ctx, await userIdOf(ctx, user.phone), HISTORY);
       const fewDraws = await tickMs(ctx, 20);
-      await seedDraws(ctx, DRAWS / 2, 'BORLETTE');
-      await seedDraws(ctx, DRAWS / 2, 'DODEDEDADEVA');
+      await seedDraws(ctx, DRAWS / 2, ['BORLETTE', 'DODEDEDADEVA']);
       const manyDraws = await tickMs(ctx, 20);
       print(`scheduler tick (draws) on ${kind}: ${fewDraws.toFixed(2)} ms with a few draws, ${manyDraws.toFixed(2)} ms with ${DRAWS / 2} past draws of each game`);
 

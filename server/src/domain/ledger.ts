@@ -328,8 +328,20 @@ const insertLedgerRow = prepared(
       ticket_id: ticketId,
       draw_id: drawId,
       created_at: at,
+      account_position: nextPosition(db, accountId),
     }),
 );
+
+// A customer's next place in their history (see migration 0600), read while the caller's
+// transaction holds the account's row, so no other writer of the account comes between. The
+// house's, tills' and cash desk's rows are in no list read by offset and get none.
+function nextPosition(db: Kysely<Database>, accountId: number) {
+  return db
+    .selectFrom('ledger')
+    .select(sql<number | null>`case when cast(${accountId} as bigint) > 0 then coalesce(max(account_position), 0) + 1 end`.as('next'))
+    .where('account_id', '=', accountId)
+    .where('account_id', '>', sql.lit(0));
+}
 
 export function onPostgres(db: { getExecutor(): QueryExecutor }): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
@@ -403,6 +415,7 @@ const insertLedgerPair = prepared(
         ticket_id: ticketId,
         draw_id: drawId,
         created_at: at,
+        account_position: nextPosition(db, from),
       },
       {
         account_id: to,
@@ -414,6 +427,7 @@ const insertLedgerPair = prepared(
         ticket_id: ticketId,
         draw_id: drawId,
         created_at: at,
+        account_position: nextPosition(db, to),
       },
     ]),
 );

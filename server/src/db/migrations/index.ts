@@ -15,6 +15,7 @@ import { moveMany } from './0511_move_many';
 import { customerHistory } from './0530_customer_history';
 import { runtimeSettings } from './0531_runtime_settings';
 import { messageTexts } from './0550_message_texts';
+import { listPositions } from './0600_list_positions';
 import { sellBorletteMany } from './0640_sell_borlette_many';
 import type { AppMigration } from './helpers';
 
@@ -37,5 +38,6 @@ export const migrations: Record<string, AppMigration> = {
   '0530_customer_history': customerHistory,
   '0531_runtime_settings': runtimeSettings,
   '0550_message_texts': messageTexts,
+  '0600_list_positions': listPositions,
   '0640_sell_borlette_many': sellBorletteMany,
 };

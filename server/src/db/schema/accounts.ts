@@ -39,6 +39,9 @@ export interface LedgerTable {
   ticket_id: string | null;
   draw_id: string | null;
   created_at: number;
+  // The row's place in its customer's history, 1 the oldest; null for the house's own accounts
+  // (see migration 0600).
+  account_position: Generated<number | null>;
 }
 
 export interface SessionTable {

@@ -1,3 +1,4 @@
+import type { Generated } from 'kysely';
 import type { BorletteResults, DodededadevaResults, GameName } from '../../../../packages/wire';
 import type { BorletteMultipliers } from '../../domain/draws/borlette';
 import type { DodededadevaPicks, PrizeTable } from '../../domain/draws/dodededadeva';
@@ -97,8 +98,14 @@ export interface SchedulerLeaseTable {
   expires_at: number;
 }
 
+// A draw's places in the draw lists, 1 the oldest, kept by the database (see migration 0600).
+export interface DrawPositions {
+  game_position: Generated<number>;
+  time_position: Generated<number>;
+}
+
 export interface DrawTables {
-  draws: DrawTable;
+  draws: DrawTable & DrawPositions;
   tickets: TicketTable;
   borlette_exposure: BorletteExposureTable;
   draw_sales: DrawSalesTable;

@@ -62,20 +62,18 @@ export async function lastDraw(ctx: AppContext, game: GameName, drawTime: DrawTi
 export const DRAW_CURSOR_UNKNOWN = 'drawCursorUnknown';
 
 // Newest first: one game's draws by time (unique within a game), all games' by (time, id). The
-// cursor's draw is found inside the page's own query; only an empty page asks whether it exists.
+// cursor's draw, or the draw at the offset, is found inside the page's own query; only an empty
+// page asks whether the cursor exists.
 export async function listDraws(ctx: AppContext, game: GameName | null, page: Page): Promise<DrawRow[]> {
   const { before } = page;
-  let from: { scheduled_at: number; id: string } | null = null;
-  if (before === null && page.offset > 0) {
-    // The key at the offset, read from the index alone.
-    const keys =
-      game === null
-        ? ctx.db.selectFrom('draws').orderBy('scheduled_at', 'desc').orderBy('id', 'desc')
-        : ctx.db.selectFrom('draws').where('game', '=', game).orderBy('scheduled_at', 'desc');
-    const row = await keys.select(['scheduled_at', 'id']).offset(page.offset).limit(1).executeTakeFirst();
-    if (!row) return [];
-    from = row;
-  }
+  // The draw at the offset, sought by its place in the list: the newest draw's place less the
+  // offset (places follow the list's order, without gaps). Past the end there is none, so no page.
+  const atOffset = () => {
+    const draws = game === null ? ctx.db.selectFrom('draws') : ctx.db.selectFrom('draws').where('game', '=', game);
+    const place = game === null ? 'time_position' : 'game_position';
+    const last = draws.select((eb) => eb.fn.max(place).as('last'));
+    return draws.where(place, '=', (eb) => eb(last, '-', page.offset));
+  };
 
   let rows: DrawRow[];
   if (game !== null) {
@@ -87,8 +85,8 @@ export async function listDraws(ctx: AppContext, game: GameName | null, page: Pa
         .select((eb) => eb.case().when('game', '=', game).then(eb.ref('scheduled_at')).end().as('scheduled_at'))
         .where('id', '=', before);
       query = query.where('scheduled_at', '<', cursor);
-    } else if (from) {
-      query = query.where('scheduled_at', '<=', from.scheduled_at);
+    } else if (page.offset > 0) {
+      query = query.where('scheduled_at', '<=', atOffset().select('scheduled_at'));
     }
     rows = await query.orderBy('scheduled_at', 'desc').limit(page.limit).execute();
   } else {
@@ -96,9 +94,8 @@ export async function listDraws(ctx: AppContext, game: GameName | null, page: Pa
     if (before !== null) {
       const cursor = ctx.db.selectFrom('draws').select(['scheduled_at', 'id']).where('id', '=', before);
       query = query.where(sql<boolean>`(${sql.ref('scheduled_at')}, ${sql.ref('id')}) < ${cursor}`);
-    } else if (from) {
-      const key = from;
-      query = query.where((eb) => eb(eb.refTuple('scheduled_at', 'id'), '<=', eb.tuple(key.scheduled_at, key.id)));
+    } else if (page.offset > 0) {
+      query = query.where(sql<boolean>`(${sql.ref('scheduled_at')}, ${sql.ref('id')}) <= ${atOffset().select(['scheduled_at', 'id'])}`);
     }
     rows = await query.orderBy('scheduled_at', 'desc').orderBy('id', 'desc').limit(page.limit).execute();
   }
