@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import type { AppContext } from '../../src/context';
+import { openDatabase } from '../../src/db/connect';
+import { cancelTicket } from '../../src/domain/draws/cancel';
 import { DomainError } from '../../src/domain/errors';
 import { buyBorlette } from '../../src/domain/draws/purchase';
 import { withOpenSales } from '../../src/domain/draws/sales';
@@ -71,4 +73,45 @@ forEachDatabase('purchases that arrive together each sell or are refused on thei
   const tickets = await ctx.db.selectFrom('tickets').select('id').where('draw_id', '=', draw.id).execute();
   assert.equal(tickets.length, 5);
   await assertAudit(ctx);
+});
+
+forEachDatabase('two instances on one database selling and cancelling the same numbers at once: no deadlock, and the cap holds', async (ctx) => {
+  // A lotto 4 pays 5000 times: ten tickets of 10 G fill one number's 500,000 G.
+  const other = await openDatabase(ctx.settings);
+  try {
+    const second: AppContext = { ...ctx, db: other.db };
+    const draw = await openDraw(ctx, 'BORLETTE');
+    const players = await Promise.all(Array.from({ length: 6 }, () => createUser(ctx, { balanceCentimes: 30_000 })));
+    const numbers = ['1111', '2222', '3333'];
+    const sell = async (on: AppContext, i: number) => {
+      const player = players[i % players.length];
+      try {
+        const bought = await buyBorlette(on, player.id, draw.id, ticket([numbers[i % numbers.length], '10']));
+        // every third sale is cancelled at once, freeing its room for the others
+        if (i % 3 === 0) await cancelTicket(on, player.id, 'BORLETTE', bought.id);
+      } catch (e) {
+        if (!(e instanceof DomainError)) throw e;
+        assert.match(e.message, /cannot take more bets/);
+      }
+    };
+    await Promise.all(Array.from({ length: 60 }, (_, i) => sell(i % 2 === 0 ? ctx : second, i)));
+
+    const active = await ctx.db.selectFrom('tickets').select(['picks', 'stake']).where('draw_id', '=', draw.id).where('status', '=', 'ACTIVE').execute();
+    const staked = new Map<string, number>();
+    for (const t of active) {
+      const [{ number }] = JSON.parse(t.picks) as { number: string }[];
+      staked.set(number, (staked.get(number) ?? 0) + Number(t.stake));
+    }
+    const exposure = await exposureOf(ctx, draw.id);
+    for (const n of numbers) {
+      assert.equal(exposure[n] ?? 0, (staked.get(n) ?? 0) * 5000, n);
+      assert.ok((exposure[n] ?? 0) <= 50_000_000, n);
+    }
+    assert.ok(active.length >= 20, `${active.length} tickets stand`);
+    const [withSales] = await withOpenSales(ctx.db, [await drawRow(ctx, draw.id)]);
+    assert.equal(withSales.sales, active.reduce((sum, t) => sum + Number(t.stake), 0));
+    await assertAudit(ctx);
+  } finally {
+    await other.close();
+  }
 });
