@@ -61,10 +61,13 @@ forEachDatabase('purchases that arrive together each sell or are refused on thei
     else assert.match(String(got[i]), wanted, what);
   }
 
-  assert.deepEqual(
-    await Promise.all([rich, second, poor, resting, limited].map((u) => balanceCentimesOf(ctx, u.id))),
-    [1_000_000 - 7_750, 1_000_000 - 4_000, 500, 1_000_000, 1_000_000 - 1_000],
-  );
+  assert.deepEqual(await Promise.all([rich, second, poor, resting, limited].map((u) => balanceCentimesOf(ctx, u.id))), [
+    1_000_000 - 7_750,
+    1_000_000 - 4_000,
+    500,
+    1_000_000,
+    1_000_000 - 1_000,
+  ]);
   const exposure = await exposureOf(ctx, draw.id);
   assert.equal(exposure['1234'], 50_000_000);
   assert.deepEqual([exposure['77'], exposure['34'], exposure['57']], [undefined, undefined, undefined]);
@@ -109,7 +112,10 @@ forEachDatabase('two instances on one database selling and cancelling the same n
     }
     assert.ok(active.length >= 20, `${active.length} tickets stand`);
     const [withSales] = await withOpenSales(ctx.db, [await drawRow(ctx, draw.id)]);
-    assert.equal(withSales.sales, active.reduce((sum, t) => sum + Number(t.stake), 0));
+    assert.equal(
+      withSales.sales,
+      active.reduce((sum, t) => sum + Number(t.stake), 0),
+    );
     await assertAudit(ctx);
   } finally {
     await other.close();
