@@ -20,6 +20,9 @@ const SCRIPT_SRC = /<script[^>]*\ssrc="([^"]+)"/g;
 // (src/platform/sharedCode.web.ts); the page only names it.
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 const SHARED_SCRIPT_META = 'talvex-shared-script';
+// The page's own scripts from public/ get the content hash in their names, as the export's have, so
+// that they are cached as long as those are.
+const PAGE_SCRIPT = /<script src="(\/[\w-]+)\.js" defer><\/script>/g;
 const RELEASE_MARK = '__TALVEX_RELEASE__';
 const PRECACHE_MARK = '__TALVEX_PRECACHE__';
 
@@ -63,6 +66,19 @@ function deferSharedScript(dir) {
   if (deferred !== html) fs.writeFileSync(page, deferred);
 }
 
+function hashPageScripts(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const named = html.replace(PAGE_SCRIPT, (tag, name) => {
+    const file = path.join(dir, `${name}.js`);
+    if (/-[0-9a-f]{32}$/.test(name) || !fs.existsSync(file)) return tag;
+    const hashed = `${name}-${createHash('md5').update(fs.readFileSync(file)).digest('hex')}.js`;
+    fs.renameSync(file, path.join(dir, hashed));
+    return `<script src="${hashed}" defer></script>`;
+  });
+  if (named !== html) fs.writeFileSync(page, named);
+}
+
 function compressTextFiles(dir) {
   let plain = 0;
   let brotli = 0;
@@ -84,6 +100,7 @@ function compressTextFiles(dir) {
 
 export function finishWebBuild(dir) {
   deferSharedScript(dir);
+  hashPageScripts(dir);
   writeServiceWorker(dir);
   return compressTextFiles(dir);
 }

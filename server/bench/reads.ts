@@ -178,7 +178,25 @@ async function tickMs(ctx: AppContext, ticks: number): Promise<number> {
   return (performance.now() - started) / ticks;
 }
 
-function pages(print: Print, what: string, first: Measured, byOffset: Measured, byCursor: Measured): void {
+const ROUNDS = 2;
+
+interface PagePaths {
+  first: string;
+  byOffset: string;
+  byCursor: string;
+}
+
+// The first page, a deep page by offset and the same page by cursor, measured in turn for a few
+// rounds, each taking its better round: the machine's other work comes and goes.
+async function pages(print: Print, target: Target, headers: Record<string, string>, what: string, paths: PagePaths): Promise<void> {
+  const best = new Map<keyof PagePaths, Measured>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const key of ['first', 'byOffset', 'byCursor'] as const) {
+      const measured = await measure(target, paths[key], headers);
+      if (measured.rate > (best.get(key)?.rate ?? 0)) best.set(key, measured);
+    }
+  }
+  const [first, byOffset, byCursor] = (['first', 'byOffset', 'byCursor'] as const).map((key) => best.get(key) as Measured);
   const cost = (m: Measured) => (first.rate / m.rate).toFixed(2);
   print(
     `${what}: first page ${first.rate}/s (p99 ${first.p99} ms); deep by offset ${byOffset.rate}/s (p99 ${byOffset.p99} ms, ${cost(byOffset)}x the first page's cost);` +
@@ -202,21 +220,25 @@ export const deepPagesScenario: Scenario = {
       await withService(database, async (target) => {
         const headers = headersFor(database, user);
         const deepTransaction = (await get<{ transactions: { _id: string }[] }>(target, `/api/transaction?limit=1&offset=${HISTORY - 26}`, headers)).body.transactions[0]._id;
-        pages(
-          print,
-          `GET /transaction, ${HISTORY} rows on ${kind}`,
-          await measure(target, '/api/transaction?limit=25&offset=0', headers),
-          await measure(target, `/api/transaction?limit=25&offset=${HISTORY - 25}`, headers),
-          await measure(target, `/api/transaction?limit=25&offset=${HISTORY - 25}&before=${deepTransaction}`, headers),
-        );
+        await pages(print, target, headers, `GET /transaction, ${HISTORY} rows on ${kind}`, {
+          first: '/api/transaction?limit=25&offset=0',
+          byOffset: `/api/transaction?limit=25&offset=${HISTORY - 25}`,
+          byCursor: `/api/transaction?limit=25&offset=${HISTORY - 25}&before=${deepTransaction}`,
+        });
         const deepDraw = (await get<{ lotterys: { id: string }[] }>(target, `/api/lottery?offset=${DRAWS - 11}&limit=1`, headers)).body.lotterys[0].id;
-        pages(
-          print,
-          `GET /lottery, ${DRAWS} draws on ${kind}`,
-          await measure(target, '/api/lottery?offset=0&limit=10', headers),
-          await measure(target, `/api/lottery?offset=${DRAWS - 10}&limit=10`, headers),
-          await measure(target, `/api/lottery?offset=${DRAWS - 10}&limit=10&before=${deepDraw}`, headers),
-        );
+        await pages(print, target, headers, `GET /lottery, ${DRAWS} draws on ${kind}`, {
+          first: '/api/lottery?offset=0&limit=10',
+          byOffset: `/api/lottery?offset=${DRAWS - 10}&limit=10`,
+          byCursor: `/api/lottery?offset=${DRAWS - 10}&limit=10&before=${deepDraw}`,
+        });
+        // One game's draws: a list of its own, with places of its own.
+        const oneGame = DRAWS / 2;
+        const deepGameDraw = (await get<{ lotterys: { id: string }[] }>(target, `/api/lottery?type=Borlette&offset=${oneGame - 11}&limit=1`, headers)).body.lotterys[0].id;
+        await pages(print, target, headers, `GET /lottery?type=Borlette, ${oneGame} draws of the game on ${kind}`, {
+          first: '/api/lottery?type=Borlette&offset=0&limit=10',
+          byOffset: `/api/lottery?type=Borlette&offset=${oneGame - 10}&limit=10`,
+          byCursor: `/api/lottery?type=Borlette&offset=${oneGame - 10}&limit=10&before=${deepGameDraw}`,
+        });
       });
     }
   },

@@ -95,3 +95,27 @@ forEachDatabase('lookups started together each get their own answer', async (ctx
     [b.id, c.id, 404, b.id],
   );
 });
+
+// A lookup of a table that does not exist fails when SQLite prepares it.
+const broken = prepared(1, (db, id: number) =>
+  db
+    .selectFrom('no_such_table' as 'accounts')
+    .select('balance')
+    .where('id', '=', id),
+);
+
+forEachDatabase('a lookup that fails among others fails alone and leaves the connection free', async (ctx) => {
+  const [a, b] = [await createUser(ctx, { balanceCentimes: 4_000 }), await createUser(ctx)];
+  const outcomes = await Promise.allSettled([balanceNow.grouped(ctx.db, a.id), broken.grouped(ctx.db, a.id), sessionOfAccessToken(ctx, b.accessToken)]);
+  assert.deepEqual(
+    outcomes.map((o) => o.status),
+    ['fulfilled', 'rejected', 'fulfilled'],
+  );
+  assert.deepEqual((outcomes[0] as PromiseFulfilledResult<{ rows: unknown[] }>).value.rows, [{ balance: 4_000 }]);
+  assert.equal((outcomes[2] as PromiseFulfilledResult<{ userId: number } | null>).value?.userId, b.id);
+  // Nothing was left open: the next movement commits.
+  assert.deepEqual(await moveInTransaction(ctx, { from: a.id, to: b.id, amountCentimes: 1_000, kind: 'USER_TRANSFER', at: ctx.clock.now() }), {
+    fromBalanceCentimes: 3_000,
+    toBalanceCentimes: 1_000,
+  });
+});

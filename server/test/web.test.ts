@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,12 +15,16 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
 const SOUND = `/assets/src/assets/sounds/roulette.${HASH}.mp3`;
 const ICON = `/assets/node_modules/x/close-icon.${HASH}@2x.png`;
+const PAGE_SCRIPT = "'a'.localeCompare('b');\n";
 
 // A small web build in the shape the export writes, finished as the build finishes it.
 function webBuild(): { dir: string; files: Record<string, Buffer> } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-web-'));
   const files: Record<string, Buffer> = {
-    '/index.html': Buffer.from(`<!DOCTYPE html><html><head><title>Talvex</title></head><body>${'<div></div>'.repeat(60)}<script src="${SCRIPT}" defer></script></body></html>`),
+    '/index.html': Buffer.from(
+      `<!DOCTYPE html><html><head><title>Talvex</title></head><body>${'<div></div>'.repeat(60)}<script src="/prewarm.js" defer></script><script src="${SCRIPT}" defer></script></body></html>`,
+    ),
+    '/prewarm.js': Buffer.from(PAGE_SCRIPT),
     [SCRIPT]: Buffer.from(`console.log(${JSON.stringify('the app '.repeat(400))});`),
     [SOUND]: Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7919) % 251)),
     [ICON]: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
@@ -52,13 +57,21 @@ forEachDatabase('web files go out pre-compressed as the browser accepts, cached 
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
   const app = await webApp(ctx, dir);
   t.after(() => app.close());
+  // The page's own script is named by its content, as the export's are, and the page names it so.
+  const pageScript = `/prewarm-${createHash('md5').update(PAGE_SCRIPT).digest('hex')}.js`;
+  const page = fs.readFileSync(path.join(dir, 'index.html'));
+  assert.ok(page.includes(`<script src="${pageScript}" defer></script>`));
+  assert.equal(fs.existsSync(path.join(dir, 'prewarm.js')), false);
+  finishWebBuild(dir);
+  assert.deepEqual(fs.readFileSync(path.join(dir, 'index.html')), page, 'finishing a build again changes nothing');
 
   const cases: [url: string, accept: string, encoding: string | undefined, cache: string, content: Buffer][] = [
-    ['/', 'br, gzip', 'br', REVALIDATE, files['/index.html']],
-    ['/', 'gzip, deflate', 'gzip', REVALIDATE, files['/index.html']],
-    ['/', '', undefined, REVALIDATE, files['/index.html']],
+    ['/', 'br, gzip', 'br', REVALIDATE, page],
+    ['/', 'gzip, deflate', 'gzip', REVALIDATE, page],
+    ['/', '', undefined, REVALIDATE, page],
     // A route of the app itself, answered with index.html on a reload.
-    ['/Login', 'gzip, br', 'br', REVALIDATE, files['/index.html']],
+    ['/Login', 'gzip, br', 'br', REVALIDATE, page],
+    [pageScript, '', undefined, IMMUTABLE, files['/prewarm.js']],
     [SCRIPT, 'br', 'br', IMMUTABLE, files[SCRIPT]],
     [SCRIPT, 'gzip', 'gzip', IMMUTABLE, files[SCRIPT]],
     [SOUND, 'br, gzip', undefined, IMMUTABLE, files[SOUND]],
@@ -86,7 +99,7 @@ forEachDatabase('web files go out pre-compressed as the browser accepts, cached 
   const worker = (await app.inject({ method: 'GET', url: '/sw.js' })).body;
   assert.match(worker, /const RELEASE = "[0-9a-f]{16}";/);
   const shell = JSON.parse(/const SHELL = (\[.*\]);/.exec(worker)![1]) as string[];
-  assert.deepEqual(shell, ['/', SCRIPT, '/manifest.webmanifest']);
+  assert.deepEqual(shell, ['/', pageScript, SCRIPT, '/manifest.webmanifest']);
 });
 
 forEachDatabase('API answers are compressed on the fly above a small size, and never cached', async (ctx, t) => {

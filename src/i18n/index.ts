@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { declareDocumentLanguage } from '../platform/documentLanguage';
+import { deviceLanguageTags } from '../platform/deviceLanguages';
 import { app } from './catalogues/en/app';
 import { auth } from './catalogues/en/auth';
 import { common } from './catalogues/en/common';
@@ -62,7 +62,7 @@ async function switchTo(language: Language): Promise<void> {
 // At start: the language chosen on this device before, else the device's own.
 export async function startLanguage(): Promise<void> {
   const stored = await AsyncStorage.getItem(STORED_LANGUAGE).catch(() => null);
-  const language = isLanguage(stored) ? stored : pickLanguage(getLocales().map((locale) => locale.languageTag));
+  const language = isLanguage(stored) ? stored : pickLanguage(deviceLanguageTags());
   await switchTo(language);
 }
 

@@ -72,6 +72,9 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): { db: Kysely<
   raw.pragma('journal_mode = WAL');
   raw.pragma(`synchronous = ${synchronous}`);
   raw.pragma('busy_timeout = 5000');
+  // Statements with RETURNING (every balance change) gather their rows in a temporary table;
+  // in a file of its own, opened and freed for each statement, that cost more than the update.
+  raw.pragma('temp_store = MEMORY');
   raw.pragma('wal_autocheckpoint = 0');
   raw.pragma('journal_size_limit = 67108864');
   const stopCheckpointer = startCheckpointer(file);

@@ -373,21 +373,40 @@ async function creditAll(trx: Transaction<Database>, sums: Map<number, number>):
 }
 
 // The statements of every movement, compiled once (see db/sqlite/prepared.ts).
-const debitUser = prepared(2, (db, amountCentimes: number, id: number) =>
+const debitUserQuery = (db: Kysely<Database>, amountCentimes: number, id: number) =>
   db
     .updateTable('accounts')
     .set((eb) => ({ balance: eb('balance', '-', amountCentimes) }))
     .where('id', '=', id)
-    .where('balance', '>=', amountCentimes)
-    .returning('balance'),
-);
+    .where('balance', '>=', amountCentimes);
 
-const changeBalance = prepared(2, (db, deltaCentimes: number, id: number) =>
+const changeBalanceQuery = (db: Kysely<Database>, deltaCentimes: number, id: number) =>
   db
     .updateTable('accounts')
     .set((eb) => ({ balance: eb('balance', '+', deltaCentimes) }))
-    .where('id', '=', id)
-    .returning('balance'),
+    .where('id', '=', id);
+
+const balanceOf = prepared(1, (db, id: number) => db.selectFrom('accounts').select('balance').where('id', '=', id));
+
+// SQLite gathers the rows of a RETURNING clause in a temporary table made for each statement,
+// which costs more than the update; there the balance is read back, in the same transaction.
+function balanceAfter(statements: SqliteStatements, update: PreparedQuery<[number, number], unknown>, amountCentimes: number, id: number): QueryResult<{ balance: number }> {
+  if (update.now(statements, amountCentimes, id).numAffectedRows === 0n) return { rows: [] };
+  return balanceOf.now(statements, id);
+}
+
+const debitUserOnly = prepared(2, debitUserQuery);
+const debitUser = prepared(
+  2,
+  (db, amountCentimes: number, id: number) => debitUserQuery(db, amountCentimes, id).returning('balance'),
+  (s, amountCentimes: number, id: number) => balanceAfter(s, debitUserOnly, amountCentimes, id),
+);
+
+const changeBalanceOnly = prepared(2, changeBalanceQuery);
+const changeBalance = prepared(
+  2,
+  (db, deltaCentimes: number, id: number) => changeBalanceQuery(db, deltaCentimes, id).returning('balance'),
+  (s, deltaCentimes: number, id: number) => balanceAfter(s, changeBalanceOnly, deltaCentimes, id),
 );
 
 const insertLedgerPair = prepared(

@@ -16,10 +16,10 @@ const MAX_GROUP = 100;
 
 // Work on SQLite's one connection gathered over a turn of the event loop and run at its end,
 // one piece after another while SQLite's pages and code are still in the processor's caches:
-// reads each on its own, writes together in one transaction, each in its own savepoint. A
-// write that fails has only its savepoint rolled back and gets its error; the others are
-// answered once the transaction has committed, so no answer reports work that a failed
-// commit could still lose. The group runs when no transaction is open on the connection;
+// reads together in one read transaction, writes together in one transaction, each in its own
+// savepoint. A write that fails has only its savepoint rolled back and gets its error; the
+// others are answered once the transaction has committed, so no answer reports work that a
+// failed commit could still lose. The group runs when no transaction is open on the connection;
 // otherwise it waits for the connection as Kysely hands it out.
 //
 // When commits must be durable, the group commits without waiting for the disk and its
@@ -55,7 +55,7 @@ class SqliteGroups {
     const writes = this.writes.splice(0, MAX_GROUP);
     if (this.reads.length > 0 || this.writes.length > 0) this.schedule();
     const run = () => {
-      for (const job of reads) settle(job, this.statements);
+      if (reads.length > 0) this.read(reads);
       if (writes.length > 0) this.commit(writes);
     };
     try {
@@ -70,6 +70,19 @@ class SqliteGroups {
     } catch (error) {
       // Pieces already answered keep their answers; a promise settles once.
       for (const job of [...reads, ...writes]) job.reject(error);
+    }
+  }
+
+  // Several reads share one read transaction: each statement outside a transaction would
+  // take and drop the log's read lock on its own, which costs more than a lookup.
+  private read(jobs: Job[]): void {
+    const s = this.statements;
+    if (jobs.length === 1) return settle(jobs[0], s);
+    s.execute('begin', []);
+    try {
+      for (const job of jobs) settle(job, s);
+    } finally {
+      if (s.inTransaction) s.execute('commit', []);
     }
   }
 

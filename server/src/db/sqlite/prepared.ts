@@ -34,7 +34,14 @@ const sqliteCompiler = new Kysely<Database>({
 // that cannot step into someone else's transaction: inside the caller's own transaction
 // (still open), or outside any transaction when none is open. Otherwise, or when the caller
 // added Kysely plugins, it goes through Kysely like any query (and queues for the connection).
-export function prepared<Args extends unknown[], Row>(arity: Args['length'], build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>): PreparedQuery<Args, Row> {
+//
+// `onSqlite`, when given, is what runs at once on SQLite's connection instead: the same query in a
+// form SQLite runs faster, giving the same rows.
+export function prepared<Args extends unknown[], Row>(
+  arity: Args['length'],
+  build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
+  onSqlite?: (statements: SqliteStatements, ...args: Args) => QueryResult<Row>,
+): PreparedQuery<Args, Row> {
   const compiled = new Map<unknown, { sql: string; slots: Slot[] }>();
   const standIn = (i: number) => `\u0000arg${i}\u0000`;
 
@@ -78,6 +85,7 @@ export function prepared<Args extends unknown[], Row>(arity: Args['length'], bui
   };
 
   const now = (statements: SqliteStatements, ...args: Args): QueryResult<Row> => {
+    if (onSqlite) return onSqlite(statements, ...args);
     const { sql, slots } = entryFor(null);
     return statements.execute<Row>(sql, bind(slots, args));
   };

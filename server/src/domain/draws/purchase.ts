@@ -32,12 +32,17 @@ export const SALES_CLOSED = 'salesClosed';
 
 const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAll().where('id', '=', id));
 
-// Early refusals with a precise reason; the transaction checks the sales again under lock.
-async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Promise<DrawRow> {
-  const draw = (await drawById.grouped(ctx.db, drawId)).rows[0];
+// The draw, read first in the sale's transaction, for refusals with a precise reason; the sale
+// checks its sales again under lock at the end (recordSale). On SQLite nothing can change the
+// draw in between, and the lookup needs no read of its own before the transaction.
+function* drawOnSale(game: GameName, drawId: string, now: number): Steps<DrawRow> {
+  return checkedDraw(((yield step(drawById, drawId)) as QueryResult<DrawRow>).rows[0], game, now);
+}
+
+function checkedDraw(draw: DrawRow | undefined, game: GameName, now: number): DrawRow {
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
   if (draw.game !== game) throw new DomainError(400, 'notThisGame', { game: GAME_LABELS[game] });
-  if (!salesOpen(draw, ctx.clock.now())) throw new DomainError(400, SALES_CLOSED);
+  if (!salesOpen(draw, now)) throw new DomainError(400, SALES_CLOSED);
   return draw;
 }
 
@@ -47,10 +52,11 @@ async function drawOnSale(ctx: AppContext, game: GameName, drawId: string): Prom
 // jackpot that every customer sees, on the draw's row, whose lock orders it against the close.
 function* recordSale(sale: Sale, now: number): Steps<DrawRow> {
   if (sale.game === 'BORLETTE') {
-    const { rows } = (yield step(drawOnSaleShared, sale.drawId, now)) as QueryResult<DrawRow>;
+    const { rows } = (yield step(drawOnSaleShared, sale.drawId, now)) as QueryResult<Pick<DrawRow, 'status' | 'sales_close_at'>>;
     if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
     yield step(addToTill, sale.drawId, tillOf(sale.userId), sale.stakeCentimes);
-    return rows[0];
+    // Nothing else on a Borlette draw's row changes while it is on sale.
+    return { ...sale.draw, ...rows[0] };
   }
   const { rows } = (yield step(addSale, sale.stakeCentimes, sale.jackpotContributionCentimes, sale.drawId, now)) as QueryResult<DrawRow>;
   if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
@@ -70,6 +76,8 @@ const addSale = prepared(4, (db, stakeCentimes: number, jackpotCentimes: number,
 interface Sale {
   game: GameName;
   drawId: string;
+  // The draw as read at the start of the transaction.
+  draw: DrawRow;
   userId: number;
   stakeCentimes: number;
   // As written by the picks column's codec.
@@ -94,26 +102,23 @@ const insertTicket = prepared(
     jackpotContributionCentimes: number,
     now: number,
   ) =>
-    db
-      .insertInto('tickets')
-      .values({
-        id,
-        draw_id: drawId,
-        game,
-        user_id: userId,
-        status: 'ACTIVE',
-        picks,
-        stake: stakeCentimes,
-        won: null,
-        commission: commissionCentimes,
-        commission_user_id: commissionUserId,
-        commission_paid_at: null,
-        jackpot_contribution: jackpotContributionCentimes,
-        purchased_at: now,
-        cancelled_at: null,
-        settled_at: null,
-      })
-      .returningAll(),
+    db.insertInto('tickets').values({
+      id,
+      draw_id: drawId,
+      game,
+      user_id: userId,
+      status: 'ACTIVE',
+      picks,
+      stake: stakeCentimes,
+      won: null,
+      commission: commissionCentimes,
+      commission_user_id: commissionUserId,
+      commission_paid_at: null,
+      jackpot_contribution: jackpotContributionCentimes,
+      purchased_at: now,
+      cancelled_at: null,
+      settled_at: null,
+    }),
 );
 
 // The ticket row with the commission it will earn its referrer, the numbers' exposure (Borlette),
@@ -124,30 +129,47 @@ const insertTicket = prepared(
 // cancellation does.
 function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps<void>, afterDebit: Steps<void>): Steps<{ ticket: TicketRow; draw: DrawRow }> {
   const kinds = GAME_KINDS[sale.game];
-  const id = newId();
   const user = ((yield step(referrerOf, sale.userId)) as QueryResult<{ referrer_id: number | null }>).rows[0];
   const referrer = user?.referrer_id ?? null;
   const commissionCentimes = referrer === null ? 0 : Math.floor((sale.stakeCentimes * ctx.settings.draws.referralCommission) / 10_000);
-  const inserted = (yield step(
+  // The row as inserted, built here: reading it back costs more than writing it.
+  const ticket: TicketRow = {
+    id: newId(),
+    draw_id: sale.drawId,
+    game: sale.game,
+    user_id: sale.userId,
+    status: 'ACTIVE',
+    picks: sale.picks,
+    stake: sale.stakeCentimes,
+    won: null,
+    commission: commissionCentimes,
+    commission_user_id: commissionCentimes > 0 ? referrer : null,
+    commission_paid_at: null,
+    jackpot_contribution: sale.jackpotContributionCentimes,
+    purchased_at: now,
+    cancelled_at: null,
+    settled_at: null,
+  };
+  yield step(
     insertTicket,
-    id,
-    sale.drawId,
-    sale.game,
-    sale.userId,
-    sale.picks,
-    sale.stakeCentimes,
-    commissionCentimes,
-    commissionCentimes > 0 ? referrer : null,
-    sale.jackpotContributionCentimes,
+    ticket.id,
+    ticket.draw_id,
+    ticket.game,
+    ticket.user_id,
+    ticket.picks,
+    ticket.stake,
+    ticket.commission,
+    ticket.commission_user_id,
+    ticket.jackpot_contribution,
     now,
-  )) as QueryResult<TicketRow>;
+  );
   yield* beforeDebit;
   const balanceCentimes = yield* debitSteps(sale.userId, sale.stakeCentimes);
   yield* afterDebit;
   const draw = yield* recordSale(sale, now);
-  const stake = { from: sale.userId, to: { till: tillOf(sale.userId) }, amountCentimes: sale.stakeCentimes, kind: kinds.ticket, at: now, ticketId: id, drawId: sale.drawId };
+  const stake = { from: sale.userId, to: { till: tillOf(sale.userId) }, amountCentimes: sale.stakeCentimes, kind: kinds.ticket, at: now, ticketId: ticket.id, drawId: sale.drawId };
   yield* tillCreditSteps(stake, balanceCentimes);
-  return { ticket: inserted.rows[0], draw };
+  return { ticket, draw };
 }
 
 // No steps: a sale with no check before its debit.
@@ -225,39 +247,42 @@ const addExposure = prepared(4, (db, drawId: string, key: string, exposureCentim
 );
 
 export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
-  const onSale = await drawOnSale(ctx, 'BORLETTE', drawId);
-  const entries = borletteEntries(ctx, onSale, body);
-  const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
-  const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stakeCentimes, won: null }));
   if (onPostgres(ctx.db) && !ctx.db.isTransaction) {
-    const sold = await sellInGroup(ctx, onSale, { userId, drawId, stakeCentimes, picks: ticketPicks.write('BORLETTE', picks), entries });
+    const sold = await sellInGroup(ctx, userId, drawId, body);
     if (sold) return sold;
   }
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
+    const draw = yield* drawOnSale('BORLETTE', drawId, now);
+    const entries = borletteEntries(ctx, draw, body);
+    const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
+    const picks: StoredBorletteEntry[] = entries.map((e) => ({ number: e.text, stake: e.stakeCentimes, won: null }));
     const limits = yield* playAllowedSteps(ctx, userId, now);
-    const sale: Sale = { game: 'BORLETTE', drawId, userId, stakeCentimes, picks: ticketPicks.write('BORLETTE', picks), jackpotContributionCentimes: 0 };
-    const { ticket, draw } = yield* saleSteps(ctx, sale, now, exposureSteps(ctx, drawId, entries), withinLimitsSteps(ctx, limits, userId, stakeCentimes, now));
-    return ticketRecord(ticket, draw, now) as BorletteTicketRecord;
+    const sale: Sale = { game: 'BORLETTE', drawId, draw, userId, stakeCentimes, picks: ticketPicks.write('BORLETTE', picks), jackpotContributionCentimes: 0 };
+    const { ticket, draw: sold } = yield* saleSteps(ctx, sale, now, exposureSteps(ctx, drawId, entries), withinLimitsSteps(ctx, limits, userId, stakeCentimes, now));
+    return ticketRecord(ticket, sold, now) as BorletteTicketRecord;
   });
 }
 
 // On PostgreSQL a sale goes with the other sales of the moment (see saleGroups.ts); null when it
 // is left to a transaction of its own.
-async function sellInGroup(
-  ctx: AppContext,
-  draw: DrawRow,
-  sale: { userId: number; drawId: string; stakeCentimes: number; picks: string; entries: Entry[] },
-): Promise<BorletteTicketRecord | null> {
+async function sellInGroup(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord | null> {
+  const draw = checkedDraw((await drawById.grouped(ctx.db, drawId)).rows[0], 'BORLETTE', ctx.clock.now());
+  const entries = borletteEntries(ctx, draw, body);
+  const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
+  const picks = ticketPicks.write(
+    'BORLETTE',
+    entries.map((e) => ({ number: e.text, stake: e.stakeCentimes, won: null })),
+  );
   const id = newId();
   const outcome = await saleGroupsOf(ctx.db).add(
     {
-      userId: sale.userId,
+      userId,
       ticketId: id,
-      drawId: sale.drawId,
-      picks: sale.picks,
-      stakeCentimes: sale.stakeCentimes,
-      exposures: exposuresByKey(sale.entries),
+      drawId,
+      picks,
+      stakeCentimes,
+      exposures: exposuresByKey(entries),
       maxExposureCentimes: ctx.settings.draws.borlette.maxExposureCentimes,
       commissionRate: ctx.settings.draws.referralCommission,
     },
@@ -268,12 +293,12 @@ async function sellInGroup(
   const { at, commissionCentimes, commissionUserId } = outcome.sold;
   const ticket: TicketRow = {
     id,
-    draw_id: sale.drawId,
+    draw_id: drawId,
     game: 'BORLETTE',
-    user_id: sale.userId,
+    user_id: userId,
     status: 'ACTIVE',
-    picks: sale.picks,
-    stake: sale.stakeCentimes,
+    picks,
+    stake: stakeCentimes,
     won: null,
     commission: commissionCentimes,
     commission_user_id: commissionUserId,
@@ -286,23 +311,24 @@ async function sellInGroup(
   return ticketRecord(ticket, draw, at) as BorletteTicketRecord;
 }
 
-export async function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: DodededadevaPurchase): Promise<DodededadevaTicketRecord> {
-  await drawOnSale(ctx, 'DODEDEDADEVA', drawId);
-  const picks = checkedPicks(body.numbers, body.zorvaBall);
+export function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: DodededadevaPurchase): Promise<DodededadevaTicketRecord> {
   const { priceCentimes, jackpotSalesShare } = ctx.settings.draws.dodededadeva;
   const contributionCentimes = jackpotContribution(priceCentimes, jackpotSalesShare);
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
+    const draw = yield* drawOnSale('DODEDEDADEVA', drawId, now);
+    const picks = checkedPicks(body.numbers, body.zorvaBall);
     const limits = yield* playAllowedSteps(ctx, userId, now);
     const sale: Sale = {
       game: 'DODEDEDADEVA',
       drawId,
+      draw,
       userId,
       stakeCentimes: priceCentimes,
       picks: ticketPicks.write('DODEDEDADEVA', picks),
       jackpotContributionCentimes: contributionCentimes,
     };
-    const { ticket, draw } = yield* saleSteps(ctx, sale, now, nothing(), withinLimitsSteps(ctx, limits, userId, priceCentimes, now));
-    return ticketRecord(ticket, draw, now) as DodededadevaTicketRecord;
+    const { ticket, draw: sold } = yield* saleSteps(ctx, sale, now, nothing(), withinLimitsSteps(ctx, limits, userId, priceCentimes, now));
+    return ticketRecord(ticket, sold, now) as DodededadevaTicketRecord;
   });
 }

@@ -7,11 +7,11 @@ import type { Database } from '../../db/schema';
 import { onPostgres } from '../ledger';
 import type { DrawRow } from './records';
 
-// The draw while its sales are open. On PostgreSQL the row is read under a shared lock, which
-// sales and cancellations hold together, while the closing of the sales waits for those under
-// way and those after it see the draw closed: no ticket slips in after the close.
+// The draw's state while its sales are open. On PostgreSQL the row is read under a shared lock,
+// which sales and cancellations hold together, while the closing of the sales waits for those
+// under way and those after it see the draw closed: no ticket slips in after the close.
 export const drawOnSaleShared = prepared(2, (db, drawId: string, now: number) => {
-  const q = db.selectFrom('draws').selectAll().where('id', '=', drawId).where('status', '=', 'SCHEDULED').where('sales_close_at', '>', now);
+  const q = db.selectFrom('draws').select(['status', 'sales_close_at']).where('id', '=', drawId).where('status', '=', 'SCHEDULED').where('sales_close_at', '>', now);
   return onPostgres(db) ? q.forShare() : q;
 });
 
