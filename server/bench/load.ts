@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -72,4 +72,36 @@ export async function cheapestRouteRate(target: Target, apiKey: string): Promise
 // Both ratios of a figure: to the empty route and to the cheapest API route.
 export function ratios(value: number, baselines: { empty: number; cheapest: number }): string {
   return `${(value / baselines.empty).toFixed(2)} of the empty route, ${(value / baselines.cheapest).toFixed(2)} of POST /user/send-otp`;
+}
+
+// What bench/loadGenerator.mjs takes and gives.
+export interface LoadJob {
+  url: string;
+  method: 'GET' | 'POST';
+  connections: number;
+  duration: number;
+  paths: string[];
+  headers: Record<string, string>[];
+  bodies?: string[];
+  // Each request picks its path, headers and body at random rather than round-robin.
+  random?: boolean;
+}
+
+export interface LoadResult {
+  rate: number;
+  p99: number;
+  refused: number;
+  errors: number;
+}
+
+// Load from a process of its own, so that several instances each get a generator of their own
+// rather than share one event loop that would cap what they are measured to do.
+export function generateLoad(job: LoadJob): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const child = fork(path.join(benchDir, 'loadGenerator.mjs'), [], { execArgv: [] });
+    child.once('message', (message) => resolve(message as LoadResult));
+    child.once('error', reject);
+    child.once('exit', (code) => code !== 0 && reject(new Error(`the load generator exited with ${code}`)));
+    child.send(job);
+  });
 }

@@ -1,10 +1,9 @@
 // Borlette purchases of one number through the whole service, against both baselines in the same
 // run; on PostgreSQL also two instances on the one database against one.
-import type { RawRequest, Result } from 'autocannon';
 import type { AppContext } from '../src/context';
 import { drawTableRow } from '../test/rows';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
-import { cheapestRouteRate, CONNECTIONS, load, rate, ratios, startTarget, type Target } from './load';
+import { cheapestRouteRate, CONNECTIONS, generateLoad, load, rate, ratios, SECONDS, startTarget, type LoadResult, type Target } from './load';
 import type { Scenario } from './scenario';
 import { seedUsers, type BenchUser } from './users';
 
@@ -24,30 +23,31 @@ async function openDraw(ctx: AppContext): Promise<string> {
   return draw.id;
 }
 
-function buy(target: Target, apiKey: string, users: BenchUser[], drawId: string): Promise<Result> {
-  return load({
+// Each instance under a load generator of its own; every request from a customer picked at random,
+// on a number picked at random.
+async function buy(target: Target, apiKey: string, users: BenchUser[], drawId: string, duration = SECONDS): Promise<LoadResult> {
+  const result = await generateLoad({
     url: target.url,
-    requests: [
-      {
-        method: 'POST',
-        path: `/api/ticket/borlette/${drawId}`,
-        setupRequest: (req: RawRequest) => {
-          const user = users[Math.floor(Math.random() * users.length)];
-          const number = String(Math.floor(Math.random() * 100)).padStart(2, '0');
-          return {
-            ...req,
-            headers: { 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${user.accessToken}` },
-            body: JSON.stringify({ numbers: [{ numberPlayed: number, amountPlayed: '10' }] }),
-          };
-        },
-      },
-    ],
+    method: 'POST',
+    connections: CONNECTIONS,
+    duration,
+    paths: [`/api/ticket/borlette/${drawId}`],
+    headers: users.map((user) => ({ 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${user.accessToken}` })),
+    bodies: Array.from({ length: 100 }, (_, n) => JSON.stringify({ numbers: [{ numberPlayed: String(n).padStart(2, '0'), amountPlayed: '10' }] })),
+    random: true,
   });
+  // A refusal costs less than a sale and would flatter the figure.
+  if (result.refused > 0 || result.errors > 0) throw new Error(`purchases: ${result.refused} refused, ${result.errors} errors`);
+  return result;
 }
 
-function describe(result: Result): string {
-  return `p99 latency ${result.latency.p99} ms, ${result.non2xx} refused, ${result.errors} errors`;
+function describe(result: LoadResult): string {
+  return `p99 latency ${result.p99} ms, ${result.refused} refused, ${result.errors} errors`;
 }
+
+// Rounds of one instance and then two, each count's better round taken: the machine's other work
+// comes and goes.
+const ROUNDS = 2;
 
 export const purchasesScenario: Scenario = {
   name: 'purchases',
@@ -63,22 +63,37 @@ export const purchasesScenario: Scenario = {
       const drawId = await openDraw(database.ctx);
       const apiKey = database.ctx.settings.http.apiKey;
       await database.close();
-      const targets: Target[] = [await startTarget('app', database.env)];
+      // Room on every number for all the sales of the run: what is measured is selling.
+      const env = { ...database.env, TALVEX_BORLETTE_MAX_EXPOSURE: '1000000000' };
+      const targets: Target[] = [await startTarget('app', env)];
       try {
         const cheapest = await cheapestRouteRate(targets[0], apiKey);
         print(`POST /user/send-otp on ${kind}: ${cheapest} requests/s`);
-        const one = await buy(targets[0], apiKey, users, drawId);
-        const purchases = rate(one);
-        print(`Borlette purchases (one number) on ${kind}: ${purchases}/s, ${ratios(purchases, { empty: emptyRate, cheapest })} (${describe(one)})`);
-        if (kind === 'postgres') {
-          targets.push(await startTarget('app', database.env));
-          const both = await Promise.all(targets.map((t) => buy(t, apiKey, users, drawId)));
-          const together = both.reduce((sum, r) => sum + rate(r), 0);
-          print(
-            `Borlette purchases with two instances on one PostgreSQL: ${together}/s, ${(together / purchases).toFixed(2)}x of one ` +
-              `(autocannon -c ${CONNECTIONS} on each; ${both.map(describe).join('; ')})`,
-          );
+        if (kind !== 'postgres') {
+          const one = await buy(targets[0], apiKey, users, drawId);
+          print(`Borlette purchases (one number) on ${kind}: ${one.rate}/s, ${ratios(one.rate, { empty: emptyRate, cheapest })} (${describe(one)})`);
+          continue;
         }
+        targets.push(await startTarget('app', env));
+        // Warmed up first, so that compiling the service's code is not what is measured.
+        await Promise.all(targets.map((t) => buy(t, apiKey, users, drawId, 5)));
+        let one: LoadResult | null = null;
+        let two: LoadResult[] | null = null;
+        const total = (results: LoadResult[]) => results.reduce((sum, r) => sum + r.rate, 0);
+        for (let round = 0; round < ROUNDS; round++) {
+          const alone = await buy(targets[0], apiKey, users, drawId);
+          if (!one || alone.rate > one.rate) one = alone;
+          const both = await Promise.all(targets.map((t) => buy(t, apiKey, users, drawId)));
+          if (!two || total(both) > total(two)) two = both;
+          print(`round ${round + 1}: one instance ${alone.rate}/s, two ${total(both)}/s, ${(total(both) / alone.rate).toFixed(2)}x`);
+        }
+        const purchases = one!.rate;
+        print(`Borlette purchases (one number) on ${kind}: ${purchases}/s, ${ratios(purchases, { empty: emptyRate, cheapest })} (${describe(one!)})`);
+        const together = total(two!);
+        print(
+          `Borlette purchases with two instances on one PostgreSQL: ${together}/s, ${(together / purchases).toFixed(2)}x of one ` +
+            `(pool ${database.env.TALVEX_DB_POOL_SIZE} each, ${CONNECTIONS} connections of load on each; ${two!.map(describe).join('; ')})`,
+        );
       } finally {
         for (const target of targets) await target.stop();
         await database.drop();

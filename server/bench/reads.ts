@@ -2,15 +2,13 @@
 // the draws against their first pages, the scheduler's tick over many draws, and several service
 // instances on one PostgreSQL. Every figure is set against a baseline measured in the same run.
 import { performance } from 'node:perf_hooks';
-import { fork } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import type { AppContext } from '../src/context';
 import type { DrawTable, GameName, TicketTable } from '../src/db/schema/draws';
 import { drawsJob } from '../src/domain/draws/job';
 import { newId } from '../src/domain/ids';
 import { drawTableRow, ticketTableRow } from '../test/rows';
 import { benchDatabaseKinds, openBenchDatabase, type BenchDatabase } from './databases';
-import { load, rate, SECONDS, startTarget, type Target } from './load';
+import { CONNECTIONS, generateLoad, load, rate, SECONDS, startTarget, type Target } from './load';
 import type { Print, Scenario } from './scenario';
 import { seedUsers, type BenchUser } from './users';
 
@@ -248,32 +246,6 @@ export const deepPagesScenario: Scenario = {
 
 const SCALE_USERS = 200;
 
-// What benc./loadGenerator.mjs takes and gives.
-interface ReadLoad {
-  url: string;
-  connections: number;
-  duration: number;
-  paths: string[];
-  headers: Record<string, string>[];
-}
-
-interface ReadLoadResult {
-  rate: number;
-  p99: number;
-  refused: number;
-  errors: number;
-}
-
-function readLoad(job: ReadLoad): Promise<ReadLoadResult> {
-  return new Promise((resolve, reject) => {
-    const child = fork(fileURLToPath(new URL('./loadGenerator.mjs', import.meta.url)), [], { execArgv: [] });
-    child.once('message', (message) => resolve(message as ReadLoadResult));
-    child.once('error', reject);
-    child.once('exit', (code) => code !== 0 && reject(new Error(`the load generator exited with ${code}`)));
-    child.send(job);
-  });
-}
-
 // The API's reads (balance, a page of history, of My Tickets and of the draws) from many
 // customers, on 1, 2 and 4 instances sharing one PostgreSQL, each instance under a load generator of its own.
 export const scaleOutScenario: Scenario = {
@@ -298,10 +270,14 @@ export const scaleOutScenario: Scenario = {
         for (const count of counts) {
           const targets = await Promise.all(Array.from({ length: count }, () => startTarget('app', database.env)));
           try {
-            // One load generator per instance, each in a thread of its own, every customer on each.
-            const results = await Promise.all(
-              targets.map((t) => readLoad({ url: t.url, connections: 50, duration: SECONDS, paths, headers: users.map((u) => headersFor(database, u)) })),
-            );
+            // One load generator per instance, each in a process of its own, every customer on each;
+            // warmed up first, so that compiling the service's code is not what is measured.
+            const readAll = (duration: number) =>
+              Promise.all(
+                targets.map((t) => generateLoad({ url: t.url, method: 'GET', connections: CONNECTIONS, duration, paths, headers: users.map((u) => headersFor(database, u)) })),
+              );
+            await readAll(2);
+            const results = await readAll(SECONDS);
             const refused = results.reduce((sum, r) => sum + r.refused + r.errors, 0);
             if (refused > 0) throw new Error(`${refused} refused or failed`);
             const result = { rate: results.reduce((sum, r) => sum + r.rate, 0), p99: Math.max(...results.map((r) => r.p99)) };

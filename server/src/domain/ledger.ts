@@ -455,7 +455,7 @@ const MAX_ATTEMPTS = 5;
 
 // A transaction that PostgreSQL aborted as a deadlock or serialization victim (or that
 // found SQLite busy) changed nothing and is run again.
-async function withRetries<T>(run: () => Promise<T>): Promise<T> {
+export async function withRetries<T>(run: () => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await run();

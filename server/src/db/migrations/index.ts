@@ -16,6 +16,7 @@ import { customerHistory } from './0530_customer_history';
 import { runtimeSettings } from './0531_runtime_settings';
 import { messageTexts } from './0550_message_texts';
 import { listPositions } from './0600_list_positions';
+import { sellBorletteMany } from './0640_sell_borlette_many';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -38,4 +39,5 @@ export const migrations: Record<string, AppMigration> = {
   '0531_runtime_settings': runtimeSettings,
   '0550_message_texts': messageTexts,
   '0600_list_positions': listPositions,
+  '0640_sell_borlette_many': sellBorletteMany,
 };

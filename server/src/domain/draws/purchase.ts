@@ -7,7 +7,7 @@ import type { AppContext } from '../../context';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
-import { debitSteps, step, stepsInTransaction, tillCreditSteps, type Steps } from '../ledger';
+import { debitSteps, onPostgres, step, stepsInTransaction, tillCreditSteps, type Steps } from '../ledger';
 import { parseAmount } from '../money';
 import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { checkedPicks, jackpotContribution } from './dodededadeva';
@@ -15,6 +15,7 @@ import { GAME_KINDS, GAME_LABELS } from './games';
 import { newId } from '../ids';
 import { tillOf } from '../accounts';
 import { addToTill, drawOnSaleShared } from './sales';
+import { saleGroupsOf } from './saleGroups';
 import { DRAW_NOT_FOUND } from './lotteries';
 import {
   borletteRules,
@@ -35,7 +36,10 @@ const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAl
 // checks its sales again under lock at the end (recordSale). On SQLite nothing can change the
 // draw in between, and the lookup needs no read of its own before the transaction.
 function* drawOnSale(game: GameName, drawId: string, now: number): Steps<DrawRow> {
-  const draw = ((yield step(drawById, drawId)) as QueryResult<DrawRow>).rows[0];
+  return checkedDraw(((yield step(drawById, drawId)) as QueryResult<DrawRow>).rows[0], game, now);
+}
+
+function checkedDraw(draw: DrawRow | undefined, game: GameName, now: number): DrawRow {
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
   if (draw.game !== game) throw new DomainError(400, 'notThisGame', { game: GAME_LABELS[game] });
   if (!salesOpen(draw, now)) throw new DomainError(400, SALES_CLOSED);
@@ -211,18 +215,22 @@ function borletteEntries(ctx: AppContext, draw: DrawRow, body: BorlettePurchase)
 // conditional update touches only the numbers played and holds against concurrent sales on them.
 function* exposureSteps(ctx: AppContext, drawId: string, entries: Entry[]): Steps<void> {
   const maxCentimes = ctx.settings.draws.borlette.maxExposureCentimes;
-  const byKey = new Map<string, { text: string; exposureCentimes: number }>();
-  for (const e of entries) {
-    const seen = byKey.get(e.key);
-    byKey.set(e.key, { text: seen?.text ?? e.text, exposureCentimes: (seen?.exposureCentimes ?? 0) + e.exposureCentimes });
-  }
-  for (const key of [...byKey.keys()].sort()) {
-    const { text, exposureCentimes } = byKey.get(key)!;
+  for (const { key, text, exposureCentimes } of exposuresByKey(entries)) {
     const updated = exposureCentimes <= maxCentimes ? yield step(addExposure, drawId, key, exposureCentimes, maxCentimes - exposureCentimes) : null;
     if (Number(updated?.numAffectedRows ?? 0) === 0) {
       throw new DomainError(400, 'numberFull', { number: text });
     }
   }
+}
+
+// Each number key's exposure, in key order, with the number as first played.
+function exposuresByKey(entries: Entry[]): { key: string; text: string; exposureCentimes: number }[] {
+  const byKey = new Map<string, { key: string; text: string; exposureCentimes: number }>();
+  for (const e of entries) {
+    const seen = byKey.get(e.key);
+    byKey.set(e.key, { key: e.key, text: seen?.text ?? e.text, exposureCentimes: (seen?.exposureCentimes ?? 0) + e.exposureCentimes });
+  }
+  return [...byKey.keys()].sort().map((key) => byKey.get(key)!);
 }
 
 // The number's first sale opens its row; a later one adds to it only while there is room.
@@ -238,7 +246,11 @@ const addExposure = prepared(4, (db, drawId: string, key: string, exposureCentim
     ),
 );
 
-export function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
+export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
+  if (onPostgres(ctx.db) && !ctx.db.isTransaction) {
+    const sold = await sellInGroup(ctx, userId, drawId, body);
+    if (sold) return sold;
+  }
   return stepsInTransaction(ctx, function* () {
     const now = ctx.clock.now();
     const draw = yield* drawOnSale('BORLETTE', drawId, now);
@@ -250,6 +262,53 @@ export function buyBorlette(ctx: AppContext, userId: number, drawId: string, bod
     const { ticket, draw: sold } = yield* saleSteps(ctx, sale, now, exposureSteps(ctx, drawId, entries), withinLimitsSteps(ctx, limits, userId, stakeCentimes, now));
     return ticketRecord(ticket, sold, now) as BorletteTicketRecord;
   });
+}
+
+// On PostgreSQL a sale goes with the other sales of the moment (see saleGroups.ts); null when it
+// is left to a transaction of its own.
+async function sellInGroup(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord | null> {
+  const draw = checkedDraw((await drawById.grouped(ctx.db, drawId)).rows[0], 'BORLETTE', ctx.clock.now());
+  const entries = borletteEntries(ctx, draw, body);
+  const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
+  const picks = ticketPicks.write(
+    'BORLETTE',
+    entries.map((e) => ({ number: e.text, stake: e.stakeCentimes, won: null })),
+  );
+  const id = newId();
+  const outcome = await saleGroupsOf(ctx.db).add(
+    {
+      userId,
+      ticketId: id,
+      drawId,
+      picks,
+      stakeCentimes,
+      exposures: exposuresByKey(entries),
+      maxExposureCentimes: ctx.settings.draws.borlette.maxExposureCentimes,
+      commissionRate: ctx.settings.draws.referralCommission,
+    },
+    () => ctx.clock.now(),
+  );
+  if ('alone' in outcome) return null;
+  if ('refused' in outcome) throw outcome.refused;
+  const { at, commissionCentimes, commissionUserId } = outcome.sold;
+  const ticket: TicketRow = {
+    id,
+    draw_id: drawId,
+    game: 'BORLETTE',
+    user_id: userId,
+    status: 'ACTIVE',
+    picks,
+    stake: stakeCentimes,
+    won: null,
+    commission: commissionCentimes,
+    commission_user_id: commissionUserId,
+    commission_paid_at: null,
+    jackpot_contribution: 0,
+    purchased_at: at,
+    cancelled_at: null,
+    settled_at: null,
+  };
+  return ticketRecord(ticket, draw, at) as BorletteTicketRecord;
 }
 
 export function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: DodededadevaPurchase): Promise<DodededadevaTicketRecord> {

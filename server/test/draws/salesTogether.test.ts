@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import type { AppContext } from '../../src/context';
+import { openDatabase } from '../../src/db/connect';
+import { cancelTicket } from '../../src/domain/draws/cancel';
+import { DomainError } from '../../src/domain/errors';
+import { buyBorlette } from '../../src/domain/draws/purchase';
+import { withOpenSales } from '../../src/domain/draws/sales';
+import { takeBreak, setLimits } from '../../src/domain/limits';
+import { balanceCentimesOf, createUser, forEachDatabase } from '../harness';
+import { assertAudit, drawRow, openDraw } from './fixtures';
+
+const FULL = 'Number 1234 cannot take more bets on this draw. Please play a smaller amount or another number.';
+
+function ticket(...numbers: [string, string][]) {
+  return { numbers: numbers.map(([numberPlayed, amountPlayed]) => ({ numberPlayed, amountPlayed })) };
+}
+
+// What a purchase came to: its stake in centimes when sold, or the refusal's text.
+async function outcome(buying: Promise<{ totalAmountPlayed: number }>): Promise<number | string> {
+  try {
+    return Math.round((await buying).totalAmountPlayed * 100);
+  } catch (e) {
+    if (e instanceof DomainError) return e.message;
+    throw e;
+  }
+}
+
+async function exposureOf(ctx: AppContext, drawId: string): Promise<Record<string, number>> {
+  const rows = await ctx.db.selectFrom('borlette_exposure').select(['number_key', 'exposure']).where('draw_id', '=', drawId).where('exposure', '>', 0).execute();
+  return Object.fromEntries(rows.map((r) => [r.number_key, Number(r.exposure)]));
+}
+
+forEachDatabase('purchases that arrive together each sell or are refused on their own, and a refused one takes nothing', async (ctx) => {
+  // A lotto 4 pays 5000 times: 100 G on one number is the whole 500,000 G limit.
+  const draw = await openDraw(ctx, 'BORLETTE');
+  const rich = await createUser(ctx, { balanceCentimes: 1_000_000 });
+  const second = await createUser(ctx, { balanceCentimes: 1_000_000 });
+  const poor = await createUser(ctx, { balanceCentimes: 500 });
+  const resting = await createUser(ctx, { balanceCentimes: 1_000_000 });
+  const limited = await createUser(ctx, { balanceCentimes: 1_000_000 });
+  await takeBreak(ctx, resting.id, { coolOff: '24h' });
+  await setLimits(ctx, limited.id, { dailyStake: 15 });
+
+  // 60 G of the 100 G on 1234 sold before
+  assert.equal(await outcome(buyBorlette(ctx, rich.id, draw.id, ticket(['1234', '60']))), 6_000);
+
+  // in any order
+  const cases: [string, number, ReturnType<typeof ticket>, number | RegExp][] = [
+    ['sold', rich.id, ticket(['12', '10']), 1_000],
+    ['the same player again', rich.id, ticket(['12', '5'], ['45', '2.5']), 750],
+    ['too poor', poor.id, ticket(['34', '10']), /^Insufficient balance\.$/],
+    ['its second number full: the first is not taken either', second.id, ticket(['77', '1'], ['1234', '40.01']), new RegExp(`^${FULL}$`)],
+    ['fills the number to the limit', second.id, ticket(['1234', '40']), 4_000],
+    ['on a break', resting.id, ticket(['56', '1']), /taking a break/],
+    ['within the stake limit', limited.id, ticket(['56', '10']), 1_000],
+    ['past the stake limit with the other', limited.id, ticket(['57', '20']), /daily stake limit of G 15/],
+  ];
+  const got = await Promise.all(cases.map(([, userId, body]) => outcome(buyBorlette(ctx, userId, draw.id, body))));
+  for (const [i, [what, , , wanted]] of cases.entries()) {
+    if (typeof wanted === 'number') assert.equal(got[i], wanted, what);
+    else assert.match(String(got[i]), wanted, what);
+  }
+
+  assert.deepEqual(await Promise.all([rich, second, poor, resting, limited].map((u) => balanceCentimesOf(ctx, u.id))), [
+    1_000_000 - 7_750,
+    1_000_000 - 4_000,
+    500,
+    1_000_000,
+    1_000_000 - 1_000,
+  ]);
+  const exposure = await exposureOf(ctx, draw.id);
+  assert.equal(exposure['1234'], 50_000_000);
+  assert.deepEqual([exposure['77'], exposure['34'], exposure['57']], [undefined, undefined, undefined]);
+  const [withSales] = await withOpenSales(ctx.db, [await drawRow(ctx, draw.id)]);
+  assert.equal(withSales.sales, 7_750 + 4_000 + 1_000);
+  const tickets = await ctx.db.selectFrom('tickets').select('id').where('draw_id', '=', draw.id).execute();
+  assert.equal(tickets.length, 5);
+  await assertAudit(ctx);
+});
+
+forEachDatabase('two instances on one database selling and cancelling the same numbers at once: no deadlock, and the cap holds', async (ctx) => {
+  // A lotto 4 pays 5000 times: ten tickets of 10 G fill one number's 500,000 G.
+  const other = await openDatabase(ctx.settings);
+  try {
+    const second: AppContext = { ...ctx, db: other.db };
+    const draw = await openDraw(ctx, 'BORLETTE');
+    const players = await Promise.all(Array.from({ length: 6 }, () => createUser(ctx, { balanceCentimes: 30_000 })));
+    const numbers = ['1111', '2222', '3333'];
+    const sell = async (on: AppContext, i: number) => {
+      const player = players[i % players.length];
+      try {
+        const bought = await buyBorlette(on, player.id, draw.id, ticket([numbers[i % numbers.length], '10']));
+        // every third sale is cancelled at once, freeing its room for the others
+        if (i % 3 === 0) await cancelTicket(on, player.id, 'BORLETTE', bought.id);
+      } catch (e) {
+        if (!(e instanceof DomainError)) throw e;
+        assert.match(e.message, /cannot take more bets/);
+      }
+    };
+    await Promise.all(Array.from({ length: 60 }, (_, i) => sell(i % 2 === 0 ? ctx : second, i)));
+
+    const active = await ctx.db.selectFrom('tickets').select(['picks', 'stake']).where('draw_id', '=', draw.id).where('status', '=', 'ACTIVE').execute();
+    const staked = new Map<string, number>();
+    for (const t of active) {
+      const [{ number }] = JSON.parse(t.picks) as { number: string }[];
+      staked.set(number, (staked.get(number) ?? 0) + Number(t.stake));
+    }
+    const exposure = await exposureOf(ctx, draw.id);
+    for (const n of numbers) {
+      assert.equal(exposure[n] ?? 0, (staked.get(n) ?? 0) * 5000, n);
+      assert.ok((exposure[n] ?? 0) <= 50_000_000, n);
+    }
+    assert.ok(active.length >= 20, `${active.length} tickets stand`);
+    const [withSales] = await withOpenSales(ctx.db, [await drawRow(ctx, draw.id)]);
+    assert.equal(
+      withSales.sales,
+      active.reduce((sum, t) => sum + Number(t.stake), 0),
+    );
+    await assertAudit(ctx);
+  } finally {
+    await other.close();
+  }
+});
