@@ -318,7 +318,7 @@ forEachDatabase('the jackpot announcement, one message for all, is read in each 
   assert.equal(enTitle, 'Jackpot won');
   assert.match(enText, /^The Dodededadeva jackpot of \d{1,3}(,\d{3})*(\.\d\d)? G was won on \d+ [A-Z][a-z]{2}\.$/);
   assert.equal(frTitle, 'Jackpot gagné');
-  assert.match(frText, /^Le jackpot Dodededadeva de \d{1,3}( \d{3})*(,\d\d)? G a été gagné le \d+ \S+\.$/);
+  assert.match(frText, /^Le \d+ \S+, le jackpot Dodededadeva de \d{1,3}( \d{3})*(,\d\d)? G a été gagné\.$/);
   assert.equal(htTitle, 'Gen moun ki genyen jakpòt la');
   assert.match(htText, /^Gen moun ki genyen jakpòt Dodededadeva a ki te \d{1,3}( \d{3})*(,\d\d)? goud, nan tiraj \d+ \S+ an\.$/);
 });

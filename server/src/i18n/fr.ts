@@ -166,7 +166,8 @@ export const fr: Catalogue = {
   winBorlette: 'Votre ticket Borlette du tirage {{drawTime}} du {{when, day}} a gagné {{amount, gourdesAfter}}.',
   winDodededadeva: 'Votre ticket Dodededadeva du {{when, day}} a gagné {{amount, gourdesAfter}}.',
   winRoulette: 'Votre mise à la roulette sur le tour du {{when, day}} a gagné {{amount, gourdesAfter}}.',
-  jackpotWon: 'Le jackpot Dodededadeva de {{amount, gourdesAfter}} a été gagné le {{when, day}}.',
+  // The short month may end in its own full stop ("déc."), so the date does not end the sentence.
+  jackpotWon: 'Le {{when, day}}, le jackpot Dodededadeva de {{amount, gourdesAfter}} a été gagné.',
 
   // The operators' console
   consoleSignInAgain: 'Votre session de console a pris fin. Veuillez vous reconnecter.',
