@@ -133,23 +133,7 @@ function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps
   const referrer = user?.referrer_id ?? null;
   const commissionCentimes = referrer === null ? 0 : Math.floor((sale.stakeCentimes * ctx.settings.draws.referralCommission) / 10_000);
   // The row as inserted, built here: reading it back costs more than writing it.
-  const ticket: TicketRow = {
-    id: newId(),
-    draw_id: sale.drawId,
-    game: sale.game,
-    user_id: sale.userId,
-    status: 'ACTIVE',
-    picks: sale.picks,
-    stake: sale.stakeCentimes,
-    won: null,
-    commission: commissionCentimes,
-    commission_user_id: commissionCentimes > 0 ? referrer : null,
-    commission_paid_at: null,
-    jackpot_contribution: sale.jackpotContributionCentimes,
-    purchased_at: now,
-    cancelled_at: null,
-    settled_at: null,
-  };
+  const ticket = soldTicket(newId(), sale, commissionCentimes, commissionCentimes > 0 ? referrer : null, now);
   yield step(
     insertTicket,
     ticket.id,
@@ -170,6 +154,27 @@ function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps
   const stake = { from: sale.userId, to: { till: tillOf(sale.userId) }, amountCentimes: sale.stakeCentimes, kind: kinds.ticket, at: now, ticketId: ticket.id, drawId: sale.drawId };
   yield* tillCreditSteps(stake, balanceCentimes);
   return { ticket, draw };
+}
+
+// A just-sold ticket's row, as its insert writes it.
+function soldTicket(id: string, sale: Omit<Sale, 'draw'>, commissionCentimes: number, commissionUserId: number | null, at: number): TicketRow {
+  return {
+    id,
+    draw_id: sale.drawId,
+    game: sale.game,
+    user_id: sale.userId,
+    status: 'ACTIVE',
+    picks: sale.picks,
+    stake: sale.stakeCentimes,
+    won: null,
+    commission: commissionCentimes,
+    commission_user_id: commissionUserId,
+    commission_paid_at: null,
+    jackpot_contribution: sale.jackpotContributionCentimes,
+    purchased_at: at,
+    cancelled_at: null,
+    settled_at: null,
+  };
 }
 
 // No steps: a sale with no check before its debit.
@@ -291,24 +296,8 @@ async function sellInGroup(ctx: AppContext, userId: number, drawId: string, body
   if ('alone' in outcome) return null;
   if ('refused' in outcome) throw outcome.refused;
   const { at, commissionCentimes, commissionUserId } = outcome.sold;
-  const ticket: TicketRow = {
-    id,
-    draw_id: drawId,
-    game: 'BORLETTE',
-    user_id: userId,
-    status: 'ACTIVE',
-    picks,
-    stake: stakeCentimes,
-    won: null,
-    commission: commissionCentimes,
-    commission_user_id: commissionUserId,
-    commission_paid_at: null,
-    jackpot_contribution: 0,
-    purchased_at: at,
-    cancelled_at: null,
-    settled_at: null,
-  };
-  return ticketRecord(ticket, draw, at) as BorletteTicketRecord;
+  const sale = { game: 'BORLETTE' as const, userId, drawId, picks, stakeCentimes, jackpotContributionCentimes: 0 };
+  return ticketRecord(soldTicket(id, sale, commissionCentimes, commissionUserId, at), draw, at) as BorletteTicketRecord;
 }
 
 export function buyDodededadeva(ctx: AppContext, userId: number, drawId: string, body: DodededadevaPurchase): Promise<DodededadevaTicketRecord> {
