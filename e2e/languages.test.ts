@@ -161,7 +161,9 @@ describe('a customer whose browser asks for Creole', () => {
     await assertFits(page, 'ht', 'main-screen');
     assert.equal(await page.getByTestId('tab-Profile').innerText(), ht.app.tab.profile);
 
-    // A new wallet holds nothing: the service refuses the ticket, in Creole.
+    // A new wallet holds nothing: the service refuses the ticket, in Creole. The draw must be on
+    // sale for the way to buy to show; any customer may read the schedule.
+    await drawOnSaleFor('Borlette', 20_000, (await registerUser('Rose', 'Langevin')).accessToken);
     await page.getByTestId('banner-borlette').click();
     await page.getByTestId('borlette-content').waitFor();
     await assertFits(page, 'ht', 'borlette-content');
