@@ -24,9 +24,14 @@ const DEFERRED_ANIMATED_LISTS = {
   './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'deferredAnimatedLists', 'SectionList.web.js'),
   './components/AnimatedScrollView': path.join(__dirname, 'src', 'platform', 'deferredAnimatedLists', 'ScrollView.web.js'),
 };
+// The navigation libraries' colour sums take the light form in src/platform/lightColor.web.ts on the
+// web instead of the `color` package, whose conversions between a dozen colour models came with the
+// first script.
+const LIGHT_COLOR = path.join(__dirname, 'src', 'platform', 'lightColor.web.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const deferred = DEFERRED_ANIMATED_LISTS[moduleName];
   if (platform === 'web' && deferred && context.originModulePath.endsWith(ANIMATED)) return { type: 'sourceFile', filePath: deferred };
+  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: LIGHT_COLOR };
   return context.resolveRequest(context, moduleName, platform);
 };
 
