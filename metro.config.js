@@ -35,4 +35,29 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Chrome compiles every function of a script that starts with this comment on a background thread
+// while the script downloads, instead of each function on the main thread when it is first called:
+// about half a second of a slow phone's start-up. The web export's scripts that the page starts with
+// are marked (their source maps move down the one line); lazily fetched screens compile as they are
+// called. Other browsers read a comment.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+const exportSerializer = config.serializer.customSerializer;
+function markStartScripts(assets) {
+  const started = new Set(assets.filter((asset) => asset.type === 'js' && !asset.metadata?.isAsync).map((asset) => asset.filename));
+  return assets.map((asset) => {
+    if (asset.type === 'js' && started.has(asset.filename)) return { ...asset, source: COMPILE_ALL_HINT + asset.source };
+    if (asset.type === 'map' && started.has(asset.filename.replace(/\.map$/, ''))) {
+      const map = JSON.parse(asset.source);
+      return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+    }
+    return asset;
+  });
+}
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  const output = await exportSerializer(entryPoint, preModules, graph, options);
+  if (graph.transformOptions?.platform !== 'web' || graph.transformOptions?.dev) return output;
+  // The export's answer: the written files (`artifacts`) beside the assets it copies.
+  return Array.isArray(output?.artifacts) ? { ...output, artifacts: markStartScripts(output.artifacts) } : output;
+}, exportSerializer);
+
 module.exports = config;
