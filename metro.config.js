@@ -28,10 +28,25 @@ const DEFERRED_ANIMATED_LISTS = {
 // web instead of the `color` package, whose conversions between a dozen colour models came with the
 // first script.
 const LIGHT_COLOR = path.join(__dirname, 'src', 'platform', 'lightColor.web.ts');
+// Two modules that set up style rules when they load, which a visitor's first screen never draws:
+// the navigation header's search bar (it brings the text input, with its placeholder rules) and the
+// spinner (its turning animation). On the web the header takes the search bar in
+// src/platform/deferredHeaderSearchBar.web.js, which fetches the real one the first time one is
+// drawn, and everything else the spinner in src/platform/deferredActivityIndicator.web.js, which
+// loads the real one from the same script the first time one is drawn.
+const HEADER = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+const DEFERRED_SEARCH_BAR = path.join(__dirname, 'src', 'platform', 'deferredHeaderSearchBar.web.js');
+const SEARCH_BAR = path.join(path.dirname(require.resolve('@react-navigation/elements/package.json')), 'lib', 'module', 'Header', 'HeaderSearchBar.js');
+const SPINNER = 'react-native-web/dist/exports/ActivityIndicator';
+const DEFERRED_SPINNER = path.join(__dirname, 'src', 'platform', 'deferredActivityIndicator.web.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const deferred = DEFERRED_ANIMATED_LISTS[moduleName];
   if (platform === 'web' && deferred && context.originModulePath.endsWith(ANIMATED)) return { type: 'sourceFile', filePath: deferred };
   if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: LIGHT_COLOR };
+  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath.endsWith(HEADER)) return { type: 'sourceFile', filePath: DEFERRED_SEARCH_BAR };
+  if (platform === 'web' && moduleName === SPINNER && context.originModulePath !== DEFERRED_SPINNER) return { type: 'sourceFile', filePath: DEFERRED_SPINNER };
+  if (platform === 'web' && moduleName === '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js' && context.originModulePath === DEFERRED_SEARCH_BAR)
+    return { type: 'sourceFile', filePath: SEARCH_BAR };
   return context.resolveRequest(context, moduleName, platform);
 };
 
