@@ -32,6 +32,7 @@ const PAGE_SCRIPT = /<script src="(\/[\w-]+)\.js" defer><\/script>/g;
 const FIRST_SCRIPT = /<script src="((\/_expo\/static\/js\/web\/)index-[0-9a-f]{32}\.js)" defer><\/script>/g;
 const RUNTIME_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]{32}\.js)" defer><\/script>/;
 const SPLIT_SCRIPT = /\/index-[12]-[0-9a-f]{32}\.js"/;
+const LEADING_COMMENTS = /^(?:\/\/[^\n]*\n)*/;
 const RELEASE_MARK = '__TALVEX_RELEASE__';
 const PRECACHE_MARK = '__TALVEX_PRECACHE__';
 
@@ -88,18 +89,22 @@ function splitFirstScriptFile(dir) {
   const [{ 0: tag, 1: address, 2: folder, index }] = found;
   const file = path.join(dir, address);
   if (fs.existsSync(`${file}.map`)) throw new Error(`${address} has a source map, which the split would no longer match: export without source maps`);
-  const { first, rest } = splitFirstScript(fs.readFileSync(file, 'utf8'));
+  const source = fs.readFileSync(file, 'utf8');
+  // The comment lines a script starts with (metro.config.js marks the page's scripts for Chrome to
+  // compile at once) count only at the very start, so each file starts with them.
+  const head = LEADING_COMMENTS.exec(source)[0];
+  const { first, rest } = splitFirstScript(source);
   let runtime = '';
   const runtimeTag = RUNTIME_SCRIPT.exec(html.slice(0, index));
   if (runtimeTag) {
     // Any script between the two would then run after the runtime's code instead of before.
     if (html.slice(runtimeTag.index + runtimeTag[0].length, index).includes('<script')) throw new Error('a script stands between the runtime and the first script');
     const runtimeFile = path.join(dir, runtimeTag[1]);
-    runtime = fs.readFileSync(runtimeFile, 'utf8').replace(/\n*$/, '\n');
+    runtime = fs.readFileSync(runtimeFile, 'utf8').replace(LEADING_COMMENTS, '').replace(/\n*$/, '\n');
     fs.rmSync(runtimeFile);
     html = html.slice(0, runtimeTag.index) + html.slice(runtimeTag.index + runtimeTag[0].length);
   }
-  const tags = [runtime + first, rest].map((code, i) => {
+  const tags = [head + runtime + first, head + rest].map((code, i) => {
     const name = `index-${i + 1}-${md5(code)}.js`;
     fs.writeFileSync(path.join(dir, folder, name), code);
     return `<script src="${folder}${name}" defer></script>`;

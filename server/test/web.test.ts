@@ -22,6 +22,8 @@ const SOUND = `/assets/src/assets/sounds/roulette.${HASH}.mp3`;
 const ICON = `/assets/node_modules/x/close-icon.${HASH}@2x.png`;
 const PAGE_SCRIPT = "'a'.localeCompare('b');\n";
 const RUNTIME_SOURCE = 'var __DEV__=false;\n';
+// The export's scripts begin with a comment that counts only at a file's very start.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 // A first script in the bundler's shape: a module setting up the runtime (5) and a library (1) are
 // started before the entry (0); the app's module (3) imports a screen (9) of another file.
@@ -69,8 +71,8 @@ function webBuild(): { dir: string; files: Record<string, Buffer> } {
       `<!DOCTYPE html><html><head><title>Talvex</title></head><body>${'<div></div>'.repeat(60)}<script src="/prewarm.js" defer></script><script src="${RUNTIME}" defer></script><script src="${SCRIPT}" defer></script></body></html>`,
     ),
     '/prewarm.js': Buffer.from(PAGE_SCRIPT),
-    [RUNTIME]: Buffer.from(RUNTIME_SOURCE),
-    [SCRIPT]: Buffer.from(BUNDLE),
+    [RUNTIME]: Buffer.from(COMPILE_HINT + RUNTIME_SOURCE),
+    [SCRIPT]: Buffer.from(COMPILE_HINT + BUNDLE),
     [SOUND]: Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7919) % 251)),
     [ICON]: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
     '/manifest.webmanifest': Buffer.from(JSON.stringify({ name: 'Talvex', short_name: 'Talvex', description: 'x'.repeat(300) })),
@@ -102,12 +104,12 @@ forEachDatabase('web files go out pre-compressed as the browser accepts, cached 
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
   const app = await webApp(ctx, dir);
   t.after(() => app.close());
-  // The page's own script and the two files of the first script (the runtime at the head of the
-  // first) are named by their content, as the export's are, and the page names them in order.
+  // The page's own script and the two files of the first script (each starting with the export's
+  // comment, the runtime at the head of the first) are named by their content, as the export's are, and the page names them in order.
   const md5 = (content: string) => createHash('md5').update(content).digest('hex');
   const pageScript = `/prewarm-${md5(PAGE_SCRIPT)}.js`;
   const split = splitFirstScript(BUNDLE);
-  const [firstScript, restScript] = [RUNTIME_SOURCE + split.first, split.rest].map((code, i) => `${FOLDER}index-${i + 1}-${md5(code)}.js`);
+  const [firstScript, restScript] = [COMPILE_HINT + RUNTIME_SOURCE + split.first, COMPILE_HINT + split.rest].map((code, i) => `${FOLDER}index-${i + 1}-${md5(code)}.js`);
   const page = fs.readFileSync(path.join(dir, 'index.html'));
   assert.ok(
     page.includes(['<script src="', pageScript, '" defer></script><script src="', firstScript, '" defer></script><script src="', restScript, '" defer></script>'].join('')),

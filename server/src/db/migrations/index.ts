@@ -17,6 +17,8 @@ import { runtimeSettings } from './0531_runtime_settings';
 import { messageTexts } from './0550_message_texts';
 import { listPositions } from './0600_list_positions';
 import { sellBorletteMany } from './0640_sell_borlette_many';
+import { customerLedgerOrder } from './0700_customer_ledger_order';
+import { ticketsByGame } from './0701_tickets_by_game';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -40,4 +42,6 @@ export const migrations: Record<string, AppMigration> = {
   '0550_message_texts': messageTexts,
   '0600_list_positions': listPositions,
   '0640_sell_borlette_many': sellBorletteMany,
+  '0700_customer_ledger_order': customerLedgerOrder,
+  '0701_tickets_by_game': ticketsByGame,
 };
