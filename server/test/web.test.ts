@@ -141,8 +141,8 @@ forEachDatabase('web files go out pre-compressed as the browser accepts, cached 
     assert.match(String(res.headers.vary), /accept-encoding/i, label);
     assert.ok(res.headers.etag, `${label} carries a validator`);
     assert.deepEqual(decoded(res.rawPayload, encoding), content, label);
-    // A script runs under its page's policy: the headers only a document heeds are left off.
-    assert.equal(res.headers['content-security-policy'] === undefined, url.endsWith('.js'), `${label} policy`);
+    // The headers only a document heeds are left off a script; its content policy is not.
+    assert.ok(res.headers['content-security-policy'], `${label} policy`);
     assert.equal(res.headers['x-frame-options'] === undefined, url.endsWith('.js'), `${label} framing`);
     assert.equal(res.headers['x-content-type-options'], 'nosniff', label);
   }

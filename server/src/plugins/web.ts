@@ -9,12 +9,10 @@ import type { FastifyInstance } from 'fastify';
 const HASHED_NAME = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[A-Za-z0-9]+$/;
 const COMPRESSED_SIBLING = /\.(br|gz)$/;
 const SCRIPT = /\.js$/;
-// Headers that only a document heeds (or a worker, which the app starts from none of these files).
-// A script is run inside the page under the page's policy, so on each of the first screen's
-// scripts they would add half a kilobyte on the wire and do nothing. nosniff and the resource
-// policy stay: they do govern how a script is loaded.
+// Headers that only a document heeds: on each of the first screen's scripts they would add bytes
+// on the wire and do nothing. The content policy stays, as it governs a script started as a
+// worker; so do nosniff and the resource policy, which govern how a script is loaded.
 const DOCUMENT_ONLY_HEADERS = [
-  'content-security-policy',
   'cross-origin-opener-policy',
   'origin-agent-cluster',
   'x-dns-prefetch-control',
