@@ -17,6 +17,7 @@ import { runtimeSettings } from './0531_runtime_settings';
 import { messageTexts } from './0550_message_texts';
 import { listPositions } from './0600_list_positions';
 import { sellBorletteMany } from './0640_sell_borlette_many';
+import { moveManyInSets } from './0720_move_many_in_sets';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -40,4 +41,5 @@ export const migrations: Record<string, AppMigration> = {
   '0550_message_texts': messageTexts,
   '0600_list_positions': listPositions,
   '0640_sell_borlette_many': sellBorletteMany,
+  '0720_move_many_in_sets': moveManyInSets,
 };
