@@ -89,12 +89,15 @@ class SaleGroups {
     try {
       const at = group[0].now();
       const rows = await withRetries(() => this.sell(group, till, at));
+      const answered = new Set<number>();
       for (const row of rows) {
+        answered.add(row.item - 1);
         const { sale, resolve } = group[row.item - 1];
         resolve(this.outcome(sale, row, at));
       }
-      // Every sale has its row; one without would otherwise wait forever (a promise settles once).
-      for (const { reject } of group) reject(new Error('the sale got no answer from the database'));
+      // Every sale has its row; one without would otherwise wait forever. The error is made only
+      // for such a one: each costs a stack trace.
+      group.forEach(({ reject }, i) => answered.has(i) || reject(new Error('the sale got no answer from the database')));
     } catch (error) {
       for (const { reject } of group) reject(error);
     } finally {
