@@ -75,6 +75,14 @@ forEachDatabase('purchases that arrive together each sell or are refused on thei
   assert.equal(withSales.sales, 7_750 + 4_000 + 1_000);
   const tickets = await ctx.db.selectFrom('tickets').select('id').where('draw_id', '=', draw.id).execute();
   assert.equal(tickets.length, 5);
+  // A player's rows keep their places in the history, two sales of one group included.
+  for (const user of [rich, second]) {
+    const places = await ctx.db.selectFrom('ledger').select('account_position').where('account_id', '=', user.id).orderBy('id').execute();
+    assert.deepEqual(
+      places.map((r) => Number(r.account_position)),
+      places.map((_, i) => i + 1),
+    );
+  }
   await assertAudit(ctx);
 });
 
