@@ -1,9 +1,10 @@
 // Buying a ticket: the stake's debit and the ticket in one transaction. The referrer's
 // commission is only noted here and credited at the close of sales (see commissions.ts).
 import { playAllowedSteps, withinLimitsSteps } from '../limits';
-import type { QueryResult } from 'kysely';
+import { sql, type QueryResult } from 'kysely';
 import type { BorlettePurchase, DodededadevaPurchase } from '../../../../packages/wire';
 import type { AppContext } from '../../context';
+import { lookupTogether } from '../../db/lookups';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
@@ -31,6 +32,16 @@ import {
 export const SALES_CLOSED = 'salesClosed';
 
 const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAll().where('id', '=', id));
+
+// On PostgreSQL the grouped sales' reads of their draws go as one query.
+const drawsById = lookupTogether(async (db, ids: string[]) => {
+  const rows = await db
+    .selectFrom('draws')
+    .selectAll()
+    .where('id', '=', sql<string>`any(${ids}::text[])`)
+    .execute();
+  return new Map(rows.map((r) => [r.id, r as DrawRow]));
+});
 
 // The draw, read first in the sale's transaction, for refusals with a precise reason; the sale
 // checks its sales again under lock at the end (recordSale). On SQLite nothing can change the
@@ -272,7 +283,7 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
 // On PostgreSQL a sale goes with the other sales of the moment (see saleGroups.ts); null when it
 // is left to a transaction of its own.
 async function sellInGroup(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord | null> {
-  const draw = checkedDraw((await drawById.grouped(ctx.db, drawId)).rows[0], 'BORLETTE', ctx.clock.now());
+  const draw = checkedDraw(await drawsById(ctx.db, drawId), 'BORLETTE', ctx.clock.now());
   const entries = borletteEntries(ctx, draw, body);
   const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
   const picks = ticketPicks.write(
