@@ -232,10 +232,14 @@ function borletteEntries(ctx: AppContext, draw: DrawRow, body: BorlettePurchase)
 function* exposureSteps(ctx: AppContext, drawId: string, entries: Entry[]): Steps<void> {
   const maxCentimes = ctx.settings.draws.borlette.maxExposureCentimes;
   for (const { key, text, exposureCentimes } of exposuresByKey(entries)) {
-    const updated = exposureCentimes <= maxCentimes ? yield step(addExposure, drawId, key, exposureCentimes, maxCentimes - exposureCentimes) : null;
-    if (Number(updated?.numAffectedRows ?? 0) === 0) {
-      throw new DomainError(400, 'numberFull', { number: text });
+    let added = false;
+    if (ctx.dialect === 'postgres') {
+      const { rows } = (yield step(addExposureInShares, drawId, key, exposureCentimes, maxCentimes)) as QueryResult<{ added: boolean }>;
+      added = rows[0]?.added === true;
+    } else if (exposureCentimes <= maxCentimes) {
+      added = Number((yield step(addExposure, drawId, key, exposureCentimes, maxCentimes - exposureCentimes)).numAffectedRows ?? 0) > 0;
     }
+    if (!added) throw new DomainError(400, 'numberFull', { number: text });
   }
 }
 
@@ -260,6 +264,12 @@ const addExposure = prepared(4, (db, drawId: string, key: string, exposureCentim
         .doUpdateSet((eb) => ({ exposure: eb('borlette_exposure.exposure', '+', eb.ref('excluded.exposure')) }))
         .where('borlette_exposure.exposure', '<=', roomCentimes),
     ),
+);
+
+// On PostgreSQL the number's exposure is in shares, every one of them held for the sale (see
+// migration 0722).
+const addExposureInShares = prepared(4, (db, drawId: string, key: string, exposureCentimes: number, maxCentimes: number) =>
+  db.selectNoFrom(sql<boolean>`add_borlette_exposure(${drawId}, ${key}, ${exposureCentimes}::bigint, ${maxCentimes}::bigint)`.as('added')),
 );
 
 export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
