@@ -20,6 +20,7 @@ import { sellBorletteMany } from './0640_sell_borlette_many';
 import { moveManyInSets } from './0720_move_many_in_sets';
 import { sellBorletteManyPlaces } from './0721_sale_places';
 import { exposureShares } from './0722_exposure_shares';
+import { salesWithoutJit } from './0723_sales_without_jit';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -46,4 +47,5 @@ export const migrations: Record<string, AppMigration> = {
   '0720_move_many_in_sets': moveManyInSets,
   '0721_sale_places': sellBorletteManyPlaces,
   '0722_exposure_shares': exposureShares,
+  '0723_sales_without_jit': salesWithoutJit,
 };
