@@ -24,10 +24,40 @@ const DEFERRED_ANIMATED_LISTS = {
   './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'deferredAnimatedLists', 'SectionList.web.js'),
   './components/AnimatedScrollView': path.join(__dirname, 'src', 'platform', 'deferredAnimatedLists', 'ScrollView.web.js'),
 };
+// The navigation libraries' colour sums take the light form in src/platform/lightColor.web.ts on the
+// web instead of the `color` package, whose conversions between a dozen colour models came with the
+// first script.
+const LIGHT_COLOR = path.join(__dirname, 'src', 'platform', 'lightColor.web.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const deferred = DEFERRED_ANIMATED_LISTS[moduleName];
   if (platform === 'web' && deferred && context.originModulePath.endsWith(ANIMATED)) return { type: 'sourceFile', filePath: deferred };
+  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: LIGHT_COLOR };
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Chrome compiles every function of a script that starts with this comment on a background thread
+// while the script downloads, instead of each function on the main thread when it is first called:
+// about half a second of a slow phone's start-up. The web export's scripts that the page starts with
+// are marked (their source maps move down the one line); lazily fetched screens compile as they are
+// called. Other browsers read a comment.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+const exportSerializer = config.serializer.customSerializer;
+function markStartScripts(assets) {
+  const started = new Set(assets.filter((asset) => asset.type === 'js' && !asset.metadata?.isAsync).map((asset) => asset.filename));
+  return assets.map((asset) => {
+    if (asset.type === 'js' && started.has(asset.filename)) return { ...asset, source: COMPILE_ALL_HINT + asset.source };
+    if (asset.type === 'map' && started.has(asset.filename.replace(/\.map$/, ''))) {
+      const map = JSON.parse(asset.source);
+      return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+    }
+    return asset;
+  });
+}
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  const output = await exportSerializer(entryPoint, preModules, graph, options);
+  if (graph.transformOptions?.platform !== 'web' || graph.transformOptions?.dev) return output;
+  // The export's answer: the written files (`artifacts`) beside the assets it copies.
+  return Array.isArray(output?.artifacts) ? { ...output, artifacts: markStartScripts(output.artifacts) } : output;
+}, exportSerializer);
 
 module.exports = config;

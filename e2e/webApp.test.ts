@@ -56,6 +56,35 @@ describe('the installable web app', () => {
     for (const wanted of ['192x192 any', '512x512 any', '512x512 maskable']) assert.ok(sizes.has(wanted), wanted);
   });
 
+  test("a visitor's landing screen is the first screen drawn, from scripts that Chrome compiles while they download", async () => {
+    const html = await (await fetch(baseUrl)).text();
+    const scripts = [...html.matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)].map(([, src]) => src);
+    assert.ok(scripts.length > 0, "the page names the export's scripts");
+    for (const src of scripts) assert.ok((await (await fetch(new URL(src, baseUrl))).text()).startsWith('//# allFunctionsCalledOnLoad\n'), src);
+
+    const { browser, page } = await launch();
+    try {
+      // Every spinner added to the page on the way, however briefly it stays.
+      await page.addInitScript(() => {
+        const spinner = '[data-testid="app-loading"]';
+        const drawn = window as unknown as { spinnersDrawn: number };
+        drawn.spinnersDrawn = 0;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (node instanceof Element && (node.matches(spinner) || node.querySelector(spinner))) drawn.spinnersDrawn += 1;
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(baseUrl);
+      await page.getByTestId('landing-screen').waitFor();
+      assert.equal(await page.evaluate(() => (window as unknown as { spinnersDrawn: number }).spinnersDrawn), 0);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('a second visit without the network opens the landing screen with a notice, which goes when the network returns', async () => {
     const { browser, page } = await launch();
     try {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import Fastify from 'fastify';
-import { loggerOptions, redactUrl } from '../src/plugins/logging';
+import { serverOptions } from '../src/app';
+import { loggerOptions, redactUrl, registerRequestLog } from '../src/plugins/logging';
 import { testSettings } from './harness';
 
 function capturingLogger() {
@@ -63,4 +64,23 @@ test('a secret in the query is censored by the name the service reads, however i
     ['/api/oauth/token?refresh%ZZtoken=kept', '/api/oauth/token?refresh%ZZtoken=kept'],
   ];
   for (const [url, logged] of cases) assert.equal(redactUrl(url), logged, url);
+});
+
+test("the request line is written as pino writes the same fields, with the query's secrets censored, and not at all above info", async () => {
+  const run = async (level: string) => {
+    const lines: string[] = [];
+    const stream = new Writable({ write: (chunk, _e, done) => (lines.push(String(chunk)), done()) });
+    const app = Fastify(serverOptions(testSettings({ TALVEX_LOG_LEVEL: level }), stream));
+    registerRequestLog(app);
+    app.get('/api/x', async (_request, reply) => reply.code(418).send({}));
+    await app.inject({ method: 'GET', url: '/api/x?refreshToken=r-secret&q="1' });
+    app.log.info({ method: 'GET', url: '/api/x?refreshToken=[Redacted]&q=%221', status: 418, ms: 0 }, 'request');
+    await app.close();
+    return lines;
+  };
+  const [fast, byPino] = await run('info');
+  const same = (line: string) => line.replace(/"time":\d+/, '"time":0').replace(/"ms":\d+/, '"ms":0');
+  assert.equal(same(fast), same(byPino));
+  assert.equal(JSON.parse(fast).msg, 'request');
+  assert.deepEqual(await run('warn'), []);
 });

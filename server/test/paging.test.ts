@@ -184,6 +184,14 @@ forEachDatabase('a cursor, offset or limit that does not fit the list is refused
     assert.deepEqual([answer.status, answer.body], [400, { error }], path);
   }
   assert.equal((await call(app, 'GET', '/api/transaction?before=x1', { token: user.accessToken })).status, 400);
+
+  // A cursor on another customer's history goes on after nothing of this one's, older rows or not.
+  const owner = await createUser(ctx, { balanceCentimes: 10_000 });
+  const rich = await createUser(ctx, { balanceCentimes: 10_000 });
+  const [foreign] = await ctx.db.selectFrom('ledger').select('id').where('account_id', '=', rich.id).execute();
+  assert.equal((await call(app, 'GET', '/api/transaction', { token: owner.accessToken })).body.transactions.length, 1);
+  const answer = await call(app, 'GET', `/api/transaction?before=${foreign.id}`, { token: owner.accessToken });
+  assert.deepEqual([answer.status, answer.body], [200, { success: true, transactions: [] }]);
 });
 
 forEachDatabase('a page never holds more than 100 draws', async (ctx, t) => {

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { startLanguage } from '../i18n';
+import { startLanguage, startLanguageAtOnce } from '../i18n';
 import { createAppStore } from '../store';
 import { colors } from '../ui/colors';
 import { LoadingView } from '../ui/LoadingView';
@@ -13,10 +13,11 @@ import { AppNotices } from './AppNotices';
 export default function App() {
   const [store] = useState(() => createAppStore());
   // No screen is drawn before the customer's language is known, so none flashes in English first.
-  const [languageReady, setLanguageReady] = useState(false);
+  // Known at once, the first frame is already the first screen.
+  const [languageReady, setLanguageReady] = useState(startLanguageAtOnce);
   useEffect(() => {
-    void startLanguage().finally(() => setLanguageReady(true));
-  }, []);
+    if (!languageReady) void startLanguage().finally(() => setLanguageReady(true));
+  }, [languageReady]);
   if (!languageReady) return <LoadingView testID="app-loading" backgroundColor={colors.page} />;
   return (
     <SafeAreaProvider>

@@ -7,7 +7,7 @@ import { startWebApp } from '../platform/webApp';
 // Straight from their modules: the whole client would come with the first script otherwise.
 import { getUnreadNotificationList } from '../service/account';
 import { isClientFailure, networkError } from '../service/request';
-import { updateMessageCount, useAppDispatch, userInfoIfSignedIn, type AppStore, type StoreState } from '../store';
+import { signOutAtOnceIfNoSignIn, updateMessageCount, useAppDispatch, userInfoIfSignedIn, type AppStore, type StoreState } from '../store';
 import { linkingFor } from './linking';
 import { prefetchSignedInHalf, RootNavigator, type RootRouteName } from './navigators';
 import { ScreenPropertiesProvider } from './screenProperties';
@@ -29,6 +29,9 @@ export function AppNavigator() {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
   const store = useStore() as AppStore;
+  // Settled before the first reading of the store below: a visitor whose browser says at once that
+  // it holds no sign-in gets the landing screen in the first frame, with no spinner before it.
+  const [signedOutAtOnce] = useState(() => signOutAtOnceIfNoSignIn(store.dispatch));
   // Only the four values the headers read: a wallet refresh (the roulette's, after every spin) then
   // redraws no screen.
   const properties = useSelector(
@@ -41,9 +44,9 @@ export function AppNavigator() {
     shallowEqual,
   );
   const isLoggedIn = useSelector(({ user: { user } }: StoreState) => user.isLoggedIn === true);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(!signedOutAtOnce);
   const [offline, setOffline] = useState(false);
-  const [layout, setLayout] = useState<RootRouteName | null>(null);
+  const [layout, setLayout] = useState<RootRouteName | null>(signedOutAtOnce ? 'LoginStack' : null);
   const shown = useRef(true);
 
   const startUp = useCallback(async () => {
@@ -76,11 +79,11 @@ export function AppNavigator() {
   // Asked before the first frame is painted rather than after: the first screen waits on the answer.
   useLayoutEffect(() => {
     shown.current = true;
-    void startUp();
+    if (!signedOutAtOnce) void startUp();
     return () => {
       shown.current = false;
     };
-  }, [startUp]);
+  }, [startUp, signedOutAtOnce]);
 
   // The first screen is being drawn: the web app's splash gives way to it.
   useEffect(() => {

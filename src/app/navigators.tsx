@@ -64,8 +64,12 @@ function StackOf({ spec, titles = {} }: { spec: NavigatorSpec; titles?: Record<s
   return (
     <Stack.Navigator initialRouteName={spec.first} screenOptions={headerOptions} UNSTABLE_router={goingBackToKnownRoutes}>
       {spec.routes.map((route) => {
-        const title = titles[route.name] ?? (route.title === undefined ? undefined : t(`app.title.${route.title}`));
-        return <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} options={{ title, headerShown: title !== undefined }} />;
+        // Asked for only once the route is shown: the first screen shows one route of the stack.
+        const options = () => {
+          const title = titles[route.name] ?? (route.title === undefined ? undefined : t(`app.title.${route.title}`));
+          return { title, headerShown: title !== undefined };
+        };
+        return <Stack.Screen key={route.name} name={route.name} component={componentOf(route)} options={options} />;
       })}
     </Stack.Navigator>
   );

@@ -3,6 +3,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { declareDocumentLanguage } from '../platform/documentLanguage';
 import { deviceLanguageTags } from '../platform/deviceLanguages';
+import { readStoredAtOnce } from '../platform/storageAtOnce';
 import { app } from './catalogues/en/app';
 import { auth } from './catalogues/en/auth';
 import { common } from './catalogues/en/common';
@@ -59,11 +60,25 @@ async function switchTo(language: Language): Promise<void> {
   declareDocumentLanguage(language);
 }
 
+function startingLanguage(stored: string | null): Language {
+  return isLanguage(stored) ? stored : pickLanguage(deviceLanguageTags());
+}
+
 // At start: the language chosen on this device before, else the device's own.
 export async function startLanguage(): Promise<void> {
   const stored = await AsyncStorage.getItem(STORED_LANGUAGE).catch(() => null);
-  const language = isLanguage(stored) ? stored : pickLanguage(deviceLanguageTags());
-  await switchTo(language);
+  await switchTo(startingLanguage(stored));
+}
+
+// `startLanguage` done before the first frame, where the device's store answers at once and the
+// language's texts are already here (English); false when `startLanguage` has to be waited for.
+export function startLanguageAtOnce(): boolean {
+  const stored = readStoredAtOnce(STORED_LANGUAGE);
+  if (stored === undefined) return false;
+  const language = startingLanguage(stored);
+  if (language !== i18next.language) return false;
+  declareDocumentLanguage(language);
+  return true;
 }
 
 // A choice takes effect at once and is remembered on the device.

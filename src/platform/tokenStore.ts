@@ -8,6 +8,11 @@ export async function readToken(key: TokenKey): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
 
+// The secure store answers only later.
+export function readTokenAtOnce(_key: TokenKey): string | null | undefined {
+  return undefined;
+}
+
 export async function writeToken(key: TokenKey, value: string): Promise<void> {
   await SecureStore.setItemAsync(key, value);
 }

@@ -1,4 +1,4 @@
-import { readToken, removeToken, writeToken } from '../platform/tokenStore';
+import { readToken, readTokenAtOnce, removeToken, writeToken } from '../platform/tokenStore';
 import { currentLanguage, i18n } from '../i18n';
 import { config } from './config';
 import { debugLog } from './debugLog';
@@ -201,6 +201,14 @@ export async function hasStoredTokens(): Promise<boolean> {
     debugLog('reading the tokens failed', describe(failure));
     return false;
   }
+}
+
+// True when the device's store says at once that it holds no sign-in (the browser's can); false
+// when it holds one or can only say later.
+export function holdsNoSignInAtOnce(): boolean {
+  const accessToken = readTokenAtOnce('accessToken');
+  const refreshToken = readTokenAtOnce('refreshToken');
+  return accessToken !== undefined && refreshToken !== undefined && !accessToken && !refreshToken;
 }
 
 // The access token to send, or null. Never fails.

@@ -14,6 +14,7 @@ export {
   login,
   loginFulfilled,
   logout,
+  signOutAtOnceIfNoSignIn,
   update,
   updateMessageCount,
   updateWalletBalance,

@@ -1,8 +1,8 @@
-import type { UnknownAction } from 'redux';
+import type { Dispatch, UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import { i18n } from '../i18n';
 import { endSession } from '../service/account';
-import { clearTokens, clientFailure, hasStoredTokens, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
+import { clearTokens, clientFailure, hasStoredTokens, holdsNoSignInAtOnce, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
 import type { UserRecord } from './userRecord';
 import { LOGIN_FULFILLED, LOGIN_REJECTED, LOGOUT_FULFILLED, UPDATE_BALANCE, UPDATE_MESSAGE_COUNT, UPDATE_USER, type UserSlice } from './userReducer';
 
@@ -86,6 +86,15 @@ export function userInfoIfSignedIn(whileAsking: () => void = () => undefined): U
     whileAsking();
     return asked;
   };
+}
+
+// What `userInfoIfSignedIn` does for a device holding no sign-in, done at once where the device's
+// store can say so (the browser's), so that the first frame already shows the landing screen.
+// False when the device holds a sign-in or its store answers only later.
+export function signOutAtOnceIfNoSignIn(dispatch: Dispatch<UnknownAction>): boolean {
+  if (!holdsNoSignInAtOnce()) return false;
+  dispatch(loginRejected({}));
+  return true;
 }
 
 // Both tokens are stored before LOGIN_FULFILLED is applied, so every screen shown afterwards finds them.

@@ -5,6 +5,7 @@ import type { CustomerLimits, CustomerMessage, CustomerTicket, LimitChange, Limi
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { i18n, useTranslation } from '../i18n';
+import { useAction } from '../useAction';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 import { usePaged } from '../usePaged';
@@ -62,22 +63,15 @@ function ExclusionForm({ id, onDone }: { id: number; onDone(): void }) {
   const { t } = useTranslation();
   const [until, setUntil] = useState('');
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
   async function submit(e: FormEvent) {
     e.preventDefault();
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await api('POST', `/customers/${id}/exclude`, { until, reason });
       setUntil('');
       setReason('');
       onDone();
-    } catch (err) {
-      setError((err as Error).message);
-    } finally {
-      setBusy(false);
-    }
+    });
   }
   return (
     <form className="card" onSubmit={submit}>

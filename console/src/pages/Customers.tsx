@@ -3,6 +3,7 @@ import type { Customer, CustomerSearch, LedgerLine, Operator, Receipt } from '..
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { useTranslation } from '../i18n';
+import { useAction } from '../useAction';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 import { usePaged } from '../usePaged';
@@ -15,22 +16,15 @@ export function Customers({ operator }: { operator: Operator }) {
   // The search shown, and the offsets of its pages up to the one shown, to go back.
   const [searched, setSearched] = useState('');
   const [pages, setPages] = useState<string[]>([]);
-  const [searching, setSearching] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: searching, error, run } = useAction();
   const [openId, setOpenId] = useState<number | null>(null);
 
   async function search(q: string, upTo: string[]) {
-    setSearching(true);
-    setError(null);
-    try {
+    await run(async () => {
       setResults(await api<CustomerSearch>('GET', `/customers?q=${encodeURIComponent(q)}&offset=${upTo[upTo.length - 1]}`));
       setSearched(q);
       setPages(upTo);
-    } catch (err) {
-      setError((err as Error).message);
-    } finally {
-      setSearching(false);
-    }
+    });
   }
 
   if (openId !== null) return <CustomerPage id={openId} operator={operator} onBack={() => setOpenId(null)} />;
@@ -135,21 +129,14 @@ function CashForm({ customerId, onDone }: { customerId: number; onDone(r: Receip
   const { t } = useTranslation();
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
   async function act(kind: 'deposit' | 'withdraw') {
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       const done = await api<{ receipt: Receipt }>('POST', `/customers/${customerId}/${kind}`, { amount, reason });
       setAmount('');
       setReason('');
       onDone(done.receipt);
-    } catch (err) {
-      setError((err as Error).message);
-    } finally {
-      setBusy(false);
-    }
+    });
   }
   return (
     <form className="card" onSubmit={(e) => e.preventDefault()}>
@@ -177,22 +164,15 @@ function CashForm({ customerId, onDone }: { customerId: number; onDone(r: Receip
 function LockForm({ customer, onDone }: { customer: Customer; onDone(): void }) {
   const { t } = useTranslation();
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
   const action = customer.lock ? 'unlock' : 'lock';
   async function submit(e: FormEvent) {
     e.preventDefault();
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await api('POST', `/customers/${customer.id}/${action}`, { reason });
       setReason('');
       onDone();
-    } catch (err) {
-      setError((err as Error).message);
-    } finally {
-      setBusy(false);
-    }
+    });
   }
   return (
     <form className="card" onSubmit={submit}>

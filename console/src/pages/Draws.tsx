@@ -3,6 +3,7 @@ import type { Draw, Exposure, Spin, Verification } from '../../../packages/wire/
 import { api } from '../api';
 import { gourdes, when } from '../format';
 import { useTranslation } from '../i18n';
+import { useAction } from '../useAction';
 import { Failure, Pager, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 import { usePaged } from '../usePaged';
@@ -113,18 +114,11 @@ function Spins() {
 function DrawDetail({ draw }: { draw: Draw }) {
   const { t } = useTranslation();
   const [verification, setVerification] = useState<Verification | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
   async function verify() {
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       setVerification(await api<Verification>('GET', `/draws/${draw.id}/verify`));
-    } catch (err) {
-      setError((err as Error).message);
-    } finally {
-      setBusy(false);
-    }
+    });
   }
   return (
     <div className="card" data-testid="draw-detail">

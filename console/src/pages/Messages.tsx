@@ -3,6 +3,7 @@ import type { MessageKind, SentMessage } from '../../../packages/wire/console';
 import { api } from '../api';
 import { when } from '../format';
 import { useTranslation } from '../i18n';
+import { useAction } from '../useAction';
 import { Failure, Field, Pager, Waiting } from '../ui';
 import { usePaged } from '../usePaged';
 
@@ -16,16 +17,13 @@ export function Messages() {
   const [type, setType] = useState<MessageKind>('TEXT');
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
   const [done, setDone] = useState<string | null>(null);
 
   async function submit(e: FormEvent) {
     e.preventDefault();
-    setBusy(true);
-    setError(null);
     setDone(null);
-    try {
+    await run(async () => {
       const recipient = to.trim() === '' || to.trim() === 'all' ? 'all' : Number(to.trim());
       if (recipient !== 'all' && !Number.isSafeInteger(recipient)) throw new Error(t('messages.badRecipient'));
       const r = await api<{ recipients: number }>('POST', '/messages', { to: recipient, type, title, content });
@@ -34,11 +32,7 @@ export function Messages() {
       setContent('');
       sent.first();
       setRound((n) => n + 1);
-    } catch (err) {
-      setError((err as Error).message);
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (

@@ -4,6 +4,7 @@ import { ROLES } from '../../../packages/wire/console';
 import { api } from '../api';
 import { gourdes } from '../format';
 import { useTranslation } from '../i18n';
+import { useAction } from '../useAction';
 import { Failure, Field, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 
@@ -58,22 +59,15 @@ function NewOperator({ onCreated }: { onCreated(c: NewOperatorResponse): void })
   const [password, setPassword] = useState('');
   const [role, setRole] = useState<Role>('cashier');
   const [dailyLimit, setDailyLimit] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
   async function submit(e: FormEvent) {
     e.preventDefault();
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       onCreated(await api<NewOperatorResponse>('POST', '/operators', { name, password, role, dailyLimit: dailyLimit.trim() === '' ? null : dailyLimit }));
       setName('');
       setPassword('');
       setDailyLimit('');
-    } catch (err) {
-      setError((err as Error).message);
-    } finally {
-      setBusy(false);
-    }
+    });
   }
   return (
     <form className="card" onSubmit={submit}>
@@ -108,19 +102,12 @@ function NewOperator({ onCreated }: { onCreated(c: NewOperatorResponse): void })
 function OperatorRow({ operator, onChanged }: { operator: Operator; onChanged(): void }) {
   const { t } = useTranslation();
   const [limit, setLimit] = useState(operator.dailyLimit === null ? '' : String(operator.dailyLimit).replace('.', ','));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
   async function change(body: object) {
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await api('PATCH', `/operators/${operator.id}`, body);
       onChanged();
-    } catch (err) {
-      setError((err as Error).message);
-    } finally {
-      setBusy(false);
-    }
+    });
   }
   return (
     <tr>

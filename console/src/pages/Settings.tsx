@@ -4,6 +4,7 @@ import type { RuntimeSetting } from '../../../packages/wire/console';
 import { api } from '../api';
 import { when } from '../format';
 import { useTranslation } from '../i18n';
+import { useAction } from '../useAction';
 import { Failure, Waiting } from '../ui';
 import { useLoad } from '../useLoad';
 
@@ -50,19 +51,12 @@ function SettingRow({ setting, onChanged }: { setting: RuntimeSetting; onChanged
   const unit = UNITS[setting.unit] ? t(UNITS[setting.unit]) : setting.unit;
   const [value, setValue] = useState(String(setting.value));
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
   async function save() {
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await api('PATCH', `/settings/${setting.name}`, { value: Number(value.trim()), ...(reason.trim() ? { reason } : {}) });
       onChanged();
-    } catch (err) {
-      setError((err as Error).message);
-    } finally {
-      setBusy(false);
-    }
+    });
   }
   return (
     <tr>

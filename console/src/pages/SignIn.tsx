@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import type { Operator, SignInResponse } from '../../../packages/wire/console';
 import { api, saveToken } from '../api';
 import { useTranslation } from '../i18n';
+import { useAction } from '../useAction';
 import { Failure, Field } from '../ui';
 
 export function SignIn({ onSignedIn }: { onSignedIn(operator: Operator): void }) {
@@ -9,23 +10,16 @@ export function SignIn({ onSignedIn }: { onSignedIn(operator: Operator): void })
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAction();
 
   async function submit(e: FormEvent) {
     e.preventDefault();
-    setBusy(true);
-    setError(null);
-    try {
+    const done = await run(async () => {
       const signed = await api<SignInResponse>('POST', '/sign-in', { name, password, code: code.replace(/\s/g, '') });
       saveToken(signed.token);
       onSignedIn(signed.operator);
-    } catch (err) {
-      setError((err as Error).message);
-      setCode('');
-    } finally {
-      setBusy(false);
-    }
+    });
+    if (!done) setCode('');
   }
 
   return (

@@ -367,6 +367,7 @@ const playSums = prepared(3, (db, userId: number, weekStart: number, dayStart: n
       sql<number>`coalesce(sum(case when created_at < ${dayStart} then 0 when kind in (${WIN_KINDS}) and direction = 'CREDIT' then amount else 0 end), 0)`.as('day_won'),
     ])
     .where('account_id', '=', userId)
+    .where('account_id', '>', sql.lit(0))
     .where('created_at', '>=', weekStart),
 );
 
@@ -407,6 +408,7 @@ export async function rouletteSince(ctx: AppContext, userId: number, since: numb
       sql<number>`coalesce(sum(case when kind = 'WON_ROULETTE' and direction = 'CREDIT' then amount else 0 end), 0)`.as('returned'),
     ])
     .where('account_id', '=', userId)
+    .where('account_id', '>', sql.lit(0))
     .where('created_at', '>=', since)
     .where('kind', 'in', ['TICKET_ROULETTE', 'WON_ROULETTE'])
     .executeTakeFirstOrThrow();

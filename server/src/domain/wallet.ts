@@ -12,28 +12,26 @@ export async function balanceCentimesOf(ctx: AppContext, userId: number): Promis
 
 export type { TransactionRecord };
 
-// One page of a user's ledger, newest first. The ledger's ids grow, so the id is the page's key.
+// One page of a user's ledger, newest first, in the order of the rows' places in the account's
+// history (see migration 0600), which follow their ids.
 export async function transactionPage(ctx: AppContext, userId: number, page: Page): Promise<TransactionRecord[]> {
   const account = accountOf(userId);
+  const customerRows = () => ctx.db.selectFrom('ledger').where('account_id', '=', account).where('account_id', '>', sql.lit(0));
   let query = ctx.db
     .selectFrom('ledger')
     .leftJoin('users', 'users.id', 'ledger.reference_account_id')
     .select(['ledger.id', 'ledger.created_at', 'ledger.direction', 'ledger.kind', 'ledger.amount', 'users.first_name', 'users.last_name', 'users.phone'])
-    .where('ledger.account_id', '=', account);
+    .where('ledger.account_id', '=', account)
+    .where('ledger.account_id', '>', sql.lit(0));
   if (page.before !== null) {
-    query = query.where('ledger.id', '<', Number(page.before));
+    // After the place of the row the reader holds; a row of another account has none here, so no page.
+    query = query.where('ledger.account_position', '<', customerRows().select('account_position').where('id', '=', Number(page.before)));
   } else if (page.offset > 0) {
-    // The row at the offset, sought by its place in the account's history inside the page's own
-    // query: the newest row's place less the offset (places follow the ids, without gaps). Past
-    // the end there is none, so no page.
-    const customerRows = () => ctx.db.selectFrom('ledger').where('account_id', '=', account).where('account_id', '>', sql.lit(0));
+    // The newest row's place less the offset (places have no gaps); past the end there is none, so no page.
     const last = customerRows().select((eb) => eb.fn.max('account_position').as('last'));
-    const atOffset = customerRows()
-      .select('id')
-      .where('account_position', '=', (eb) => eb(last, '-', page.offset));
-    query = query.where('ledger.id', '<=', atOffset);
+    query = query.where('ledger.account_position', '<=', (eb) => eb(last, '-', page.offset));
   }
-  const rows = await query.orderBy('ledger.id', 'desc').limit(page.limit).execute();
+  const rows = await query.orderBy('ledger.account_position', 'desc').limit(page.limit).execute();
   return rows.map((r) => ({
     _id: String(r.id),
     createdAt: new Date(r.created_at).toISOString(),

@@ -79,9 +79,26 @@ export function loggerOptions(settings: Settings, stream?: DestinationStream): F
 }
 
 export function registerRequestLog(app: FastifyInstance): void {
+  const log = app.log as pino.Logger;
+  const line = requestLine(log);
   // One line per request, without the query values that carry secrets.
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    if (log.isLevelEnabled('info')) line(request.method, redactUrl(request.url), reply.statusCode, Math.round(reply.elapsedTime));
     done();
   });
+}
+
+// The request line, written as pino writes a line at "info" (its level, time and bindings first,
+// then the fields and the message) but without the walk over a logged object, its serializers
+// and formatters, which cost more than the rest of the cheapest requests. Its fields hold no
+// secret: the URL is redacted first.
+function requestLine(log: pino.Logger): (method: string, url: string, status: number, ms: number) => void {
+  const internals = log as unknown as Record<symbol, unknown>;
+  const { lsCacheSym, timeSym, chindingsSym, streamSym } = pino.symbols;
+  const level = (internals[lsCacheSym] as Record<number, string>)[log.levels.values.info];
+  const time = internals[timeSym] as () => string;
+  return (method, url, status, ms) => {
+    const text = `${level}${time()}${internals[chindingsSym] as string},"method":${JSON.stringify(method)},"url":${JSON.stringify(url)},"status":${status},"ms":${ms},"msg":"request"}\n`;
+    (internals[streamSym] as DestinationStream).write(text);
+  };
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { call, createUser, forEachDatabase, startApp, type CallResult } from '../harness';
 import { openDraw } from '../draws/fixtures';
+import { ticketTableRow } from '../rows';
 import { comingSpin } from '../roulette/fixtures';
 import type { CustomerTicket, Paged } from '../../../packages/wire/console';
 import { consoleCall, createOperator, signInOperator } from './fixture';
@@ -12,8 +13,16 @@ forEachDatabase("a customer's page lists their tickets of every game and the mes
   const draw = await openDraw(ctx, 'BORLETTE', 'Maten');
   const buy = (numberPlayed: string, token = customer.accessToken) =>
     call(app, 'POST', `/api/ticket/borlette/${draw.id}`, { token, body: { numbers: [{ numberPlayed, amountPlayed: '10' }] } });
+  const start = ctx.clock.now();
   assert.equal((await buy('47')).status, 200);
   assert.equal((await buy('12', other.accessToken)).status, 200);
+  // The other lottery game's ticket sorts between the first Borlette purchase and the bet.
+  const jackpot = await openDraw(ctx, 'DODEDEDADEVA');
+  const picks = JSON.stringify({ numbers: [1, 2, 3, 4, 5], zorvaBall: 1 });
+  await ctx.db
+    .insertInto('tickets')
+    .values(ticketTableRow({ draw_id: jackpot.id, game: 'DODEDEDADEVA', user_id: customer.id, picks, stake: 100, purchased_at: start + 500 }))
+    .execute();
   ctx.clock.advance(1000);
   const spin = await comingSpin(ctx);
   assert.equal((await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: customer.accessToken, body: { red: 25 } })).status, 200);
@@ -33,8 +42,8 @@ forEachDatabase("a customer's page lists their tickets of every game and the mes
     pages.push(r.body.items.map((i: { game: string; picks: string }) => `${i.game} ${i.picks}`));
     next = r.body.next;
   }
-  assert.deepEqual(pages.flat().sort(), ['BORLETTE 05 (G 10)', 'BORLETTE 06 (G 10)', 'BORLETTE 47 (G 10)', 'ROULETTE red (G 25)'].sort());
-  assert.deepEqual(pages[1], ['ROULETTE red (G 25)', 'BORLETTE 47 (G 10)']);
+  assert.deepEqual(pages.flat().sort(), ['BORLETTE 05 (G 10)', 'BORLETTE 06 (G 10)', 'BORLETTE 47 (G 10)', 'DODEDEDADEVA 1 2 3 4 5 + 1', 'ROULETTE red (G 25)'].sort());
+  assert.deepEqual(pages.slice(1), [['ROULETTE red (G 25)', 'DODEDEDADEVA 1 2 3 4 5 + 1'], ['BORLETTE 47 (G 10)']]);
   const [first] = (await consoleCall(app, 'GET', `${path}/tickets?limit=1`, token)).body.items;
   assert.deepEqual(
     { ...first, id: '' },

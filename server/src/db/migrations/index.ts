@@ -17,6 +17,8 @@ import { runtimeSettings } from './0531_runtime_settings';
 import { messageTexts } from './0550_message_texts';
 import { listPositions } from './0600_list_positions';
 import { sellBorletteMany } from './0640_sell_borlette_many';
+import { customerLedgerOrder } from './0700_customer_ledger_order';
+import { ticketsByGame } from './0701_tickets_by_game';
 import { moveManyInSets } from './0720_move_many_in_sets';
 import { sellBorletteManyPlaces } from './0721_sale_places';
 import { exposureShares } from './0722_exposure_shares';
@@ -44,6 +46,8 @@ export const migrations: Record<string, AppMigration> = {
   '0550_message_texts': messageTexts,
   '0600_list_positions': listPositions,
   '0640_sell_borlette_many': sellBorletteMany,
+  '0700_customer_ledger_order': customerLedgerOrder,
+  '0701_tickets_by_game': ticketsByGame,
   '0720_move_many_in_sets': moveManyInSets,
   '0721_sale_places': sellBorletteManyPlaces,
   '0722_exposure_shares': exposureShares,

@@ -20,18 +20,21 @@ import { saleGroupsOf } from './saleGroups';
 import { DRAW_NOT_FOUND } from './lotteries';
 import {
   borletteRules,
+  LOTTERY_COLUMNS,
   salesOpen,
   ticketRecord,
   type BorletteTicketRecord,
   type DodededadevaTicketRecord,
   type DrawRow,
+  type LotteryDraw,
   type StoredBorletteEntry,
   type TicketRow,
 } from './records';
 
 export const SALES_CLOSED = 'salesClosed';
 
-const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').selectAll().where('id', '=', id));
+// Only the columns a sale reads: SQLite's driver spends about half a microsecond on each column of a row.
+const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').select(LOTTERY_COLUMNS).where('id', '=', id));
 
 // On PostgreSQL the grouped sales' reads of their draws go as one query.
 const drawsById = lookupTogether(async (db, ids: string[]) => {
@@ -46,11 +49,11 @@ const drawsById = lookupTogether(async (db, ids: string[]) => {
 // The draw, read first in the sale's transaction, for refusals with a precise reason; the sale
 // checks its sales again under lock at the end (recordSale). On SQLite nothing can change the
 // draw in between, and the lookup needs no read of its own before the transaction.
-function* drawOnSale(game: GameName, drawId: string, now: number): Steps<DrawRow> {
-  return checkedDraw(((yield step(drawById, drawId)) as QueryResult<DrawRow>).rows[0], game, now);
+function* drawOnSale(game: GameName, drawId: string, now: number): Steps<LotteryDraw> {
+  return checkedDraw(((yield step(drawById, drawId)) as QueryResult<LotteryDraw>).rows[0], game, now);
 }
 
-function checkedDraw(draw: DrawRow | undefined, game: GameName, now: number): DrawRow {
+function checkedDraw(draw: LotteryDraw | undefined, game: GameName, now: number): LotteryDraw {
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
   if (draw.game !== game) throw new DomainError(400, 'notThisGame', { game: GAME_LABELS[game] });
   if (!salesOpen(draw, now)) throw new DomainError(400, SALES_CLOSED);
@@ -61,7 +64,7 @@ function checkedDraw(draw: DrawRow | undefined, game: GameName, now: number): Dr
 // holds what it locks for the end of its transaction only. A Borlette sale adds to its till's
 // counter under a shared lock on the draw's row (see sales.ts); a Dodededadeva sale grows the
 // jackpot that every customer sees, on the draw's row, whose lock orders it against the close.
-function* recordSale(sale: Sale, now: number): Steps<DrawRow> {
+function* recordSale(sale: Sale, now: number): Steps<LotteryDraw> {
   if (sale.game === 'BORLETTE') {
     const { rows } = (yield step(drawOnSaleShared, sale.drawId, now)) as QueryResult<Pick<DrawRow, 'status' | 'sales_close_at'>>;
     if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
@@ -88,7 +91,7 @@ interface Sale {
   game: GameName;
   drawId: string;
   // The draw as read at the start of the transaction.
-  draw: DrawRow;
+  draw: LotteryDraw;
   userId: number;
   stakeCentimes: number;
   // As written by the picks column's codec.
@@ -138,7 +141,7 @@ const insertTicket = prepared(
 // The shared rows come as late as they can, so that each is held for the rest of the transaction
 // only; every sale takes them in the same order (exposure, the player's account, the draw), as a
 // cancellation does.
-function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps<void>, afterDebit: Steps<void>): Steps<{ ticket: TicketRow; draw: DrawRow }> {
+function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps<void>, afterDebit: Steps<void>): Steps<{ ticket: TicketRow; draw: LotteryDraw }> {
   const kinds = GAME_KINDS[sale.game];
   const user = ((yield step(referrerOf, sale.userId)) as QueryResult<{ referrer_id: number | null }>).rows[0];
   const referrer = user?.referrer_id ?? null;
@@ -202,7 +205,7 @@ interface Entry {
   exposureCentimes: number;
 }
 
-function borletteEntries(ctx: AppContext, draw: DrawRow, body: BorlettePurchase): Entry[] {
+function borletteEntries(ctx: AppContext, draw: LotteryDraw, body: BorlettePurchase): Entry[] {
   const { minStakeCentimes, maxStakeCentimes, maxEntries } = ctx.settings.draws.borlette;
   const multipliers = borletteRules(draw);
   const list = body.numbers;

@@ -13,11 +13,15 @@ export type { BorletteTicketRecord, DodededadevaTicketRecord, LotteryRecord, Tic
 export type DrawRow = DrawTable;
 export type TicketRow = TicketTable;
 
-export function isDrawn(draw: DrawRow): boolean {
+// What the app is shown of a draw, and what a sale checks of it.
+export const LOTTERY_COLUMNS = ['id', 'game', 'title', 'scheduled_at', 'sales_close_at', 'status', 'draw_time', 'jackpot', 'results', 'seed_hash', 'seed', 'rules'] as const;
+export type LotteryDraw = Pick<DrawRow, (typeof LOTTERY_COLUMNS)[number]>;
+
+export function isDrawn(draw: Pick<DrawRow, 'status'>): boolean {
   return draw.status === 'DRAWN' || draw.status === 'COMPLETED';
 }
 
-export function borletteRules(draw: DrawRow): BorletteMultipliers {
+export function borletteRules(draw: Pick<DrawRow, 'rules'>): BorletteMultipliers {
   return drawRules.read('BORLETTE', draw.rules);
 }
 
@@ -25,11 +29,11 @@ export function dodededadevaPrizes(draw: DrawRow): PrizeTable {
   return drawRules.read('DODEDEDADEVA', draw.rules).prizes;
 }
 
-export function salesOpen(draw: DrawRow, now: number): boolean {
+export function salesOpen(draw: Pick<DrawRow, 'status' | 'sales_close_at'>, now: number): boolean {
   return draw.status === 'SCHEDULED' && now < draw.sales_close_at;
 }
 
-export function lotteryRecord(draw: DrawRow): LotteryRecord {
+export function lotteryRecord(draw: LotteryDraw): LotteryRecord {
   const drawn = isDrawn(draw);
   return {
     id: draw.id,
@@ -47,14 +51,14 @@ export function lotteryRecord(draw: DrawRow): LotteryRecord {
 
 // "ACTIVE" only while the ticket may still be cancelled; after the sales close it is PENDING
 // until settled.
-function ticketStatus(ticket: TicketRow, draw: DrawRow, now: number): string {
+function ticketStatus(ticket: TicketRow, draw: LotteryDraw, now: number): string {
   if (ticket.status === 'ACTIVE') return salesOpen(draw, now) ? 'ACTIVE' : 'PENDING';
   return ticket.status;
 }
 
 const orNull = (centimes: number | null) => (centimes === null ? null : toGourdes(centimes));
 
-export function ticketRecord(ticket: TicketRow, draw: DrawRow, now: number): TicketRecord {
+export function ticketRecord(ticket: TicketRow, draw: LotteryDraw, now: number): TicketRecord {
   const common = {
     id: ticket.id,
     status: ticketStatus(ticket, draw, now),

@@ -1,7 +1,7 @@
 // What the console's customer page reads of one customer besides the ledger: the tickets of every
 // game, and the messages written to them. Each list is newest first and paged by a cursor.
 import type { AppContext } from '../../context';
-import { ticketPicks } from '../../db/schema/draws';
+import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { ticketBets } from '../../db/schema/roulette';
 import { gourdesText } from '../draws/display';
 import { DomainError } from '../errors';
@@ -46,23 +46,32 @@ function roulettePicks(text: string): string {
     .join(', ');
 }
 
-// The lottery tickets and the roulette bets, merged by time: a page of each, then the newest of both.
+// The tickets of each lottery game and the roulette bets, merged by time: a page of each, read
+// through the index of its own game, then the newest of all.
 export async function customerTickets(ctx: AppContext, userId: number, page: { limit: number; before: TicketCursor | null }): Promise<CustomerTicket[]> {
   const { before, limit } = page;
-  let lottery = ctx.db
-    .selectFrom('tickets')
-    .innerJoin('draws', 'draws.id', 'tickets.draw_id')
-    .select(['tickets.id', 'tickets.game', 'tickets.draw_id', 'draws.title', 'tickets.status', 'tickets.picks', 'tickets.stake', 'tickets.won', 'tickets.purchased_at'])
-    .where('tickets.user_id', '=', userId);
+  const lotteryOf = (game: GameName) => {
+    let lottery = ctx.db
+      .selectFrom('tickets')
+      .innerJoin('draws', 'draws.id', 'tickets.draw_id')
+      .select(['tickets.id', 'tickets.game', 'tickets.draw_id', 'draws.title', 'tickets.status', 'tickets.picks', 'tickets.stake', 'tickets.won', 'tickets.purchased_at'])
+      .where('tickets.user_id', '=', userId)
+      .where('tickets.game', '=', game);
+    if (before !== null) {
+      lottery = lottery.where((eb) => eb.or([eb('tickets.purchased_at', '<', before.at), eb.and([eb('tickets.purchased_at', '=', before.at), eb('tickets.id', '<', before.id)])]));
+    }
+    return lottery.orderBy('tickets.purchased_at', 'desc').orderBy('tickets.id', 'desc').limit(limit).execute();
+  };
   let roulette = ctx.db.selectFrom('roulette_tickets').select(['id', 'spin_id', 'status', 'bets', 'stake', 'won', 'placed_at']).where('user_id', '=', userId);
   if (before !== null) {
-    lottery = lottery.where((eb) => eb.or([eb('tickets.purchased_at', '<', before.at), eb.and([eb('tickets.purchased_at', '=', before.at), eb('tickets.id', '<', before.id)])]));
     roulette = roulette.where((eb) => eb.or([eb('placed_at', '<', before.at), eb.and([eb('placed_at', '=', before.at), eb('id', '<', before.id)])]));
   }
-  const [lotteryRows, rouletteRows] = await Promise.all([
-    lottery.orderBy('tickets.purchased_at', 'desc').orderBy('tickets.id', 'desc').limit(limit).execute(),
+  const [borletteRows, dodededadevaRows, rouletteRows] = await Promise.all([
+    lotteryOf('BORLETTE'),
+    lotteryOf('DODEDEDADEVA'),
     roulette.orderBy('placed_at', 'desc').orderBy('id', 'desc').limit(limit).execute(),
   ]);
+  const lotteryRows = [...borletteRows, ...dodededadevaRows];
   const tickets: CustomerTicket[] = [
     ...lotteryRows.map((r) => ({
       id: r.id,

@@ -93,9 +93,11 @@ export async function customerDetail(ctx: AppContext, userId: number): Promise<C
 
 // Newest first; `before` is the id of the last line the reader holds.
 export async function customerLedger(ctx: AppContext, userId: number, page: { limit: number; before: number | null }): Promise<LedgerLine[]> {
-  let q = ctx.db.selectFrom('ledger').select(['id', 'direction', 'kind', 'amount', 'balance_after', 'created_at']).where('account_id', '=', userId);
-  if (page.before !== null) q = q.where('id', '<', page.before);
-  const rows = await q.orderBy('id', 'desc').limit(page.limit).execute();
+  const customerRows = () => ctx.db.selectFrom('ledger').where('account_id', '=', userId).where('account_id', '>', sql.lit(0));
+  let q = customerRows().select(['id', 'direction', 'kind', 'amount', 'balance_after', 'created_at']);
+  // In the order of the rows' places, which follow their ids; a line of another account has no place here, so no page.
+  if (page.before !== null) q = q.where('account_position', '<', customerRows().select('account_position').where('id', '=', page.before));
+  const rows = await q.orderBy('account_position', 'desc').limit(page.limit).execute();
   return rows.map((r) => ({ id: r.id, direction: r.direction, kind: r.kind, amountCentimes: r.amount, balanceAfterCentimes: r.balance_after, at: r.created_at }));
 }
 
