@@ -75,4 +75,16 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
   return Array.isArray(output?.artifacts) ? { ...output, artifacts: markStartScripts(output.artifacts) } : output;
 }, exportSerializer);
 
+// On the web the first script is split in two files (scripts/finish-web-build.mjs): these
+// libraries, with what they import, make the first file and are started as soon as it is in,
+// while the rest is still downloading. Web-only modules, so the phone bundles start as before.
+// Both files download side by side and share the line, so the first is kept to about two fifths of
+// the whole: the libraries that cost the most to start for their size (react-dom's start alone
+// is about a seventh of a second on a slow phone).
+const WEB_EARLY_LIBRARIES = ['react-dom/client', 'react-native-web/dist/exports/StyleSheet', 'react-native-web/dist/exports/View', 'react-native-web/dist/exports/Text'].map(
+  (name) => require.resolve(name),
+);
+const runBeforeMain = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entry) => [...runBeforeMain(entry), ...WEB_EARLY_LIBRARIES];
+
 module.exports = config;

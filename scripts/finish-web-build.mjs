@@ -1,13 +1,15 @@
 // Finishes a web export (run after `expo export --platform web`): takes the screens' shared code out
-// of the first load, writes the build's file list and release name into the service worker, then
-// stores Brotli and gzip siblings of every text file so that the service sends them as they are,
-// compressed once here rather than on every request.
+// of the first load, splits the first script in two files so that the libraries start while the
+// rest still downloads, writes the build's file list and release name into the service worker,
+// then stores Brotli and gzip siblings of every text file so that the service sends them as they
+// are, compressed once here rather than on every request.
 // Usage: node scripts/finish-web-build.mjs <export folder>
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { splitFirstScript } from './split-first-script.mjs';
 
 const TEXT_FILE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|xml)$/;
 const SIBLING = /\.(br|gz)$/;
@@ -23,6 +25,14 @@ const SHARED_SCRIPT_META = 'talvex-shared-script';
 // The page's own scripts from public/ get the content hash in their names, as the export's have, so
 // that they are cached as long as those are.
 const PAGE_SCRIPT = /<script src="(\/[\w-]+)\.js" defer><\/script>/g;
+// The export's first script, which the build splits in two files named by their content as the
+// export names its own ("index-1-<hash>.js" runs first, then "index-2-<hash>.js"), and the
+// bundler's runtime that the page loads just before it, which goes at the head of the first file:
+// one answer fewer on the way to the first screen.
+const FIRST_SCRIPT = /<script src="((\/_expo\/static\/js\/web\/)index-[0-9a-f]{32}\.js)" defer><\/script>/g;
+const RUNTIME_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]{32}\.js)" defer><\/script>/;
+const SPLIT_SCRIPT = /\/index-[12]-[0-9a-f]{32}\.js"/;
+const LEADING_COMMENTS = /^(?:\/\/[^\n]*\n)*/;
 const RELEASE_MARK = '__TALVEX_RELEASE__';
 const PRECACHE_MARK = '__TALVEX_PRECACHE__';
 
@@ -66,13 +76,50 @@ function deferSharedScript(dir) {
   if (deferred !== html) fs.writeFileSync(page, deferred);
 }
 
+function md5(content) {
+  return createHash('md5').update(content).digest('hex');
+}
+
+function splitFirstScriptFile(dir) {
+  const page = path.join(dir, 'index.html');
+  let html = fs.readFileSync(page, 'utf8');
+  const found = [...html.matchAll(FIRST_SCRIPT)];
+  if (found.length === 0 && SPLIT_SCRIPT.test(html)) return;
+  if (found.length !== 1) throw new Error(`index.html names ${found.length} first scripts, where the export writes one`);
+  const [{ 0: tag, 1: address, 2: folder, index }] = found;
+  const file = path.join(dir, address);
+  if (fs.existsSync(`${file}.map`)) throw new Error(`${address} has a source map, which the split would no longer match: export without source maps`);
+  const source = fs.readFileSync(file, 'utf8');
+  // The comment lines a script starts with (metro.config.js marks the page's scripts for Chrome to
+  // compile at once) count only at the very start, so each file starts with them.
+  const head = LEADING_COMMENTS.exec(source)[0];
+  const { first, rest } = splitFirstScript(source);
+  let runtime = '';
+  const runtimeTag = RUNTIME_SCRIPT.exec(html.slice(0, index));
+  if (runtimeTag) {
+    // Any script between the two would then run after the runtime's code instead of before.
+    if (html.slice(runtimeTag.index + runtimeTag[0].length, index).includes('<script')) throw new Error('a script stands between the runtime and the first script');
+    const runtimeFile = path.join(dir, runtimeTag[1]);
+    runtime = fs.readFileSync(runtimeFile, 'utf8').replace(LEADING_COMMENTS, '').replace(/\n*$/, '\n');
+    fs.rmSync(runtimeFile);
+    html = html.slice(0, runtimeTag.index) + html.slice(runtimeTag.index + runtimeTag[0].length);
+  }
+  const tags = [head + runtime + first, head + rest].map((code, i) => {
+    const name = `index-${i + 1}-${md5(code)}.js`;
+    fs.writeFileSync(path.join(dir, folder, name), code);
+    return `<script src="${folder}${name}" defer></script>`;
+  });
+  fs.rmSync(file);
+  fs.writeFileSync(page, html.replace(tag, tags.join('')));
+}
+
 function hashPageScripts(dir) {
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const named = html.replace(PAGE_SCRIPT, (tag, name) => {
     const file = path.join(dir, `${name}.js`);
     if (/-[0-9a-f]{32}$/.test(name) || !fs.existsSync(file)) return tag;
-    const hashed = `${name}-${createHash('md5').update(fs.readFileSync(file)).digest('hex')}.js`;
+    const hashed = `${name}-${md5(fs.readFileSync(file))}.js`;
     fs.renameSync(file, path.join(dir, hashed));
     return `<script src="${hashed}" defer></script>`;
   });
@@ -100,6 +147,7 @@ function compressTextFiles(dir) {
 
 export function finishWebBuild(dir) {
   deferSharedScript(dir);
+  splitFirstScriptFile(dir);
   hashPageScripts(dir);
   writeServiceWorker(dir);
   return compressTextFiles(dir);

@@ -45,8 +45,8 @@ function describe(result: LoadResult): string {
   return `p99 latency ${result.p99} ms, ${result.refused} refused, ${result.errors} errors`;
 }
 
-// Rounds of one instance and then two, each count's better round taken: the machine's other work
-// comes and goes.
+// Rounds of one instance and of two, in turn first, each count's better round taken: the
+// machine's other work comes and goes.
 const ROUNDS = 2;
 
 export const purchasesScenario: Scenario = {
@@ -80,10 +80,19 @@ export const purchasesScenario: Scenario = {
         let one: LoadResult | null = null;
         let two: LoadResult[] | null = null;
         const total = (results: LoadResult[]) => results.reduce((sum, r) => sum + r.rate, 0);
+        const buyAlone = () => buy(targets[0], apiKey, users, drawId);
+        const buyTogether = () => Promise.all(targets.map((t) => buy(t, apiKey, users, drawId)));
         for (let round = 0; round < ROUNDS; round++) {
-          const alone = await buy(targets[0], apiKey, users, drawId);
+          let alone: LoadResult;
+          let both: LoadResult[];
+          if (round % 2 === 0) {
+            alone = await buyAlone();
+            both = await buyTogether();
+          } else {
+            both = await buyTogether();
+            alone = await buyAlone();
+          }
           if (!one || alone.rate > one.rate) one = alone;
-          const both = await Promise.all(targets.map((t) => buy(t, apiKey, users, drawId)));
           if (!two || total(both) > total(two)) two = both;
           print(`round ${round + 1}: one instance ${alone.rate}/s, two ${total(both)}/s, ${(total(both) / alone.rate).toFixed(2)}x`);
         }

@@ -263,11 +263,12 @@ export const scaleOutScenario: Scenario = {
     await database.close();
     const perInstance = Number(database.env.TALVEX_DB_POOL_SIZE);
     const counts = [1, 2, 4];
-    // Two rounds, taking each count's better one: the machine's other work comes and goes.
+    // Two rounds, the second in the reverse order, taking each count's better one: the machine's
+    // other work comes and goes.
     const best = new Map<number, { rate: number; p99: number }>();
     try {
       for (let round = 0; round < 2; round++) {
-        for (const count of counts) {
+        for (const count of round === 0 ? counts : [...counts].reverse()) {
           const targets = await Promise.all(Array.from({ length: count }, () => startTarget('app', database.env)));
           try {
             // One load generator per instance, each in a process of its own, every customer on each;

@@ -208,14 +208,17 @@ class MovementGroups {
             ${column((m) => m.kind)}::text[], ${column((m) => m.ticketId ?? null)}::text[], ${column((m) => m.drawId ?? null)}::text[],
             ${column((m) => m.at)}::bigint[])`.execute(this.db),
       );
+      const answered = new Set<number>();
       for (const row of rows) {
+        answered.add(row.item - 1);
         const { resolve, reject } = group[row.item - 1];
         if (row.fault === null) resolve({ fromBalanceCentimes: Number(row.from_balance), toBalanceCentimes: Number(row.to_balance) });
         else if (row.fault === 'insufficient') reject(new DomainError(400, 'insufficientBalance'));
         else reject(new Error(`account ${row.fault.replace('missing ', '')} does not exist`));
       }
-      // Every movement has its row; one without would otherwise wait forever (a promise settles once).
-      for (const { reject } of group) reject(new Error('the movement got no answer from the database'));
+      // Every movement has its row; one without would otherwise wait forever. The error is made
+      // only for such a one: each costs a stack trace.
+      group.forEach(({ reject }, i) => answered.has(i) || reject(new Error('the movement got no answer from the database')));
     } catch (error) {
       for (const { reject } of group) reject(error);
     }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -7,6 +8,19 @@ import type { FastifyInstance } from 'fastify';
 // "close-icon.<32 hex>@2x.png") never changes: a new build gives it a new name.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[A-Za-z0-9]+$/;
 const COMPRESSED_SIBLING = /\.(br|gz)$/;
+const SCRIPT = /\.js$/;
+// Headers that only a document heeds: on each of the first screen's scripts they would add bytes
+// on the wire and do nothing. The content policy stays, as it governs a script started as a
+// worker; so do nosniff and the resource policy, which govern how a script is loaded.
+const DOCUMENT_ONLY_HEADERS = [
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 // The rest (index.html, the manifest, the service worker) is asked about on every use, with its
@@ -19,6 +33,10 @@ export function cacheControlFor(filePath: string): string {
 
 function setHeaders(res: SetHeadersResponse, filePath: string): void {
   res.setHeader('cache-control', cacheControlFor(filePath));
+  if (cacheControlFor(filePath) === IMMUTABLE && SCRIPT.test(filePath.replace(COMPRESSED_SIBLING, ''))) {
+    // The plugin hands over the raw response, which can also drop a header.
+    for (const name of DOCUMENT_ONLY_HEADERS) (res as unknown as ServerResponse).removeHeader(name);
+  }
   // The same address answers with Brotli, gzip or plain bytes according to the request.
   res.setHeader('vary', 'accept-encoding');
 }

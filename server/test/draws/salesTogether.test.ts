@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { test } from 'node:test';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
 import type { AppContext } from '../../src/context';
 import { openDatabase } from '../../src/db/connect';
+import { migrations } from '../../src/db/migrations';
+import type { MigratingDatabase } from '../../src/db/migrations/helpers';
+import type { Database } from '../../src/db/schema';
 import { cancelTicket } from '../../src/domain/draws/cancel';
 import { DomainError } from '../../src/domain/errors';
 import { buyBorlette } from '../../src/domain/draws/purchase';
 import { withOpenSales } from '../../src/domain/draws/sales';
 import { takeBreak, setLimits } from '../../src/domain/limits';
 import { balanceCentimesOf, createUser, forEachDatabase } from '../harness';
+import { drawTableRow } from '../rows';
 import { assertAudit, drawRow, openDraw } from './fixtures';
 
 const FULL = 'Number 1234 cannot take more bets on this draw. Please play a smaller amount or another number.';
@@ -25,9 +33,17 @@ async function outcome(buying: Promise<{ totalAmountPlayed: number }>): Promise<
   }
 }
 
+// Each number's exposure, the sum of its shares; and every share within its part of the cap.
 async function exposureOf(ctx: AppContext, drawId: string): Promise<Record<string, number>> {
-  const rows = await ctx.db.selectFrom('borlette_exposure').select(['number_key', 'exposure']).where('draw_id', '=', drawId).where('exposure', '>', 0).execute();
-  return Object.fromEntries(rows.map((r) => [r.number_key, Number(r.exposure)]));
+  const cap = ctx.settings.draws.borlette.maxExposureCentimes;
+  const rows = await ctx.db.selectFrom('borlette_exposure').select(['number_key', 'share', 'exposure']).where('draw_id', '=', drawId).execute();
+  const sums: Record<string, number> = {};
+  for (const r of rows) {
+    const part = ctx.dialect === 'postgres' ? Math.floor(cap / 4) + (r.share < cap % 4 ? 1 : 0) : cap;
+    assert.ok(Number(r.exposure) <= part, `share ${r.share} of ${r.number_key}: ${r.exposure} of ${part}`);
+    sums[r.number_key] = (sums[r.number_key] ?? 0) + Number(r.exposure);
+  }
+  return Object.fromEntries(Object.entries(sums).filter(([, sum]) => sum > 0));
 }
 
 forEachDatabase('purchases that arrive together each sell or are refused on their own, and a refused one takes nothing', async (ctx) => {
@@ -75,6 +91,14 @@ forEachDatabase('purchases that arrive together each sell or are refused on thei
   assert.equal(withSales.sales, 7_750 + 4_000 + 1_000);
   const tickets = await ctx.db.selectFrom('tickets').select('id').where('draw_id', '=', draw.id).execute();
   assert.equal(tickets.length, 5);
+  // A player's rows keep their places in the history, two sales of one group included.
+  for (const user of [rich, second]) {
+    const places = await ctx.db.selectFrom('ledger').select('account_position').where('account_id', '=', user.id).orderBy('id').execute();
+    assert.deepEqual(
+      places.map((r) => Number(r.account_position)),
+      places.map((_, i) => i + 1),
+    );
+  }
   await assertAudit(ctx);
 });
 
@@ -119,5 +143,49 @@ forEachDatabase('two instances on one database selling and cancelling the same n
     await assertAudit(ctx);
   } finally {
     await other.close();
+  }
+});
+
+test('on PostgreSQL the exposure of draws on sale before the shares existed is spread evenly over them', async (t) => {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) return t.skip('no PostgreSQL');
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, options: `-c search_path=${schema}`, max: 2 }) }) });
+  try {
+    for (const name of Object.keys(migrations).sort()) {
+      if (name >= '0722_exposure_shares') break;
+      await migrations[name].up(db as unknown as MigratingDatabase, 'postgres');
+    }
+    const onSale = drawTableRow({ scheduled_at: 2, sales_close_at: 1 });
+    const drawn = drawTableRow({ scheduled_at: 4, sales_close_at: 3, status: 'DRAWN' });
+    await db.insertInto('draws').values([onSale, drawn]).execute();
+    const before = [
+      { draw_id: onSale.id, number_key: '12', exposure: 7 },
+      { draw_id: onSale.id, number_key: '34', exposure: 50_000_000 },
+      { draw_id: onSale.id, number_key: '56', exposure: 0 },
+      { draw_id: drawn.id, number_key: '12', exposure: 9 },
+    ];
+    await (db as unknown as MigratingDatabase).insertInto('borlette_exposure').values(before).execute();
+
+    await migrations['0722_exposure_shares'].up(db as unknown as MigratingDatabase, 'postgres');
+    const rows = await db
+      .selectFrom('borlette_exposure')
+      .select(['draw_id', 'number_key', 'share', 'exposure'])
+      .orderBy('draw_id')
+      .orderBy('number_key')
+      .orderBy('share')
+      .execute();
+    const sharesOf = (drawId: string, key: string) => rows.filter((r) => r.draw_id === drawId && r.number_key === key).map((r) => Number(r.exposure));
+    assert.deepEqual(sharesOf(onSale.id, '12'), [2, 2, 2, 1]);
+    assert.deepEqual(sharesOf(onSale.id, '34'), [12_500_000, 12_500_000, 12_500_000, 12_500_000]);
+    assert.deepEqual(sharesOf(onSale.id, '56'), [0, 0, 0, 0]);
+    assert.deepEqual(sharesOf(drawn.id, '12'), [9]);
+  } finally {
+    await sql.raw(`drop schema ${schema} cascade`).execute(db);
+    await db.destroy();
   }
 });

@@ -129,7 +129,10 @@ forEachDatabase('concurrent purchases on one number never pass its exposure limi
   // a lotto 4 pays 5000 times: ten stakes of 10 G fill the 500,000 G limit
   const attempts = await Promise.allSettled(users.map((u) => buyBorlette(ctx, u.id, draw.id, { numbers: [{ numberPlayed: '4321', amountPlayed: '10' }] })));
   assert.equal(attempts.filter((a) => a.status === 'fulfilled').length, 10);
-  const exposure = await ctx.db.selectFrom('borlette_exposure').select('exposure').where('draw_id', '=', draw.id).executeTakeFirstOrThrow();
-  assert.equal(exposure.exposure, 50_000_000);
+  const shares = await ctx.db.selectFrom('borlette_exposure').select('exposure').where('draw_id', '=', draw.id).execute();
+  assert.equal(
+    shares.reduce((sum, s) => sum + Number(s.exposure), 0),
+    50_000_000,
+  );
   await assertAudit(ctx);
 });

@@ -19,6 +19,10 @@ import { listPositions } from './0600_list_positions';
 import { sellBorletteMany } from './0640_sell_borlette_many';
 import { customerLedgerOrder } from './0700_customer_ledger_order';
 import { ticketsByGame } from './0701_tickets_by_game';
+import { moveManyInSets } from './0720_move_many_in_sets';
+import { sellBorletteManyPlaces } from './0721_sale_places';
+import { exposureShares } from './0722_exposure_shares';
+import { salesWithoutJit } from './0723_sales_without_jit';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -44,4 +48,8 @@ export const migrations: Record<string, AppMigration> = {
   '0640_sell_borlette_many': sellBorletteMany,
   '0700_customer_ledger_order': customerLedgerOrder,
   '0701_tickets_by_game': ticketsByGame,
+  '0720_move_many_in_sets': moveManyInSets,
+  '0721_sale_places': sellBorletteManyPlaces,
+  '0722_exposure_shares': exposureShares,
+  '0723_sales_without_jit': salesWithoutJit,
 };

@@ -80,6 +80,8 @@ export interface TicketTable {
 export interface BorletteExposureTable {
   draw_id: string;
   number_key: string;
+  // On PostgreSQL a number's exposure is in four shares (see migration 0722); SQLite has share 0.
+  share: Generated<number>;
   exposure: number;
 }
 

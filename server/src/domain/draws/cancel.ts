@@ -42,12 +42,14 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
         if (!play) continue;
         byKey.set(play.key, (byKey.get(play.key) ?? 0) + entry.stake * worstCaseMultiplier(play.game, multipliers));
       }
+      // Back to the number's first share: every share stays within its part of the cap.
       for (const key of [...byKey.keys()].sort()) {
         await trx
           .updateTable('borlette_exposure')
           .set((eb) => ({ exposure: eb('exposure', '-', byKey.get(key)!) }))
           .where('draw_id', '=', ticket.draw_id)
           .where('number_key', '=', key)
+          .where('share', '=', 0)
           .execute();
       }
     }

@@ -1,9 +1,10 @@
 // Buying a ticket: the stake's debit and the ticket in one transaction. The referrer's
 // commission is only noted here and credited at the close of sales (see commissions.ts).
 import { playAllowedSteps, withinLimitsSteps } from '../limits';
-import type { QueryResult } from 'kysely';
+import { sql, type QueryResult } from 'kysely';
 import type { BorlettePurchase, DodededadevaPurchase } from '../../../../packages/wire';
 import type { AppContext } from '../../context';
+import { lookupTogether } from '../../db/lookups';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketPicks, type GameName } from '../../db/schema/draws';
 import { DomainError } from '../errors';
@@ -34,6 +35,16 @@ export const SALES_CLOSED = 'salesClosed';
 
 // Only the columns a sale reads: SQLite's driver spends about half a microsecond on each column of a row.
 const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').select(LOTTERY_COLUMNS).where('id', '=', id));
+
+// On PostgreSQL the grouped sales' reads of their draws go as one query.
+const drawsById = lookupTogether(async (db, ids: string[]) => {
+  const rows = await db
+    .selectFrom('draws')
+    .selectAll()
+    .where('id', '=', sql<string>`any(${ids}::text[])`)
+    .execute();
+  return new Map(rows.map((r) => [r.id, r as DrawRow]));
+});
 
 // The draw, read first in the sale's transaction, for refusals with a precise reason; the sale
 // checks its sales again under lock at the end (recordSale). On SQLite nothing can change the
@@ -224,10 +235,14 @@ function borletteEntries(ctx: AppContext, draw: LotteryDraw, body: BorlettePurch
 function* exposureSteps(ctx: AppContext, drawId: string, entries: Entry[]): Steps<void> {
   const maxCentimes = ctx.settings.draws.borlette.maxExposureCentimes;
   for (const { key, text, exposureCentimes } of exposuresByKey(entries)) {
-    const updated = exposureCentimes <= maxCentimes ? yield step(addExposure, drawId, key, exposureCentimes, maxCentimes - exposureCentimes) : null;
-    if (Number(updated?.numAffectedRows ?? 0) === 0) {
-      throw new DomainError(400, 'numberFull', { number: text });
+    let added = false;
+    if (ctx.dialect === 'postgres') {
+      const { rows } = (yield step(addExposureInShares, drawId, key, exposureCentimes, maxCentimes)) as QueryResult<{ added: boolean }>;
+      added = rows[0]?.added === true;
+    } else if (exposureCentimes <= maxCentimes) {
+      added = Number((yield step(addExposure, drawId, key, exposureCentimes, maxCentimes - exposureCentimes)).numAffectedRows ?? 0) > 0;
     }
+    if (!added) throw new DomainError(400, 'numberFull', { number: text });
   }
 }
 
@@ -254,6 +269,12 @@ const addExposure = prepared(4, (db, drawId: string, key: string, exposureCentim
     ),
 );
 
+// On PostgreSQL the number's exposure is in shares, every one of them held for the sale (see
+// migration 0722).
+const addExposureInShares = prepared(4, (db, drawId: string, key: string, exposureCentimes: number, maxCentimes: number) =>
+  db.selectNoFrom(sql<boolean>`add_borlette_exposure(${drawId}, ${key}, ${exposureCentimes}::bigint, ${maxCentimes}::bigint)`.as('added')),
+);
+
 export async function buyBorlette(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord> {
   if (onPostgres(ctx.db) && !ctx.db.isTransaction) {
     const sold = await sellInGroup(ctx, userId, drawId, body);
@@ -275,7 +296,7 @@ export async function buyBorlette(ctx: AppContext, userId: number, drawId: strin
 // On PostgreSQL a sale goes with the other sales of the moment (see saleGroups.ts); null when it
 // is left to a transaction of its own.
 async function sellInGroup(ctx: AppContext, userId: number, drawId: string, body: BorlettePurchase): Promise<BorletteTicketRecord | null> {
-  const draw = checkedDraw((await drawById.grouped(ctx.db, drawId)).rows[0], 'BORLETTE', ctx.clock.now());
+  const draw = checkedDraw(await drawsById(ctx.db, drawId), 'BORLETTE', ctx.clock.now());
   const entries = borletteEntries(ctx, draw, body);
   const stakeCentimes = entries.reduce((sum, e) => sum + e.stakeCentimes, 0);
   const picks = ticketPicks.write(

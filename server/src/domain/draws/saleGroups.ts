@@ -1,8 +1,9 @@
 // Borlette sales on PostgreSQL gathered over a turn of the event loop and sent as one statement,
 // which commits once for all of them (sell_borlette_many, see its migration): each sale still all
 // or nothing, each answered once the group has committed. A group credits one till of the house
-// and its sales counter, the next group the next till, so that groups running at once (on one
-// instance or on several) do not queue on the same till.
+// and its sales counter, the next group the next till, and takes the share of each number's
+// exposure that goes with its till, so that groups running at once (on one instance or on
+// several) do not queue on the same till or, away from the cap, on the same number.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
 import { HOUSE_TILLS, tillAccount } from '../accounts';
@@ -54,6 +55,9 @@ interface Row {
 const MAX_GROUP = 200;
 const MAX_UNDER_WAY = 2;
 
+// Raised by a group whose share of a number played has no room left for a sale.
+const NEAR_CAP = 'TVX01';
+
 class SaleGroups {
   private pending: Pending[] = [];
   private scheduled = false;
@@ -88,13 +92,19 @@ class SaleGroups {
     this.nextTill = (till + 1) % HOUSE_TILLS;
     try {
       const at = group[0].now();
-      const rows = await withRetries(() => this.sell(group, till, at));
+      const rows = await withRetries(() => this.sell(group, till, at, false)).catch((error: unknown) => {
+        if ((error as { code?: unknown } | null)?.code !== NEAR_CAP) throw error;
+        return withRetries(() => this.sell(group, till, at, true));
+      });
+      const answered = new Set<number>();
       for (const row of rows) {
+        answered.add(row.item - 1);
         const { sale, resolve } = group[row.item - 1];
         resolve(this.outcome(sale, row, at));
       }
-      // Every sale has its row; one without would otherwise wait forever (a promise settles once).
-      for (const { reject } of group) reject(new Error('the sale got no answer from the database'));
+      // Every sale has its row; one without would otherwise wait forever. The error is made only
+      // for such a one: each costs a stack trace.
+      group.forEach(({ reject }, i) => answered.has(i) || reject(new Error('the sale got no answer from the database')));
     } catch (error) {
       for (const { reject } of group) reject(error);
     } finally {
@@ -120,7 +130,8 @@ class SaleGroups {
     }
   }
 
-  private async sell(group: Pending[], till: number, at: number): Promise<Row[]> {
+  // exact: holding every share of the numbers played rather than the group's own (see migration 0722).
+  private async sell(group: Pending[], till: number, at: number, exact: boolean): Promise<Row[]> {
     const column = <T>(of: (s: GroupedSale) => T) => group.map((p) => of(p.sale));
     const from: number[] = [];
     const to: number[] = [];
@@ -140,7 +151,7 @@ class SaleGroups {
         ${column((s) => s.picks)}::text[], ${column((s) => s.stakeCentimes)}::bigint[],
         ${from}::int[], ${to}::int[], ${keys}::text[], ${exposures}::bigint[],
         ${column((s) => s.maxExposureCentimes)}::bigint[], ${column((s) => s.commissionRate)}::bigint[],
-        ${tillAccount(till)}::bigint, ${till}::int, ${at}::bigint)`.execute(this.db);
+        ${tillAccount(till)}::bigint, ${till}::int, ${at}::bigint, ${exact}::boolean)`.execute(this.db);
     return rows;
   }
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type * as wire from '../../../../packages/wire/console';
 import type { AppContext } from '../../context';
 import type { GameName } from '../../db/schema/draws';
@@ -59,11 +60,13 @@ export async function drawExposure(ctx: AppContext, drawId: string): Promise<Dra
   if (!draw) throw new DomainError(404, DRAW_NOT_FOUND);
   if (draw.game !== 'BORLETTE') throw new DomainError(400, 'exposureBorlette');
   const cap = ctx.settings.draws.borlette.maxExposureCentimes;
+  // A number's exposure is the sum of its shares.
   const rows = await ctx.db
     .selectFrom('borlette_exposure')
-    .select(['number_key', 'exposure'])
+    .select(['number_key', sql<number>`cast(sum(exposure) as bigint)`.as('exposure')])
     .where('draw_id', '=', drawId)
-    .where('exposure', '>', 0)
+    .groupBy('number_key')
+    .having(sql<number>`sum(exposure)`, '>', 0)
     .orderBy('exposure', 'desc')
     .orderBy('number_key')
     .limit(TOP)
