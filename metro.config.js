@@ -80,10 +80,15 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
 // while the rest is still downloading. Web-only modules, so the phone bundles start as before.
 // Both files download side by side and share the line, so the first is kept to about two fifths of
 // the whole: the libraries that cost the most to start for their size (react-dom's start alone
-// is about a seventh of a second on a slow phone).
-const WEB_EARLY_LIBRARIES = ['react-dom/client', 'react-native-web/dist/exports/StyleSheet', 'react-native-web/dist/exports/View', 'react-native-web/dist/exports/Text'].map(
-  (name) => require.resolve(name),
-);
+// is about a seventh of a second on a slow phone). The start-up question comes first: it goes out
+// as it loads (src/platform/startUpQuestion.web.ts), and its answer is the slowest part of a
+// signed-in start.
+const WEB_EARLY_LIBRARIES = [
+  path.join(__dirname, 'src', 'platform', 'startUpQuestion.web.ts'),
+  ...['react-dom/client', 'react-native-web/dist/exports/StyleSheet', 'react-native-web/dist/exports/View', 'react-native-web/dist/exports/Text'].map((name) =>
+    require.resolve(name),
+  ),
+];
 const runBeforeMain = config.serializer.getModulesRunBeforeMainModule;
 config.serializer.getModulesRunBeforeMainModule = (entry) => [...runBeforeMain(entry), ...WEB_EARLY_LIBRARIES];
 

@@ -2,19 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { declareDocumentLanguage } from '../platform/documentLanguage';
-import { deviceLanguageTags } from '../platform/deviceLanguages';
-import { readStoredAtOnce } from '../platform/storageAtOnce';
 import { app } from './catalogues/en/app';
 import { auth } from './catalogues/en/auth';
 import { common } from './catalogues/en/common';
 import { service } from './catalogues/en/service';
-import { DEFAULT_LANGUAGE, isLanguage, pickLanguage, type Language } from './languages';
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from './languages';
 import { loadCatalogue } from './loadCatalogue';
+import { STORED_LANGUAGE, startingLanguage, startingLanguageAtOnce } from './startingLanguage';
 
 export { useTranslation } from 'react-i18next';
 export { LANGUAGES, type Language } from './languages';
-
-const STORED_LANGUAGE = 'language';
 
 // The first script carries only the English texts of the shell and the landing screen; the rest
 // come with the first lazily loaded screen (`loadScreenTexts`).
@@ -60,10 +57,6 @@ async function switchTo(language: Language): Promise<void> {
   declareDocumentLanguage(language);
 }
 
-function startingLanguage(stored: string | null): Language {
-  return isLanguage(stored) ? stored : pickLanguage(deviceLanguageTags());
-}
-
 // At start: the language chosen on this device before, else the device's own.
 export async function startLanguage(): Promise<void> {
   const stored = await AsyncStorage.getItem(STORED_LANGUAGE).catch(() => null);
@@ -73,10 +66,8 @@ export async function startLanguage(): Promise<void> {
 // `startLanguage` done before the first frame, where the device's store answers at once and the
 // language's texts are already here (English); false when `startLanguage` has to be waited for.
 export function startLanguageAtOnce(): boolean {
-  const stored = readStoredAtOnce(STORED_LANGUAGE);
-  if (stored === undefined) return false;
-  const language = startingLanguage(stored);
-  if (language !== i18next.language) return false;
+  const language = startingLanguageAtOnce();
+  if (language === undefined || language !== i18next.language) return false;
   declareDocumentLanguage(language);
   return true;
 }

@@ -2,6 +2,7 @@ import { readToken, readTokenAtOnce, removeToken, writeToken } from '../platform
 import { currentLanguage, i18n } from '../i18n';
 import { config } from './config';
 import { debugLog } from './debugLog';
+import { requestHeaders } from './requestHeaders';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -107,14 +108,6 @@ function hasDotSegment(path: string): boolean {
   });
 }
 
-function headers(bearer: string | null | undefined, idempotencyKey: string | undefined): Record<string, string> {
-  const result: Record<string, string> = { 'Content-Type': 'application/json', 'x-api-key': config.xApiKey, 'Accept-Language': currentLanguage() };
-  // A missing token still goes out, as the word null: the service then refuses the request.
-  if (bearer !== undefined) result.Authorization = `Bearer ${bearer}`;
-  if (idempotencyKey !== undefined) result['Idempotency-Key'] = idempotencyKey;
-  return result;
-}
-
 function decode(text: string): { body: Record<string, unknown>; bodyError?: undefined } | { body: undefined; bodyError: string } {
   let body: unknown;
   try {
@@ -134,12 +127,23 @@ async function transmit(method: Method, path: string, bearer: string | null | un
     debugLog(`${method} ${path} not sent`, failure);
     return failure;
   }
-  try {
-    const response = await fetch(config.apiBase + path, {
+  return answerTo(method, path, () =>
+    fetch(config.apiBase + path, {
       method,
-      headers: headers(bearer, idempotencyKey),
+      headers: requestHeaders(bearer, idempotencyKey, currentLanguage()),
       body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    }),
+  );
+}
+
+// The answer to a request that another module sent (`sendRaw`'s answer to the same request).
+export function answerToSent(method: Method, path: string, sent: Promise<Response>): Promise<RawAnswer | Failure> {
+  return answerTo(method, path, () => sent);
+}
+
+async function answerTo(method: Method, path: string, request: () => Promise<Response>): Promise<RawAnswer | Failure> {
+  try {
+    const response = await request();
     const answer = { status: response.status, ...decode(await response.text()) };
     if (answer.bodyError !== undefined || answer.status >= 400) debugLog(`${method} ${path} answered ${answer.status}`, answer.body ?? answer.bodyError);
     return answer;

@@ -60,6 +60,23 @@ describe('userInfo', () => {
     expect(user()).toStrictEqual({ ...ana, error: null, isLoggedIn: true });
   });
 
+  it.each([
+    ['signs in with the answer', new Response(JSON.stringify({ success: true, user: ana })), { success: true, user: ana }, { ...ana, error: null, isLoggedIn: true }],
+    ['rejects a refusal', new Response('{}', { status: 401 }), { error: 'Authentication failed.' }, { isLoggedIn: false }],
+  ])('takes a question already sent instead of asking again: %s', async (_case, response, result, signedIn) => {
+    const { store, user } = storeWith();
+    expect(await store.dispatch(userInfo(Promise.resolve(response)))).toEqual(result);
+    expect(server.current.requests).toEqual([]);
+    expect(user()).toStrictEqual(signedIn);
+  });
+
+  it('tells a question already sent that could not reach the service as a network failure', async () => {
+    const { store } = storeWith();
+    const result = await store.dispatch(userInfo(Promise.reject(new TypeError('Failed to fetch'))));
+    expect(result).toEqual({ error: 'Network error, please try again.' });
+    expect(isClientFailure(result)).toBe(true);
+  });
+
   it('changes nothing on 200 without success, and gives the body', async () => {
     const { store, applied, user } = storeWith();
     server.current.answer('GET', '/user/me', { body: { success: false } });

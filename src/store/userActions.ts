@@ -1,8 +1,9 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
-import { i18n } from '../i18n';
+import { currentLanguage, i18n } from '../i18n';
+import { takeStartUpQuestion } from '../platform/startUpQuestion';
 import { endSession } from '../service/account';
-import { clearTokens, clientFailure, hasStoredTokens, holdsNoSignInAtOnce, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
+import { answerToSent, clearTokens, clientFailure, hasStoredTokens, holdsNoSignInAtOnce, isFailure, readStoredTokens, saveTokens, sendRaw, type Failure } from '../service/request';
 import type { UserRecord } from './userRecord';
 import { LOGIN_FULFILLED, LOGIN_REJECTED, LOGOUT_FULFILLED, UPDATE_BALANCE, UPDATE_MESSAGE_COUNT, UPDATE_USER, type UserSlice } from './userReducer';
 
@@ -50,10 +51,10 @@ function userOf(body: unknown): UserRecord | undefined {
   return (body as UserAnswer).user;
 }
 
-// Who the stored tokens belong to.
-export function userInfo(): UserAction<UserAnswer | Failure> {
+// Who the stored tokens belong to; `sent` is that request when it has already gone out.
+export function userInfo(sent: Promise<Response> | null = null): UserAction<UserAnswer | Failure> {
   return async (dispatch) => {
-    const answer = await sendRaw({ method: 'GET', path: '/user/me', token: true });
+    const answer = await (sent === null ? sendRaw({ method: 'GET', path: '/user/me', token: true }) : answerToSent('GET', '/user/me', sent));
     if (isFailure(answer)) {
       dispatch(loginRejected({ error: answer.error }));
       return answer;
@@ -75,14 +76,15 @@ export function userInfo(): UserAction<UserAnswer | Failure> {
 // The start-up question. A device holding no sign-in is not asked about: the service refuses a
 // request without a token, so the same refusal is applied at once and the landing screen does not
 // wait a round trip for it. Completes with null then, with `userInfo`'s result otherwise;
-// `whileAsking` runs as the question goes out.
+// `whileAsking` runs as the question goes out. Where the device let it be asked before the app
+// started, that answer is the one taken.
 export function userInfoIfSignedIn(whileAsking: () => void = () => undefined): UserAction<UserAnswer | Failure | null> {
   return async (dispatch) => {
     if (!(await hasStoredTokens())) {
       dispatch(loginRejected({}));
       return null;
     }
-    const asked = dispatch(userInfo());
+    const asked = dispatch(userInfo(takeStartUpQuestion(currentLanguage())));
     whileAsking();
     return asked;
   };
