@@ -14,6 +14,7 @@ function shape<Element extends SVGElement>(tag: string) {
 
 export const Circle = shape<SVGCircleElement>('circle');
 export const Defs = shape<SVGDefsElement>('defs');
+export const Ellipse = shape<SVGEllipseElement>('ellipse');
 export const G = shape<SVGGElement>('g');
 export const LinearGradient = shape<SVGLinearGradientElement>('linearGradient');
 export const Path = shape<SVGPathElement>('path');
