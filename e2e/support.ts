@@ -2,7 +2,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const baseUrl = required('E2E_BASE_URL');
 export const apiKey = required('E2E_API_KEY');
@@ -22,18 +22,30 @@ function chromiumPath(): string {
 // A phone held upright unless told otherwise; the roulette wants a landscape window.
 // A device elsewhere than the operator gets `timezoneId`; a browser asking for another language
 // than English gets `locale` (its languages and its Accept-Language).
+const launchOptions = {
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+};
+
 export async function launch(viewport = { width: 412, height: 860 }, timezoneId?: string, locale?: string): Promise<{ browser: Browser; page: Page }> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await chromium.launch(launchOptions);
   const context = await browser.newContext({ viewport, timezoneId, locale });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   // A whole page load on a machine busy with other builds can take longer than one step.
   page.setDefaultNavigationTimeout(30_000);
   return { browser, page };
+}
+
+// A browser with a profile of its own in `userDataDir`, as a customer's is: what a private
+// window refuses (installing the web app, say) is offered there.
+export async function launchWithProfile(userDataDir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(userDataDir, { ...launchOptions, viewport: { width: 412, height: 860 } });
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.setDefaultTimeout(15_000);
+  page.setDefaultNavigationTimeout(30_000);
+  return { context, page };
 }
 
 // The answer's shape is the caller's to name: T is what the test reads of it.

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { baseUrl, launch, registerUser } from './support';
+import { baseUrl, launch, launchWithProfile, registerUser } from './support';
 
 const webDir = path.join(process.env.E2E_WORK_DIR ?? '', 'web');
 
@@ -82,6 +83,22 @@ describe('the installable web app', () => {
       assert.equal(await page.evaluate(() => (window as unknown as { spinnersDrawn: number }).spinnersDrawn), 0);
     } finally {
       await browser.close();
+    }
+  });
+
+  test('Chrome offers to install the app: it finds nothing missing from the manifest, the icons or the service worker', async () => {
+    const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-profile-'));
+    const { context, page } = await launchWithProfile(userDataDir);
+    try {
+      await page.goto(baseUrl);
+      await page.getByTestId('landing-screen').waitFor();
+      await controlled(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+    } finally {
+      await context.close();
+      fs.rmSync(userDataDir, { recursive: true, force: true });
     }
   });
 
