@@ -8,6 +8,7 @@ import type { WalSync } from './walSync';
 // and the hot statements (db/sqlite/prepared.ts) run here directly, without Kysely's executor.
 export class SqliteStatements implements SqliteDatabase {
   private readonly cache = new Map<string, BetterSqlite3.Statement>();
+  private changed = 0;
 
   constructor(
     private readonly raw: BetterSqlite3.Database,
@@ -19,6 +20,12 @@ export class SqliteStatements implements SqliteDatabase {
 
   get inTransaction(): boolean {
     return this.raw.inTransaction;
+  }
+
+  // Counts the statements run here that changed rows (a writer that returns rows counts whether or
+  // not it did): work that failed with the count unchanged has nothing to undo (see groups.ts).
+  get changes(): number {
+    return this.changed;
   }
 
   close(): void {
@@ -47,8 +54,12 @@ export class SqliteStatements implements SqliteDatabase {
     const statement = this.statement(sql);
     const inTransactionBefore = this.raw.inTransaction;
     try {
-      if (statement.reader) return { rows: statement.all(parameters) as Row[] };
+      if (statement.reader) {
+        if (!statement.readonly) this.changed++;
+        return { rows: statement.all(parameters) as Row[] };
+      }
       const { changes, lastInsertRowid } = statement.run(parameters);
+      if (changes > 0) this.changed++;
       return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
     } catch (error) {
       if (inTransactionBefore && !this.raw.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
