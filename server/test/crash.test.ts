@@ -219,7 +219,9 @@ forEachDatabase(
     const ctx: AppContext = { ...testCtx, clock: systemClock };
     const users: TestUser[] = [];
     for (let i = 0; i < USERS; i++) {
-      const user = await createUser(ctx, { balanceCentimes: 10_000_000, pin: '1357' });
+      // The traffic runs for as long as each settlement takes to begin: the stakes of a fast service
+      // on a slow machine may not run a customer dry, or a transfer is refused for want of money.
+      const user = await createUser(ctx, { balanceCentimes: 1_000_000_000, pin: '1357' });
       const session = await ctx.db.selectFrom('sessions').select('id').where('user_id', '=', user.id).executeTakeFirstOrThrow();
       await recordPinProof(ctx, ctx.db, session.id);
       users.push(user);
