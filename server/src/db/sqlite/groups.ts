@@ -19,8 +19,8 @@ const MAX_GROUP = 100;
 // reads together in one read transaction, writes together in one transaction. A write that fails
 // has only its own changes undone (see runPieces) and gets its error; the others are answered once
 // the transaction has committed, so no answer reports work that a failed commit could still lose.
-// A write may run more than once; only its last run counts. The group runs when no transaction is open on the connection;
-// otherwise it waits for the connection as Kysely hands it out.
+// A write may run more than once; only its last run counts. The group runs when no transaction is
+// open on the connection; otherwise it waits for the connection as Kysely hands it out.
 //
 // When commits must be durable, the group commits without waiting for the disk and its
 // answers wait for a flush of the log that runs off the event loop (db/walSync.ts), so the
