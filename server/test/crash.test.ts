@@ -43,6 +43,8 @@ function childEnv(ctx: AppContext): Record<string, string> {
     TALVEX_SCHEDULER_LEASE_MS: '1000',
     TALVEX_ROULETTE_SPIN_SECONDS: '5',
     TALVEX_ROULETTE_BETS_CLOSE_SECONDS: '1',
+    // Room on every number for all the sales of a run (see the customers' money below).
+    TALVEX_BORLETTE_MAX_EXPOSURE: '1000000000',
   };
 }
 
@@ -219,7 +221,9 @@ forEachDatabase(
     const ctx: AppContext = { ...testCtx, clock: systemClock };
     const users: TestUser[] = [];
     for (let i = 0; i < USERS; i++) {
-      const user = await createUser(ctx, { balanceCentimes: 10_000_000, pin: '1357' });
+      // The traffic runs for as long as each settlement takes to begin: the sales of a fast service
+      // on a busy machine may neither run a customer dry nor fill a number of the open draw.
+      const user = await createUser(ctx, { balanceCentimes: 1_000_000_000, pin: '1357' });
       const session = await ctx.db.selectFrom('sessions').select('id').where('user_id', '=', user.id).executeTakeFirstOrThrow();
       await recordPinProof(ctx, ctx.db, session.id);
       users.push(user);

@@ -43,6 +43,23 @@ forEachDatabase('movements started together: a failing one leaves no trace, the 
   assert.deepEqual((await runAudit(ctx)).faults, []);
 });
 
+forEachDatabase('a movement refused before it changed anything leaves those around it whole', async (ctx) => {
+  const [a, b, c] = [await createUser(ctx, { balanceCentimes: 10_000 }), await createUser(ctx), await createUser(ctx, { balanceCentimes: 10_000 })];
+  const at = ctx.clock.now();
+  const outcomes = await Promise.allSettled([
+    moveInTransaction(ctx, { from: a.id, to: b.id, amountCentimes: 1_000, kind: 'USER_TRANSFER', at }),
+    // The lower account comes first: its debit is beyond the balance and changes nothing.
+    moveInTransaction(ctx, { from: a.id, to: c.id, amountCentimes: 9_001, kind: 'USER_TRANSFER', at }),
+    moveInTransaction(ctx, { from: c.id, to: b.id, amountCentimes: 2_000, kind: 'USER_TRANSFER', at }),
+  ]);
+  assert.deepEqual(
+    outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message)),
+    [{ fromBalanceCentimes: 9_000, toBalanceCentimes: 1_000 }, INSUFFICIENT_BALANCE, { fromBalanceCentimes: 8_000, toBalanceCentimes: 3_000 }],
+  );
+  assert.deepEqual(await Promise.all([a, b, c].map((u) => balanceCentimesOf(ctx, u.id))), [9_000, 3_000, 8_000]);
+  assert.deepEqual((await runAudit(ctx)).faults, []);
+});
+
 forEachDatabase("work of its own waits out another caller's transaction and survives its rollback", async (ctx) => {
   const a = await createUser(ctx, { balanceCentimes: 5_000 });
   const b = await createUser(ctx);

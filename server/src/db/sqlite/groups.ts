@@ -16,11 +16,11 @@ const MAX_GROUP = 100;
 
 // Work on SQLite's one connection gathered over a turn of the event loop and run at its end,
 // one piece after another while SQLite's pages and code are still in the processor's caches:
-// reads together in one read transaction, writes together in one transaction, each in its own
-// savepoint. A write that fails has only its savepoint rolled back and gets its error; the
-// others are answered once the transaction has committed, so no answer reports work that a
-// failed commit could still lose. The group runs when no transaction is open on the connection;
-// otherwise it waits for the connection as Kysely hands it out.
+// reads together in one read transaction, writes together in one transaction. A write that fails
+// has only its own changes undone (see runPieces) and gets its error; the others are answered once
+// the transaction has committed, so no answer reports work that a failed commit could still lose.
+// A write may run more than once; only its last run counts. The group runs when no transaction is
+// open on the connection; otherwise it waits for the connection as Kysely hands it out.
 //
 // When commits must be durable, the group commits without waiting for the disk and its
 // answers wait for a flush of the log that runs off the event loop (db/walSync.ts), so the
@@ -98,24 +98,47 @@ class SqliteGroups {
     }
   }
 
+  // Runs the pieces in turn, each in a savepoint of its own when `inSavepoints`. A piece that fails
+  // having changed nothing needs nothing undone; one that fails after changing rows needs its own
+  // savepoint, which costs every piece two statements more. So the pieces first run without, and
+  // when one fails after changing rows (null) they all run again from the start, each in its own.
+  private runPieces(jobs: Job[], inSavepoints: boolean): Outcome[] | null {
+    const s = this.statements;
+    const outcomes: Outcome[] = [];
+    for (const job of jobs) {
+      if (inSavepoints) s.execute('savepoint grouped', []);
+      const changesBefore = s.changes;
+      try {
+        outcomes.push({ ok: true, value: job.work(s) });
+        if (inSavepoints) s.execute('release grouped', []);
+      } catch (error) {
+        // SQLite itself rolled the whole transaction back: every piece of it fails.
+        if (!s.inTransaction) throw error;
+        if (inSavepoints) {
+          s.execute('rollback to grouped', []);
+          s.execute('release grouped', []);
+        } else if (s.changes !== changesBefore) {
+          return null;
+        }
+        outcomes.push({ ok: false, error });
+      }
+    }
+    return outcomes;
+  }
+
+  // Undoes every piece of the group, the transaction still held, and runs them all again.
+  private runPiecesAgain(jobs: Job[]): Outcome[] {
+    this.statements.execute('rollback to together', []);
+    return this.runPieces(jobs, true)!;
+  }
+
   private commitNow(jobs: Job[], walSync: WalSync | null): void {
     const s = this.statements;
     s.execute('begin immediate', []);
-    const outcomes: Outcome[] = [];
+    let outcomes: Outcome[];
     try {
-      for (const job of jobs) {
-        s.execute('savepoint grouped', []);
-        try {
-          outcomes.push({ ok: true, value: job.work(s) });
-          s.execute('release grouped', []);
-        } catch (error) {
-          // SQLite itself rolled the whole transaction back: every piece of it fails.
-          if (!s.inTransaction) throw error;
-          s.execute('rollback to grouped', []);
-          s.execute('release grouped', []);
-          outcomes.push({ ok: false, error });
-        }
-      }
+      s.execute('savepoint together', []);
+      outcomes = this.runPieces(jobs, false) ?? this.runPiecesAgain(jobs);
       s.execute('commit', []);
     } catch (error) {
       if (s.inTransaction) s.execute('rollback', []);
@@ -163,7 +186,8 @@ export function readTogether<T>(db: Kysely<Database>, statements: SqliteStatemen
 }
 
 // Runs work, which must be synchronous and use only the given connection, as a transaction
-// of its own, committed together with the other such work of this turn of the event loop.
+// of its own, committed together with the other such work of this turn of the event loop. When
+// another piece fails after changing rows, the work runs again: it must give a fresh run each time.
 export function commitTogether<T>(db: Kysely<Database>, statements: SqliteStatements, work: (statements: SqliteStatements) => T): Promise<T> {
   return groupsOf(db, statements).add('writes', work);
 }

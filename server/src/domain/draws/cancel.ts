@@ -8,7 +8,7 @@ import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { GAME_KINDS } from './games';
 import { borletteRules } from './records';
 import { addToTill, drawOnSaleShared } from './sales';
-import { tillOf } from '../accounts';
+import { stakeTill } from '../accounts';
 
 export const TICKET_NOT_FOUND = 'ticketNotFound';
 const ALREADY_CANCELLED = 'alreadyCancelled';
@@ -70,7 +70,7 @@ export async function cancelTicket(ctx: AppContext, userId: number, game: GameNa
     // locks: the sale comes off the draw only while its sales are open.
     if (game === 'BORLETTE') {
       if ((await drawOnSaleShared(trx, ticket.draw_id, now)).rows.length === 0) throw new DomainError(400, TOO_LATE);
-      await addToTill(trx, ticket.draw_id, tillOf(userId), -ticket.stake);
+      await addToTill(trx, ticket.draw_id, stakeTill(ctx.dialect, userId), -ticket.stake);
     } else {
       const draw = await trx
         .updateTable('draws')

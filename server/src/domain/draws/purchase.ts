@@ -14,7 +14,7 @@ import { parseBorletteNumber, worstCaseMultiplier } from './borlette';
 import { checkedPicks, jackpotContribution } from './dodededadeva';
 import { GAME_KINDS, GAME_LABELS } from './games';
 import { newId } from '../ids';
-import { tillOf } from '../accounts';
+import { stakeTill } from '../accounts';
 import { addToTill, drawOnSaleShared } from './sales';
 import { saleGroupsOf } from './saleGroups';
 import { DRAW_NOT_FOUND } from './lotteries';
@@ -64,13 +64,19 @@ function checkedDraw(draw: LotteryDraw | undefined, game: GameName, now: number)
 // holds what it locks for the end of its transaction only. A Borlette sale adds to its till's
 // counter under a shared lock on the draw's row (see sales.ts); a Dodededadeva sale grows the
 // jackpot that every customer sees, on the draw's row, whose lock orders it against the close.
-function* recordSale(sale: Sale, now: number): Steps<LotteryDraw> {
+// On SQLite the draw read open at the start of the transaction stays so to its end: no other
+// writer comes between.
+function* recordSale(ctx: AppContext, sale: Sale, now: number): Steps<LotteryDraw> {
   if (sale.game === 'BORLETTE') {
-    const { rows } = (yield step(drawOnSaleShared, sale.drawId, now)) as QueryResult<Pick<DrawRow, 'status' | 'sales_close_at'>>;
-    if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
-    yield step(addToTill, sale.drawId, tillOf(sale.userId), sale.stakeCentimes);
-    // Nothing else on a Borlette draw's row changes while it is on sale.
-    return { ...sale.draw, ...rows[0] };
+    let draw = sale.draw;
+    if (ctx.dialect !== 'sqlite') {
+      const { rows } = (yield step(drawOnSaleShared, sale.drawId, now)) as QueryResult<Pick<DrawRow, 'status' | 'sales_close_at'>>;
+      if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
+      // Nothing else on a Borlette draw's row changes while it is on sale.
+      draw = { ...draw, ...rows[0] };
+    }
+    yield step(addToTill, sale.drawId, stakeTill(ctx.dialect, sale.userId), sale.stakeCentimes);
+    return draw;
   }
   const { rows } = (yield step(addSale, sale.stakeCentimes, sale.jackpotContributionCentimes, sale.drawId, now)) as QueryResult<DrawRow>;
   if (rows.length === 0) throw new DomainError(400, SALES_CLOSED);
@@ -164,8 +170,16 @@ function* saleSteps(ctx: AppContext, sale: Sale, now: number, beforeDebit: Steps
   yield* beforeDebit;
   const balanceCentimes = yield* debitSteps(sale.userId, sale.stakeCentimes);
   yield* afterDebit;
-  const draw = yield* recordSale(sale, now);
-  const stake = { from: sale.userId, to: { till: tillOf(sale.userId) }, amountCentimes: sale.stakeCentimes, kind: kinds.ticket, at: now, ticketId: ticket.id, drawId: sale.drawId };
+  const draw = yield* recordSale(ctx, sale, now);
+  const stake = {
+    from: sale.userId,
+    to: { till: stakeTill(ctx.dialect, sale.userId) },
+    amountCentimes: sale.stakeCentimes,
+    kind: kinds.ticket,
+    at: now,
+    ticketId: ticket.id,
+    drawId: sale.drawId,
+  };
   yield* tillCreditSteps(stake, balanceCentimes);
   return { ticket, draw };
 }

@@ -6,7 +6,7 @@ import type { AppContext } from '../../context';
 import { isUniqueViolation } from '../../db/errors';
 import { prepared } from '../../db/sqlite/prepared';
 import { ticketBets, type RouletteTicketTable } from '../../db/schema/roulette';
-import { tillOf } from '../accounts';
+import { stakeTill } from '../accounts';
 import { newId } from '../ids';
 import { DomainError } from '../errors';
 import { debitSteps, step, stepsInTransaction, tillCreditSteps } from '../ledger';
@@ -75,7 +75,7 @@ export async function placeBets(ctx: AppContext, userId: number, spinId: string,
       if (ctx.clock.now() >= spin.bets_close_at) throw new DomainError(404, BETS_CLOSED);
       // Last, as in a sale of tickets (see debitSteps).
       yield* tillCreditSteps(
-        { from: userId, to: { till: tillOf(userId) }, amountCentimes: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id },
+        { from: userId, to: { till: stakeTill(ctx.dialect, userId) }, amountCentimes: row.stake, kind: 'TICKET_ROULETTE', at: now, ticketId: row.id, drawId: spin.id },
         balance,
       );
       return row;
