@@ -85,7 +85,8 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
         .selectFrom('roulette_tickets')
         .selectAll()
         .where('spin_id', '=', spin.id)
-        .where('status', '=', 'ACTIVE')
+        // The condition of the index of unsettled tickets, as the planner must see it to take that index.
+        .where('status', '=', sql.lit('ACTIVE'))
         .where('id', '>', after)
         .orderBy('id')
         .limit(batchFor(ctx))
@@ -110,7 +111,7 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
           selectFrom('roulette_tickets')
             .select('roulette_tickets.id')
             .whereRef('roulette_tickets.spin_id', '=', 'roulette_spins.id')
-            .where('roulette_tickets.status', '=', 'ACTIVE'),
+            .where('roulette_tickets.status', '=', sql.lit('ACTIVE')),
         ),
       ),
     )
