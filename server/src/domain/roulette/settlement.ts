@@ -23,7 +23,10 @@ function batchFor(ctx: AppContext): number {
   return ctx.dialect === 'postgres' ? 2_500 : 5_000;
 }
 
-function returnOf(ticket: RouletteTicketRow, winningNumber: number): number {
+// What settlement reads of a ticket: each column costs SQLite's driver for every row of a batch.
+type UnsettledTicket = Pick<RouletteTicketRow, 'id' | 'user_id' | 'bets'>;
+
+function returnOf(ticket: UnsettledTicket, winningNumber: number): number {
   return centimesReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), winningNumber);
 }
 
@@ -34,11 +37,11 @@ export interface SpunSpin {
   winning_number: number;
 }
 
-export async function settleTicket(ctx: AppContext, ticket: RouletteTicketRow, spin: SpunSpin): Promise<void> {
+export async function settleTicket(ctx: AppContext, ticket: UnsettledTicket, spin: SpunSpin): Promise<void> {
   await settleTickets(ctx, spin, [ticket]);
 }
 
-async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: RouletteTicketRow[]): Promise<void> {
+async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: UnsettledTicket[]): Promise<void> {
   const { id: spinId, winning_number: winningNumber } = spin;
   const rows = tickets.map((t) => ({ id: t.id, userId: t.user_id, wonCentimes: returnOf(t, winningNumber) }));
   await inTransaction(ctx, async (trx: Transaction<Database>) => {
@@ -71,7 +74,7 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
   spins.sort((a, b) => Number(a.spin_at) - Number(b.spin_at));
   for (const spin of spins) {
     const spun = { id: spin.id, spin_at: Number(spin.spin_at), winning_number: spin.winning_number as number };
-    const settleOrSplit = async (batch: RouletteTicketRow[]) => {
+    const settleOrSplit = async (batch: UnsettledTicket[]) => {
       try {
         await settleTickets(ctx, spun, batch);
       } catch {
@@ -83,7 +86,7 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
     for (;;) {
       const batch = await ctx.db
         .selectFrom('roulette_tickets')
-        .selectAll()
+        .select(['id', 'user_id', 'bets'])
         .where('spin_id', '=', spin.id)
         // The condition of the index of unsettled tickets, as the planner must see it to take that index.
         .where('status', '=', sql.lit('ACTIVE'))
