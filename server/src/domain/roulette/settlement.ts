@@ -55,7 +55,7 @@ async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: Unsettled
     // The messages lock no account, so they are written before the payouts take the house's row,
     // which the other batches then wait on for the payouts and the commit only.
     const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amountCentimes: p.amountCentimes }));
-    await tellWins(trx, 'ROULETTE', wins, (w) => winText(ctx.settings.draws.schedule, 'ROULETTE', Number(spin.spin_at), null, w.amountCentimes), now);
+    await tellWins(trx, 'ROULETTE', wins, (amountCentimes) => winText(ctx.settings.draws.schedule, 'ROULETTE', Number(spin.spin_at), null, amountCentimes), now);
     await payFromHouse(trx, 'WON_ROULETTE', spinId, now, payouts);
   });
 }
