@@ -12,6 +12,7 @@ import { migrations } from '../src/db/migrations';
 import type { MigratingDatabase } from '../src/db/migrations/helpers';
 import type { Database } from '../src/db/schema';
 import type { GameName } from '../src/db/schema/draws';
+import { runAudit } from '../src/domain/audit';
 import { inTransaction, move, moveInTransaction, payFromHouse } from '../src/domain/ledger';
 import { HOUSE_ACCOUNT } from '../src/domain/accounts';
 import { call, createUser, forEachDatabase, startApp, type TestAppContext, type TestUser } from './harness';
@@ -97,6 +98,8 @@ forEachDatabase('a history written by many movements at once pages by offset as 
   await Promise.all(work);
 
   await assertLedgerPositions(ctx.db, ids);
+  // Each row's balance after, the house's and a user's of several payouts in one batch included.
+  assert.deepEqual((await runAudit(ctx)).faults, []);
   const house = await ctx.db.selectFrom('ledger').select('account_position').where('account_id', '=', HOUSE_ACCOUNT).execute();
   assert.ok(house.length > 0 && house.every((r) => r.account_position === null), 'the house keeps no places');
   for (const user of users) {

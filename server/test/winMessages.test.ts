@@ -137,6 +137,39 @@ forEachDatabase('a roulette win is told with its spin time; a lost bet is not', 
   assert.deepEqual([theirs.status, theirs.body], [404, { error: 'This bet is not among yours.' }]);
 });
 
+forEachDatabase("one spin's winners of several amounts, some alike, are each told their own win and bet", async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const spin = await comingSpin(ctx, ZERO_SEED); // pocket 6
+  // Stakes on 6 (35 to 1) and on black (even money): returns of 360, 720, 20 and 360 G.
+  const cases: [Record<string, number>, number][] = [
+    [{ '6': 10 }, 360],
+    [{ '6': 20 }, 720],
+    [{ black: 10 }, 20],
+    [{ '6': 10, '7': 10 }, 360],
+  ];
+  const winners: TestUser[] = [];
+  for (const [bets] of cases) {
+    const user = await createUser(ctx, { balanceCentimes: 100_000 });
+    assert.equal((await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: user.accessToken, body: bets })).status, 200);
+    winners.push(user);
+  }
+  const quiet = await createUser(ctx, { balanceCentimes: 100_000 });
+  await call(app, 'PUT', '/api/user/preferences', { token: quiet.accessToken, body: { winMessages: false } });
+  assert.equal((await call(app, 'POST', `/api/roulette-ticket/${spin.id}`, { token: quiet.accessToken, body: { '6': 10 } })).status, 200);
+  ctx.clock.set(spin.spin_at);
+  await runRoulette(ctx);
+
+  const when = dayjs(spin.spin_at).tz(ctx.settings.draws.schedule.timeZone).format('D MMM HH:mm');
+  for (const [i, [bets, returned]] of cases.entries()) {
+    const { total, list } = await messagesOf(app, winners[i]);
+    assert.equal(total, 1, JSON.stringify(bets));
+    assert.equal(list[0].messageContent, `Your roulette bet on the spin of ${when} won ${returned} G.`);
+    const bet = await call(app, 'GET', `/api/roulette-ticket/by-id/${list[0].ticketId}`, { token: winners[i].accessToken });
+    assert.deepEqual(bet.body.rouletteTicket.bets, bets);
+  }
+  assert.equal((await messagesOf(app, quiet)).total, 0);
+});
+
 forEachDatabase('the win-messages switch', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const user = await createUser(ctx);

@@ -248,7 +248,9 @@ export interface Payout {
 // Pays many users from the house inside the caller's transaction: the house's side is one
 // balance change for the whole batch, each user's one change for their share, and every payout
 // still gets its ledger pair with the balances after it, in the order given. The house's id is
-// below every user's, so it is locked first and the users after it in ascending order.
+// below every user's, so it is locked first and the users after it in ascending order. SQLite
+// runs a compiled statement per user and per pair; PostgreSQL one statement for all the users'
+// balances and one for all the pairs.
 export async function payFromHouse(trx: Transaction<Database>, kind: TransactionKind, drawId: string, at: number, payouts: Payout[]): Promise<void> {
   if (payouts.length === 0) return;
   const byUser = new Map<number, number>();
@@ -262,78 +264,83 @@ export async function payFromHouse(trx: Transaction<Database>, kind: Transaction
   if (!Number.isSafeInteger(totalCentimes)) throw new Error(`batch total ${totalCentimes} is outside the safe integer range`);
   const house = (await changeBalance(trx, -totalCentimes, HOUSE_ACCOUNT)).rows[0] as { balance: number } | undefined;
   if (!house) throw new Error(`account ${HOUSE_ACCOUNT} does not exist`);
-  const after = await creditAll(trx, byUser);
+  const houseBeforeCentimes = house.balance + totalCentimes;
+  const ids = [...byUser.keys()].sort((a, b) => a - b);
+  if (onPostgres(trx)) return payOnPostgres(trx, kind, drawId, at, payouts, byUser, ids, houseBeforeCentimes);
 
-  let houseBalanceCentimes = house.balance + totalCentimes;
-  const running = new Map([...byUser].map(([id, sum]) => [id, (after.get(id) as number) - sum]));
-  const rows: LedgerRow[] = [];
-  for (const p of payouts) {
+  const balances = new Map<number, number>();
+  for (const id of ids) {
+    const row = (await changeBalance(trx, byUser.get(id) as number, id)).rows[0] as { balance: number } | undefined;
+    if (!row) throw new Error(`account ${id} does not exist`);
+    balances.set(id, row.balance);
+  }
+  for (const p of payoutPairs(payouts, byUser, balances, houseBeforeCentimes)) {
+    await insertLedgerPair(trx, HOUSE_ACCOUNT, p.to, kind, p.amountCentimes, p.houseBalanceCentimes, p.userBalanceCentimes, p.ticketId, drawId, at);
+  }
+}
+
+interface PayoutPair extends Payout {
+  houseBalanceCentimes: number;
+  userBalanceCentimes: number;
+}
+
+// Each payout with the house's balance and its user's after it, from the balances after the whole batch.
+function payoutPairs(payouts: Payout[], byUser: Map<number, number>, balancesAfter: Map<number, number>, houseBeforeCentimes: number): PayoutPair[] {
+  let houseBalanceCentimes = houseBeforeCentimes;
+  const running = new Map([...byUser].map(([id, sum]) => [id, (balancesAfter.get(id) as number) - sum]));
+  return payouts.map((p) => {
     houseBalanceCentimes -= p.amountCentimes;
     const userBalanceCentimes = (running.get(p.to) as number) + p.amountCentimes;
     running.set(p.to, userBalanceCentimes);
-    const shared = { kind, amount: p.amountCentimes, ticket_id: p.ticketId, draw_id: drawId, created_at: at };
-    rows.push({ ...shared, account_id: HOUSE_ACCOUNT, direction: 'DEBIT', balance_after: houseBalanceCentimes, reference_account_id: p.to });
-    rows.push({ ...shared, account_id: p.to, direction: 'CREDIT', balance_after: userBalanceCentimes, reference_account_id: HOUSE_ACCOUNT });
-  }
-  await insertLedgerRows(trx, rows);
+    return { ...p, houseBalanceCentimes, userBalanceCentimes };
+  });
 }
 
-// SQLite runs a compiled insert per row; PostgreSQL takes all the rows in one statement.
-async function insertLedgerRows(trx: Transaction<Database>, rows: LedgerRow[]): Promise<void> {
-  if (!onPostgres(trx)) {
-    for (const r of rows) {
-      await insertLedgerRow(trx, r.account_id, r.direction, r.kind, r.amount, r.balance_after, r.reference_account_id, r.ticket_id, r.draw_id, r.created_at);
-    }
-    return;
-  }
-  const column = <K extends keyof LedgerRow>(key: K) => rows.map((r) => r[key]);
+// The users' rows are locked in ascending order, then changed in one statement, which also reads
+// each one's last place in their history: the pairs then carry their places, and the trigger that
+// would look each one up has nothing to do. The pairs go in one statement, each payout's house
+// row and then its user's, in the order given.
+async function payOnPostgres(
+  trx: Transaction<Database>,
+  kind: TransactionKind,
+  drawId: string,
+  at: number,
+  payouts: Payout[],
+  byUser: Map<number, number>,
+  ids: number[],
+  houseBeforeCentimes: number,
+): Promise<void> {
+  await sql`select id from accounts where id = any(${ids}::bigint[]) order by id for update`.execute(trx);
+  const { rows } = await sql<{ id: number; balance: number; last_position: number }>`
+    update accounts set balance = accounts.balance + v.amount
+    from unnest(${ids}::bigint[], ${ids.map((id) => byUser.get(id) as number)}::bigint[]) as v(id, amount)
+    where accounts.id = v.id
+    returning accounts.id, accounts.balance,
+      coalesce((select max(account_position) from ledger where ledger.account_id = accounts.id and ledger.account_id > 0), 0) as last_position`.execute(trx);
+  const balances = new Map(rows.map((r) => [Number(r.id), Number(r.balance)]));
+  const places = new Map(rows.map((r) => [Number(r.id), Number(r.last_position)]));
+  const missing = ids.find((id) => !balances.has(id));
+  if (missing !== undefined) throw new Error(`account ${missing} does not exist`);
+
+  const pairs = payoutPairs(payouts, byUser, balances, houseBeforeCentimes);
+  const positions = pairs.map((p) => {
+    const position = (places.get(p.to) as number) + 1;
+    places.set(p.to, position);
+    return position;
+  });
+  const column = <T>(of: (p: PayoutPair) => T) => pairs.map(of);
   await sql`
-    insert into ledger (account_id, direction, kind, amount, balance_after, reference_account_id, ticket_id, draw_id, created_at)
-    select * from unnest(
-      ${column('account_id')}::bigint[], ${column('direction')}::text[], ${column('kind')}::text[], ${column('amount')}::bigint[],
-      ${column('balance_after')}::bigint[], ${column('reference_account_id')}::bigint[], ${column('ticket_id')}::text[],
-      ${column('draw_id')}::text[], ${column('created_at')}::bigint[])`.execute(trx);
+    insert into ledger (account_id, direction, kind, amount, balance_after, reference_account_id, ticket_id, draw_id, created_at, account_position)
+    select side.account_id, side.direction, ${kind}::text, p.amount, side.balance_after, side.reference_account_id, p.ticket_id, ${drawId}::text, ${at}::bigint, side.account_position
+    from unnest(
+      ${column((p) => p.to)}::bigint[], ${column((p) => p.amountCentimes)}::bigint[], ${column((p) => p.ticketId)}::text[],
+      ${column((p) => p.houseBalanceCentimes)}::bigint[], ${column((p) => p.userBalanceCentimes)}::bigint[], ${positions}::bigint[]
+    ) as p(user_id, amount, ticket_id, house_after, user_after, user_position)
+    cross join lateral (values
+      (${HOUSE_ACCOUNT}::bigint, 'DEBIT', p.house_after, p.user_id, null::bigint),
+      (p.user_id, 'CREDIT', p.user_after, ${HOUSE_ACCOUNT}::bigint, p.user_position)
+    ) as side(account_id, direction, balance_after, reference_account_id, account_position)`.execute(trx);
 }
-
-interface LedgerRow {
-  account_id: number;
-  direction: 'DEBIT' | 'CREDIT';
-  kind: TransactionKind;
-  amount: number;
-  balance_after: number;
-  reference_account_id: number;
-  ticket_id: string;
-  draw_id: string;
-  created_at: number;
-}
-
-const insertLedgerRow = prepared(
-  9,
-  (
-    db,
-    accountId: number,
-    direction: 'DEBIT' | 'CREDIT',
-    kind: TransactionKind,
-    amountCentimes: number,
-    balanceAfterCentimes: number,
-    referenceAccountId: number,
-    ticketId: string,
-    drawId: string,
-    at: number,
-  ) =>
-    db.insertInto('ledger').values({
-      account_id: accountId,
-      direction,
-      kind,
-      amount: amountCentimes,
-      balance_after: balanceAfterCentimes,
-      reference_account_id: referenceAccountId,
-      ticket_id: ticketId,
-      draw_id: drawId,
-      created_at: at,
-      account_position: nextPosition(db, accountId),
-    }),
-);
 
 // A customer's next place in their history (see migration 0600), read while the caller's
 // transaction holds the account's row, so no other writer of the account comes between. The
@@ -348,31 +355,6 @@ function nextPosition(db: Kysely<Database>, accountId: number) {
 
 export function onPostgres(db: { getExecutor(): QueryExecutor }): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
-}
-
-// Credits each account its sum and gives the balances after. SQLite runs a compiled statement
-// per account; PostgreSQL locks the rows in ascending order, then changes them in one statement.
-async function creditAll(trx: Transaction<Database>, sums: Map<number, number>): Promise<Map<number, number>> {
-  const ids = [...sums.keys()].sort((a, b) => a - b);
-  const after = new Map<number, number>();
-  if (!onPostgres(trx)) {
-    for (const id of ids) {
-      const row = (await changeBalance(trx, sums.get(id) as number, id)).rows[0] as { balance: number } | undefined;
-      if (row) after.set(id, row.balance);
-    }
-  } else {
-    const amounts = ids.map((id) => sums.get(id) as number);
-    await sql`select id from accounts where id = any(${ids}::bigint[]) order by id for update`.execute(trx);
-    const { rows } = await sql<{ id: number; balance: number }>`
-      update accounts set balance = accounts.balance + v.amount
-      from unnest(${ids}::bigint[], ${amounts}::bigint[]) as v(id, amount)
-      where accounts.id = v.id
-      returning accounts.id, accounts.balance`.execute(trx);
-    for (const row of rows) after.set(Number(row.id), Number(row.balance));
-  }
-  const missing = ids.find((id) => !after.has(id));
-  if (missing !== undefined) throw new Error(`account ${missing} does not exist`);
-  return after;
 }
 
 // The statements of every movement, compiled once (see db/sqlite/prepared.ts).

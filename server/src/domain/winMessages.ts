@@ -3,15 +3,14 @@
 // Each keeps its texts as catalogue keys too, so that every customer reads it in their language.
 import { sql, type Transaction } from 'kysely';
 import type { Database } from '../db/schema';
+import { prepared } from '../db/sqlite/prepared';
 import { text, type Moment, type Text } from '../i18n/catalogue';
 import { gourdesAfterText, render } from '../i18n/render';
 import type { Schedule } from './draws/schedule';
+import { onPostgres } from './ledger';
 
 const WIN_TITLE = text('winTitle');
 const JACKPOT_TITLE = text('jackpotTitle');
-
-// Rows per insert, within SQLite's limit on bound values.
-const CHUNK = 500;
 
 export type WinGame = 'BORLETTE' | 'DODEDEDADEVA' | 'ROULETTE';
 
@@ -50,37 +49,95 @@ export function jackpotText(schedule: Schedule, at: number, jackpotCentimes: num
 }
 
 // The columns of a message the service writes: English in `title` and `content`, the keys in `texts`.
-function written(title: Text, content: Text) {
-  return { title: render('en', title), type: 'TEXT' as const, content: render('en', content), texts: JSON.stringify({ title, content }) };
+interface WrittenMessage {
+  title: string;
+  type: 'TEXT';
+  content: string;
+  texts: string;
 }
 
-// One message per win, to those winners who have not turned win messages off.
-export async function tellWins(trx: Transaction<Database>, game: WinGame, wins: Win[], textOf: (win: Win) => Text, now: number): Promise<void> {
+function writtenMessage(title: Text, content: Text): WrittenMessage {
+  return { title: render('en', title), type: 'TEXT', content: render('en', content), texts: JSON.stringify({ title, content }) };
+}
+
+// One message per win, to those winners who have not turned win messages off. A message's text
+// follows from the win's amount alone, and many wins of a batch share one, so each amount's
+// message is written once. SQLite runs compiled statements per message; PostgreSQL writes the
+// messages and their notifications in one statement.
+export async function tellWins(trx: Transaction<Database>, game: WinGame, wins: Win[], textOf: (amountCentimes: number) => Text, now: number): Promise<void> {
   if (wins.length === 0) return;
-  const userIds = [...new Set(wins.map((w) => w.userId))];
-  const listening = new Set((await trx.selectFrom('users').select('id').where('id', 'in', userIds).where('win_messages', '=', 1).execute()).map((r) => Number(r.id)));
-  const told = wins.filter((w) => listening.has(Number(w.userId)));
-  if (told.length === 0) return;
-  // Matched by ticket, not by position: the order of returned rows is not promised.
-  const owner = new Map(told.map((w) => [w.ticketId, w.userId]));
-  for (let i = 0; i < told.length; i += CHUNK) {
-    const messages = await trx
-      .insertInto('messages')
-      .values(told.slice(i, i + CHUNK).map((w) => ({ ...written(WIN_TITLE, textOf(w)), created_at: now, ticket_id: w.ticketId, ticket_game: game })))
-      .returning(['id', 'ticket_id'])
-      .execute();
-    await trx
-      .insertInto('notifications')
-      .values(messages.map((m) => ({ message_id: Number(m.id), user_id: owner.get(m.ticket_id as string) as number, read: 0, created_at: now })))
-      .execute();
+  const written = new Map<number, WrittenMessage>();
+  const writtenFor = (amountCentimes: number) => {
+    let message = written.get(amountCentimes);
+    if (!message) {
+      message = writtenMessage(WIN_TITLE, textOf(amountCentimes));
+      written.set(amountCentimes, message);
+    }
+    return message;
+  };
+  if (onPostgres(trx)) await tellWinsInOneStatement(trx, game, wins, writtenFor, now);
+  else await tellWinsOneByOne(trx, game, wins, writtenFor, now);
+}
+
+async function tellWinsOneByOne(trx: Transaction<Database>, game: WinGame, wins: Win[], writtenFor: (amountCentimes: number) => WrittenMessage, now: number): Promise<void> {
+  const listening = new Map<number, boolean>();
+  for (const win of wins) {
+    let listens = listening.get(win.userId);
+    if (listens === undefined) {
+      listens = (await listensToWins(trx, win.userId)).rows.length > 0;
+      listening.set(win.userId, listens);
+    }
+    if (!listens) continue;
+    const { title, content, texts } = writtenFor(win.amountCentimes);
+    const { insertId } = await insertWinMessage(trx, title, content, texts, now, win.ticketId, game);
+    await insertNotification(trx, Number(insertId), win.userId, now);
   }
 }
+
+// The texts go once each, the wins name theirs by place; the notifications find their messages by
+// ticket.
+async function tellWinsInOneStatement(trx: Transaction<Database>, game: WinGame, wins: Win[], writtenFor: (amountCentimes: number) => WrittenMessage, now: number): Promise<void> {
+  const places = new Map<WrittenMessage, number>();
+  const textPlaces = wins.map((w) => {
+    const message = writtenFor(w.amountCentimes);
+    let place = places.get(message);
+    if (place === undefined) {
+      place = places.size + 1;
+      places.set(message, place);
+    }
+    return place;
+  });
+  const messages = [...places.keys()];
+  await sql`
+    with wins as (
+      select * from unnest(${wins.map((w) => w.ticketId)}::text[], ${wins.map((w) => w.userId)}::bigint[], ${textPlaces}::int[]) as w(ticket_id, user_id, text_place)
+    ), written as (
+      insert into messages (title, type, content, texts, created_at, ticket_id, ticket_game)
+      select (${messages.map((m) => m.title)}::text[])[w.text_place], 'TEXT', (${messages.map((m) => m.content)}::text[])[w.text_place],
+        (${messages.map((m) => m.texts)}::text[])[w.text_place], ${now}::bigint, w.ticket_id, ${game}::text
+      from wins w
+      where exists (select from users where users.id = w.user_id and users.win_messages = 1)
+      returning id, ticket_id
+    )
+    insert into notifications (message_id, user_id, read, created_at)
+    select written.id, wins.user_id, 0, ${now}::bigint from written join wins on wins.ticket_id = written.ticket_id`.execute(trx);
+}
+
+const listensToWins = prepared(1, (db, userId: number) => db.selectFrom('users').select('id').where('id', '=', userId).where('win_messages', '=', 1));
+
+const insertWinMessage = prepared(6, (db, title: string, content: string, texts: string, at: number, ticketId: string, game: WinGame) =>
+  db.insertInto('messages').values({ title, type: 'TEXT', content, texts, created_at: at, ticket_id: ticketId, ticket_game: game }),
+);
+
+const insertNotification = prepared(3, (db, messageId: number, userId: number, at: number) =>
+  db.insertInto('notifications').values({ message_id: messageId, user_id: userId, read: 0, created_at: at }),
+);
 
 // A jackpot win told to every customer who hears of wins, naming nobody.
 export async function announceJackpot(trx: Transaction<Database>, announcement: Text, now: number): Promise<void> {
   const message = await trx
     .insertInto('messages')
-    .values({ ...written(JACKPOT_TITLE, announcement), created_at: now })
+    .values({ ...writtenMessage(JACKPOT_TITLE, announcement), created_at: now })
     .returning('id')
     .executeTakeFirstOrThrow();
   await trx

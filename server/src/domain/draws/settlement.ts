@@ -102,7 +102,7 @@ export async function settleBatch(
   const payouts = settled.filter((r) => r.wonCentimes > 0).map((r) => ({ to: r.userId, amountCentimes: r.wonCentimes, ticketId: r.id }));
   await payFromHouse(trx, GAME_KINDS[draw.game].won, draw.id, now, payouts);
   const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amountCentimes: p.amountCentimes }));
-  await tellWins(trx, draw.game, wins, (w) => winText(schedule, draw.game, draw.scheduled_at, draw.draw_time, w.amountCentimes), now);
+  await tellWins(trx, draw.game, wins, (amountCentimes) => winText(schedule, draw.game, draw.scheduled_at, draw.draw_time, amountCentimes), now);
 }
 
 // The next batch of the draw's unsettled tickets after the given id, in id order.

@@ -23,7 +23,10 @@ function batchFor(ctx: AppContext): number {
   return ctx.dialect === 'postgres' ? 2_500 : 5_000;
 }
 
-function returnOf(ticket: RouletteTicketRow, winningNumber: number): number {
+// What settlement reads of a ticket: each column costs SQLite's driver for every row of a batch.
+type UnsettledTicket = Pick<RouletteTicketRow, 'id' | 'user_id' | 'bets'>;
+
+function returnOf(ticket: UnsettledTicket, winningNumber: number): number {
   return centimesReturned(new Map(Object.entries(ticketBets.read(ticket.bets))), winningNumber);
 }
 
@@ -34,11 +37,11 @@ export interface SpunSpin {
   winning_number: number;
 }
 
-export async function settleTicket(ctx: AppContext, ticket: RouletteTicketRow, spin: SpunSpin): Promise<void> {
+export async function settleTicket(ctx: AppContext, ticket: UnsettledTicket, spin: SpunSpin): Promise<void> {
   await settleTickets(ctx, spin, [ticket]);
 }
 
-async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: RouletteTicketRow[]): Promise<void> {
+async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: UnsettledTicket[]): Promise<void> {
   const { id: spinId, winning_number: winningNumber } = spin;
   const rows = tickets.map((t) => ({ id: t.id, userId: t.user_id, wonCentimes: returnOf(t, winningNumber) }));
   await inTransaction(ctx, async (trx: Transaction<Database>) => {
@@ -52,7 +55,7 @@ async function settleTickets(ctx: AppContext, spin: SpunSpin, tickets: RouletteT
     // The messages lock no account, so they are written before the payouts take the house's row,
     // which the other batches then wait on for the payouts and the commit only.
     const wins = payouts.map((p) => ({ userId: p.to, ticketId: p.ticketId, amountCentimes: p.amountCentimes }));
-    await tellWins(trx, 'ROULETTE', wins, (w) => winText(ctx.settings.draws.schedule, 'ROULETTE', Number(spin.spin_at), null, w.amountCentimes), now);
+    await tellWins(trx, 'ROULETTE', wins, (amountCentimes) => winText(ctx.settings.draws.schedule, 'ROULETTE', Number(spin.spin_at), null, amountCentimes), now);
     await payFromHouse(trx, 'WON_ROULETTE', spinId, now, payouts);
   });
 }
@@ -71,7 +74,7 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
   spins.sort((a, b) => Number(a.spin_at) - Number(b.spin_at));
   for (const spin of spins) {
     const spun = { id: spin.id, spin_at: Number(spin.spin_at), winning_number: spin.winning_number as number };
-    const settleOrSplit = async (batch: RouletteTicketRow[]) => {
+    const settleOrSplit = async (batch: UnsettledTicket[]) => {
       try {
         await settleTickets(ctx, spun, batch);
       } catch {
@@ -83,9 +86,10 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
     for (;;) {
       const batch = await ctx.db
         .selectFrom('roulette_tickets')
-        .selectAll()
+        .select(['id', 'user_id', 'bets'])
         .where('spin_id', '=', spin.id)
-        .where('status', '=', 'ACTIVE')
+        // The condition of the index of unsettled tickets, as the planner must see it to take that index.
+        .where('status', '=', sql.lit('ACTIVE'))
         .where('id', '>', after)
         .orderBy('id')
         .limit(batchFor(ctx))
@@ -110,7 +114,7 @@ export async function settleDrawnSpins(ctx: AppContext): Promise<void> {
           selectFrom('roulette_tickets')
             .select('roulette_tickets.id')
             .whereRef('roulette_tickets.spin_id', '=', 'roulette_spins.id')
-            .where('roulette_tickets.status', '=', 'ACTIVE'),
+            .where('roulette_tickets.status', '=', sql.lit('ACTIVE')),
         ),
       ),
     )
