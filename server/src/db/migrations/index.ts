@@ -23,6 +23,7 @@ import { moveManyInSets } from './0720_move_many_in_sets';
 import { sellBorletteManyPlaces } from './0721_sale_places';
 import { exposureShares } from './0722_exposure_shares';
 import { salesWithoutJit } from './0723_sales_without_jit';
+import { transfersToNumbers } from './0820_transfers_to_numbers';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -52,4 +53,5 @@ export const migrations: Record<string, AppMigration> = {
   '0721_sale_places': sellBorletteManyPlaces,
   '0722_exposure_shares': exposureShares,
   '0723_sales_without_jit': salesWithoutJit,
+  '0820_transfers_to_numbers': transfersToNumbers,
 };
