@@ -159,6 +159,35 @@ forEachDatabase('a number without dialling code: own country first, else only an
   assert.ok(haiti.id && usa.id && onlyFrance.id);
 });
 
+// Sent together, so that on PostgreSQL they go in one group, whose statement finds the receivers.
+forEachDatabase('a transfer reaches whom the number names, as the lookup does, also among transfers sent together', async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const haiti = await createUser(ctx, { countryCode: '+509', phone: '38880000' });
+  const usa = await createUser(ctx, { countryCode: '+1', phone: '38880000' });
+  const france = await createUser(ctx, { countryCode: '+33', phone: '612345678' });
+  const fromHaiti = await createUser(ctx, { countryCode: '+509', phone: '31230000', balanceCentimes: 10_000, pin: '1357' });
+  const fromCanada = await createUser(ctx, { countryCode: '+2', balanceCentimes: 10_000, pin: '1357' });
+  await provePin(app, fromHaiti);
+  await provePin(app, fromCanada);
+  const cases: [string, TestUser, string, number, RegExp | null][] = [
+    ["the sender's own country first", fromHaiti, '3888 0000', 200, null],
+    ["several countries, none the sender's", fromCanada, '38880000', 409, /country code/],
+    ['the only owner, in another country', fromHaiti, '612 345 678', 200, null],
+    ['with a dialling code', fromCanada, '+1 3888 0000', 200, null],
+    ['oneself', fromHaiti, '31230000', 400, /yourself/],
+    ['nobody', fromCanada, '39990000', 404, /No account/],
+    ['not a number', fromCanada, '3999x', 400, /valid phone/],
+    ['over the balance', fromCanada, '612345678', 400, /Insufficient balance/],
+  ];
+  const answers = await Promise.all(cases.map(([, from, receiverPhone, ,], i) => send(app, from, { receiverPhone, amountToTransfer: i === cases.length - 1 ? '100.01' : '10' })));
+  cases.forEach(([label, , , status, pattern], i) => {
+    assert.equal(answers[i].status, status, `${label}: ${JSON.stringify(answers[i].body)}`);
+    if (pattern) assert.match(answers[i].body.error, pattern, label);
+  });
+  assert.deepEqual(await Promise.all([haiti, usa, france, fromHaiti, fromCanada].map((u) => balanceCentimesOf(ctx, u.id))), [1_000, 1_000, 1_000, 8_000, 9_000]);
+  assert.deepEqual((await runAudit(ctx)).faults, []);
+});
+
 forEachDatabase('the history pages newest first and refuses bad paging values', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const a = await createUser(ctx, { balanceCentimes: 100_000, pin: '1357' });

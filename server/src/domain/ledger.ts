@@ -160,53 +160,91 @@ export function stepsInTransaction<T>(ctx: AppContext, steps: () => Steps<T>): P
 // A movement that is a database transaction of its own (see stepsInTransaction). On PostgreSQL
 // it goes with the other such movements of the moment (MovementGroups).
 export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBalances> {
-  if (onPostgres(ctx.db)) return movementGroupsOf(ctx.db).add(m);
+  if (onPostgres(ctx.db)) {
+    return movementGroupsOf(ctx.db)
+      .add(m, accountOf(m.to), null)
+      .then((outcome) => ('receiverFault' in outcome ? Promise.reject(new Error(`a movement to account ${accountOf(m.to)} was refused: ${outcome.receiverFault}`)) : outcome));
+  }
   return stepsInTransaction(ctx, () => movementSteps(m));
 }
 
+// Why a movement to a typed number found nobody to receive it (see migration 0820): no account
+// has the number, several do and none or more than one of them is in the sender's country, the
+// sender is its owner, or the sender's account is gone.
+export type ReceiverFault = 'noAccount' | 'ambiguous' | 'self' | 'signInAgain';
+
+// A movement from a customer to the customer whose national number the sender typed, found by
+// the group's statement itself (PostgreSQL only; see migration 0820).
+export interface MovementToNumber extends Omit<Movement, 'from' | 'to'> {
+  from: number;
+  nationalNumber: string;
+}
+
+export function moveToNumberInTransaction(ctx: AppContext, m: MovementToNumber): Promise<MovedBalances | { receiverFault: ReceiverFault }> {
+  if (!onPostgres(ctx.db)) throw new Error('a movement to a number is found by the statement of a PostgreSQL group');
+  return movementGroupsOf(ctx.db).add(m, null, m.nationalNumber);
+}
+
+type MovementOutcome = MovedBalances | { receiverFault: ReceiverFault };
+
 interface PendingMovement {
-  movement: Movement;
-  resolve: (moved: MovedBalances) => void;
+  movement: Omit<Movement, 'to'>;
+  // The receiver's account, or else the national number that names it.
+  to: number | null;
+  nationalNumber: string | null;
+  resolve: (outcome: MovementOutcome) => void;
   reject: (error: unknown) => void;
 }
 
-// At most this many movements go in one group; more wait for the next.
+const RECEIVER_FAULTS = new Set<string>(['noAccount', 'ambiguous', 'self', 'signInAgain'] satisfies ReceiverFault[]);
+
+// At most this many movements go in one group, and at most this many groups of an instance are
+// under way at once; the movements that come meanwhile make the next group, larger when the
+// database is busy: each group costs a round trip, a commit and a write to the socket.
 const MAX_MOVEMENT_GROUP = 100;
+const MAX_MOVEMENT_GROUPS_UNDER_WAY = 2;
 
 // Movements on PostgreSQL gathered over a turn of the event loop and sent as one statement, which
-// commits once for all of them (move_many, see its migration): each still all or nothing, in the
-// order they came, and each answered once the group has committed. While one group is under way
-// the next fills, on a connection of its own.
+// commits once for all of them (move_many_to_numbers and move_many, see their migrations): each
+// still all or nothing, in the order they came, and each answered once the group has committed.
+// While one group is under way the next fills, on a connection of its own.
 class MovementGroups {
   private pending: PendingMovement[] = [];
   private scheduled = false;
+  private underWay = 0;
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  add(movement: Movement): Promise<MovedBalances> {
+  add(movement: Omit<Movement, 'to'>, to: number | null, nationalNumber: string | null): Promise<MovementOutcome> {
     if (!Number.isSafeInteger(movement.amountCentimes) || movement.amountCentimes <= 0) return Promise.reject(new Error(`bad amount ${movement.amountCentimes}`));
-    if (accountOf(movement.from) === accountOf(movement.to)) return Promise.reject(new Error('a movement needs two different accounts'));
+    if (accountOf(movement.from) === to) return Promise.reject(new Error('a movement needs two different accounts'));
     return new Promise((resolve, reject) => {
-      this.pending.push({ movement, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => void this.flush());
-      }
+      this.pending.push({ movement, to, nationalNumber, resolve, reject });
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.pending.length === 0 || this.underWay >= MAX_MOVEMENT_GROUPS_UNDER_WAY) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      void this.flush();
     });
   }
 
   private async flush(): Promise<void> {
     const group = this.pending.splice(0, MAX_MOVEMENT_GROUP);
-    this.scheduled = this.pending.length > 0;
-    if (this.scheduled) setImmediate(() => void this.flush());
-    const column = <T>(of: (m: Movement) => T) => group.map((p) => of(p.movement));
+    this.underWay++;
+    this.schedule();
+    const column = <T>(of: (m: Omit<Movement, 'to'>) => T) => group.map((p) => of(p.movement));
     try {
       const { rows } = await withRetries(() =>
         sql<{ item: number; from_balance: number | null; to_balance: number | null; fault: string | null }>`
-          select * from move_many(
-            ${column((m) => accountOf(m.from))}::bigint[], ${column((m) => accountOf(m.to))}::bigint[], ${column((m) => m.amountCentimes)}::bigint[],
-            ${column((m) => m.kind)}::text[], ${column((m) => m.ticketId ?? null)}::text[], ${column((m) => m.drawId ?? null)}::text[],
-            ${column((m) => m.at)}::bigint[])`.execute(this.db),
+          select * from move_many_to_numbers(
+            ${column((m) => accountOf(m.from))}::bigint[], ${group.map((p) => p.to)}::bigint[], ${group.map((p) => p.nationalNumber)}::text[],
+            ${column((m) => m.amountCentimes)}::bigint[], ${column((m) => m.kind)}::text[], ${column((m) => m.ticketId ?? null)}::text[],
+            ${column((m) => m.drawId ?? null)}::text[], ${column((m) => m.at)}::bigint[])`.execute(this.db),
       );
       const answered = new Set<number>();
       for (const row of rows) {
@@ -214,6 +252,7 @@ class MovementGroups {
         const { resolve, reject } = group[row.item - 1];
         if (row.fault === null) resolve({ fromBalanceCentimes: Number(row.from_balance), toBalanceCentimes: Number(row.to_balance) });
         else if (row.fault === 'insufficient') reject(new DomainError(400, 'insufficientBalance'));
+        else if (RECEIVER_FAULTS.has(row.fault)) resolve({ receiverFault: row.fault as ReceiverFault });
         else reject(new Error(`account ${row.fault.replace('missing ', '')} does not exist`));
       }
       // Every movement has its row; one without would otherwise wait forever. The error is made
@@ -221,6 +260,9 @@ class MovementGroups {
       group.forEach(({ reject }, i) => answered.has(i) || reject(new Error('the movement got no answer from the database')));
     } catch (error) {
       for (const { reject } of group) reject(error);
+    } finally {
+      this.underWay--;
+      this.schedule();
     }
   }
 }

@@ -50,7 +50,7 @@ export async function findByInternationalNumber(db: Kysely<Database>, text: stri
 }
 
 export const NO_ACCOUNT_FOR_PHONE = 'noAccountForPhone';
-const AMBIGUOUS_PHONE = 'ambiguousPhone';
+export const AMBIGUOUS_PHONE = 'ambiguousPhone';
 
 // The receiver of a transfer, from the number as the sender typed it. A number that
 // begins with + (or 00) carries its dialling code. A number without one is a national
@@ -75,15 +75,23 @@ async function ownersOf(db: Kysely<Database>, national: string): Promise<PhoneOw
   return (await ownersOfNationalNumber.grouped(db, national)).rows;
 }
 
+// The national number of a receiver's number typed without a dialling code; null for one that
+// carries its own.
+export function typedNationalNumber(typed: string): string | null {
+  const compact = typed.replace(SEPARATORS, '');
+  if (compact.startsWith('+') || compact.startsWith('00')) return null;
+  const national = normaliseNationalNumber(compact);
+  if (!national) throw new DomainError(400, 'phoneInvalid');
+  return national;
+}
+
 // The sender's dialling code is asked for only when several countries share the number.
 export async function resolveReceiver(db: Kysely<Database>, typed: string, senderCountryCode: () => Promise<string>): Promise<PhoneOwner> {
-  const compact = typed.replace(SEPARATORS, '');
+  const national = typedNationalNumber(typed);
   let owners: PhoneOwner[];
-  if (compact.startsWith('+') || compact.startsWith('00')) {
-    owners = await findByInternationalNumber(db, compact);
+  if (national === null) {
+    owners = await findByInternationalNumber(db, typed);
   } else {
-    const national = normaliseNationalNumber(compact);
-    if (!national) throw new DomainError(400, 'phoneInvalid');
     owners = await ownersOf(db, national);
     if (owners.length > 1) {
       const own = await senderCountryCode();

@@ -1,8 +1,8 @@
 import type { AppContext } from '../context';
 import { DomainError } from './errors';
-import { moveInTransaction } from './ledger';
+import { moveInTransaction, moveToNumberInTransaction, onPostgres, type ReceiverFault } from './ledger';
 import { parseAmount } from './money';
-import { resolveReceiver } from './phones';
+import { AMBIGUOUS_PHONE, NO_ACCOUNT_FOR_PHONE, resolveReceiver, typedNationalNumber } from './phones';
 import { SIGN_IN_AGAIN } from './sessions';
 
 export const PIN_PROOF_NEEDED = 'pinProofNeeded';
@@ -41,7 +41,28 @@ export async function transfer(ctx: AppContext, req: TransferRequest): Promise<{
   const amountCentimes = parseAmount(req.amountText);
   const minCentimes = ctx.settings.money.minTransferCentimes;
   if (amountCentimes < minCentimes) throw new DomainError(400, 'transferMinimum', { min: minCentimes });
+  const national = onPostgres(ctx.db) ? typedNationalNumber(req.receiverPhone) : null;
+  if (national !== null) {
+    // On PostgreSQL the group's statement finds the receiver itself: one round trip fewer.
+    const moved = await moveToNumberInTransaction(ctx, { from: req.senderId, nationalNumber: national, amountCentimes, kind: 'USER_TRANSFER', at: now });
+    if ('receiverFault' in moved) throw receiverRefusal(moved.receiverFault);
+    return { amountCentimes, balanceCentimes: moved.fromBalanceCentimes };
+  }
   const { id: receiverId } = await findRecipient(ctx, req.senderId, req.receiverPhone);
   const moved = await moveInTransaction(ctx, { from: req.senderId, to: receiverId, amountCentimes, kind: 'USER_TRANSFER', at: now });
   return { amountCentimes, balanceCentimes: moved.fromBalanceCentimes };
+}
+
+// The refusals findRecipient gives for the same faults.
+function receiverRefusal(fault: ReceiverFault): DomainError {
+  switch (fault) {
+    case 'noAccount':
+      return new DomainError(404, NO_ACCOUNT_FOR_PHONE);
+    case 'ambiguous':
+      return new DomainError(409, AMBIGUOUS_PHONE);
+    case 'self':
+      return new DomainError(400, NOT_TO_YOURSELF);
+    case 'signInAgain':
+      return new DomainError(401, SIGN_IN_AGAIN);
+  }
 }

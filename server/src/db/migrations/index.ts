@@ -24,6 +24,7 @@ import { sellBorletteManyPlaces } from './0721_sale_places';
 import { exposureShares } from './0722_exposure_shares';
 import { salesWithoutJit } from './0723_sales_without_jit';
 import { unsettledRouletteTickets } from './0800_unsettled_roulette_tickets';
+import { transfersToNumbers } from './0820_transfers_to_numbers';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -54,4 +55,5 @@ export const migrations: Record<string, AppMigration> = {
   '0722_exposure_shares': exposureShares,
   '0723_sales_without_jit': salesWithoutJit,
   '0800_unsettled_roulette_tickets': unsettledRouletteTickets,
+  '0820_transfers_to_numbers': transfersToNumbers,
 };
