@@ -77,6 +77,8 @@ test.each([
   server.current.answer('PUT', '/user/', reply);
   const { flags, navigations } = open({});
   await enter('5555');
+  // The screen empties the pad on a timer of its own after the report; keys pressed before are ignored.
+  await waitFor(() => expect(filled()).toBe(0));
   await enter('5555');
   await waitFor(() => expect(screen.getByTestId('pin-error')).toHaveTextContent(message));
   expect(screen.getByTestId('pin-step-setup')).toBeTruthy();
