@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { performance } from 'node:perf_hooks';
+import { setImmediate as nextTurn } from 'node:timers';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -44,6 +46,18 @@ async function openRoulette(balance = 500) {
   const rendered = renderScreen(RouletteScreen, { routeName: 'Roulette', user: { isLoggedIn: true } });
   await advance(0);
   return rendered;
+}
+
+// The device's hashing works in real time, apart from the faked clock, so what it decides is awaited
+// turn by turn of the real event loop (a `findBy` would count fake ticks, which a busy machine outruns).
+async function shownOnceHashed(testID: string, timeoutMs = 10_000) {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    const found = screen.queryByTestId(testID);
+    if (found) return found;
+    if (performance.now() > deadline) return screen.getByTestId(testID);
+    await act(() => new Promise((resolve) => nextTurn(resolve)));
+  }
 }
 
 const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -130,7 +144,7 @@ describe('the roulette screen', () => {
     fireEvent.press(screen.getByTestId('roulette-result-0'));
     expect(screen.getByTestId('roulette-proof')).toHaveTextContent(new RegExp(`^Pocket ${number}Check this result`));
     fireEvent.press(screen.getByTestId('roulette-proof-verify'));
-    expect(await screen.findByTestId('roulette-proof-verdict')).toHaveTextContent(verdict);
+    expect(await shownOnceHashed('roulette-proof-verdict')).toHaveTextContent(verdict);
     fireEvent.press(screen.getByTestId('roulette-proof-close'));
     expect(screen.queryByTestId('roulette-proof')).toBeNull();
   });
