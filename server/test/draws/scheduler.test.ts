@@ -18,6 +18,15 @@ function countingJob(): Job & { runs: number } {
 
 const quietLog = { error: () => {} };
 
+// How many ticks of a running scheduler come in a given time depends on the machine's load.
+async function until(what: string, done: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
+    await sleep(10);
+  }
+}
+
 forEachDatabase('only the lease holder runs the jobs; an expired lease passes on', async (ctx) => {
   const job = countingJob();
   assert.equal(await runTick(ctx, 'first', [job], quietLog), true);
@@ -54,16 +63,15 @@ forEachDatabase('two running schedulers: one runs the jobs, the other takes over
   const jobA = countingJob();
   const jobB = countingJob();
   const a = startScheduler(fast, [jobA], quietLog);
-  await sleep(30);
+  await until('a holds the lease', () => jobA.runs > 0);
   const b = startScheduler(fast, [jobB], quietLog);
-  await sleep(200);
-  assert.ok(jobA.runs > 3, `a ran ${jobA.runs} times`);
+  const runsBeforeB = jobA.runs;
+  await until('a runs on beside b', () => jobA.runs > runsBeforeB + 3);
   assert.equal(jobB.runs, 0);
   await a.stop();
   const stoppedAt = jobA.runs;
-  await sleep(200);
+  await until('b takes over', () => jobB.runs > 3);
   assert.equal(jobA.runs, stoppedAt);
-  assert.ok(jobB.runs > 3, `b ran ${jobB.runs} times after a stopped`);
   await b.stop();
 });
 
