@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import type { Kysely } from 'kysely';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { systemClock } from '../src/clock';
@@ -12,6 +13,7 @@ import { centimesReturned } from '../src/domain/roulette/payout';
 import { settleDrawnSpins } from '../src/domain/roulette/settlement';
 import { drawDueSpins } from '../src/domain/roulette/spins';
 import { recordPinProof } from '../src/domain/sessions';
+import type { Database } from '../src/db/schema';
 import { ticketBets } from '../src/db/schema/roulette';
 import { createUser, forEachDatabase, type TestUser } from './harness';
 import { drawTableRow, ticketTableRow } from './rows';
@@ -68,7 +70,7 @@ async function startService(ctx: AppContext): Promise<{ child: ChildProcess; api
   return { child, api, exited };
 }
 
-async function insertDraw(ctx: AppContext, status: 'SCHEDULED' | 'CLOSED', scheduledAt: number, salesCloseAt: number): Promise<string> {
+async function insertDraw(ctx: AppContext, status: 'SCHEDULED' | 'CLOSED', scheduledAt: number, salesCloseAt: number, db: Kysely<Database> = ctx.db): Promise<string> {
   const row = drawTableRow({
     scheduled_at: scheduledAt,
     sales_close_at: salesCloseAt,
@@ -78,32 +80,35 @@ async function insertDraw(ctx: AppContext, status: 'SCHEDULED' | 'CLOSED', sched
   });
   // Named apart from the draws the service's own scheduler opens, which the checks leave out.
   const draw = { ...row, title: `Crash ${row.id}` };
-  await ctx.db.insertInto('draws').values(draw).execute();
+  await db.insertInto('draws').values(draw).execute();
   return draw.id;
 }
 
-// A drawn draw full of tickets for the service to settle, written straight to the tables.
+// A drawn draw full of tickets for the service to settle, written straight to the tables in one
+// transaction: a running service draws a closed draw as soon as it sees one.
 async function drawToSettle(ctx: AppContext, bettors: TestUser[]): Promise<void> {
   const now = ctx.clock.now();
-  const id = await insertDraw(ctx, 'CLOSED', now - 1_000, now - 2_000);
-  for (let start = 0; start < SETTLEMENT_TICKETS; start += 500) {
-    await ctx.db
-      .insertInto('tickets')
-      .values(
-        Array.from({ length: 500 }, (_, i) => {
-          const n = start + i;
-          return ticketTableRow({
-            id: `${id}${String(n).padStart(6, '0')}`,
-            draw_id: id,
-            user_id: bettors[n % bettors.length].id,
-            picks: JSON.stringify([{ number: String(n % 100).padStart(2, '0'), stake: 100, won: null }]),
-            stake: 100,
-            purchased_at: now - 60_000,
-          });
-        }),
-      )
-      .execute();
-  }
+  await ctx.db.transaction().execute(async (trx) => {
+    const id = await insertDraw(ctx, 'CLOSED', now - 1_000, now - 2_000, trx);
+    for (let start = 0; start < SETTLEMENT_TICKETS; start += 500) {
+      await trx
+        .insertInto('tickets')
+        .values(
+          Array.from({ length: 500 }, (_, i) => {
+            const n = start + i;
+            return ticketTableRow({
+              id: `${id}${String(n).padStart(6, '0')}`,
+              draw_id: id,
+              user_id: bettors[n % bettors.length].id,
+              picks: JSON.stringify([{ number: String(n % 100).padStart(2, '0'), stake: 100, won: null }]),
+              stake: 100,
+              purchased_at: now - 60_000,
+            });
+          }),
+        )
+        .execute();
+    }
+  });
   await drawDue(ctx);
 }
 
@@ -210,9 +215,16 @@ async function halfSettled(ctx: AppContext): Promise<boolean> {
   return false;
 }
 
-async function settlementUnderWay(ctx: AppContext, timeoutMs: number): Promise<void> {
+// Waits for a settlement under way. A fast database on a busy machine may settle the whole draw
+// the service found at its start before the service's address is even read: then the running
+// service is given another to settle, while this watch is on.
+async function settlementUnderWay(ctx: AppContext, bettors: TestUser[], timeoutMs: number): Promise<void> {
   const stopAt = Date.now() + timeoutMs;
-  while (Date.now() < stopAt && !(await halfSettled(ctx))) await new Promise((resolve) => setTimeout(resolve, 1));
+  while (Date.now() < stopAt && !(await halfSettled(ctx))) {
+    const waiting = await ctx.db.selectFrom('draws').select('id').where('status', 'in', ['CLOSED', 'DRAWN']).where('title', 'like', 'Crash %').executeTakeFirst();
+    if (!waiting) await drawToSettle(ctx, bettors);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
 }
 
 forEachDatabase(
@@ -241,7 +253,7 @@ forEachDatabase(
       const service = await startService(ctx);
       const load = traffic(service.api, ctx.settings.http.apiKey, users, openDrawId, answered, next);
       // Every other kill comes just after the settlement has begun, at a random moment of it.
-      if (atSettlement) await settlementUnderWay(ctx, 15_000);
+      if (atSettlement) await settlementUnderWay(ctx, users, 15_000);
       await new Promise((resolve) => setTimeout(resolve, atSettlement ? Math.random() * 20 : 200 + Math.random() * 1_000));
       service.child.kill('SIGKILL');
       await service.exited;
