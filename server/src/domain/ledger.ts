@@ -1,6 +1,7 @@
 import { PostgresAdapter, sql, type Kysely, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import { isRetryable } from '../db/errors';
+import { GroupsUnderWay } from '../db/groupsUnderWay';
 import { commitTogether } from '../db/sqlite/groups';
 import { prepared, type PreparedQuery } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
@@ -199,8 +200,7 @@ interface PendingMovement {
 const RECEIVER_FAULTS = new Set<string>(['noAccount', 'ambiguous', 'self', 'signInAgain'] satisfies ReceiverFault[]);
 
 // At most this many movements go in one group, and at most this many groups of an instance are
-// under way at once; the movements that come meanwhile make the next group, larger when the
-// database is busy: each group costs a round trip, a commit and a write to the socket.
+// under way at once (see db/groupsUnderWay.ts).
 const MAX_MOVEMENT_GROUP = 100;
 const MAX_MOVEMENT_GROUPS_UNDER_WAY = 2;
 
@@ -209,34 +209,17 @@ const MAX_MOVEMENT_GROUPS_UNDER_WAY = 2;
 // still all or nothing, in the order they came, and each answered once the group has committed.
 // While one group is under way the next fills, on a connection of its own.
 class MovementGroups {
-  private pending: PendingMovement[] = [];
-  private scheduled = false;
-  private underWay = 0;
+  private readonly groups = new GroupsUnderWay<PendingMovement>(MAX_MOVEMENT_GROUP, MAX_MOVEMENT_GROUPS_UNDER_WAY, (group) => this.send(group));
 
   constructor(private readonly db: Kysely<Database>) {}
 
   add(movement: Omit<Movement, 'to'>, to: number | null, nationalNumber: string | null): Promise<MovementOutcome> {
     if (!Number.isSafeInteger(movement.amountCentimes) || movement.amountCentimes <= 0) return Promise.reject(new Error(`bad amount ${movement.amountCentimes}`));
     if (accountOf(movement.from) === to) return Promise.reject(new Error('a movement needs two different accounts'));
-    return new Promise((resolve, reject) => {
-      this.pending.push({ movement, to, nationalNumber, resolve, reject });
-      this.schedule();
-    });
+    return new Promise((resolve, reject) => this.groups.add({ movement, to, nationalNumber, resolve, reject }));
   }
 
-  private schedule(): void {
-    if (this.scheduled || this.pending.length === 0 || this.underWay >= MAX_MOVEMENT_GROUPS_UNDER_WAY) return;
-    this.scheduled = true;
-    setImmediate(() => {
-      this.scheduled = false;
-      void this.flush();
-    });
-  }
-
-  private async flush(): Promise<void> {
-    const group = this.pending.splice(0, MAX_MOVEMENT_GROUP);
-    this.underWay++;
-    this.schedule();
+  private async send(group: PendingMovement[]): Promise<void> {
     const column = <T>(of: (m: Omit<Movement, 'to'>) => T) => group.map((p) => of(p.movement));
     try {
       const { rows } = await withRetries(() =>
@@ -260,9 +243,6 @@ class MovementGroups {
       group.forEach(({ reject }, i) => answered.has(i) || reject(new Error('the movement got no answer from the database')));
     } catch (error) {
       for (const { reject } of group) reject(error);
-    } finally {
-      this.underWay--;
-      this.schedule();
     }
   }
 }

@@ -5,6 +5,7 @@
 // exposure that goes with its till, so that groups running at once (on one instance or on
 // several) do not queue on the same till or, away from the cap, on the same number.
 import { sql, type Kysely } from 'kysely';
+import { GroupsUnderWay } from '../../db/groupsUnderWay';
 import type { Database } from '../../db/schema';
 import { HOUSE_TILLS, tillAccount } from '../accounts';
 import { DomainError } from '../errors';
@@ -59,35 +60,17 @@ const MAX_UNDER_WAY = 2;
 const NEAR_CAP = 'TVX01';
 
 class SaleGroups {
-  private pending: Pending[] = [];
-  private scheduled = false;
-  private underWay = 0;
+  private readonly groups = new GroupsUnderWay<Pending>(MAX_GROUP, MAX_UNDER_WAY, (group) => this.send(group));
   private nextTill = Math.floor(Math.random() * HOUSE_TILLS);
 
   constructor(private readonly db: Kysely<Database>) {}
 
   // `now` is the caller's clock, read when the group goes to the database.
   add(sale: GroupedSale, now: () => number): Promise<SaleOutcome> {
-    return new Promise((resolve, reject) => {
-      this.pending.push({ sale, now, resolve, reject });
-      this.schedule();
-    });
+    return new Promise((resolve, reject) => this.groups.add({ sale, now, resolve, reject }));
   }
 
-  private schedule(): void {
-    if (this.scheduled || this.pending.length === 0 || this.underWay >= MAX_UNDER_WAY) return;
-    this.scheduled = true;
-    setImmediate(() => {
-      this.scheduled = false;
-      void this.flush();
-    });
-  }
-
-  private async flush(): Promise<void> {
-    if (this.underWay >= MAX_UNDER_WAY || this.pending.length === 0) return;
-    const group = this.pending.splice(0, MAX_GROUP);
-    this.underWay++;
-    this.schedule();
+  private async send(group: Pending[]): Promise<void> {
     const till = this.nextTill;
     this.nextTill = (till + 1) % HOUSE_TILLS;
     try {
@@ -107,9 +90,6 @@ class SaleGroups {
       group.forEach(({ reject }, i) => answered.has(i) || reject(new Error('the sale got no answer from the database')));
     } catch (error) {
       for (const { reject } of group) reject(error);
-    } finally {
-      this.underWay--;
-      this.schedule();
     }
   }
 

@@ -1,0 +1,42 @@
+// Work gathered over a turn of the event loop and handed over in groups: at most `maxGroup` items
+// a group, and at most `maxUnderWay` groups under way at once, so that what comes meanwhile makes
+// the next group, larger when the database is busy (each group costs a round trip, a commit and a
+// write to the socket). `run` answers every item of its group and never throws.
+export class GroupsUnderWay<Item> {
+  private pending: Item[] = [];
+  private scheduled = false;
+  private underWay = 0;
+
+  constructor(
+    private readonly maxGroup: number,
+    private readonly maxUnderWay: number,
+    private readonly run: (group: Item[]) => Promise<void>,
+  ) {}
+
+  add(item: Item): void {
+    this.pending.push(item);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.pending.length === 0 || this.underWay >= this.maxUnderWay) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      void this.flush();
+    });
+  }
+
+  private async flush(): Promise<void> {
+    if (this.underWay >= this.maxUnderWay || this.pending.length === 0) return;
+    const group = this.pending.splice(0, this.maxGroup);
+    this.underWay++;
+    this.schedule();
+    try {
+      await this.run(group);
+    } finally {
+      this.underWay--;
+      this.schedule();
+    }
+  }
+}
