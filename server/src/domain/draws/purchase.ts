@@ -40,10 +40,10 @@ const drawById = prepared(1, (db, id: string) => db.selectFrom('draws').select(L
 const drawsById = lookupTogether(async (db, ids: string[]) => {
   const rows = await db
     .selectFrom('draws')
-    .selectAll()
+    .select(LOTTERY_COLUMNS)
     .where('id', '=', sql<string>`any(${ids}::text[])`)
     .execute();
-  return new Map(rows.map((r) => [r.id, r as DrawRow]));
+  return new Map(rows.map((r) => [r.id, r as LotteryDraw]));
 });
 
 // The draw, read first in the sale's transaction, for refusals with a precise reason; the sale
