@@ -30,6 +30,7 @@ class SqliteGroups {
   private reads: Job[] = [];
   private writes: Job[] = [];
   private scheduled = false;
+  private waitingForFlush = false;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -52,8 +53,8 @@ class SqliteGroups {
   private async flush(): Promise<void> {
     this.scheduled = false;
     const reads = this.reads.splice(0, MAX_GROUP);
-    const writes = this.writes.splice(0, MAX_GROUP);
-    if (this.reads.length > 0 || this.writes.length > 0) this.schedule();
+    const writes = this.holdWrites() ? [] : this.writes.splice(0, MAX_GROUP);
+    if (this.reads.length > 0 || (writes.length > 0 && this.writes.length > 0)) this.schedule();
     const run = () => {
       if (reads.length > 0) this.read(reads);
       if (writes.length > 0) this.commit(writes);
@@ -71,6 +72,21 @@ class SqliteGroups {
       // Pieces already answered keep their answers; a promise settles once.
       for (const job of [...reads, ...writes]) job.reject(error);
     }
+  }
+
+  // While the log is being flushed, the writes that come wait for the flush's end and then commit
+  // together, rather than commit in small groups that each need a flush of their own after it.
+  private holdWrites(): boolean {
+    const walSync = this.statements.walSync;
+    if (!walSync?.flushing || this.writes.length === 0 || this.writes.length >= MAX_GROUP) return false;
+    if (!this.waitingForFlush) {
+      this.waitingForFlush = true;
+      void walSync.flushed().then(() => {
+        this.waitingForFlush = false;
+        this.schedule();
+      });
+    }
+    return true;
   }
 
   // Several reads share one read transaction: each statement outside a transaction would

@@ -24,6 +24,15 @@ export class WalSync {
     return this.queued;
   }
 
+  get flushing(): boolean {
+    return this.running !== null;
+  }
+
+  // Resolves once no flush runs.
+  async flushed(): Promise<void> {
+    while (this.running) await this.running.catch(() => {});
+  }
+
   close(): void {
     if (this.fd !== null) fs.closeSync(this.fd);
     this.fd = null;
