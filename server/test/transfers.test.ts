@@ -101,6 +101,34 @@ forEachDatabase(
   { env: { TALVEX_PIN_PROOF_MINUTES: '3' } },
 );
 
+forEachDatabase('a transfer refuses a session that is gone first, then one without a PIN proof, and only then the amount', async (ctx, t) => {
+  const app = await startApp(ctx, t);
+  const a = await createUser(ctx, { balanceCentimes: 5_000, pin: '1357' });
+  const unproved = await createUser(ctx, { balanceCentimes: 5_000, pin: '1357' });
+  const b = await createUser(ctx);
+  await provePin(app, a);
+  const good = { receiverPhone: b.phone, amountToTransfer: '10' };
+  const bad = { receiverPhone: b.phone, amountToTransfer: '9.99' };
+  const unknown = 'x'.repeat(43);
+  const cases: [string, string, unknown, number, RegExp][] = [
+    ['unknown token', unknown, good, 401, /sign in again/i],
+    ['unknown token, amount under the minimum', unknown, bad, 401, /sign in again/i],
+    ['unknown token, to nobody', unknown, { ...good, receiverPhone: '39990000' }, 401, /sign in again/i],
+    ['no PIN proof', unproved.accessToken, good, 403, /secure PIN/],
+    ['no PIN proof, amount under the minimum', unproved.accessToken, bad, 403, /secure PIN/],
+    ['proved, amount under the minimum', a.accessToken, bad, 400, /at least 10/],
+  ];
+  for (const [label, token, body, status, pattern] of cases) {
+    const res = await call(app, 'POST', '/api/transaction/transfer', { token, body });
+    assert.equal(res.status, status, `${label}: ${JSON.stringify(res.body)}`);
+    assert.match(res.body.error, pattern, label);
+  }
+  // An access token past its lifetime is refused as an unknown one is.
+  ctx.clock.advance(ctx.settings.auth.accessTokenTtlMs + 1);
+  assert.equal((await send(app, a, good)).status, 401, 'expired token');
+  assert.deepEqual(await Promise.all([a, unproved, b].map((u) => balanceCentimesOf(ctx, u.id))), [5_000, 5_000, 0]);
+});
+
 forEachDatabase('transfer refusals leave every balance as it was', async (ctx, t) => {
   const app = await startApp(ctx, t);
   const a = await createUser(ctx, { balanceCentimes: 5_000, pin: '1357', phone: '36660000' });

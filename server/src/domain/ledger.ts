@@ -163,33 +163,40 @@ export function stepsInTransaction<T>(ctx: AppContext, steps: () => Steps<T>): P
 export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBalances> {
   if (onPostgres(ctx.db)) {
     return movementGroupsOf(ctx.db)
-      .add(m, accountOf(m.to), null)
-      .then((outcome) => ('receiverFault' in outcome ? Promise.reject(new Error(`a movement to account ${accountOf(m.to)} was refused: ${outcome.receiverFault}`)) : outcome));
+      .add(m, accountOf(m.from), accountOf(m.to), null)
+      .then((outcome) => ('refused' in outcome ? Promise.reject(new Error(`a movement to account ${accountOf(m.to)} was refused: ${outcome.refused}`)) : outcome));
   }
   return stepsInTransaction(ctx, () => movementSteps(m));
 }
 
-// Why a movement to a typed number found nobody to receive it (see migration 0820): no account
-// has the number, several do and none or more than one of them is in the sender's country, the
-// sender is its owner, or the sender's account is gone.
-export type ReceiverFault = 'noAccount' | 'ambiguous' | 'self' | 'signInAgain';
+// Why a movement to a typed number moved nothing before any balance was looked at (see migrations
+// 0820 and 0900): the sender's session is gone (signInAgain) or holds no recent proof of the PIN,
+// no account has the number, several do and none or more than one of them is in the sender's
+// country, the sender is its owner, or the sender's account is gone (signInAgain).
+export type MovementFault = 'pinProofNeeded' | 'noAccount' | 'ambiguous' | 'self' | 'signInAgain';
+
+// Who sends a movement to a number: a customer's account, or the session (the hash of its access
+// token) whose customer sends, checked by the group's statement: live at the movement's time, and
+// holding a proof of the PIN made within `pinWindowMs` of it.
+export type Sender = number | { accessHash: string; pinWindowMs: number };
 
 // A movement from a customer to the customer whose national number the sender typed, found by
 // the group's statement itself (PostgreSQL only; see migration 0820).
 export interface MovementToNumber extends Omit<Movement, 'from' | 'to'> {
-  from: number;
+  from: Sender;
   nationalNumber: string;
 }
 
-export function moveToNumberInTransaction(ctx: AppContext, m: MovementToNumber): Promise<MovedBalances | { receiverFault: ReceiverFault }> {
+export function moveToNumberInTransaction(ctx: AppContext, m: MovementToNumber): Promise<MovedBalances | { refused: MovementFault }> {
   if (!onPostgres(ctx.db)) throw new Error('a movement to a number is found by the statement of a PostgreSQL group');
-  return movementGroupsOf(ctx.db).add(m, null, m.nationalNumber);
+  return movementGroupsOf(ctx.db).add(m, m.from, null, m.nationalNumber);
 }
 
-type MovementOutcome = MovedBalances | { receiverFault: ReceiverFault };
+type MovementOutcome = MovedBalances | { refused: MovementFault };
 
 interface PendingMovement {
-  movement: Omit<Movement, 'to'>;
+  movement: Omit<Movement, 'from' | 'to'>;
+  from: Sender;
   // The receiver's account, or else the national number that names it.
   to: number | null;
   nationalNumber: string | null;
@@ -197,7 +204,7 @@ interface PendingMovement {
   reject: (error: unknown) => void;
 }
 
-const RECEIVER_FAULTS = new Set<string>(['noAccount', 'ambiguous', 'self', 'signInAgain'] satisfies ReceiverFault[]);
+const MOVEMENT_FAULTS = new Set<string>(['pinProofNeeded', 'noAccount', 'ambiguous', 'self', 'signInAgain'] satisfies MovementFault[]);
 
 // At most this many movements go in one group, and at most this many groups of an instance are
 // under way at once (see db/groupsUnderWay.ts).
@@ -213,19 +220,22 @@ class MovementGroups {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  add(movement: Omit<Movement, 'to'>, to: number | null, nationalNumber: string | null): Promise<MovementOutcome> {
+  add(movement: Omit<Movement, 'from' | 'to'>, from: Sender, to: number | null, nationalNumber: string | null): Promise<MovementOutcome> {
     if (!Number.isSafeInteger(movement.amountCentimes) || movement.amountCentimes <= 0) return Promise.reject(new Error(`bad amount ${movement.amountCentimes}`));
-    if (accountOf(movement.from) === to) return Promise.reject(new Error('a movement needs two different accounts'));
-    return new Promise((resolve, reject) => this.groups.add({ movement, to, nationalNumber, resolve, reject }));
+    if (from === to) return Promise.reject(new Error('a movement needs two different accounts'));
+    return new Promise((resolve, reject) => this.groups.add({ movement, from, to, nationalNumber, resolve, reject }));
   }
 
   private async send(group: PendingMovement[]): Promise<void> {
-    const column = <T>(of: (m: Omit<Movement, 'to'>) => T) => group.map((p) => of(p.movement));
+    const column = <T>(of: (m: Omit<Movement, 'from' | 'to'>) => T) => group.map((p) => of(p.movement));
+    const session = (p: PendingMovement) => (typeof p.from === 'number' ? null : p.from);
     try {
       const { rows } = await withRetries(() =>
         sql<{ item: number; from_balance: number | null; to_balance: number | null; fault: string | null }>`
           select * from move_many_to_numbers(
-            ${column((m) => accountOf(m.from))}::bigint[], ${group.map((p) => p.to)}::bigint[], ${group.map((p) => p.nationalNumber)}::text[],
+            ${group.map((p) => (typeof p.from === 'number' ? p.from : null))}::bigint[], ${group.map((p) => session(p)?.accessHash ?? null)}::text[],
+            ${group.map((p) => session(p)?.pinWindowMs ?? null)}::bigint[],
+            ${group.map((p) => p.to)}::bigint[], ${group.map((p) => p.nationalNumber)}::text[],
             ${column((m) => m.amountCentimes)}::bigint[], ${column((m) => m.kind)}::text[], ${column((m) => m.ticketId ?? null)}::text[],
             ${column((m) => m.drawId ?? null)}::text[], ${column((m) => m.at)}::bigint[])`.execute(this.db),
       );
@@ -235,7 +245,7 @@ class MovementGroups {
         const { resolve, reject } = group[row.item - 1];
         if (row.fault === null) resolve({ fromBalanceCentimes: Number(row.from_balance), toBalanceCentimes: Number(row.to_balance) });
         else if (row.fault === 'insufficient') reject(new DomainError(400, 'insufficientBalance'));
-        else if (RECEIVER_FAULTS.has(row.fault)) resolve({ receiverFault: row.fault as ReceiverFault });
+        else if (MOVEMENT_FAULTS.has(row.fault)) resolve({ refused: row.fault as MovementFault });
         else reject(new Error(`account ${row.fault.replace('missing ', '')} does not exist`));
       }
       // Every movement has its row; one without would otherwise wait forever. The error is made

@@ -13,11 +13,17 @@ declare module 'fastify' {
 
 export const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
 
-// preHandler of every signed-in route: a live access token, or 401.
-export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+// The request's access token when it is well formed, else null.
+export function accessTokenOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const m = typeof header === 'string' ? BEARER.exec(header) : null;
-  const session = m ? await sessionOfAccessToken(request.server.ctx, m[1]) : null;
+  return m ? m[1] : null;
+}
+
+// preHandler of every signed-in route: a live access token, or 401.
+export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const token = accessTokenOf(request);
+  const session = token ? await sessionOfAccessToken(request.server.ctx, token) : null;
   if (!session) {
     await reply.code(401).send({ error: refusalText(request, SIGN_IN_AGAIN) });
     return;

@@ -1,11 +1,11 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { DomainError } from '../domain/errors';
 import { toGourdes } from '../domain/money';
-import { transfer } from '../domain/transfers';
+import { transfer, transferChecksItsSession } from '../domain/transfers';
 import { transactionPage } from '../domain/wallet';
-import { requireUser } from '../plugins/auth';
+import { accessTokenOf, requireUser } from '../plugins/auth';
 import { idempotent } from '../plugins/idempotency';
 import { schemas } from '../../../packages/wire';
 
@@ -39,11 +39,19 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
     return { success: true, transactions };
   });
 
-  app.post('/transaction/transfer', { preHandler: requireUser, schema: { body: schemas.transfer, response: TRANSFER_DONE } }, async (request, reply) =>
+  // A transfer may leave its session to be checked with the movement (transferChecksItsSession),
+  // unless it carries an idempotency key, whose keys are kept per user.
+  const leavesSession = (request: FastifyRequest) => transferChecksItsSession(ctx) && request.headers['idempotency-key'] === undefined && accessTokenOf(request) !== null;
+
+  const transferPreHandler = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!leavesSession(request)) await requireUser(request, reply);
+  };
+
+  app.post('/transaction/transfer', { preHandler: transferPreHandler, schema: { body: schemas.transfer, response: TRANSFER_DONE } }, async (request, reply) =>
     idempotent(request, reply, async () => {
+      const token = accessTokenOf(request);
       const done = await transfer(ctx, {
-        senderId: request.userId,
-        pinProvedAt: request.pinProvedAt,
+        sender: leavesSession(request) && token !== null ? { accessToken: token } : { id: request.userId, pinProvedAt: request.pinProvedAt },
         receiverPhone: request.body.receiverPhone,
         amountText: request.body.amountToTransfer,
       });

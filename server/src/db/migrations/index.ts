@@ -25,6 +25,7 @@ import { exposureShares } from './0722_exposure_shares';
 import { salesWithoutJit } from './0723_sales_without_jit';
 import { unsettledRouletteTickets } from './0800_unsettled_roulette_tickets';
 import { transfersToNumbers } from './0820_transfers_to_numbers';
+import { transfersFromSessions } from './0900_transfers_from_sessions';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -56,4 +57,5 @@ export const migrations: Record<string, AppMigration> = {
   '0723_sales_without_jit': salesWithoutJit,
   '0800_unsettled_roulette_tickets': unsettledRouletteTickets,
   '0820_transfers_to_numbers': transfersToNumbers,
+  '0900_transfers_from_sessions': transfersFromSessions,
 };
