@@ -212,8 +212,8 @@ const MAX_MOVEMENT_GROUP = 100;
 const MAX_MOVEMENT_GROUPS_UNDER_WAY = 2;
 
 // Movements on PostgreSQL gathered over a turn of the event loop and sent as one statement, which
-// commits once for all of them (move_many_to_numbers and move_many, see their migrations): each
-// still all or nothing, in the order they came, and each answered once the group has committed.
+// commits once for all of them (move_many_from_sessions, move_many_to_numbers and move_many, see
+// their migrations): each still all or nothing, in the order they came, and each answered once the group has committed.
 // While one group is under way the next fills, on a connection of its own.
 class MovementGroups {
   private readonly groups = new GroupsUnderWay<PendingMovement>(MAX_MOVEMENT_GROUP, MAX_MOVEMENT_GROUPS_UNDER_WAY, (group) => this.send(group));
@@ -232,7 +232,7 @@ class MovementGroups {
     try {
       const { rows } = await withRetries(() =>
         sql<{ item: number; from_balance: number | null; to_balance: number | null; fault: string | null }>`
-          select * from move_many_to_numbers(
+          select * from move_many_from_sessions(
             ${group.map((p) => (typeof p.from === 'number' ? p.from : null))}::bigint[], ${group.map((p) => session(p)?.accessHash ?? null)}::text[],
             ${group.map((p) => session(p)?.pinWindowMs ?? null)}::bigint[],
             ${group.map((p) => p.to)}::bigint[], ${group.map((p) => p.nationalNumber)}::text[],

@@ -47,7 +47,7 @@ export async function transfer(ctx: AppContext, req: TransferRequest): Promise<{
   const now = ctx.clock.now();
   const national = onPostgres(ctx.db) ? typedNationalNumber(req.receiverPhone) : null;
   if ('accessToken' in req.sender) {
-    const amountCentimes = national === null ? null : validAmount(ctx, req.amountText);
+    const amountCentimes = validAmount(ctx, req.amountText);
     if (national !== null && amountCentimes !== null) {
       const from: Sender = { accessHash: tokenHash(req.sender.accessToken), pinWindowMs: ctx.settings.auth.pinProofWindowMs };
       return moveToNumber(ctx, from, national, amountCentimes, now);
@@ -70,9 +70,7 @@ async function transferFrom(
   if (sender.pinProvedAt === null || now - sender.pinProvedAt > ctx.settings.auth.pinProofWindowMs) {
     throw new DomainError(403, PIN_PROOF_NEEDED);
   }
-  const amountCentimes = parseAmount(req.amountText);
-  const minCentimes = ctx.settings.money.minTransferCentimes;
-  if (amountCentimes < minCentimes) throw new DomainError(400, 'transferMinimum', { min: minCentimes });
+  const amountCentimes = transferAmount(ctx, req.amountText);
   // On PostgreSQL the group's statement finds the receiver itself: one round trip fewer.
   if (national !== null) return moveToNumber(ctx, sender.id, national, amountCentimes, now);
   const { id: receiverId } = await findRecipient(ctx, sender.id, req.receiverPhone);
@@ -80,11 +78,18 @@ async function transferFrom(
   return { amountCentimes, balanceCentimes: moved.fromBalanceCentimes };
 }
 
+// The amount in centimes, or the refusal of an amount a transfer may not move.
+function transferAmount(ctx: AppContext, amountText: string): number {
+  const amountCentimes = parseAmount(amountText);
+  const minCentimes = ctx.settings.money.minTransferCentimes;
+  if (amountCentimes < minCentimes) throw new DomainError(400, 'transferMinimum', { min: minCentimes });
+  return amountCentimes;
+}
+
 // The amount in centimes when it is one a transfer may move, else null.
 function validAmount(ctx: AppContext, amountText: string): number | null {
   try {
-    const amountCentimes = parseAmount(amountText);
-    return amountCentimes >= ctx.settings.money.minTransferCentimes ? amountCentimes : null;
+    return transferAmount(ctx, amountText);
   } catch (error) {
     if (error instanceof DomainError) return null;
     throw error;

@@ -39,19 +39,20 @@ export default async function plugin(base: FastifyInstance, opts: { ctx: AppCont
     return { success: true, transactions };
   });
 
-  // A transfer may leave its session to be checked with the movement (transferChecksItsSession),
-  // unless it carries an idempotency key, whose keys are kept per user.
-  const leavesSession = (request: FastifyRequest) => transferChecksItsSession(ctx) && request.headers['idempotency-key'] === undefined && accessTokenOf(request) !== null;
+  // The access token a transfer leaves to be checked with the movement (transferChecksItsSession),
+  // or null when the session is looked up first, as for a request with an idempotency key, whose
+  // keys are kept per user.
+  const tokenLeftToTransfer = (request: FastifyRequest) => (transferChecksItsSession(ctx) && request.headers['idempotency-key'] === undefined ? accessTokenOf(request) : null);
 
   const transferPreHandler = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!leavesSession(request)) await requireUser(request, reply);
+    if (tokenLeftToTransfer(request) === null) await requireUser(request, reply);
   };
 
   app.post('/transaction/transfer', { preHandler: transferPreHandler, schema: { body: schemas.transfer, response: TRANSFER_DONE } }, async (request, reply) =>
     idempotent(request, reply, async () => {
-      const token = accessTokenOf(request);
+      const token = tokenLeftToTransfer(request);
       const done = await transfer(ctx, {
-        sender: leavesSession(request) && token !== null ? { accessToken: token } : { id: request.userId, pinProvedAt: request.pinProvedAt },
+        sender: token !== null ? { accessToken: token } : { id: request.userId, pinProvedAt: request.pinProvedAt },
         receiverPhone: request.body.receiverPhone,
         amountText: request.body.amountToTransfer,
       });
