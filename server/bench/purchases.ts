@@ -7,7 +7,10 @@ import { cheapestRouteRate, CONNECTIONS, generateLoad, load, rate, ratios, SECON
 import type { Scenario } from './scenario';
 import { seedUsers, type BenchUser } from './users';
 
-const USERS = 200;
+// Each customer buys a few tickets a second. With a tenth as many, each bought some thirty a
+// second, several at once, and on PostgreSQL two groups of sales under way almost always shared a
+// customer, whose row the second waited for: the queue measured was the customers' own.
+const USERS = 2000;
 const DAY_MS = 86_400_000;
 
 // A Borlette draw on sale for the whole run, written straight to the table.

@@ -1,4 +1,5 @@
-import type { RawRequest } from 'autocannon';
+import { randomUUID } from 'node:crypto';
+import type { RawRequest, Result } from 'autocannon';
 import { benchDatabaseKinds, openBenchDatabase } from './databases';
 import { cheapestRouteRate, CONNECTIONS, load, rate, ratios, startTarget } from './load';
 import type { Scenario } from './scenario';
@@ -26,31 +27,39 @@ export const transfersScenario: Scenario = {
       try {
         const cheapest = await cheapestRouteRate(target, apiKey);
         print(`POST /user/send-otp on ${kind}: ${cheapest} requests/s`);
-        const result = await load({
-          url: target.url,
-          requests: [
-            {
-              method: 'POST',
-              path: '/api/transaction/transfer',
-              setupRequest: (req: RawRequest) => {
-                const from = Math.floor(Math.random() * USERS);
-                const to = (from + 1 + Math.floor(Math.random() * (USERS - 1))) % USERS;
-                return {
-                  ...req,
-                  headers: { 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${users[from].accessToken}` },
-                  body: JSON.stringify({ receiverPhone: users[to].phone, amountToTransfer: '10' }),
-                };
+        // Without a key, then with a new one on every request, as the app sends them.
+        const results: Record<string, Result> = {};
+        for (const keyed of [false, true]) {
+          results[keyed ? 'keyed' : 'plain'] = await load({
+            url: target.url,
+            requests: [
+              {
+                method: 'POST',
+                path: '/api/transaction/transfer',
+                setupRequest: (req: RawRequest) => {
+                  const from = Math.floor(Math.random() * USERS);
+                  const to = (from + 1 + Math.floor(Math.random() * (USERS - 1))) % USERS;
+                  const headers: Record<string, string> = { 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${users[from].accessToken}` };
+                  if (keyed) headers['idempotency-key'] = randomUUID();
+                  return { ...req, headers, body: JSON.stringify({ receiverPhone: users[to].phone, amountToTransfer: '10' }) };
+                },
               },
-            },
-          ],
-        });
+            ],
+          });
+        }
         logged = await target.stop();
-        if (logged < result.requests.total) throw new Error(`${logged} lines logged for ${result.requests.total} requests`);
-        const transfers = rate(result);
-        print(
-          `transfers on ${kind}: ${transfers}/s, ${ratios(transfers, { empty: baseline, cheapest })}` +
-            ` (p99 latency ${result.latency.p99} ms, ${result.non2xx} refused, ${result.errors} errors, one log line per request)`,
-        );
+        const requests = results.plain.requests.total + results.keyed.requests.total;
+        if (logged < requests) throw new Error(`${logged} lines logged for ${requests} requests`);
+        for (const [label, result] of [
+          ['transfers', results.plain],
+          ['transfers with an Idempotency-Key', results.keyed],
+        ] as const) {
+          const transfers = rate(result);
+          print(
+            `${label} on ${kind}: ${transfers}/s, ${ratios(transfers, { empty: baseline, cheapest })}` +
+              ` (p99 latency ${result.latency.p99} ms, ${result.non2xx} refused, ${result.errors} errors, one log line per request)`,
+          );
+        }
       } finally {
         if (logged === null) await target.stop();
         await database.drop();

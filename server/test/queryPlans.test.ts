@@ -109,6 +109,15 @@ async function busyDay(app: FastifyInstance, ctx: TestAppContext): Promise<void>
   await get('/api/user/me');
   await post('/api/user/verify/pin', { securePin: '1357' });
   await post('/api/transaction/transfer', { receiverPhone: b.phone, amountToTransfer: '10' });
+  // With an Idempotency-Key, then its replay.
+  for (let i = 0; i < 2; i++) {
+    const keyed = await call(app, 'POST', '/api/transaction/transfer', {
+      token: a.accessToken,
+      body: { receiverPhone: b.phone, amountToTransfer: '10' },
+      headers: { 'idempotency-key': 'busy-day' },
+    });
+    assert.equal(keyed.status, 200);
+  }
   await get('/api/wallet/balance');
 
   await drawsJob.run(ctx);

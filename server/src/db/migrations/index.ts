@@ -26,6 +26,7 @@ import { salesWithoutJit } from './0723_sales_without_jit';
 import { unsettledRouletteTickets } from './0800_unsettled_roulette_tickets';
 import { transfersToNumbers } from './0820_transfers_to_numbers';
 import { transfersFromSessions } from './0900_transfers_from_sessions';
+import { idempotencyKeyAges } from './0920_idempotency_key_ages';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -58,4 +59,5 @@ export const migrations: Record<string, AppMigration> = {
   '0800_unsettled_roulette_tickets': unsettledRouletteTickets,
   '0820_transfers_to_numbers': transfersToNumbers,
   '0900_transfers_from_sessions': transfersFromSessions,
+  '0920_idempotency_key_ages': idempotencyKeyAges,
 };

@@ -5,6 +5,8 @@ import type { WalSync } from './walSync';
 
 interface Job {
   work: (statements: SqliteStatements) => unknown;
+  // Answered once committed, before the flush of the log (see commitTogether's `beforeTheFlush`).
+  beforeTheFlush: boolean;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -37,9 +39,9 @@ class SqliteGroups {
     private readonly statements: SqliteStatements,
   ) {}
 
-  add<T>(queue: 'reads' | 'writes', work: (statements: SqliteStatements) => T): Promise<T> {
+  add<T>(queue: 'reads' | 'writes', work: (statements: SqliteStatements) => T, beforeTheFlush = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this[queue].push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this[queue].push({ work, beforeTheFlush, resolve: resolve as (value: unknown) => void, reject });
       this.schedule();
     });
   }
@@ -160,17 +162,25 @@ class SqliteGroups {
       if (s.inTransaction) s.execute('rollback', []);
       throw error;
     }
-    const answer = () =>
+    const answer = (now: boolean) =>
       jobs.forEach((job, i) => {
+        if (job.beforeTheFlush !== now) return;
         const outcome = outcomes[i];
         if (outcome.ok) job.resolve(outcome.value);
         else job.reject(outcome.error);
       });
-    if (!walSync) answer();
-    else
-      walSync.sync().then(answer, (error) => {
-        for (const job of jobs) job.reject(error);
-      });
+    if (!walSync) {
+      answer(true);
+      answer(false);
+      return;
+    }
+    answer(true);
+    walSync.sync().then(
+      () => answer(false),
+      (error) => {
+        for (const job of jobs) if (!job.beforeTheFlush) job.reject(error);
+      },
+    );
   }
 }
 
@@ -204,6 +214,15 @@ export function readTogether<T>(db: Kysely<Database>, statements: SqliteStatemen
 // Runs work, which must be synchronous and use only the given connection, as a transaction
 // of its own, committed together with the other such work of this turn of the event loop. When
 // another piece fails after changing rows, the work runs again: it must give a fresh run each time.
-export function commitTogether<T>(db: Kysely<Database>, statements: SqliteStatements, work: (statements: SqliteStatements) => T): Promise<T> {
-  return groupsOf(db, statements).add('writes', work);
+//
+// `beforeTheFlush`: the work is answered once committed, without waiting for the disk, for work
+// whose caller goes on to a durable write that the same flush (or a later one) covers, and which
+// may be lost with it.
+export function commitTogether<T>(
+  db: Kysely<Database>,
+  statements: SqliteStatements,
+  work: (statements: SqliteStatements) => T,
+  opts: { beforeTheFlush?: boolean } = {},
+): Promise<T> {
+  return groupsOf(db, statements).add('writes', work, opts.beforeTheFlush);
 }
