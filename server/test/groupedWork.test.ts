@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { commitTogether } from '../src/db/sqlite/groups';
 import { prepared } from '../src/db/sqlite/prepared';
+import { sqliteStatementsOf } from '../src/db/sqlite/statements';
 import { runAudit } from '../src/domain/audit';
 import { DomainError } from '../src/domain/errors';
 import { INSUFFICIENT_BALANCE, moveInTransaction } from '../src/domain/ledger';
 import { sessionOfAccessToken } from '../src/domain/sessions';
 import { findRecipient } from '../src/domain/transfers';
-import { balanceCentimesOf, createUser, forEachDatabase } from './harness';
+import { balanceCentimesOf, createUser, forEachDatabase, freshContext } from './harness';
 
 // Movements that are transactions of their own run together (one commit for all) on both databases;
 // each must still be all or nothing, and none may run inside another caller's transaction.
@@ -136,3 +139,29 @@ forEachDatabase('a lookup that fails among others fails alone and leaves the con
     toBalanceCentimes: 1_000,
   });
 });
+
+test('work committed together is answered after the flush of the log, unless it asked to go on before it', async () => {
+  const { ctx, dispose } = await freshContext('sqlite');
+  try {
+    const statements = sqliteStatementsOf(ctx.db)!;
+    const walSync = statements.walSync!;
+    let flushed = () => {};
+    const flush = new Promise<void>((resolve) => (flushed = resolve));
+    const sync = walSync.sync.bind(walSync);
+    walSync.sync = () => flush.then(sync);
+    const user = await createUser(ctx);
+    const order: string[] = [];
+    const touch = (label: string, beforeTheFlush: boolean) =>
+      commitTogether(ctx.db, statements, (s) => changeName.now(s, label, user.id), { beforeTheFlush }).then(() => order.push(label));
+    const answered = Promise.all([touch('durable', false), touch('early', true)]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.deepEqual(order, ['early']);
+    flushed();
+    await answered;
+    assert.deepEqual(order, ['early', 'durable']);
+  } finally {
+    await dispose();
+  }
+});
+
+const changeName = prepared(2, (db, name: string, id: number) => db.updateTable('users').set({ last_name: name }).where('id', '=', id));

@@ -109,21 +109,25 @@ forEachDatabase('an Idempotency-Key is remembered for a day', async (ctx, t) => 
   const app = await startApp(ctx, t);
   const payer = await createUser(ctx, { balanceCentimes: 100_000, pin: '1234' });
   const receiver = await createUser(ctx);
-  const send = async () => {
+  const send = async (key = 'f3b1c2d4-0000-4000-8000-000000000001') => {
     await call(app, 'POST', '/api/user/verify/pin', { token: payer.accessToken, body: { securePin: '1234' } });
     return call(app, 'POST', '/api/transaction/transfer', {
       token: payer.accessToken,
       body: { receiverPhone: receiver.phone, amountToTransfer: '10' },
-      headers: { 'idempotency-key': 'f3b1c2d4-0000-4000-8000-000000000001' },
+      headers: { 'idempotency-key': key },
     });
   };
+  const keys = async () => (await ctx.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', payer.id).orderBy('key').execute()).map((r) => r.key);
   assert.equal((await send()).status, 200);
+  assert.equal((await send('an-older-one')).status, 200);
   ctx.clock.advance(24 * 60 * 60_000 - 1);
   assert.equal((await send()).raw.headers['idempotent-replayed'], 'true');
   ctx.clock.advance(2);
   const dayLater = await send();
   assert.equal(dayLater.status, 200);
   assert.equal(dayLater.raw.headers['idempotent-replayed'], undefined);
-  assert.equal(await balanceCentimesOf(ctx, payer.id), 100_000 - 2_000);
+  assert.equal(await balanceCentimesOf(ctx, payer.id), 100_000 - 3_000);
+  // The customer's other key of more than a day ago is forgotten.
+  assert.deepEqual(await keys(), ['f3b1c2d4-0000-4000-8000-000000000001']);
   await assertAudit(ctx);
 });
