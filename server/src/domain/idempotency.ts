@@ -34,10 +34,10 @@ export function fingerprintOf(method: string, url: string, body: unknown): strin
 }
 
 // Claims the key for a new request, or gives the stored first answer. The claim goes with the
-// other writes of the moment: on SQLite in the grouped commit (db/sqlite/groups.ts), not alone with
-// a flush of its own on the event loop, and on without waiting for the disk (the request's own
-// answer waits for a flush that covers the claim too, and a claim lost with an unanswered request
-// was never used); on PostgreSQL in one statement for the group (KeyGroups).
+// other writes of the moment, on SQLite in the grouped commit (db/sqlite/groups.ts), on PostgreSQL
+// in one statement for the group (KeyGroups), and on at once without waiting for the disk: the
+// request's own answer waits for a flush that covers the claim too, and a claim lost with an
+// unanswered request was never used.
 function claim(ctx: AppContext, userId: number, key: string, fingerprint: string): Promise<Answer | null> {
   const now = ctx.clock.now();
   const statements = groupedOn(ctx);
@@ -174,6 +174,7 @@ class KeyGroups {
           select v.user_id, v.key, v.fingerprint, null, null, v.at
           from unnest(${column((c) => c.userId)}::bigint[], ${column((c) => c.key)}::text[], ${column((c) => c.fingerprint)}::text[], ${column((c) => c.at)}::bigint[])
             as v(user_id, key, fingerprint, at)
+          cross join (select set_config('synchronous_commit', 'off', true)) as without_waiting_for_the_disk
           order by v.user_id, v.key
           on conflict (user_id, key) do update set fingerprint = excluded.fingerprint, status = null, body = null, created_at = excluded.created_at
             where idempotency_keys.created_at < excluded.created_at - ${IDEMPOTENCY_TTL_MS}::bigint
