@@ -119,16 +119,18 @@ function gourdesText(centimes: number): string {
 interface Answered {
   // Every transfer carries an amount of its own, so its ledger row can be found.
   transfers: Set<number>;
+  // The Idempotency-Keys of the answered transfers that carried one, as the app sends them.
+  keys: Set<string>;
   tickets: Set<string>;
   bets: Set<string>;
 }
 
 // Customers transferring and buying until the service dies under them.
 async function traffic(api: string, apiKey: string, users: TestUser[], openDrawId: string, answered: Answered, next: { amount: number }): Promise<void> {
-  const send = async <T = unknown>(p: string, token: string, body?: unknown) => {
+  const send = async <T = unknown>(p: string, token: string, body?: unknown, key?: string) => {
     const res = await fetch(`${api}${p}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${token}` },
+      headers: { 'content-type': 'application/json', 'x-api-key': apiKey, authorization: `Bearer ${token}`, ...(key ? { 'idempotency-key': key } : {}) },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     return { status: res.status, body: (await res.json()) as T };
@@ -140,9 +142,11 @@ async function traffic(api: string, apiKey: string, users: TestUser[], openDrawI
         if (i % 3 === 0) {
           const to = users[(c + i + 1 + (i % (users.length - 1))) % users.length];
           const amount = next.amount++;
-          const res = await send('/transaction/transfer', from.accessToken, { receiverPhone: to.phone, amountToTransfer: gourdesText(amount) });
-          if (res.status === 200) answered.transfers.add(amount);
-          else assert.fail(`transfer refused: ${res.status} ${JSON.stringify(res.body)}`);
+          const key = amount % 2 === 0 ? `transfer-${amount}` : undefined;
+          const res = await send('/transaction/transfer', from.accessToken, { receiverPhone: to.phone, amountToTransfer: gourdesText(amount) }, key);
+          if (res.status !== 200) assert.fail(`transfer refused: ${res.status} ${JSON.stringify(res.body)}`);
+          answered.transfers.add(amount);
+          if (key) answered.keys.add(key);
         } else if (i % 3 === 2) {
           const spin = await send<{ id: string }>('/roulette/nextspin', from.accessToken);
           const res = await send<{ rouletteTicket: { id: string }; error: string }>(`/roulette-ticket/${spin.body.id}`, from.accessToken, { red: 10, [String(i % 37)]: 5 });
@@ -173,6 +177,9 @@ async function checkBooks(ctx: AppContext, answered: Answered): Promise<void> {
   for (const t of transfers) seen.set(t.amount, (seen.get(t.amount) ?? 0) + 1);
   for (const amount of answered.transfers) assert.ok(seen.has(amount), `answered transfer of ${amount} centimes is missing`);
   for (const [amount, times] of seen) assert.equal(times, 1, `transfer of ${amount} centimes booked ${times} times`);
+  // An answered request's key keeps its answer, for the client's retry.
+  const stored = new Set((await ctx.db.selectFrom('idempotency_keys').select('key').where('status', '=', 200).execute()).map((k) => k.key));
+  for (const key of answered.keys) assert.ok(stored.has(key), `answered transfer with key ${key} has no stored answer`);
 
   const stakes = await ctx.db.selectFrom('ledger').select('ticket_id').where('kind', '=', 'TICKET_BORLETTE').where('direction', '=', 'DEBIT').execute();
   const paid = new Set(stakes.map((s) => s.ticket_id));
@@ -242,7 +249,7 @@ forEachDatabase(
     }
     const now = ctx.clock.now();
     const openDrawId = await insertDraw(ctx, 'SCHEDULED', now + 86_400_000, now + 86_000_000);
-    const answered: Answered = { transfers: new Set(), tickets: new Set(), bets: new Set() };
+    const answered: Answered = { transfers: new Set(), keys: new Set(), tickets: new Set(), bets: new Set() };
     const next = { amount: 1_000 };
     let cutMidSettlement = 0;
 
@@ -281,7 +288,7 @@ forEachDatabase(
       }
     }
     await checkBooks(ctx, answered);
-    assert.ok(answered.transfers.size > 0 && answered.tickets.size > 0 && answered.bets.size > 0, 'traffic was answered');
+    assert.ok(answered.transfers.size > 0 && answered.keys.size > 0 && answered.tickets.size > 0 && answered.bets.size > 0, 'traffic was answered');
     assert.ok(cutMidSettlement > 0, 'at least one kill cut a settlement short');
   },
   { timeout: 180_000 },
