@@ -40,7 +40,7 @@ export function fingerprintOf(method: string, url: string, body: unknown): strin
 // unanswered request was never used.
 function claim(ctx: AppContext, userId: number, key: string, fingerprint: string): Promise<Answer | null> {
   const now = ctx.clock.now();
-  const statements = groupedOn(ctx);
+  const statements = sqliteGroupsOf(ctx);
   if (statements) {
     return commitTogether(
       ctx.db,
@@ -49,17 +49,18 @@ function claim(ctx: AppContext, userId: number, key: string, fingerprint: string
       { beforeTheFlush: true },
     );
   }
-  const claimed = inGroups(ctx)
+  const claimed = inPostgresGroups(ctx)
     ? keyGroupsOf(ctx.db).claim({ userId, key, fingerprint, at: now })
     : claimKey(ctx.db, userId, key, fingerprint, now, now - IDEMPOTENCY_TTL_MS).then(taken);
   return claimed.then(async (took) => (took ? null : firstAnswer(await firstUse(ctx.db, userId, key), fingerprint)));
 }
 
-function groupedOn(ctx: AppContext): SqliteStatements | null {
+// The SQLite connection whose grouped commit takes the key's writes, if any.
+function sqliteGroupsOf(ctx: AppContext): SqliteStatements | null {
   return ctx.db.isTransaction ? null : sqliteStatementsOf(ctx.db);
 }
 
-function inGroups(ctx: AppContext): boolean {
+function inPostgresGroups(ctx: AppContext): boolean {
   return !ctx.db.isTransaction && onPostgres(ctx.db);
 }
 
@@ -79,14 +80,14 @@ function firstAnswer({ rows: [first] }: QueryResult<{ fingerprint: string; statu
 // Stores the first answer, and forgets the customer's other keys of more than a day ago.
 function store(ctx: AppContext, userId: number, key: string, status: number, body: unknown): Promise<unknown> {
   const answer: StoredAnswer = { userId, key, status, text: idempotentBody.write(body), expiredBefore: ctx.clock.now() - IDEMPOTENCY_TTL_MS };
-  const statements = groupedOn(ctx);
+  const statements = sqliteGroupsOf(ctx);
   if (statements) {
     return commitTogether(ctx.db, statements, (s) => {
       forgetExpired.now(s, userId, key, answer.expiredBefore);
       return storeOnly.now(s, userId, key, status, answer.text);
     });
   }
-  if (inGroups(ctx)) return keyGroupsOf(ctx.db).store(answer);
+  if (inPostgresGroups(ctx)) return keyGroupsOf(ctx.db).store(answer);
   return forgetExpired(ctx.db, userId, key, answer.expiredBefore).then(() => storeOnly(ctx.db, userId, key, status, answer.text));
 }
 
