@@ -28,9 +28,12 @@ export const transfersScenario: Scenario = {
         const cheapest = await cheapestRouteRate(target, apiKey);
         print(`POST /user/send-otp on ${kind}: ${cheapest} requests/s`);
         // Without a key, then with a new one on every request, as the app sends them.
-        const results: Record<string, Result> = {};
-        for (const keyed of [false, true]) {
-          results[keyed ? 'keyed' : 'plain'] = await load({
+        const loads: { label: string; result: Result }[] = [];
+        for (const [label, keyed] of [
+          ['transfers', false],
+          ['transfers with an Idempotency-Key', true],
+        ] as const) {
+          const result = await load({
             url: target.url,
             requests: [
               {
@@ -46,14 +49,12 @@ export const transfersScenario: Scenario = {
               },
             ],
           });
+          loads.push({ label, result });
         }
         logged = await target.stop();
-        const requests = results.plain.requests.total + results.keyed.requests.total;
+        const requests = loads.reduce((sum, { result }) => sum + result.requests.total, 0);
         if (logged < requests) throw new Error(`${logged} lines logged for ${requests} requests`);
-        for (const [label, result] of [
-          ['transfers', results.plain],
-          ['transfers with an Idempotency-Key', results.keyed],
-        ] as const) {
+        for (const { label, result } of loads) {
           const transfers = rate(result);
           print(
             `${label} on ${kind}: ${transfers}/s, ${ratios(transfers, { empty: baseline, cheapest })}` +

@@ -162,20 +162,16 @@ class SqliteGroups {
       if (s.inTransaction) s.execute('rollback', []);
       throw error;
     }
-    const answer = (now: boolean) =>
+    // Those that asked to go on before the flush are answered now; without a flush, all of them.
+    const answer = (beforeTheFlush: boolean) =>
       jobs.forEach((job, i) => {
-        if (job.beforeTheFlush !== now) return;
+        if (walSync && job.beforeTheFlush !== beforeTheFlush) return;
         const outcome = outcomes[i];
         if (outcome.ok) job.resolve(outcome.value);
         else job.reject(outcome.error);
       });
-    if (!walSync) {
-      answer(true);
-      answer(false);
-      return;
-    }
     answer(true);
-    walSync.sync().then(
+    walSync?.sync().then(
       () => answer(false),
       (error) => {
         for (const job of jobs) if (!job.beforeTheFlush) job.reject(error);
