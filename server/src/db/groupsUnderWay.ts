@@ -1,3 +1,6 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema';
+
 // Work gathered over a turn of the event loop and handed over in groups: at most `maxGroup` items
 // a group, and at most `maxUnderWay` groups under way at once, so that what comes meanwhile makes
 // the next group, larger when the database is busy (each group costs a round trip, a commit and a
@@ -39,4 +42,19 @@ export class GroupsUnderWay<Item> {
       this.schedule();
     }
   }
+}
+
+// The groups of one kind for each database, made on first use. From inside a transaction they would
+// commit apart from it, so they are refused there.
+export function groupsPerDatabase<Groups>(what: string, make: (db: Kysely<Database>) => Groups): (db: Kysely<Database>) => Groups {
+  const made = new WeakMap<Kysely<Database>, Groups>();
+  return (db) => {
+    if (db.isTransaction) throw new Error(`grouped ${what} run on their own, not inside a transaction`);
+    let groups = made.get(db);
+    if (!groups) {
+      groups = make(db);
+      made.set(db, groups);
+    }
+    return groups;
+  };
 }

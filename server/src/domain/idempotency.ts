@@ -7,7 +7,7 @@ import { sql, type Kysely, type QueryResult } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { idempotentBody } from '../db/schema/accounts';
-import { GroupsUnderWay } from '../db/groupsUnderWay';
+import { GroupsUnderWay, groupsPerDatabase } from '../db/groupsUnderWay';
 import { commitTogether } from '../db/sqlite/groups';
 import { prepared } from '../db/sqlite/prepared';
 import { sqliteStatementsOf, type SqliteStatements } from '../db/sqlite/statements';
@@ -215,16 +215,7 @@ function keyId({ userId, key }: { userId: number; key: string }): string {
   return `${userId} ${key}`;
 }
 
-const keyGroups = new WeakMap<Kysely<Database>, KeyGroups>();
-
-function keyGroupsOf(db: Kysely<Database>): KeyGroups {
-  let groups = keyGroups.get(db);
-  if (!groups) {
-    groups = new KeyGroups(db);
-    keyGroups.set(db, groups);
-  }
-  return groups;
-}
+const keyGroupsOf = groupsPerDatabase('idempotency keys', (db) => new KeyGroups(db));
 
 // Runs the request once per key. A refusal is an answer too, and is given again.
 export async function once(ctx: AppContext, userId: number, key: string, fingerprint: string, run: () => Promise<unknown>): Promise<Answer> {

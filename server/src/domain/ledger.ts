@@ -1,7 +1,7 @@
 import { PostgresAdapter, sql, type Kysely, type QueryExecutor, type QueryResult, type Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import { isRetryable } from '../db/errors';
-import { GroupsUnderWay } from '../db/groupsUnderWay';
+import { GroupsUnderWay, groupsPerDatabase } from '../db/groupsUnderWay';
 import { commitTogether } from '../db/sqlite/groups';
 import { prepared, type PreparedQuery } from '../db/sqlite/prepared';
 import type { Database } from '../db/schema';
@@ -257,18 +257,7 @@ class MovementGroups {
   }
 }
 
-const movementGroups = new WeakMap<Kysely<Database>, MovementGroups>();
-
-function movementGroupsOf(db: Kysely<Database>): MovementGroups {
-  // From inside a transaction the group would commit apart from it.
-  if (db.isTransaction) throw new Error('grouped movements run on their own, not inside a transaction');
-  let groups = movementGroups.get(db);
-  if (!groups) {
-    groups = new MovementGroups(db);
-    movementGroups.set(db, groups);
-  }
-  return groups;
-}
+const movementGroupsOf = groupsPerDatabase('movements', (db) => new MovementGroups(db));
 
 export interface Payout {
   to: number;

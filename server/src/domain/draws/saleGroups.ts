@@ -5,7 +5,7 @@
 // exposure that goes with its till, so that groups running at once (on one instance or on
 // several) do not queue on the same till or, away from the cap, on the same number.
 import { sql, type Kysely } from 'kysely';
-import { GroupsUnderWay } from '../../db/groupsUnderWay';
+import { GroupsUnderWay, groupsPerDatabase } from '../../db/groupsUnderWay';
 import type { Database } from '../../db/schema';
 import { HOUSE_TILLS, tillAccount } from '../accounts';
 import { DomainError } from '../errors';
@@ -136,15 +136,4 @@ class SaleGroups {
   }
 }
 
-const saleGroups = new WeakMap<Kysely<Database>, SaleGroups>();
-
-export function saleGroupsOf(db: Kysely<Database>): SaleGroups {
-  // From inside a transaction the group would commit apart from it.
-  if (db.isTransaction) throw new Error('grouped sales run on their own, not inside a transaction');
-  let groups = saleGroups.get(db);
-  if (!groups) {
-    groups = new SaleGroups(db);
-    saleGroups.set(db, groups);
-  }
-  return groups;
-}
+export const saleGroupsOf = groupsPerDatabase('sales', (db) => new SaleGroups(db));
