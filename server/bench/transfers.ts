@@ -8,16 +8,16 @@ import { seedUsers } from './users';
 const USERS = 200;
 
 // Transfers per second through the whole service, against an empty route on the service's
-// Fastify set-up (same options, same logger) measured in the same run.
+// Fastify set-up (same options, same logger) measured just before, so that both see the machine
+// as busy as it then is.
 export const transfersScenario: Scenario = {
   name: 'transfers',
   async run(print) {
-    const empty = await startTarget('empty', {});
-    const baseline = rate(await load({ url: `${empty.url}/empty` }));
-    await empty.stop();
-    print(`empty route on the service's Fastify set-up: ${baseline} requests/s (autocannon -c ${CONNECTIONS}, loopback)`);
-
     for (const kind of benchDatabaseKinds()) {
+      const empty = await startTarget('empty', {});
+      const baseline = rate(await load({ url: `${empty.url}/empty` }));
+      await empty.stop();
+      print(`empty route on the service's Fastify set-up: ${baseline} requests/s (autocannon -c ${CONNECTIONS}, loopback)`);
       const database = await openBenchDatabase(kind);
       const users = await seedUsers(database.ctx, USERS, 100_000_000);
       const apiKey = database.ctx.settings.http.apiKey;
