@@ -169,8 +169,8 @@ export function moveInTransaction(ctx: AppContext, m: Movement): Promise<MovedBa
   return stepsInTransaction(ctx, () => movementSteps(m));
 }
 
-// Why a movement to a typed number moved nothing before any balance was looked at (see migrations
-// 0820 and 0900): the sender's session is gone (signInAgain) or holds no recent proof of the PIN,
+// Why a movement to a typed number moved nothing before any balance was looked at (see migration
+// 0940): the sender's session is gone (signInAgain) or holds no recent proof of the PIN,
 // no account has the number, several do and none or more than one of them is in the sender's
 // country, the sender is its owner, or the sender's account is gone (signInAgain).
 export type MovementFault = 'pinProofNeeded' | 'noAccount' | 'ambiguous' | 'self' | 'signInAgain';
@@ -181,7 +181,7 @@ export type MovementFault = 'pinProofNeeded' | 'noAccount' | 'ambiguous' | 'self
 export type Sender = number | { accessHash: string; pinWindowMs: number };
 
 // A movement from a customer to the customer whose national number the sender typed, found by
-// the group's statement itself (PostgreSQL only; see migration 0820).
+// the group's statement itself (PostgreSQL only; see migration 0940).
 export interface MovementToNumber extends Omit<Movement, 'from' | 'to'> {
   from: Sender;
   nationalNumber: string;
@@ -212,9 +212,9 @@ const MAX_MOVEMENT_GROUP = 100;
 const MAX_MOVEMENT_GROUPS_UNDER_WAY = 2;
 
 // Movements on PostgreSQL gathered over a turn of the event loop and sent as one statement, which
-// commits once for all of them (move_many_from_sessions, move_many_to_numbers and move_many, see
-// their migrations): each still all or nothing, in the order they came, and each answered once the group has committed.
-// While one group is under way the next fills, on a connection of its own.
+// commits once for all of them (move_many_from_sessions, see migration 0940): each still all or
+// nothing, in the order they came, and each answered once the group has committed. While one
+// group is under way the next fills, on a connection of its own.
 class MovementGroups {
   private readonly groups = new GroupsUnderWay<PendingMovement>(MAX_MOVEMENT_GROUP, MAX_MOVEMENT_GROUPS_UNDER_WAY, (group) => this.send(group));
 

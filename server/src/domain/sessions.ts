@@ -65,7 +65,7 @@ const sessionsByAccessHash = lookupTogether(async (db, hashes: string[]) => {
 });
 
 // A live session: its access token's hash, not yet expired. The transfers' group statement on
-// PostgreSQL checks a session it is given in the same way (migration 0900).
+// PostgreSQL checks a session it is given in the same way (migration 0940).
 export async function sessionOfAccessToken(ctx: AppContext, token: string): Promise<SessionUser | null> {
   const now = ctx.clock.now();
   if (onPostgres(ctx.db)) {

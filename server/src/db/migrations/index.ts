@@ -27,6 +27,7 @@ import { unsettledRouletteTickets } from './0800_unsettled_roulette_tickets';
 import { transfersToNumbers } from './0820_transfers_to_numbers';
 import { transfersFromSessions } from './0900_transfers_from_sessions';
 import { idempotencyKeyAges } from './0920_idempotency_key_ages';
+import { movementsInOneFunction } from './0940_movements_in_one_function';
 import type { AppMigration } from './helpers';
 
 // Applied in the order of their names; a name, once released, never changes.
@@ -60,4 +61,5 @@ export const migrations: Record<string, AppMigration> = {
   '0820_transfers_to_numbers': transfersToNumbers,
   '0900_transfers_from_sessions': transfersFromSessions,
   '0920_idempotency_key_ages': idempotencyKeyAges,
+  '0940_movements_in_one_function': movementsInOneFunction,
 };
